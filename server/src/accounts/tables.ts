@@ -1,0 +1,38 @@
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  /** Stored trimmed and in lower case; null when the account was made with a phone number only. */
+  email: string | null;
+  phone_number: string | null;
+  password_hash: string;
+  display_name: string;
+  user_type: string;
+  /** YYYY-MM-DD, or null. */
+  sobriety_date: string | null;
+  sobriety_counter_style: string | null;
+  brivane_id: string;
+  is_verified: number;
+  geo_enabled: number;
+  last_latitude: number | null;
+  last_longitude: number | null;
+  /** ISO 8601 date-time. */
+  date_joined: string;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the cookie value, so a copy of the table opens no session. */
+  id_hash: string;
+  user_id: number | null;
+  csrf_token: string;
+  remember: number;
+  created_at: string;
+  /** ISO 8601 date-time after which the session is gone. */
+  expires_at: string;
+}
+
+export interface AccountsTables {
+  users: UsersTable;
+  sessions: SessionsTable;
+}

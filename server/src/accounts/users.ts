@@ -1,0 +1,39 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+export function newBrivaneId(): string {
+  let id = '';
+  for (let i = 0; i < 8; i += 1) id += idAlphabet[randomInt(idAlphabet.length)];
+  return id;
+}
+
+export async function uniqueBrivaneId(db: Db): Promise<string> {
+  for (;;) {
+    const id = newBrivaneId();
+    const taken = await db.selectFrom('users').select('id').where('brivane_id', '=', id).executeTakeFirst();
+    if (!taken) return id;
+  }
+}
+
+/** A lower-case handle from the e-mail's local part or the display name, made unique with a number. */
+export async function uniqueUsername(db: Db, email: string, displayName: string): Promise<string> {
+  const source = email.split('@')[0] || displayName;
+  const base =
+    source
+      .normalize('NFKD')
+      .toLowerCase()
+      .replace(/[^a-z0-9._-]+/g, '')
+      .replace(/^[._-]+|[._-]+$/g, '')
+      .slice(0, 30) || 'member';
+  for (let suffix = 0; ; suffix += 1) {
+    const candidate = suffix === 0 ? base : `${base}${suffix + 1}`;
+    const taken = await db.selectFrom('users').select('id').where('username', '=', candidate).executeTakeFirst();
+    if (!taken) return candidate;
+  }
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}

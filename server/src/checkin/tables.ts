@@ -1,0 +1,2 @@
+// Tables of the check-in area.
+export interface CheckinTables {}

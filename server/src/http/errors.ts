@@ -1,0 +1,45 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** An error whose `detail` is safe to send to the client as it stands. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly detail: string;
+
+  constructor(statusCode: number, detail: string) {
+    super(detail);
+    this.statusCode = statusCode;
+    this.detail = detail;
+  }
+}
+
+export const notSignedIn = () => new HttpError(401, 'Authentication credentials were not provided.');
+
+/** Every failure leaves as `{ "detail": "..." }`; a server fault never shows its inner message. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send({ detail: error.detail });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) {
+      return reply.status(status).send({ detail: clientFaultDetail(error) });
+    }
+    // Name and message only: no stack trace and no request body reach the log.
+    request.log.error({ err: { type: error.name, code: error.code, message: error.message } }, 'request failed');
+    return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+  });
+}
+
+function clientFaultDetail(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as JSON.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large.';
+    default:
+      return error.message || 'The request could not be handled.';
+  }
+}

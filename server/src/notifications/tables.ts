@@ -1,0 +1,2 @@
+// Tables of the notifications area.
+export interface NotificationsTables {}

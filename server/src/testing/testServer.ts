@@ -1,0 +1,96 @@
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+
+/** A server on a fresh in-memory database, without the built app. */
+export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return buildServer({ databaseUrl: ':memory:', distDir: null, scryptCost: 'low', ...options });
+}
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** One browser: keeps its cookies and sends the CSRF token of the last session reply. */
+export class Client {
+  private cookies = new Map<string, string>();
+  csrfToken = '';
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  async call(method: Method, url: string, body?: unknown, extra: Partial<InjectOptions> = {}): Promise<LightMyRequestResponse> {
+    const headers: Record<string, string> = { ...(extra.headers as Record<string, string> | undefined) };
+    if (this.cookies.size) headers.cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    if (method !== 'GET' && this.csrfToken && !('x-csrf-token' in headers)) headers['x-csrf-token'] = this.csrfToken;
+    const response = await this.app.inject({
+      ...extra,
+      method,
+      url,
+      headers,
+      ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
+    });
+    for (const cookie of response.cookies as { name: string; value: string; maxAge?: number }[]) {
+      if (cookie.value === '' || cookie.maxAge === 0) this.cookies.delete(cookie.name);
+      else this.cookies.set(cookie.name, cookie.value);
+    }
+    const json = safeJson(response);
+    if (json && typeof json === 'object' && 'csrfToken' in json && typeof json.csrfToken === 'string') {
+      this.csrfToken = json.csrfToken;
+    }
+    return response;
+  }
+
+  get = (url: string) => this.call('GET', url);
+  post = (url: string, body?: unknown) => this.call('POST', url, body);
+
+  /** Fetches the session first, as the app does before signing in. */
+  async register(overrides: Partial<Registration> = {}): Promise<LightMyRequestResponse> {
+    await this.get('/api/auth/session/');
+    return this.post('/api/auth/register/', { ...newRegistration(), ...overrides });
+  }
+
+  async signIn(email: string, password: string, remember = true): Promise<LightMyRequestResponse> {
+    await this.get('/api/auth/session/');
+    return this.post('/api/auth/login/', { email, password, remember });
+  }
+}
+
+export type Registration = {
+  acceptedTerms: boolean;
+  confirmPassword: string;
+  displayName: string;
+  email: string;
+  password: string;
+  phoneNumber: string;
+  sobrietyDate: string;
+  userType: string;
+};
+
+let counter = 0;
+
+export function newRegistration(): Registration {
+  counter += 1;
+  return {
+    acceptedTerms: true,
+    confirmPassword: 'correct horse battery',
+    displayName: `Sam Rivera ${counter}`,
+    email: `sam${counter}.${Date.now()}@example.org`,
+    password: 'correct horse battery',
+    phoneNumber: '',
+    sobrietyDate: '2024-03-01',
+    userType: 'looking_for_help',
+  };
+}
+
+/** A signed-in client with a new account. */
+export async function signedInClient(app: FastifyInstance, overrides: Partial<Registration> = {}): Promise<Client> {
+  const client = new Client(app);
+  const response = await client.register(overrides);
+  if (response.statusCode !== 200) throw new Error(`sign-up failed: ${response.body}`);
+  return client;
+}
+
+function safeJson(response: LightMyRequestResponse): unknown {
+  try {
+    return response.json();
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useLocation, useRoutes } from 'react-router';
+import { fetchSession, type Session } from './backendClient';
+import { formatStartupError } from './failureText';
+import { isBarePath } from './barePaths';
+import { buildRouteTable } from './routeTable';
+import { AppShell } from './AppShell';
+import './app.css';
+
+export const fallbackSession: Session = {
+  isAuthenticated: false,
+  user: null,
+  csrfCookieSet: false,
+  csrfToken: '',
+};
+
+export function AppRoot() {
+  const [session, setSession] = useState<Session | null>(null);
+  const [startupError, setStartupError] = useState<string | null>(null);
+  const { pathname } = useLocation();
+
+  // Push handling, push-route following and status-bar styling start here, right after the
+  // first drawing and in that order, fed with `session`, navigation and the home-screen flag.
+
+  useEffect(() => {
+    let shown = true;
+    fetchSession().then(
+      (fetched) => {
+        if (!shown) return;
+        setStartupError(null);
+        setSession(fetched);
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        setStartupError(formatStartupError(failure));
+        setSession(fallbackSession);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const replaceSession = useCallback((next: Session) => setSession(next), []);
+
+  if (!session) {
+    return <div className="loading-screen">Loading Brivane...</div>;
+  }
+  return (
+    <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+  );
+}
+
+type RoutedAppProps = {
+  session: Session;
+  startupError: string | null;
+  replaceSession: (session: Session) => void;
+  pathname: string;
+};
+
+function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
+  const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
+  const screen = useRoutes(routes);
+  if (isBarePath(pathname, session.isAuthenticated)) return screen;
+  return (
+    <AppShell session={session} startupError={startupError} replaceSession={replaceSession}>
+      {screen}
+    </AppShell>
+  );
+}

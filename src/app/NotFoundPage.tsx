@@ -1,0 +1,14 @@
+import { Link } from 'react-router';
+import './chrome.css';
+
+export function NotFoundPage() {
+  return (
+    <section className="panel narrow-panel">
+      <p className="eyebrow">404</p>
+      <h1>Page not found</h1>
+      <Link className="primary-button" to="/">
+        Go to home
+      </Link>
+    </section>
+  );
+}

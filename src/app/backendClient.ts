@@ -1,0 +1,141 @@
+// The one way the app reaches the backend: JSON requests plus the session calls.
+
+export type SessionUser = { email: string; username: string };
+
+export type Session = {
+  isAuthenticated: boolean;
+  user: SessionUser | null;
+  csrfCookieSet: boolean;
+  csrfToken: string;
+};
+
+export type JsonBody = Record<string, unknown> | unknown[];
+
+export class ApiError extends Error {
+  readonly method: string;
+  readonly url: string;
+  /** HTTP status of the reply; 0 when no reply arrived. */
+  readonly status: number;
+
+  constructor(message: string, method: string, url: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.method = method;
+    this.url = url;
+    this.status = status;
+  }
+}
+
+export const requestTimeoutMs = 15_000;
+export const csrfHeaderName = 'X-CSRF-Token';
+
+const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export const apiBaseUrl: string = trimTrailingSlash(import.meta.env.VITE_API_BASE_URL ?? '');
+export const emulatorBaseUrl: string = trimTrailingSlash(
+  import.meta.env.VITE_ANDROID_EMULATOR_BASE_URL || 'http://10.0.2.2:8080',
+);
+
+let csrfToken = '';
+// Bumped by every call that changes the session, so an older session read cannot
+// overwrite the CSRF token that a newer sign-in or sign-out brought.
+let sessionEpoch = 0;
+
+function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function urlOfPath(path: string): string {
+  if (apiBaseUrl) return `${apiBaseUrl}${path}`;
+  const origin = typeof window === 'undefined' ? '' : window.location.origin;
+  return `${origin}${path}`;
+}
+
+export async function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
+  const url = urlOfPath(path);
+  const verb = method.toUpperCase();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (unsafeMethods.has(verb) && csrfToken) headers[csrfHeaderName] = csrfToken;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: verb,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      credentials: 'include',
+      signal: controller.signal,
+    });
+  } catch {
+    const message = controller.signal.aborted
+      ? 'The Brivane service took too long to answer. Please try again.'
+      : 'Unable to reach the Brivane service. Check your connection and try again.';
+    throw new ApiError(message, method, url, 0);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const payload = await readJson(response);
+  if (!response.ok) {
+    throw new ApiError(detailOf(payload) ?? `Request failed with status ${response.status}.`, method, url, response.status);
+  }
+  if (payload === undefined) {
+    throw new ApiError('The Brivane service sent a reply that could not be read.', method, url, response.status);
+  }
+  return payload as T;
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (!text) return response.status === 204 ? {} : undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function detailOf(payload: unknown): string | undefined {
+  if (payload && typeof payload === 'object' && 'detail' in payload) {
+    const { detail } = payload as { detail: unknown };
+    if (typeof detail === 'string' && detail) return detail;
+  }
+  return undefined;
+}
+
+async function sessionCall(path: string, method: string, body?: JsonBody): Promise<Session> {
+  const epoch = method === 'GET' ? sessionEpoch : ++sessionEpoch;
+  const session = await request<Session>(path, method, body);
+  if (epoch === sessionEpoch) csrfToken = session.csrfToken ?? '';
+  return session;
+}
+
+export function fetchSession(): Promise<Session> {
+  return sessionCall('/api/auth/session/', 'GET');
+}
+
+export function signIn(email: string, password: string, remember: boolean): Promise<Session> {
+  return sessionCall('/api/auth/login/', 'POST', { email, password, remember });
+}
+
+export type Registration = {
+  acceptedTerms: boolean;
+  confirmPassword: string;
+  displayName: string;
+  email: string;
+  password: string;
+  phoneNumber: string;
+  sobrietyDate: string;
+  userType: string;
+};
+
+export function registerAccount(registration: Registration): Promise<Session> {
+  return sessionCall('/api/auth/register/', 'POST', registration);
+}
+
+export function signOut(): Promise<Session> {
+  return sessionCall('/api/auth/logout/', 'POST');
+}

@@ -1,0 +1,40 @@
+import type { RouteObject } from 'react-router';
+import { AccessGuard } from './AccessGuard';
+import type { AppRoute, RouteContext } from './routes';
+import { appCoreRoutes } from './appCoreRoutes';
+import { NotFoundPage } from './NotFoundPage';
+import { accountsRoutes } from '../accounts/routes';
+import { LandingScreen } from '../accounts/LandingScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { checkinRoutes } from '../checkin/routes';
+import { resourcesRoutes } from '../resources/routes';
+
+// Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
+const subsystemRoutes: AppRoute[] = [
+  ...accountsRoutes,
+  ...appCoreRoutes,
+  ...checkinRoutes,
+  ...resourcesRoutes,
+];
+
+export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {
+  return rows.map((row) => ({
+    path: row.path,
+    element: row.guarded ? (
+      <AccessGuard session={context.session}>{row.render(context)}</AccessGuard>
+    ) : (
+      row.render(context)
+    ),
+  }));
+}
+
+export function buildRouteTable(context: RouteContext, rows: AppRoute[] = subsystemRoutes): RouteObject[] {
+  return [
+    {
+      index: true,
+      element: context.session.isAuthenticated ? <HomeScreen session={context.session} /> : <LandingScreen />,
+    },
+    ...toRouteObjects(rows, context),
+    { path: '*', element: <NotFoundPage /> },
+  ];
+}

@@ -1,0 +1,27 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import type { Session } from '../app/backendClient';
+
+/** The network boundary of every app test; handlers are added per test. */
+export const server = setupServer();
+
+export const signedOut: Session = { isAuthenticated: false, user: null, csrfCookieSet: true, csrfToken: 'csrf-out' };
+
+export function signedIn(user: Partial<Session['user']> = {}): Session {
+  return {
+    isAuthenticated: true,
+    user: { email: 'sam@example.org', username: 'sam', ...user },
+    csrfCookieSet: true,
+    csrfToken: 'csrf-in',
+  };
+}
+
+/** Answers the session call with the given session. */
+export function sessionIs(session: Session) {
+  return http.get('/api/auth/session/', () => HttpResponse.json(session));
+}
+
+/** A JSON error reply the way the backend sends it. */
+export function detailReply(detail: string, status = 400) {
+  return HttpResponse.json({ detail } satisfies JsonBodyType, { status });
+}

@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Backend origin, for example https://api.example.org; empty means the app's own origin. */
+  readonly VITE_API_BASE_URL?: string;
+  /** Backend origin as an Android emulator reaches the host machine. */
+  readonly VITE_ANDROID_EMULATOR_BASE_URL?: string;
+  /** "true" when the native build is configured for push notifications. */
+  readonly VITE_PUSH_NOTIFICATIONS_ENABLED?: string;
+}

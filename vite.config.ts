@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: { outDir: 'dist', sourcemap: false },
+  server: {
+    // `npm run dev` talks to a backend started with `npm run serve`.
+    proxy: { '/api': 'http://127.0.0.1:8080' },
+  },
+});
