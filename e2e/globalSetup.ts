@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/src/app';
+
+/** The real backend serving the built app, on a free port with a fresh database. */
+export default async function globalSetup() {
+  const distDir = path.resolve('dist');
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
+  const app = await buildServer({
+    databaseUrl: `file:${path.join(dataDir, 'brivane.sqlite')}`,
+    distDir,
+    scryptCost: 'low',
+    host: '127.0.0.1',
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  process.env.BRIVANE_E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  return async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+}

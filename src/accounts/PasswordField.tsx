@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { Eye, EyeOff } from 'lucide-react';
+
+type PasswordFieldProps = {
+  id: string;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The word the eye button names: "password" or "confirm password". */
+  subject: string;
+  autoComplete: string;
+};
+
+/** A required password input with an eye button that only changes whether it is readable. */
+export function PasswordField({ id, label, placeholder, value, onChange, subject, autoComplete }: PasswordFieldProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <div className="form-field">
+      <label htmlFor={id}>{label}</label>
+      <div className="input-with-action">
+        <input
+          id={id}
+          type={shown ? 'text' : 'password'}
+          placeholder={placeholder}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          autoComplete={autoComplete}
+          required
+        />
+        <button
+          type="button"
+          className="field-action"
+          aria-label={shown ? `Hide ${subject}` : `Show ${subject}`}
+          onClick={() => setShown((current) => !current)}
+        >
+          {shown ? <EyeOff aria-hidden="true" size={20} /> : <Eye aria-hidden="true" size={20} />}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
+import { SignInScreen } from './SignInScreen';
+
+function renderSignIn() {
+  const replaceSession = vi.fn();
+  const view = renderScreen(<SignInScreen replaceSession={replaceSession} />, { path: '/login' });
+  return { replaceSession, ...view };
+}
+
+describe('SignInScreen', () => {
+  it('sends the fields as typed, hands over the session and goes home', async () => {
+    let body: unknown;
+    server.use(
+      sessionIs(signedOut),
+      http.post('/api/auth/login/', async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json(signedIn());
+      }),
+    );
+    const { user, replaceSession } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), 'Sam@Example.org');
+    await user.type(screen.getByLabelText('Password'), ' secret pass ');
+    await user.click(screen.getByLabelText('Keep me signed in'));
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    expect(body).toEqual({ email: 'Sam@Example.org', password: ' secret pass ', remember: false });
+    expect(replaceSession).toHaveBeenCalledWith(signedIn());
+  });
+
+  it('shows the backend message, keeps the fields and allows another try', async () => {
+    server.use(sessionIs(signedOut), http.post('/api/auth/login/', () => detailReply('Invalid email or password.')));
+    const { user, replaceSession } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Password'), 'wrong-password');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password.');
+    expect(screen.getByLabelText('Email')).toHaveValue('sam@example.org');
+    expect(screen.getByLabelText('Password')).toHaveValue('wrong-password');
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+    expect(replaceSession).not.toHaveBeenCalled();
+  });
+
+  it('does not sign in when the preliminary session read fails', async () => {
+    const login = vi.fn();
+    server.use(
+      http.get('/api/auth/session/', () => detailReply('Service unavailable', 503)),
+      http.post('/api/auth/login/', () => {
+        login();
+        return HttpResponse.json(signedIn());
+      }),
+    );
+    const { user } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Password'), 'whatever1');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Service unavailable');
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('shows "Signing In..." and stays disabled while the request runs', async () => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      sessionIs(signedOut),
+      http.post('/api/auth/login/', async () => {
+        await gate;
+        return detailReply('Invalid email or password.');
+      }),
+    );
+    const { user } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Password'), 'whatever1');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByRole('button', { name: 'Signing In...' })).toBeDisabled();
+    answer();
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
+  it('does not submit an ill-formed e-mail and toggles only readability of the password', async () => {
+    const { user } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), 'not-an-email');
+    await user.type(screen.getByLabelText('Password'), 'abc');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    // No handler is set: a request would fail the test.
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Password')).toHaveValue('abc');
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+  });
+});

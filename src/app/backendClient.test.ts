@@ -1,0 +1,87 @@
+import { delay, http, HttpResponse } from 'msw';
+import { ApiError, fetchSession, request, requestTimeoutMs, signIn, signOut, urlOfPath } from './backendClient';
+import { server, signedIn, signedOut } from '../test/server';
+
+describe('BackendClient', () => {
+  it('sends the CSRF token of the last session record on unsafe methods only', async () => {
+    const seen: Record<string, string | null> = {};
+    server.use(
+      http.get('/api/auth/session/', () => HttpResponse.json({ ...signedOut, csrfToken: 'token-1' })),
+      http.post('/api/auth/login/', () => HttpResponse.json({ ...signedIn(), csrfToken: 'token-2' })),
+      http.get('/api/things/', ({ request: req }) => {
+        seen.get = req.headers.get('X-CSRF-Token');
+        return HttpResponse.json({ ok: true });
+      }),
+      http.post('/api/things/', ({ request: req }) => {
+        seen.post = req.headers.get('X-CSRF-Token');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await fetchSession();
+    await signIn('sam@example.org', 'pw', true);
+    await request('/api/things/');
+    await request('/api/things/', 'POST', { a: 1 });
+    expect(seen).toEqual({ get: null, post: 'token-2' });
+  });
+
+  it('keeps the newer token when an older session read answers after a sign-out', async () => {
+    let answerSlowRead: () => void = () => undefined;
+    server.use(
+      http.get('/api/auth/session/', async () => {
+        await new Promise<void>((resolve) => (answerSlowRead = resolve));
+        return HttpResponse.json({ ...signedIn(), csrfToken: 'stale' });
+      }),
+      http.post('/api/auth/logout/', () => HttpResponse.json({ ...signedOut, csrfToken: 'fresh' })),
+      http.post('/api/echo/', ({ request: req }) => HttpResponse.json({ token: req.headers.get('X-CSRF-Token') })),
+    );
+    const slowRead = fetchSession();
+    await signOut();
+    answerSlowRead();
+    await slowRead;
+    await expect(request('/api/echo/', 'POST')).resolves.toEqual({ token: 'fresh' });
+  });
+
+  it('turns the backend detail into the error message, with method, url and status', async () => {
+    server.use(http.post('/api/check-ins/', () => HttpResponse.json({ detail: 'Note is too long.' }, { status: 400 })));
+    const failure = await request('/api/check-ins/', 'POST', { note: 'x' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({
+      message: 'Note is too long.',
+      method: 'POST',
+      url: urlOfPath('/api/check-ins/'),
+      status: 400,
+    });
+  });
+
+  it.each([
+    ['an error page without JSON', () => new HttpResponse('<h1>Bad gateway</h1>', { status: 502 }), 'Request failed with status 502.'],
+    ['a network failure', () => HttpResponse.error(), 'Unable to reach the Brivane service. Check your connection and try again.'],
+  ])('reports %s as an ApiError with a plain message', async (_case, reply, message) => {
+    server.use(http.get('/api/account/', reply));
+    await expect(request('/api/account/')).rejects.toMatchObject({ name: 'ApiError', message });
+  });
+
+  it('gives up after the time-out with a plain message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.use(
+        http.get('/api/account/', async () => {
+          await delay('infinite');
+          return HttpResponse.json({});
+        }),
+      );
+      const pending = request('/api/account/').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+      expect(await pending).toMatchObject({
+        message: 'The Brivane service took too long to answer. Please try again.',
+        status: 0,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds same-origin URLs when no base URL is set', () => {
+    expect(urlOfPath('/api/auth/session/')).toBe(`${window.location.origin}/api/auth/session/`);
+  });
+});
