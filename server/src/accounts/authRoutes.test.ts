@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testServer({ signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 6 } });
+});
+afterAll(() => app.close());
+
+describe('session', () => {
+  it('starts a signed-out session with an HttpOnly, SameSite=Lax cookie and a CSRF token', async () => {
+    const client = new Client(app);
+    const response = await client.get('/api/auth/session/');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ isAuthenticated: false, user: null, csrfCookieSet: true, csrfToken: expect.any(String) });
+    const cookie = String(response.headers['set-cookie']);
+    expect(cookie).toMatch(/brivane_session=/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).not.toMatch(/Secure/);
+  });
+
+  it('keeps the same session and token on the next read', async () => {
+    const client = new Client(app);
+    const first = (await client.get('/api/auth/session/')).json();
+    const second = await client.get('/api/auth/session/');
+    expect(second.headers['set-cookie']).toBeUndefined();
+    expect(second.json().csrfToken).toBe(first.csrfToken);
+  });
+});
+
+describe('CSRF', () => {
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'not-the-token'],
+  ])('refuses an unsafe request with %s', async (_case, token) => {
+    const client = await signedInClient(app);
+    const headers = token === undefined ? { 'x-csrf-token': '' } : { 'x-csrf-token': token };
+    const response = await client.call('POST', '/api/auth/logout/', undefined, { headers });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ detail: 'CSRF token missing or incorrect.' });
+    expect((await client.get('/api/auth/session/')).json().isAuthenticated).toBe(true);
+  });
+
+  it('refuses a sign-in without a session', async () => {
+    const response = await app.inject({ method: 'POST', url: '/api/auth/login/', payload: { email: 'a@b.co', password: 'x' } });
+    expect(response.statusCode).toBe(403);
+    expect(response.json().detail).toBe('CSRF token missing or incorrect.');
+  });
+});
+
+describe('registration', () => {
+  it('creates a signed-in account with a unique username and Brivane ID, rotating the session', async () => {
+    const client = new Client(app);
+    const before = (await client.get('/api/auth/session/')).json();
+    const registration = { ...newRegistration(), email: ' Riley.Stone@Example.org ' };
+    const response = await client.post('/api/auth/register/', registration);
+    expect(response.statusCode).toBe(200);
+    const session = response.json();
+    expect(session).toMatchObject({ isAuthenticated: true, user: { email: 'riley.stone@example.org', username: 'riley.stone' } });
+    expect(session.csrfToken).not.toBe(before.csrfToken);
+
+    const other = await signedInClient(app, { email: 'riley.stone@elsewhere.org' });
+    expect((await other.get('/api/auth/session/')).json().user.username).toBe('riley.stone2');
+
+    const rows = await app.db.selectFrom('users').select(['brivane_id', 'password_hash', 'display_name']).execute();
+    for (const row of rows) {
+      expect(row.brivane_id).toMatch(/^[A-Z0-9]{8}$/);
+      expect(row.password_hash).toMatch(/^scrypt\$/);
+      expect(row.password_hash).not.toContain(registration.password);
+    }
+    expect(new Set(rows.map((row) => row.brivane_id)).size).toBe(rows.length);
+  });
+
+  it('accepts a phone number alone', async () => {
+    const client = new Client(app);
+    const response = await client.register({ email: '', phoneNumber: '+1 555 0142', sobrietyDate: '' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^samrivera/) });
+  });
+
+  it.each([
+    [{ email: 'not-an-email' }, 'Enter a valid email address.'],
+    [{ email: '  ', phoneNumber: ' ' }, 'Email or phone number is required.'],
+    [{ confirmPassword: 'something else' }, 'Passwords do not match.'],
+    [{ password: 'short', confirmPassword: 'short' }, 'Password must be at least 8 characters.'],
+    [{ acceptedTerms: false }, 'You must agree to the Terms of Service and Privacy Policy.'],
+    [{ sobrietyDate: '2024-02-30' }, 'Sobriety date must be a real date (YYYY-MM-DD).'],
+    [{ sobrietyDate: '01/03/2024' }, 'Sobriety date must be a real date (YYYY-MM-DD).'],
+    [{ sobrietyDate: '2999-01-01' }, 'Sobriety date cannot be in the future.'],
+    [{ displayName: '   ' }, 'Full name is required.'],
+    [{ acceptedTerms: 'yes' }, 'acceptedTerms must be true or false.'],
+    [{ password: 42 }, 'Password must be text.'],
+  ])('refuses %o with its message', async (overrides, detail) => {
+    const response = await new Client(app).register(overrides);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+  });
+
+  it('refuses a taken e-mail, whatever its case, and a taken phone number', async () => {
+    const first = newRegistration();
+    await signedInClient(app, { ...first, phoneNumber: '+44 20 7946 0000' });
+    const sameEmail = await new Client(app).register({ email: first.email.toUpperCase() });
+    expect(sameEmail.json()).toEqual({ detail: 'An account with this email already exists.' });
+    const samePhone = await new Client(app).register({ phoneNumber: '+44 20 7946 0000' });
+    expect(samePhone.json()).toEqual({ detail: 'An account with this phone number already exists.' });
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    const response = await client.call('POST', '/api/auth/register/', '{not json', {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  it('signs in with a new session id, signs out to a fresh signed-out session', async () => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    const anonymousToken = client.csrfToken;
+    const signedIn = await client.post('/api/auth/login/', { email: registration.email, password: registration.password, remember: false });
+    expect(signedIn.statusCode).toBe(200);
+    expect(signedIn.json().isAuthenticated).toBe(true);
+    expect(signedIn.json().csrfToken).not.toBe(anonymousToken);
+    // Without "keep me signed in" the cookie lasts for the browser session only.
+    expect(String(signedIn.headers['set-cookie'])).not.toMatch(/Max-Age|Expires/);
+
+    const out = await client.post('/api/auth/logout/');
+    expect(out.json()).toMatchObject({ isAuthenticated: false, user: null });
+    expect((await client.get('/api/auth/session/')).json().isAuthenticated).toBe(false);
+  });
+
+  it('gives a long-lived cookie with "keep me signed in"', async () => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    const response = await new Client(app).signIn(registration.email, registration.password, true);
+    expect(String(response.headers['set-cookie'])).toMatch(/Max-Age=2592000/);
+  });
+
+  it.each([
+    ['an unknown address', 'nobody@example.org', 'whatever-pass'],
+    ['a wrong password', null, 'wrong-password'],
+  ])('says the same for %s', async (_case, email, password) => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    const response = await new Client(app).signIn(email ?? registration.email, password);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'Invalid email or password.' });
+  });
+
+  it('limits failed attempts per account, even with the right password afterwards', async () => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      expect((await new Client(app).signIn(registration.email, 'wrong-password')).statusCode).toBe(400);
+    }
+    const blocked = await new Client(app).signIn(registration.email, registration.password);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().detail).toMatch(/Too many sign-in attempts/);
+  });
+
+  it('limits failed attempts per address across accounts', async () => {
+    const limited = await testServer({ signInLimits: { windowMs: 60_000, perAccount: 100, perAddress: 2 } });
+    try {
+      for (const email of ['a@example.org', 'b@example.org']) await new Client(limited).signIn(email, 'wrong-password');
+      const response = await new Client(limited).signIn('c@example.org', 'wrong-password');
+      expect(response.statusCode).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('errors and the app', () => {
+  it('answers unknown API paths with a JSON 404', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/nothing/' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ detail: 'Not found.' });
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+});
