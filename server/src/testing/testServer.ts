@@ -41,7 +41,7 @@ export class Client {
   post = (url: string, body?: unknown) => this.call('POST', url, body);
 
   /** Fetches the session first, as the app does before signing in. */
-  async register(overrides: Partial<Registration> = {}): Promise<LightMyRequestResponse> {
+  async register(overrides: Partial<Record<keyof Registration, unknown>> = {}): Promise<LightMyRequestResponse> {
     await this.get('/api/auth/session/');
     return this.post('/api/auth/register/', { ...newRegistration(), ...overrides });
   }

@@ -1,0 +1,75 @@
+import { expect, newAccount, test } from './fixtures';
+
+test('a visitor registers, signs out from the app shell and signs in again', async ({ page }) => {
+  const account = newAccount();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: "You're not alone, Start building a better path today" })).toBeVisible();
+  await page.getByRole('link', { name: 'Get Started' }).click();
+
+  await expect(page).toHaveURL(/\/register$/);
+  await page.getByLabel('Full Name').fill(account.displayName);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page).toHaveURL(/\/survey$/);
+
+  // Signed in, the sign-in form is framed by the app shell, which offers Logout.
+  await page.goto('/login');
+  await expect(page.locator('.session-chip')).toHaveText(account.email);
+  await expect(page.getByText('API session check succeeded. You are signed in.')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('navigation', { name: 'Primary' })).toHaveCount(0);
+
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-my-password');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('.error-text')).toHaveText('Invalid email or password.');
+  await expect(page.getByLabel('Email')).toHaveValue(account.email);
+
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
+});
+
+test('a signed-out visitor is sent to sign in, and Back skips the guarded path', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();
+  await page.goto('/my-day');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();
+});
+
+test('a path without a route shows the not-found page, framed when signed out', async ({ page }) => {
+  await page.goto('/terms');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recovery support' })).toBeVisible();
+  await expect(page.locator('.session-chip')).toHaveText('Signed out');
+});
+
+test('a signed-in user sees the not-found page bare under a framed-free prefix', async ({ page, account }) => {
+  void account;
+  await page.goto('/logs/nowhere');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recovery support' })).toHaveCount(0);
+  await page.getByRole('link', { name: 'Go to home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the app loads under its own content security policy without errors', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
