@@ -1,3 +1,53 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fromFlag, toFlag } from '../db/database';
+import { notSignedIn, HttpError } from '../http/errors';
+import { parseBody } from '../http/validate';
+import { requireUserId } from '../accounts/sessions';
+import { checkInBodySchema } from './checkInBody';
+import { checkInOverview } from './overview';
 
-export async function checkinRoutes(_app: FastifyInstance): Promise<void> {}
+const sharingOff = 'Location sharing is off. Enable location in Settings before saving your position.';
+
+export async function checkinRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  const overviewFor = async (request: FastifyRequest) => {
+    const overview = await checkInOverview(db, requireUserId(request));
+    if (!overview) throw notSignedIn();
+    return overview;
+  };
+
+  app.get('/api/check-ins/', overviewFor);
+
+  app.post('/api/check-ins/', async (request) => {
+    const userId = requireUserId(request);
+    const body = parseBody(checkInBodySchema, request.body);
+    const { location } = body;
+    await db.transaction().execute(async (trx) => {
+      const user = await trx.selectFrom('users').select('geo_enabled').where('id', '=', userId).executeTakeFirst();
+      if (!user) throw notSignedIn();
+      if (location && !fromFlag(user.geo_enabled)) throw new HttpError(400, sharingOff);
+      await trx
+        .insertInto('check_ins')
+        .values({
+          user_id: userId,
+          mood: body.mood,
+          note: body.note,
+          latitude: location?.latitude ?? null,
+          longitude: location?.longitude ?? null,
+          accuracy_m: location?.accuracyM ?? null,
+          camera_verified: toFlag(body.cameraVerified),
+          checked_in_at: new Date().toISOString(),
+        })
+        .execute();
+      if (location) {
+        await trx
+          .updateTable('users')
+          .set({ last_latitude: location.latitude, last_longitude: location.longitude })
+          .where('id', '=', userId)
+          .execute();
+      }
+    });
+    return overviewFor(request);
+  });
+}

@@ -1,2 +1,21 @@
+import type { Generated } from 'kysely';
+
+export interface CheckInsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** One of the mood values; the label is looked up when the entry is sent. */
+  mood: string;
+  note: string;
+  /** All three null when no position came with the check-in. */
+  latitude: number | null;
+  longitude: number | null;
+  accuracy_m: number | null;
+  camera_verified: number;
+  /** ISO 8601 date-time. */
+  checked_in_at: string;
+}
+
 // Tables of the check-in area.
-export interface CheckinTables {}
+export interface CheckinTables {
+  check_ins: CheckInsTable;
+}

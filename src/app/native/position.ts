@@ -1,0 +1,51 @@
+// The one module that owns the position plugin; screens and tests go through it.
+import { Geolocation } from '@capacitor/geolocation';
+
+/** "prompt", "prompt-with-rationale", "granted" or "denied". */
+export type PermissionWord = string;
+
+export type CurrentPosition = {
+  latitude: number;
+  longitude: number;
+  /** Metres; null when the platform does not say. */
+  accuracy: number | null;
+};
+
+export const positionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 } as const;
+
+// The code a browser gives when the user or the site settings refuse the position.
+const browserPermissionDenied = 1;
+
+export async function checkLocationPermission(): Promise<PermissionWord> {
+  return (await Geolocation.checkPermissions()).location;
+}
+
+/** Asks the phone for the location permission; native platforms only, a browser asks by itself. */
+export async function requestLocationPermission(): Promise<PermissionWord> {
+  return (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+}
+
+/** One fresh position, never a cached one. */
+export async function readCurrentPosition(): Promise<CurrentPosition> {
+  try {
+    const { coords } = await Geolocation.getCurrentPosition(positionOptions);
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: Number.isFinite(coords.accuracy) ? coords.accuracy : null,
+    };
+  } catch (failure) {
+    // A browser's refusal is not an Error and carries a technical message.
+    if (isBrowserRefusal(failure)) throw new Error('Location permission was not granted.');
+    throw failure;
+  }
+}
+
+function isBrowserRefusal(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    !(failure instanceof Error) &&
+    (failure as { code?: unknown }).code === browserPermissionDenied
+  );
+}

@@ -1,0 +1,26 @@
+import { Camera } from 'lucide-react';
+
+type CameraCardProps = {
+  cameraVerified: boolean;
+  photoPath: string;
+  openingCamera: boolean;
+  onTest: () => void;
+};
+
+export function CameraCard({ cameraVerified, photoPath, openingCamera, onTest }: CameraCardProps) {
+  return (
+    <section className="checkin-card" aria-labelledby="checkin-camera-heading">
+      <div className="checkin-card-head">
+        <h2 id="checkin-camera-heading">Camera</h2>
+        <span className={cameraVerified ? 'checkin-state is-green' : 'checkin-state is-gray'}>
+          {cameraVerified ? 'Verified' : 'Not verified'}
+        </span>
+      </div>
+      {photoPath && <img className="checkin-photo" src={photoPath} alt="Camera check photo" />}
+      <button type="button" className="checkin-action" disabled={openingCamera} onClick={onTest}>
+        <Camera aria-hidden="true" size={18} />
+        {openingCamera ? 'Opening...' : 'Test Camera'}
+      </button>
+    </section>
+  );
+}
