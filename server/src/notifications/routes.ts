@@ -1,3 +1,70 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { fromFlag, toFlag } from '../db/database';
+import { requireUserId } from '../accounts/sessions';
+import type { NotificationsTable } from './tables';
 
-export async function notificationsRoutes(_app: FastifyInstance): Promise<void> {}
+// The centre shows the newest ones; the unread count still covers them all.
+const listLimit = 100;
+
+type NotificationRow = Omit<NotificationsTable, 'id'> & { id: number };
+
+function parsedData(text: string): Record<string, unknown> {
+  try {
+    const data: unknown = JSON.parse(text);
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function notificationReply(row: NotificationRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    message: row.message,
+    createdAt: row.created_at,
+    isRead: fromFlag(row.is_read),
+    readAt: row.read_at,
+    data: parsedData(row.data),
+  };
+}
+
+async function unreadCountOf(db: Db, userId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .where('is_read', '=', toFlag(false))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  app.get('/api/notifications/', async (request) => {
+    const userId = requireUserId(request);
+    const rows = await db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(listLimit)
+      .execute();
+    return { notifications: rows.map(notificationReply), unreadCount: await unreadCountOf(db, userId) };
+  });
+
+  // Takes no body; marking again changes nothing, so each read time stays the first one.
+  app.post('/api/notifications/read-all/', async (request) => {
+    const userId = requireUserId(request);
+    const result = await db
+      .updateTable('notifications')
+      .set({ is_read: toFlag(true), read_at: new Date().toISOString() })
+      .where('user_id', '=', userId)
+      .where('is_read', '=', toFlag(false))
+      .executeTakeFirst();
+    return { markedRead: Number(result.numUpdatedRows), unreadCount: 0 };
+  });
+}

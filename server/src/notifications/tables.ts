@@ -1,2 +1,20 @@
+import type { Generated } from 'kysely';
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  message: string;
+  /** The push payload as JSON text. */
+  data: string;
+  is_read: number;
+  /** ISO 8601 date-time, or null while unread. */
+  read_at: string | null;
+  /** ISO 8601 date-time. */
+  created_at: string;
+}
+
 // Tables of the notifications area.
-export interface NotificationsTables {}
+export interface NotificationsTables {
+  notifications: NotificationsTable;
+}

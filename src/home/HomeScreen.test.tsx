@@ -1,0 +1,241 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server, signedIn } from '../test/server';
+import { HomeScreen } from './HomeScreen';
+import type { Notification, NotificationList } from './notificationsApi';
+
+function notification(id: number, fields: Partial<Notification> = {}): Notification {
+  return {
+    id,
+    title: `Update ${id}`,
+    message: 'Something happened in your circle.',
+    createdAt: new Date(Date.now() - id * 60_000).toISOString(),
+    isRead: false,
+    readAt: null,
+    data: {},
+    ...fields,
+  };
+}
+
+/** Serves the list and counts the loads. */
+function serveList(list: NotificationList) {
+  const loads = { count: 0 };
+  server.use(
+    http.get('/api/notifications/', () => {
+      loads.count += 1;
+      return HttpResponse.json(list);
+    }),
+  );
+  return loads;
+}
+
+function countReadAll(reply: () => Response = () => HttpResponse.json({ markedRead: 1 })) {
+  const calls = { count: 0 };
+  server.use(
+    http.post('/api/notifications/read-all/', () => {
+      calls.count += 1;
+      return reply();
+    }),
+  );
+  return calls;
+}
+
+function renderHome() {
+  return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
+}
+
+const badge = (count: number) => screen.queryByText(`${count} unread notifications`);
+const anyBadge = () => screen.queryByText(/\d+ unread notifications/);
+const bell = () => screen.getByRole('button', { name: 'Open notifications' });
+
+describe('HomeScreen layout and navigation', () => {
+  it('greets the user and shows the streak card, the feed and the home navigation', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
+    const { container } = renderHome();
+    expect(screen.getByRole('heading', { name: 'Hi, Sam' })).toBeInTheDocument();
+    expect(screen.getByText('How are you feeling today?')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open profile' })).toHaveTextContent('SA');
+    expect(screen.getByText("You're making steady progress every day.")).toBeInTheDocument();
+    expect(container.querySelectorAll('.dot')).toHaveLength(80);
+    expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
+    expect(screen.getByRole('main', { name: 'Home news feed' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Home navigation' })).toBeInTheDocument();
+    await waitFor(() => expect(loads.count).toBe(1));
+  });
+
+  it.each([
+    ['Open profile', '/profile'],
+    ['Open calendar', '/calendar'],
+    ['Open settings', '/settings'],
+    ['Circles', '/circles'],
+    ['Resources', '/resources'],
+    ['Log', '/logs'],
+  ])('goes from "%s" to %s', async (name, path) => {
+    serveList({ notifications: [], unreadCount: 0 });
+    const { user } = renderHome();
+    const header = screen.getByRole('banner');
+    await user.click(within(header).getByRole('button', { name }));
+    expect(currentPath()).toBe(path);
+  });
+
+  it('offers the quick actions as one group in their order', () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    renderHome();
+    const group = screen.getByRole('group', { name: 'Quick actions' });
+    expect(within(group).getAllByRole('button').map((button) => button.textContent)).toEqual(['Circles', 'Resources', 'Log']);
+  });
+
+  it('acts at once on a touch end and cancels the click that would follow', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
+    renderHome();
+    await waitFor(() => expect(loads.count).toBe(1));
+
+    expect(fireEvent.touchEnd(bell())).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Notifications' })).toBeInTheDocument();
+    await waitFor(() => expect(loads.count).toBe(2));
+
+    expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'Log' }))).toBe(false);
+    await waitFor(() => expect(currentPath()).toBe('/logs'));
+  });
+
+  it('opens the profile on a click only, not on a touch end', () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    renderHome();
+    expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'Open profile' }))).toBe(true);
+    expect(currentPath()).toBe('/');
+  });
+});
+
+describe('HomeScreen unread badge', () => {
+  it.each([
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('shows %i unread as "%s" and reads out the full count', async (count, shown) => {
+    serveList({ notifications: [notification(1)], unreadCount: count });
+    renderHome();
+    await waitFor(() => expect(bell()).toHaveAccessibleDescription(`${count} unread notifications`));
+    expect(bell().querySelector('.header-badge')?.textContent).toBe(shown);
+  });
+
+  it('shows no badge without unread notifications, and closing then sends nothing', async () => {
+    const loads = serveList({ notifications: [notification(1, { isRead: true, readAt: '2025-05-01T08:00:00.000Z' })], unreadCount: 0 });
+    const readAll = countReadAll();
+    const { user } = renderHome();
+    await user.click(bell());
+    expect(await screen.findByText('Update 1')).toBeInTheDocument();
+    expect(screen.getByRole('dialog').querySelector('.is-unread')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close notifications' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(anyBadge()).not.toBeInTheDocument();
+    expect(loads.count).toBe(2);
+    expect(readAll.count).toBe(0);
+  });
+});
+
+describe('HomeScreen notification centre', () => {
+  it('reloads the list when the centre opens and shows it with the unread marks', async () => {
+    const loads = serveList({ notifications: [notification(1), notification(2, { isRead: true })], unreadCount: 1 });
+    const { user } = renderHome();
+    expect(await screen.findByText('1 unread notifications')).toBeInTheDocument();
+    await user.click(bell());
+    const dialog = screen.getByRole('dialog', { name: 'Notifications' });
+    expect(await within(dialog).findByText('Update 1')).toBeInTheDocument();
+    expect(dialog.querySelectorAll('.notification-item.is-unread')).toHaveLength(1);
+    expect(loads.count).toBe(2);
+  });
+
+  it('hides the badge on close and sends one mark-all-read that may fail without rolling back', async () => {
+    serveList({ notifications: [notification(1)], unreadCount: 100 });
+    const readAll = countReadAll(() => detailReply('Database offline', 503));
+    const { user } = renderHome();
+    expect(await screen.findByText('99+')).toBeInTheDocument();
+    await user.click(bell());
+    await screen.findByText('Update 1');
+    await user.click(screen.getByRole('button', { name: 'Close notifications' }));
+    expect(badge(100)).not.toBeInTheDocument();
+    await waitFor(() => expect(readAll.count).toBe(1));
+    // Let the failed reply settle: it rolls nothing back and shows nothing.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(badge(100)).not.toBeInTheDocument();
+    expect(screen.queryByText('Database offline')).not.toBeInTheDocument();
+    expect(bell()).toHaveFocus();
+  });
+
+  it('marks everything read and goes to the route of an opened notification', async () => {
+    serveList({
+      notifications: [
+        notification(1, { title: 'New message', data: { type: 'circle_message', circleId: 42 } }),
+        notification(2),
+        notification(3),
+      ],
+      unreadCount: 3,
+    });
+    const readAll = countReadAll();
+    const { user } = renderHome();
+    await screen.findByText('3 unread notifications');
+    await user.click(bell());
+    await user.click(await screen.findByRole('button', { name: /New message/ }));
+    expect(currentPath()).toBe('/circles/42/chat');
+    await waitFor(() => expect(readAll.count).toBe(1));
+  });
+
+  it('shows the reload under way, then its failure in the centre, and keeps the last badge', async () => {
+    let releaseReload: () => void = () => undefined;
+    const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+    let loads = 0;
+    server.use(
+      http.get('/api/notifications/', async () => {
+        loads += 1;
+        if (loads === 1) return HttpResponse.json({ notifications: [notification(1)], unreadCount: 2 });
+        await reloadHeld;
+        return detailReply('Notifications are resting.', 503);
+      }),
+    );
+    const { user } = renderHome();
+    await screen.findByText('2 unread notifications');
+    await user.click(bell());
+    const dialog = screen.getByRole('dialog', { name: 'Notifications' });
+    expect(within(dialog).getByRole('heading', { name: 'Loading Notifications' })).toBeInTheDocument();
+    releaseReload();
+    expect(await within(dialog).findByRole('heading', { name: 'Unable to Load' })).toBeInTheDocument();
+    expect(within(dialog).getByText('Notifications are resting.')).toBeInTheDocument();
+    expect(badge(2)).toBeInTheDocument();
+  });
+
+  it('shows no badge when the first load fails', async () => {
+    server.use(http.get('/api/notifications/', () => detailReply('Down for a moment.', 503)));
+    const { user } = renderHome();
+    await user.click(bell());
+    expect(await screen.findByText('Down for a moment.')).toBeInTheDocument();
+    expect(anyBadge()).not.toBeInTheDocument();
+  });
+
+  it('lets the last reply to arrive win when the centre opens during the first load', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let loads = 0;
+    server.use(
+      http.get('/api/notifications/', async () => {
+        loads += 1;
+        if (loads === 1) {
+          await firstHeld;
+          return HttpResponse.json({ notifications: [notification(1, { title: 'From the first load' })], unreadCount: 5 });
+        }
+        return HttpResponse.json({ notifications: [notification(2, { title: 'From the second load' })], unreadCount: 1 });
+      }),
+    );
+    const { user } = renderHome();
+    await waitFor(() => expect(loads).toBe(1));
+    await user.click(bell());
+    expect(await screen.findByText('From the second load')).toBeInTheDocument();
+    expect(badge(1)).toBeInTheDocument();
+
+    releaseFirst();
+    expect(await screen.findByText('From the first load')).toBeInTheDocument();
+    expect(screen.queryByText('From the second load')).not.toBeInTheDocument();
+    expect(badge(5)).toBeInTheDocument();
+  });
+});

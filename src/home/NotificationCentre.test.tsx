@@ -1,0 +1,89 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
+import type { Notification } from './notificationsApi';
+
+const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+function notification(fields: Partial<Notification>): Notification {
+  return {
+    id: 1,
+    title: 'New message',
+    message: 'Ana wrote in Morning Circle.',
+    createdAt: minutesAgo(5),
+    isRead: false,
+    readAt: null,
+    data: {},
+    ...fields,
+  };
+}
+
+function renderCentre(status: NotificationStatus, notifications: Notification[] = [], error: string | null = null) {
+  const onClose = vi.fn();
+  const onOpen = vi.fn();
+  render(
+    <NotificationCentre status={status} notifications={notifications} error={error} onClose={onClose} onOpen={onOpen} />,
+  );
+  return { onClose, onOpen, user: userEvent.setup() };
+}
+
+describe('NotificationCentre states', () => {
+  it.each<[string, NotificationStatus, string | null, string, string]>([
+    ['loading', 'loading', null, 'Loading Notifications', 'Checking for your latest updates.'],
+    ['a failed load with its message', 'error', 'Server unavailable', 'Unable to Load', 'Server unavailable'],
+    ['a failed load without a message', 'error', null, 'Unable to Load', 'Notifications are not available right now.'],
+    ['an empty list', 'ready', null, 'No Notifications Yet', 'Your updates and support messages will appear here'],
+  ])('shows %s', (_case, status, error, heading, line) => {
+    renderCentre(status, [], error);
+    const dialog = screen.getByRole('dialog', { name: 'Notifications' });
+    expect(within(dialog).getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(within(dialog).getByText(line)).toBeInTheDocument();
+  });
+
+  it('closes from its close button and with Escape', async () => {
+    const { onClose, user } = renderCentre('ready');
+    await user.click(screen.getByRole('button', { name: 'Close notifications' }));
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NotificationCentre entries', () => {
+  it('marks unread and actionable entries and opens the route of an actionable one', async () => {
+    const createdAt = minutesAgo(59);
+    const { onOpen, user } = renderCentre('ready', [
+      notification({ id: 1, title: 'New message', createdAt, data: { type: 'circle_message', circleId: 42 } }),
+      notification({ id: 2, title: 'Weekly summary', isRead: true, readAt: minutesAgo(1), data: { note: 'none' } }),
+    ]);
+    const message = screen.getByRole('button', { name: /New message/ });
+    expect(message).toHaveClass('notification-item is-unread is-actionable');
+    const time = within(message).getByText('59m ago');
+    expect(time.tagName).toBe('TIME');
+    expect(time).toHaveAttribute('datetime', createdAt);
+
+    const summary = screen.getByText('Weekly summary').closest('.notification-item');
+    expect(summary).not.toHaveClass('is-unread');
+    expect(summary).not.toHaveClass('is-actionable');
+    expect(screen.queryByRole('button', { name: /Weekly summary/ })).not.toBeInTheDocument();
+
+    await user.click(message);
+    expect(onOpen).toHaveBeenCalledWith('/circles/42/chat');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not an object', 'circle_message'],
+    ['without a route', { type: 'unknown' }],
+    ['pointing to another site', { url: 'https://elsewhere.example/' }],
+  ])('shows an entry whose data is %s but offers nothing to press', (_case, data) => {
+    renderCentre('ready', [notification({ title: 'Plain update', data })]);
+    expect(screen.getByText('Plain update')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Plain update/ })).not.toBeInTheDocument();
+  });
+
+  it('shows no time for a creation time that does not parse', () => {
+    renderCentre('ready', [notification({ title: 'Odd clock', createdAt: 'sometime' })]);
+    const entry = screen.getByText('Odd clock').closest('.notification-item');
+    expect(entry?.querySelector('time')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { useId, type KeyboardEvent } from 'react';
+import { Bell, X } from 'lucide-react';
+import { routeFromPushData } from '../push/payloadRoutes';
+import type { Notification } from './notificationsApi';
+import { relativeNotificationTime } from './relativeNotificationTime';
+
+export type NotificationStatus = 'loading' | 'ready' | 'error';
+
+type NotificationCentreProps = {
+  status: NotificationStatus;
+  notifications: Notification[];
+  error: string | null;
+  onClose: () => void;
+  onOpen: (route: string) => void;
+};
+
+export function NotificationCentre({ status, notifications, error, onClose, onOpen }: NotificationCentreProps) {
+  const headingId = useId();
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onClose();
+  };
+  return (
+    <section
+      className="notification-centre"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      onKeyDown={closeOnEscape}
+    >
+      <header className="notification-centre-header">
+        <h2 id={headingId}>Notifications</h2>
+        <button type="button" className="icon-button" aria-label="Close notifications" autoFocus onClick={onClose}>
+          <X aria-hidden="true" size={20} />
+        </button>
+      </header>
+      <div className="notification-centre-body" aria-live="polite" aria-busy={status === 'loading'}>
+        <CentreBody status={status} notifications={notifications} error={error} onOpen={onOpen} />
+      </div>
+    </section>
+  );
+}
+
+function CentreBody({ status, notifications, error, onOpen }: Omit<NotificationCentreProps, 'onClose'>) {
+  if (status === 'loading') {
+    return <CentreMessage heading="Loading Notifications" line="Checking for your latest updates." />;
+  }
+  if (status === 'error') {
+    return <CentreMessage heading="Unable to Load" line={error || 'Notifications are not available right now.'} />;
+  }
+  if (notifications.length === 0) {
+    return (
+      <CentreMessage heading="No Notifications Yet" line="Your updates and support messages will appear here" />
+    );
+  }
+  return (
+    <ul className="notification-list">
+      {notifications.map((notification) => (
+        <NotificationEntry key={notification.id} notification={notification} onOpen={onOpen} />
+      ))}
+    </ul>
+  );
+}
+
+function CentreMessage({ heading, line }: { heading: string; line: string }) {
+  return (
+    <div className="notification-centre-message">
+      <span className="notification-centre-icon">
+        <Bell aria-hidden="true" size={26} />
+      </span>
+      <h3>{heading}</h3>
+      <p>{line}</p>
+    </div>
+  );
+}
+
+function NotificationEntry({ notification, onOpen }: { notification: Notification; onOpen: (route: string) => void }) {
+  const route = routeFromPushData(notification.data);
+  const unread = !notification.isRead;
+  const time = relativeNotificationTime(notification.createdAt);
+  const className = ['notification-item', unread && 'is-unread', route && 'is-actionable'].filter(Boolean).join(' ');
+  const content = (
+    <>
+      <span className="notification-dot" aria-hidden="true" />
+      {unread && <span className="visually-hidden">Unread: </span>}
+      <span className="notification-text">
+        <span className="notification-title">{notification.title}</span>
+        <span className="notification-message">{notification.message}</span>
+      </span>
+      {time && (
+        <time className="notification-time" dateTime={notification.createdAt}>
+          {time}
+        </time>
+      )}
+    </>
+  );
+  return (
+    <li>
+      {route ? (
+        <button type="button" className={className} onClick={() => onOpen(route)}>
+          {content}
+        </button>
+      ) : (
+        <div className={className}>{content}</div>
+      )}
+    </li>
+  );
+}

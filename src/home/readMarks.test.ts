@@ -1,0 +1,24 @@
+import type { Notification } from './notificationsApi';
+import { markedAllRead } from './readMarks';
+
+const entry = (id: number, isRead: boolean, readAt: string | null): Notification => ({
+  id,
+  title: `Title ${id}`,
+  message: 'Message',
+  createdAt: '2025-05-01T08:00:00.000Z',
+  isRead,
+  readAt,
+  data: {},
+});
+
+describe('markedAllRead', () => {
+  it('marks every entry read, keeping an earlier read time and setting the new one elsewhere', () => {
+    const now = '2025-05-03T12:00:00.000Z';
+    const marked = markedAllRead([entry(1, true, '2025-05-02T09:00:00.000Z'), entry(2, false, null), entry(3, false, '')], now);
+    expect(marked.map(({ isRead, readAt }) => ({ isRead, readAt }))).toEqual([
+      { isRead: true, readAt: '2025-05-02T09:00:00.000Z' },
+      { isRead: true, readAt: now },
+      { isRead: true, readAt: now },
+    ]);
+  });
+});

@@ -1,0 +1,78 @@
+// One mapping from a push payload (or a notification's data) to an in-app route,
+// shared by push taps and the notification centre. The empty text means "leads nowhere".
+
+/** The data object of a push notification and of a notification-centre entry. */
+export type PushPayload = {
+  route?: unknown;
+  path?: unknown;
+  url?: unknown;
+  type?: unknown;
+  circleId?: unknown;
+};
+
+// A fixed special-scheme base: there "\" counts as "/", as it does when the router hands the
+// path to the browser's history, so "/\evil.example" is caught like "//evil.example".
+const probeBase = 'http://brivane.invalid';
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? '' : window.location.origin;
+}
+
+function staysOnOrigin(path: string): boolean {
+  try {
+    return new URL(path, probeBase).origin === probeBase;
+  } catch {
+    return false;
+  }
+}
+
+/** An in-app path taken from `value`, or the empty text when it could lead anywhere else. */
+export function safeAppPath(value: unknown, origin: string = pageOrigin()): string {
+  if (typeof value !== 'string') return '';
+  const text = value.trim();
+  if (!text || text.startsWith('//')) return '';
+  if (text.startsWith('/')) return staysOnOrigin(text) ? text : '';
+
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return '';
+  }
+  // Opaque origins ("null": data:, javascript:, file:) never count as the app's own.
+  if (address.origin === 'null' || address.origin !== origin) return '';
+  const path = `${address.pathname || '/'}${address.search}${address.hash}`;
+  return staysOnOrigin(path) ? path : '';
+}
+
+function circleIdText(circleId: unknown): string {
+  if (typeof circleId !== 'string' && typeof circleId !== 'number') return '';
+  const text = String(circleId).trim();
+  return text === '' || Number(text) === 0 ? '' : text;
+}
+
+function circlePath(circleId: unknown, screen: 'settings' | 'chat'): string {
+  const id = circleIdText(circleId);
+  return id ? `/circles/${encodeURIComponent(id)}/${screen}` : '/circles';
+}
+
+/** The in-app route that a payload leads to, or the empty text. */
+export function routeFromPushData(data: unknown, origin: string = pageOrigin()): string {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return '';
+  const payload = data as PushPayload;
+
+  const direct =
+    safeAppPath(payload.route, origin) || safeAppPath(payload.path, origin) || safeAppPath(payload.url, origin);
+  if (direct) return direct;
+
+  switch (payload.type) {
+    case 'circle_invite':
+      return '/circles';
+    case 'circle_invite_accepted':
+      return circlePath(payload.circleId, 'settings');
+    case 'circle_message':
+      return circlePath(payload.circleId, 'chat');
+    default:
+      return '';
+  }
+}
