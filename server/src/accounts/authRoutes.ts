@@ -56,27 +56,33 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     const passwordHash = await hashPassword(body.password, settings.scryptCost);
     const displayName = body.displayName.trim();
-    const { id } = await insertUnique(db
-      .insertInto('users')
-      .values({
-        username: await uniqueUsername(db, email ?? '', displayName),
-        email,
-        phone_number: phone,
-        password_hash: passwordHash,
-        display_name: displayName,
-        user_type: body.userType,
-        sobriety_date: body.sobrietyDate || null,
-        sobriety_counter_style: null,
-        brivane_id: await uniqueBrivaneId(db),
-        is_verified: toFlag(false),
-        geo_enabled: toFlag(false),
-        last_latitude: null,
-        last_longitude: null,
-        date_joined: new Date().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow());
-    await sendWelcomeNotification(db, id, displayName);
+    // The account and its welcome notification land together or not at all.
+    const id = await insertUnique(
+      db.transaction().execute(async (trx) => {
+        const { id: userId } = await trx
+          .insertInto('users')
+          .values({
+            username: await uniqueUsername(trx, email ?? '', displayName),
+            email,
+            phone_number: phone,
+            password_hash: passwordHash,
+            display_name: displayName,
+            user_type: body.userType,
+            sobriety_date: body.sobrietyDate || null,
+            sobriety_counter_style: null,
+            brivane_id: await uniqueBrivaneId(trx),
+            is_verified: toFlag(false),
+            geo_enabled: toFlag(false),
+            last_latitude: null,
+            last_longitude: null,
+            date_joined: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await sendWelcomeNotification(trx, userId, displayName);
+        return userId;
+      }),
+    );
     const record = await startSession(db, request, reply, id, true);
     return sessionReply(db, record);
   });
