@@ -55,14 +55,14 @@ describe('registration', () => {
   it('creates a signed-in account with a unique username and Brivane ID, rotating the session', async () => {
     const client = new Client(app);
     const before = (await client.get('/api/auth/session/')).json();
-    const registration = { ...newRegistration(), email: ' Riley.Stone@Example.org ' };
+    const registration = { ...newRegistration(), displayName: ' Riley  Stone ', email: ' Riley.Stone@Example.org ' };
     const response = await client.post('/api/auth/register/', registration);
     expect(response.statusCode).toBe(200);
     const session = response.json();
     expect(session).toMatchObject({ isAuthenticated: true, user: { email: 'riley.stone@example.org', username: 'riley.stone' } });
     expect(session.csrfToken).not.toBe(before.csrfToken);
 
-    const other = await signedInClient(app, { email: 'riley.stone@elsewhere.org' });
+    const other = await signedInClient(app, { displayName: 'Riley Stone', email: 'riley@elsewhere.org' });
     expect((await other.get('/api/auth/session/')).json().user.username).toBe('riley.stone2');
 
     const rows = await app.db.selectFrom('users').select(['brivane_id', 'password_hash', 'display_name']).execute();
@@ -78,7 +78,7 @@ describe('registration', () => {
     const client = new Client(app);
     const response = await client.register({ email: '', phoneNumber: '+1 555 0142', sobrietyDate: '' });
     expect(response.statusCode).toBe(200);
-    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^samrivera/) });
+    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^sam\.rivera\.\d+$/) });
   });
 
   it.each([

@@ -17,16 +17,12 @@ export async function uniqueBrivaneId(db: Db): Promise<string> {
   }
 }
 
-/** A lower-case handle from the e-mail's local part or the display name, made unique with a number. */
+/**
+ * A lower-case handle from the display name ("Jordan Lee" gives jordan.lee, which the home
+ * screen greets as Jordan Lee), else from the e-mail's local part, made unique with a number.
+ */
 export async function uniqueUsername(db: Db, email: string, displayName: string): Promise<string> {
-  const source = email.split('@')[0] || displayName;
-  const base =
-    source
-      .normalize('NFKD')
-      .toLowerCase()
-      .replace(/[^a-z0-9._-]+/g, '')
-      .replace(/^[._-]+|[._-]+$/g, '')
-      .slice(0, 30) || 'member';
+  const base = handleOf(displayName) || handleOf(email.split('@')[0] ?? '') || 'member';
   for (let suffix = 0; ; suffix += 1) {
     const candidate = suffix === 0 ? base : `${base}${suffix + 1}`;
     const taken = await db.selectFrom('users').select('id').where('username', '=', candidate).executeTakeFirst();
@@ -36,4 +32,15 @@ export async function uniqueUsername(db: Db, email: string, displayName: string)
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+function handleOf(text: string): string {
+  return text
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/\s+/g, '.')
+    .replace(/[^a-z0-9._-]+/g, '')
+    .replace(/[._-]{2,}/g, '.')
+    .replace(/^[._-]+|[._-]+$/g, '')
+    .slice(0, 30);
 }
