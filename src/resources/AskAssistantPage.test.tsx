@@ -1,0 +1,105 @@
+import { screen, within } from '@testing-library/react';
+import { renderApp, renderScreen } from '../test/renderScreen';
+import { server, sessionIs, signedIn } from '../test/server';
+import { AskAssistantPage } from './AskAssistantPage';
+import { followUpReply, openingReply } from './assistantScript';
+
+const greeting = 'Hey Jorvin A. ! How can I help you this afternoon?';
+
+function conversation() {
+  const list = screen.queryByRole('list', { name: 'Conversation' });
+  if (!list) return [];
+  return within(list)
+    .getAllByRole('listitem')
+    .map((item) => [item.classList.contains('is-user') ? 'user' : 'assistant', item.textContent]);
+}
+
+describe('AskAssistantPage', () => {
+  it('starts with the prompt and the opening reply, without greeting or suggestions', () => {
+    renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=I%20feel%20like%20using%20tonight', route: '/resources/ask' });
+
+    expect(conversation()).toEqual([
+      ['user', 'I feel like using tonight'],
+      ['assistant', openingReply],
+    ]);
+    expect(screen.queryByText(greeting)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Help me stay on track' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open history' })).toBeInTheDocument();
+  });
+
+  it('starts empty with the greeting and suggestions when the prompt is empty', () => {
+    renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=', route: '/resources/ask' });
+
+    expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
+    expect(conversation()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Open history' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  });
+
+  it('opens the conversation from a suggestion with the opening reply', async () => {
+    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+
+    await user.click(screen.getByRole('button', { name: 'I need guidance right now!' }));
+
+    expect(conversation()).toEqual([
+      ['user', 'I need guidance right now!'],
+      ['assistant', openingReply],
+    ]);
+  });
+
+  it('cannot send text of only blanks', async () => {
+    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+    const input = screen.getByPlaceholderText('Ask brivane a question');
+
+    await user.type(input, '   {Enter}');
+
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
+    expect(conversation()).toEqual([]);
+    expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
+  });
+
+  it('answers the first typed message with the follow-up, not the opening reply', async () => {
+    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+
+    await user.type(screen.getByPlaceholderText('Ask brivane a question'), '  rough day  {Enter}');
+
+    expect(conversation()).toEqual([
+      ['user', 'rough day'],
+      ['assistant', followUpReply],
+    ]);
+    expect(screen.queryByText(greeting)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'I need guidance right now!' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Ask brivane a question')).toHaveValue('');
+  });
+
+  it('gives two sent messages after the opening two identical follow-ups', async () => {
+    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=Help', route: '/resources/ask' });
+    const input = screen.getByPlaceholderText('Ask brivane a question');
+
+    await user.type(input, 'Still craving{Enter}');
+    await user.type(input, 'What now?');
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+
+    expect(conversation()).toEqual([
+      ['user', 'Help'],
+      ['assistant', openingReply],
+      ['user', 'Still craving'],
+      ['assistant', followUpReply],
+      ['user', 'What now?'],
+      ['assistant', followUpReply],
+    ]);
+  });
+
+  it('starts an empty conversation on the next visit', async () => {
+    server.use(sessionIs(signedIn()));
+    const { user } = renderApp('/resources/ask');
+    await user.type(await screen.findByPlaceholderText('Ask brivane a question'), 'hello{Enter}');
+    expect(conversation()).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: /Guide Me/ }));
+
+    expect(await screen.findByRole('heading', { name: greeting })).toBeInTheDocument();
+    expect(conversation()).toEqual([]);
+  });
+});

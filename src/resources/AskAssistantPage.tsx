@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { History, Plus, SendHorizontal } from 'lucide-react';
+import { useSearchParams } from 'react-router';
+import { ResourcesHeader } from './ResourcesHeader';
+import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
+import { resourcesHomePath } from './resourcePaths';
+import './resources.css';
+import './assistant.css';
+
+export function AskAssistantPage() {
+  const [searchParams] = useSearchParams();
+  const [conversation, setConversation] = useState<AssistantMessage[]>(() => {
+    const prompt = searchParams.get('prompt');
+    return prompt ? openedConversation(prompt) : [];
+  });
+  const [typed, setTyped] = useState('');
+  const conversationEnd = useRef<HTMLLIElement>(null);
+  const started = conversation.length > 0;
+
+  // Keep the newest reply in sight above the composer.
+  useEffect(() => {
+    conversationEnd.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' });
+  }, [conversation]);
+
+  const send = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const text = typed.trim();
+    if (!text) return;
+    setConversation((current) => withTypedMessage(current, text));
+    setTyped('');
+  };
+
+  return (
+    <div className="resources-page assistant-page">
+      <ResourcesHeader
+        title="Ask Brivane"
+        backTo={resourcesHomePath}
+        closeStyle
+        action={
+          started && (
+            <button type="button" className="icon-button" aria-label="Open history">
+              <History aria-hidden="true" size={21} />
+            </button>
+          )
+        }
+      />
+      <main className="assistant-content">
+        {started ? (
+          <ol className="assistant-conversation" aria-label="Conversation">
+            {conversation.map((message, index) => (
+              <li
+                key={index}
+                ref={index === conversation.length - 1 ? conversationEnd : undefined}
+                className={`assistant-message is-${message.sender}`}
+              >
+                <p>{message.body}</p>
+              </li>
+            ))}
+          </ol>
+        ) : (
+          <div className="assistant-welcome">
+            <img className="assistant-mark" src="/assets/resources/assistant-mark.svg" alt="" />
+            <h2>Hey Jorvin A. ! How can I help you this afternoon?</h2>
+            <div className="assistant-suggestions">
+              {promptSuggestions.map((suggestion) => (
+                <button
+                  key={suggestion}
+                  type="button"
+                  className="assistant-suggestion"
+                  onClick={() => setConversation(openedConversation(suggestion))}
+                >
+                  {suggestion}
+                </button>
+              ))}
+            </div>
+          </div>
+        )}
+        <form className="assistant-composer" onSubmit={send}>
+          <button type="button" className="icon-button" aria-label="Add detail">
+            <Plus aria-hidden="true" size={21} />
+          </button>
+          <input
+            type="text"
+            aria-label="Message"
+            placeholder="Ask brivane a question"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            enterKeyHint="send"
+          />
+          <button type="submit" className="assistant-send" aria-label="Send message" disabled={!typed.trim()}>
+            <SendHorizontal aria-hidden="true" size={19} />
+          </button>
+        </form>
+      </main>
+    </div>
+  );
+}

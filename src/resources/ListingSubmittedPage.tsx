@@ -1,0 +1,38 @@
+import { HeartHandshake, Sprout, Users } from 'lucide-react';
+import { Link } from 'react-router';
+import { ResourcesHeader } from './ResourcesHeader';
+import { resourcesHomePath } from './resourcePaths';
+import './resources.css';
+import './submission.css';
+
+const benefits = [
+  { icon: Users, label: 'Helps others discover support' },
+  { icon: Sprout, label: 'Expands trusted community resources' },
+  { icon: HeartHandshake, label: 'Supports recovery for more people' },
+];
+
+export function ListingSubmittedPage() {
+  return (
+    <div className="resources-page">
+      <ResourcesHeader title="Listing Submitted" backTo={resourcesHomePath} />
+      <main className="submitted-content">
+        <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />
+        <h2>Listing submitted</h2>
+        <p>Thank you for contributing. Our team will review this resource before publishing it on Brivane.</p>
+        <ul className="benefit-card">
+          {benefits.map(({ icon: Icon, label }) => (
+            <li key={label}>
+              <span className="benefit-icon">
+                <Icon aria-hidden="true" size={20} />
+              </span>
+              {label}
+            </li>
+          ))}
+        </ul>
+        <Link className="primary-button submitted-back" to={resourcesHomePath}>
+          Back to Resources
+        </Link>
+      </main>
+    </div>
+  );
+}

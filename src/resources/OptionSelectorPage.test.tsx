@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { OptionSelectorPage } from './OptionSelectorPage';
+
+const route = '/resources/:categoryKey';
+
+describe('OptionSelectorPage', () => {
+  it.each([
+    ['an unknown key', '/resources/nowhere', '/resources/meetings/results?option=Show%20All'],
+    ['"support"', '/resources/support', '/resources/support/results?option=Just%20Help%20Me%20Figure%20it%20Out'],
+  ])('shows matches for the default option of %s when nothing is chosen', async (_case, path, target) => {
+    const { user } = renderScreen(<OptionSelectorPage />, { route, path });
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Show Matches' }));
+
+    expect(currentPath()).toBe(target);
+  });
+
+  it('asks about the category and offers its options in order', () => {
+    renderScreen(<OptionSelectorPage />, { route, path: '/resources/nowhere' });
+    expect(screen.getByRole('heading', { level: 1, name: 'Meetings' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'What kind of Meetings are you looking for?' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Submit Listing' })).toHaveAttribute('href', '/resources/submit');
+    const titles = screen.getAllByRole('button', { pressed: false }).map((b) => b.querySelector('.option-title')?.textContent);
+    expect(titles).toEqual(['Alcoholics Anonymous', 'Narcotics Anonymous - NA', 'Faith Based', 'Alumini', 'Show All']);
+  });
+
+  it('keeps a chosen option chosen when pressed again and sends it encoded', async () => {
+    const { user } = renderScreen(<OptionSelectorPage />, { route, path: '/resources/support' });
+    const sponsor = screen.getByRole('button', { name: /Sponsor\/ Mentor/ });
+
+    await user.click(sponsor);
+    await user.click(sponsor);
+
+    expect(sponsor).toHaveClass('is-selected');
+    expect(screen.getAllByRole('button', { pressed: true })).toEqual([sponsor]);
+    await user.click(screen.getByRole('button', { name: 'Show Matches' }));
+    expect(currentPath()).toBe('/resources/support/results?option=Sponsor%2F%20Mentor');
+  });
+
+  it('moves the choice to the option pressed last', async () => {
+    const { user } = renderScreen(<OptionSelectorPage />, { route, path: '/resources/therapy' });
+    await user.click(screen.getByRole('button', { name: /Group Therapy/ }));
+    await user.click(screen.getByRole('button', { name: /Online \/ Virtual Therapy/ }));
+
+    expect(screen.getByRole('button', { name: /Group Therapy/ })).not.toHaveClass('is-selected');
+    await user.click(screen.getByRole('button', { name: 'Show Matches' }));
+    expect(currentPath()).toBe('/resources/therapy/results?option=Online%20%2F%20Virtual%20Therapy');
+  });
+});

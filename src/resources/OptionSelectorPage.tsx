@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { defaultOptionOf, findCategory, type ResourceCategory } from './catalogue';
+import { ResourcesHeader } from './ResourcesHeader';
+import { resourcesHomePath, resultsPath, submitListingPath } from './resourcePaths';
+import './resources.css';
+
+export function OptionSelectorPage() {
+  const { categoryKey } = useParams();
+  const category = findCategory(categoryKey);
+  // A fresh choice for every category, also when the router keeps this screen mounted.
+  return <CategorySelector key={category.key} category={category} />;
+}
+
+function CategorySelector({ category }: { category: ResourceCategory }) {
+  const navigate = useNavigate();
+  const [chosen, setChosen] = useState<string | null>(null);
+
+  const showMatches = () => navigate(resultsPath(category.key, chosen ?? defaultOptionOf(category)));
+
+  return (
+    <div className="resources-page has-footer">
+      <ResourcesHeader title={category.title} backTo={resourcesHomePath} />
+      <main className="resources-content">
+        <section className="selector-hero">
+          {category.selectorIcon ? (
+            <img className="selector-hero-picture" src={category.selectorIcon} alt="" />
+          ) : (
+            <img className="selector-hero-icon" src={category.figmaIcon} alt="" />
+          )}
+          <Link className="share-link selector-submit" to={submitListingPath}>
+            Submit Listing
+          </Link>
+          <h2>What kind of {category.title} are you looking for?</h2>
+          <p>This helps us suggest options that fit your needs.</p>
+        </section>
+        <h2 className="resources-section-heading">Select Option</h2>
+        <div className="option-list">
+          {category.options.map((option) => {
+            const selected = option.title === chosen;
+            return (
+              <button
+                key={option.title}
+                type="button"
+                className={selected ? 'option-button is-selected' : 'option-button'}
+                aria-pressed={selected}
+                onClick={() => setChosen(option.title)}
+              >
+                <span className="option-radio" aria-hidden="true" />
+                <span className="option-text">
+                  <span className="option-title">{option.title}</span>
+                  <span className="option-description">{option.description}</span>
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </main>
+      <footer className="resources-footer">
+        <button type="button" className="primary-button" onClick={showMatches}>
+          Show Matches
+        </button>
+      </footer>
+    </div>
+  );
+}

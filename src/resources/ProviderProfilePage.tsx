@@ -1,0 +1,76 @@
+import { Bookmark, MapPin, Share2, Star } from 'lucide-react';
+import { ResourcesHeader } from './ResourcesHeader';
+import { ProviderSections } from './ProviderSections';
+import { listingDetailPath } from './resourcePaths';
+import { firstListingId, sampleProvider } from './sampleListings';
+import './resources.css';
+import './resourceProfiles.css';
+
+const providerTags = ['Licensed clinicians', 'Virtual sessions available', 'Insurance accepted', 'Fast response time'];
+const providerTabs = ['Overview', 'Why this fits', 'Experience', 'Trust', 'Path'];
+
+// The provider id in the route is not read: there is one sample provider.
+export function ProviderProfilePage() {
+  return (
+    <div className="resources-page">
+      <ResourcesHeader
+        title="Provider Profile"
+        backTo={listingDetailPath(firstListingId)}
+        action={
+          <button type="button" className="icon-button" aria-label="Share provider">
+            <Share2 aria-hidden="true" size={20} />
+          </button>
+        }
+      />
+      <main className="resources-content">
+        <section className="provider-hero" aria-labelledby="provider-name">
+          <div className="provider-hero-top">
+            <span className="provider-avatar" aria-hidden="true">
+              {sampleProvider.initials}
+            </span>
+            <div className="provider-hero-name">
+              <h2 id="provider-name">{sampleProvider.name}</h2>
+              <p className="listing-meta">
+                <Star aria-hidden="true" size={15} className="listing-star" />
+                <span>{sampleProvider.rating}</span>
+                <span aria-hidden="true">•</span>
+                <MapPin aria-hidden="true" size={15} />
+                <span>{sampleProvider.distance}</span>
+              </p>
+            </div>
+            <Bookmark aria-hidden="true" size={21} className="provider-bookmark" />
+          </div>
+          <h3>Category</h3>
+          <p>Therapists &amp; Counselors • Recovery-focused • Virtual + In-person</p>
+          <h3>About Provider</h3>
+          <p>
+            Willowbrook Counseling is a small team of licensed therapists who walk alongside people in every stage of
+            recovery. Sessions blend evidence-based care with practical tools for cravings, stress and rebuilding
+            relationships, in the office or from home.
+          </p>
+          <ul className="provider-tags">
+            {providerTags.map((tag) => (
+              <li key={tag}>{tag}</li>
+            ))}
+          </ul>
+          <div className="provider-actions">
+            <button type="button" className="secondary-button">
+              Get Direction
+            </button>
+            <button type="button" className="primary-button">
+              Contact Provider
+            </button>
+          </div>
+        </section>
+        <div className="provider-tabs" role="group" aria-label="Provider sections">
+          {providerTabs.map((tab, index) => (
+            <button key={tab} type="button" className={index === 0 ? 'provider-tab is-active' : 'provider-tab'}>
+              {tab}
+            </button>
+          ))}
+        </div>
+        <ProviderSections />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { useState, type FormEvent } from 'react';
+import { Check, LayoutList } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { ResourcesHeader } from './ResourcesHeader';
+import { listingSubmittedPath, resourcesHomePath } from './resourcePaths';
+import './resources.css';
+import './submission.css';
+
+const submissionCategories = ['Meeting', 'Therapy', 'Support', 'Treatment', 'Housing', 'Crisis Support'];
+const audienceLabels = ['Recovery Support', 'Therapy', 'Crisis Support', 'Mental Health', 'Group Meetings'];
+
+// Nothing is sent or kept yet: the browser's own required check is the only gate.
+export function SubmitListingPage() {
+  const navigate = useNavigate();
+  const [category, setCategory] = useState('');
+  const [audience, setAudience] = useState<string[]>(['Recovery Support']);
+
+  const toggleAudience = (label: string) =>
+    setAudience((current) => (current.includes(label) ? current.filter((l) => l !== label) : [...current, label]));
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    navigate(listingSubmittedPath);
+  };
+
+  return (
+    <div className="resources-page has-footer">
+      <ResourcesHeader title="Submit Listing" backTo={resourcesHomePath} />
+      <form className="resources-content submission-form" onSubmit={submit}>
+        <div className="submission-field">
+          <label htmlFor="submission-category">What are you submitting?</label>
+          <div className="submission-select">
+            <LayoutList aria-hidden="true" size={19} />
+            <select
+              id="submission-category"
+              value={category}
+              onChange={(event) => setCategory(event.target.value)}
+              required
+            >
+              <option value="">Select category</option>
+              {submissionCategories.map((label) => (
+                <option key={label} value={label}>
+                  {label}
+                </option>
+              ))}
+            </select>
+          </div>
+        </div>
+        <div className="submission-field">
+          <label htmlFor="submission-name">Resource Name</label>
+          <input id="submission-name" type="text" placeholder="Enter the name" required />
+        </div>
+        <div className="submission-field">
+          <label htmlFor="submission-address">Address</label>
+          <input id="submission-address" type="text" placeholder="Enter full address" autoComplete="street-address" />
+        </div>
+        <div className="submission-field">
+          <label htmlFor="submission-city">City</label>
+          <input id="submission-city" type="text" placeholder="Enter city" autoComplete="address-level2" />
+        </div>
+        <div className="submission-field">
+          <label htmlFor="submission-about">Tell us about this resource</label>
+          <textarea id="submission-about" rows={4} placeholder="Share what this place offers..." />
+        </div>
+        <fieldset className="submission-field submission-audience">
+          <legend>Who is this for?</legend>
+          <div className="audience-toggles">
+            {audienceLabels.map((label) => {
+              const selected = audience.includes(label);
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  className={selected ? 'audience-toggle is-selected' : 'audience-toggle'}
+                  aria-pressed={selected}
+                  onClick={() => toggleAudience(label)}
+                >
+                  {selected && <Check aria-hidden="true" size={15} />}
+                  {label}
+                </button>
+              );
+            })}
+          </div>
+        </fieldset>
+        <footer className="resources-footer is-split">
+          <button type="button" className="secondary-button" onClick={() => navigate(resourcesHomePath)}>
+            Cancel
+          </button>
+          <button type="submit" className="primary-button">
+            Submit Listing
+          </button>
+        </footer>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+export type AssistantMessage = { sender: 'user' | 'assistant'; body: string };
+
+export const promptSuggestions = ['I need guidance right now!', 'Help me stay on track'];
+
+export const openingReply = [
+  "I'm here with you. What's going on right now?",
+  "Let's start with something quick:",
+  '',
+  '1. Pause for a moment',
+  'Breathe in slowly for 4 seconds, then out for 6.',
+  'Do this 3 times.',
+  '',
+  '2. Name it',
+  'What are you feeling right now? (stressed, lonely, craving, etc.)',
+  '',
+  "When you're ready, I can help you work through it.",
+].join('\n');
+
+export const followUpReply =
+  "Let's take one small next step: breathe slowly, name what feels hardest right now, and choose the safest support option near you.";
+
+/** A conversation opened with a message of the user's: that message, then the opening reply. */
+export function openedConversation(text: string): AssistantMessage[] {
+  return [
+    { sender: 'user', body: text },
+    { sender: 'assistant', body: openingReply },
+  ];
+}
+
+/** Every typed message is answered with the same follow-up. */
+export function withTypedMessage(conversation: AssistantMessage[], text: string): AssistantMessage[] {
+  return [...conversation, { sender: 'user', body: text }, { sender: 'assistant', body: followUpReply }];
+}

@@ -1,0 +1,31 @@
+import type { ResourceCategory } from './catalogue';
+import { sampleProvider } from './sampleListings';
+
+export const resourcesHomePath = '/resources';
+export const askAssistantPath = '/resources/ask';
+export const submitListingPath = '/resources/submit';
+export const listingSubmittedPath = '/resources/submitted';
+
+export function categoryPath(key: string): string {
+  return `/resources/${key}`;
+}
+
+/** Where a home-grid button leads: "Guide Me" opens the assistant, the others their selector. */
+export function homeGridPath(category: ResourceCategory): string {
+  return category.key === 'guide' ? askAssistantPath : categoryPath(category.key);
+}
+
+export function resultsPath(key: string, option: string): string {
+  return `/resources/${key}/results?option=${encodeURIComponent(option)}`;
+}
+
+/** Every listing's detail lives under "meetings", whatever its own category. */
+export function listingDetailPath(listingId: string): string {
+  return `/resources/meetings/${listingId}`;
+}
+
+export const allListingsResultsPath = '/resources/meetings/results';
+
+export function providerPath(slug = sampleProvider.slug): string {
+  return `/resources/provider/${slug}`;
+}
