@@ -5,6 +5,7 @@ import { fetchSession, registerAccount, type Session } from '../app/backendClien
 import { accountFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
 import { FormHeader } from './FormHeader';
+import { SubmitRow, TextField } from './FormControls';
 import { PasswordField } from './PasswordField';
 import './accounts.css';
 
@@ -81,11 +82,6 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
     }
   };
 
-  const displayName = field('displayName');
-  const email = field('email');
-  const phoneNumber = field('phoneNumber');
-  const sobrietyDate = field('sobrietyDate');
-
   return (
     <div className="register-page">
       <FormHeader title="Create Account" />
@@ -96,53 +92,39 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
         <h2>Let's Get You Set Up</h2>
         <p className="register-intro">Fast entry first. You can fill in more later.</p>
         <form className="register-form" onSubmit={submit}>
-          <div className="form-field">
-            <label htmlFor="register-name">Full Name</label>
-            <input
-              id="register-name"
-              type="text"
-              placeholder="Enter Full Name"
-              value={displayName.value}
-              onChange={(event) => displayName.onChange(event.target.value)}
-              autoComplete="name"
-              required
-            />
-          </div>
-          <div className="form-field">
-            <label htmlFor="register-email">Email</label>
-            <input
-              id="register-email"
-              type="email"
-              placeholder="Email address"
-              value={email.value}
-              onChange={(event) => email.onChange(event.target.value)}
-              autoComplete="email"
-            />
-          </div>
-          <div className="form-field">
-            <label htmlFor="register-phone">Phone Number</label>
-            <input
-              id="register-phone"
-              type="tel"
-              placeholder="Phone number"
-              value={phoneNumber.value}
-              onChange={(event) => phoneNumber.onChange(event.target.value)}
-              autoComplete="tel"
-            />
-          </div>
-          <div className="form-field">
-            <label htmlFor="register-date">Date</label>
-            <div className="date-input">
-              <input
-                id="register-date"
-                type="date"
-                placeholder="DD/MM/YY"
-                value={sobrietyDate.value}
-                onChange={(event) => sobrietyDate.onChange(event.target.value)}
-              />
-              <Calendar className="date-input-icon" aria-hidden="true" size={20} />
-            </div>
-          </div>
+          <TextField
+            id="register-name"
+            label="Full Name"
+            type="text"
+            placeholder="Enter Full Name"
+            autoComplete="name"
+            required
+            {...field('displayName')}
+          />
+          <TextField
+            id="register-email"
+            label="Email"
+            type="email"
+            placeholder="Email address"
+            autoComplete="email"
+            {...field('email')}
+          />
+          <TextField
+            id="register-phone"
+            label="Phone Number"
+            type="tel"
+            placeholder="Phone number"
+            autoComplete="tel"
+            {...field('phoneNumber')}
+          />
+          <TextField
+            id="register-date"
+            label="Date"
+            type="date"
+            placeholder="DD/MM/YY"
+            adornment={<Calendar className="date-input-icon" aria-hidden="true" size={20} />}
+            {...field('sobrietyDate')}
+          />
           <PasswordField
             id="register-password"
             label="Password"
@@ -170,14 +152,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
               I agree to the <Link to="/terms">Terms of Service</Link> &amp; <Link to="/privacy">Privacy Policy</Link>.
             </span>
           </label>
-          {error && (
-            <p className="error-text" role="alert">
-              {error}
-            </p>
-          )}
-          <button type="submit" className="primary-button register-submit" disabled={submitting}>
-            {submitting ? 'Signing Up...' : 'Sign Up'}
-          </button>
+          <SubmitRow error={error} submitting={submitting} label="Sign Up" busyLabel="Signing Up..." />
         </form>
       </main>
     </div>

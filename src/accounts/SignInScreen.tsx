@@ -4,6 +4,7 @@ import { fetchSession, signIn, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
 import { FormHeader } from './FormHeader';
+import { SubmitRow, TextField } from './FormControls';
 import { PasswordField } from './PasswordField';
 import './accounts.css';
 
@@ -43,18 +44,16 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
         <h2>Welcome Back</h2>
         <p className="register-intro">Sign in to continue your recovery support.</p>
         <form className="register-form" onSubmit={submit}>
-          <div className="form-field">
-            <label htmlFor="sign-in-email">Email</label>
-            <input
-              id="sign-in-email"
-              type="email"
-              placeholder="Email"
-              value={email}
-              onChange={(event) => setEmail(event.target.value)}
-              autoComplete="email"
-              required
-            />
-          </div>
+          <TextField
+            id="sign-in-email"
+            label="Email"
+            type="email"
+            placeholder="Email"
+            value={email}
+            onChange={setEmail}
+            autoComplete="email"
+            required
+          />
           <PasswordField
             id="sign-in-password"
             label="Password"
@@ -68,14 +67,7 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
             <input type="checkbox" checked={remember} onChange={(event) => setRemember(event.target.checked)} />
             <span>Keep me signed in</span>
           </label>
-          {error && (
-            <p className="error-text" role="alert">
-              {error}
-            </p>
-          )}
-          <button type="submit" className="primary-button register-submit" disabled={submitting}>
-            {submitting ? 'Signing In...' : 'Sign In'}
-          </button>
+          <SubmitRow error={error} submitting={submitting} label="Sign In" busyLabel="Signing In..." />
         </form>
       </main>
     </div>
