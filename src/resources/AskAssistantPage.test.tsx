@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import { Link } from 'react-router';
 import { renderApp, renderScreen } from '../test/renderScreen';
 import { server, sessionIs, signedIn } from '../test/server';
 import { AskAssistantPage } from './AskAssistantPage';
@@ -101,5 +102,23 @@ describe('AskAssistantPage', () => {
 
     expect(await screen.findByRole('heading', { name: greeting })).toBeInTheDocument();
     expect(conversation()).toEqual([]);
+  });
+
+  it('starts over from a prompt that arrives while the screen is shown', async () => {
+    const { user } = renderScreen(
+      <>
+        <AskAssistantPage />
+        <Link to="/resources/ask?prompt=Rough%20night">Open prompt</Link>
+      </>,
+      { path: '/resources/ask', route: '/resources/ask' },
+    );
+    await user.type(screen.getByPlaceholderText('Ask brivane a question'), 'hello{Enter}');
+
+    await user.click(screen.getByRole('link', { name: 'Open prompt' }));
+
+    expect(conversation()).toEqual([
+      ['user', 'Rough night'],
+      ['assistant', openingReply],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { History, Plus, SendHorizontal } from 'lucide-react';
-import { useSearchParams } from 'react-router';
+import { useLocation, useSearchParams } from 'react-router';
 import { ResourcesHeader } from './ResourcesHeader';
 import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
 import { resourcesHomePath } from './resourcePaths';
@@ -8,6 +8,12 @@ import './resources.css';
 import './assistant.css';
 
 export function AskAssistantPage() {
+  const location = useLocation();
+  // Each arrival starts its own conversation, also one that lands here while the screen is shown.
+  return <AssistantConversation key={location.key} />;
+}
+
+function AssistantConversation() {
   const [searchParams] = useSearchParams();
   const [conversation, setConversation] = useState<AssistantMessage[]>(() => {
     const prompt = searchParams.get('prompt');

@@ -48,7 +48,7 @@ export function ProviderSections() {
         }
       >
         <article className="fit-article">
-          <h3>Care that meets you where you are right now</h3>
+          <h3>Care that fits your evenings</h3>
           <p>
             You said evenings are the hardest and that you want support you can reach from home. Willowbrook offers
             late-day and video sessions with clinicians who focus on early recovery.
