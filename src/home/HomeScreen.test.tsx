@@ -59,6 +59,8 @@ describe('HomeScreen layout and navigation', () => {
     expect(screen.getByText("You're making steady progress every day.")).toBeInTheDocument();
     expect(container.querySelectorAll('.dot')).toHaveLength(80);
     expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
+    const marks = container.querySelectorAll('.streak-carousel span');
+    expect([...marks].map((mark) => mark.classList.contains('is-active'))).toEqual([true, false, false]);
     expect(screen.getByRole('main', { name: 'Home news feed' })).toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'Home navigation' })).toBeInTheDocument();
     await waitFor(() => expect(loads.count).toBe(1));

@@ -11,16 +11,16 @@ export function StreakCard() {
           <span className="streak-number">12</span> <span className="streak-unit">day sober</span>
         </p>
         <p className="streak-line">You're making steady progress every day.</p>
-        <div className="streak-carousel" aria-hidden="true">
-          <span className="is-active" />
-          <span />
-          <span />
-        </div>
       </div>
       <div className="dot-board" aria-hidden="true">
         {dots.map((lit, index) => (
           <span key={index} className={lit ? 'dot is-lit' : 'dot'} />
         ))}
+      </div>
+      <div className="streak-carousel" aria-hidden="true">
+        <span className="is-active" />
+        <span />
+        <span />
       </div>
     </section>
   );

@@ -11,6 +11,7 @@ describe('routeFromPushData', () => {
     ['a route that is not text is skipped', { route: 42, path: '/logs' }, '/logs'],
     ['a url of the app itself keeps its path, query and fragment', { url: `${origin}/resources/ask?prompt=a%20b#top` }, '/resources/ask?prompt=a%20b#top'],
     ['a url of the app itself without a path is the root', { url: origin }, '/'],
+    ['a url of the app itself whose path begins with "//" leads nowhere', { url: `${origin}//elsewhere.example/x` }, ''],
     ['a relative url is an in-app path', { url: '/circles' }, '/circles'],
     ['a url of another site leads nowhere', { url: 'https://elsewhere.example/circles' }, ''],
     ['a url on another port of the same host leads nowhere', { url: 'https://app.brivane.test:8443/circles' }, ''],
