@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
@@ -60,7 +60,8 @@ type RoutedAppProps = {
 
 function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
   const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
-  const screen = useRoutes(routes);
+  const routed = useRoutes(routes);
+  const screen = <Suspense fallback={<div className="route-loading" role="status" aria-label="Loading" />}>{routed}</Suspense>;
   if (isBarePath(pathname, session.isAuthenticated)) return screen;
   return (
     <AppShell session={session} startupError={startupError} replaceSession={replaceSession}>

@@ -1,4 +1,6 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
-import { CheckInScreen } from './CheckInScreen';
+
+const CheckInScreen = lazyScreen(() => import('./CheckInScreen'), 'CheckInScreen');
 
 export const checkinRoutes: AppRoute[] = [{ path: 'check-in', guarded: true, render: () => <CheckInScreen /> }];

@@ -1,12 +1,14 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
-import { AskAssistantPage } from './AskAssistantPage';
-import { ListingSubmittedPage } from './ListingSubmittedPage';
-import { MeetingDetailPage } from './MeetingDetailPage';
-import { OptionSelectorPage } from './OptionSelectorPage';
-import { ProviderProfilePage } from './ProviderProfilePage';
-import { ResourcesHomePage } from './ResourcesHomePage';
-import { ResultsPage } from './ResultsPage';
-import { SubmitListingPage } from './SubmitListingPage';
+
+const AskAssistantPage = lazyScreen(() => import('./AskAssistantPage'), 'AskAssistantPage');
+const ListingSubmittedPage = lazyScreen(() => import('./ListingSubmittedPage'), 'ListingSubmittedPage');
+const MeetingDetailPage = lazyScreen(() => import('./MeetingDetailPage'), 'MeetingDetailPage');
+const OptionSelectorPage = lazyScreen(() => import('./OptionSelectorPage'), 'OptionSelectorPage');
+const ProviderProfilePage = lazyScreen(() => import('./ProviderProfilePage'), 'ProviderProfilePage');
+const ResourcesHomePage = lazyScreen(() => import('./ResourcesHomePage'), 'ResourcesHomePage');
+const ResultsPage = lazyScreen(() => import('./ResultsPage'), 'ResultsPage');
+const SubmitListingPage = lazyScreen(() => import('./SubmitListingPage'), 'SubmitListingPage');
 
 // The router ranks the fixed rows above "resources/:categoryKey" and its children.
 export const resourcesRoutes: AppRoute[] = [
