@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { detailReply, server, signedIn } from '../test/server';
 import { HomeScreen } from './HomeScreen';
-import type { Notification, NotificationList } from './notificationsApi';
+import type { Notification, NotificationList } from './api';
 
 function notification(id: number, fields: Partial<Notification> = {}): Notification {
   return {

@@ -8,7 +8,7 @@ import { useStillShown } from '../app/useStillShown';
 import { homeDisplayName, initialsOf } from './displayName';
 import { HeaderIconButton } from './HeaderIconButton';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
-import { fetchNotifications, markAllNotificationsRead, type Notification } from './notificationsApi';
+import { fetchNotifications, markAllNotificationsRead, type Notification } from './api';
 import { QuickActions } from './QuickActions';
 import { markedAllRead } from './readMarks';
 import { StreakCard } from './StreakCard';

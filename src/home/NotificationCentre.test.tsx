@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
-import type { Notification } from './notificationsApi';
+import type { Notification } from './api';
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 

@@ -1,7 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Bell, X } from 'lucide-react';
 import { routeFromPushData } from '../push/payloadRoutes';
-import type { Notification } from './notificationsApi';
+import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
 
 export type NotificationStatus = 'loading' | 'ready' | 'error';

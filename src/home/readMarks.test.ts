@@ -1,4 +1,4 @@
-import type { Notification } from './notificationsApi';
+import type { Notification } from './api';
 import { markedAllRead } from './readMarks';
 
 const entry = (id: number, isRead: boolean, readAt: string | null): Notification => ({

@@ -1,4 +1,4 @@
-import type { Notification } from './notificationsApi';
+import type { Notification } from './api';
 
 /** Every notification read; one that was read before keeps its own `readAt`. */
 export function markedAllRead(notifications: Notification[], readAt: string): Notification[] {
