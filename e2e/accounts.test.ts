@@ -46,6 +46,14 @@ test('a signed-out visitor is sent to sign in, and Back skips the guarded path',
   await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();
 });
 
+test('Back on a sign-in form opened straight from a link goes to the landing screen', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();
+});
+
 test('a path without a route shows the not-found page, framed when signed out', async ({ page }) => {
   await page.goto('/terms');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
@@ -53,7 +61,7 @@ test('a path without a route shows the not-found page, framed when signed out', 
   await expect(page.locator('.session-chip')).toHaveText('Signed out');
 });
 
-test('a signed-in user sees the not-found page bare under a framed-free prefix', async ({ page, account }) => {
+test('a signed-in user sees the not-found page bare under a prefix drawn without the shell', async ({ page, account }) => {
   void account;
   await page.goto('/logs/nowhere');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();

@@ -14,6 +14,7 @@ test('a new account opens its welcome notification, lands on its screen and come
   await expect(welcome.locator('time')).toHaveText('Now');
   await welcome.click();
   await expect(page).toHaveURL(/\/check-in$/);
+  await expect(page.getByRole('button', { name: 'Save Check-In' })).toBeVisible();
 
   const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/notifications/'));
   await page.goBack();

@@ -5,7 +5,8 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrations';
-import { HttpError, installErrorHandling } from './http/errors';
+import { HttpError, installErrorHandling, routingFault } from './http/errors';
+import { isApiPath } from './http/apiPath';
 import { installSecurityHeaders } from './http/securityHeaders';
 import './http/types';
 import { settingsFromEnv, type Settings } from './settings';
@@ -31,6 +32,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     trustProxy: settings.trustProxy,
     bodyLimit: 256 * 1024,
+    frameworkErrors: routingFault,
     logger: logger && {
       level: settings.logLevel,
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
@@ -55,14 +57,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** Every API request learns its session; every unsafe one must carry that session's CSRF token. */
+/**
+ * Every API request learns its session; every unsafe request, whatever its path, must carry
+ * that session's CSRF token.
+ */
 function installSessionChecks(app: FastifyInstance, db: Db): void {
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+    const unsafe = unsafeMethods.has(request.method);
+    if (!unsafe && !isApiPath(request.url)) return;
     request.brivaneSession = await loadSession(db, request);
-    if (unsafeMethods.has(request.method) && !csrfTokenMatches(request.brivaneSession, request.headers[csrfHeader])) {
-      throw csrfRefused();
-    }
+    if (unsafe && !csrfTokenMatches(request.brivaneSession, request.headers[csrfHeader])) throw csrfRefused();
   });
 }
 
@@ -74,7 +78,7 @@ async function serveApp(app: FastifyInstance, distDir: string | null): Promise<v
     await app.register(fastifyStatic, { root: distDir, wildcard: false, index: false, cacheControl: false });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith('/api/') || !['GET', 'HEAD'].includes(request.method)) {
+    if (isApiPath(request.url) || !['GET', 'HEAD'].includes(request.method)) {
       throw new HttpError(404, 'Not found.');
     }
     if (!hasApp) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');

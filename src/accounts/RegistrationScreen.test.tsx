@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { server, sessionIs, signedIn, signedOut } from '../test/server';
-import { RegistrationScreen } from './RegistrationScreen';
+import { RegistrationScreen, registrationProblem } from './RegistrationScreen';
 
 type Typed = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirm', string>>;
 
@@ -66,6 +66,15 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('Full Name')).toHaveValue('Sam Rivera');
   });
 
+  it.each([
+    ['different passwords come before unticked terms', { password: 'a', confirmPassword: 'b' }, false, 'Passwords do not match.'],
+    ['unticked terms come before a missing contact', {}, false, 'You must agree to the Terms of Service and Privacy Policy.'],
+    ['a filled phone number is contact enough', { phoneNumber: '+1 555 0100' }, true, null],
+  ])('checks in order: %s', (_case, changes, termsAccepted, problem) => {
+    const fields = { displayName: 'Sam', email: '', phoneNumber: '', sobrietyDate: '', password: 'p', confirmPassword: 'p' };
+    expect(registrationProblem({ ...fields, ...changes }, termsAccepted)).toBe(problem);
+  });
+
   it('goes on with a phone number only, sending the empty e-mail and the picked date', async () => {
     const sent = captureRegistration();
     const { user } = renderRegistration();
@@ -76,7 +85,7 @@ describe('RegistrationScreen', () => {
     expect(sent[0]).toMatchObject({ email: '', phoneNumber: '+1 555 0100', sobrietyDate: '2024-03-01' });
   });
 
-  it('shows the backend message for a taken address and "Unable to create account." otherwise', async () => {
+  it('shows the backend message for a taken address and for a reply it cannot read', async () => {
     server.use(
       sessionIs(signedOut),
       http.post('/api/auth/register/', () => HttpResponse.json({ detail: 'An account with this email already exists.' }, { status: 400 })),

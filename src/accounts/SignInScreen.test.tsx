@@ -91,5 +91,6 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('abc');
     await user.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('link', { name: 'Create one' })).toHaveAttribute('href', '/register');
   });
 });

@@ -70,11 +70,11 @@ describe('access guard and framing', () => {
     server.use(sessionIs(signedOut));
     const { user } = renderApp('/my-day', ['/']);
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
-    expect(currentPath()).toBe('/login');
+    await waitFor(() => expect(currentPath()).toBe('/login'));
     expect(screen.queryByRole('navigation', { name: 'Primary' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
-    expect(currentPath()).toBe('/');
+    await waitFor(() => expect(currentPath()).toBe('/'));
   });
 
   it('frames the sign-in form for a signed-in user, with Logout in the tabs', async () => {
@@ -133,7 +133,7 @@ describe('app shell logout', () => {
     const { user } = renderApp('/register');
     await user.click(await screen.findByRole('button', { name: 'Logout' }));
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
-    expect(currentPath()).toBe('/login');
+    await waitFor(() => expect(currentPath()).toBe('/login'));
     // Signed out, /login is bare: the shell is gone.
     expect(screen.queryByRole('navigation', { name: 'Primary' })).not.toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { apiBaseUrl, emulatorBaseUrl, signOut, type Session } from './backendClient';
 import { ApiDiagnosticsPanel } from './ApiDiagnosticsPanel';
+import './chrome.css';
 
 type AppShellProps = {
   session: Session;
@@ -63,7 +64,8 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
           </>
         )}
       </nav>
-      <main className="app-main">
+      {/* A plain block, not <main>: the framed screens bring their own main landmark. */}
+      <div className="app-main">
         {startupError !== null && (
           <div className="diagnostics diagnostics--error" role="alert">
             <strong>API connection failed</strong>
@@ -72,7 +74,7 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
         )}
         <ApiDiagnosticsPanel />
         {children}
-      </main>
+      </div>
       <footer className="app-footer">
         <span>API: {apiBaseUrl || 'same origin'}</span>
         <span>Android emulator: {emulatorBaseUrl}</span>

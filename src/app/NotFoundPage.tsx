@@ -3,12 +3,12 @@ import './chrome.css';
 
 export function NotFoundPage() {
   return (
-    <section className="panel narrow-panel">
+    <main className="panel narrow-panel">
       <p className="eyebrow">404</p>
       <h1>Page not found</h1>
       <Link className="primary-button" to="/">
         Go to home
       </Link>
-    </section>
+    </main>
   );
 }

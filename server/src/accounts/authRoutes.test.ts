@@ -44,6 +44,16 @@ describe('CSRF', () => {
     expect((await client.get('/api/auth/session/')).json().isAuthenticated).toBe(true);
   });
 
+  it('guards an encoded spelling of an API path like the plain one', async () => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    const response = await client.call('POST', '/%61pi/auth/login/', { email: 'a@b.co', password: 'whatever1' }, {
+      headers: { 'x-csrf-token': '' },
+    });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ detail: 'CSRF token missing or incorrect.' });
+  });
+
   it('refuses a sign-in without a session', async () => {
     const response = await app.inject({ method: 'POST', url: '/api/auth/login/', payload: { email: 'a@b.co', password: 'x' } });
     expect(response.statusCode).toBe(403);
@@ -138,6 +148,17 @@ describe('sign-in and sign-out', () => {
     expect((await client.get('/api/auth/session/')).json().isAuthenticated).toBe(false);
   });
 
+  it('marks the cookie Secure behind an https proxy', async () => {
+    const proxied = await testServer({ trustProxy: true });
+    try {
+      const response = await proxied.inject({ method: 'GET', url: '/api/auth/session/', headers: { 'x-forwarded-proto': 'https' } });
+      expect(String(response.headers['set-cookie'])).toMatch(/; Secure/);
+      expect(response.headers['strict-transport-security']).toBeDefined();
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('gives a long-lived cookie with "keep me signed in"', async () => {
     const registration = newRegistration();
     await signedInClient(app, registration);
@@ -180,10 +201,30 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('errors and the app', () => {
-  it('answers unknown API paths with a JSON 404', async () => {
-    const response = await app.inject({ method: 'GET', url: '/api/nothing/' });
+  it.each(['/api/nothing/', '/api', '/%61pi/nothing/'])('answers the unknown API path %s with a JSON 404', async (url) => {
+    const response = await app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ detail: 'Not found.' });
     expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it('answers a malformed address with a JSON 400 and the security headers', async () => {
+    const response = await app.inject({ method: 'GET', url: '/api/auth/session/%ZZ' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'The address is not valid.' });
+    expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+  });
+
+  it.each([
+    ['a JSON array', 'application/json', '[1, 2]', 400, 'The request body must be a JSON object.'],
+    ['plain text', 'text/plain', 'email=a@b.co', 400, 'The request body must be a JSON object.'],
+    ['a form', 'application/x-www-form-urlencoded', 'email=a%40b.co', 415, 'Send the request body as JSON.'],
+    ['an oversized body', 'application/json', JSON.stringify({ email: 'a'.repeat(300 * 1024) }), 413, 'The request body is too large.'],
+  ])('refuses %s as a sign-in body', async (_case, contentType, payload, status, detail) => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    const response = await client.call('POST', '/api/auth/login/', payload, { headers: { 'content-type': contentType } });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ detail });
   });
 });

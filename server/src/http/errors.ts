@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setSecurityHeaders } from './securityHeaders';
 
 /** An error whose `detail` is safe to send to the client as it stands. */
 export class HttpError extends Error {
@@ -24,8 +25,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status < 500) {
       return reply.status(status).send({ detail: clientFaultDetail(error) });
     }
-    // Name and message only: no stack trace and no request body reach the log.
-    request.log.error({ err: { type: error.name, code: error.code, message: error.message } }, 'request failed');
+    // Name and message only: no stack trace and no request body reach the log. Not under "err",
+    // whose serializer would add a stack field back.
+    request.log.error({ fault: { name: error.name, code: error.code, message: error.message } }, 'request failed');
     return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
   });
 }
@@ -42,4 +44,19 @@ function clientFaultDetail(error: FastifyError): string {
     default:
       return error.message || 'The request could not be handled.';
   }
+}
+
+const routingFaults: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
+};
+
+/**
+ * Faults the router meets before any route runs (a malformed or overlong address), as JSON.
+ * No hook runs for these, so the security headers are set here.
+ */
+export function routingFault(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const [status, detail] = routingFaults[error.code] ?? [500, 'The request could not be handled.'];
+  setSecurityHeaders(request, reply);
+  void reply.status(status).send({ detail });
 }

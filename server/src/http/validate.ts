@@ -4,7 +4,8 @@ import { HttpError } from './errors';
 /**
  * Parses a request body against its schema; the first problem becomes a 400 with a
  * readable `detail`. Our schemas word their messages as sentences ending in a full stop,
- * which stand alone; zod's built-in messages do not, so they get their field's name.
+ * which stand alone; zod's built-in messages do not, so they get their field's name, and a
+ * body that is not an object at all is told so in words.
  */
 export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknown): z.output<Schema> {
   const result = schema.safeParse(body ?? {});
@@ -12,6 +13,9 @@ export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknow
   const issue = result.error.issues[0];
   if (!issue) throw new HttpError(400, 'The request body is not valid.');
   const field = issue.path.join('.');
-  const standsAlone = issue.message.endsWith('.') || !field;
-  throw new HttpError(400, standsAlone ? issue.message : `${field}: ${issue.message}.`);
+  if (issue.message.endsWith('.')) throw new HttpError(400, issue.message);
+  if (!field && issue.code === 'invalid_type' && issue.expected === 'object') {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  throw new HttpError(400, field ? `${field}: ${issue.message}.` : issue.message);
 }
