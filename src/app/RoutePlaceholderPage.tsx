@@ -1,6 +1,7 @@
-import { ArrowLeft, type LucideIcon } from 'lucide-react';
-import { Link, useNavigate } from 'react-router';
+import type { LucideIcon } from 'lucide-react';
+import { Link } from 'react-router';
 import { BottomNavigationBar } from './BottomNavigationBar';
+import { PageTopBar } from './PageTopBar';
 import './chrome.css';
 
 type RoutePlaceholderPageProps = {
@@ -18,15 +19,9 @@ export function RoutePlaceholderPage({
   primaryLabel = 'Back Home',
   primaryPath = '/',
 }: RoutePlaceholderPageProps) {
-  const navigate = useNavigate();
   return (
     <div className="placeholder-page">
-      <header className="page-top-bar">
-        <button type="button" className="icon-button" aria-label="Go back" onClick={() => navigate('/')}>
-          <ArrowLeft aria-hidden="true" size={22} />
-        </button>
-        <h1>{title}</h1>
-      </header>
+      <PageTopBar title={title} />
       <main className="placeholder-content">
         <section className="placeholder-card">
           <span className="placeholder-icon">

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ArrowLeft } from 'lucide-react';
-import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
+import { PageTopBar } from '../app/PageTopBar';
 import { generalFailureText } from '../app/failureText';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
@@ -22,7 +21,6 @@ type CameraCheck = { photoPath: string; cameraVerified: boolean };
 const noCameraCheck: CameraCheck = { photoPath: '', cameraVerified: false };
 
 export function CheckInScreen() {
-  const navigate = useNavigate();
   const isShown = useStillShown();
 
   const [overview, setOverview] = useState<CheckInOverview | null>(null);
@@ -135,12 +133,7 @@ export function CheckInScreen() {
 
   return (
     <div className="checkin-page">
-      <header className="page-top-bar">
-        <button type="button" className="icon-button" aria-label="Go back" onClick={() => navigate('/')}>
-          <ArrowLeft aria-hidden="true" size={22} />
-        </button>
-        <h1>Check-In</h1>
-      </header>
+      <PageTopBar title="Check-In" />
       <main className="checkin-content">
         {loading && <p className="checkin-loading">Loading check-ins...</p>}
         {errorText && (
