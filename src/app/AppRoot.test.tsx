@@ -2,20 +2,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useParams, useRoutes } from 'react-router';
 import { currentPath, renderApp } from '../test/renderScreen';
-import { server, sessionIs, signedIn, signedOut } from '../test/server';
+import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { buildRouteTable } from './routeTable';
 import type { AppRoute } from './routes';
 
-function countSessionChecks(session = signedOut) {
-  const calls = { count: 0 };
-  server.use(
-    http.get('/api/auth/session/', () => {
-      calls.count += 1;
-      return HttpResponse.json(session);
-    }),
-  );
-  return calls;
-}
+const countSessionChecks = (session = signedOut) =>
+  countCalls('get', '/api/auth/session/', () => HttpResponse.json(session));
 
 describe('AppRoot start-up', () => {
   it('shows only the loading screen until the session is known', async () => {

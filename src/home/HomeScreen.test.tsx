@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server, signedIn } from '../test/server';
+import { countCalls, detailReply, server, signedIn } from '../test/server';
 import { HomeScreen } from './HomeScreen';
 import type { Notification, NotificationList } from './api';
 
@@ -19,27 +19,11 @@ function notification(id: number, fields: Partial<Notification> = {}): Notificat
 }
 
 /** Serves the list and counts the loads. */
-function serveList(list: NotificationList) {
-  const loads = { count: 0 };
-  server.use(
-    http.get('/api/notifications/', () => {
-      loads.count += 1;
-      return HttpResponse.json(list);
-    }),
-  );
-  return loads;
-}
+const serveList = (list: NotificationList) =>
+  countCalls('get', '/api/notifications/', () => HttpResponse.json(list));
 
-function countReadAll(reply: () => Response = () => HttpResponse.json({ markedRead: 1 })) {
-  const calls = { count: 0 };
-  server.use(
-    http.post('/api/notifications/read-all/', () => {
-      calls.count += 1;
-      return reply();
-    }),
-  );
-  return calls;
-}
+const countReadAll = (reply: () => Response = () => HttpResponse.json({ markedRead: 1 })) =>
+  countCalls('post', '/api/notifications/read-all/', reply);
 
 function renderHome() {
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });

@@ -25,3 +25,15 @@ export function sessionIs(session: Session) {
 export function detailReply(detail: string, status = 400) {
   return HttpResponse.json({ detail } satisfies JsonBodyType, { status });
 }
+
+/** Answers one backend call with `reply` and counts how often it was asked. */
+export function countCalls(method: 'get' | 'post', path: string, reply: () => Response) {
+  const calls = { count: 0 };
+  server.use(
+    http[method](path, () => {
+      calls.count += 1;
+      return reply();
+    }),
+  );
+  return calls;
+}
