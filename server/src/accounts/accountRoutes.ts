@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { notSignedIn } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { requireUserId } from './sessions';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { notSignedIn } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 
 export type AccountProfile = {
   display_name: string;

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import type { SessionRecord } from './sessions';
+import type { Db } from '../core/db/database';
+import type { SessionRecord } from '../core/sessions';
 
 export type SessionReply = {
   isAuthenticated: boolean;

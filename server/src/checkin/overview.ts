@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { fromFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
 import { moodLabelOf } from './moods';
 
 // How many of the newest check-ins the overview lists.

@@ -15,7 +15,8 @@ export interface CheckInsTable {
   checked_in_at: string;
 }
 
-// Tables of the check-in area.
-export interface CheckinTables {
-  check_ins: CheckInsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    check_ins: CheckInsTable;
+  }
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { requireUserId } from '../accounts/sessions';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { requireUserId } from '../core/sessions';
 import type { NotificationsTable } from './tables';
 
 // The centre shows the newest ones; the unread count still covers them all.
