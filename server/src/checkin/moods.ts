@@ -1,6 +1,4 @@
-export const moodValues = ['happy', 'calm', 'steady', 'sad', 'tough'] as const;
-
-export type MoodValue = (typeof moodValues)[number];
+import type { MoodValue } from '../../../contract/checkin';
 
 export const moodLabels: Record<MoodValue, string> = {
   happy: 'Happy',

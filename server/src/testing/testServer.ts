@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { Registration } from '../../../contract/accounts';
 import { buildServer, type ServerOptions } from '../app';
 
 /** A server on a fresh in-memory database, without the built app. */
@@ -52,16 +53,7 @@ export class Client {
   }
 }
 
-export type Registration = {
-  acceptedTerms: boolean;
-  confirmPassword: string;
-  displayName: string;
-  email: string;
-  password: string;
-  phoneNumber: string;
-  sobrietyDate: string;
-  userType: string;
-};
+export type { Registration };
 
 let counter = 0;
 
