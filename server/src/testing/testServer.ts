@@ -1,10 +1,40 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Registration } from '../../../contract/accounts';
 import { buildServer, type ServerOptions } from '../app';
 
-/** A server on a fresh in-memory database, without the built app. */
-export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ databaseUrl: ':memory:', distDir: null, scryptCost: 'low', ...options });
+/**
+ * A server on a fresh database, without the built app: in memory on SQLite, or in a schema of
+ * its own (dropped on close) when the server-pg test project provides a PostgreSQL server.
+ */
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const postgresUrl = inject('postgresUrl') as string | undefined;
+  const defaults = { distDir: null, scryptCost: 'low' } as const;
+  if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
+  const schema = `test_${randomUUID().replaceAll('-', '')}`;
+  await runOnce(postgresUrl, `create schema ${schema}`);
+  const app = await buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
+  app.addHook('onClose', () => runOnce(postgresUrl, `drop schema ${schema} cascade`));
+  return app;
+}
+
+/** The address with unqualified names resolving in the given schema. */
+function inSchema(url: string, schema: string): string {
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return address.toString();
+}
+
+async function runOnce(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';

@@ -26,7 +26,12 @@ export function migrationsOf(areas: readonly Area[]): Record<string, Migration> 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
 export async function migrateToLatest(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
   await renameFormerMigrations(db);
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    // Kysely looks for its own tables in any schema unless told which; ours is the one names resolve in.
+    ...(isPostgres(db) ? { migrationTableSchema: await currentSchema(db) } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
@@ -50,4 +55,10 @@ async function hasMigrationTable(db: Kysely<any>): Promise<boolean> {
     : sql<{ found: string | null }>`select name as found from sqlite_master where type = 'table' and name = 'kysely_migration'`;
   const { rows } = await query.execute(db);
   return Boolean(rows[0]?.found);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+async function currentSchema(db: Kysely<any>): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema ?? 'public';
 }
