@@ -7,17 +7,15 @@ import { buildServer, type ServerOptions } from '../app';
 
 /**
  * A server on a fresh database, without the built app: in memory on SQLite, or in a schema of
- * its own (dropped on close) when the server-pg test project provides a PostgreSQL server.
+ * its own when the server-pg test project provides a PostgreSQL server.
  */
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const postgresUrl = inject('postgresUrl') as string | undefined;
   const defaults = { distDir: null, scryptCost: 'low' } as const;
   if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
-  const schema = `test_${randomUUID().replaceAll('-', '')}`;
-  await runOnce(postgresUrl, `create schema ${schema}`);
-  const app = await buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
-  app.addHook('onClose', () => runOnce(postgresUrl, `drop schema ${schema} cascade`));
-  return app;
+  const schema = `${inject('postgresSchemaPrefix')}${randomUUID().replaceAll('-', '')}`;
+  await createSchema(postgresUrl, schema);
+  return buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
 }
 
 /** The address with unqualified names resolving in the given schema. */
@@ -27,11 +25,11 @@ function inSchema(url: string, schema: string): string {
   return address.toString();
 }
 
-async function runOnce(url: string, statement: string): Promise<void> {
+async function createSchema(url: string, schema: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query(statement);
+    await client.query(`create schema ${schema}`);
   } finally {
     await client.end();
   }
