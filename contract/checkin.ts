@@ -3,6 +3,14 @@
 export const moodValues = ['happy', 'calm', 'steady', 'sad', 'tough'] as const;
 export type MoodValue = (typeof moodValues)[number];
 
+export const moodLabels: Record<MoodValue, string> = {
+  happy: 'Happy',
+  calm: 'Calm',
+  steady: 'Steady',
+  sad: 'Sad',
+  tough: 'Tough',
+};
+
 /** Counted in UTF-16 units, as a text field counts. */
 export const noteMaxLength = 120;
 
