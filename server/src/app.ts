@@ -22,7 +22,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const { logger = false, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const db = await openDatabase(settings.databaseUrl);
-  await migrateToLatest(db, migrationsOf(areas));
+  try {
+    await migrateToLatest(db, migrationsOf(areas));
+  } catch (error) {
+    // A PostgreSQL pool left open would keep the process alive after the failure.
+    await db.destroy();
+    throw error;
+  }
 
   const app = Fastify({
     trustProxy: settings.trustProxy,
