@@ -1,4 +1,5 @@
 // The option tables of the logs, in the order their buttons stand on screen.
+import { goalCategoryLabels, triggerCategoryLabels } from '../../contract/logs';
 import type { DailyQuestionId, GoalCategory, MoodValue, TriggerCategory } from './api';
 
 export type MoodOption = { value: MoodValue; label: string; emoji: string };
@@ -12,22 +13,16 @@ export const moodOptions: readonly MoodOption[] = [
 ];
 export const defaultMood: MoodValue = 'calm';
 
-export const goalCategories: readonly { value: GoalCategory; label: string }[] = [
-  { value: 'recovery', label: 'Recovery' },
-  { value: 'meeting', label: 'Meeting' },
-  { value: 'service', label: 'Service' },
-  { value: 'health', label: 'Health' },
-  { value: 'personal', label: 'Personal' },
-];
+type Option<Value extends string> = { value: Value; label: string };
+
+function optionsOf<Value extends string>(labels: Record<Value, string>): readonly Option<Value>[] {
+  return (Object.keys(labels) as Value[]).map((value) => ({ value, label: labels[value] }));
+}
+
+export const goalCategories = optionsOf<GoalCategory>(goalCategoryLabels);
 export const defaultGoalCategory: GoalCategory = 'recovery';
 
-export const triggerCategories: readonly { value: TriggerCategory; label: string }[] = [
-  { value: 'place', label: 'Place' },
-  { value: 'event', label: 'Event' },
-  { value: 'person', label: 'Person' },
-  { value: 'feeling', label: 'Feeling' },
-  { value: 'other', label: 'Other' },
-];
+export const triggerCategories = optionsOf<TriggerCategory>(triggerCategoryLabels);
 export const defaultTriggerCategory: TriggerCategory = 'place';
 
 export type DailyQuestion = {

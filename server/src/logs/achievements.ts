@@ -1,8 +1,8 @@
 // Achievements are earned from the user's own activity: each kind is awarded once, the first
 // time its condition holds when the list is read, and stays awarded afterwards.
 import type { Achievement } from '../../../contract/logs';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
 import { dateIn, dayRuns, spokenDate } from './dates';
 import type { LogsUser } from './store';
 import { goals as goalsOf } from './store';

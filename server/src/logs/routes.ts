@@ -14,9 +14,9 @@ import type {
   TriggerReply,
   TriggersReply,
 } from '../../../contract/logs';
-import { requireUserId } from '../accounts/sessions';
-import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { requireUserId } from '../core/sessions';
+import { HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
 import { achievements, awardEarned, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
 import { serverTimeZone, todayIn } from './clock';
