@@ -30,6 +30,7 @@ const envSchema = z.object({
   BRIVANE_SCRYPT_COST: optional(z.enum(['owasp', 'low'], { error: 'must be "owasp" or "low"' })),
   TRUST_PROXY: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
+  BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
 });
 
 export type Settings = {
@@ -44,7 +45,18 @@ export type Settings = {
   trustProxy: boolean;
   logLevel: string;
   signInLimits: SignInLimits;
+  /** The zone in which the recovery logs count days ("today" of the daily log). */
+  timeZone: string;
 };
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Names every bad variable, one line each. */
 export class SettingsError extends Error {
@@ -75,5 +87,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
+    timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
   };
 }

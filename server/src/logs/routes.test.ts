@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
-import { todayIn } from './clock';
-import { addDays } from './dates';
+import { addDays, dateIn } from './dates';
 
 let app: FastifyInstance;
 
@@ -11,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const today = () => todayIn(undefined);
+// The server counts days in its own zone unless a zone is set.
+const today = () => dateIn(Intl.DateTimeFormat().resolvedOptions().timeZone, new Date());
 
 function dayLog(logDate: string, answers: Partial<Record<string, unknown>> = {}) {
   return {
@@ -94,6 +94,23 @@ describe('daily log', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
     expect((await client.get('/api/logs/calendar/')).json().dailyLogs).toEqual([]);
+  });
+});
+
+describe('the user’s today', () => {
+  it('follows the set time zone, and a day still to come there is refused', async () => {
+    // Fourteen hours ahead of and eleven behind UTC: their dates always differ.
+    const ahead = await testServer({ timeZone: 'Pacific/Kiritimati' });
+    const behind = await testServer({ timeZone: 'Pacific/Pago_Pago' });
+    try {
+      const aheadToday = dateIn('Pacific/Kiritimati', new Date());
+      expect((await (await signedInClient(ahead)).get('/api/logs/daily-log/')).json().today).toBe(aheadToday);
+      const client = await signedInClient(behind);
+      expect((await client.get('/api/logs/daily-log/')).json().today).toBe(dateIn('Pacific/Pago_Pago', new Date()));
+      expect((await client.post('/api/logs/daily-log/', dayLog(aheadToday))).statusCode).toBe(400);
+    } finally {
+      await Promise.all([ahead.close(), behind.close()]);
+    }
   });
 });
 
