@@ -276,6 +276,8 @@ describe('achievements', () => {
     for (let back = 6; back >= 0; back -= 1) {
       await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
     }
+    // A goal whose date has passed is complete without being reached.
+    await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -30) });
     await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
     await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
     await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });
@@ -285,6 +287,7 @@ describe('achievements', () => {
     expect(achievements).toHaveLength(6);
     expect(achievements[0].stats).toEqual(['7 days logged', expect.stringMatching(/^First log on /), expect.stringMatching(/^Earned on /)]);
     expect(achievements[1].stats.slice(0, 2)).toEqual(['Longest streak: 7 days', 'Current streak: 7 days']);
+    expect(achievements[3].stats[0]).toBe('1 goal reached');
     expect(achievements.every((a: { sharedToJourney: boolean }) => !a.sharedToJourney)).toBe(true);
   });
 
