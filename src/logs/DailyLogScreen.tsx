@@ -122,7 +122,7 @@ export function DailyLogScreen() {
       </div>
 
       <footer className="logs-fixed-footer">
-        <button type="button" className="logs-primary-button" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="logs-primary-button primary-button" disabled={saving} onClick={() => void save()}>
           {saving ? 'Saving...' : 'Save My Log'}
         </button>
       </footer>
