@@ -4,9 +4,7 @@ import { Link, useNavigate } from 'react-router';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
-import { FormHeader } from './FormHeader';
-import { SubmitRow, TextField } from './FormControls';
-import { PasswordField } from './PasswordField';
+import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
 import './accounts.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
@@ -84,7 +82,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
 
   return (
     <div className="register-page">
-      <FormHeader title="Create Account" />
+      <TopBar className="register-header" title="Create Account" />
       <main className="register-content">
         <p className="register-switch">
           Already have an account? <Link to="/login">Sign In</Link>
@@ -152,7 +150,13 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
               I agree to the <Link to="/terms">Terms of Service</Link> &amp; <Link to="/privacy">Privacy Policy</Link>.
             </span>
           </label>
-          <SubmitRow error={error} submitting={submitting} label="Sign Up" busyLabel="Signing Up..." />
+          <SubmitRow
+            className="primary-button register-submit"
+            error={error}
+            submitting={submitting}
+            label="Sign Up"
+            busyLabel="Signing Up..."
+          />
         </form>
       </main>
     </div>

@@ -3,9 +3,7 @@ import { Link, useNavigate } from 'react-router';
 import { fetchSession, signIn, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
-import { FormHeader } from './FormHeader';
-import { SubmitRow, TextField } from './FormControls';
-import { PasswordField } from './PasswordField';
+import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
 import './accounts.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
@@ -36,7 +34,7 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
 
   return (
     <div className="register-page">
-      <FormHeader title="Sign In" />
+      <TopBar className="register-header" title="Sign In" />
       <main className="register-content">
         <p className="register-switch">
           Need an account? <Link to="/register">Create one</Link>
@@ -67,7 +65,13 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
             <input type="checkbox" checked={remember} onChange={(event) => setRemember(event.target.checked)} />
             <span>Keep me signed in</span>
           </label>
-          <SubmitRow error={error} submitting={submitting} label="Sign In" busyLabel="Signing In..." />
+          <SubmitRow
+            className="primary-button register-submit"
+            error={error}
+            submitting={submitting}
+            label="Sign In"
+            busyLabel="Signing In..."
+          />
         </form>
       </main>
     </div>

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import { BottomNavigationBar } from './BottomNavigationBar';
-import { PageTopBar } from './PageTopBar';
+import { TopBar } from './ui';
 import './chrome.css';
 
 type RoutePlaceholderPageProps = {
@@ -21,7 +21,7 @@ export function RoutePlaceholderPage({
 }: RoutePlaceholderPageProps) {
   return (
     <div className="placeholder-page">
-      <PageTopBar title={title} />
+      <TopBar title={title} backTo="/" />
       <main className="placeholder-content">
         <section className="placeholder-card">
           <span className="placeholder-icon">

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { PageTopBar } from '../app/PageTopBar';
 import { generalFailureText } from '../app/failureText';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
 import { useStillShown } from '../app/useStillShown';
+import { TopBar } from '../app/ui';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';
 import { CheckInHistory } from './CheckInHistory';
@@ -13,6 +13,7 @@ import { LocationCard } from './LocationCard';
 import { MoodCard } from './MoodCard';
 import { defaultMood } from './moods';
 import { NoteCard } from './NoteCard';
+import '../app/ui/surfaces.css';
 import '../app/chrome.css';
 import './checkin.css';
 
@@ -133,7 +134,7 @@ export function CheckInScreen() {
 
   return (
     <div className="checkin-page">
-      <PageTopBar title="Check-In" />
+      <TopBar title="Check-In" backTo="/" />
       <main className="checkin-content">
         {loading && <p className="checkin-loading">Loading check-ins...</p>}
         {errorText && (

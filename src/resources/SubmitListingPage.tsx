@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Check, LayoutList } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { ResourcesHeader } from './ResourcesHeader';
+import { ToggleButton, TopBar } from '../app/ui';
 import { listingSubmittedPath, resourcesHomePath } from './resourcePaths';
 import './resources.css';
 import './submission.css';
@@ -25,7 +25,7 @@ export function SubmitListingPage() {
 
   return (
     <div className="resources-page has-footer">
-      <ResourcesHeader title="Submit Listing" backTo={resourcesHomePath} />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
         <div className="submission-field">
           <label htmlFor="submission-category">What are you submitting?</label>
@@ -68,16 +68,15 @@ export function SubmitListingPage() {
             {audienceLabels.map((label) => {
               const selected = audience.includes(label);
               return (
-                <button
+                <ToggleButton
                   key={label}
-                  type="button"
-                  className={selected ? 'audience-toggle is-selected' : 'audience-toggle'}
-                  aria-pressed={selected}
-                  onClick={() => toggleAudience(label)}
+                  className="audience-toggle"
+                  pressed={selected}
+                  onToggle={() => toggleAudience(label)}
                 >
                   {selected && <Check aria-hidden="true" size={15} />}
                   {label}
-                </button>
+                </ToggleButton>
               );
             })}
           </div>
