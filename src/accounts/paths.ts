@@ -6,3 +6,4 @@ export const privacyPath = '/privacy';
 export const profilePath = '/profile';
 export const settingsPath = '/settings';
 export const surveyPath = '/survey';
+export const accountPath = '/account';

@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import { BottomNavigationBar } from './BottomNavigationBar';
+import { homePath } from '../home/paths';
 import { TopBar } from './ui';
 import './chrome.css';
 
@@ -17,11 +18,11 @@ export function RoutePlaceholderPage({
   description,
   icon: Icon,
   primaryLabel = 'Back Home',
-  primaryPath = '/',
+  primaryPath = homePath,
 }: RoutePlaceholderPageProps) {
   return (
     <div className="placeholder-page">
-      <TopBar title={title} backTo="/" />
+      <TopBar title={title} backTo={homePath} />
       <main className="placeholder-content">
         <section className="placeholder-card">
           <span className="placeholder-icon">

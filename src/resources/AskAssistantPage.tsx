@@ -3,7 +3,7 @@ import { History, Plus, SendHorizontal } from 'lucide-react';
 import { useLocation, useSearchParams } from 'react-router';
 import { TopBar } from '../app/ui';
 import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
-import { resourcesHomePath } from './resourcePaths';
+import { resourcesHomePath } from './paths';
 import './resources.css';
 import './assistant.css';
 

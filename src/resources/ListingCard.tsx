@@ -2,7 +2,7 @@ import { Bookmark, MapPin, Star } from 'lucide-react';
 import { Link } from 'react-router';
 import { ListingPicture } from './ListingPicture';
 import { MatchRing } from './MatchRing';
-import { listingDetailPath } from './resourcePaths';
+import { listingDetailPath } from './paths';
 import type { SampleListing } from './sampleListings';
 
 export function ListingCard({ listing }: { listing: SampleListing }) {

@@ -1,7 +1,7 @@
 import { HeartHandshake, Sprout, Users } from 'lucide-react';
 import { Link } from 'react-router';
 import { TopBar } from '../app/ui';
-import { resourcesHomePath } from './resourcePaths';
+import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 

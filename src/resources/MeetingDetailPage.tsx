@@ -2,7 +2,7 @@ import { CalendarClock, MapPin, MessageCircle, Phone, Star, Users } from 'lucide
 import { useNavigate, useParams } from 'react-router';
 import { ListingPicture } from './ListingPicture';
 import { TopBar } from '../app/ui';
-import { allListingsResultsPath, providerPath } from './resourcePaths';
+import { allListingsResultsPath, providerPath } from './paths';
 import { findListing } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';

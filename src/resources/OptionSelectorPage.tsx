@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { defaultOptionOf, findCategory, type ResourceCategory } from './catalogue';
 import { ToggleButton, TopBar } from '../app/ui';
-import { resourcesHomePath, resultsPath, submitListingPath } from './resourcePaths';
+import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
 
 export function OptionSelectorPage() {

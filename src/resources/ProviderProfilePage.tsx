@@ -1,7 +1,7 @@
 import { Bookmark, MapPin, Share2, Star } from 'lucide-react';
 import { TopBar } from '../app/ui';
 import { ProviderSections } from './ProviderSections';
-import { listingDetailPath } from './resourcePaths';
+import { listingDetailPath } from './paths';
 import { firstListingId, sampleProvider } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';

@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import { resourceCategories } from './catalogue';
 import { TopBar } from '../app/ui';
-import { homeGridPath, submitListingPath } from './resourcePaths';
+import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
 
 const reflectionMoods = [

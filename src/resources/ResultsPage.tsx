@@ -4,7 +4,7 @@ import { useParams } from 'react-router';
 import { findCategory, type ResourceCategory } from './catalogue';
 import { ListingCard } from './ListingCard';
 import { ToggleButton, TopBar } from '../app/ui';
-import { categoryPath } from './resourcePaths';
+import { categoryPath } from './paths';
 import { findListings } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';

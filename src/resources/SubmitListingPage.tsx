@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Check, LayoutList } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { ToggleButton, TopBar } from '../app/ui';
-import { listingSubmittedPath, resourcesHomePath } from './resourcePaths';
+import { listingSubmittedPath, resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 

@@ -5,7 +5,7 @@ import {
   listingDetailPath,
   providerPath,
   resultsPath,
-} from './resourcePaths';
+} from './paths';
 import { findListing, findListings, listingPictureOf, sampleListings } from './sampleListings';
 
 describe('the category tree', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { useLocation, useNavigate, type Location } from 'react-router';
+import { homePath } from '../../home/paths';
 import '../chrome.css';
 
 /** Router state a redirect carries when it replaces the first page of the run. */
@@ -36,7 +37,7 @@ export function TopBar({
   title,
   className = 'page-top-bar',
   backTo,
-  firstPageBackTo = '/',
+  firstPageBackTo = homePath,
   close = false,
   action,
   actionClassName,
