@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
+import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
 import { detailReply, server, sessionIs, signedOut } from '../test/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
@@ -31,13 +32,6 @@ const overview = (fields: Partial<CheckInOverview> = {}): CheckInOverview => ({
   checkIns: [],
   ...fields,
 });
-
-/** A request that answers only when the test says so. */
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
 
 function loadsWith(reply: CheckInOverview) {
   server.use(http.get('/api/check-ins/', () => HttpResponse.json(reply)));
