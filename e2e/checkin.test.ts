@@ -38,7 +38,7 @@ test('a member checks in with position and camera, and finds it again after a re
   await page.getByRole('button', { name: 'Test Camera' }).click();
   await (await chooser).setFiles({ name: 'check.png', mimeType: 'image/png', buffer: photo });
   await expect(page.getByText('Camera verified.')).toBeVisible();
-  const preview = page.getByRole('img', { name: 'Camera check photo' });
+  const preview = page.getByRole('img', { name: 'Camera check' });
   await expect(preview).toHaveJSProperty('naturalWidth', 1);
 
   await page.getByRole('button', { name: 'Save Check-In' }).click();

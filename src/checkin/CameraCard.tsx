@@ -17,7 +17,7 @@ export function CameraCard({ cameraVerified, photoPath, openingCamera, onTest }:
           {cameraVerified ? 'Verified' : 'Not verified'}
         </TonePill>
       </div>
-      {photoPath && <img className="checkin-photo" src={photoPath} alt="Camera check photo" />}
+      {photoPath && <img className="checkin-photo" src={photoPath} alt="Camera check" />}
       <button type="button" className="checkin-action" disabled={openingCamera} onClick={onTest}>
         <Camera aria-hidden="true" size={18} />
         {openingCamera ? 'Opening...' : 'Test Camera'}

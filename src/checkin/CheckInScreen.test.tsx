@@ -146,7 +146,7 @@ describe('CheckInScreen saving', () => {
     expect(fact('Accuracy')).toHaveTextContent('13 m accuracy');
     await user.click(button('Test Camera'));
     expect(await screen.findByText('Camera verified.')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Camera check photo' })).toHaveAttribute('src', 'blob:photo-1');
+    expect(screen.getByRole('img', { name: 'Camera check' })).toHaveAttribute('src', 'blob:photo-1');
 
     await user.click(button('Save Check-In'));
     expect(await screen.findByText('Check-in saved.')).toBeInTheDocument();
@@ -159,7 +159,7 @@ describe('CheckInScreen saving', () => {
     expect(fact('Accuracy')).toHaveTextContent('Accuracy unknown');
     expect(fact('Last saved')).toHaveTextContent('10.500000, -3.250000');
     expect(within(card('Camera')).getByText('Not verified')).toBeInTheDocument();
-    expect(screen.queryByRole('img', { name: 'Camera check photo' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Camera check' })).not.toBeInTheDocument();
     expect(releasePhoto).toHaveBeenCalledWith('blob:photo-1');
     expect(button('Sad')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Sad')).toHaveClass('is-selected');
@@ -269,7 +269,7 @@ describe('CheckInScreen location and camera', () => {
     expect(await screen.findByText('Camera verified.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(within(card('Camera')).getByText('Verified')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Camera check photo' })).toHaveAttribute('src', 'file:///photo.jpg');
+    expect(screen.getByRole('img', { name: 'Camera check' })).toHaveAttribute('src', 'file:///photo.jpg');
   });
 
   it('reads "Locating..." and "Opening..." while each runs, side by side', async () => {

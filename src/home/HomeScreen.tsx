@@ -44,7 +44,7 @@ export function HomeScreen({ session }: { session: Session }) {
 
   const openNotification = (route: string) => {
     closeNotificationCentre();
-    navigate(route);
+    void navigate(route);
   };
 
   return (

@@ -20,7 +20,7 @@ export function SubmitListingPage() {
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    navigate(listingSubmittedPath);
+    void navigate(listingSubmittedPath);
   };
 
   return (
