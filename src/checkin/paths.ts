@@ -1,1 +1,3 @@
-export const checkInPath = '/check-in';
+import { checkInRoute } from '../../contract/routes';
+
+export const checkInPath = checkInRoute;
