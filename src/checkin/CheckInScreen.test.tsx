@@ -273,6 +273,22 @@ describe('CheckInScreen location and camera', () => {
     expect(screen.getByRole('img', { name: 'Camera check' })).toHaveAttribute('src', 'file:///photo.jpg');
   });
 
+  it('releases a photo that arrives after leaving the screen, and shows it nowhere', async () => {
+    const photo = gate();
+    vi.mocked(takePhoto).mockImplementation(async () => {
+      await photo.opened;
+      return { webPath: 'blob:late', path: '' };
+    });
+    loadsWith(overview());
+    const { user } = await renderCheckIn();
+    await user.click(button('Test Camera'));
+    await user.click(button('Go back'));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    photo.open();
+    await waitFor(() => expect(releasePhoto).toHaveBeenCalledWith('blob:late'));
+    expect(screen.queryByRole('img', { name: 'Camera check' })).not.toBeInTheDocument();
+  });
+
   it('reads "Locating..." and "Opening..." while each runs, side by side', async () => {
     const position = gate();
     const photo = gate();
