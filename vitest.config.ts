@@ -42,6 +42,12 @@ function runsServerTests(argv: string[]): boolean {
   return projects.length === 0 || projects.some((name) => name.startsWith('server'));
 }
 
+// One zone and language for the whole run, set before the workers start so every date and
+// number reads the same on any machine; a test that needs another zone sets it itself.
+process.env.TZ = 'UTC';
+process.env.LANG = 'en_US.UTF-8';
+process.env.LC_ALL = 'en_US.UTF-8';
+
 export default defineConfig({
   test: {
     projects: [
