@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { firstLoads } from './bench/firstLoad';
 import { startProcess, type Running } from './bench/processes';
+import { findPostgres, startCluster, type Cluster } from '../server/src/testing/postgresCluster';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -93,9 +94,23 @@ function printTable(results: Map<string, Figures>, bareRate: number): void {
   }
 }
 
+/** BENCH_DATABASE_URL, or a throwaway cluster with PostgreSQL's durable defaults. */
+async function postgresForBench(started: (cluster: Cluster) => void): Promise<string | null> {
+  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL;
+  const found = findPostgres();
+  if ('missing' in found) {
+    console.log(`\nPostgreSQL cases not run: ${found.missing}; set BENCH_DATABASE_URL to a postgres:// URL.`);
+    return null;
+  }
+  const cluster = await startCluster(found.binDir, { durable: true });
+  started(cluster);
+  return cluster.url;
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-bench-'));
   const running: Running[] = [];
+  const clusters: Cluster[] = [];
   try {
     // The settings `npm start` uses, but a database of its own.
     const sqlite = await startProcess(
@@ -121,13 +136,11 @@ async function main(): Promise<void> {
       { name: 'bare Fastify route', run: (d) => load({ url: `${bare.base}/bench/bare/` }, d) },
       ...(await serverCases('sqlite', sqlite)),
     ];
-    const postgresUrl = process.env.BENCH_DATABASE_URL;
+    const postgresUrl = await postgresForBench((cluster) => clusters.push(cluster));
     if (postgresUrl) {
       const postgres = await startProcess('server/src/main.ts', { DATABASE_URL: postgresUrl }, '/api/auth/session/');
       running.push(postgres);
       cases.push(...(await serverCases('postgres', postgres)));
-    } else {
-      console.log('\nPostgreSQL cases not run: set BENCH_DATABASE_URL to a postgres:// URL.');
     }
 
     // Warm-up: one short run per case, figures thrown away.
@@ -150,6 +163,7 @@ async function main(): Promise<void> {
     console.log(`\n  sqlite: session, signed in, paced at 1000 req/s: p50 ${paced.latency.p50} ms, p99 ${paced.latency.p99} ms`);
   } finally {
     await Promise.all(running.map((item) => item.stop()));
+    for (const cluster of clusters) cluster.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
