@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
 import type { Circle } from './api';
 import { CircleAvatar } from './CircleAvatar';
@@ -16,9 +16,10 @@ export function SuccessLine({ text }: { text: string }) {
 }
 
 function Panel({ heading, icon, className = '', children }: { heading: string; icon?: ReactNode; className?: string; children: ReactNode }) {
+  const headingId = useId();
   return (
-    <section className={`circles-panel settings-panel ${className}`}>
-      <h2>
+    <section className={`circles-panel settings-panel ${className}`} aria-labelledby={headingId}>
+      <h2 id={headingId}>
         {icon}
         {heading}
       </h2>
