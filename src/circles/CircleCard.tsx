@@ -40,7 +40,7 @@ export function CircleCard({ circle }: { circle: Circle }) {
       </button>
       <button
         type="button"
-        className="circles-icon-button circle-card-settings"
+        className="icon-button circle-card-settings"
         aria-label={`Open ${circle.name} settings`}
         title="Circle settings"
         onClick={() => navigate(circleSettingsPath(circle.id))}

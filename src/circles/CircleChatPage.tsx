@@ -45,7 +45,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
     if (loadError) {
       return (
         <CirclesPanel heading="Chat Could Not Load">
-          <p className="circles-error-text">{loadError}</p>
+          <p className="error-text">{loadError}</p>
         </CirclesPanel>
       );
     }
@@ -65,8 +65,8 @@ function CircleChat({ circleId }: { circleId: number | null }) {
 
   return (
     <div className="circles-screen chat-screen">
-      <header className="chat-top-bar">
-        <button type="button" className="circles-icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
+      <header className="page-top-bar chat-top-bar">
+        <button type="button" className="icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
           <ArrowLeft aria-hidden="true" size={22} />
         </button>
         <div className="chat-titles">
@@ -75,7 +75,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         </div>
         <button
           type="button"
-          className="circles-icon-button"
+          className="icon-button"
           aria-label="Circle settings"
           disabled={circleId === null}
           onClick={() => circleId !== null && navigate(circleSettingsPath(circleId))}
@@ -87,7 +87,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         {content()}
       </main>
       <form className="chat-composer" onSubmit={(event) => void submit(event)}>
-        {sendError && <p className="circles-error-text chat-send-error">{sendError}</p>}
+        {sendError && <p className="error-text chat-send-error">{sendError}</p>}
         <div className="chat-composer-row">
           <textarea
             rows={1}

@@ -40,7 +40,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
     if (loadError || !circle) {
       return (
         <CirclesPanel heading="Circle Could Not Load">
-          <p className="circles-error-text">{loadError}</p>
+          <p className="error-text">{loadError}</p>
         </CirclesPanel>
       );
     }
@@ -74,7 +74,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
           />
         )}
         {messages.actionError && (
-          <p className="circles-error-text" role="alert">
+          <p className="error-text" role="alert">
             {messages.actionError}
           </p>
         )}

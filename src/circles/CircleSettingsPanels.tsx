@@ -110,7 +110,7 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
             onChange={(event) => onDescription(event.target.value)}
           />
         </label>
-        <button type="submit" className="circles-primary-button" disabled={saving}>
+        <button type="submit" className="primary-button" disabled={saving}>
           {saving ? 'Saving...' : 'Save Changes'}
         </button>
       </form>
@@ -135,7 +135,7 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
             onChange={(event) => onChange(event.target.value)}
           />
         </label>
-        <button type="submit" className="circles-primary-button" disabled={inviting}>
+        <button type="submit" className="primary-button" disabled={inviting}>
           {inviting ? 'Sending...' : 'Send Invite'}
         </button>
       </form>

@@ -14,7 +14,7 @@ export function CirclesEmptyState({ noSearchResults, onCreate }: { noSearchResul
           <p>Create or join a circle to build support, stay consistent, and move forward together.</p>
         </>
       )}
-      <button type="button" className="circles-primary-button is-wide" onClick={onCreate}>
+      <button type="button" className="primary-button is-wide" onClick={onCreate}>
         <CirclePlus aria-hidden="true" size={20} />
         Create New Circle
       </button>

@@ -1,4 +1,5 @@
 import { ArrowLeft, Globe } from 'lucide-react';
+import '../app/chrome.css';
 
 type CirclesHeaderProps = {
   title: string;
@@ -10,14 +11,14 @@ type CirclesHeaderProps = {
 /** The top bar of the circle screens: back, the centred title, and the globe where asked. */
 export function CirclesHeader({ title, onBack, showGlobe = false }: CirclesHeaderProps) {
   return (
-    <header className="circles-header">
-      <button type="button" className="circles-icon-button" aria-label="Go back" onClick={onBack}>
+    <header className="page-top-bar circles-header">
+      <button type="button" className="icon-button" aria-label="Go back" onClick={onBack}>
         <ArrowLeft aria-hidden="true" size={22} />
       </button>
       <h1>{title}</h1>
       {showGlobe ? (
         // The language settings have not landed yet; the button keeps its place for them.
-        <button type="button" className="circles-icon-button" aria-label="Open language settings">
+        <button type="button" className="icon-button" aria-label="Open language settings">
           <Globe aria-hidden="true" size={21} />
         </button>
       ) : (

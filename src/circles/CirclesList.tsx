@@ -76,8 +76,8 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     if (listError) {
       return (
         <CirclesPanel heading="Circles Could Not Load">
-          <p className="circles-error-text">{listError}</p>
-          <button type="button" className="circles-primary-button" onClick={retry}>
+          <p className="error-text">{listError}</p>
+          <button type="button" className="primary-button" onClick={retry}>
             Try Again
           </button>
         </CirclesPanel>

@@ -94,12 +94,12 @@ export function CreateCirclePage() {
             ))}
           </fieldset>
           {error && (
-            <p className="circles-error-text" role="alert">
+            <p className="error-text" role="alert">
               {error}
             </p>
           )}
           <div className="create-circle-footer">
-            <button type="submit" className="circles-primary-button is-wide" disabled={submitting}>
+            <button type="submit" className="primary-button is-wide" disabled={submitting}>
               {submitting ? 'Creating Circle...' : 'Create Circle'}
             </button>
           </div>

@@ -32,7 +32,7 @@ export function InviteCard({ invite, busy, onAnswer }: InviteCardProps) {
         </button>
         <button
           type="button"
-          className="circles-primary-button"
+          className="primary-button"
           aria-label={`Accept ${name} invite`}
           disabled={busy}
           onClick={() => onAnswer(invite, true)}
