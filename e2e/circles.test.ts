@@ -54,7 +54,12 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   // Both talk; each sees the other's message once the chat has polled.
   await riley.page.getByRole('button', { name: /^Evening Anchors/ }).click();
   await expect(riley.page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  // The circle's own address opens its chat in place: Back skips it.
   await page.goto(`/circles/${circleId}`);
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/settings$`));
+  await page.goForward();
   await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
 
   await riley.page.getByPlaceholder('Message this Circle').fill('Glad to be here tonight.');
