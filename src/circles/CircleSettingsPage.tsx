@@ -1,4 +1,4 @@
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { CirclesHeader } from './CirclesHeader';
 import { CirclesPanel } from './CirclesPanel';
@@ -26,7 +26,6 @@ export function CircleSettingsPage() {
 }
 
 function CircleSettings({ circleId }: { circleId: number | null }) {
-  const navigate = useNavigate();
   const { circle, loading, loadError, fields, messages, flags, memberInAction, actions } = useCircleSettings(circleId);
 
   const content = () => {
@@ -108,7 +107,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
 
   return (
     <div className="circles-screen">
-      <CirclesHeader title="Circle Settings" onBack={() => navigate(circlesPath)} />
+      <CirclesHeader title="Circle Settings" backTo={circlesPath} />
       <main className="circles-content settings-content">{content()}</main>
       <BottomNavigationBar label="Circles navigation" />
     </div>

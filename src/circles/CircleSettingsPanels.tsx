@@ -1,5 +1,6 @@
 import { useId, type FormEvent, type ReactNode } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
+import { SubmitRow } from '../app/ui';
 import type { Circle } from './api';
 import { CircleAvatar } from './CircleAvatar';
 import { formatCircleDate, memberCountText, notificationStatusLabel } from './display';
@@ -110,9 +111,8 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
             onChange={(event) => onDescription(event.target.value)}
           />
         </label>
-        <button type="submit" className="primary-button" disabled={saving}>
-          {saving ? 'Saving...' : 'Save Changes'}
-        </button>
+        {/* The actions share one error line further down the screen. */}
+        <SubmitRow error="" submitting={saving} label="Save Changes" busyLabel="Saving..." />
       </form>
     </Panel>
   );
@@ -135,9 +135,7 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
             onChange={(event) => onChange(event.target.value)}
           />
         </label>
-        <button type="submit" className="primary-button" disabled={inviting}>
-          {inviting ? 'Sending...' : 'Send Invite'}
-        </button>
+        <SubmitRow error="" submitting={inviting} label="Send Invite" busyLabel="Sending..." />
       </form>
       <SuccessLine text={success} />
     </Panel>
