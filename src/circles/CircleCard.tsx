@@ -14,7 +14,7 @@ export function CircleCard({ circle }: { circle: Circle }) {
   const navigate = useNavigate();
   const createdOn = formatCircleDate(circle.createdAt, 'long');
   return (
-    <article className="circle-card">
+    <article className="surface-card circle-card">
       <button type="button" className="circle-card-main" onClick={() => navigate(circleChatPath(circle.id))}>
         <span className="circle-card-head">
           <CircleAvatar name={circle.name} />

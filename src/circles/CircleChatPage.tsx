@@ -8,6 +8,7 @@ import { memberCountText } from './display';
 import { circleIdFromRoute, circleSettingsPath, circlesPath } from './paths';
 import { useCircleThread } from './useCircleThread';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleChat.css';
 

@@ -9,13 +9,13 @@ import {
   LeavePanel,
   NotificationsPanel,
   PendingInvitesPanel,
-  SettingsPanel,
   SuccessLine,
 } from './CircleSettingsPanels';
 import { MemberRow } from './MemberRow';
 import { circleIdFromRoute, circlesPath } from './paths';
 import { useCircleSettings } from './useCircleSettings';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleSettings.css';
 
@@ -78,7 +78,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
           </p>
         )}
         <SuccessLine text={messages.success} />
-        <SettingsPanel heading="Members">
+        <CirclesPanel heading="Members">
           <ul className="settings-list">
             {(circle.members ?? []).map((member) => (
               <MemberRow
@@ -92,7 +92,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
               />
             ))}
           </ul>
-        </SettingsPanel>
+        </CirclesPanel>
         <PendingInvitesPanel circle={circle} />
         <LeavePanel
           isAdmin={circle.isAdmin}

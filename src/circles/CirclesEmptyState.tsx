@@ -1,8 +1,9 @@
 import { CirclePlus } from 'lucide-react';
+import '../app/ui/surfaces.css';
 
 export function CirclesEmptyState({ noSearchResults, onCreate }: { noSearchResults: boolean; onCreate: () => void }) {
   return (
-    <section className="circles-panel circles-empty">
+    <section className="surface-card circles-panel circles-empty" aria-label="Your circles">
       {noSearchResults ? (
         <>
           <h2>No Circles Found</h2>

@@ -7,6 +7,7 @@ import { CirclesPanel } from './CirclesPanel';
 import { homePath } from '../home/paths';
 import { createCirclePath } from './paths';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 
 type CirclesTab = 'circles' | 'journeys';

@@ -7,6 +7,7 @@ import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';
 import { circleChatPath, circlesPath } from './paths';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
 
@@ -41,7 +42,7 @@ export function CreateCirclePage() {
           <h2>Create a Circle</h2>
           <p>Start a space where people can connect, share, and support each other.</p>
         </section>
-        <form className="create-circle-form" noValidate onSubmit={submit}>
+        <form className="surface-card create-circle-form" noValidate onSubmit={submit}>
           <label className="circles-field">
             <span>Circle name</span>
             <input

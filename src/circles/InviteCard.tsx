@@ -11,7 +11,7 @@ type InviteCardProps = {
 export function InviteCard({ invite, busy, onAnswer }: InviteCardProps) {
   const name = invite.circle?.name || 'Circle';
   return (
-    <article className="invite-card">
+    <article className="surface-card invite-card">
       <div className="invite-card-head">
         <CircleAvatar name={name} />
         <div>
