@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, SendHorizontal, Settings } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
+import { circleMessageMaxLength } from '../../contract/circles';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { CirclesPanel } from './CirclesPanel';
@@ -94,6 +95,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
             rows={1}
             aria-label="Message this Circle"
             placeholder="Message this Circle"
+            maxLength={circleMessageMaxLength}
             value={typed}
             disabled={Boolean(loadError) || sending}
             onChange={(event) => setTyped(event.target.value)}
