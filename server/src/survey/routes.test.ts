@@ -130,7 +130,7 @@ describe('survey progress', () => {
 });
 
 describe('step record validation', () => {
-  const quietHours = (value: unknown) =>
+  const quietHours = (value: { start: string; end: string }) =>
     step('complete', 6, { answers: [answerOf(6, { questionKey: 'quiet-hours', answerType: 'quiet-hours', rawValue: { value, selectedOptions: [] } })] });
 
   it.each([
@@ -165,10 +165,10 @@ describe('step record validation', () => {
     expect((await statusOf(client)).currentStepNumber).toBe(1);
   });
 
-  it('accepts quiet hours as a pair and an unanswered question without a value', async () => {
+  it('accepts quiet hours as a pair, one half emptied, and an unanswered question without a value', async () => {
     const client = await signedInClient(app);
     const unanswered = answerOf(6, { questionKey: 'best-time', answerType: 'single', selectedValues: [], rawValue: { selectedOptions: [] } });
-    const quiet = answerOf(6, { questionKey: 'quiet-hours', answerType: 'quiet-hours', selectedValues: [], textValue: '22:00-07:00', rawValue: { value: { start: '22:00', end: '07:00' }, selectedOptions: [] } });
+    const quiet = answerOf(6, { questionKey: 'quiet-hours', answerType: 'quiet-hours', selectedValues: [], textValue: '-07:00', rawValue: { value: { start: '', end: '07:00' }, selectedOptions: [] } });
     const response = await client.post('/api/survey/step/', step('complete', 6, { answers: [unanswered, quiet] }));
     expect(response.statusCode).toBe(200);
     expect(response.json().status).toBe('completed');

@@ -6,9 +6,10 @@ const { textLength, keyLength, answersPerStep, valuesPerAnswer, metadataEntries 
 const text = (label: string, max: number = textLength) =>
   z.string({ error: `${label} must be text.` }).max(max, { error: `${label} must be at most ${max} characters.` });
 
+// An emptied time field sends an empty half; the screen shows its default time for it.
 const timeOfDay = z
   .string({ error: 'Quiet hours must be times as HH:MM.' })
-  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: 'Quiet hours must be times as HH:MM.' });
+  .regex(/^(([01]\d|2[0-3]):[0-5]\d)?$/, { error: 'Quiet hours must be times as HH:MM.' });
 
 const optionSchema = z.object(
   {
