@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../core/db/database';
 import { surveyStepCount, type SurveyStatus } from '../../../contract/survey';
 import type { StepRecordBody } from './stepBody';
 

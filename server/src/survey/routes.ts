@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUserId } from '../accounts/sessions';
-import { parseBody } from '../http/validate';
+import { requireUserId } from '../core/sessions';
+import { parseBody } from '../core/http/validate';
 import { surveyStatusOf, recordSurveyStep } from './progress';
 import { stepRecordSchema } from './stepBody';
 

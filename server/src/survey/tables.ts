@@ -1,10 +1,11 @@
 import type { Generated } from 'kysely';
+import type { SurveyAction } from '../../../contract/survey';
 
 /** Every step record the app sends, views included, kept as it came. */
 export interface SurveyRecordsTable {
   id: Generated<number>;
   user_id: number;
-  action: string;
+  action: SurveyAction;
   step_number: number;
   step_key: string;
   step_title: string;
@@ -34,9 +35,10 @@ export interface SurveyCompletionsTable {
   completed_at: string;
 }
 
-// Tables of the survey area.
-export interface SurveyTables {
-  survey_records: SurveyRecordsTable;
-  survey_steps: SurveyStepsTable;
-  survey_completions: SurveyCompletionsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    survey_records: SurveyRecordsTable;
+    survey_steps: SurveyStepsTable;
+    survey_completions: SurveyCompletionsTable;
+  }
 }

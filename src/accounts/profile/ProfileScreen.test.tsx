@@ -16,10 +16,12 @@ const account: Account = {
   isVerified: false,
   profile: {
     display_name: 'Riley Stone',
+    user_type: 'looking_for_help',
     user_type_label: 'Looking for help',
     sobriety_date: '2023-11-05',
     is_verified: true,
     brivane_id: 'RS4K2M9Q',
+    sobriety_counter_style: '',
     sobriety_counter_style_label: '',
     geo_enabled: false,
     last_latitude: null,

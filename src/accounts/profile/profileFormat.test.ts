@@ -21,10 +21,12 @@ function accountWith(top: Partial<Account> = {}, profile: Partial<Account['profi
     ...top,
     profile: {
       display_name: 'Riley Stone',
+      user_type: 'looking_for_help',
       user_type_label: 'Looking for help',
       sobriety_date: '',
       is_verified: false,
       brivane_id: '',
+      sobriety_counter_style: 'days',
       sobriety_counter_style_label: 'Days',
       geo_enabled: false,
       last_latitude: null,

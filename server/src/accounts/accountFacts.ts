@@ -1,4 +1,4 @@
-// The sobriety counter as the account record shows it: whole days in the user's own calendar.
+// Facts of the account record worded and counted for the user: labels and the sobriety counter in their own calendar.
 
 const dayMs = 86_400_000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counterStyleOf, knownTimeZone, sobrietyDaysIn } from './sobrietyCounter';
+import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
 
 describe('sobriety counter', () => {
   // 2024-03-01 at 23:30 UTC is already 2 March in Auckland and still 1 March in Los Angeles.
@@ -40,5 +40,25 @@ describe('sobriety counter', () => {
     ['days_and_hours', { style: 'days_and_hours', label: 'Days and hours' }],
   ])('words the counter style %j', (stored, expected) => {
     expect(counterStyleOf(stored)).toEqual(expected);
+  });
+});
+
+describe('display wording', () => {
+  it.each([
+    ['looking_for_help', 'Looking for help'],
+    ['days-and-hours', 'Days and hours'],
+    ['sponsor', 'Sponsor'],
+    ['', ''],
+  ])('words %j as %j', (value, label) => {
+    expect(wordsOf(value)).toBe(label);
+  });
+
+  it.each([
+    ['2024-03-01', '2024-03-01T23:59:00Z', 0],
+    ['2024-03-01', '2024-03-02T00:00:00Z', 1],
+    ['2024-02-28', '2024-03-01T12:00:00Z', 2],
+    ['2024-03-02', '2024-03-01T12:00:00Z', 0],
+  ])('counts the days in UTC from %s to %s as %i', (date, now, days) => {
+    expect(sobrietyDaysIn(date, 'UTC', Date.parse(now))).toBe(days);
   });
 });
