@@ -1,4 +1,4 @@
-import { expect, newAccount, test } from './fixtures';
+import { expect, expectAccessible, newAccount, test } from './fixtures';
 
 test('a new member walks through the survey, keeps a choice on Back, skips to the end and is not asked again', async ({ page }) => {
   const account = newAccount();
@@ -13,18 +13,21 @@ test('a new member walks through the survey, keeps a choice on Back, skips to th
   await expect(page).toHaveURL(/\/survey$/);
   await expect(page.getByRole('heading', { name: 'Choose How You Show Up' })).toBeVisible();
   await expect(page.getByText('1/6')).toBeVisible();
+  await expectAccessible(page);
   const nameStyle = page.getByRole('group', { name: 'Name Style' });
   await nameStyle.getByRole('button', { name: /First Name Only/ }).click();
   await page.getByRole('button', { name: 'Save & Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'What Brings You Here Today?' })).toBeVisible();
   await expect(page.getByText('2/6')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(nameStyle.getByRole('button', { name: /First Name Only/ })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
 
   for (const category of ['Your Goals', 'Support Context', 'Matching Preferences', 'Safety & Support', 'Notification Style']) {
     await expect(page.getByRole('heading', { level: 1, name: category })).toBeVisible();
+    if (category !== 'Your Goals') await expectAccessible(page);
     await page.getByRole('button', { name: 'Skip' }).click();
   }
   await expect(page).toHaveURL(/\/$/);
@@ -43,4 +46,5 @@ test('a member who left the survey halfway comes back to the step after the last
   await page.goto('/survey');
   await expect(page.getByRole('heading', { name: 'Tell Us a Little About Where You Are!' })).toBeVisible();
   await expect(page.getByText('3/6')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -4,7 +4,6 @@ import type { AppRoute, RouteContext } from './routes';
 import { appCoreRoutes } from './appCoreRoutes';
 import { NotFoundPage } from './NotFoundPage';
 import { accountsRoutes } from '../accounts/routes';
-import { onboardingRoutes } from '../accounts/onboardingRoutes';
 import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
@@ -13,7 +12,6 @@ import { resourcesRoutes } from '../resources/routes';
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
-  ...onboardingRoutes,
   ...appCoreRoutes,
   ...checkinRoutes,
   ...resourcesRoutes,

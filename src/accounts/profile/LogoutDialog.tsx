@@ -16,6 +16,19 @@ export function LogoutDialog({ error, loggingOut, onClose, onConfirm }: LogoutDi
     cancelButton.current?.focus();
   }, []);
 
+  // Kept in a ref so the listener stays put while the props change.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   return (
     <div className="profile-dialog-backdrop">
       <div
@@ -23,9 +36,6 @@ export function LogoutDialog({ error, loggingOut, onClose, onConfirm }: LogoutDi
         role="dialog"
         aria-modal="true"
         aria-labelledby="profile-logout-heading"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
       >
         <button
           type="button"

@@ -15,7 +15,7 @@ type Row = [label: string, value: string];
 
 function FactCard({ title, label, rows }: { title: string; label: string; rows: Row[] }) {
   return (
-    <section className="profile-card" aria-label={label}>
+    <section className="surface-card profile-card" aria-label={label}>
       <h2>{title}</h2>
       <dl className="profile-facts">
         {rows.map(([term, value]) => (

@@ -1,33 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { Account } from '../api';
+import { gate } from '../../test/gate';
+import { accountRecord } from '../../test/records';
 import { currentPath, renderScreen } from '../../test/renderScreen';
 import { detailReply, server, signedOut } from '../../test/server';
 import { ProfileScreen } from './ProfileScreen';
 
-const account: Account = {
-  email: 'riley.stone@example.org',
-  username: 'riley.stone',
-  brivaneId: '',
-  dateJoined: '2024-03-01',
-  sobrietyDate: '2023-11-05',
-  sobrietyDays: 1,
-  isVerified: false,
-  profile: {
-    display_name: 'Riley Stone',
-    user_type: 'looking_for_help',
-    user_type_label: 'Looking for help',
-    sobriety_date: '2023-11-05',
-    is_verified: true,
-    brivane_id: 'RS4K2M9Q',
-    sobriety_counter_style: '',
-    sobriety_counter_style_label: '',
-    geo_enabled: false,
-    last_latitude: null,
-    last_longitude: null,
-  },
-};
+const account = accountRecord(
+  { sobrietyDate: '2023-11-05', sobrietyDays: 1 },
+  { sobriety_date: '2023-11-05', is_verified: true, brivane_id: 'RS4K2M9Q', sobriety_counter_style: '', sobriety_counter_style_label: '' },
+);
 
 function accountIs(reply: () => Response | Promise<Response>) {
   server.use(http.get('/api/account/', reply));
@@ -93,8 +76,13 @@ describe('profile screen', () => {
 describe('logging out', () => {
   it('signs out after the confirmation, hands over the new session and goes to sign-in', async () => {
     accountIs(() => HttpResponse.json(account));
-    let release = () => {};
-    server.use(http.post('/api/auth/logout/', () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json(signedOut))))));
+    const signOutReply = gate();
+    server.use(
+      http.post('/api/auth/logout/', async () => {
+        await signOutReply.opened;
+        return HttpResponse.json(signedOut);
+      }),
+    );
     const { user, replaceSession } = openProfile();
     await user.click(await screen.findByRole('button', { name: 'Log Out' }));
 
@@ -107,7 +95,7 @@ describe('logging out', () => {
     await user.keyboard('{Escape}');
     expect(dialog).toBeInTheDocument();
 
-    release();
+    signOutReply.open();
     await waitFor(() => expect(currentPath()).toBe('/login'));
     expect(replaceSession).toHaveBeenCalledWith(signedOut);
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Account } from '../api';
+import { accountRecord } from '../../test/records';
 import {
   formatProfileDate,
   identifierText,
@@ -10,40 +10,14 @@ import {
   verificationText,
 } from './profileFormat';
 
-function accountWith(top: Partial<Account> = {}, profile: Partial<Account['profile']> = {}): Account {
-  return {
-    email: 'riley.stone@example.org',
-    username: 'riley.stone',
-    brivaneId: '',
-    dateJoined: '2024-03-01',
-    sobrietyDate: '',
-    isVerified: false,
-    ...top,
-    profile: {
-      display_name: 'Riley Stone',
-      user_type: 'looking_for_help',
-      user_type_label: 'Looking for help',
-      sobriety_date: '',
-      is_verified: false,
-      brivane_id: '',
-      sobriety_counter_style: 'days',
-      sobriety_counter_style_label: 'Days',
-      geo_enabled: false,
-      last_latitude: null,
-      last_longitude: null,
-      ...profile,
-    },
-  };
-}
-
 describe('profile name and initials', () => {
   it.each([
-    ['the display name first', accountWith(), 'Riley Stone', 'RS'],
-    ['the username without a display name', accountWith({}, { display_name: '' }), 'riley.stone', 'RI'],
-    ['the e-mail local part without either', accountWith({ username: '' }, { display_name: '' }), 'riley.stone', 'RI'],
-    ['"Profile" with nothing at all', accountWith({ username: '', email: '' }, { display_name: '' }), 'Profile', 'PR'],
-    ['the first two words of a longer name', accountWith({}, { display_name: '  ana  maría  de la cruz ' }), '  ana  maría  de la cruz ', 'AM'],
-    ['the first two characters of one word', accountWith({}, { display_name: 'sol' }), 'sol', 'SO'],
+    ['the display name first', accountRecord(), 'Riley Stone', 'RS'],
+    ['the username without a display name', accountRecord({}, { display_name: '' }), 'riley.stone', 'RI'],
+    ['the e-mail local part without either', accountRecord({ username: '' }, { display_name: '' }), 'riley.stone', 'RI'],
+    ['"Profile" with nothing at all', accountRecord({ username: '', email: '' }, { display_name: '' }), 'Profile', 'PR'],
+    ['the first two words of a longer name', accountRecord({}, { display_name: '  ana  maría  de la cruz ' }), '  ana  maría  de la cruz ', 'AM'],
+    ['the first two characters of one word', accountRecord({}, { display_name: 'sol' }), 'sol', 'SO'],
   ])('shows %s', (_case, account, name, initials) => {
     expect(profileDisplayName(account)).toBe(name);
     expect(profileInitials(profileDisplayName(account))).toBe(initials);
@@ -61,9 +35,9 @@ describe('profile facts with their camel and snake case sources', () => {
   });
 
   it.each([
-    ['the top-level identifier', accountWith({ brivaneId: 'AB12CD34' }, { brivane_id: 'ZZZZZZZZ' }), 'AB12CD34'],
-    ['the profile identifier when the top one is empty', accountWith({}, { brivane_id: 'ZZZZZZZZ' }), 'ZZZZZZZZ'],
-    ['"Not set" without either', accountWith(), 'Not set'],
+    ['the top-level identifier', accountRecord({ brivaneId: 'AB12CD34' }, { brivane_id: 'ZZZZZZZZ' }), 'AB12CD34'],
+    ['the profile identifier when the top one is empty', accountRecord({}, { brivane_id: 'ZZZZZZZZ' }), 'ZZZZZZZZ'],
+    ['"Not set" without either', accountRecord(), 'Not set'],
   ])('shows %s', (_case, account, text) => {
     expect(identifierText(account)).toBe(text);
   });
@@ -73,13 +47,13 @@ describe('profile facts with their camel and snake case sources', () => {
     [true, false, 'Verified'],
     [false, true, 'Verified'],
   ])('reads isVerified %j with is_verified %j as %j', (top, nested, text) => {
-    expect(verificationText(accountWith({ isVerified: top }, { is_verified: nested }))).toBe(text);
+    expect(verificationText(accountRecord({ isVerified: top }, { is_verified: nested }))).toBe(text);
   });
 
   it('takes the profile sobriety date when the top one is empty', () => {
-    expect(sobrietyDateText(accountWith({}, { sobriety_date: '2023-11-05' }))).toBe('Nov 5, 2023');
-    expect(sobrietyDateText(accountWith({ sobrietyDate: '2024-01-09' }, { sobriety_date: '2023-11-05' }))).toBe('Jan 9, 2024');
-    expect(sobrietyDateText(accountWith())).toBe('Not set');
+    expect(sobrietyDateText(accountRecord({}, { sobriety_date: '2023-11-05' }))).toBe('Nov 5, 2023');
+    expect(sobrietyDateText(accountRecord({ sobrietyDate: '2024-01-09' }, { sobriety_date: '2023-11-05' }))).toBe('Jan 9, 2024');
+    expect(sobrietyDateText(accountRecord())).toBe('Not set');
   });
 });
 

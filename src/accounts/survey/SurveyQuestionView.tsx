@@ -1,3 +1,4 @@
+import { ToggleButton } from '../../app/ui';
 import type { QuietHours } from '../../../contract/survey';
 import { isOptionSelected, quietHoursShown, type SurveyAnswers } from './surveyAnswers';
 import type { SurveyQuestion } from './surveySteps';
@@ -18,21 +19,17 @@ export function SurveyQuestionView({ question, answers, onChoose, onQuietHour }:
         <QuietHoursFields question={question} answers={answers} onQuietHour={onQuietHour} />
       ) : (
         <div className={`survey-options survey-options--${question.layout ?? 'card'}`} role="group" aria-label={question.label}>
-          {question.options.map((option) => {
-            const selected = isOptionSelected(answers, question, option.value);
-            return (
-              <button
-                key={option.value}
-                type="button"
-                className={selected ? 'survey-option is-selected' : 'survey-option'}
-                aria-pressed={selected}
-                onClick={() => onChoose(question, option.value)}
-              >
-                <strong>{option.label}</strong>
-                {option.description ? <span>{option.description}</span> : null}
-              </button>
-            );
-          })}
+          {question.options.map((option) => (
+            <ToggleButton
+              key={option.value}
+              className="survey-option"
+              pressed={isOptionSelected(answers, question, option.value)}
+              onToggle={() => onChoose(question, option.value)}
+            >
+              <strong>{option.label}</strong>
+              {option.description ? <span>{option.description}</span> : null}
+            </ToggleButton>
+          ))}
         </div>
       )}
     </section>

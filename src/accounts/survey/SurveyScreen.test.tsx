@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SurveyStatus, SurveyStepRecord } from '../../../contract/survey';
+import { gate } from '../../test/gate';
 import { currentPath, renderScreen } from '../../test/renderScreen';
 import { detailReply, server } from '../../test/server';
 import { SurveyScreen } from './SurveyScreen';
@@ -76,6 +77,7 @@ describe('opening the survey', () => {
     expect(await screen.findByText('The survey is resting.')).toHaveClass('error-text', 'survey-error');
     await user.click(screen.getByRole('button', { name: 'Save & Continue' }));
     expect(await screen.findByRole('heading', { name: 'What Brings You Here Today?' })).toBeInTheDocument();
+    expect(screen.queryByText('The survey is resting.')).not.toBeInTheDocument();
   });
 
   it('ignores a failed view record', async () => {
@@ -163,13 +165,16 @@ describe('answering steps', () => {
     statusIs({ currentStepNumber: 2 });
     const { user } = openSurvey();
     await user.click(await screen.findByRole('button', { name: /Find Support/ }));
-    let release = () => {};
-    stepReply = () => new Promise((resolve) => (release = () => resolve(detailReply('Saving is paused.', 503))));
+    const saveReply = gate();
+    stepReply = async () => {
+      await saveReply.opened;
+      return detailReply('Saving is paused.', 503);
+    };
     await user.click(screen.getByRole('button', { name: 'Save & Continue' }));
     expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeDisabled();
     await waitFor(() => expect(records().at(-1)?.action).toBe('save'));
-    release();
+    saveReply.open();
     expect(await screen.findByText('Saving is paused.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'What Brings You Here Today?' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Find Support/ })).toHaveClass('is-selected');

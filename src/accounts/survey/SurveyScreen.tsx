@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ArrowLeft } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import type { QuietHours, SurveyAction } from '../../../contract/survey';
 import { accountFailureText } from '../../app/failureText';
-import { useStillShown } from '../../app/useStillShown';
+import { useAsyncAction, useScreenLoad } from '../../app/hooks';
+import { isFirstPageOfRun } from '../../app/ui';
+import { homePath } from '../../home/paths';
 import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi';
 import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
-import { surveySteps, type SurveyQuestion } from './surveySteps';
+import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
-import '../../app/chrome.css';
 import './survey.css';
 
 const lastIndex = surveySteps.length - 1;
@@ -22,11 +23,9 @@ function recordView(index: number): void {
 
 export function SurveyScreen() {
   const navigate = useNavigate();
-  const isShown = useStillShown();
+  const location = useLocation();
   const [stepIndex, setStepIndex] = useState(0);
   const [answers, setAnswers] = useState(defaultSurveyAnswers);
-  const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
   // The step shown right now, for replies that arrive after the user has moved.
   const shownIndex = useRef(0);
 
@@ -38,52 +37,48 @@ export function SurveyScreen() {
     recordView(index);
   }, []);
 
-  useEffect(() => {
-    const status = fetchSurveyStatus();
-    recordView(0);
-    status.then(
-      (reply) => {
-        if (!isShown()) return;
-        if (reply.status === 'completed') {
-          void navigate('/', { replace: true });
-          return;
-        }
-        showStep(stepIndexFor(reply.currentStepNumber));
-      },
-      (failure: unknown) => {
-        if (isShown()) setError(accountFailureText(failure, 'Unable to load survey.'));
-      },
-    );
-  }, [isShown, navigate, showStep]);
-
   const step = stepAt(stepIndex);
   const isLast = stepIndex === lastIndex;
+  const [error, setError] = useState('');
 
-  const submit = async (action: SurveyAction) => {
-    const savedStep = step;
+  useScreenLoad(fetchSurveyStatus, {
+    onLoaded: (reply) => {
+      if (reply.status === 'completed') void navigate(homePath, { replace: true });
+      else showStep(stepIndexFor(reply.currentStepNumber));
+    },
+    onFailure: (failure) => setError(accountFailureText(failure, 'Unable to load survey.')),
+  });
+
+  // Declared after the status load, so the status is asked for first.
+  useEffect(() => recordView(0), []);
+
+  const submit = useAsyncAction(
+    async (action: SurveyAction, savedStep: SurveyStep) => {
+      const sent = action === 'skip' ? [] : buildStepAnswers(savedStep, answers);
+      await postSurveyStep(surveyStepRecord(action, savedStep, sent));
+      return savedStep;
+    },
+    {
+      onSuccess: (savedStep) => {
+        if (savedStep.number === surveySteps.length) void navigate(homePath, { replace: true });
+        else showStep(Math.min(shownIndex.current + 1, lastIndex));
+      },
+      onFailure: (failure) => setError(accountFailureText(failure, 'Unable to save survey step.')),
+    },
+  );
+
+  const save = (action: SurveyAction) => {
     setError('');
-    setSaving(true);
-    try {
-      await postSurveyStep(surveyStepRecord(action, savedStep, action === 'skip' ? [] : buildStepAnswers(savedStep, answers)));
-      if (!isShown()) return;
-      if (savedStep.number === surveySteps.length) {
-        void navigate('/', { replace: true });
-        return;
-      }
-      showStep(Math.min(shownIndex.current + 1, lastIndex));
-    } catch (failure) {
-      if (isShown()) setError(accountFailureText(failure, 'Unable to save survey step.'));
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+    void submit.run(action, step);
   };
 
+  const saving = submit.busy;
+
   const goBack = () => {
-    if (shownIndex.current === 0) {
-      void navigate(-1);
-      return;
-    }
-    showStep(shownIndex.current - 1);
+    if (shownIndex.current > 0) return showStep(shownIndex.current - 1);
+    // Opened straight at the survey, a step back would leave the app.
+    if (isFirstPageOfRun(location)) return void navigate(homePath, { replace: true });
+    return void navigate(-1);
   };
 
   const choose = (question: SurveyQuestion, value: string) => setAnswers((current) => chooseOption(current, question, value));
@@ -99,7 +94,7 @@ export function SurveyScreen() {
           <ArrowLeft aria-hidden="true" size={22} />
         </button>
         <h1>{step.category}</h1>
-        <button type="button" className="survey-skip" disabled={saving} onClick={() => void submit('skip')}>
+        <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
           Skip
         </button>
       </header>
@@ -135,7 +130,7 @@ export function SurveyScreen() {
       </main>
 
       <footer className="survey-footer">
-        <button type="button" className="primary-button" disabled={saving} onClick={() => void submit(isLast ? 'complete' : 'save')}>
+        <button type="button" className="primary-button" disabled={saving} onClick={() => save(isLast ? 'complete' : 'save')}>
           {saving ? 'Saving...' : isLast ? 'Finish Setup' : 'Save & Continue'}
         </button>
       </footer>
