@@ -41,17 +41,7 @@ test.describe('far east of UTC', () => {
     // Three days back on the calendar of Kiritimati (UTC+14), which is a day ahead of UTC for most of the day.
     const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Pacific/Kiritimati' }).format(new Date()).split('-').map(Number);
     const sobrietyDate = new Date(Date.UTC(year!, month! - 1, day! - 3)).toISOString().slice(0, 10);
-    const account = newAccount();
-    await api.call('POST', '/api/auth/register/', {
-      acceptedTerms: true,
-      confirmPassword: account.password,
-      displayName: account.displayName,
-      email: account.email,
-      password: account.password,
-      phoneNumber: '',
-      sobrietyDate,
-      userType: 'looking_for_help',
-    });
+    await api.register(newAccount(), sobrietyDate);
 
     await page.goto('/account');
     const recovery = page.getByRole('region', { name: 'Recovery profile' });

@@ -51,7 +51,7 @@ export function LogoutDialog({ error, loggingOut, onClose, onConfirm }: LogoutDi
         </span>
         <h2 id="profile-logout-heading">Log Out?</h2>
         <p>Are you sure you want to log out of your account?</p>
-        {error ? <p className="profile-error">{error}</p> : null}
+        {error ? <p className="error-text profile-error">{error}</p> : null}
         <div className="profile-dialog-actions">
           <button ref={cancelButton} type="button" className="secondary-button" disabled={loggingOut} onClick={onClose}>
             Cancel

@@ -55,7 +55,7 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
         <TopBar title="Profile" />
 
         <main className="profile-content">
-          {load.error ? <p className="profile-error">{load.error}</p> : null}
+          {load.error ? <p className="error-text profile-error">{load.error}</p> : null}
           {load.status === 'loading' ? <p className="profile-loading">Loading profile...</p> : null}
           {account ? (
             <>

@@ -10,6 +10,7 @@ import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi
 import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
+import '../../app/chrome.css';
 import './survey.css';
 
 const lastIndex = surveySteps.length - 1;
@@ -89,7 +90,7 @@ export function SurveyScreen() {
 
   return (
     <div className="survey-page">
-      <header className="survey-top-bar">
+      <header className="page-top-bar survey-top-bar">
         <button type="button" className="icon-button" aria-label="Go back" onClick={goBack}>
           <ArrowLeft aria-hidden="true" size={22} />
         </button>
