@@ -27,6 +27,7 @@ export function SurveyScreen() {
   const location = useLocation();
   const [stepIndex, setStepIndex] = useState(0);
   const [answers, setAnswers] = useState(defaultSurveyAnswers);
+  const [error, setError] = useState('');
   // The step shown right now, for replies that arrive after the user has moved.
   const shownIndex = useRef(0);
 
@@ -40,7 +41,6 @@ export function SurveyScreen() {
 
   const step = stepAt(stepIndex);
   const isLast = stepIndex === lastIndex;
-  const [error, setError] = useState('');
 
   useScreenLoad(fetchSurveyStatus, {
     onLoaded: (reply) => {
