@@ -115,7 +115,19 @@ describe.skipIf(!inject('postgresUrl'))('the schema on both engines', () => {
 
   it('has the same tables, column types, defaults, keys and indexes', async () => {
     const onSqlite = await sqliteShape(sqlite);
-    expect(Object.keys(onSqlite).sort()).toEqual(['check_ins', 'notifications', 'sessions', 'survey_completions', 'survey_records', 'survey_steps', 'users']);
+    expect(Object.keys(onSqlite).sort()).toEqual([
+      'check_ins',
+      'circles_circles',
+      'circles_invites',
+      'circles_members',
+      'circles_messages',
+      'notifications',
+      'sessions',
+      'survey_completions',
+      'survey_records',
+      'survey_steps',
+      'users',
+    ]);
     expect(await postgresShape(app.db as unknown as AnyDb)).toEqual(onSqlite);
   });
 });
