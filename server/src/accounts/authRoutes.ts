@@ -22,7 +22,9 @@ const tooManySignUps = 'Too many sign-ups from this network. Please try again la
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
-  const hashes = new HashQueue(settings.hashLimits);
+  // Sign-ups queue apart from sign-ins, so a flood of one never holds up the other.
+  const signInHashes = new HashQueue(settings.hashLimits);
+  const signUpHashes = new HashQueue(settings.hashLimits);
   // Compared against when no account matches, so a miss costs as much as a wrong password.
   const decoyHash = hashPassword('decoy-password-for-timing', settings.scryptCost);
 
@@ -42,7 +44,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!attempt) throw new HttpError(429, tooManyAttempts);
     let valid: boolean;
     try {
-      valid = await hashes.run(async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
+      valid = await signInHashes.run(async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
     } catch (error) {
       await signInNotEvaluated(db, attempt);
       throw error;
@@ -64,7 +66,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // The hash runs before the unique index decides, so a taken address costs what a new one does.
     let passwordHash: string;
     try {
-      passwordHash = await hashes.run(() => hashPassword(body.password, settings.scryptCost));
+      passwordHash = await signUpHashes.run(() => hashPassword(body.password, settings.scryptCost));
     } catch (error) {
       await giveBack(db, use);
       throw error;

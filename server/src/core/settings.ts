@@ -14,7 +14,7 @@ export type SignInLimits = {
 
 export type RegistrationLimits = { windowMs: number; perAddress: number };
 
-/** Password hashes run at once, and how many more may wait before the server says it is busy. */
+/** Password hashes run at once for sign-ins and, apart, for sign-ups; and how many more may wait. */
 export type HashLimits = { atOnce: number; waiting: number };
 
 export type Timeouts = {
@@ -35,7 +35,7 @@ export const defaultSignInLimits: SignInLimits = {
   perAccountPerMinute: 10,
 };
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
-export const defaultHashLimits: HashLimits = { atOnce: 2, waiting: 32 };
+export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
 export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
