@@ -18,9 +18,14 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
   } as const;
   if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
+  return buildServer({ databaseUrl: await freshPostgresDatabase(postgresUrl), ...defaults, ...options });
+}
+
+/** The address of a new, empty schema on the test run's PostgreSQL server. */
+export async function freshPostgresDatabase(postgresUrl: string): Promise<string> {
   const schema = `${inject('postgresSchemaPrefix')}${randomUUID().replaceAll('-', '')}`;
   await createSchema(postgresUrl, schema);
-  return buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
+  return inSchema(postgresUrl, schema);
 }
 
 /** The address with unqualified names resolving in the given schema. */
