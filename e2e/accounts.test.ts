@@ -35,6 +35,28 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
 });
 
+test('an account made with a phone number alone signs in again with that number', async ({ page }) => {
+  const account = newAccount();
+  const phone = `+1 555 ${Date.now() % 10_000_000}`;
+  await page.goto('/register');
+  await page.getByLabel('Full Name').fill(account.displayName);
+  await page.getByLabel('Phone Number').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page).toHaveURL(/\/survey$/);
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
+});
+
 test('a signed-out visitor is sent to sign in, and Back skips the guarded path', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('link', { name: 'Get Started' })).toBeVisible();

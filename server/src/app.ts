@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { areas } from './core/areas';
@@ -41,7 +41,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)) },
     frameworkErrors: routingFault,
     clientErrorHandler: malformedRequest,
-    disableRequestLogging: true,
+    // Our own single line per request (installRequestLog) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     logger: logger && {
       level: settings.logLevel,
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, testServer } from '../../testing/testServer';
 import { normalisedPath } from './apiPath';
@@ -102,7 +102,7 @@ describe('request log and proxies', () => {
         done();
       },
     });
-    const app = Fastify({ logger: { stream }, disableRequestLogging: true });
+    const app = Fastify({ logger: { stream }, logController: new LogController({ disableRequestLogging: true }) });
     installRequestLog(app);
     app.get('/api/ping/', async () => ({ ok: true }));
     await app.inject({ method: 'GET', url: '/api/ping/' });
