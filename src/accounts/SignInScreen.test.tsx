@@ -10,41 +10,40 @@ function renderSignIn() {
   return { replaceSession, ...view };
 }
 
+/** A backend that signs anyone in and keeps the last sign-in body it was sent. */
+function acceptingSignIn() {
+  const sent: { body?: unknown } = {};
+  server.use(
+    sessionIs(signedOut),
+    http.post('/api/auth/login/', async ({ request }) => {
+      sent.body = await request.json();
+      return HttpResponse.json(signedIn());
+    }),
+  );
+  return sent;
+}
+
 describe('SignInScreen', () => {
   it('sends the fields as typed, hands over the session and goes home', async () => {
-    let body: unknown;
-    server.use(
-      sessionIs(signedOut),
-      http.post('/api/auth/login/', async ({ request }) => {
-        body = await request.json();
-        return HttpResponse.json(signedIn());
-      }),
-    );
+    const sent = acceptingSignIn();
     const { user, replaceSession } = renderSignIn();
     await user.type(screen.getByLabelText('Email'), 'Sam@Example.org');
     await user.type(screen.getByLabelText('Password'), ' secret pass ');
     await user.click(screen.getByLabelText('Keep me signed in'));
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(currentPath()).toBe('/'));
-    expect(body).toEqual({ email: 'Sam@Example.org', password: ' secret pass ', remember: false });
+    expect(sent.body).toEqual({ email: 'Sam@Example.org', password: ' secret pass ', remember: false });
     expect(replaceSession).toHaveBeenCalledWith(signedIn());
   });
 
   it('signs in with the phone number an account was made with', async () => {
-    let body: unknown;
-    server.use(
-      sessionIs(signedOut),
-      http.post('/api/auth/login/', async ({ request }) => {
-        body = await request.json();
-        return HttpResponse.json(signedIn());
-      }),
-    );
+    const sent = acceptingSignIn();
     const { user } = renderSignIn();
     await user.type(screen.getByLabelText('Email'), '+1 555 0142');
     await user.type(screen.getByLabelText('Password'), 'secret pass');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(currentPath()).toBe('/'));
-    expect(body).toMatchObject({ email: '+1 555 0142' });
+    expect(sent.body).toMatchObject({ email: '+1 555 0142' });
   });
 
   it('shows the backend message, keeps the fields and allows another try', async () => {

@@ -2,10 +2,10 @@ import { sql, type CreateTableBuilder, type Kysely, type Migration } from 'kysel
 import { isPostgres } from '../core/db/database';
 import { withIdColumn } from '../core/db/schemaBuilders';
 
-/** The users table's columns after the first migration, with the username no longer unique. */
-function usersColumns<T extends string>(db: Kysely<unknown>, table: CreateTableBuilder<T>) {
+/** The users table's columns; the username was unique until the display name became it. */
+function usersColumns<T extends string>(db: Kysely<unknown>, table: CreateTableBuilder<T>, { uniqueUsername = false } = {}) {
   return withIdColumn(db, table)
-    .addColumn('username', 'varchar(150)', (c) => c.notNull())
+    .addColumn('username', 'varchar(150)', (c) => (uniqueUsername ? c.notNull().unique() : c.notNull()))
     .addColumn('email', 'varchar(254)', (c) => c.unique())
     .addColumn('phone_number', 'varchar(32)', (c) => c.unique())
     .addColumn('password_hash', 'text', (c) => c.notNull())
@@ -42,22 +42,7 @@ async function dropUniqueUsername(db: Kysely<unknown>): Promise<void> {
 export const accountsMigrations: Record<string, Migration> = {
   '20261223_1335_accounts_users_and_sessions': {
     async up(db: Kysely<unknown>) {
-      await withIdColumn(db, db.schema.createTable('users'))
-        .addColumn('username', 'varchar(150)', (c) => c.notNull().unique())
-        .addColumn('email', 'varchar(254)', (c) => c.unique())
-        .addColumn('phone_number', 'varchar(32)', (c) => c.unique())
-        .addColumn('password_hash', 'text', (c) => c.notNull())
-        .addColumn('display_name', 'varchar(150)', (c) => c.notNull())
-        .addColumn('user_type', 'varchar(40)', (c) => c.notNull())
-        .addColumn('sobriety_date', 'varchar(10)')
-        .addColumn('sobriety_counter_style', 'varchar(40)')
-        .addColumn('brivane_id', 'varchar(8)', (c) => c.notNull().unique())
-        .addColumn('is_verified', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('geo_enabled', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('last_latitude', 'double precision')
-        .addColumn('last_longitude', 'double precision')
-        .addColumn('date_joined', 'varchar(40)', (c) => c.notNull())
-        .execute();
+      await usersColumns(db, db.schema.createTable('users'), { uniqueUsername: true }).execute();
       await db.schema
         .createTable('sessions')
         .addColumn('id_hash', 'varchar(64)', (c) => c.primaryKey())
