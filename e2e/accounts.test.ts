@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, newAccount, test, type Account } from './fixtures';
+import { expect, expectAccessible, newAccount, test, type Account } from './fixtures';
 
 /** Fills the registration form with an e-mail or a phone number, ticks the terms and signs up. */
 async function signUpThroughForm(page: Page, account: Account, contact: { email: string } | { phone: string }) {
@@ -17,29 +17,36 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   const account = newAccount();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: "You're not alone, Start building a better path today" })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('link', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByRole('heading', { name: "Let's Get You Set Up" })).toBeVisible();
+  await expectAccessible(page);
   await signUpThroughForm(page, account, { email: account.email });
 
   // Signed in, the sign-in form is framed by the app shell, which offers Logout.
   await page.goto('/login');
   await expect(page.locator('.session-chip')).toHaveText(account.email);
   await expect(page.getByText('API session check succeeded. You are signed in.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('navigation', { name: 'Primary' })).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill('not-my-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.locator('.error-text')).toHaveText('Invalid email or password.');
   await expect(page.getByLabel('Email')).toHaveValue(account.email);
+  await expectAccessible(page);
 
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('an account made with a phone number alone signs in again with that number', async ({ page }) => {
@@ -82,6 +89,7 @@ test('a path without a route shows the not-found page, framed when signed out', 
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recovery support' })).toBeVisible();
   await expect(page.locator('.session-chip')).toHaveText('Signed out');
+  await expectAccessible(page);
 });
 
 test('a signed-in user sees the not-found page bare under a prefix drawn without the shell', async ({ page, account }) => {
@@ -89,6 +97,7 @@ test('a signed-in user sees the not-found page bare under a prefix drawn without
   await page.goto('/logs/nowhere');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recovery support' })).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByRole('link', { name: 'Go to home' }).click();
   await expect(page).toHaveURL(/\/$/);
 });

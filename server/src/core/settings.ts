@@ -89,6 +89,9 @@ const envSchema = z.object({
   REGISTRATION_LIMIT_PER_ADDRESS: wholeNumber(1),
   PASSWORD_HASHES_AT_ONCE: wholeNumber(1),
   PASSWORD_HASHES_WAITING: wholeNumber(0),
+  BRIVANE_COMPRESS_MIN_BYTES: optional(
+    z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
+  ),
 });
 
 export type Settings = {
@@ -111,6 +114,8 @@ export type Settings = {
   signInLimits: SignInLimits;
   registrationLimits: RegistrationLimits;
   hashLimits: HashLimits;
+  /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
+  compressMinBytes: number;
 };
 
 /** Names every bad variable, one line each. */
@@ -173,5 +178,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       atOnce: values.PASSWORD_HASHES_AT_ONCE ?? defaultHashLimits.atOnce,
       waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
     },
+    compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
   };
 }
