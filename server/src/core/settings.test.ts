@@ -41,6 +41,7 @@ describe('settings', () => {
     [{ SIGN_IN_LIMIT_PER_ADDRESS: '0' }, 'SIGN_IN_LIMIT_PER_ADDRESS must be a whole number of at least 1, not "0".'],
     [{ REQUEST_TIMEOUT_MS: '1.5' }, 'REQUEST_TIMEOUT_MS must be a whole number of at least 100, not "1.5".'],
     [{ BRIVANE_SECRET: 'short' }, 'BRIVANE_SECRET must be at least 32 characters.'],
+    [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (30000), not "40000".'],
     [{ BRIVANE_SCRYPT_COST: 'fast' }, 'BRIVANE_SCRYPT_COST must be "owasp" or "low", not "fast".'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud".'],
   ])('refuses %o in one line', (env, problem) => {

@@ -148,6 +148,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new SettingsError([...problems.values()]);
   }
   const values = result.data;
+  const requestMs = values.REQUEST_TIMEOUT_MS ?? defaultTimeouts.requestMs;
+  const headersMs = values.HEADERS_TIMEOUT_MS ?? defaultTimeouts.headersMs;
+  // The headers are part of the request, so their own limit cannot be the longer one.
+  if (headersMs > requestMs) {
+    throw new SettingsError([`HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (${requestMs}), not "${headersMs}".`]);
+  }
   return {
     host: values.HOST ?? '127.0.0.1',
     port: values.PORT ?? 8080,
@@ -160,8 +166,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logRequests: values.LOG_REQUESTS !== 'false',
     bodyLimitBytes: values.BODY_LIMIT_BYTES ?? 256 * 1024,
     timeouts: {
-      requestMs: values.REQUEST_TIMEOUT_MS ?? defaultTimeouts.requestMs,
-      headersMs: values.HEADERS_TIMEOUT_MS ?? defaultTimeouts.headersMs,
+      requestMs,
+      headersMs,
       idleMs: values.IDLE_TIMEOUT_MS ?? defaultTimeouts.idleMs,
     },
     signInLimits: {
