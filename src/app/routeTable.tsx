@@ -7,14 +7,18 @@ import { accountsRoutes } from '../accounts/routes';
 import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
+import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
+import { logsRoutes } from '../logs/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
   ...checkinRoutes,
+  ...circlesRoutes,
   ...resourcesRoutes,
+  ...logsRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {

@@ -1,6 +1,7 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
 import { z } from 'zod';
+import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -92,6 +93,7 @@ const envSchema = z.object({
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
+  BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
 });
 
 export type Settings = {
@@ -116,7 +118,19 @@ export type Settings = {
   hashLimits: HashLimits;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
+  /** The zone in which the recovery logs count days ("today" of the daily log). */
+  timeZone: string;
+  circles: CirclesSettings;
 };
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Names every bad variable, one line each. */
 export class SettingsError extends Error {
@@ -185,5 +199,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
     },
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
+    timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    circles: circlesSettingsFromEnv(env),
   };
 }

@@ -48,9 +48,8 @@ describe('a database made before migrations were named by date', () => {
     await migrateToLatest(db, migrationsOf(areas));
 
     const rows = await db.selectFrom('kysely_migration').select('name').orderBy('name').execute();
-    const names = rows.map((row) => row.name);
-    expect(names.slice(0, formerNames.length)).toEqual(formerNames.map(([current]) => current));
-    expect(names.every((name) => migrationNamePattern.test(name))).toBe(true);
+    // Every migration is known by its current name, the renamed ones included, and none ran twice.
+    expect(rows.map((row) => row.name)).toEqual(Object.keys(migrationsOf(areas)).sort());
     expect(await db.selectFrom('sessions').select('id_hash').execute()).toHaveLength(1);
   });
 });

@@ -115,7 +115,23 @@ describe.skipIf(!inject('postgresUrl'))('the schema on both engines', () => {
 
   it('has the same tables, column types, defaults, keys and indexes', async () => {
     const onSqlite = await sqliteShape(sqlite);
-    expect(Object.keys(onSqlite).sort()).toEqual(['check_ins', 'notifications', 'rate_counters', 'server_secrets', 'sessions', 'users']);
+    expect(Object.keys(onSqlite).sort()).toEqual([
+      'check_ins',
+      'circles_circles',
+      'circles_invites',
+      'circles_members',
+      'circles_messages',
+      'logs_achievements',
+      'logs_daily_logs',
+      'logs_goals',
+      'logs_journal_entries',
+      'logs_triggers',
+      'notifications',
+      'rate_counters',
+      'server_secrets',
+      'sessions',
+      'users',
+    ]);
     expect(await postgresShape(app.db as unknown as AnyDb)).toEqual(onSqlite);
   });
 });
