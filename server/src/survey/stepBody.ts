@@ -4,7 +4,10 @@ import { surveyActions, surveyLimits, surveyStepCount, surveyStepKeys } from '..
 const { textLength, keyLength, answersPerStep, valuesPerAnswer, metadataEntries } = surveyLimits;
 
 const text = (label: string, max: number = textLength) =>
-  z.string({ error: `${label} must be text.` }).max(max, { error: `${label} must be at most ${max} characters.` });
+  z
+    .string({ error: `${label} must be text.` })
+    // UTF-16 units, as the app's fields count them.
+    .refine((value) => value.length <= max, { error: `${label} must be at most ${max} characters.` });
 
 // An emptied time field sends an empty half; the screen shows its default time for it.
 const timeOfDay = z
