@@ -1,10 +1,10 @@
 import { isNativePlatform } from '../nativeBridge';
-import { requestLocationPermission } from './position';
+import { checkLocationPermission, requestLocationPermission } from './position';
 import { checkPushPermission, requestPushPermission } from './push';
-import { ensureLocationPermission, ensurePushPermission } from './permissions';
+import { ensureLocationPermission, ensurePushPermission, readLocationPermission } from './permissions';
 
 vi.mock('../nativeBridge', () => ({ isNativePlatform: vi.fn() }));
-vi.mock('./position', () => ({ requestLocationPermission: vi.fn() }));
+vi.mock('./position', () => ({ checkLocationPermission: vi.fn(), requestLocationPermission: vi.fn() }));
 vi.mock('./camera', () => ({ requestCameraPermission: vi.fn() }));
 vi.mock('./push', () => ({ checkPushPermission: vi.fn(), requestPushPermission: vi.fn() }));
 
@@ -33,6 +33,17 @@ describe('ensureLocationPermission', () => {
     const report = vi.fn();
     await expect(ensureLocationPermission(report)).resolves.toBe('web');
     expect(report.mock.calls.flat()).toEqual(['web']);
+    expect(requestLocationPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('readLocationPermission', () => {
+  it('gives the phone\'s word without asking, "denied" when the check fails and "web" in a browser', async () => {
+    vi.mocked(checkLocationPermission).mockResolvedValueOnce('prompt-with-rationale').mockRejectedValueOnce(new Error('no'));
+    await expect(readLocationPermission()).resolves.toBe('prompt-with-rationale');
+    await expect(readLocationPermission()).resolves.toBe('denied');
+    vi.mocked(isNativePlatform).mockReturnValue(false);
+    await expect(readLocationPermission()).resolves.toBe('web');
     expect(requestLocationPermission).not.toHaveBeenCalled();
   });
 });

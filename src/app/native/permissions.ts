@@ -1,7 +1,7 @@
 // The permission steps the screens share, so no screen decides what a permission word means.
 import type { PermissionState } from '@capacitor/core';
 import { isNativePlatform } from '../nativeBridge';
-import { requestLocationPermission } from './position';
+import { checkLocationPermission, requestLocationPermission } from './position';
 import { requestCameraPermission } from './camera';
 import type { CameraPermissionState } from '@capacitor/camera';
 import { checkPushPermission, requestPushPermission } from './push';
@@ -25,6 +25,12 @@ async function ensureGranted<State extends string>(
   report(state);
   if (state !== 'granted') throw new Error(refusal);
   return state;
+}
+
+/** The location permission without asking: "web" in a browser, "denied" when the phone cannot tell. */
+export async function readLocationPermission(): Promise<PermissionStep> {
+  if (!isNativePlatform()) return 'web';
+  return checkLocationPermission().catch((): PermissionStep => 'denied');
 }
 
 /** On the phone asks for the location permission and fails unless it is granted. */
