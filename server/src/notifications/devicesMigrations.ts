@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 import { pushTokenMaxLength } from '../../../contract/push';
 
 export const notificationsDevicesMigrations: Record<string, Migration> = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseBody } from '../http/validate';
-import { requireUserId } from '../accounts/sessions';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 import { pushPlatforms, pushTokenMaxLength, type PushDevice } from '../../../contract/push';
 
 const deviceBodySchema = z.object(

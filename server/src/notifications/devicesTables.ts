@@ -13,6 +13,8 @@ export interface NotificationsDevicesTable {
   updated_at: string;
 }
 
-export interface NotificationsDevicesTables {
-  notifications_devices: NotificationsDevicesTable;
+declare module '../core/db/schema' {
+  interface Database {
+    notifications_devices: NotificationsDevicesTable;
+  }
 }

@@ -30,10 +30,12 @@ function accountWith(profile: Partial<AccountProfile> = {}): Account {
     isVerified: false,
     profile: {
       display_name: 'Sam',
+      user_type: 'looking_for_help',
       user_type_label: '',
       sobriety_date: '',
       is_verified: false,
       brivane_id: '',
+      sobriety_counter_style: '',
       sobriety_counter_style_label: '',
       geo_enabled: false,
       last_latitude: null,
