@@ -1,6 +1,6 @@
 // The three start-up hooks the app's root runs: push handling, following push routes and the
 // status-bar style.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Session } from '../app/backendClient';
 import { logPush } from './pushLog';
 import { takePendingRoute } from './pendingRoute';
@@ -57,7 +57,12 @@ export function useStartPushHandling(session: Session | null): void {
 /** Follows pending and incoming push routes while the session is signed in. */
 export function useFollowPushRoutes(session: Session | null, navigate: Navigate): void {
   const isSignedIn = signedIn(session);
-  useEffect(() => (isSignedIn ? followPushRoutes(navigate) : undefined), [isSignedIn, navigate]);
+  // The router hands out a new navigate after each move; listening stays put all the same.
+  const latestNavigate = useRef(navigate);
+  useEffect(() => {
+    latestNavigate.current = navigate;
+  }, [navigate]);
+  useEffect(() => (isSignedIn ? followPushRoutes((route) => latestNavigate.current(route)) : undefined), [isSignedIn]);
 }
 
 export function useApplyStatusBarStyle(onHomeScreen: boolean): void {

@@ -4,15 +4,7 @@ import { server, signedIn, signedOut } from '../test/server';
 import type { Session } from '../app/backendClient';
 
 vi.mock('../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn(), isPluginAvailable: vi.fn() }));
-vi.mock('../app/native/push', () => ({
-  checkPushPermission: vi.fn(),
-  requestPushPermission: vi.fn(),
-  registerWithPushService: vi.fn(),
-  createPushChannel: vi.fn(),
-  onPushToken: vi.fn(),
-  onPushRegistrationError: vi.fn(),
-  onPushTap: vi.fn(),
-}));
+vi.mock('../app/native/push', async () => (await import('../app/native/pushPluginStandIn')).pushPluginStandIn());
 
 const warn = vi.spyOn(console, 'warn');
 

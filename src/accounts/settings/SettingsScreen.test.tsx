@@ -10,15 +10,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 vi.mock('../../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn() }));
 vi.mock('../../app/native/position', () => ({ checkLocationPermission: vi.fn(), requestLocationPermission: vi.fn() }));
-vi.mock('../../app/native/push', () => ({
-  checkPushPermission: vi.fn(),
-  requestPushPermission: vi.fn(),
-  registerWithPushService: vi.fn(),
-  createPushChannel: vi.fn(),
-  onPushToken: vi.fn(),
-  onPushRegistrationError: vi.fn(),
-  onPushTap: vi.fn(),
-}));
+vi.mock('../../app/native/push', async () => (await import('../../app/native/pushPluginStandIn')).pushPluginStandIn());
 
 function accountWith(profile: Partial<AccountProfile> = {}): Account {
   return {
