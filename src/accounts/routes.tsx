@@ -1,6 +1,9 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
 import { SignInScreen } from './SignInScreen';
 import { RegistrationScreen } from './RegistrationScreen';
+
+const SettingsScreen = lazyScreen(() => import('./settings/SettingsScreen'), 'SettingsScreen');
 
 export const accountsRoutes: AppRoute[] = [
   { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
@@ -9,4 +12,5 @@ export const accountsRoutes: AppRoute[] = [
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
+  { path: 'settings', guarded: true, render: () => <SettingsScreen /> },
 ];

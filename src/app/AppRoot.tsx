@@ -1,10 +1,13 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { useLocation, useRoutes } from 'react-router';
+import { Suspense, useCallback, useMemo } from 'react';
+import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
 import { buildRouteTable } from './routeTable';
 import { AppShell } from './AppShell';
+import { useScreenLoad } from './hooks';
+import { homePath } from '../home/paths';
+import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
 import './app.css';
 
 export const fallbackSession: Session = {
@@ -15,33 +18,22 @@ export const fallbackSession: Session = {
 };
 
 export function AppRoot() {
-  const [session, setSession] = useState<Session | null>(null);
-  const [startupError, setStartupError] = useState<string | null>(null);
+  const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
+  const navigate = useNavigate();
 
-  // Push handling, push-route following and status-bar styling start here, right after the
-  // first drawing and in that order, fed with `session`, navigation and the home-screen flag.
+  // A failed start-up carries on signed out, showing why in the shell.
+  const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
 
-  useEffect(() => {
-    let shown = true;
-    fetchSession().then(
-      (fetched) => {
-        if (!shown) return;
-        setStartupError(null);
-        setSession(fetched);
-      },
-      (failure: unknown) => {
-        if (!shown) return;
-        setStartupError(formatStartupError(failure));
-        setSession(fallbackSession);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // Push handling, push-route following and status-bar styling, right after the first drawing
+  // and in that order.
+  useStartPushHandling(session);
+  useFollowPushRoutes(session, navigate);
+  useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
-  const replaceSession = useCallback((next: Session) => setSession(next), []);
+  const startupError = startup.error || null;
+  const { setData } = startup;
+  const replaceSession = useCallback((next: Session) => setData(next), [setData]);
 
   if (!session) {
     return <div className="loading-screen">Loading Brivane...</div>;

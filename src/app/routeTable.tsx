@@ -8,7 +8,6 @@ import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
 import { resourcesRoutes } from '../resources/routes';
-import { settingsRoutes } from '../accounts/settings/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
@@ -16,7 +15,6 @@ const subsystemRoutes: AppRoute[] = [
   ...appCoreRoutes,
   ...checkinRoutes,
   ...resourcesRoutes,
-  ...settingsRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {

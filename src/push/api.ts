@@ -1,5 +1,6 @@
-// What the rest of the app uses of push: the device call and the push operations that the
-// settings screen and the app's root run.
+// What other parts of the app use of push: the one mapping from a payload to an in-app route,
+// the device call, the push operations of the settings screen and the start-up hooks.
+export { routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
 export { registerPushDevice } from './deviceRegistration';
 export {
   enablePushNotifications,
@@ -7,3 +8,5 @@ export {
   readPushPermissionSafe,
   type PushState,
 } from './pushNotifications';
+export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
+export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Bell, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { TonePill } from '../../app/ui';
 
 type SettingsCardProps = {
   id: string;
@@ -12,14 +13,16 @@ type SettingsCardProps = {
 
 function SettingsCard({ id, icon: Icon, title, state, on = false, children }: SettingsCardProps) {
   return (
-    <section className="settings-card" aria-labelledby={`${id}-heading`}>
+    <section className="surface-card settings-card" aria-labelledby={`${id}-heading`}>
       <div className="settings-card-head">
         <span className="settings-card-icon" aria-hidden="true">
           <Icon size={20} />
         </span>
         <div>
           <h2 id={`${id}-heading`}>{title}</h2>
-          <p className={on ? 'settings-state is-green' : 'settings-state is-gray'}>{state}</p>
+          <TonePill tone={on ? 'green' : 'gray'} className="settings-state">
+            {state}
+          </TonePill>
         </div>
       </div>
       {children}

@@ -4,6 +4,7 @@ import { isNativePlatform, platformName } from '../../app/nativeBridge';
 import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
 import { checkPushPermission, registerWithPushService, requestPushPermission } from '../../app/native/push';
 import { countCalls, detailReply, server } from '../../test/server';
+import { gate } from '../../test/gate';
 import { currentPath, renderScreen } from '../../test/renderScreen';
 import type { Account, AccountProfile } from '../api';
 import { SettingsScreen } from './SettingsScreen';
@@ -159,9 +160,9 @@ describe('SettingsScreen on the phone', () => {
 
   it('holds every action button while one action runs', async () => {
     accountIs(accountWith({ geo_enabled: true }));
-    let answer: () => void = () => undefined;
+    const reply = gate();
     profileSwitchAnswers(async (on) => {
-      await new Promise<void>((resolve) => (answer = resolve));
+      await reply.opened;
       return HttpResponse.json(accountWith({ geo_enabled: on }));
     });
     const { user } = await openSettings();
@@ -170,7 +171,7 @@ describe('SettingsScreen on the phone', () => {
     for (const [cardName, name] of [['Location', 'Enable'], ['Location', 'Disable'], ['Notifications', 'Enable']]) {
       expect(button(cardName!, name!)).toBeDisabled();
     }
-    answer();
+    reply.open();
     expect(await screen.findByRole('status')).toHaveTextContent('Location disabled.');
     expect(button('Location', 'Enable')).toBeEnabled();
     expect(button('Notifications', 'Enable')).toBeEnabled();

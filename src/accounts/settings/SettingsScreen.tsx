@@ -1,99 +1,102 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
-import { PageTopBar } from '../../app/PageTopBar';
 import { accountFailureText, generalFailureText } from '../../app/failureText';
+import { useAsyncAction, useScreenLoad } from '../../app/hooks';
 import { isNativePlatform } from '../../app/nativeBridge';
 import { ensureLocationPermission, readLocationPermission } from '../../app/native/permissions';
-import { useStillShown } from '../../app/useStillShown';
+import { TopBar } from '../../app/ui';
+import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
 import { fetchAccount, setGeoEnabled, type Account } from '../api';
 import { LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
 import { lastSavedPosition, permissionStateLabel } from './settingsText';
+import '../../app/ui/surfaces.css';
 import '../../app/chrome.css';
 import './settings.css';
 
-type PermissionState = PushState | 'unknown';
+type PermissionWord = PushState | 'unknown';
+
+/** One action of the screen: its work gives the success line; a failure gets its fixed text. */
+type SettingsAction = { work: () => Promise<string>; failureText: string; onFailure?: () => void };
 
 export function SettingsScreen() {
-  const isShown = useStillShown();
   const [account, setAccount] = useState<Account | null>(null);
-  const [locationPermission, setLocationPermission] = useState<PermissionState>('unknown');
-  const [notificationPermission, setNotificationPermission] = useState<PermissionState>('unknown');
+  const [locationPermission, setLocationPermission] = useState<PermissionWord>('unknown');
+  const [notificationPermission, setNotificationPermission] = useState<PermissionWord>('unknown');
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
 
-  // Push states keep arriving after the step that asked for them; each one replaces the last.
-  const reportPush = (state: PushState) => {
-    if (isShown()) setNotificationPermission(state);
-  };
-
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const loaded = await fetchAccount();
-        if (!isShown()) return;
+  const load = useScreenLoad(
+    async () => {
+      const loaded = await fetchAccount();
+      if (!isNativePlatform()) return { account: loaded, location: 'web', push: 'web' } as const;
+      const location = await readLocationPermission();
+      // The push state may come after the load has finished; each report replaces the last.
+      if (pushConfigured) void readPushPermissionSafe(setNotificationPermission);
+      return { account: loaded, location, push: null };
+    },
+    {
+      onLoaded: ({ account: loaded, location, push }) => {
         setAccount(loaded);
-        if (!isNativePlatform()) {
-          setLocationPermission('web');
-          setNotificationPermission('web');
-          return;
-        }
-        const location = await readLocationPermission();
-        if (!isShown()) return;
         setLocationPermission(location);
-        if (pushConfigured) void readPushPermissionSafe((state) => isShown() && setNotificationPermission(state));
-      } catch (failure) {
-        if (isShown()) setErrorText(accountFailureText(failure, 'Unable to load settings.'));
-      } finally {
-        if (isShown()) setLoading(false);
-      }
-    };
-    void load();
-  }, [isShown]);
+        if (push) setNotificationPermission(push);
+      },
+      onFailure: (failure) => setErrorText(accountFailureText(failure, 'Unable to load settings.')),
+    },
+  );
 
   // One action at a time: every action button waits while one runs.
-  const runAction = async (action: () => Promise<string>, fixedFailure: string, onFailure?: () => void) => {
+  const action = useAsyncAction(
+    async ({ work, failureText, onFailure }: SettingsAction) => {
+      try {
+        return await work();
+      } catch (failure) {
+        onFailure?.();
+        throw new Error(generalFailureText(failure, failureText));
+      }
+    },
+    { onSuccess: setSuccessText, failureText: (failure) => (failure as Error).message },
+  );
+
+  const start = (next: SettingsAction) => {
     setErrorText('');
     setSuccessText('');
-    setBusy(true);
-    try {
-      const success = await action();
-      if (isShown()) setSuccessText(success);
-    } catch (failure) {
-      if (!isShown()) return;
-      onFailure?.();
-      setErrorText(generalFailureText(failure, fixedFailure));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    void action.run(next);
   };
 
-  const switchLocation = (on: boolean) => async () => {
-    if (on) await ensureLocationPermission((state) => isShown() && setLocationPermission(state));
-    const updated = await setGeoEnabled(on);
-    if (isShown()) setAccount(updated);
-    return on ? 'Location enabled.' : 'Location disabled.';
+  const switchLocation = (on: boolean): SettingsAction => ({
+    work: async () => {
+      if (on) await ensureLocationPermission(setLocationPermission);
+      setAccount(await setGeoEnabled(on));
+      return on ? 'Location enabled.' : 'Location disabled.';
+    },
+    failureText: on ? 'Unable to enable location.' : 'Unable to disable location.',
+  });
+
+  const enableNotifications: SettingsAction = {
+    work: async () =>
+      (await enablePushNotifications(setNotificationPermission)) === 'registered'
+        ? 'Notifications enabled.'
+        : 'Notification permission was not granted.',
+    failureText: 'Unable to enable notifications.',
+    onFailure: () => setNotificationPermission('error'),
   };
 
-  const enableNotifications = async () => {
-    const outcome = await enablePushNotifications(reportPush);
-    return outcome === 'registered' ? 'Notifications enabled.' : 'Notification permission was not granted.';
-  };
-
+  const loading = load.status === 'loading';
+  const shownError = errorText || action.error;
   const locationOn = account?.profile.geo_enabled === true;
   const notificationsOn = notificationPermission === 'granted' || notificationPermission === 'registered';
-  const actionsHeld = busy || loading;
+  // Held while loading too, so a late load cannot overwrite what an action brought.
+  const held = action.busy || loading;
 
   return (
     <div className="settings-page">
-      <PageTopBar title="Settings" backTo="/" />
+      <TopBar title="Settings" backTo={homePath} />
       <main className="settings-content">
         {loading && <p className="settings-loading">Loading settings...</p>}
-        {errorText && (
+        {shownError && (
           <p className="settings-error" role="alert">
-            {errorText}
+            {shownError}
           </p>
         )}
         {successText && (
@@ -105,17 +108,15 @@ export function SettingsScreen() {
           on={locationOn}
           permission={permissionStateLabel(locationPermission)}
           lastSaved={lastSavedPosition(account)}
-          disabled={actionsHeld}
-          onEnable={() => void runAction(switchLocation(true), 'Unable to enable location.')}
-          onDisable={() => void runAction(switchLocation(false), 'Unable to disable location.')}
+          disabled={held}
+          onEnable={() => start(switchLocation(true))}
+          onDisable={() => start(switchLocation(false))}
         />
         <NotificationsCard
           on={notificationsOn}
           permission={permissionStateLabel(notificationPermission)}
-          disabled={actionsHeld}
-          onEnable={() =>
-            void runAction(enableNotifications, 'Unable to enable notifications.', () => setNotificationPermission('error'))
-          }
+          disabled={held}
+          onEnable={() => start(enableNotifications)}
         />
         <PrivacyCard />
       </main>
