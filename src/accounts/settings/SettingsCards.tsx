@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Bell, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
-import { TonePill } from '../../app/ui';
+import { FactList, TonePill } from '../../app/ui';
 
 type SettingsCardProps = {
   id: string;
@@ -30,19 +30,6 @@ function SettingsCard({ id, icon: Icon, title, state, on = false, children }: Se
   );
 }
 
-function Facts({ rows }: { rows: [string, string][] }) {
-  return (
-    <dl className="settings-facts">
-      {rows.map(([label, value]) => (
-        <div key={label}>
-          <dt>{label}</dt>
-          <dd>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
-}
-
 type LocationCardProps = {
   on: boolean;
   permission: string;
@@ -56,7 +43,8 @@ export function LocationCard({ on, permission, lastSaved, disabled, onEnable, on
   const state = on ? 'Enabled' : 'Disabled';
   return (
     <SettingsCard id="settings-location" icon={MapPin} title="Location" state={state} on={on}>
-      <Facts
+      <FactList
+        className="settings-facts"
         rows={[
           ['Phone permission', permission],
           ['Check-In sharing', state],
@@ -85,7 +73,8 @@ type NotificationsCardProps = {
 export function NotificationsCard({ on, permission, disabled, onEnable }: NotificationsCardProps) {
   return (
     <SettingsCard id="settings-notifications" icon={Bell} title="Notifications" state={on ? 'Enabled' : 'Disabled'} on={on}>
-      <Facts
+      <FactList
+        className="settings-facts"
         rows={[
           ['Phone permission', permission],
           ['Circle invites', on ? 'Android push ready' : 'Needs approval'],
