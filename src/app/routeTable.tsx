@@ -7,6 +7,7 @@ import { accountsRoutes } from '../accounts/routes';
 import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
+import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
@@ -14,6 +15,7 @@ const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
   ...checkinRoutes,
+  ...circlesRoutes,
   ...resourcesRoutes,
 ];
 

@@ -4,6 +4,7 @@ import { isNativePlatform, isPluginAvailable, platformLabel, platformName } from
 import { checkPushPermission, onPushTap, registerWithPushService, requestPushPermission } from '../app/native/push';
 import { readStatusBarState, setStatusBarColor, setStatusBarTextStyle, statusBarAvailable } from '../app/native/statusBar';
 import { currentPath, renderApp } from '../test/renderScreen';
+import { takePendingRoute } from './pendingRoute';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 
 // The app as it starts on an Android phone, with the phone's services stood in for.
@@ -36,6 +37,9 @@ beforeEach(async () => {
   }
   countCalls('get', '/api/notifications/', () => HttpResponse.json({ notifications: [], unreadCount: 0 }));
 });
+
+// A route left pending in memory by one test must not open in the next.
+afterEach(() => takePendingRoute());
 
 // Like the app's run, the test file keeps one push module: its listeners are installed once.
 const pushTap = () => vi.mocked(onPushTap).mock.calls[0]![0];

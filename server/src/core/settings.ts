@@ -1,6 +1,7 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
 import { z } from 'zod';
+import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -49,6 +50,7 @@ export type Settings = {
   signInLimits: SignInLimits;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
+  circles: CirclesSettings;
 };
 
 /** Names every bad variable, one line each. */
@@ -81,5 +83,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
+    circles: circlesSettingsFromEnv(env),
   };
 }

@@ -115,7 +115,17 @@ describe.skipIf(!inject('postgresUrl'))('the schema on both engines', () => {
 
   it('has the same tables, column types, defaults, keys and indexes', async () => {
     const onSqlite = await sqliteShape(sqlite);
-    expect(Object.keys(onSqlite).sort()).toEqual(['check_ins', 'notifications', 'notifications_devices', 'sessions', 'users']);
+    expect(Object.keys(onSqlite).sort()).toEqual([
+      'check_ins',
+      'circles_circles',
+      'circles_invites',
+      'circles_members',
+      'circles_messages',
+      'notifications',
+      'notifications_devices',
+      'sessions',
+      'users',
+    ]);
     expect(await postgresShape(app.db as unknown as AnyDb)).toEqual(onSqlite);
   });
 });
