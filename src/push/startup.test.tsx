@@ -51,7 +51,7 @@ describe('the app on the phone', () => {
     server.use(sessionIs(signedIn()));
     renderApp('/');
     expect(await screen.findByRole('heading', { level: 1, name: 'Resources' })).toBeInTheDocument();
-    expect(currentPath()).toBe('/resources');
+    await vi.waitFor(() => expect(currentPath()).toBe('/resources'));
     expect(sessionStorage.getItem('brivane.pendingPushRoute')).toBeNull();
   });
 
