@@ -1,11 +1,13 @@
 import { Suspense, useCallback, useMemo } from 'react';
-import { useLocation, useRoutes } from 'react-router';
+import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
 import { buildRouteTable } from './routeTable';
 import { AppShell } from './AppShell';
 import { useScreenLoad } from './hooks';
+import { homePath } from '../home/paths';
+import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
 import './app.css';
 
 export const fallbackSession: Session = {
@@ -18,12 +20,17 @@ export const fallbackSession: Session = {
 export function AppRoot() {
   const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
-
-  // Push handling, push-route following and status-bar styling start here, right after the
-  // first drawing and in that order, fed with `session`, navigation and the home-screen flag.
+  const navigate = useNavigate();
 
   // A failed start-up carries on signed out, showing why in the shell.
   const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
+
+  // Push handling, push-route following and status-bar styling, right after the first drawing
+  // and in that order.
+  useStartPushHandling(session);
+  useFollowPushRoutes(session, navigate);
+  useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
+
   const startupError = startup.error || null;
   const { setData } = startup;
   const replaceSession = useCallback((next: Session) => setData(next), [setData]);
