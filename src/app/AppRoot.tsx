@@ -5,6 +5,7 @@ import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
 import { buildRouteTable } from './routeTable';
 import { AppShell } from './AppShell';
+import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
 export const fallbackSession: Session = {
@@ -61,6 +62,10 @@ type RoutedAppProps = {
 function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
   const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
   const routed = useRoutes(routes);
+  // The crisis screen must open even if the network goes, so its code comes with signing in.
+  useEffect(() => {
+    if (session.isAuthenticated) preloadSosHub();
+  }, [session.isAuthenticated]);
   const screen = <Suspense fallback={<div className="route-loading" role="status" aria-label="Loading" />}>{routed}</Suspense>;
   if (isBarePath(pathname, session.isAuthenticated)) return screen;
   return (

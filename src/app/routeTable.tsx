@@ -8,6 +8,7 @@ import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
 import { resourcesRoutes } from '../resources/routes';
+import { sosRoutes } from '../sos/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
@@ -15,6 +16,7 @@ const subsystemRoutes: AppRoute[] = [
   ...appCoreRoutes,
   ...checkinRoutes,
   ...resourcesRoutes,
+  ...sosRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {
