@@ -15,6 +15,7 @@ import { authRoutes } from './accounts/authRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
 import { notificationsRoutes } from './notifications/routes';
 import { checkinRoutes } from './checkin/routes';
+import { circlesRoutes } from './circles/routes';
 import { sosRoutes } from './sos/routes';
 
 export type ServerOptions = Partial<Settings> & {
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(accountRoutes);
   await app.register(notificationsRoutes);
   await app.register(checkinRoutes);
+  await app.register(circlesRoutes);
   await app.register(sosRoutes());
 
   await serveApp(app, settings.distDir);

@@ -1,5 +1,6 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
+import { circlesSettingsFromEnv, type CirclesSettings } from './circles/settings';
 
 export type Settings = {
   host: string;
@@ -13,6 +14,7 @@ export type Settings = {
   trustProxy: boolean;
   logLevel: string;
   signInLimits: SignInLimits;
+  circles: CirclesSettings;
 };
 
 export type SignInLimits = {
@@ -33,6 +35,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: env.TRUST_PROXY === 'true',
     logLevel: env.LOG_LEVEL || 'info',
     signInLimits: defaultSignInLimits,
+    circles: circlesSettingsFromEnv(env),
   };
 }
 

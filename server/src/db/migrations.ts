@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration } from 'kysely';
 import { accountsMigrations } from '../accounts/migrations';
 import { notificationsMigrations } from '../notifications/migrations';
 import { checkinMigrations } from '../checkin/migrations';
+import { circlesMigrations } from '../circles/migrations';
 import { sosMigrations } from '../sos/migrations';
 
 // Names sort in the order they must run; a released migration is never edited.
@@ -9,6 +10,7 @@ const migrations: Record<string, Migration> = {
   ...accountsMigrations,
   ...notificationsMigrations,
   ...checkinMigrations,
+  ...circlesMigrations,
   ...sosMigrations,
 };
 

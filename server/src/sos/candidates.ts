@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { circleCoMembers } from '../circles/coMembers';
 import type { SosCandidate, SosCandidateSource } from '../../../contract/sos';
 
 /** A person the user could save, with what saving needs to know about them. */
@@ -66,9 +67,16 @@ async function phoneCandidates(db: Db, userId: number): Promise<CandidatePerson[
   }));
 }
 
-/** The people the user shares a circle with. */
-export async function circleCandidates(_db: Db, _userId: number): Promise<CandidatePerson[]> {
-  return [];
+/** The people the user shares a circle with; each has an account, so flares reach them. */
+async function circleCandidates(db: Db, userId: number): Promise<CandidatePerson[]> {
+  const members = await circleCoMembers(db, userId);
+  return members.map((member) => ({
+    candidateKey: circleCandidateKey(member.userId),
+    displayName: member.displayName,
+    source: 'circles',
+    phoneNumber: member.phoneNumber ?? '',
+    linkedUserId: member.userId,
+  }));
 }
 
 /** Every candidate of the three sources, phone contacts first, then the sponsor, then circles. */
