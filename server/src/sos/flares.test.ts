@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient, testServer, type Client } from '../testing/testServer';
-import { overviewOf, saveDistressContacts, userIdOf } from './testing';
+import { createCircle, join, newPerson, notificationsOf } from '../circles/testing/circleWorld';
+import { overviewOf, saveDistressContacts } from './testing';
 
 let app: FastifyInstance;
 
@@ -54,30 +55,33 @@ describe('distress flares', () => {
     expect(flare.notifications).toEqual([]);
   });
 
-  it('tells an alerted contact with an account in their notifications', async () => {
-    const sender = await signedInClient(app, { displayName: 'Avery Stone' });
-    const friend = await signedInClient(app);
-    const [contact] = await app.db
-      .insertInto('sos_contacts')
-      .values({
-        user_id: await userIdOf(app, sender),
-        candidate_key: 'circle-member-test',
-        display_name: 'Friend',
-        phone_number: '',
-        linked_user_id: await userIdOf(app, friend),
-        is_distress_contact: 1,
-        is_sponsor: 0,
-        last_active_at: null,
-        created_at: new Date().toISOString(),
-      })
-      .returning('id')
-      .execute();
-    expect((await sender.post('/api/sos/flares/', flareBody([contact!.id]))).statusCode).toBe(200);
-    const { notifications } = (await friend.get('/api/notifications/')).json();
-    expect(notifications[0]).toMatchObject({
+  it('offers circle co-members and tells them of a flare in their notifications', async () => {
+    const sender = await newPerson(app, { displayName: 'Avery Stone' });
+    const friend = await newPerson(app, { displayName: 'Robin Hale' });
+    const stranger = await newPerson(app);
+    const circle = await createCircle(sender, 'private');
+    await join(sender, circle.id, friend);
+
+    const fromCircles = (await overviewOf(sender.client)).candidateContacts.filter((c) => c.source === 'circles');
+    expect(fromCircles).toEqual([
+      { candidateKey: expect.any(String), displayName: 'Robin Hale', source: 'circles', alreadyAdded: false },
+    ]);
+    const [friendContact] = await saveDistressContacts(sender.client, [fromCircles[0]!.candidateKey]);
+    expect((await sender.client.post('/api/sos/flares/', flareBody([friendContact]))).statusCode).toBe(200);
+
+    expect((await notificationsOf(friend))[0]).toEqual({
       title: 'Distress flare',
       message: 'Avery Stone needs support right now: "I feel like using". Reach out to them as soon as you can.',
+      data: { route: '/circles' },
     });
+    expect(await notificationsOf(stranger)).toEqual([]);
+    // A circle key of someone outside the user's circles saves nothing.
+    const outsider = await sender.client.post('/api/sos/contacts/', {
+      candidateKey: `circle-member-${stranger.userId}`,
+      isDistressContact: true,
+      isSponsor: false,
+    });
+    expect(outsider.statusCode).toBe(400);
   });
 
   it('refuses contacts that are not the sender’s own distress contacts', async () => {

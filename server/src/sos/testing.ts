@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import type { Client } from '../testing/testServer';
 import type { SosContactSaved, SosOverview } from '../../../contract/sos';
@@ -18,11 +17,4 @@ export async function overviewOf(client: Client): Promise<SosOverview> {
   const response = await client.get('/api/sos/');
   expect(response.statusCode).toBe(200);
   return response.json() as SosOverview;
-}
-
-/** The id of the account behind the client's session. */
-export async function userIdOf(app: FastifyInstance, client: Client): Promise<number> {
-  const account = (await client.get('/api/account/')).json() as { email: string };
-  const row = await app.db.selectFrom('users').select('id').where('email', '=', account.email).executeTakeFirstOrThrow();
-  return row.id;
 }
