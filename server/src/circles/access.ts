@@ -1,6 +1,6 @@
-import type { Db } from '../db/database';
-import { fromFlag } from '../db/database';
-import { HttpError } from '../http/errors';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
+import { HttpError } from '../core/http/errors';
 import type { CircleRow, MemberRow } from './records';
 
 export const circleNotFound = () => new HttpError(404, 'Circle not found.');

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../core/db/database';
 
 /** Someone who shares at least one circle with a given user. */
 export type CircleCoMember = {

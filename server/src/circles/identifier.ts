@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database';
+import type { Db } from '../core/db/database';
 
 const brivaneIdPattern = /^[A-Za-z0-9]{8}$/;
 // Spacing and punctuation people put in phone numbers; compared without them on both sides.

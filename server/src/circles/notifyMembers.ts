@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { toFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { toFlag } from '../core/db/database';
 import { notifyUser, type NewNotification } from '../notifications/notify';
 
 /**

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
-import type { Db } from '../db/database';
-import { fromFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
 import type {
   Circle,
   CircleInvite,

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { requireUserId } from '../accounts/sessions';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 import { notifyUser } from '../notifications/notify';
 import type { CircleMessage, CircleThread } from '../../../contract/circles';
 import { circleNotFound, idFromPath, openCircle, requireAdmin, requireMember, type CircleAccess } from './access';

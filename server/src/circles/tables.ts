@@ -41,10 +41,11 @@ export interface CirclesMessagesTable {
   created_at: string;
 }
 
-// Tables of the circles area.
-export interface CirclesTables {
-  circles_circles: CirclesCirclesTable;
-  circles_members: CirclesMembersTable;
-  circles_invites: CirclesInvitesTable;
-  circles_messages: CirclesMessagesTable;
+declare module '../core/db/schema' {
+  interface Database {
+    circles_circles: CirclesCirclesTable;
+    circles_members: CirclesMembersTable;
+    circles_invites: CirclesInvitesTable;
+    circles_messages: CirclesMessagesTable;
+  }
 }

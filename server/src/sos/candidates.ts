@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../core/db/database';
 import { circleCoMembers } from '../circles/coMembers';
 import type { SosCandidate, SosCandidateSource } from '../../../contract/sos';
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import { HttpError } from '../http/errors';
+import type { Db } from '../core/db/database';
+import { HttpError } from '../core/http/errors';
 import { notifyUser } from '../notifications/notify';
 import type { SosChat, SosChatSender } from '../../../contract/sos';
 import { displayNameOf, findContact } from './contacts';

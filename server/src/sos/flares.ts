@@ -1,6 +1,6 @@
-import type { Db } from '../db/database';
-import { fromFlag } from '../db/database';
-import { HttpError } from '../http/errors';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
+import { HttpError } from '../core/http/errors';
 import { notifyUser } from '../notifications/notify';
 import { sosReasons, type Flare } from '../../../contract/sos';
 import { displayNameOf } from './contacts';

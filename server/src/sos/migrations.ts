@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 
 const userColumn = 'user_id';
 

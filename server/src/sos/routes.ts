@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { requireUserId } from '../accounts/sessions';
+import { HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 import { findCandidate } from './candidates';
 import { findContact, saveContact } from './contacts';
 import { endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';

@@ -78,13 +78,14 @@ export interface SosChatMessagesTable {
   created_at: string;
 }
 
-// Tables of the SOS area.
-export interface SosTables {
-  sos_contacts: SosContactsTable;
-  sos_phone_contacts: SosPhoneContactsTable;
-  sos_flares: SosFlaresTable;
-  sos_flare_notifications: SosFlareNotificationsTable;
-  sos_actions: SosActionsTable;
-  sos_chats: SosChatsTable;
-  sos_chat_messages: SosChatMessagesTable;
+declare module '../core/db/schema' {
+  interface Database {
+    sos_contacts: SosContactsTable;
+    sos_phone_contacts: SosPhoneContactsTable;
+    sos_flares: SosFlaresTable;
+    sos_flare_notifications: SosFlareNotificationsTable;
+    sos_actions: SosActionsTable;
+    sos_chats: SosChatsTable;
+    sos_chat_messages: SosChatMessagesTable;
+  }
 }

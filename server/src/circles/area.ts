@@ -1,0 +1,5 @@
+import type { Area } from '../core/area';
+import { circlesMigrations } from './migrations';
+import { circlesRoutes } from './routes';
+
+export const circlesArea: Area = { name: 'circles', routes: circlesRoutes, migrations: circlesMigrations };

@@ -1,0 +1,9 @@
+import type { Area } from './area';
+import { accountsArea } from '../accounts/area';
+import { notificationsArea } from '../notifications/area';
+import { checkinArea } from '../checkin/area';
+import { circlesArea } from '../circles/area';
+import { sosArea } from '../sos/area';
+
+// Every API area, in the order their routes register. Adding an area is its folder and one line here.
+export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, circlesArea, sosArea];
