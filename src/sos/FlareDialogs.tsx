@@ -2,12 +2,10 @@ import { useId } from 'react';
 import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { candidatesOf, distressContactsOf, flareHeadline, flareNotifiedLine, isResponded, shownFlare, sponsorOf } from './hubState';
-import { crisisLineNumber, sosReasons } from './tables';
+import { sosReasons } from './tables';
 import type { SosHub } from './useSosHub';
 
 const circleSources = ['contacts', 'sponsor', 'circles'] as const;
-
-const call988 = (hub: SosHub) => () => hub.callNumber(crisisLineNumber, 'call_988');
 
 export function ReasonDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -28,7 +26,7 @@ export function ReasonDialog({ hub }: { hub: SosHub }) {
           </button>
         ))}
       </div>
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button type="button" className="sos-primary-button" disabled={state.busy} onClick={hub.continueFlare}>
           Continue
@@ -78,7 +76,7 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
         pickLabel="Add"
         showSaved
       />
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button type="button" className="sos-primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
           Save &amp; Send Flare
@@ -112,7 +110,7 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
         <strong>{flareHeadline(flare)}</strong>
         <span>{flareNotifiedLine(flare)}</span>
       </div>
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       {responded ? (
         <div className="sos-modal-actions">
           <button type="button" className="sos-primary-button" onClick={openResponderChat}>
@@ -130,7 +128,7 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
           <button type="button" className="sos-primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
             Call Sponsor
           </button>
-          <button type="button" className="sos-secondary-button" onClick={call988(hub)}>
+          <button type="button" className="sos-secondary-button" onClick={hub.call988}>
             Call 988
           </button>
           <button type="button" className="sos-secondary-button" onClick={hub.startGrounding}>

@@ -4,12 +4,9 @@ import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { formatLastActive } from './formatting';
 import { candidatesOf, sponsorOf } from './hubState';
-import { crisisLineNumber } from './tables';
 import type { SosHub } from './useSosHub';
 
 const sponsorSources = ['contacts', 'circles', 'sponsor'] as const;
-
-const call988 = (hub: SosHub) => () => hub.callNumber(crisisLineNumber, 'call_988');
 
 export function AddSponsorDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -32,7 +29,7 @@ export function AddSponsorDialog({ hub }: { hub: SosHub }) {
         pickLabel="Choose"
         showSaved={false}
       />
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button type="button" className="sos-primary-button" disabled={state.busy} onClick={() => void hub.saveSponsor()}>
           Save Sponsor
@@ -63,7 +60,7 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
         </span>
         <span className="sos-sponsor-active">{formatLastActive(sponsor.lastActiveAt)}</span>
       </div>
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions sos-modal-actions--row">
         <button type="button" className="sos-secondary-button" onClick={() => void hub.messageContact(sponsor)}>
           <MessageCircle aria-hidden="true" size={18} />
@@ -91,7 +88,7 @@ export function AnonymousChatDialog({ hub }: { hub: SosHub }) {
         title="Anonymous Chat"
         line="You'll be connected with someone who is here to support you right now."
       />
-      <SosErrorLine text={state.errorText} onCall988={call988(hub)} />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button
           type="button"

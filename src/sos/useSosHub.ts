@@ -105,6 +105,8 @@ export function useSosHub() {
     dialNumber(number);
   };
 
+  const call988 = () => callNumber(crisisLineNumber, 'call_988');
+
   const callSponsorOrAdd = (sponsor: SosContact | null) => {
     if (sponsor) callNumber(sponsor.phoneNumber || crisisLineNumber, 'call_sponsor', sponsor);
     else show('addSponsor');
@@ -253,7 +255,7 @@ export function useSosHub() {
 
   const dispatch: Record<SupportOptionKey, () => void> = {
     flare: openFlareReasons,
-    '988': () => callNumber(crisisLineNumber, 'call_988'),
+    '988': call988,
     sponsor: () => show(state.overview?.sponsor ? 'contactSponsor' : 'addSponsor'),
     meeting: openNearestMeeting,
     grounding: startGrounding,
@@ -270,7 +272,7 @@ export function useSosHub() {
     show,
     closeSosDialog,
     openFlareReasons,
-    callNumber,
+    call988,
     callSponsorOrAdd,
     startGrounding,
     finishGrounding,
