@@ -3,6 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { MessageCircleX, Plus, SendHorizontal, X } from 'lucide-react';
 import { generalFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
+import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { sosHubPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
@@ -139,7 +140,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             aria-label="Message"
             placeholder="Ask Brivane a question"
             value={composerText}
-            maxLength={2000}
+            maxLength={maxSosMessageLength}
             disabled={ended}
             onChange={(event) => setComposerText(event.target.value)}
           />
