@@ -7,6 +7,7 @@ import { accountsRoutes } from '../accounts/routes';
 import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
+import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
 import { sosRoutes } from '../sos/routes';
 
@@ -15,6 +16,7 @@ const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
   ...checkinRoutes,
+  ...circlesRoutes,
   ...resourcesRoutes,
   ...sosRoutes,
 ];

@@ -3,6 +3,7 @@ import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import { parseBody } from '../core/http/validate';
+import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { requireUserId } from '../core/sessions';
 import { notifyUser } from '../notifications/notify';
 import type { CircleMessage, CircleThread } from '../../../contract/circles';
@@ -23,12 +24,6 @@ const onlyAdmins = {
   remove: 'Only circle admins can remove members.',
 };
 const lastAdmin = 'You are the only admin of this circle. Promote another member to admin first.';
-
-/** Unique clashes look different on SQLite and PostgreSQL. */
-function isUniqueClash(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
 
 async function adminCount(db: Db, circleId: number): Promise<number> {
   const { count } = await db
@@ -234,7 +229,7 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
         .values({ circle_id: circleId, invited_user_id: invited.id, invited_by_id: userId, created_at: new Date().toISOString() })
         .execute();
     } catch (error) {
-      throw isUniqueClash(error) ? alreadyInvited : error;
+      throw uniqueClashColumn(error) === undefined ? error : alreadyInvited;
     }
     const inviter = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirst();
     await notifyUser(db, invited.id, {

@@ -18,14 +18,14 @@ export const defaultCirclesSettings: CirclesSettings = {
 export function circlesSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): CirclesSettings {
   return {
     ...defaultCirclesSettings,
-    threadLength: positiveInteger(env.BRIVANE_CIRCLE_THREAD_LENGTH, defaultCirclesSettings.threadLength),
-    listedPublicCircles: positiveInteger(env.BRIVANE_CIRCLE_PUBLIC_LISTED, defaultCirclesSettings.listedPublicCircles),
+    threadLength: positiveInteger(env, 'BRIVANE_CIRCLE_THREAD_LENGTH', defaultCirclesSettings.threadLength),
+    listedPublicCircles: positiveInteger(env, 'BRIVANE_CIRCLE_PUBLIC_LISTED', defaultCirclesSettings.listedPublicCircles),
   };
 }
 
-function positiveInteger(value: string | undefined, fallback: number): number {
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
   if (!value) return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 1) throw new Error(`Expected a whole number above 0, not "${value}".`);
-  return number;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
+  return Number(value);
 }

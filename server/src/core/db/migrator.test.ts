@@ -48,7 +48,8 @@ describe('a database made before migrations were named by date', () => {
     await migrateToLatest(db, migrationsOf(areas));
 
     const rows = await db.selectFrom('kysely_migration').select('name').orderBy('name').execute();
-    expect(rows.map((row) => row.name)).toEqual(formerNames.map(([current]) => current));
+    // Every migration is known by its current name, the renamed ones included, and none ran twice.
+    expect(rows.map((row) => row.name)).toEqual(Object.keys(migrationsOf(areas)).sort());
     expect(await db.selectFrom('sessions').select('id_hash').execute()).toHaveLength(1);
   });
 });

@@ -115,7 +115,23 @@ describe.skipIf(!inject('postgresUrl'))('the schema on both engines', () => {
 
   it('has the same tables, column types, defaults, keys and indexes', async () => {
     const onSqlite = await sqliteShape(sqlite);
-    expect(Object.keys(onSqlite).sort()).toEqual(['check_ins', 'notifications', 'sessions', 'users']);
+    expect(Object.keys(onSqlite).sort()).toEqual([
+      'check_ins',
+      'circles_circles',
+      'circles_invites',
+      'circles_members',
+      'circles_messages',
+      'notifications',
+      'sessions',
+      'sos_actions',
+      'sos_chat_messages',
+      'sos_chats',
+      'sos_contacts',
+      'sos_flare_notifications',
+      'sos_flares',
+      'sos_phone_contacts',
+      'users',
+    ]);
     expect(await postgresShape(app.db as unknown as AnyDb)).toEqual(onSqlite);
   });
 });
