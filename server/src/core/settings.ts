@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
+import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -46,6 +47,7 @@ export type Settings = {
   logLevel: string;
   signInLimits: SignInLimits;
   circles: CirclesSettings;
+  sos: SosSettings;
 };
 
 /** Names every bad variable, one line each. */
@@ -78,5 +80,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
     circles: circlesSettingsFromEnv(env),
+    sos: sosSettingsFromEnv(env),
   };
 }

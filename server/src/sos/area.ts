@@ -2,4 +2,4 @@ import type { Area } from '../core/area';
 import { sosMigrations } from './migrations';
 import { sosRoutes } from './routes';
 
-export const sosArea: Area = { name: 'sos', routes: sosRoutes(), migrations: sosMigrations };
+export const sosArea: Area = { name: 'sos', routes: sosRoutes, migrations: sosMigrations };
