@@ -15,8 +15,13 @@ type SosDialogProps = {
 /** The modal layer every hub dialog sits in, with its close button in the corner. */
 export function SosDialog({ look = 'plain', labelledBy, onClose, children }: SosDialogProps) {
   const dialog = useRef<HTMLDivElement>(null);
+  // Focus moves into the dialog and, once it closes, back to what opened it.
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     dialog.current?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
   }, []);
   return (
     <div className="sos-modal-layer">
