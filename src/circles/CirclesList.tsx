@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Plus, Search } from 'lucide-react';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { acceptCircleInvite, declineCircleInvite, listCircles, type Circle, type CircleInvite, type CirclesOverview } from './api';
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';

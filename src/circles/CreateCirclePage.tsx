@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';
@@ -35,7 +35,7 @@ export function CreateCirclePage() {
     try {
       const reply = await createCircle(name, description, visibility);
       if (!isShown()) return;
-      navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath);
+      void navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath);
     } catch (failure) {
       if (isShown()) setError(failureText(failure, 'Unable to create this circle right now.'));
     } finally {

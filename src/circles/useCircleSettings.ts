@@ -16,7 +16,7 @@ import {
 import { confirmDialog } from './confirmDialog';
 import { failureText } from './display';
 import { circlesPath } from './paths';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 
 export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member';
 type Message = 'actionError' | 'success' | 'inviteSuccess';

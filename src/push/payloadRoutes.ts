@@ -1,5 +1,6 @@
 // One mapping from a push payload (or a notification's data) to an in-app route,
 // shared by push taps and the notification centre. The empty text means "leads nowhere".
+
 import { circleChatPath, circleSettingsPath, circlesPath } from '../circles/paths';
 
 /** The data object of a push notification and of a notification-centre entry. */

@@ -2,10 +2,10 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { MessageCircleX, Plus, SendHorizontal, X } from 'lucide-react';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
-import { sosHubPath } from './paths';
+import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import './sosChat.css';
 
@@ -76,13 +76,13 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
   const endChat = async () => {
     if (!chat) {
-      navigate(sosHubPath);
+      void navigate(sosPath);
       return;
     }
     setBusy(true);
     try {
       await endSosChat(chat.id);
-      if (isShown()) navigate(sosHubPath);
+      if (isShown()) void navigate(sosPath);
     } catch (failure) {
       if (!isShown()) return;
       setErrorText(generalFailureText(failure, 'Unable to end chat.'));

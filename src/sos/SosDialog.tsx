@@ -23,6 +23,19 @@ export function SosDialog({ look = 'plain', labelledBy, onClose, children }: Sos
       if (opener?.isConnected) opener.focus();
     };
   }, []);
+  // Escape closes, as it does any dialog; the latest onClose is the one that runs.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   return (
     <div className="sos-modal-layer">
       <div
@@ -32,9 +45,6 @@ export function SosDialog({ look = 'plain', labelledBy, onClose, children }: Sos
         aria-modal="true"
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose();
-        }}
       >
         <button type="button" className="sos-modal-close" aria-label="Close" onClick={onClose}>
           <X aria-hidden="true" size={20} />

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, Flame, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { PageTopBar } from '../app/PageTopBar';
+import { TopBar } from '../app/ui';
+import { homePath } from '../home/paths';
 import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
 import { GroundingDialog } from './GroundingDialog';
 import type { HubView } from './hubState';
@@ -42,7 +43,7 @@ export function SosHubScreen() {
 
   return (
     <div className="sos-screen">
-      <PageTopBar title="SOS Support" backTo="/" />
+      <TopBar title="SOS Support" backTo={homePath} />
       <main className="sos-content">
         <section className="sos-hero">
           <div className="sos-hero-text">

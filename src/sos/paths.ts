@@ -1,5 +1,5 @@
-export const sosHubPath = '/sos';
+export const sosPath = '/sos';
 
 export function sosChatPath(chatId: number | string): string {
-  return `/sos/chat/${encodeURIComponent(String(chatId))}`;
+  return `${sosPath}/chat/${encodeURIComponent(String(chatId))}`;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { backendAnswered, recordSosAction, recordSosActionAndWait } from './actionLog';
@@ -231,7 +231,7 @@ export function useSosHub() {
     patch({ busy: true });
     try {
       const { chat } = await startSosChat({ mode: 'sponsor', contactId: contact.id, openingMessage: 'I need support right now.' });
-      if (isShown()) navigate(sosChatPath(chat.id));
+      if (isShown()) void navigate(sosChatPath(chat.id));
     } catch (failure) {
       patch({ errorText: generalFailureText(failure, 'Unable to message sponsor.') });
     } finally {
@@ -244,7 +244,7 @@ export function useSosHub() {
     try {
       const { chat } = await startSosChat({ mode: 'anonymous', openingMessage: 'Thank you... I just needed someone.' });
       setTimeout(() => {
-        if (isShown()) navigate(sosChatPath(chat.id));
+        if (isShown()) void navigate(sosChatPath(chat.id));
       }, chatOpenDelayMs);
     } catch (failure) {
       patch({ errorText: generalFailureText(failure, 'Unable to start chat.'), view: 'anonymousChat' });

@@ -32,6 +32,9 @@ const envSchema = z.object({
   BRIVANE_SCRYPT_COST: optional(z.enum(['owasp', 'low'], { error: 'must be "owasp" or "low"' })),
   TRUST_PROXY: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
+  BRIVANE_COMPRESS_MIN_BYTES: optional(
+    z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
+  ),
 });
 
 export type Settings = {
@@ -46,6 +49,8 @@ export type Settings = {
   trustProxy: boolean;
   logLevel: string;
   signInLimits: SignInLimits;
+  /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
+  compressMinBytes: number;
   circles: CirclesSettings;
   sos: SosSettings;
 };
@@ -79,6 +84,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
+    compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
   };

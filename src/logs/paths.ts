@@ -1,0 +1,2 @@
+export const logsPath = '/logs';
+export const dailyLogPath = `${logsPath}/daily-log`;
