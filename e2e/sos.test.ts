@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 /**
  * Headless Chromium answers a "tel:" navigation with an invisible prompt that swallows every
@@ -26,6 +26,7 @@ async function openHub(page: Page) {
   await expect(page).toHaveURL(/\/sos$/);
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Send Distress Flare/ })).toBeVisible();
+  await expectAccessible(page);
 }
 
 test('a member with no contacts sets up a distress circle, sends a flare and sees who answers', async ({
@@ -36,11 +37,13 @@ test('a member with no contacts sets up a distress circle, sends a flare and see
   await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
   const reason = page.getByRole('dialog', { name: 'Send Distress Flare' });
   await reason.getByRole('button', { name: 'I need to talk' }).click();
+  await expectAccessible(page);
   await reason.getByRole('button', { name: 'Continue' }).click();
 
   const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
   await expect(circle.getByRole('tab', { name: 'Add from Contacts' })).toHaveAttribute('aria-selected', 'true');
   await expect(circle.getByRole('button', { pressed: true })).toHaveCount(2);
+  await expectAccessible(page);
   await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
 
   const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });
@@ -49,6 +52,7 @@ test('a member with no contacts sets up a distress circle, sends a flare and see
   await expect(status).toContainText('Maya Chen is responding');
   await expect(status).toHaveClass(/is-responding/);
   await expect(flare.getByRole('button', { name: 'Open Chat with Maya Chen' })).toBeVisible();
+  await expectAccessible(page);
 
   // The saved circle is there on the next visit.
   await page.reload();
@@ -60,7 +64,10 @@ test('a member with no contacts sets up a distress circle, sends a flare and see
 test('a member talks to an anonymous supporter and ends the chat', async ({ page, account: _signedIn }) => {
   await openHub(page);
   await page.getByRole('button', { name: /^Chat/ }).click();
-  await page.getByRole('dialog', { name: 'Anonymous Chat' }).getByRole('button', { name: 'Start Anonymous Chat' }).click();
+  const start = page.getByRole('dialog', { name: 'Anonymous Chat' });
+  await expect(start).toBeVisible();
+  await expectAccessible(page);
+  await start.getByRole('button', { name: 'Start Anonymous Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Finding Someone...' })).toBeVisible();
 
   await expect(page).toHaveURL(/\/sos\/chat\/\d+$/);
@@ -69,6 +76,7 @@ test('a member talks to an anonymous supporter and ends the chat', async ({ page
   await expect(messages.getByText('Thank you... I just needed someone.')).toBeVisible();
   const supporterRows = messages.locator('.sos-message-row--supporter');
   await expect(supporterRows).toHaveCount(2);
+  await expectAccessible(page);
 
   await page.getByRole('textbox', { name: 'Message' }).fill('It has been a rough night.');
   await page.getByRole('button', { name: 'Send message' }).click();
@@ -77,7 +85,10 @@ test('a member talks to an anonymous supporter and ends the chat', async ({ page
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
 
   await page.getByRole('button', { name: 'End', exact: true }).click();
-  await page.getByRole('dialog', { name: 'End Anonymous Chat?' }).getByRole('button', { name: 'Cancel' }).click();
+  const confirm = page.getByRole('dialog', { name: 'End Anonymous Chat?' });
+  await expect(confirm).toBeVisible();
+  await expectAccessible(page);
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'End', exact: true }).click();
   await page.getByRole('button', { name: 'End Chat' }).click();
@@ -113,6 +124,7 @@ test('with the network gone the hub still opens, dials 988 and runs the groundin
   const grounding = page.getByRole('dialog', { name: "Let's get through the next 10 minutes" });
   await expect(grounding.getByRole('timer')).toHaveText(/^(10:00|09:\d\d)$/);
   await expect(grounding.getByRole('timer')).not.toHaveText('10:00');
+  await expectAccessible(page);
 
   const sent: string[] = [];
   page.on('request', (request) => {
