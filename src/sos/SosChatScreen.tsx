@@ -2,14 +2,12 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { MessageCircleX, Plus, SendHorizontal, X } from 'lucide-react';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/hooks';
+import { useAsyncAction, useScreenLoad } from '../app/hooks';
 import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import './sosChat.css';
-
-type LoadStatus = 'loading' | 'ready' | 'error';
 
 /** The chat at "/sos/chat/:sessionId"; a new id starts the screen afresh. */
 export function SosChatScreen() {
@@ -24,72 +22,60 @@ function chatTitle(chat: SosChat | null): string {
 
 function SosChatView({ sessionId }: { sessionId: string }) {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const chatId = Number(sessionId);
   const validId = sessionId.trim() !== '' && Number.isFinite(chatId);
-  const [chat, setChat] = useState<SosChat | null>(null);
   const [composerText, setComposerText] = useState('');
-  const [loadStatus, setLoadStatus] = useState<LoadStatus>(validId ? 'loading' : 'error');
-  const [errorText, setErrorText] = useState<string | null>(validId ? null : 'Chat session not found.');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const listEnd = useRef<HTMLLIElement>(null);
   const confirmHeadingId = useId();
 
-  useEffect(() => {
-    if (!validId) return;
-    fetchSosChat(chatId).then(
-      (reply) => {
-        if (!isShown()) return;
-        setChat(reply.chat);
-        setLoadStatus('ready');
-      },
-      (failure: unknown) => {
-        if (!isShown()) return;
-        setErrorText(generalFailureText(failure, 'Unable to load chat.'));
-        setLoadStatus('error');
-      },
-    );
-  }, [chatId, validId, isShown]);
+  // A route id that is no number asks the backend nothing.
+  const load = useScreenLoad(
+    async () => {
+      if (!validId) throw new Error('Chat session not found.');
+      return (await fetchSosChat(chatId)).chat;
+    },
+    { failureText: (failure) => generalFailureText(failure, 'Unable to load chat.') },
+  );
+  const { data: chat = null, setData: setChat } = load;
+
+  const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
+    onSuccess: (reply) => {
+      setChat(reply.chat);
+      setComposerText('');
+    },
+    failureText: (failure) => generalFailureText(failure, 'Unable to send message.'),
+  });
+
+  const end = useAsyncAction((id: number) => endSosChat(id), {
+    onSuccess: () => void navigate(sosPath),
+    onFailure: () => setConfirmOpen(false),
+    failureText: (failure) => generalFailureText(failure, 'Unable to end chat.'),
+  });
+
+  const busy = send.busy || end.busy;
+  // The chat keeps one error line: the latest failed send or end.
+  const errorText = end.error || send.error;
 
   useEffect(() => {
     listEnd.current?.scrollIntoView?.({ block: 'end' });
   }, [chat]);
 
-  const sendChatMessage = async (event: FormEvent) => {
+  const sendChatMessage = (event: FormEvent) => {
     event.preventDefault();
     const text = composerText.trim();
     if (!text || !chat || busy) return;
-    setBusy(true);
-    setErrorText(null);
-    try {
-      const reply = await sendSosChatMessage(chat.id, text);
-      if (!isShown()) return;
-      setChat(reply.chat);
-      setComposerText('');
-    } catch (failure) {
-      if (isShown()) setErrorText(generalFailureText(failure, 'Unable to send message.'));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    end.setError('');
+    void send.run(chat.id, text);
   };
 
-  const endChat = async () => {
+  const endChat = () => {
     if (!chat) {
       void navigate(sosPath);
       return;
     }
-    setBusy(true);
-    try {
-      await endSosChat(chat.id);
-      if (isShown()) void navigate(sosPath);
-    } catch (failure) {
-      if (!isShown()) return;
-      setErrorText(generalFailureText(failure, 'Unable to end chat.'));
-      setConfirmOpen(false);
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    send.setError('');
+    void end.run(chat.id);
   };
 
   const ended = chat?.status === 'ended';
@@ -107,13 +93,13 @@ function SosChatView({ sessionId }: { sessionId: string }) {
       </header>
 
       <main className="sos-chat-body">
-        {loadStatus === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
-        {loadStatus === 'error' && (
+        {load.status === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
+        {load.status === 'error' && (
           <p className="sos-chat-note is-error" role="alert">
-            {errorText}
+            {load.error}
           </p>
         )}
-        {loadStatus === 'ready' && chat && (
+        {load.status === 'ready' && chat && (
           <ol className="sos-message-list" aria-label="Messages">
             {chat.messages.map((message) => (
               <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
@@ -125,8 +111,8 @@ function SosChatView({ sessionId }: { sessionId: string }) {
         )}
       </main>
 
-      <form className="sos-chat-composer" onSubmit={(event) => void sendChatMessage(event)}>
-        {loadStatus === 'ready' && errorText && !confirmOpen && (
+      <form className="sos-chat-composer" onSubmit={sendChatMessage}>
+        {errorText && !confirmOpen && (
           <p className="sos-chat-error" role="alert">
             {errorText}
           </p>
@@ -165,16 +151,16 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             title="End Anonymous Chat?"
             line="Are you sure you want to end this support conversation?"
           />
-          {errorText && loadStatus === 'ready' && (
+          {end.error && (
             <p className="sos-chat-error" role="alert">
-              {errorText}
+              {end.error}
             </p>
           )}
           <div className="sos-modal-actions sos-modal-actions--row">
             <button type="button" className="sos-secondary-button" disabled={busy} onClick={() => setConfirmOpen(false)}>
               Cancel
             </button>
-            <button type="button" className="sos-danger-button" disabled={busy} onClick={() => void endChat()}>
+            <button type="button" className="sos-danger-button" disabled={busy} onClick={endChat}>
               End Chat
             </button>
           </div>

@@ -39,7 +39,7 @@ export function SosHubScreen() {
   const hub = useSosHub();
   const { state } = hub;
   const options =
-    state.loadStatus === 'ready' ? supportOptions : supportOptions.filter((option) => alwaysReady.includes(option.key));
+    hub.loadStatus === 'ready' ? supportOptions : supportOptions.filter((option) => alwaysReady.includes(option.key));
 
   return (
     <div className="sos-screen">
@@ -56,13 +56,13 @@ export function SosHubScreen() {
 
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
-          {state.loadStatus === 'loading' && (
+          {hub.loadStatus === 'loading' && (
             <div className="sos-status-card" role="status">
               <strong>Loading support</strong>
               <span>Checking your SOS contacts.</span>
             </div>
           )}
-          {state.loadStatus === 'error' && (
+          {hub.loadStatus === 'error' && (
             <div className="sos-status-card is-error" role="alert">
               <strong>Unable to load SOS</strong>
               <span>{state.errorText}</span>

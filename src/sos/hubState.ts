@@ -15,7 +15,6 @@ export type HubView =
 export type HubState = {
   overview: SosOverview | null;
   localFlare: Flare | null;
-  loadStatus: 'loading' | 'ready' | 'error';
   errorText: string | null;
   view: HubView | null;
   reason: string;
@@ -32,7 +31,6 @@ export type HubState = {
 export const initialHubState: HubState = {
   overview: null,
   localFlare: null,
-  loadStatus: 'loading',
   errorText: null,
   view: null,
   reason: 'struggling',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/hooks';
+import { useScreenLoad, useStillShown } from '../app/hooks';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { backendAnswered, recordSosAction, recordSosActionAndWait } from './actionLog';
@@ -62,17 +62,13 @@ export function useSosHub() {
     [isShown],
   );
 
-  useEffect(() => {
-    fetchSos().then(
-      (overview) => {
-        backendAnswered();
-        patch({ overview, localFlare: overview.activeFlare, loadStatus: 'ready', errorText: null });
-      },
-      (failure: unknown) => {
-        patch({ errorText: generalFailureText(failure, 'Unable to load SOS support.'), loadStatus: 'error' });
-      },
-    );
-  }, [patch]);
+  const load = useScreenLoad(fetchSos, {
+    onLoaded: (overview) => {
+      backendAnswered();
+      patch({ overview, localFlare: overview.activeFlare, errorText: null });
+    },
+    onFailure: (failure) => patch({ errorText: generalFailureText(failure, 'Unable to load SOS support.') }),
+  });
 
   const inGrounding = state.view === 'grounding';
   useEffect(() => {
@@ -264,6 +260,7 @@ export function useSosHub() {
 
   return {
     state,
+    loadStatus: load.status,
     pressOption: (key: SupportOptionKey) => (dispatch[key] ?? dispatch.chat)(),
     setReason: (reason: string) => patch({ reason }),
     setCandidateSource: (candidateSource: SourceTab) => patch({ candidateSource }),
