@@ -1,3 +1,4 @@
+import { ToggleButton } from '../app/ui';
 import type { SosCandidate } from './api';
 import { sourceLabel, type SourceTab } from './formatting';
 import { candidatesFrom } from './hubState';
@@ -45,12 +46,7 @@ export function CandidatePicker(props: CandidatePickerProps) {
             const selected = isSelected(candidate);
             return (
               <li key={candidate.candidateKey}>
-                <button
-                  type="button"
-                  className={selected ? 'sos-candidate is-selected' : 'sos-candidate'}
-                  aria-pressed={selected}
-                  onClick={() => onSelect(candidate.candidateKey)}
-                >
+                <ToggleButton className="sos-candidate" pressed={selected} onToggle={() => onSelect(candidate.candidateKey)}>
                   <span className="sos-candidate-text">
                     <strong>{candidate.displayName}</strong>
                     <small>
@@ -59,7 +55,7 @@ export function CandidatePicker(props: CandidatePickerProps) {
                     </small>
                   </span>
                   <span className="sos-candidate-mark">{selected ? 'Selected' : pickLabel}</span>
-                </button>
+                </ToggleButton>
               </li>
             );
           })}

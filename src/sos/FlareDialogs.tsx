@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { ToggleButton } from '../app/ui';
 import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { candidatesOf, distressContactsOf, flareHeadline, flareNotifiedLine, isResponded, shownFlare, sponsorOf } from './hubState';
@@ -15,15 +16,14 @@ export function ReasonDialog({ hub }: { hub: SosHub }) {
       <SosDialogHeader id={headingId} title="Send Distress Flare" line="We'll notify your trusted support people right now." />
       <div className="sos-reason-list">
         {sosReasons.map((reason) => (
-          <button
+          <ToggleButton
             key={reason.value}
-            type="button"
-            aria-pressed={state.reason === reason.value}
-            className={state.reason === reason.value ? 'sos-choice is-selected' : 'sos-choice'}
-            onClick={() => hub.setReason(reason.value)}
+            className="sos-choice"
+            pressed={state.reason === reason.value}
+            onToggle={() => hub.setReason(reason.value)}
           >
             {reason.label}
-          </button>
+          </ToggleButton>
         ))}
       </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
@@ -49,20 +49,16 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
       />
       {contacts.length > 0 && (
         <div className="sos-saved-contacts">
-          {contacts.map((contact) => {
-            const selected = state.selectedContactIds.includes(contact.id);
-            return (
-              <button
-                key={contact.id}
-                type="button"
-                aria-pressed={selected}
-                className={selected ? 'sos-choice is-selected' : 'sos-choice'}
-                onClick={() => hub.toggleContact(contact.id)}
-              >
-                {contact.displayName}
-              </button>
-            );
-          })}
+          {contacts.map((contact) => (
+            <ToggleButton
+              key={contact.id}
+              className="sos-choice"
+              pressed={state.selectedContactIds.includes(contact.id)}
+              onToggle={() => hub.toggleContact(contact.id)}
+            >
+              {contact.displayName}
+            </ToggleButton>
+          ))}
         </div>
       )}
       <CandidatePicker
