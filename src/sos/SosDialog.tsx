@@ -18,8 +18,12 @@ export function SosDialog({ look = 'plain', labelledBy, onClose, children }: Sos
   // Focus moves into the dialog and, once it closes, back to what opened it.
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The screen behind stays put while the dialog scrolls.
+    const { overflow } = document.body.style;
+    document.body.style.overflow = 'hidden';
     dialog.current?.focus();
     return () => {
+      document.body.style.overflow = overflow;
       if (opener?.isConnected) opener.focus();
     };
   }, []);
