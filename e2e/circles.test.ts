@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { Api, expect, newAccount, test, type Account } from './fixtures';
+import { Api, expect, expectAccessible, newAccount, test, type Account } from './fixtures';
 
 // A chat poll comes every ten seconds; a message from the other person shows after one.
 const afterAPoll = { timeout: 15_000 };
@@ -23,8 +23,11 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   // The first person creates a private circle and lands in its chat.
   await page.goto('/circles');
   await expect(page.getByRole('heading', { name: 'Start Your First Circle' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create New Circle' }).click();
   await expect(page).toHaveURL(/\/circles\/create$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Create a Circle' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Circle name').fill('Evening Anchors');
   await page.getByLabel('What is this circle about?').fill('A calm check-in after work.');
   await page.getByRole('button', { name: /Private/ }).click();
@@ -32,6 +35,7 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expect(page).toHaveURL(/\/circles\/\d+\/chat$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Evening Anchors' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
+  await expectAccessible(page);
   const circleId = /\/circles\/(\d+)\/chat$/.exec(page.url())?.[1];
 
   // ...and invites the second by Brivane ID from the settings.
@@ -41,20 +45,28 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await page.getByRole('button', { name: 'Send Invite' }).click();
   await expect(page.getByText('Invite sent.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toBeVisible();
+  await expectAccessible(page);
 
   // The second sees the invite on the circles list and accepts it.
   await riley.page.goto('/circles');
   const invite = riley.page.getByRole('region', { name: 'Invites' });
   await expect(invite.getByRole('heading', { name: 'Evening Anchors' })).toBeVisible();
   await expect(invite.getByText('Jordan Lee invited you to join this Circle.')).toBeVisible();
+  await expectAccessible(riley.page);
   await riley.page.getByRole('button', { name: 'Accept Evening Anchors invite' }).click();
   await expect(riley.page.getByRole('region', { name: 'Invites' })).toHaveCount(0);
   await expect(riley.page.getByRole('list', { name: 'Evening Anchors details' })).toContainText('2 members');
+  await expectAccessible(riley.page);
 
   // Both talk; each sees the other's message once the chat has polled.
   await riley.page.getByRole('button', { name: /^Evening Anchors/ }).click();
   await expect(riley.page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  // The circle's own address opens its chat in place: Back skips it.
   await page.goto(`/circles/${circleId}`);
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/settings$`));
+  await page.goForward();
   await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
 
   await riley.page.getByPlaceholder('Message this Circle').fill('Glad to be here tonight.');
@@ -67,6 +79,7 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await page.getByPlaceholder('Message this Circle').fill('Welcome, Riley!');
   await page.getByRole('button', { name: 'Send message' }).click();
   await expect(riley.page.locator('.chat-bubble', { hasText: 'Welcome, Riley!' })).toContainText('Jordan Lee', afterAPoll);
+  await expectAccessible(riley.page);
 
   // The admin promotes the second...
   await page.getByRole('button', { name: 'Circle settings' }).click();
@@ -78,6 +91,7 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   // ...who then leaves the circle.
   await riley.page.getByRole('button', { name: 'Circle settings' }).click();
   await expect(riley.page.getByRole('button', { name: 'Abandon Admin Role' })).toBeVisible();
+  await expectAccessible(riley.page);
   riley.page.once('dialog', (dialog) => {
     expect(dialog.message()).toBe('Leave Evening Anchors?');
     void dialog.accept();

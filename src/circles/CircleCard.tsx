@@ -14,7 +14,7 @@ export function CircleCard({ circle }: { circle: Circle }) {
   const navigate = useNavigate();
   const createdOn = formatCircleDate(circle.createdAt, 'long');
   return (
-    <article className="circle-card">
+    <article className="surface-card circle-card">
       <button type="button" className="circle-card-main" onClick={() => navigate(circleChatPath(circle.id))}>
         <span className="circle-card-head">
           <CircleAvatar name={circle.name} />
@@ -40,7 +40,7 @@ export function CircleCard({ circle }: { circle: Circle }) {
       </button>
       <button
         type="button"
-        className="circles-icon-button circle-card-settings"
+        className="icon-button circle-card-settings"
         aria-label={`Open ${circle.name} settings`}
         title="Circle settings"
         onClick={() => navigate(circleSettingsPath(circle.id))}

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { detailReply, server } from '../test/server';
 import type { CircleMessage, CircleThread } from './api';
@@ -112,14 +113,11 @@ describe('polling the chat', () => {
   });
 
   it('does not wait for a slow load, and shows whichever reply arrives last', async () => {
-    let releaseSlow = () => {};
-    const slow = new Promise<void>((resolve) => {
-      releaseSlow = resolve;
-    });
+    const slow = gate();
     const calls = threadLoads(
       json(thread([aMessage({ id: 1, body: 'Opening line' })])),
       async () => {
-        await slow;
+        await slow.opened;
         return HttpResponse.json(thread([aMessage({ id: 1, body: 'Late reply' })]));
       },
       json(thread([aMessage({ id: 1, body: 'Quick reply' })])),
@@ -132,7 +130,7 @@ describe('polling the chat', () => {
     expect(await screen.findByText('Quick reply')).toBeInTheDocument();
     expect(calls.count).toBe(3);
 
-    releaseSlow();
+    slow.open();
     expect(await screen.findByText('Late reply')).toBeInTheDocument();
   });
 

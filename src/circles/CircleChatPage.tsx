@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, SendHorizontal, Settings } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
+import { circleMessageMaxLength } from '../../contract/circles';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { CirclesPanel } from './CirclesPanel';
@@ -8,6 +9,7 @@ import { memberCountText } from './display';
 import { circleIdFromRoute, circleSettingsPath, circlesPath } from './paths';
 import { useCircleThread } from './useCircleThread';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleChat.css';
 
@@ -45,7 +47,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
     if (loadError) {
       return (
         <CirclesPanel heading="Chat Could Not Load">
-          <p className="circles-error-text">{loadError}</p>
+          <p className="error-text">{loadError}</p>
         </CirclesPanel>
       );
     }
@@ -65,8 +67,8 @@ function CircleChat({ circleId }: { circleId: number | null }) {
 
   return (
     <div className="circles-screen chat-screen">
-      <header className="chat-top-bar">
-        <button type="button" className="circles-icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
+      <header className="page-top-bar chat-top-bar">
+        <button type="button" className="icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
           <ArrowLeft aria-hidden="true" size={22} />
         </button>
         <div className="chat-titles">
@@ -75,7 +77,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         </div>
         <button
           type="button"
-          className="circles-icon-button"
+          className="icon-button"
           aria-label="Circle settings"
           disabled={circleId === null}
           onClick={() => circleId !== null && navigate(circleSettingsPath(circleId))}
@@ -87,12 +89,13 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         {content()}
       </main>
       <form className="chat-composer" onSubmit={(event) => void submit(event)}>
-        {sendError && <p className="circles-error-text chat-send-error">{sendError}</p>}
+        {sendError && <p className="error-text chat-send-error">{sendError}</p>}
         <div className="chat-composer-row">
           <textarea
             rows={1}
             aria-label="Message this Circle"
             placeholder="Message this Circle"
+            maxLength={circleMessageMaxLength}
             value={typed}
             disabled={Boolean(loadError) || sending}
             onChange={(event) => setTyped(event.target.value)}

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { detailReply, server } from '../test/server';
 import type { Circle } from './api';
@@ -216,13 +217,10 @@ describe('settings actions', () => {
   });
 
   it('disables the buttons of the action in flight and ignores a second press', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     const circle = admin();
     const sent = backend(circle, async () => {
-      await held;
+      await held.opened;
       return HttpResponse.json({ circle });
     });
     const { user } = await openSettings();
@@ -233,7 +231,7 @@ describe('settings actions', () => {
     await user.click(screen.getByRole('button', { name: 'Snooze 24h' }));
     expect(screen.getByRole('button', { name: 'Snooze 24h' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Turn Off' })).toBeDisabled();
-    release();
+    held.open();
     expect(await screen.findByText('Notification settings updated.')).toBeInTheDocument();
     expect(sent.map((s) => s.path)).toEqual([`${base}/settings/`, `${base}/notification-settings/`]);
   });

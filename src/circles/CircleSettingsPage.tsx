@@ -1,4 +1,4 @@
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { CirclesHeader } from './CirclesHeader';
 import { CirclesPanel } from './CirclesPanel';
@@ -9,13 +9,13 @@ import {
   LeavePanel,
   NotificationsPanel,
   PendingInvitesPanel,
-  SettingsPanel,
   SuccessLine,
 } from './CircleSettingsPanels';
 import { MemberRow } from './MemberRow';
 import { circleIdFromRoute, circlesPath } from './paths';
 import { useCircleSettings } from './useCircleSettings';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleSettings.css';
 
@@ -26,7 +26,6 @@ export function CircleSettingsPage() {
 }
 
 function CircleSettings({ circleId }: { circleId: number | null }) {
-  const navigate = useNavigate();
   const { circle, loading, loadError, fields, messages, flags, memberInAction, actions } = useCircleSettings(circleId);
 
   const content = () => {
@@ -40,7 +39,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
     if (loadError || !circle) {
       return (
         <CirclesPanel heading="Circle Could Not Load">
-          <p className="circles-error-text">{loadError}</p>
+          <p className="error-text">{loadError}</p>
         </CirclesPanel>
       );
     }
@@ -74,12 +73,12 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
           />
         )}
         {messages.actionError && (
-          <p className="circles-error-text" role="alert">
+          <p className="error-text" role="alert">
             {messages.actionError}
           </p>
         )}
         <SuccessLine text={messages.success} />
-        <SettingsPanel heading="Members">
+        <CirclesPanel heading="Members">
           <ul className="settings-list">
             {(circle.members ?? []).map((member) => (
               <MemberRow
@@ -93,7 +92,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
               />
             ))}
           </ul>
-        </SettingsPanel>
+        </CirclesPanel>
         <PendingInvitesPanel circle={circle} />
         <LeavePanel
           isAdmin={circle.isAdmin}
@@ -108,7 +107,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
 
   return (
     <div className="circles-screen">
-      <CirclesHeader title="Circle Settings" onBack={() => navigate(circlesPath)} />
+      <CirclesHeader title="Circle Settings" backTo={circlesPath} />
       <main className="circles-content settings-content">{content()}</main>
       <BottomNavigationBar label="Circles navigation" />
     </div>

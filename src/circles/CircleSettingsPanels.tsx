@@ -1,7 +1,9 @@
-import { useId, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
+import { SubmitRow } from '../app/ui';
 import type { Circle } from './api';
 import { CircleAvatar } from './CircleAvatar';
+import { CirclesPanel } from './CirclesPanel';
 import { formatCircleDate, memberCountText, notificationStatusLabel } from './display';
 import { circleDescriptionMaxLength, circleNameMaxLength, inviteIdentifierMaxLength } from '../../contract/circles';
 
@@ -15,19 +17,6 @@ export function SuccessLine({ text }: { text: string }) {
   );
 }
 
-function Panel({ heading, icon, className = '', children }: { heading: string; icon?: ReactNode; className?: string; children: ReactNode }) {
-  const headingId = useId();
-  return (
-    <section className={`circles-panel settings-panel ${className}`} aria-labelledby={headingId}>
-      <h2 id={headingId}>
-        {icon}
-        {heading}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
 const submitting = (handler: () => void) => (event: FormEvent) => {
   event.preventDefault();
   handler();
@@ -35,7 +24,7 @@ const submitting = (handler: () => void) => (event: FormEvent) => {
 
 export function CircleSummary({ circle }: { circle: Circle }) {
   return (
-    <section className="settings-summary">
+    <section className="surface-card settings-summary" aria-label="Circle summary">
       <CircleAvatar name={circle.name} size="lg" />
       <h2>{circle.name}</h2>
       <p>{circle.description || 'No description yet.'}</p>
@@ -64,7 +53,7 @@ export function NotificationsPanel({ circle, busy, onToggle, onSnooze, onClearSn
   const snoozed = Boolean(circle.currentMembership?.notificationsSnoozedUntil);
   const icon = enabled ? <Bell aria-hidden="true" size={18} /> : <BellOff aria-hidden="true" size={18} />;
   return (
-    <Panel heading="Notifications" icon={icon}>
+    <CirclesPanel heading="Notifications" icon={icon}>
       <div className="settings-button-row">
         <button type="button" className="circles-secondary-button" disabled={busy} onClick={onToggle}>
           {enabled ? <BellOff aria-hidden="true" size={18} /> : <Bell aria-hidden="true" size={18} />}
@@ -79,7 +68,7 @@ export function NotificationsPanel({ circle, busy, onToggle, onSnooze, onClearSn
           </button>
         )}
       </div>
-    </Panel>
+    </CirclesPanel>
   );
 }
 
@@ -94,7 +83,7 @@ type EditPanelProps = {
 
 export function EditCirclePanel({ name, description, saving, onName, onDescription, onSave }: EditPanelProps) {
   return (
-    <Panel heading="Edit Circle">
+    <CirclesPanel heading="Edit Circle">
       <form className="settings-form" noValidate onSubmit={submitting(onSave)}>
         <label className="circles-field">
           <span>Circle name</span>
@@ -110,11 +99,10 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
             onChange={(event) => onDescription(event.target.value)}
           />
         </label>
-        <button type="submit" className="circles-primary-button" disabled={saving}>
-          {saving ? 'Saving...' : 'Save Changes'}
-        </button>
+        {/* The actions share one error line further down the screen. */}
+        <SubmitRow error="" submitting={saving} label="Save Changes" busyLabel="Saving..." />
       </form>
-    </Panel>
+    </CirclesPanel>
   );
 }
 
@@ -122,7 +110,7 @@ type InvitePanelProps = { value: string; inviting: boolean; success: string; onC
 
 export function InvitePanel({ value, inviting, success, onChange, onInvite }: InvitePanelProps) {
   return (
-    <Panel heading="Invite People">
+    <CirclesPanel heading="Invite People">
       <form className="settings-form" noValidate onSubmit={submitting(onInvite)}>
         <label className="circles-field">
           <span>Phone number or Brivane ID</span>
@@ -135,12 +123,10 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
             onChange={(event) => onChange(event.target.value)}
           />
         </label>
-        <button type="submit" className="circles-primary-button" disabled={inviting}>
-          {inviting ? 'Sending...' : 'Send Invite'}
-        </button>
+        <SubmitRow error="" submitting={inviting} label="Send Invite" busyLabel="Sending..." />
       </form>
       <SuccessLine text={success} />
-    </Panel>
+    </CirclesPanel>
   );
 }
 
@@ -148,7 +134,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
   const invites = circle.pendingInvites ?? [];
   if (!circle.isAdmin || invites.length === 0) return null;
   return (
-    <Panel heading="Pending Invites">
+    <CirclesPanel heading="Pending Invites">
       <ul className="settings-list">
         {invites.map((invite) => (
           <li key={invite.id} className="pending-invite-row">
@@ -158,7 +144,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
           </li>
         ))}
       </ul>
-    </Panel>
+    </CirclesPanel>
   );
 }
 
@@ -166,7 +152,7 @@ type LeavePanelProps = { isAdmin: boolean; leaving: boolean; abandoning: boolean
 
 export function LeavePanel({ isAdmin, leaving, abandoning, onLeave, onAbandon }: LeavePanelProps) {
   return (
-    <Panel heading="Leave Circle" className="is-danger-zone">
+    <CirclesPanel heading="Leave Circle" className="settings-panel is-danger-zone">
       <div className="settings-button-row">
         {isAdmin && (
           <button type="button" className="circles-secondary-button is-danger" disabled={abandoning} onClick={onAbandon}>
@@ -177,8 +163,7 @@ export function LeavePanel({ isAdmin, leaving, abandoning, onLeave, onAbandon }:
           {leaving ? 'Leaving...' : 'Leave Group'}
         </button>
       </div>
-    </Panel>
+    </CirclesPanel>
   );
 }
 
-export { Panel as SettingsPanel };

@@ -1,8 +1,9 @@
 import { CirclePlus } from 'lucide-react';
+import '../app/ui/surfaces.css';
 
 export function CirclesEmptyState({ noSearchResults, onCreate }: { noSearchResults: boolean; onCreate: () => void }) {
   return (
-    <section className="circles-panel circles-empty">
+    <section className="surface-card circles-panel circles-empty" aria-label="Your circles">
       {noSearchResults ? (
         <>
           <h2>No Circles Found</h2>
@@ -14,7 +15,7 @@ export function CirclesEmptyState({ noSearchResults, onCreate }: { noSearchResul
           <p>Create or join a circle to build support, stay consistent, and move forward together.</p>
         </>
       )}
-      <button type="button" className="circles-primary-button is-wide" onClick={onCreate}>
+      <button type="button" className="primary-button is-wide" onClick={onCreate}>
         <CirclePlus aria-hidden="true" size={20} />
         Create New Circle
       </button>

@@ -1,68 +1,46 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Plus, Search } from 'lucide-react';
-import { useStillShown } from '../app/hooks';
-import { acceptCircleInvite, declineCircleInvite, listCircles, type Circle, type CircleInvite, type CirclesOverview } from './api';
+import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { acceptCircleInvite, declineCircleInvite, listCircles, type CircleInvite } from './api';
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';
 import { CirclesPanel } from './CirclesPanel';
 import { failureText, matchingCircles } from './display';
 import { InviteCard } from './InviteCard';
 
-type Lists = { circles: Circle[]; invites: CircleInvite[] };
-
-const listsOf = (reply: CirclesOverview): Lists => ({ circles: reply.circles ?? [], invites: reply.incomingInvites ?? [] });
-
 export function CirclesList({ onCreate }: { onCreate: () => void }) {
-  const isShown = useStillShown();
-  const [lists, setLists] = useState<Lists>({ circles: [], invites: [] });
+  const list = useScreenLoad(listCircles, {
+    failureText: (failure) => failureText(failure, 'Unable to load circles right now.'),
+  });
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [listError, setListError] = useState('');
   const [busyInvite, setBusyInvite] = useState<CircleInvite['id'] | null>(null);
-
-  // The first load starts in the loading state; "Try Again" sets it before loading again.
-  const fetchLists = useCallback(
-    () =>
-      listCircles()
-        .then(
-          (reply) => {
-            if (isShown()) setLists(listsOf(reply));
-          },
-          (failure: unknown) => {
-            if (isShown()) setListError(failureText(failure, 'Unable to load circles right now.'));
-          },
-        )
-        .finally(() => {
-          if (isShown()) setLoading(false);
-        }),
-    [isShown],
+  const answer = useAsyncAction(
+    (invite: CircleInvite, accept: boolean) => (accept ? acceptCircleInvite(invite.id) : declineCircleInvite(invite.id)),
+    {
+      // The reply's lists replace the shown ones whole.
+      onSuccess: (reply) => list.setData(reply),
+      failureText: (failure) => failureText(failure, 'Unable to update this invite right now.'),
+    },
   );
 
-  useEffect(() => {
-    void fetchLists();
-  }, [fetchLists]);
+  const respond = async (invite: CircleInvite, accept: boolean) => {
+    setBusyInvite(invite.id);
+    await answer.run(invite, accept);
+    setBusyInvite(null);
+  };
 
   const retry = () => {
-    setLoading(true);
-    setListError('');
-    void fetchLists();
+    answer.setError('');
+    list.reload();
   };
 
-  const answer = async (invite: CircleInvite, accept: boolean) => {
-    setBusyInvite(invite.id);
-    setListError('');
-    try {
-      const reply = await (accept ? acceptCircleInvite(invite.id) : declineCircleInvite(invite.id));
-      if (isShown()) setLists(listsOf(reply));
-    } catch (failure) {
-      if (isShown()) setListError(failureText(failure, 'Unable to update this invite right now.'));
-    } finally {
-      if (isShown()) setBusyInvite(null);
-    }
-  };
-
-  const matching = matchingCircles(lists.circles, search);
-  const hasAnything = matching.length > 0 || lists.invites.length > 0;
+  const circles = list.data?.circles ?? [];
+  const invites = list.data?.incomingInvites ?? [];
+  const loading = list.status === 'loading';
+  // A failed answer shows the same view as a failed load, with "Try Again" to reload.
+  const listError = list.status === 'error' ? list.error : answer.error;
+  const matching = matchingCircles(circles, search);
+  const hasAnything = matching.length > 0 || invites.length > 0;
   const noSearchResults = search.trim() !== '' && matching.length === 0;
 
   const body = () => {
@@ -76,8 +54,8 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     if (listError) {
       return (
         <CirclesPanel heading="Circles Could Not Load">
-          <p className="circles-error-text">{listError}</p>
-          <button type="button" className="circles-primary-button" onClick={retry}>
+          <p className="error-text">{listError}</p>
+          <button type="button" className="primary-button" onClick={retry}>
             Try Again
           </button>
         </CirclesPanel>
@@ -86,11 +64,11 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     if (!hasAnything) return <CirclesEmptyState noSearchResults={noSearchResults} onCreate={onCreate} />;
     return (
       <>
-        {lists.invites.length > 0 && (
+        {invites.length > 0 && (
           <section className="circles-section" aria-labelledby="circles-invites-title">
             <h2 id="circles-invites-title">Invites</h2>
-            {lists.invites.map((invite) => (
-              <InviteCard key={invite.id} invite={invite} busy={busyInvite === invite.id} onAnswer={(i, yes) => void answer(i, yes)} />
+            {invites.map((invite) => (
+              <InviteCard key={invite.id} invite={invite} busy={busyInvite === invite.id} onAnswer={(i, yes) => void respond(i, yes)} />
             ))}
           </section>
         )}

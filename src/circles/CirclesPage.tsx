@@ -4,8 +4,10 @@ import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { CirclesHeader } from './CirclesHeader';
 import { CirclesList } from './CirclesList';
 import { CirclesPanel } from './CirclesPanel';
+import { homePath } from '../home/paths';
 import { createCirclePath } from './paths';
 import '../app/chrome.css';
+import '../app/ui/surfaces.css';
 import './circles.css';
 
 type CirclesTab = 'circles' | 'journeys';
@@ -29,7 +31,7 @@ export function CirclesPage() {
 
   return (
     <div className="circles-screen">
-      <CirclesHeader title="Circles" onBack={() => navigate('/')} showGlobe />
+      <CirclesHeader title="Circles" backTo={homePath} showGlobe />
       <main className="circles-content">
         <div className="circles-tabs" role="tablist" aria-label="Circles view">
           {tabs.map(({ value, label }) => (

@@ -1,10 +1,17 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import '../app/ui/surfaces.css';
 
-/** The plain panel of the loading, failure and placeholder states. */
-export function CirclesPanel({ heading, children }: { heading: string; children?: ReactNode }) {
+type CirclesPanelProps = { heading: string; icon?: ReactNode; className?: string; children?: ReactNode };
+
+/** A card with its heading, named by it for assistive technology. */
+export function CirclesPanel({ heading, icon, className = '', children }: CirclesPanelProps) {
+  const headingId = useId();
   return (
-    <section className="circles-panel">
-      <h2>{heading}</h2>
+    <section className={`surface-card circles-panel ${className}`.trim()} aria-labelledby={headingId}>
+      <h2 id={headingId}>
+        {icon}
+        {heading}
+      </h2>
       {children}
     </section>
   );

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { detailReply, server } from '../test/server';
 import { CreateCirclePage } from './CreateCirclePage';
@@ -69,12 +70,9 @@ describe('creating a circle', () => {
   });
 
   it('disables the form while the circle is being created', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const held = gate();
     const sent = createReplies(async () => {
-      await held;
+      await held.opened;
       return HttpResponse.json({ circle: aCircle({ id: 3 }) });
     });
     const { user } = openCreate();
@@ -85,7 +83,7 @@ describe('creating a circle', () => {
     expect(screen.getByLabelText('Circle name')).toBeDisabled();
     expect(screen.getByRole('button', { name: /Private/ })).toBeDisabled();
     await user.click(busy);
-    release();
+    held.open();
     await waitFor(() => expect(currentPath()).toBe('/circles/3/chat'));
     expect(sent).toHaveLength(1);
   });

@@ -1,11 +1,13 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
-import { useStillShown } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks';
+import { SubmitRow, ToggleButton } from '../app/ui';
 import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';
 import { circleChatPath, circlesPath } from './paths';
+import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
 
@@ -16,52 +18,41 @@ const choices: { value: CircleVisibility; label: string; note: string }[] = [
 
 export function CreateCirclePage() {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [visibility, setVisibility] = useState<CircleVisibility>('public');
-  const [error, setError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const create = useAsyncAction(() => createCircle(name, description, visibility), {
+    onSuccess: (reply) => navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath),
+    failureText: (failure) => failureText(failure, 'Unable to create this circle right now.'),
+  });
 
-  const submit = async (event: FormEvent) => {
+  // The name and description go as typed; only the check trims.
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (submitting) return;
-    if (!name.trim()) {
-      setError('Circle name is required.');
-      return;
-    }
-    setError('');
-    setSubmitting(true);
-    try {
-      const reply = await createCircle(name, description, visibility);
-      if (!isShown()) return;
-      void navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath);
-    } catch (failure) {
-      if (isShown()) setError(failureText(failure, 'Unable to create this circle right now.'));
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
+    if (create.busy) return;
+    if (!name.trim()) create.setError('Circle name is required.');
+    else void create.run();
   };
 
   return (
     <div className="circles-screen is-bare">
-      <CirclesHeader title="Create a Circle" onBack={() => navigate(circlesPath)} />
+      <CirclesHeader title="Create a Circle" backTo={circlesPath} />
       <main className="circles-content create-circle">
         <section className="create-circle-intro">
           <h2>Create a Circle</h2>
           <p>Start a space where people can connect, share, and support each other.</p>
         </section>
-        <form className="create-circle-form" noValidate onSubmit={(event) => void submit(event)}>
+        <form className="surface-card create-circle-form" noValidate onSubmit={submit}>
           <label className="circles-field">
             <span>Circle name</span>
             <input
               value={name}
               placeholder="e.g. Staying Strong Together"
               maxLength={circleNameMaxLength}
-              disabled={submitting}
+              disabled={create.busy}
               onChange={(event) => {
                 setName(event.target.value);
-                setError('');
+                create.setError('');
               }}
             />
           </label>
@@ -72,7 +63,7 @@ export function CreateCirclePage() {
               value={description}
               placeholder="Share the focus of this circle..."
               maxLength={circleDescriptionMaxLength}
-              disabled={submitting}
+              disabled={create.busy}
               onChange={(event) => setDescription(event.target.value)}
             />
           </label>
@@ -80,28 +71,26 @@ export function CreateCirclePage() {
           <fieldset className="create-circle-choices">
             <legend>Who Can Join?</legend>
             {choices.map((choice) => (
-              <button
+              <ToggleButton
                 key={choice.value}
-                type="button"
-                className={visibility === choice.value ? 'create-circle-choice is-selected' : 'create-circle-choice'}
-                aria-pressed={visibility === choice.value}
-                disabled={submitting}
-                onClick={() => setVisibility(choice.value)}
+                className="create-circle-choice"
+                pressed={visibility === choice.value}
+                disabled={create.busy}
+                onToggle={() => setVisibility(choice.value)}
               >
                 <span className="create-circle-choice-label">{choice.label}</span>
                 <span className="create-circle-choice-note">{choice.note}</span>
-              </button>
+              </ToggleButton>
             ))}
           </fieldset>
-          {error && (
-            <p className="circles-error-text" role="alert">
-              {error}
-            </p>
-          )}
           <div className="create-circle-footer">
-            <button type="submit" className="circles-primary-button is-wide" disabled={submitting}>
-              {submitting ? 'Creating Circle...' : 'Create Circle'}
-            </button>
+            <SubmitRow
+              error={create.error}
+              submitting={create.busy}
+              label="Create Circle"
+              busyLabel="Creating Circle..."
+              className="primary-button is-wide"
+            />
           </div>
         </form>
       </main>

@@ -11,7 +11,7 @@ type InviteCardProps = {
 export function InviteCard({ invite, busy, onAnswer }: InviteCardProps) {
   const name = invite.circle?.name || 'Circle';
   return (
-    <article className="invite-card">
+    <article className="surface-card invite-card">
       <div className="invite-card-head">
         <CircleAvatar name={name} />
         <div>
@@ -32,7 +32,7 @@ export function InviteCard({ invite, busy, onAnswer }: InviteCardProps) {
         </button>
         <button
           type="button"
-          className="circles-primary-button"
+          className="primary-button"
           aria-label={`Accept ${name} invite`}
           disabled={busy}
           onClick={() => onAnswer(invite, true)}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   abandonCircleAdmin,
@@ -16,7 +16,7 @@ import {
 import { confirmDialog } from './confirmDialog';
 import { failureText } from './display';
 import { circlesPath } from './paths';
-import { useStillShown } from '../app/hooks';
+import { useScreenLoad, useStillShown } from '../app/hooks';
 
 export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member';
 type Message = 'actionError' | 'success' | 'inviteSuccess';
@@ -40,43 +40,32 @@ const noFlags: Record<SettingsFlag, boolean> = { saving: false, inviting: false,
 export function useCircleSettings(circleId: number | null) {
   const navigate = useNavigate();
   const isShown = useStillShown();
-  const [circle, setCircle] = useState<Circle | null>(null);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [invite, setInvite] = useState('');
-  const [loading, setLoading] = useState(circleId !== null);
-  const [loadError, setLoadError] = useState(circleId === null ? 'Circle not found.' : '');
   const [messages, setMessages] = useState<Record<Message, string>>({ actionError: '', success: '', inviteSuccess: '' });
   const [flags, setFlags] = useState(noFlags);
   const [memberInAction, setMemberInAction] = useState<CircleMember['id'] | null>(null);
   // Read by the actions themselves, so a second press before the redraw is ignored too.
   const busy = useRef(new Set<SettingsFlag>());
-  const circleRef = useRef<Circle | null>(null);
 
-  const applyCircle = useCallback((next: Circle) => {
-    circleRef.current = next;
-    setCircle(next);
+  const fillForm = (next: Circle) => {
     setName(next.name);
     setDescription(next.description);
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    if (circleId === null) return;
-    getCircleSettings(circleId).then(
-      (reply) => {
-        if (current) applyCircle(reply.circle);
-      },
-      (failure: unknown) => {
-        if (current) setLoadError(failureText(failure, 'Unable to load this Circle.'));
-      },
-    ).finally(() => {
-      if (current) setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [circleId, applyCircle]);
+  };
+  // There is no polling: the circle changes only by the load and by each action's reply.
+  const load = useScreenLoad<CircleReply>(
+    () => (circleId === null ? Promise.reject(new Error('Circle not found.')) : getCircleSettings(circleId)),
+    {
+      onLoaded: (reply) => fillForm(reply.circle),
+      failureText: (failure) => failureText(failure, 'Unable to load this Circle.'),
+    },
+  );
+  const circle = load.data?.circle ?? null;
+  const applyCircle = (next: Circle) => {
+    load.setData({ circle: next });
+    fillForm(next);
+  };
 
   const setFlag = (flag: SettingsFlag, on: boolean) => {
     if (on) busy.current.add(flag);
@@ -87,7 +76,7 @@ export function useCircleSettings(circleId: number | null) {
   const setMessage = (message: Message, text: string) => setMessages((now) => ({ ...now, [message]: text }));
 
   const run = async (action: Action) => {
-    const shown = circleRef.current;
+    const shown = circle;
     if (!shown || busy.current.has(action.flag)) return;
     const refusal = action.check?.() ?? '';
     if (refusal) {
@@ -148,7 +137,7 @@ export function useCircleSettings(circleId: number | null) {
         fixedText: 'Unable to send this invite.',
       }),
     toggleNotifications: () => {
-      const enabled = circleRef.current?.currentMembership?.notificationsEnabled;
+      const enabled = circle?.currentMembership?.notificationsEnabled;
       // Without a membership record the only offer is to turn them on.
       return run(notificationAction((id) => updateCircleNotifications(id, { notificationsEnabled: enabled === undefined ? true : !enabled })));
     },
@@ -157,7 +146,7 @@ export function useCircleSettings(circleId: number | null) {
     leave: () =>
       run({
         flag: 'leaving',
-        confirm: `Leave ${circleRef.current?.name ?? ''}?`,
+        confirm: `Leave ${circle?.name ?? ''}?`,
         clears: ['actionError'],
         call: leaveCircle,
         onSuccess: () => navigate(circlesPath),
@@ -172,7 +161,7 @@ export function useCircleSettings(circleId: number | null) {
       }),
     remove: (member: CircleMember) =>
       memberAction(member, {
-        confirm: `Remove ${member.user.displayName} from ${circleRef.current?.name ?? ''}?`,
+        confirm: `Remove ${member.user.displayName} from ${circle?.name ?? ''}?`,
         clears: ['actionError'],
         call: (id) => removeCircleMember(id, member.id),
         onSuccess: saved(`${member.user.displayName} was removed.`),
@@ -181,7 +170,7 @@ export function useCircleSettings(circleId: number | null) {
     abandon: () =>
       run({
         flag: 'abandoning',
-        confirm: `Abandon admin role for ${circleRef.current?.name ?? ''}?`,
+        confirm: `Abandon admin role for ${circle?.name ?? ''}?`,
         clears: ['actionError'],
         call: abandonCircleAdmin,
         onSuccess: saved('Admin role abandoned.'),
@@ -191,8 +180,8 @@ export function useCircleSettings(circleId: number | null) {
 
   return {
     circle,
-    loading,
-    loadError,
+    loading: load.status === 'loading',
+    loadError: load.error,
     fields: { name, setName, description, setDescription, invite, setInvite },
     messages,
     flags,

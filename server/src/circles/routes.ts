@@ -245,14 +245,8 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     const invite = await ownInvite(db, request.params.inviteId, userId);
     await db.transaction().execute(async (trx) => {
       await trx.deleteFrom('circles_invites').where('id', '=', invite.id).execute();
-      const already = await trx
-        .selectFrom('circles_members')
-        .select('id')
-        .where('circle_id', '=', invite.circle_id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      if (already) return;
-      await trx
+      // Two accepts at once add the member once; only the one that did tells the inviter.
+      const joined = await trx
         .insertInto('circles_members')
         .values({
           circle_id: invite.circle_id,
@@ -262,18 +256,18 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
           notifications_snoozed_until: null,
           joined_at: new Date().toISOString(),
         })
-        .execute();
-      if (invite.invited_by_id !== null) {
-        const [circle, joiner] = await Promise.all([
-          trx.selectFrom('circles_circles').select('name').where('id', '=', invite.circle_id).executeTakeFirstOrThrow(),
-          trx.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirstOrThrow(),
-        ]);
-        await notifyMembers(trx, invite.circle_id, [invite.invited_by_id], {
-          title: 'Invite accepted',
-          message: `${joiner.display_name} joined ${circle.name}.`,
-          data: { type: 'circle_invite_accepted', circleId: invite.circle_id },
-        });
-      }
+        .onConflict((conflict) => conflict.columns(['circle_id', 'user_id']).doNothing())
+        .executeTakeFirst();
+      if (!Number(joined.numInsertedOrUpdatedRows) || invite.invited_by_id === null) return;
+      const [circle, joiner] = await Promise.all([
+        trx.selectFrom('circles_circles').select('name').where('id', '=', invite.circle_id).executeTakeFirstOrThrow(),
+        trx.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirstOrThrow(),
+      ]);
+      await notifyMembers(trx, invite.circle_id, [invite.invited_by_id], {
+        title: 'Invite accepted',
+        message: `${joiner.display_name} joined ${circle.name}.`,
+        data: { type: 'circle_invite_accepted', circleId: invite.circle_id },
+      });
     });
     return circlesOverview(db, userId, limits.listedPublicCircles);
   });
