@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { currentPath, renderScreen } from '../test/renderScreen';
+import { gate } from '../test/gate';
 import { detailReply, server } from '../test/server';
 import type { SosOverview } from './api';
 import { SosHubScreen } from './SosHubScreen';
@@ -100,6 +101,23 @@ describe('SosHubScreen options', () => {
     expect(dialNumber).toHaveBeenCalledWith('988');
     await user.click(option('Get Me Through 10 Minutes'));
     expect(within(dialog()).getByRole('timer')).toHaveTextContent('10:00');
+  });
+
+  it('offers 988 and the grounding while the set-up is still loading', async () => {
+    const held = gate();
+    server.use(
+      http.get('/api/sos/', async () => {
+        await held.opened;
+        return HttpResponse.json(overview());
+      }),
+    );
+    const { user } = renderScreen(<SosHubScreen />, { path: '/sos' });
+    expect(screen.getByRole('status')).toHaveTextContent('Loading supportChecking your SOS contacts.');
+    expect(screen.queryByRole('button', { name: /^Contact Sponsor/ })).not.toBeInTheDocument();
+    await user.click(option('Call 988'));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+    held.open();
+    expect(await screen.findByRole('button', { name: /^Contact Sponsor/ })).toBeInTheDocument();
   });
 
   it('falls back to its own text when the network gives no reply', async () => {
@@ -380,6 +398,17 @@ describe('SosHubScreen sponsor and chat start', () => {
     await waitFor(() => expect(currentPath()).toBe('/sos/chat/31'));
     expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'sponsor', contactId: 5, openingMessage: 'I need support right now.' }]);
     expect(actionTypes(sent)).toEqual(['message_sponsor']);
+  });
+
+  it('keeps the contact dialog open with the error when the chat with the sponsor cannot start', async () => {
+    const vaun = contact(5, 'Vaun Mercer');
+    const { user } = await renderHub(overview({ sponsor: vaun, contacts: [vaun] }));
+    answerPost('/api/sos/chats/', sent, () => HttpResponse.json({}, { status: 502 }));
+    await user.click(option('Contact Sponsor'));
+    await user.click(inDialog('Message'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Request failed with status 502.');
+    expect(currentPath()).toBe('/sos');
+    expect(inDialog('Message')).toBeEnabled();
   });
 
   it('shows the finding dialog at once and opens the chat 700 ms after it exists', async () => {
