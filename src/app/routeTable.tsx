@@ -9,6 +9,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
+import { logsRoutes } from '../logs/routes';
 import { sosRoutes } from '../sos/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
@@ -18,6 +19,7 @@ const subsystemRoutes: AppRoute[] = [
   ...checkinRoutes,
   ...circlesRoutes,
   ...resourcesRoutes,
+  ...logsRoutes,
   ...sosRoutes,
 ];
 

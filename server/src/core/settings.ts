@@ -35,6 +35,7 @@ const envSchema = z.object({
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
+  BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
 });
 
 export type Settings = {
@@ -51,9 +52,20 @@ export type Settings = {
   signInLimits: SignInLimits;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
+  /** The zone in which the recovery logs count days ("today" of the daily log). */
+  timeZone: string;
   circles: CirclesSettings;
   sos: SosSettings;
 };
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Names every bad variable, one line each. */
 export class SettingsError extends Error {
@@ -85,6 +97,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
+    timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
   };
