@@ -28,7 +28,7 @@ export function ReasonDialog({ hub }: { hub: SosHub }) {
       </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
-        <button type="button" className="sos-primary-button" disabled={state.busy} onClick={hub.continueFlare}>
+        <button type="button" className="primary-button" disabled={state.busy} onClick={hub.continueFlare}>
           Continue
         </button>
       </div>
@@ -74,7 +74,7 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
       />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
-        <button type="button" className="sos-primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
+        <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
           Save &amp; Send Flare
         </button>
         <button type="button" className="sos-secondary-button" disabled={state.busy} onClick={() => void hub.sendFlareTo([])}>
@@ -109,7 +109,7 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       {responded ? (
         <div className="sos-modal-actions">
-          <button type="button" className="sos-primary-button" onClick={openResponderChat}>
+          <button type="button" className="primary-button" onClick={openResponderChat}>
             Open Chat with {flare.responderName || 'Support'}
           </button>
           <button type="button" className="sos-secondary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
@@ -121,7 +121,7 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
         </div>
       ) : (
         <div className="sos-modal-actions">
-          <button type="button" className="sos-primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
+          <button type="button" className="primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
             Call Sponsor
           </button>
           <button type="button" className="sos-secondary-button" onClick={hub.call988}>

@@ -44,7 +44,7 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
         </ol>
       </section>
       <div className="sos-modal-actions">
-        <button type="button" className="sos-primary-button" onClick={() => void hub.finishGrounding()}>
+        <button type="button" className="primary-button" onClick={() => void hub.finishGrounding()}>
           Done
         </button>
       </div>

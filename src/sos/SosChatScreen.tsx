@@ -113,7 +113,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
       <form className="sos-chat-composer" onSubmit={sendChatMessage}>
         {errorText && !confirmOpen && (
-          <p className="sos-chat-error" role="alert">
+          <p className="error-text sos-chat-error" role="alert">
             {errorText}
           </p>
         )}
@@ -152,7 +152,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             line="Are you sure you want to end this support conversation?"
           />
           {end.error && (
-            <p className="sos-chat-error" role="alert">
+            <p className="error-text sos-chat-error" role="alert">
               {end.error}
             </p>
           )}

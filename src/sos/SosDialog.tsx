@@ -73,7 +73,7 @@ export function SosDialogHeader({ id, title, line }: { id: string; title: string
 export function SosErrorLine({ text, onCall988 }: { text: string | null; onCall988: () => void }) {
   if (!text) return null;
   return (
-    <div className="sos-inline-error" role="alert">
+    <div className="error-text sos-inline-error" role="alert">
       <p>{text}</p>
       <button type="button" className="sos-link-button" onClick={onCall988}>
         Call 988 now

@@ -31,7 +31,7 @@ export function AddSponsorDialog({ hub }: { hub: SosHub }) {
       />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
-        <button type="button" className="sos-primary-button" disabled={state.busy} onClick={() => void hub.saveSponsor()}>
+        <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveSponsor()}>
           Save Sponsor
         </button>
         <button type="button" className="sos-secondary-button" disabled={state.busy} onClick={hub.closeSosDialog}>
@@ -66,7 +66,7 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
           <MessageCircle aria-hidden="true" size={18} />
           Message
         </button>
-        <button type="button" className="sos-primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
+        <button type="button" className="primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
           <Phone aria-hidden="true" size={18} />
           Call
         </button>
@@ -92,7 +92,7 @@ export function AnonymousChatDialog({ hub }: { hub: SosHub }) {
       <div className="sos-modal-actions">
         <button
           type="button"
-          className="sos-primary-button"
+          className="primary-button"
           disabled={state.busy}
           onClick={() => void hub.startAnonymousChat()}
         >
