@@ -25,6 +25,29 @@ describe('migration names', () => {
   });
 });
 
+describe('an area released after a later-dated one', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it('still gets its tables on a database that ran the later migration first', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table outside the schema
+    const db = app.db as unknown as Kysely<any>;
+    const late = {
+      '20200101_0000_late_notes': {
+        up: async (trx: Kysely<unknown>) => {
+          await trx.schema.createTable('late_notes').addColumn('id', 'integer', (c) => c.primaryKey()).execute();
+        },
+      },
+    };
+    await migrateToLatest(db, { ...migrationsOf(areas), ...late });
+    await db.insertInto('late_notes').values({ id: 1 }).execute();
+    expect(await db.selectFrom('late_notes').select('id').execute()).toEqual([{ id: 1 }]);
+  });
+});
+
 describe('a database made before migrations were named by date', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
