@@ -19,7 +19,7 @@ describe('account record', () => {
     const account = response.json();
     expect(account).toEqual({
       email: 'riley.stone@example.org',
-      username: 'riley.stone',
+      username: 'Riley Stone',
       brivaneId: expect.stringMatching(/^[A-Z0-9]{8}$/),
       dateJoined: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
       sobrietyDate: '2024-03-01',

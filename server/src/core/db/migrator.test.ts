@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../areas';
-import { testServer } from '../../testing/testServer';
+import { signedInClient, testServer } from '../../testing/testServer';
 import { migrateToLatest, migrationNamePattern, migrationsOf } from './migrator';
 
 describe('migration names', () => {
@@ -66,7 +66,7 @@ describe('a database made before migrations were named by date', () => {
     for (const [current, former] of formerNames) {
       await db.updateTable('kysely_migration').set({ name: former }).where('name', '=', current).execute();
     }
-    await app.inject({ method: 'GET', url: '/api/auth/session/' });
+    await signedInClient(app);
 
     await migrateToLatest(db, migrationsOf(areas));
 
