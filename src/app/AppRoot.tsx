@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
@@ -8,6 +8,7 @@ import { AppShell } from './AppShell';
 import { useScreenLoad } from './hooks';
 import { homePath } from '../home/paths';
 import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
+import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
 export const fallbackSession: Session = {
@@ -53,6 +54,10 @@ type RoutedAppProps = {
 function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
   const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
   const routed = useRoutes(routes);
+  // The crisis screen must open even if the network goes, so its code comes with signing in.
+  useEffect(() => {
+    if (session.isAuthenticated) preloadSosHub();
+  }, [session.isAuthenticated]);
   const screen = <Suspense fallback={<div className="route-loading" role="status" aria-label="Loading" />}>{routed}</Suspense>;
   if (isBarePath(pathname, session.isAuthenticated)) return screen;
   return (
