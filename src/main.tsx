@@ -6,13 +6,21 @@ import { isNativePlatform } from './app/nativeBridge';
 import './app/tokens.css';
 
 // Mark the page before the first drawing; the status-bar styling moves the offset later.
-document.body.classList.toggle('native-platform', isNativePlatform());
+const native = isNativePlatform();
+document.body.classList.toggle('native-platform', native);
 document.documentElement.style.setProperty('--app-native-status-bar-offset', '0px');
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <BrowserRouter>
-      <AppRoot />
-    </BrowserRouter>
-  </StrictMode>,
-);
+function start() {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <BrowserRouter>
+        <AppRoot />
+      </BrowserRouter>
+    </StrictMode>,
+  );
+}
+
+// On the phone the native services are made ready before the first drawing; a browser does
+// without the bridge library, which keeps it off the first load.
+if (native) void import('@capacitor/core').finally(start);
+else start();

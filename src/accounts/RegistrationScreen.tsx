@@ -3,10 +3,13 @@ import { Calendar } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
-import { useAsyncAction } from '../app/hooks';
-import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { PasswordField } from '../app/ui/PasswordField';
+import { SubmitRow } from '../app/ui/SubmitRow';
+import { TextField } from '../app/ui/TextField';
+import { TopBar } from '../app/ui/TopBar';
 import { privacyPath, signInPath, surveyPath, termsPath } from './paths';
-import './accounts.css';
+import './register.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
 const registrationUserType = 'looking_for_help';

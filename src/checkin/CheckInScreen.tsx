@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';

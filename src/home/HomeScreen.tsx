@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
-import { useScreenLoad } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { calendarPath } from '../calendar/paths';
 import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
