@@ -134,16 +134,6 @@ export function CheckInScreen() {
       <TopBar title="Check-In" backTo={homePath} />
       <main className="checkin-content">
         {loading.status === 'loading' && <p className="checkin-loading">Loading check-ins...</p>}
-        {errorText && (
-          <p className="error-text" role="alert">
-            {errorText}
-          </p>
-        )}
-        {successText && (
-          <p className="checkin-success" role="status">
-            {successText}
-          </p>
-        )}
         <MoodCard mood={mood} onSelect={setMood} />
         <NoteCard note={note} onChange={setNote} />
         <LocationCard
@@ -162,6 +152,15 @@ export function CheckInScreen() {
         <CheckInHistory checkIns={overview?.checkIns ?? []} />
       </main>
       <div className="checkin-footer">
+        {/* Beside the save button, where the person is looking, and read out as it changes. */}
+        <div className="checkin-outcome" aria-live="polite">
+          {errorText && (
+            <p className="error-text" role="alert">
+              {errorText}
+            </p>
+          )}
+          {successText && <p className="checkin-success">{successText}</p>}
+        </div>
         <button type="button" className="primary-button" disabled={saving.busy} onClick={save}>
           {saving.busy ? 'Saving...' : 'Save Check-In'}
         </button>
