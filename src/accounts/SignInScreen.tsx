@@ -8,6 +8,7 @@ import { SubmitRow } from '../app/ui/SubmitRow';
 import { TextField } from '../app/ui/TextField';
 import { TopBar } from '../app/ui/TopBar';
 import { landingPath, registerPath } from './paths';
+import { HomeScreen } from '../home/routes';
 import './register.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
@@ -31,6 +32,8 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    // Home comes next: its code loads while the sign-in request is under way.
+    HomeScreen.preload();
     void signingIn.run();
   };
 
