@@ -1,21 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 
-const storageKey = 'brivane.scrollPositions';
 // How long a restored position waits for a screen that is still growing (its list loading).
 const restoreWindowMs = 1500;
 
-/** Where the person was on each history entry, kept for the run (and across a reload). */
-const positions = new Map<string, number>(readStored());
-
-function readStored(): [string, number][] {
-  try {
-    const stored: unknown = JSON.parse(sessionStorage.getItem(storageKey) ?? '[]');
-    return Array.isArray(stored) ? (stored as [string, number][]) : [];
-  } catch {
-    return [];
-  }
-}
+/** Where the person was on each history entry of this run. */
+const positions = new Map<string, number>();
 
 function scrollToY(y: number): void {
   (document.scrollingElement ?? document.documentElement).scrollTop = y;
@@ -33,19 +23,8 @@ export function useScrollRestoration(): void {
   useEffect(() => {
     window.history.scrollRestoration = 'manual';
     const remember = () => positions.set(shownKey.current, window.scrollY);
-    const store = () => {
-      try {
-        sessionStorage.setItem(storageKey, JSON.stringify([...positions].slice(-50)));
-      } catch {
-        // A full or closed store only costs the positions after a reload.
-      }
-    };
     window.addEventListener('scroll', remember, { passive: true });
-    window.addEventListener('pagehide', store);
-    return () => {
-      window.removeEventListener('scroll', remember);
-      window.removeEventListener('pagehide', store);
-    };
+    return () => window.removeEventListener('scroll', remember);
   }, []);
 
   useLayoutEffect(() => {
