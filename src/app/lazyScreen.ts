@@ -69,7 +69,8 @@ export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends 
 // A browser keeps a failed module fetch for the rest of the page's life, so asking for the same
 // address again fails at once; the module is fetched again under an address of its own.
 const freshAddresses = new Map<string, string>();
-const failedModuleAddress = /(https?:\/\/\S+?\.js)\b/;
+// Chromium and Firefox name the module in the message (http, https or the phone's own scheme).
+const failedModuleAddress = /([a-z][a-z0-9+.-]*:\/\/\S+?\.js)\b/i;
 
 async function loadAgain<Module extends Record<Name, AnyScreen>, Name extends keyof Module>(
   load: () => Promise<Module>,
