@@ -1,4 +1,5 @@
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { isFirstPageOfRun } from './firstPage';
 import { homePath } from '../home/paths';
 import './panel.css';
 import './screenFailure.css';
@@ -8,6 +9,9 @@ type ScreenFailureProps = { loadFailed: boolean; retrying: boolean; onRetry: () 
 /** What stands in for a screen that could not be drawn; it needs no code beyond the first load. */
 export function ScreenFailure({ loadFailed, retrying, onRetry }: ScreenFailureProps) {
   const navigate = useNavigate();
+  const location = useLocation();
+  // Opened straight at this page, a step back would leave the app.
+  const goBack = () => void (isFirstPageOfRun(location) ? navigate(homePath, { replace: true }) : navigate(-1));
   return (
     <main className="panel narrow-panel screen-failure">
       <h1>{loadFailed ? 'This screen could not be loaded' : 'Something went wrong on this screen'}</h1>
@@ -16,7 +20,7 @@ export function ScreenFailure({ loadFailed, retrying, onRetry }: ScreenFailurePr
         <button type="button" className="primary-button" disabled={retrying} onClick={onRetry}>
           {retrying ? 'Retrying...' : 'Retry'}
         </button>
-        <button type="button" className="screen-failure-back" onClick={() => void navigate(-1)}>
+        <button type="button" className="screen-failure-back" onClick={goBack}>
           Go back
         </button>
         <Link to={homePath}>Go to home</Link>
