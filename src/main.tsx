@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { AppRoot } from './app/AppRoot';
+import { AppRouter } from './app/AppRouter';
 import { isNativePlatform } from './app/nativeBridge';
 import './app/tokens.css';
 
@@ -13,9 +13,9 @@ document.documentElement.style.setProperty('--app-native-status-bar-offset', '0p
 function start() {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <BrowserRouter>
+      <AppRouter>
         <AppRoot />
-      </BrowserRouter>
+      </AppRouter>
     </StrictMode>,
   );
 }
