@@ -1,10 +1,7 @@
 import { Api, expect, newAccount, test } from './fixtures';
 
-// The username is the display name as typed (any script, not unique); the accounts server change
-// that makes it so is on another branch, and until it is merged the server makes an ASCII name.
+// The username is the display name as typed, in any script and shared by as many as choose it.
 test.describe('the home greeting', () => {
-  test.fixme();
-
   for (const displayName of ['River Stone', 'Дмитрий Иванов']) {
     test(`greets a second "${displayName}" by that name`, async ({ page, api, browser }) => {
       // Someone else took the name first.

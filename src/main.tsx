@@ -3,12 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
 import { isNativePlatform } from './app/nativeBridge';
+import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
 // Mark the page before the first drawing; the status-bar styling moves the offset later.
-const native = isNativePlatform();
-document.body.classList.toggle('native-platform', native);
-document.documentElement.style.setProperty('--app-native-status-bar-offset', '0px');
+setNativePlatformClass();
+setStatusBarOffset(0);
 
 function start() {
   createRoot(document.getElementById('root')!).render(
@@ -22,5 +22,5 @@ function start() {
 
 // On the phone the native services are made ready before the first drawing; a browser does
 // without the bridge library, which keeps it off the first load.
-if (native) void import('@capacitor/core').finally(start);
+if (isNativePlatform()) void import('@capacitor/core').finally(start);
 else start();

@@ -6,6 +6,10 @@ export const LandingScreen = lazyScreen(() => import('./LandingScreen'), 'Landin
 const SignInScreen = lazyScreen(() => import('./SignInScreen'), 'SignInScreen');
 const RegistrationScreen = lazyScreen(() => import('./RegistrationScreen'), 'RegistrationScreen');
 
+const SurveyScreen = lazyScreen(() => import('./survey/SurveyScreen'), 'SurveyScreen');
+const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');
+const SettingsScreen = lazyScreen(() => import('./settings/SettingsScreen'), 'SettingsScreen');
+
 export const accountsRoutes: AppRoute[] = [
   { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
   {
@@ -13,4 +17,9 @@ export const accountsRoutes: AppRoute[] = [
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
+  { path: 'survey', guarded: true, render: () => <SurveyScreen /> },
+  // The app shell's "Account" tab and the home screen's avatar open the same profile.
+  { path: 'account', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: 'profile', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: 'settings', guarded: true, render: () => <SettingsScreen /> },
 ];

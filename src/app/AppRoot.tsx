@@ -1,5 +1,5 @@
-import { Suspense, startTransition, useCallback, useMemo } from 'react';
-import { useLocation, useRoutes } from 'react-router';
+import { Suspense, startTransition, useCallback, useEffect, useMemo } from 'react';
+import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
@@ -9,6 +9,9 @@ import { lazyScreen } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useScrollRestoration } from './useScrollRestoration';
+import { homePath } from '../home/paths';
+import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
+import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
 // The shell and its diagnostics panel frame only a few paths, so they come with the first of them.
@@ -24,13 +27,18 @@ export const fallbackSession: Session = {
 export function AppRoot() {
   const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   useScrollRestoration();
-
-  // Push handling, push-route following and status-bar styling start here, right after the
-  // first drawing and in that order, fed with `session`, navigation and the home-screen flag.
 
   // A failed start-up carries on signed out, showing why in the shell.
   const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
+
+  // Push handling, push-route following and status-bar styling, right after the first drawing
+  // and in that order.
+  useStartPushHandling(session);
+  useFollowPushRoutes(session, navigate);
+  useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
+
   const startupError = startup.error || null;
   const { setData } = startup;
   // A transition, like the navigation that follows it, so the screen that signed in stays up
@@ -57,6 +65,10 @@ type RoutedAppProps = {
 function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
   const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
   const routed = useRoutes(routes);
+  // The crisis screen must open even if the network goes, so its code comes with signing in.
+  useEffect(() => {
+    if (session.isAuthenticated) preloadSosHub();
+  }, [session.isAuthenticated]);
   if (isBarePath(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (
     // The outer boundary stands in for a shell whose own code failed to arrive.

@@ -6,7 +6,10 @@ import { lazyScreen } from './lazyScreen';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
 import { HomeScreen } from '../home/routes';
 import { checkinRoutes } from '../checkin/routes';
+import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
+import { logsRoutes } from '../logs/routes';
+import { sosRoutes } from '../sos/routes';
 
 const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
 
@@ -15,7 +18,10 @@ const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
   ...checkinRoutes,
+  ...circlesRoutes,
   ...resourcesRoutes,
+  ...logsRoutes,
+  ...sosRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {

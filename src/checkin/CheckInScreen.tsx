@@ -3,9 +3,9 @@ import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
-import { isNativePlatform } from '../app/nativeBridge';
-import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
-import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
+import { readCurrentPosition } from '../app/native/position';
+import { releasePhoto, takePhoto } from '../app/native/camera';
+import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
@@ -54,9 +54,7 @@ export function CheckInScreen() {
 
   const locating = useAsyncAction(
     async () => {
-      if (isNativePlatform() && (await requestLocationPermission()) !== 'granted') {
-        throw new Error('Location permission was not granted.');
-      }
+      await ensureLocationPermission();
       return readCurrentPosition();
     },
     {
@@ -79,9 +77,7 @@ export function CheckInScreen() {
 
   const openingCamera = useAsyncAction(
     async () => {
-      if (isNativePlatform() && (await requestCameraPermission()) !== 'granted') {
-        throw new Error('Camera permission was not granted.');
-      }
+      await ensureCameraPermission();
       const photo = await takePhoto();
       return photo.webPath || photo.path || '';
     },

@@ -1,7 +1,9 @@
 // The one module that owns the camera plugin; screens and tests go through it.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPermissionState, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { isNativePlatform } from '../nativeBridge';
-import type { PermissionWord } from './position';
+
+// The plugin comes on first use, so nothing that only names this module loads it.
+const plugin = async () => (await import('@capacitor/camera')).Camera;
 
 export type TakenPhoto = {
   /** An address an <img> can show; empty when the platform gave none. */
@@ -10,23 +12,23 @@ export type TakenPhoto = {
   path: string;
 };
 
-export const photoOptions = {
-  source: CameraSource.Camera,
-  resultType: CameraResultType.Uri,
+export const photoOptions: ImageOptions = {
+  source: 'CAMERA' as CameraSource,
+  resultType: 'uri' as CameraResultType,
   quality: 82,
   width: 900,
   saveToGallery: false,
-} as const;
+};
 
 /** Asks the phone for the camera permission; native platforms only. */
-export async function requestCameraPermission(): Promise<PermissionWord> {
-  return (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
+export async function requestCameraPermission(): Promise<CameraPermissionState> {
+  return (await (await plugin()).requestPermissions({ permissions: ['camera'] })).camera;
 }
 
 /** One photo from the camera; in a browser through a file picker that prefers the camera. */
 export async function takePhoto(): Promise<TakenPhoto> {
   if (!isNativePlatform()) return pickPhotoInBrowser();
-  const photo = await Camera.getPhoto(photoOptions);
+  const photo = await (await plugin()).getPhoto(photoOptions);
   return { webPath: photo.webPath ?? '', path: photo.path ?? '' };
 }
 

@@ -1,8 +1,11 @@
 // The one module that owns the position plugin; screens and tests go through it.
-import { Geolocation } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
+
+// The plugin comes on first use, so nothing that only names this module loads it.
+const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
 
 /** "prompt", "prompt-with-rationale", "granted" or "denied". */
-export type PermissionWord = string;
+export type PermissionWord = PermissionState;
 
 export type CurrentPosition = {
   latitude: number;
@@ -17,18 +20,18 @@ export const positionOptions = { enableHighAccuracy: true, timeout: 10_000, maxi
 const browserPermissionDenied = 1;
 
 export async function checkLocationPermission(): Promise<PermissionWord> {
-  return (await Geolocation.checkPermissions()).location;
+  return (await (await plugin()).checkPermissions()).location;
 }
 
 /** Asks the phone for the location permission; native platforms only, a browser asks by itself. */
 export async function requestLocationPermission(): Promise<PermissionWord> {
-  return (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+  return (await (await plugin()).requestPermissions({ permissions: ['location'] })).location;
 }
 
 /** One fresh position, never a cached one. */
 export async function readCurrentPosition(): Promise<CurrentPosition> {
   try {
-    const { coords } = await Geolocation.getCurrentPosition(positionOptions);
+    const { coords } = await (await plugin()).getCurrentPosition(positionOptions);
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,

@@ -1,0 +1,44 @@
+// The one module that owns the push-notification plugin; the push handling and tests go through it.
+import type { PermissionState } from '@capacitor/core';
+import type { Channel } from '@capacitor/push-notifications';
+
+// The plugin comes on first use, so a browser, which never reaches it, does not load it.
+const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+
+/** "prompt", "prompt-with-rationale", "granted" or "denied". */
+export type PushPermissionState = PermissionState;
+export type PushChannel = Channel;
+
+/** The permission to receive notifications, without asking. */
+export async function checkPushPermission(): Promise<PushPermissionState> {
+  return (await (await plugin()).checkPermissions()).receive;
+}
+
+/** Asks the user for the permission to receive notifications. */
+export async function requestPushPermission(): Promise<PushPermissionState> {
+  return (await (await plugin()).requestPermissions()).receive;
+}
+
+/** Registers the device with the push service; the token arrives through `onPushToken`. */
+export async function registerWithPushService(): Promise<void> {
+  return (await plugin()).register();
+}
+
+export async function createPushChannel(channel: PushChannel): Promise<void> {
+  return (await plugin()).createChannel(channel);
+}
+
+export async function onPushToken(listener: (token: string) => void): Promise<void> {
+  await (await plugin()).addListener('registration', ({ value }) => listener(value));
+}
+
+export async function onPushRegistrationError(listener: (error: string) => void): Promise<void> {
+  await (await plugin()).addListener('registrationError', ({ error }) => listener(error));
+}
+
+/** The user opened a push notification; the listener gets the notification's data object. */
+export async function onPushTap(listener: (data: unknown) => void): Promise<void> {
+  await (await plugin()).addListener('pushNotificationActionPerformed', ({ notification }) =>
+    listener(notification?.data),
+  );
+}

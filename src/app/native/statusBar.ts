@@ -1,0 +1,38 @@
+// The one module that owns the status-bar plugin; the status-bar styling and tests go through it.
+import type { Style } from '@capacitor/status-bar';
+import { isPluginAvailable } from '../nativeBridge';
+
+/** "dark": light text and icons for a dark bar; "light": dark text and icons for a light bar. */
+export type StatusBarTextStyle = 'dark' | 'light';
+
+export type StatusBarState = {
+  overlays: boolean;
+  visible: boolean;
+  /** Pixels. */
+  height: number;
+};
+
+// The plugin comes on first use, so a browser, which never reaches it, does not load it.
+const plugin = async () => (await import('@capacitor/status-bar')).StatusBar;
+
+export function statusBarAvailable(): boolean {
+  return isPluginAvailable('StatusBar');
+}
+
+export async function setStatusBarOverlay(overlay: boolean): Promise<void> {
+  return (await plugin()).setOverlaysWebView({ overlay });
+}
+
+export async function setStatusBarColor(color: string): Promise<void> {
+  return (await plugin()).setBackgroundColor({ color });
+}
+
+export async function setStatusBarTextStyle(style: StatusBarTextStyle): Promise<void> {
+  // The plugin's own words: "DARK" for light text on a dark bar, "LIGHT" for the other way.
+  return (await plugin()).setStyle({ style: (style === 'dark' ? 'DARK' : 'LIGHT') as Style });
+}
+
+export async function readStatusBarState(): Promise<StatusBarState> {
+  const { overlays, visible, height } = await (await plugin()).getInfo();
+  return { overlays, visible, height: Number.isFinite(height) ? height : 0 };
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useAsyncAction } from '../app/hooks';
+import { fetchAchievements, shareAchievement, type Achievement } from './api';
+import { AchievementCard } from './AchievementCard';
+import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { logsPath } from './paths';
+import { logsFailureText, replaceById } from './rules';
+import { useLogsLoad } from './useLogsLoad';
+
+export function AchievementsScreen() {
+  const [achievements, setAchievements] = useState<Achievement[]>([]);
+  const { error, setError, loading } = useLogsLoad(
+    fetchAchievements,
+    (reply) => setAchievements(reply.achievements),
+    'Unable to load achievements.',
+  );
+
+  // No busy state: pressing again while a share runs sends another share.
+  const sharing = useAsyncAction((achievement: Achievement) => shareAchievement(achievement.id), {
+    onSuccess: (reply) => setAchievements((current) => replaceById(current, reply.achievement)),
+    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to share achievement.')),
+  });
+  const share = (achievement: Achievement) => {
+    setError('');
+    void sharing.run(achievement);
+  };
+
+  return (
+    <main className="logs-page">
+      <LogsPageHeader title="Achievements" backTo={logsPath} />
+      <div className="logs-content">
+        <LogsHeroCard
+          icon="trophy"
+          title="Achievements"
+          description="Celebrate your journey, track important milestones, and stay encouraged by your consistent daily progress."
+        />
+        <LoadingLine loading={loading} text="Loading achievements..." />
+        <ErrorLine text={error} />
+        <section className="logs-section" aria-labelledby="logs-my-achievements">
+          <h2 id="logs-my-achievements">My Achievements</h2>
+          {achievements.map((achievement) => (
+            <AchievementCard key={achievement.id} achievement={achievement} onShare={share} />
+          ))}
+        </section>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,103 @@
+// Form pieces shared by the goal and trigger forms.
+import type { FormEvent, ReactNode } from 'react';
+import type { LucideIcon } from 'lucide-react';
+import { ToggleButton } from '../app/ui';
+import '../app/ui/fields.css';
+import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
+
+type ChipOption<Value extends string> = { value: Value; label: string; icon?: LucideIcon };
+
+export function ChipGroup<Value extends string>({
+  legend,
+  options,
+  value,
+  onChange,
+  withIcons = false,
+}: {
+  legend: string;
+  options: readonly ChipOption<Value>[];
+  value: Value;
+  onChange: (value: Value) => void;
+  withIcons?: boolean;
+}) {
+  return (
+    <fieldset className="logs-fieldset">
+      <legend>{legend}</legend>
+      <div className={withIcons ? 'logs-chip-row logs-chip-row--icon' : 'logs-chip-row'}>
+        {options.map((option) => {
+          const Icon = option.icon;
+          const selected = option.value === value;
+          return (
+            <ToggleButton key={option.value} className="logs-chip" pressed={selected} onToggle={() => onChange(option.value)}>
+              {Icon && <Icon aria-hidden="true" size={16} />}
+              {option.label}
+            </ToggleButton>
+          );
+        })}
+      </div>
+    </fieldset>
+  );
+}
+
+type TextAreaProps = { id: string; label: string; placeholder: string; value: string; onChange: (value: string) => void };
+
+/** A labelled multi-line field, styled like the kit's one-line fields. */
+export function TextAreaField({ id, label, onChange, ...area }: TextAreaProps) {
+  return (
+    <div className="form-field">
+      <label htmlFor={id}>{label}</label>
+      <textarea id={id} rows={3} className="logs-textarea" {...area} onChange={(event) => onChange(event.target.value)} />
+    </div>
+  );
+}
+
+export function CheckRow({
+  checked,
+  onChange,
+  children,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <label className="logs-check-row">
+      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <span>{children}</span>
+    </label>
+  );
+}
+
+type FormPageProps = {
+  title: string;
+  backTo: string;
+  loading: boolean;
+  loadingText: string;
+  error: string;
+  submitLabel: string;
+  submitting: boolean;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+};
+
+/**
+ * The page of a create-or-edit form: header, loading line, the fields, the error line, and the
+ * submit button in a fixed footer, disabled while loading or sending. The platform validates nothing.
+ */
+export function LogsFormPage({ title, backTo, loading, loadingText, error, submitLabel, submitting, onSubmit, children }: FormPageProps) {
+  return (
+    <main className="logs-page logs-page--with-footer">
+      <LogsPageHeader title={title} backTo={backTo} />
+      <form className="logs-form logs-content" noValidate onSubmit={onSubmit}>
+        <LoadingLine loading={loading} text={loadingText} />
+        {children}
+        <ErrorLine text={error} />
+        <footer className="logs-fixed-footer">
+          <button type="submit" className="logs-primary-button primary-button" disabled={loading || submitting}>
+            {submitLabel}
+          </button>
+        </footer>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { CalendarDays } from 'lucide-react';
+import { useParams } from 'react-router';
+import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
+import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
+import { TextField } from '../app/ui';
+import { defaultGoalCategory, goalCategories } from './options';
+import { goalsPath } from './paths';
+import { formatTargetDate, parseTargetDate } from './rules';
+import { useRecordForm } from './useRecordForm';
+
+type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
+
+export function GoalFormScreen() {
+  const [title, setTitle] = useState('');
+  const [category, setCategory] = useState<GoalCategory>(defaultGoalCategory);
+  const [targetDateText, setTargetDateText] = useState('');
+  const [notes, setNotes] = useState('');
+  const [reminders, setReminders] = useState<Reminders>({ daily: false, prompts: false, encouragement: false });
+
+  const { editMode, error, loading, submitting, submit } = useRecordForm({
+    routeId: useParams().goalId,
+    load: async (id) => (await fetchGoal(id)).goal,
+    apply: (goal: Goal) => {
+      setTitle(goal.title ?? '');
+      setCategory(goal.category);
+      setNotes(goal.notes ?? '');
+      setTargetDateText(formatTargetDate(goal.targetDate));
+      setReminders({
+        daily: goal.dailyReminder,
+        prompts: goal.addToTodayPrompts,
+        encouragement: goal.sendEncouragementIfMissed,
+      });
+    },
+    save: (id) => {
+      const input = { title, category, targetDate: parseTargetDate(targetDateText), notes, reminders };
+      return id === undefined ? createGoal(input) : updateGoal(id, input);
+    },
+    texts: {
+      notFound: 'Goal not found.',
+      loadFailed: 'Unable to load goal.',
+      saveFailed: (editing) => `Unable to ${editing ? 'update' : 'create'} goal.`,
+    },
+    donePath: goalsPath,
+  });
+
+  const reminder = (key: keyof Reminders) => (checked: boolean) =>
+    setReminders((current) => ({ ...current, [key]: checked }));
+  const submitLabel = editMode ? (submitting ? 'Updating...' : 'Update') : submitting ? 'Creating...' : 'Create Goal';
+
+  return (
+    <LogsFormPage
+      title={editMode ? 'Edit Goal' : 'Create Goal'}
+      backTo={goalsPath}
+      loading={loading}
+      loadingText="Loading goal..."
+      error={error}
+      submitLabel={submitLabel}
+      submitting={submitting}
+      onSubmit={submit}
+    >
+      <TextField
+        id="logs-goal-title"
+        label="Goal Title"
+        type="text"
+        placeholder="e.g Attend 3 meetings this week"
+        value={title}
+        onChange={setTitle}
+      />
+      <ChipGroup legend="Category" options={goalCategories} value={category} onChange={setCategory} />
+      <div className="form-field">
+        <label htmlFor="logs-goal-target-date">Target Date</label>
+        {/* Any text is accepted; it is read as a date only when the goal is saved. */}
+        <div className="date-input logs-input-with-icon">
+          <input
+            id="logs-goal-target-date"
+            type="text"
+            inputMode="numeric"
+            placeholder="DD/MM/YY"
+            value={targetDateText}
+            onChange={(event) => setTargetDateText(event.target.value)}
+          />
+          <CalendarDays className="date-input-icon" aria-hidden="true" size={20} />
+        </div>
+      </div>
+      <TextAreaField
+        id="logs-goal-notes"
+        label="Notes"
+        placeholder="Write a quick reminder to yourself"
+        value={notes}
+        onChange={setNotes}
+      />
+      <fieldset className="logs-fieldset">
+        <legend>Reminders</legend>
+        <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
+          Daily Reminder
+        </CheckRow>
+        <CheckRow checked={reminders.prompts} onChange={reminder('prompts')}>
+          Add to Today Prompts
+        </CheckRow>
+        <CheckRow checked={reminders.encouragement} onChange={reminder('encouragement')}>
+          Send Encouragement if Missed
+        </CheckRow>
+      </fieldset>
+    </LogsFormPage>
+  );
+}

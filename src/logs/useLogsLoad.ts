@@ -1,0 +1,20 @@
+import { useState } from 'react';
+import { useScreenLoad } from '../app/hooks';
+import { logsFailureText } from './rules';
+
+/**
+ * What a logs screen loads when it opens, with the screen's one error line: a reply goes to
+ * `onLoaded` and clears the line, a failure shows its text there. Saving and sharing write to
+ * the same line through `setError`.
+ */
+export function useLogsLoad<Reply>(load: () => Promise<Reply>, onLoaded: (reply: Reply) => void, failedText: string) {
+  const [error, setError] = useState('');
+  const { status } = useScreenLoad(load, {
+    onLoaded: (reply) => {
+      onLoaded(reply);
+      setError('');
+    },
+    onFailure: (failure) => setError(logsFailureText(failure, failedText)),
+  });
+  return { error, setError, loading: status === 'loading' };
+}
