@@ -3,7 +3,9 @@ import type { CameraPermissionState, CameraResultType, CameraSource, ImageOption
 import { isNativePlatform } from '../nativeBridge';
 
 // The plugin comes on first use, so nothing that only names this module loads it.
-const plugin = async () => (await import('@capacitor/camera')).Camera;
+// A plugin object answers every property, `then` too, so it must never be what a promise
+// resolves to: it is taken out of its module inside each step.
+const plugin = () => import('@capacitor/camera');
 
 export type TakenPhoto = {
   /** An address an <img> can show; empty when the platform gave none. */
@@ -22,13 +24,13 @@ export const photoOptions: ImageOptions = {
 
 /** Asks the phone for the camera permission; native platforms only. */
 export async function requestCameraPermission(): Promise<CameraPermissionState> {
-  return (await (await plugin()).requestPermissions({ permissions: ['camera'] })).camera;
+  return (await (await plugin()).Camera.requestPermissions({ permissions: ['camera'] })).camera;
 }
 
 /** One photo from the camera; in a browser through a file picker that prefers the camera. */
 export async function takePhoto(): Promise<TakenPhoto> {
   if (!isNativePlatform()) return pickPhotoInBrowser();
-  const photo = await (await plugin()).getPhoto(photoOptions);
+  const photo = await (await plugin()).Camera.getPhoto(photoOptions);
   return { webPath: photo.webPath ?? '', path: photo.path ?? '' };
 }
 

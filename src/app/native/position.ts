@@ -2,7 +2,9 @@
 import type { PermissionState } from '@capacitor/core';
 
 // The plugin comes on first use, so nothing that only names this module loads it.
-const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+// A plugin object answers every property, `then` too, so it must never be what a promise
+// resolves to: it is taken out of its module inside each step.
+const plugin = () => import('@capacitor/geolocation');
 
 /** "prompt", "prompt-with-rationale", "granted" or "denied". */
 export type PermissionWord = PermissionState;
@@ -20,18 +22,18 @@ export const positionOptions = { enableHighAccuracy: true, timeout: 10_000, maxi
 const browserPermissionDenied = 1;
 
 export async function checkLocationPermission(): Promise<PermissionWord> {
-  return (await (await plugin()).checkPermissions()).location;
+  return (await (await plugin()).Geolocation.checkPermissions()).location;
 }
 
 /** Asks the phone for the location permission; native platforms only, a browser asks by itself. */
 export async function requestLocationPermission(): Promise<PermissionWord> {
-  return (await (await plugin()).requestPermissions({ permissions: ['location'] })).location;
+  return (await (await plugin()).Geolocation.requestPermissions({ permissions: ['location'] })).location;
 }
 
 /** One fresh position, never a cached one. */
 export async function readCurrentPosition(): Promise<CurrentPosition> {
   try {
-    const { coords } = await (await plugin()).getCurrentPosition(positionOptions);
+    const { coords } = await (await plugin()).Geolocation.getCurrentPosition(positionOptions);
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,

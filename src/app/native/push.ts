@@ -3,7 +3,9 @@ import type { PermissionState } from '@capacitor/core';
 import type { Channel } from '@capacitor/push-notifications';
 
 // The plugin comes on first use, so a browser, which never reaches it, does not load it.
-const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+// A plugin object answers every property, `then` too, so it must never be what a promise
+// resolves to: it is taken out of its module inside each step.
+const plugin = () => import('@capacitor/push-notifications');
 
 /** "prompt", "prompt-with-rationale", "granted" or "denied". */
 export type PushPermissionState = PermissionState;
@@ -11,34 +13,34 @@ export type PushChannel = Channel;
 
 /** The permission to receive notifications, without asking. */
 export async function checkPushPermission(): Promise<PushPermissionState> {
-  return (await (await plugin()).checkPermissions()).receive;
+  return (await (await plugin()).PushNotifications.checkPermissions()).receive;
 }
 
 /** Asks the user for the permission to receive notifications. */
 export async function requestPushPermission(): Promise<PushPermissionState> {
-  return (await (await plugin()).requestPermissions()).receive;
+  return (await (await plugin()).PushNotifications.requestPermissions()).receive;
 }
 
 /** Registers the device with the push service; the token arrives through `onPushToken`. */
 export async function registerWithPushService(): Promise<void> {
-  return (await plugin()).register();
+  return (await plugin()).PushNotifications.register();
 }
 
 export async function createPushChannel(channel: PushChannel): Promise<void> {
-  return (await plugin()).createChannel(channel);
+  return (await plugin()).PushNotifications.createChannel(channel);
 }
 
 export async function onPushToken(listener: (token: string) => void): Promise<void> {
-  await (await plugin()).addListener('registration', ({ value }) => listener(value));
+  await (await plugin()).PushNotifications.addListener('registration', ({ value }) => listener(value));
 }
 
 export async function onPushRegistrationError(listener: (error: string) => void): Promise<void> {
-  await (await plugin()).addListener('registrationError', ({ error }) => listener(error));
+  await (await plugin()).PushNotifications.addListener('registrationError', ({ error }) => listener(error));
 }
 
 /** The user opened a push notification; the listener gets the notification's data object. */
 export async function onPushTap(listener: (data: unknown) => void): Promise<void> {
-  await (await plugin()).addListener('pushNotificationActionPerformed', ({ notification }) =>
+  await (await plugin()).PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
     listener(notification?.data),
   );
 }
