@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Calendar } from 'lucide-react';
 import { Link, useLocation, useNavigate, type Location } from 'react-router';
+import { passwordMinLength } from '../../contract/accounts';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
@@ -149,7 +150,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
             placeholder="Password"
             subject="password"
             autoComplete="new-password"
-            hint="Use at least 8 characters."
+            hint={`Use at least ${passwordMinLength} characters.`}
             {...field('password')}
           />
           <PasswordField
