@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Play } from 'lucide-react';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import { formatCountdown } from './formatting';
@@ -10,6 +10,15 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
   const guidanceId = useId();
   const stepsId = useId();
   const { state } = hub;
+  // Done waits briefly for its record; a second tap meanwhile would send a second record.
+  const [finishing, setFinishing] = useState(false);
+  const finishStarted = useRef(false);
+  const finish = () => {
+    if (finishStarted.current) return;
+    finishStarted.current = true;
+    setFinishing(true);
+    void hub.finishGrounding();
+  };
   return (
     <SosDialog look="tall" labelledBy={headingId} onClose={hub.closeSosDialog}>
       <SosDialogHeader
@@ -44,7 +53,7 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
         </ol>
       </section>
       <div className="sos-modal-actions">
-        <button type="button" className="primary-button" onClick={() => void hub.finishGrounding()}>
+        <button type="button" className="primary-button" disabled={finishing} onClick={finish}>
           Done
         </button>
       </div>
