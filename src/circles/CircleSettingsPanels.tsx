@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
-import { SubmitRow } from '../app/ui';
+import { SubmitRow } from '../app/ui/SubmitRow';
 import type { Circle } from './api';
 import { CircleAvatar } from './CircleAvatar';
 import { CirclesPanel } from './CirclesPanel';

@@ -1,8 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
-import { useAsyncAction } from '../app/hooks';
-import { SubmitRow, ToggleButton } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { SubmitRow } from '../app/ui/SubmitRow';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAsyncAction } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { fetchAchievements, shareAchievement, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useAsyncAction } from '../app/hooks';
-import { ToggleButton } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';

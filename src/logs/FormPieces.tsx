@@ -1,7 +1,7 @@
 // Form pieces shared by the goal and trigger forms.
 import type { FormEvent, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import '../app/ui/fields.css';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 

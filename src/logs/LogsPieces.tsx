@@ -1,7 +1,8 @@
 // Page pieces that every logs screen shares.
 import type { ReactNode } from 'react';
 import { Check, ChevronRight, Plus, X } from 'lucide-react';
-import { ToggleButton, TopBar } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
+import { TopBar } from '../app/ui/TopBar';
 import { logsIcons, type LogsIconRole } from './icons';
 import type { Answer } from './options';
 import './logs.css';

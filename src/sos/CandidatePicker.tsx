@@ -1,4 +1,4 @@
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import type { SosCandidate } from './api';
 import { sourceLabel, type SourceTab } from './formatting';
 import { candidatesFrom } from './hubState';

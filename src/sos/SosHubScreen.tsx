@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, Flame, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
 import { GroundingDialog } from './GroundingDialog';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Bell, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
-import { FactList, TonePill } from '../../app/ui';
+import { FactList } from '../../app/ui/FactList';
+import { TonePill } from '../../app/ui/TonePill';
 
 type SettingsCardProps = {
   id: string;

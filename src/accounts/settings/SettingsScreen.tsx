@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
 import { accountFailureText, generalFailureText } from '../../app/failureText';
-import { useAsyncAction, useScreenLoad } from '../../app/hooks';
+import { useAsyncAction } from '../../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { isNativePlatform } from '../../app/nativeBridge';
 import { ensureLocationPermission, readLocationPermission } from '../../app/native/permissions';
-import { TopBar } from '../../app/ui';
+import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
 import { fetchAccount, setGeoEnabled, type Account } from '../api';
