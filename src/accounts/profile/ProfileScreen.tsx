@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
@@ -27,14 +27,6 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
     },
     failureText: (failure) => accountFailureText(failure, 'Unable to log out.'),
   });
-  const logOutButton = useRef<HTMLButtonElement>(null);
-
-  // Focus goes back to "Log Out" once the dialog has closed and the screen is usable again.
-  const wasConfirming = useRef(false);
-  useEffect(() => {
-    if (wasConfirming.current && !confirming) logOutButton.current?.focus();
-    wasConfirming.current = confirming;
-  }, [confirming]);
 
   const openConfirmation = () => {
     logout.setError('');
@@ -51,8 +43,8 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
 
   return (
     <div className="profile-page">
-      {/* While the confirmation is open, the screen under it takes no focus or taps. */}
-      <div inert={confirming}>
+      {/* The confirmation makes this part inert while it is open and hands the focus back to "Log Out". */}
+      <div>
         <TopBar title="Profile" />
 
         <main className="profile-content">
@@ -73,7 +65,7 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
                   Open Settings
                 </button>
               </section>
-              <button ref={logOutButton} type="button" className="profile-logout" onClick={openConfirmation}>
+              <button type="button" className="profile-logout" onClick={openConfirmation}>
                 <LogOut aria-hidden="true" size={20} />
                 Log Out
               </button>
