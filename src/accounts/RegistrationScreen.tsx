@@ -11,6 +11,7 @@ import { TextField } from '../app/ui/TextField';
 import { TopBar } from '../app/ui/TopBar';
 import { privacyPath, signInPath, surveyPath, termsPath } from './paths';
 import './register.css';
+import '../app/ui/page.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
 const registrationUserType = 'looking_for_help';
@@ -102,7 +103,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
   };
 
   return (
-    <div className="register-page">
+    <div className="app-page register-page">
       <TopBar className="register-header" title="Create Account" />
       <main className="register-content">
         <p className="register-switch">

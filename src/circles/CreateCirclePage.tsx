@@ -11,6 +11,7 @@ import { circleChatPath, circlesPath } from './paths';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
+import '../app/ui/page.css';
 
 const choices: { value: CircleVisibility; label: string; note: string }[] = [
   { value: 'public', label: 'Open', note: '(Anyone can join)' },
@@ -36,7 +37,7 @@ export function CreateCirclePage() {
   };
 
   return (
-    <div className="circles-screen is-bare">
+    <div className="app-page circles-screen is-bare">
       <CirclesHeader title="Create a Circle" backTo={circlesPath} />
       <main className="circles-content create-circle">
         <section className="create-circle-intro">

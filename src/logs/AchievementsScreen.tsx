@@ -6,6 +6,7 @@ import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPiec
 import { logsPath } from './paths';
 import { logsFailureText, replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 export function AchievementsScreen() {
   const [achievements, setAchievements] = useState<Achievement[]>([]);
@@ -26,7 +27,7 @@ export function AchievementsScreen() {
   };
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Achievements" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard

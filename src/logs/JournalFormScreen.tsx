@@ -6,6 +6,7 @@ import { createJournalEntry } from './api';
 import { ErrorLine, LogsPageHeader } from './LogsPieces';
 import { journalPath } from './paths';
 import { logsFailureText } from './rules';
+import '../app/ui/page.css';
 
 const formId = 'logs-journal-form';
 
@@ -27,7 +28,7 @@ export function JournalFormScreen() {
   };
 
   return (
-    <main className="logs-page logs-page--journal-form">
+    <main className="app-page logs-page logs-page--journal-form">
       <LogsPageHeader
         title="Add New Journal"
         variant="close"

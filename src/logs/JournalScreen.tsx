@@ -5,6 +5,7 @@ import { logsIcons } from './icons';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { journalNewPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 const EntryIcon = logsIcons.journalEntry;
 
@@ -15,7 +16,7 @@ export function JournalScreen() {
   const writeNew = () => void navigate(journalNewPath);
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Journal" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard

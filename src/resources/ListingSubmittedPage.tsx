@@ -4,6 +4,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
+import '../app/ui/page.css';
 
 const benefits = [
   { icon: Users, label: 'Helps others discover support' },
@@ -13,7 +14,7 @@ const benefits = [
 
 export function ListingSubmittedPage() {
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Listing Submitted" backTo={resourcesHomePath} />
       <main className="submitted-content">
         <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />

@@ -5,6 +5,7 @@ import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
+import '../app/ui/page.css';
 
 export function OptionSelectorPage() {
   const { categoryKey } = useParams();
@@ -20,7 +21,7 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
   const showMatches = () => navigate(resultsPath(category.key, chosen ?? defaultOptionOf(category)));
 
   return (
-    <div className="resources-page has-footer">
+    <div className="app-page under-top-bar resources-page has-footer">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title={category.title} backTo={resourcesHomePath} />
       <main className="resources-content">
         <section className="selector-hero">

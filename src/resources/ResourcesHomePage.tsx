@@ -4,6 +4,7 @@ import { resourceCategories } from './catalogue';
 import { TopBar } from '../app/ui/TopBar';
 import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
+import '../app/ui/page.css';
 
 const reflectionMoods = [
   { label: 'Good', picture: '/assets/resources/mood-good.svg' },
@@ -41,7 +42,7 @@ function ReflectionCard() {
 export function ResourcesHomePage() {
   const navigate = useNavigate();
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Resources" backTo="/" />
       <main className="resources-content">
         <ReflectionCard />

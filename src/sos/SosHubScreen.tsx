@@ -11,6 +11,7 @@ import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDia
 import { supportOptions, type SupportOptionKey } from './tables';
 import { useSosHub, type SosHub } from './useSosHub';
 import './sos.css';
+import '../app/ui/page.css';
 
 const optionIcons: Record<SupportOptionKey, LucideIcon> = {
   flare: Flame,
@@ -42,7 +43,7 @@ export function SosHubScreen() {
     hub.loadStatus === 'ready' ? supportOptions : supportOptions.filter((option) => alwaysReady.includes(option.key));
 
   return (
-    <div className="sos-screen">
+    <div className="app-page sos-screen">
       <TopBar title="SOS Support" backTo={homePath} />
       <main className="sos-content">
         <section className="sos-hero">

@@ -13,6 +13,7 @@ import { settingsPath, signInPath } from '../paths';
 import { AccountDetailsCard, ProfileSummary, RecoveryProfileCard } from './ProfileCards';
 import { LogoutDialog } from './LogoutDialog';
 import './profile.css';
+import '../../app/ui/page.css';
 
 type ProfileScreenProps = { replaceSession: (session: Session) => void };
 
@@ -42,7 +43,7 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
   const account = load.data;
 
   return (
-    <div className="profile-page">
+    <div className="app-page profile-page">
       {/* The confirmation makes this part inert while it is open and hands the focus back to "Log Out". */}
       <div>
         <TopBar title="Profile" />

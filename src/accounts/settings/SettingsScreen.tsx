@@ -14,6 +14,7 @@ import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
 import '../../app/chrome.css';
 import './settings.css';
+import '../../app/ui/page.css';
 
 type PermissionWord = PushState | 'unknown';
 
@@ -91,7 +92,7 @@ export function SettingsScreen() {
   const held = action.busy || loading;
 
   return (
-    <div className="settings-page">
+    <div className="app-page under-top-bar settings-page">
       <TopBar title="Settings" backTo={homePath} />
       <main className="settings-content">
         {loading && <p className="settings-loading">Loading settings...</p>}

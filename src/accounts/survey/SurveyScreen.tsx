@@ -13,6 +13,7 @@ import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
 import './survey.css';
+import '../../app/ui/page.css';
 
 const lastIndex = surveySteps.length - 1;
 
@@ -90,7 +91,7 @@ export function SurveyScreen() {
   const percent = (step.number / surveySteps.length) * 100;
 
   return (
-    <div className="survey-page">
+    <div className="app-page survey-page">
       <header className="page-top-bar survey-top-bar">
         <button type="button" className="icon-button" aria-label="Go back" onClick={goBack}>
           <ArrowLeft aria-hidden="true" size={22} />
