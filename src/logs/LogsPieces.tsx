@@ -6,6 +6,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { logsIcons, type LogsIconRole } from './icons';
 import type { Answer } from './options';
 import './logs.css';
+import '../app/ui/surfaces.css';
 
 type HeaderProps = {
   title: string;
@@ -113,7 +114,7 @@ export function YesNoQuestionCard({ title, description, answer, onAnswer }: Ques
     </ToggleButton>
   );
   return (
-    <div className="logs-question-card" role="group" aria-label={title}>
+    <div className="surface-card logs-question-card" role="group" aria-label={title}>
       <h3>{title}</h3>
       <p>{description}</p>
       <div className="logs-answer-row">

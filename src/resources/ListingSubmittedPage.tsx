@@ -5,6 +5,7 @@ import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const benefits = [
   { icon: Users, label: 'Helps others discover support' },
@@ -20,7 +21,7 @@ export function ListingSubmittedPage() {
         <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />
         <h2>Listing submitted</h2>
         <p>Thank you for contributing. Our team will review this resource before publishing it on Brivane.</p>
-        <ul className="benefit-card">
+        <ul className="surface-card benefit-card">
           {benefits.map(({ icon: Icon, label }) => (
             <li key={label}>
               <span className="benefit-icon">

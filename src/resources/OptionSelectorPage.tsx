@@ -6,6 +6,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 export function OptionSelectorPage() {
   const { categoryKey } = useParams();
@@ -24,7 +25,7 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
     <div className="app-page under-top-bar resources-page has-footer">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title={category.title} backTo={resourcesHomePath} />
       <main className="resources-content">
-        <section className="selector-hero">
+        <section className="surface-card selector-hero">
           {category.selectorIcon ? (
             <img className="selector-hero-picture" src={category.selectorIcon} alt="" />
           ) : (

@@ -5,6 +5,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const reflectionMoods = [
   { label: 'Good', picture: '/assets/resources/mood-good.svg' },
@@ -61,7 +62,7 @@ export function ResourcesHomePage() {
             <button
               key={category.key}
               type="button"
-              className="category-tile"
+              className="surface-card category-tile"
               onClick={() => navigate(homeGridPath(category))}
             >
               <img src={category.figmaIcon} alt="" />

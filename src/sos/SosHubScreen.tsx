@@ -12,6 +12,7 @@ import { supportOptions, type SupportOptionKey } from './tables';
 import { useSosHub, type SosHub } from './useSosHub';
 import './sos.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const optionIcons: Record<SupportOptionKey, LucideIcon> = {
   flare: Flame,
@@ -58,13 +59,13 @@ export function SosHubScreen() {
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
           {hub.loadStatus === 'loading' && (
-            <div className="sos-status-card" role="status">
+            <div className="surface-card sos-status-card" role="status">
               <strong>Loading support</strong>
               <span>Checking your SOS contacts.</span>
             </div>
           )}
           {hub.loadStatus === 'error' && (
-            <div className="sos-status-card is-error" role="alert">
+            <div className="surface-card sos-status-card is-error" role="alert">
               <strong>Unable to load SOS</strong>
               <span>{state.errorText}</span>
             </div>
