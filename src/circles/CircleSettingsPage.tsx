@@ -80,7 +80,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
         )}
         <SuccessLine text={messages.success} />
         <CirclesPanel heading="Members">
-          <ul className="settings-list">
+          <ul className="stack-list settings-list">
             {(circle.members ?? []).map((member) => (
               <MemberRow
                 key={member.id}

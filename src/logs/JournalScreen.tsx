@@ -6,6 +6,7 @@ import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPiec
 import { journalNewPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const EntryIcon = logsIcons.journalEntry;
 
@@ -30,7 +31,7 @@ export function JournalScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-my-journal">
           <h2 id="logs-my-journal">My Journal</h2>
-          <ul className="logs-journal-list">
+          <ul className="stack-list logs-journal-list">
             {entries.map((entry) => (
               <li key={entry.id}>
                 {/* Entries cannot be read back here: each one leads to a new entry. */}

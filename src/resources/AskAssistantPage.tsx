@@ -8,6 +8,7 @@ import { resourcesHomePath } from './paths';
 import './resources.css';
 import './assistant.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 export function AskAssistantPage() {
   const location = useLocation();
@@ -56,7 +57,7 @@ function AssistantConversation() {
       />
       <main className="assistant-content">
         {started ? (
-          <ol className="assistant-conversation" aria-label="Conversation">
+          <ol className="stack-list assistant-conversation" aria-label="Conversation">
             {conversation.map((message, index) => (
               <li
                 key={index}

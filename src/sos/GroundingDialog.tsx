@@ -4,6 +4,7 @@ import { SosDialog, SosDialogHeader } from './SosDialog';
 import { formatCountdown } from './formatting';
 import { groundingSteps } from './tables';
 import type { SosHub } from './useSosHub';
+import '../app/ui/surfaces.css';
 
 export function GroundingDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -43,7 +44,7 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
       </section>
       <section className="sos-grounding-section" aria-labelledby={stepsId}>
         <h3 id={stepsId}>Follow These Steps</h3>
-        <ol className="sos-steps">
+        <ol className="stack-list sos-steps">
           {groundingSteps.map((step) => (
             <li key={step.title}>
               <strong>{step.title}</strong>

@@ -11,6 +11,7 @@ import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import './sosChat.css';
 import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 /** The chat at "/sos/chat/:sessionId"; a new id starts the screen afresh. */
 export function SosChatScreen() {
@@ -103,7 +104,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           </p>
         )}
         {load.status === 'ready' && chat && (
-          <ol className="sos-message-list" aria-label="Messages">
+          <ol className="stack-list sos-message-list" aria-label="Messages">
             {chat.messages.map((message) => (
               <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
                 <p className="sos-message-bubble">{message.body}</p>

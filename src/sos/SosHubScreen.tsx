@@ -70,7 +70,7 @@ export function SosHubScreen() {
               <span>{state.errorText}</span>
             </div>
           )}
-          <ul className="sos-option-list">
+          <ul className="stack-list sos-option-list">
             {options.map((option) => {
               const Icon = optionIcons[option.key];
               return (
