@@ -24,7 +24,7 @@ export function ListingSubmittedPage() {
         <ul className="surface-card benefit-card">
           {benefits.map(({ icon: Icon, label }) => (
             <li key={label}>
-              <span className="benefit-icon">
+              <span className="icon-disc benefit-icon">
                 <Icon aria-hidden="true" size={20} />
               </span>
               {label}

@@ -140,7 +140,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
       {confirmOpen && (
         <SosDialog look="compact" labelledBy={confirmHeadingId} onClose={() => setConfirmOpen(false)}>
-          <span className="sos-confirm-icon" aria-hidden="true">
+          <span className="icon-disc sos-confirm-icon" aria-hidden="true">
             <MessageCircleX size={30} />
           </span>
           <SosDialogHeader

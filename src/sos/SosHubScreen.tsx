@@ -80,7 +80,7 @@ export function SosHubScreen() {
                     className={`sos-option sos-option--${option.key}`}
                     onClick={() => hub.pressOption(option.key)}
                   >
-                    <span className="sos-option-icon" aria-hidden="true">
+                    <span className="icon-disc sos-option-icon" aria-hidden="true">
                       <Icon size={22} />
                     </span>
                     <span className="sos-option-text">
