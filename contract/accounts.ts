@@ -11,6 +11,9 @@ export const textLimits = {
   password: 1024,
 } as const;
 
+/** A new password has at least this many characters. */
+export const passwordMinLength = 8;
+
 /** The account types a registration may claim; the app sends the first. */
 export const userTypes = ['looking_for_help'] as const;
 export type UserType = (typeof userTypes)[number];

@@ -1,10 +1,11 @@
 import { Link } from 'react-router';
 import { BrandMark } from './BrandMark';
 import './landing.css';
+import '../app/ui/page.css';
 
 export function LandingScreen() {
   return (
-    <main className="landing-screen">
+    <main className="app-page landing-screen">
       <div className="landing-top">
         <Link className="landing-sign-in" to="/login">
           Sign In

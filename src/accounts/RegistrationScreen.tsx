@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Calendar } from 'lucide-react';
 import { Link, useLocation, useNavigate, type Location } from 'react-router';
+import { passwordMinLength } from '../../contract/accounts';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
@@ -10,6 +11,7 @@ import { TextField } from '../app/ui/TextField';
 import { TopBar } from '../app/ui/TopBar';
 import { privacyPath, signInPath, surveyPath, termsPath } from './paths';
 import './register.css';
+import '../app/ui/page.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
 const registrationUserType = 'looking_for_help';
@@ -101,7 +103,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
   };
 
   return (
-    <div className="register-page">
+    <div className="app-page register-page">
       <TopBar className="register-header" title="Create Account" />
       <main className="register-content">
         <p className="register-switch">
@@ -149,7 +151,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
             placeholder="Password"
             subject="password"
             autoComplete="new-password"
-            hint="Use at least 8 characters."
+            hint={`Use at least ${passwordMinLength} characters.`}
             {...field('password')}
           />
           <PasswordField

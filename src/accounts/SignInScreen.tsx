@@ -10,6 +10,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { landingPath, registerPath } from './paths';
 import { HomeScreen } from '../home/routes';
 import './register.css';
+import '../app/ui/page.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
@@ -38,7 +39,7 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
   };
 
   return (
-    <div className="register-page">
+    <div className="app-page register-page">
       <TopBar className="register-header" title="Sign In" />
       <main className="register-content">
         <p className="register-switch">

@@ -4,6 +4,7 @@ import { BottomNavigationBar } from './BottomNavigationBar';
 import { homePath } from '../home/paths';
 import { TopBar } from './ui/TopBar';
 import './chrome.css';
+import './ui/surfaces.css';
 
 type RoutePlaceholderPageProps = {
   title: string;
@@ -25,7 +26,7 @@ export function RoutePlaceholderPage({
       <TopBar title={title} backTo={homePath} />
       <main className="placeholder-content">
         <section className="placeholder-card">
-          <span className="placeholder-icon">
+          <span className="icon-disc placeholder-icon">
             <Icon aria-hidden="true" size={34} />
           </span>
           <h2>{title}</h2>

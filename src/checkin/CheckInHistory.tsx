@@ -1,6 +1,7 @@
 import { Camera, MapPin } from 'lucide-react';
 import type { CheckIn } from './api';
 import { formatCheckInTime } from './formatting';
+import '../app/ui/surfaces.css';
 
 export function CheckInHistory({ checkIns }: { checkIns: CheckIn[] }) {
   return (
@@ -9,7 +10,7 @@ export function CheckInHistory({ checkIns }: { checkIns: CheckIn[] }) {
       {checkIns.length === 0 ? (
         <p className="checkin-empty">No check-ins yet.</p>
       ) : (
-        <ul className="checkin-history-list">
+        <ul className="stack-list checkin-history-list">
           {checkIns.map((entry) => (
             <li key={entry.id} className="checkin-history-card surface-card">
               <div className="checkin-history-head">

@@ -18,6 +18,7 @@ import { NoteCard } from './NoteCard';
 import '../app/ui/surfaces.css';
 import '../app/chrome.css';
 import './checkin.css';
+import '../app/ui/page.css';
 
 type CameraCheck = { photoPath: string; cameraVerified: boolean };
 
@@ -126,7 +127,7 @@ export function CheckInScreen() {
   };
 
   return (
-    <div className="checkin-page">
+    <div className="app-page under-top-bar checkin-page">
       <TopBar title="Check-In" backTo={homePath} />
       <main className="checkin-content">
         {loading.status === 'loading' && <p className="checkin-loading">Loading check-ins...</p>}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { ArrowLeft, SendHorizontal, Settings } from 'lucide-react';
+import { ArrowLeft, Settings } from 'lucide-react';
+import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useNavigate, useParams } from 'react-router';
 import { circleMessageMaxLength } from '../../contract/circles';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
@@ -12,6 +13,7 @@ import '../app/chrome.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleChat.css';
+import '../app/ui/page.css';
 
 export function CircleChatPage() {
   const circleId = circleIdFromRoute(useParams().circleId);
@@ -66,7 +68,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
   };
 
   return (
-    <div className="circles-screen chat-screen">
+    <div className="app-page circles-screen chat-screen">
       <header className="page-top-bar chat-top-bar">
         <button type="button" className="icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
           <ArrowLeft aria-hidden="true" size={22} />
@@ -92,6 +94,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         {sendError && <p className="error-text chat-send-error">{sendError}</p>}
         <div className="chat-composer-row">
           <textarea
+            className="chat-field"
             rows={1}
             aria-label="Message this Circle"
             placeholder="Message this Circle"
@@ -100,9 +103,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
             disabled={Boolean(loadError) || sending}
             onChange={(event) => setTyped(event.target.value)}
           />
-          <button type="submit" className="chat-send-button" aria-label="Send message" disabled={sending || typed.trim() === ''}>
-            <SendHorizontal aria-hidden="true" size={20} />
-          </button>
+          <ChatSendButton className="chat-send-button" disabled={sending || typed.trim() === ''} />
         </div>
       </form>
       <BottomNavigationBar label="Circles navigation" />

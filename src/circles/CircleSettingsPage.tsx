@@ -18,6 +18,7 @@ import '../app/chrome.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './circleSettings.css';
+import '../app/ui/page.css';
 
 export function CircleSettingsPage() {
   const circleId = circleIdFromRoute(useParams().circleId);
@@ -79,7 +80,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
         )}
         <SuccessLine text={messages.success} />
         <CirclesPanel heading="Members">
-          <ul className="settings-list">
+          <ul className="stack-list settings-list">
             {(circle.members ?? []).map((member) => (
               <MemberRow
                 key={member.id}
@@ -106,7 +107,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
   };
 
   return (
-    <div className="circles-screen">
+    <div className="app-page circles-screen">
       <CirclesHeader title="Circle Settings" backTo={circlesPath} />
       <main className="circles-content settings-content">{content()}</main>
       <BottomNavigationBar label="Circles navigation" />

@@ -1,11 +1,12 @@
 import type { FormEvent } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
-import { SubmitRow } from '../app/ui';
+import { SubmitRow } from '../app/ui/SubmitRow';
 import type { Circle } from './api';
 import { CircleAvatar } from './CircleAvatar';
 import { CirclesPanel } from './CirclesPanel';
 import { formatCircleDate, memberCountText, notificationStatusLabel } from './display';
 import { circleDescriptionMaxLength, circleNameMaxLength, inviteIdentifierMaxLength } from '../../contract/circles';
+import '../app/ui/surfaces.css';
 
 export function SuccessLine({ text }: { text: string }) {
   if (!text) return null;
@@ -135,7 +136,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
   if (!circle.isAdmin || invites.length === 0) return null;
   return (
     <CirclesPanel heading="Pending Invites">
-      <ul className="settings-list">
+      <ul className="stack-list settings-list">
         {invites.map((invite) => (
           <li key={invite.id} className="pending-invite-row">
             <span className="member-row-name">{invite.invitedUser.displayName}</span>

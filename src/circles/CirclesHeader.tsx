@@ -1,5 +1,5 @@
 import { Globe } from 'lucide-react';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 
 type CirclesHeaderProps = {
   title: string;

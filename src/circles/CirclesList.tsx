@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Plus, Search } from 'lucide-react';
-import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { acceptCircleInvite, declineCircleInvite, listCircles, type CircleInvite } from './api';
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';

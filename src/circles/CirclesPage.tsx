@@ -9,6 +9,7 @@ import { createCirclePath } from './paths';
 import '../app/chrome.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
+import '../app/ui/page.css';
 
 type CirclesTab = 'circles' | 'journeys';
 
@@ -30,7 +31,7 @@ export function CirclesPage() {
   const [tab, setTab] = useState<CirclesTab>('circles');
 
   return (
-    <div className="circles-screen">
+    <div className="app-page circles-screen">
       <CirclesHeader title="Circles" backTo={homePath} showGlobe />
       <main className="circles-content">
         <div className="circles-tabs" role="tablist" aria-label="Circles view">

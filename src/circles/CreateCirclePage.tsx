@@ -1,8 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
-import { useAsyncAction } from '../app/hooks';
-import { SubmitRow, ToggleButton } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { SubmitRow } from '../app/ui/SubmitRow';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';
@@ -10,6 +11,7 @@ import { circleChatPath, circlesPath } from './paths';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
+import '../app/ui/page.css';
 
 const choices: { value: CircleVisibility; label: string; note: string }[] = [
   { value: 'public', label: 'Open', note: '(Anyone can join)' },
@@ -35,7 +37,7 @@ export function CreateCirclePage() {
   };
 
   return (
-    <div className="circles-screen is-bare">
+    <div className="app-page circles-screen is-bare">
       <CirclesHeader title="Create a Circle" backTo={circlesPath} />
       <main className="circles-content create-circle">
         <section className="create-circle-intro">

@@ -16,7 +16,8 @@ import {
 import { confirmDialog } from './confirmDialog';
 import { failureText } from './display';
 import { circlesPath } from './paths';
-import { useScreenLoad, useStillShown } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { useStillShown } from '../app/hooks/useStillShown';
 
 export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member';
 type Message = 'actionError' | 'success' | 'inviteSuccess';

@@ -3,6 +3,7 @@ import { Bell, X } from 'lucide-react';
 import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
+import '../app/ui/surfaces.css';
 
 export type NotificationStatus = 'loading' | 'ready' | 'error';
 
@@ -68,7 +69,7 @@ function CentreBody({ status, notifications, error, onOpen }: Omit<NotificationC
 function CentreMessage({ heading, line }: { heading: string; line: string }) {
   return (
     <div className="notification-centre-message">
-      <span className="notification-centre-icon">
+      <span className="icon-disc notification-centre-icon">
         <Bell aria-hidden="true" size={26} />
       </span>
       <h3>{heading}</h3>

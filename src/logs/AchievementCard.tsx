@@ -1,6 +1,7 @@
 import { Share2, Sparkles } from 'lucide-react';
 import type { Achievement } from './api';
 import { LogsIconTile } from './LogsPieces';
+import '../app/ui/surfaces.css';
 
 export function AchievementCard({ achievement, onShare }: { achievement: Achievement; onShare: (achievement: Achievement) => void }) {
   return (
@@ -9,7 +10,7 @@ export function AchievementCard({ achievement, onShare }: { achievement: Achieve
       <div className="logs-achievement-copy">
         <h3>{achievement.title}</h3>
         <p>{achievement.description}</p>
-        <ul className="logs-achievement-stats">
+        <ul className="stack-list logs-achievement-stats">
           {achievement.stats.map((stat, index) => (
             <li key={`${index}-${stat}`}>
               <Sparkles aria-hidden="true" size={14} />

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { useAsyncAction } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { fetchAchievements, shareAchievement, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { logsPath } from './paths';
 import { logsFailureText, replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 export function AchievementsScreen() {
   const [achievements, setAchievements] = useState<Achievement[]>([]);
@@ -26,7 +27,7 @@ export function AchievementsScreen() {
   };
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Achievements" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useAsyncAction } from '../app/hooks';
-import { ToggleButton } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
@@ -9,6 +9,7 @@ import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOption
 import { logsPath } from './paths';
 import { logsFailureText } from './rules';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 type Answers = Partial<Record<DailyQuestionId, Answer>>;
 
@@ -56,7 +57,7 @@ export function DailyLogScreen() {
   };
 
   return (
-    <main className="logs-page logs-page--with-footer">
+    <main className="app-page logs-page logs-page--with-footer">
       <LogsPageHeader title="Daily Log" backTo={logsPath} />
       <div className="logs-content">
         <LoadingLine loading={loading} text="Loading daily log..." />

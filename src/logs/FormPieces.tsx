@@ -1,9 +1,10 @@
 // Form pieces shared by the goal and trigger forms.
 import type { FormEvent, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import '../app/ui/fields.css';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
+import '../app/ui/page.css';
 
 type ChipOption<Value extends string> = { value: Value; label: string; icon?: LucideIcon };
 
@@ -86,7 +87,7 @@ type FormPageProps = {
  */
 export function LogsFormPage({ title, backTo, loading, loadingText, error, submitLabel, submitting, onSubmit, children }: FormPageProps) {
   return (
-    <main className="logs-page logs-page--with-footer">
+    <main className="app-page logs-page logs-page--with-footer">
       <LogsPageHeader title={title} backTo={backTo} />
       <form className="logs-form logs-content" noValidate onSubmit={onSubmit}>
         <LoadingLine loading={loading} text={loadingText} />

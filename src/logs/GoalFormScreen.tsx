@@ -3,7 +3,7 @@ import { CalendarDays } from 'lucide-react';
 import { useParams } from 'react-router';
 import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
 import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
-import { TextField } from '../app/ui';
+import { TextField } from '../app/ui/TextField';
 import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
 import { formatTargetDate, parseTargetDate } from './rules';

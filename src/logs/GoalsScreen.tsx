@@ -5,6 +5,7 @@ import { GoalCard } from './GoalCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { goalCreatePath, goalEditPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 export function GoalsScreen() {
   const navigate = useNavigate();
@@ -30,7 +31,7 @@ export function GoalsScreen() {
   );
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Goals" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard

@@ -1,11 +1,12 @@
 import { useState, type FormEvent } from 'react';
 import { Check } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { useAsyncAction } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { createJournalEntry } from './api';
 import { ErrorLine, LogsPageHeader } from './LogsPieces';
 import { journalPath } from './paths';
 import { logsFailureText } from './rules';
+import '../app/ui/page.css';
 
 const formId = 'logs-journal-form';
 
@@ -27,7 +28,7 @@ export function JournalFormScreen() {
   };
 
   return (
-    <main className="logs-page logs-page--journal-form">
+    <main className="app-page logs-page logs-page--journal-form">
       <LogsPageHeader
         title="Add New Journal"
         variant="close"

@@ -5,6 +5,8 @@ import { logsIcons } from './icons';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { journalNewPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const EntryIcon = logsIcons.journalEntry;
 
@@ -15,7 +17,7 @@ export function JournalScreen() {
   const writeNew = () => void navigate(journalNewPath);
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Journal" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard
@@ -29,7 +31,7 @@ export function JournalScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-my-journal">
           <h2 id="logs-my-journal">My Journal</h2>
-          <ul className="logs-journal-list">
+          <ul className="stack-list logs-journal-list">
             {entries.map((entry) => (
               <li key={entry.id}>
                 {/* Entries cannot be read back here: each one leads to a new entry. */}

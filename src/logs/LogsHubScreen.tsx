@@ -2,6 +2,7 @@ import { useNavigate } from 'react-router';
 import { homePath } from '../home/paths';
 import { LogsActionCard, LogsPageHeader, type LogsAction } from './LogsPieces';
 import { achievementsPath, dailyLogPath, goalsPath, journalPath, triggersPath } from './paths';
+import '../app/ui/page.css';
 
 export const dailyActions: readonly LogsAction[] = [
   { title: 'Daily Log', description: 'Track your mood and daily progress', path: dailyLogPath, icon: 'dailyLog' },
@@ -18,7 +19,7 @@ export function LogsHubScreen() {
   const navigate = useNavigate();
   const open = (path: string) => void navigate(path);
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Log" backTo={homePath} />
       <div className="logs-content">
         <section className="logs-section" aria-labelledby="logs-daily-actions">

@@ -1,10 +1,12 @@
 // Page pieces that every logs screen shares.
 import type { ReactNode } from 'react';
 import { Check, ChevronRight, Plus, X } from 'lucide-react';
-import { ToggleButton, TopBar } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
+import { TopBar } from '../app/ui/TopBar';
 import { logsIcons, type LogsIconRole } from './icons';
 import type { Answer } from './options';
 import './logs.css';
+import '../app/ui/surfaces.css';
 
 type HeaderProps = {
   title: string;
@@ -112,7 +114,7 @@ export function YesNoQuestionCard({ title, description, answer, onAnswer }: Ques
     </ToggleButton>
   );
   return (
-    <div className="logs-question-card" role="group" aria-label={title}>
+    <div className="surface-card logs-question-card" role="group" aria-label={title}>
       <h3>{title}</h3>
       <p>{description}</p>
       <div className="logs-answer-row">

@@ -3,7 +3,7 @@ import { Bell } from 'lucide-react';
 import { useParams } from 'react-router';
 import { createTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
 import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
-import { TextField } from '../app/ui';
+import { TextField } from '../app/ui/TextField';
 import { triggerCategoryIcons } from './icons';
 import { defaultTriggerCategory, triggerCategories } from './options';
 import { triggersPath } from './paths';

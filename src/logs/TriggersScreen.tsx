@@ -5,6 +5,7 @@ import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPiec
 import { logsPath, triggerCreatePath, triggerEditPath } from './paths';
 import { TriggerCard } from './TriggerCard';
 import { useLogsLoad } from './useLogsLoad';
+import '../app/ui/page.css';
 
 export function TriggersScreen() {
   const navigate = useNavigate();
@@ -12,7 +13,7 @@ export function TriggersScreen() {
   const { error, loading } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
 
   return (
-    <main className="logs-page">
+    <main className="app-page logs-page">
       <LogsPageHeader title="Triggers" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useScreenLoad } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { logsFailureText } from './rules';
 
 /**

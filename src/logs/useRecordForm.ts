@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useAsyncAction, useStillShown } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useStillShown } from '../app/hooks/useStillShown';
 import { logsFailureText, parseRouteId } from './rules';
 
 type Options<Record> = {

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { History, Plus, SendHorizontal } from 'lucide-react';
+import { History, Plus } from 'lucide-react';
+import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useLocation, useSearchParams } from 'react-router';
 import { TopBar } from '../app/ui/TopBar';
 import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
 import { resourcesHomePath } from './paths';
 import './resources.css';
 import './assistant.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 export function AskAssistantPage() {
   const location = useLocation();
@@ -37,7 +40,7 @@ function AssistantConversation() {
   };
 
   return (
-    <div className="resources-page assistant-page">
+    <div className="app-page under-top-bar resources-page assistant-page">
       <TopBar
         className="page-top-bar resources-header"
         actionClassName="resources-header-action"
@@ -54,7 +57,7 @@ function AssistantConversation() {
       />
       <main className="assistant-content">
         {started ? (
-          <ol className="assistant-conversation" aria-label="Conversation">
+          <ol className="stack-list assistant-conversation" aria-label="Conversation">
             {conversation.map((message, index) => (
               <li
                 key={index}
@@ -88,6 +91,7 @@ function AssistantConversation() {
             <Plus aria-hidden="true" size={21} />
           </button>
           <input
+            className="chat-field"
             type="text"
             aria-label="Message"
             placeholder="Ask brivane a question"
@@ -95,9 +99,7 @@ function AssistantConversation() {
             onChange={(event) => setTyped(event.target.value)}
             enterKeyHint="send"
           />
-          <button type="submit" className="assistant-send" aria-label="Send message" disabled={!typed.trim()}>
-            <SendHorizontal aria-hidden="true" size={19} />
-          </button>
+          <ChatSendButton className="assistant-send" disabled={!typed.trim()} iconSize={19} />
         </form>
       </main>
     </div>

@@ -4,6 +4,8 @@ import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const benefits = [
   { icon: Users, label: 'Helps others discover support' },
@@ -13,16 +15,16 @@ const benefits = [
 
 export function ListingSubmittedPage() {
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Listing Submitted" backTo={resourcesHomePath} />
       <main className="submitted-content">
         <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />
         <h2>Listing submitted</h2>
         <p>Thank you for contributing. Our team will review this resource before publishing it on Brivane.</p>
-        <ul className="benefit-card">
+        <ul className="surface-card benefit-card">
           {benefits.map(({ icon: Icon, label }) => (
             <li key={label}>
-              <span className="benefit-icon">
+              <span className="icon-disc benefit-icon">
                 <Icon aria-hidden="true" size={20} />
               </span>
               {label}

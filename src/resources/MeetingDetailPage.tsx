@@ -7,6 +7,7 @@ import { findListing } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
+import '../app/ui/page.css';
 
 // Every meeting shows the same attendance, time and description for now.
 const attendance = '32 attending';
@@ -31,7 +32,7 @@ export function MeetingDetailPage() {
   const listing = findListing(listingId);
 
   return (
-    <div className="resources-page has-footer">
+    <div className="app-page under-top-bar resources-page has-footer">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Meeting Details" backTo={allListingsResultsPath} />
       <main className="resources-content">
         <section className="detail-card surface-card" aria-labelledby="detail-title">

@@ -5,6 +5,8 @@ import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 export function OptionSelectorPage() {
   const { categoryKey } = useParams();
@@ -20,10 +22,10 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
   const showMatches = () => navigate(resultsPath(category.key, chosen ?? defaultOptionOf(category)));
 
   return (
-    <div className="resources-page has-footer">
+    <div className="app-page under-top-bar resources-page has-footer">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title={category.title} backTo={resourcesHomePath} />
       <main className="resources-content">
-        <section className="selector-hero">
+        <section className="surface-card selector-hero">
           {category.selectorIcon ? (
             <img className="selector-hero-picture" src={category.selectorIcon} alt="" />
           ) : (

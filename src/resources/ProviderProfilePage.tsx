@@ -6,6 +6,7 @@ import { firstListingId, sampleProvider } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
+import '../app/ui/page.css';
 
 const providerTags = ['Licensed clinicians', 'Virtual sessions available', 'Insurance accepted', 'Fast response time'];
 const providerTabs = ['Overview', 'Why this fits', 'Experience', 'Trust', 'Path'];
@@ -13,7 +14,7 @@ const providerTabs = ['Overview', 'Why this fits', 'Experience', 'Trust', 'Path'
 // The provider id in the route is not read: there is one sample provider.
 export function ProviderProfilePage() {
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar
         className="page-top-bar resources-header"
         actionClassName="resources-header-action"

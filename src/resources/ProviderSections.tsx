@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BadgeCheck, Clock3, MessageSquarePlus, RefreshCw, ShieldCheck, Sparkles } from 'lucide-react';
+import '../app/ui/surfaces.css';
 
 const trustSignals = [
   { icon: Clock3, title: '24 hrs', detail: 'Typical response time for new inquiries' },
@@ -81,7 +82,7 @@ export function ProviderSections() {
           </button>
         }
       >
-        <ul className="feedback-list">
+        <ul className="stack-list feedback-list">
           {feedback.map((item) => (
             <li key={item.aspect}>
               <h3>{item.quote}</h3>

@@ -4,6 +4,8 @@ import { resourceCategories } from './catalogue';
 import { TopBar } from '../app/ui/TopBar';
 import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const reflectionMoods = [
   { label: 'Good', picture: '/assets/resources/mood-good.svg' },
@@ -41,7 +43,7 @@ function ReflectionCard() {
 export function ResourcesHomePage() {
   const navigate = useNavigate();
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Resources" backTo="/" />
       <main className="resources-content">
         <ReflectionCard />
@@ -60,7 +62,7 @@ export function ResourcesHomePage() {
             <button
               key={category.key}
               type="button"
-              className="category-tile"
+              className="surface-card category-tile"
               onClick={() => navigate(homeGridPath(category))}
             >
               <img src={category.figmaIcon} alt="" />

@@ -9,6 +9,7 @@ import { categoryPath } from './paths';
 import { findListings } from './sampleListings';
 import '../app/ui/surfaces.css';
 import './resources.css';
+import '../app/ui/page.css';
 
 const filterChips = ['Recommended', 'Open Now', 'Verified', 'Near Me'];
 
@@ -26,7 +27,7 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
   const searchLabel = `Search ${category.title.toLowerCase()}`;
 
   return (
-    <div className="resources-page">
+    <div className="app-page under-top-bar resources-page">
       <TopBar
         className="page-top-bar resources-header"
         actionClassName="resources-header-action"

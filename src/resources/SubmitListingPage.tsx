@@ -6,6 +6,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { listingSubmittedPath, resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
+import '../app/ui/page.css';
 
 const submissionCategories = ['Meeting', 'Therapy', 'Support', 'Treatment', 'Housing', 'Crisis Support'];
 const audienceLabels = ['Recovery Support', 'Therapy', 'Crisis Support', 'Mental Health', 'Group Meetings'];
@@ -25,7 +26,7 @@ export function SubmitListingPage() {
   };
 
   return (
-    <div className="resources-page has-footer">
+    <div className="app-page under-top-bar resources-page has-footer">
       <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
         <div className="submission-field">

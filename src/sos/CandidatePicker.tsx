@@ -1,7 +1,8 @@
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import type { SosCandidate } from './api';
 import { sourceLabel, type SourceTab } from './formatting';
 import { candidatesFrom } from './hubState';
+import '../app/ui/surfaces.css';
 
 type CandidatePickerProps = {
   /** Accessible label of the source tabs. */
@@ -41,7 +42,7 @@ export function CandidatePicker(props: CandidatePickerProps) {
       {shown.length === 0 ? (
         <p className="sos-picker-empty">No one from {sourceLabel(source)} yet.</p>
       ) : (
-        <ul className="sos-candidate-list">
+        <ul className="stack-list sos-candidate-list">
           {shown.map((candidate) => {
             const selected = isSelected(candidate);
             return (

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { candidatesOf, distressContactsOf, flareHeadline, flareNotifiedLine, isResponded, shownFlare, sponsorOf } from './hubState';

@@ -1,15 +1,25 @@
-import { useId } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Play } from 'lucide-react';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import { formatCountdown } from './formatting';
 import { groundingSteps } from './tables';
 import type { SosHub } from './useSosHub';
+import '../app/ui/surfaces.css';
 
 export function GroundingDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
   const guidanceId = useId();
   const stepsId = useId();
   const { state } = hub;
+  // Done waits briefly for its record; a second tap meanwhile would send a second record.
+  const [finishing, setFinishing] = useState(false);
+  const finishStarted = useRef(false);
+  const finish = () => {
+    if (finishStarted.current) return;
+    finishStarted.current = true;
+    setFinishing(true);
+    void hub.finishGrounding();
+  };
   return (
     <SosDialog look="tall" labelledBy={headingId} onClose={hub.closeSosDialog}>
       <SosDialogHeader
@@ -34,7 +44,7 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
       </section>
       <section className="sos-grounding-section" aria-labelledby={stepsId}>
         <h3 id={stepsId}>Follow These Steps</h3>
-        <ol className="sos-steps">
+        <ol className="stack-list sos-steps">
           {groundingSteps.map((step) => (
             <li key={step.title}>
               <strong>{step.title}</strong>
@@ -44,7 +54,7 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
         </ol>
       </section>
       <div className="sos-modal-actions">
-        <button type="button" className="primary-button" onClick={() => void hub.finishGrounding()}>
+        <button type="button" className="primary-button" disabled={finishing} onClick={finish}>
           Done
         </button>
       </div>

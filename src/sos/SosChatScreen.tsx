@@ -1,13 +1,17 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { MessageCircleX, Plus, SendHorizontal, X } from 'lucide-react';
+import { MessageCircleX, Plus, X } from 'lucide-react';
+import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { generalFailureText } from '../app/failureText';
-import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import './sosChat.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 /** The chat at "/sos/chat/:sessionId"; a new id starts the screen afresh. */
 export function SosChatScreen() {
@@ -81,7 +85,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const ended = chat?.status === 'ended';
 
   return (
-    <div className="sos-chat-screen">
+    <div className="app-page sos-chat-screen">
       <header className="sos-chat-header">
         <button type="button" className="icon-button" aria-label="Close chat" onClick={() => setConfirmOpen(true)}>
           <X aria-hidden="true" size={22} />
@@ -100,7 +104,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           </p>
         )}
         {load.status === 'ready' && chat && (
-          <ol className="sos-message-list" aria-label="Messages">
+          <ol className="stack-list sos-message-list" aria-label="Messages">
             {chat.messages.map((message) => (
               <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
                 <p className="sos-message-bubble">{message.body}</p>
@@ -118,11 +122,11 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           </p>
         )}
         <div className="sos-chat-composer-row">
-          <button type="button" className="sos-composer-icon" aria-label="Add support detail">
+          <button type="button" className="chat-round-button sos-composer-icon" aria-label="Add support detail">
             <Plus aria-hidden="true" size={20} />
           </button>
           <input
-            className="sos-composer-input"
+            className="chat-field sos-composer-input"
             aria-label="Message"
             placeholder="Ask Brivane a question"
             value={composerText}
@@ -130,20 +134,13 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             disabled={ended}
             onChange={(event) => setComposerText(event.target.value)}
           />
-          <button
-            type="submit"
-            className="sos-composer-send"
-            aria-label="Send message"
-            disabled={busy || composerText.trim() === ''}
-          >
-            <SendHorizontal aria-hidden="true" size={20} />
-          </button>
+          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === ''} />
         </div>
       </form>
 
       {confirmOpen && (
         <SosDialog look="compact" labelledBy={confirmHeadingId} onClose={() => setConfirmOpen(false)}>
-          <span className="sos-confirm-icon" aria-hidden="true">
+          <span className="icon-disc sos-confirm-icon" aria-hidden="true">
             <MessageCircleX size={30} />
           </span>
           <SosDialogHeader

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { ModalFrame } from '../app/ui/ModalFrame';
 import './sosDialog.css';
 
 export type SosDialogLook = 'plain' | 'compact' | 'tall' | 'finding';
@@ -12,50 +12,20 @@ type SosDialogProps = {
   children: ReactNode;
 };
 
+const closeButton = { className: 'sos-modal-close', label: 'Close' };
+
 /** The modal layer every hub dialog sits in, with its close button in the corner. */
 export function SosDialog({ look = 'plain', labelledBy, onClose, children }: SosDialogProps) {
-  const dialog = useRef<HTMLDivElement>(null);
-  // Focus moves into the dialog and, once it closes, back to what opened it.
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // The screen behind stays put while the dialog scrolls.
-    const { overflow } = document.body.style;
-    document.body.style.overflow = 'hidden';
-    dialog.current?.focus();
-    return () => {
-      document.body.style.overflow = overflow;
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
-  // Escape closes, as it does any dialog; the latest onClose is the one that runs.
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, []);
-
   return (
-    <div className="sos-modal-layer">
-      <div
-        ref={dialog}
-        className={look === 'plain' ? 'sos-modal' : `sos-modal sos-modal--${look}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={labelledBy}
-        tabIndex={-1}
-      >
-        <button type="button" className="sos-modal-close" aria-label="Close" onClick={onClose}>
-          <X aria-hidden="true" size={20} />
-        </button>
-        {children}
-      </div>
-    </div>
+    <ModalFrame
+      layerClassName="sos-modal-layer"
+      className={look === 'plain' ? 'sos-modal' : `sos-modal sos-modal--${look}`}
+      labelledBy={labelledBy}
+      onClose={onClose}
+      closeButton={closeButton}
+    >
+      {children}
+    </ModalFrame>
   );
 }
 

@@ -160,6 +160,23 @@ describe('SosHubScreen grounding', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('sends one completion record when Done is tapped twice during its wait', async () => {
+    const { user } = await renderHub();
+    const held = gate();
+    answerPost('/api/sos/actions/', sent, async () => {
+      await held.opened;
+      return new HttpResponse(null, { status: 204 });
+    });
+    await user.click(option('Get Me Through 10 Minutes'));
+    const done = inDialog('Done');
+    fireEvent.click(done);
+    fireEvent.click(done);
+    expect(done).toBeDisabled();
+    held.open();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(actionTypes(sent)).toEqual(['grounding_started', 'grounding_completed']);
+  });
+
   it('starts and stops the spoken guidance, and closing the dialog silences it', async () => {
     const { user } = await renderHub();
     await user.click(option('Get Me Through 10 Minutes'));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChevronRight, Flame, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
 import { GroundingDialog } from './GroundingDialog';
@@ -11,6 +11,8 @@ import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDia
 import { supportOptions, type SupportOptionKey } from './tables';
 import { useSosHub, type SosHub } from './useSosHub';
 import './sos.css';
+import '../app/ui/page.css';
+import '../app/ui/surfaces.css';
 
 const optionIcons: Record<SupportOptionKey, LucideIcon> = {
   flare: Flame,
@@ -43,7 +45,7 @@ export function SosHubScreen() {
   const waitsForSetUp = (key: SupportOptionKey) => hub.loadStatus !== 'ready' && !alwaysReady.includes(key);
 
   return (
-    <div className="sos-screen">
+    <div className="app-page sos-screen">
       <TopBar title="SOS Support" backTo={homePath} />
       <main className="sos-content">
         <section className="sos-hero">
@@ -57,7 +59,7 @@ export function SosHubScreen() {
 
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
-          <ul className="sos-option-list">
+          <ul className="stack-list sos-option-list">
             {supportOptions.map((option) => {
               const Icon = optionIcons[option.key];
               return (
@@ -68,7 +70,7 @@ export function SosHubScreen() {
                     disabled={waitsForSetUp(option.key)}
                     onClick={() => hub.pressOption(option.key)}
                   >
-                    <span className="sos-option-icon" aria-hidden="true">
+                    <span className="icon-disc sos-option-icon" aria-hidden="true">
                       <Icon size={22} />
                     </span>
                     <span className="sos-option-text">
@@ -82,13 +84,13 @@ export function SosHubScreen() {
             })}
           </ul>
           {hub.loadStatus === 'loading' && (
-            <div className="sos-status-card" role="status">
+            <div className="surface-card sos-status-card" role="status">
               <strong>Loading support</strong>
               <span>Checking your SOS contacts.</span>
             </div>
           )}
           {hub.loadStatus === 'error' && (
-            <div className="sos-status-card is-error" role="alert">
+            <div className="surface-card sos-status-card is-error" role="alert">
               <strong>Unable to load SOS</strong>
               <span>{state.errorText}</span>
             </div>

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { generalFailureText } from '../app/failureText';
-import { useScreenLoad, useStillShown } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { useStillShown } from '../app/hooks/useStillShown';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { backendAnswered, recordSosAction, recordSosActionAndWait } from './actionLog';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { earliestSobrietyYear, textLimits, userTypes, type Registration, type SignInBody } from '../../../contract/accounts';
+import { earliestSobrietyYear, passwordMinLength, textLimits, userTypes, type Registration, type SignInBody } from '../../../contract/accounts';
 import { limitedText } from '../core/http/validate';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -37,7 +37,7 @@ export const registrationSchema = z
     if (body.email.trim() && !emailPattern.test(body.email.trim())) return fail('Enter a valid email address.');
     if (!body.email.trim() && !body.phoneNumber.trim()) return fail('Email or phone number is required.');
     if (body.password !== body.confirmPassword) return fail('Passwords do not match.');
-    if (body.password.length < 8) return fail('Password must be at least 8 characters.');
+    if (body.password.length < passwordMinLength) return fail(`Password must be at least ${passwordMinLength} characters.`);
     if (!body.acceptedTerms) return fail('You must agree to the Terms of Service and Privacy Policy.');
     if (body.sobrietyDate && !isRealDate(body.sobrietyDate)) return fail('Sobriety date must be a real date (YYYY-MM-DD).');
     if (body.sobrietyDate && body.sobrietyDate < `${earliestSobrietyYear}-01-01`) {

@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
 import { signOut, type Session } from '../../app/backendClient';
 import { accountFailureText } from '../../app/failureText';
-import { useAsyncAction, useScreenLoad } from '../../app/hooks';
-import { TopBar } from '../../app/ui';
+import { useAsyncAction } from '../../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../../app/hooks/useScreenLoad';
+import { TopBar } from '../../app/ui/TopBar';
 import '../../app/ui/surfaces.css';
 import { fetchAccount } from '../api';
 import { settingsPath, signInPath } from '../paths';
 import { AccountDetailsCard, ProfileSummary, RecoveryProfileCard } from './ProfileCards';
 import { LogoutDialog } from './LogoutDialog';
 import './profile.css';
+import '../../app/ui/page.css';
 
 type ProfileScreenProps = { replaceSession: (session: Session) => void };
 
@@ -26,14 +28,6 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
     },
     failureText: (failure) => accountFailureText(failure, 'Unable to log out.'),
   });
-  const logOutButton = useRef<HTMLButtonElement>(null);
-
-  // Focus goes back to "Log Out" once the dialog has closed and the screen is usable again.
-  const wasConfirming = useRef(false);
-  useEffect(() => {
-    if (wasConfirming.current && !confirming) logOutButton.current?.focus();
-    wasConfirming.current = confirming;
-  }, [confirming]);
 
   const openConfirmation = () => {
     logout.setError('');
@@ -49,9 +43,9 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
   const account = load.data;
 
   return (
-    <div className="profile-page">
-      {/* While the confirmation is open, the screen under it takes no focus or taps. */}
-      <div inert={confirming}>
+    <div className="app-page profile-page">
+      {/* The confirmation makes this part inert while it is open and hands the focus back to "Log Out". */}
+      <div>
         <TopBar title="Profile" />
 
         <main className="profile-content">
@@ -72,7 +66,7 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
                   Open Settings
                 </button>
               </section>
-              <button ref={logOutButton} type="button" className="profile-logout" onClick={openConfirmation}>
+              <button type="button" className="profile-logout" onClick={openConfirmation}>
                 <LogOut aria-hidden="true" size={20} />
                 Log Out
               </button>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Bell, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
-import { FactList, TonePill } from '../../app/ui';
+import { FactList } from '../../app/ui/FactList';
+import { TonePill } from '../../app/ui/TonePill';
+import '../../app/ui/surfaces.css';
 
 type SettingsCardProps = {
   id: string;
@@ -15,7 +17,7 @@ function SettingsCard({ id, icon: Icon, title, state, on = false, children }: Se
   return (
     <section className="surface-card settings-card" aria-labelledby={`${id}-heading`}>
       <div className="settings-card-head">
-        <span className="settings-card-icon" aria-hidden="true">
+        <span className="icon-disc settings-card-icon" aria-hidden="true">
           <Icon size={20} />
         </span>
         <div>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
 import { accountFailureText, generalFailureText } from '../../app/failureText';
-import { useAsyncAction, useScreenLoad } from '../../app/hooks';
+import { useAsyncAction } from '../../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { isNativePlatform } from '../../app/nativeBridge';
 import { ensureLocationPermission, readLocationPermission } from '../../app/native/permissions';
-import { TopBar } from '../../app/ui';
+import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
 import { fetchAccount, setGeoEnabled, type Account } from '../api';
@@ -13,6 +14,7 @@ import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
 import '../../app/chrome.css';
 import './settings.css';
+import '../../app/ui/page.css';
 
 type PermissionWord = PushState | 'unknown';
 
@@ -90,7 +92,7 @@ export function SettingsScreen() {
   const held = action.busy || loading;
 
   return (
-    <div className="settings-page">
+    <div className="app-page under-top-bar settings-page">
       <TopBar title="Settings" backTo={homePath} />
       <main className="settings-content">
         {loading && <p className="settings-loading">Loading settings...</p>}

@@ -1,4 +1,4 @@
-import { ToggleButton } from '../../app/ui';
+import { ToggleButton } from '../../app/ui/ToggleButton';
 import type { QuietHours } from '../../../contract/survey';
 import { isOptionSelected, quietHoursShown, type SurveyAnswers } from './surveyAnswers';
 import type { SurveyQuestion } from './surveySteps';

@@ -3,8 +3,9 @@ import { ArrowLeft } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
 import type { QuietHours, SurveyAction } from '../../../contract/survey';
 import { accountFailureText } from '../../app/failureText';
-import { useAsyncAction, useScreenLoad } from '../../app/hooks';
-import { isFirstPageOfRun } from '../../app/ui';
+import { useAsyncAction } from '../../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../../app/hooks/useScreenLoad';
+import { isFirstPageOfRun } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi';
 import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
@@ -12,6 +13,7 @@ import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
 import './survey.css';
+import '../../app/ui/page.css';
 
 const lastIndex = surveySteps.length - 1;
 
@@ -89,7 +91,7 @@ export function SurveyScreen() {
   const percent = (step.number / surveySteps.length) * 100;
 
   return (
-    <div className="survey-page">
+    <div className="app-page survey-page">
       <header className="page-top-bar survey-top-bar">
         <button type="button" className="icon-button" aria-label="Go back" onClick={goBack}>
           <ArrowLeft aria-hidden="true" size={22} />
