@@ -1,0 +1,157 @@
+// Wire records of the recovery logs and the calendar feed, shared by the app and the server.
+// Field names are the wire names; labels are worded by the server and shown as they come.
+
+/** The server's identifier of a daily log, journal entry or achievement; written into paths as its decimal text. */
+export type LogRecordId = number | string;
+
+/** A day as YYYY-MM-DD. */
+export type DateText = string;
+
+/** An ISO 8601 date-time whose first ten characters are its date. */
+export type TimestampText = string;
+
+export type MoodValue = 'happy' | 'calm' | 'steady' | 'sad' | 'tough';
+export type GoalCategory = 'recovery' | 'meeting' | 'service' | 'health' | 'personal';
+export type TriggerCategory = 'place' | 'event' | 'person' | 'feeling' | 'other';
+/** Slot of a daily yes/no answer: meeting → attendedMeeting, triggers → experiencedTriggers, goal → accomplishedGoal. */
+export type DailyQuestionId = 'meeting' | 'triggers' | 'goal';
+
+/** A yes/no answer; null means not answered. */
+export type YesNoFlag = boolean | null;
+
+export type DailyLog = {
+  id: LogRecordId;
+  logDate: DateText;
+  mood: MoodValue;
+  moodLabel: string;
+  attendedMeeting: YesNoFlag;
+  experiencedTriggers: YesNoFlag;
+  accomplishedGoal: YesNoFlag;
+  /** Empty when none. */
+  note: string;
+  createdAt: TimestampText;
+  /** Empty until the log is first changed. */
+  updatedAt: TimestampText | '';
+};
+
+export type Goal = {
+  id: number;
+  title: string;
+  category: GoalCategory;
+  categoryLabel: string;
+  /** "completed" for a completed goal; "active" otherwise. */
+  status: string;
+  statusLabel: string;
+  progressLabel: string;
+  /** Width of the progress bar, 0 to 100. */
+  progressPercent: number;
+  streakDays: number;
+  targetDate: DateText | '' | null;
+  notes: string;
+  dailyReminder: boolean;
+  addToTodayPrompts: boolean;
+  sendEncouragementIfMissed: boolean;
+  createdAt: TimestampText;
+};
+
+export type Trigger = {
+  id: number;
+  title: string;
+  category: TriggerCategory;
+  categoryLabel: string;
+  description: string;
+  supportPlan: string;
+  remindBefore: boolean;
+  actionLabel: string;
+  createdAt: TimestampText;
+};
+
+export type JournalEntry = {
+  id: LogRecordId;
+  title: string;
+  body: string;
+  /** Assigned by the server; the app sends none. */
+  categoryLabel: string;
+  createdAt: TimestampText;
+  updatedAt: TimestampText | '';
+};
+
+export type Achievement = {
+  id: LogRecordId;
+  title: string;
+  description: string;
+  /** Short facts, one list row each. */
+  stats: string[];
+  sharedToJourney: boolean;
+};
+
+/** Everything the calendar shows from the logs, in one reply. */
+export type CalendarFeed = {
+  /** The server's date for today; empty in the feed used before a reply arrives. */
+  today: DateText | '';
+  dailyLogs: DailyLog[];
+  goals: Goal[];
+  triggers: Trigger[];
+  journalEntries: JournalEntry[];
+};
+
+// Request bodies.
+
+export type DailyLogInput = {
+  /** The `today` of the last daily-log reply; empty when none arrived. */
+  logDate: DateText | '';
+  mood: MoodValue;
+  attendedMeeting: YesNoFlag;
+  experiencedTriggers: YesNoFlag;
+  accomplishedGoal: YesNoFlag;
+  /** As typed. */
+  note: string;
+};
+
+export type GoalReminders = { daily: boolean; prompts: boolean; encouragement: boolean };
+
+export type GoalInput = {
+  title: string;
+  category: GoalCategory;
+  /** A date text, empty, or the trimmed field text when it is not a recognised date. */
+  targetDate: string;
+  notes: string;
+  reminders: GoalReminders;
+};
+
+export type TriggerInput = {
+  title: string;
+  category: TriggerCategory;
+  description: string;
+  supportPlan: string;
+  remindBefore: boolean;
+};
+
+export type JournalInput = { title: string; body: string };
+
+// Replies.
+
+export type DailyLogReply = { today: DateText; log: DailyLog | null };
+export type GoalsReply = { activeGoals: Goal[]; completedGoals: Goal[] };
+export type GoalReply = { goal?: Goal | null };
+export type TriggersReply = { triggers: Trigger[] };
+export type TriggerReply = { trigger?: Trigger | null };
+export type AchievementsReply = { achievements: Achievement[] };
+export type AchievementReply = { achievement: Achievement };
+export type JournalReply = { entries: JournalEntry[] };
+/** Replies of the saving calls; the app waits for them and reads nothing. */
+export type SavedDailyLogReply = { log: DailyLog };
+export type SavedGoalReply = { goal: Goal };
+export type SavedTriggerReply = { trigger: Trigger };
+export type SavedJournalReply = { entry: JournalEntry };
+
+// Shared limits.
+
+/** Longest daily-log note the form lets the user type, in UTF-16 units. */
+export const dailyNoteMaxLength = 50;
+export const goalTitleMaxLength = 120;
+export const goalNotesMaxLength = 2000;
+export const triggerTitleMaxLength = 120;
+export const triggerTextMaxLength = 2000;
+export const journalTitleMaxLength = 200;
+export const journalBodyMaxLength = 20000;
