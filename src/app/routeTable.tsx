@@ -6,6 +6,7 @@ import { NotFoundPage } from './NotFoundPage';
 import { accountsRoutes } from '../accounts/routes';
 import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
+import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { resourcesRoutes } from '../resources/routes';
 
@@ -13,6 +14,7 @@ import { resourcesRoutes } from '../resources/routes';
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
+  ...calendarRoutes,
   ...checkinRoutes,
   ...resourcesRoutes,
 ];

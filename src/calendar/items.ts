@@ -3,7 +3,7 @@
 import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../logs/api';
 import { normalizeEventDate, timestampDateKey } from './dateKeys';
 import { eventClockTime, formatDayMonth, formatShortDate, loggedTime, pluralize, timestampTime, truncateText } from './formats';
-import { eventTypeOf } from './savedEvents';
+import { eventTypeOf, type EventType } from './savedEvents';
 
 export type Tone = 'green' | 'yellow' | 'red';
 export type CalendarTag = { label: string; tone: Tone | null };
@@ -158,7 +158,7 @@ export function journalEntryToItem(entry: JournalEntry): CalendarItem {
   };
 }
 
-const eventIcons: Record<string, CalendarIconRole> = {
+const eventIcons: Record<EventType, CalendarIconRole> = {
   appointment: 'dailyLog',
   meeting: 'meeting',
   reminder: 'reminder',
@@ -166,6 +166,11 @@ const eventIcons: Record<string, CalendarIconRole> = {
   goal: 'goal',
   custom: 'custom',
 };
+
+/** The glyph of a saved event's type; an appointment shares the daily log's. */
+export function eventIconRole(value: unknown): CalendarIconRole {
+  return eventIcons[eventTypeOf(value).value];
+}
 
 /** The item of a stored event, or null when the entry names no date it can show on. */
 export function savedEventToItem(event: unknown): CalendarItem | null {
@@ -185,7 +190,7 @@ export function savedEventToItem(event: unknown): CalendarItem | null {
       { label: 'Saved', tone: 'green' },
       { label: type.label, tone: null },
     ],
-    icon: eventIcons[type.value] ?? 'custom',
+    icon: eventIconRole(type.value),
     id: text(stored.id),
     kind: 'custom',
     // Events without a time sort after the timed ones of their day.

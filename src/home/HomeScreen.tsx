@@ -3,6 +3,7 @@ import { Bell, CalendarDays, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
+import { calendarPath } from '../calendar/paths';
 import { generalFailureText } from '../app/failureText';
 import { useStillShown } from '../app/useStillShown';
 import { homeDisplayName, initialsOf } from './displayName';
@@ -81,7 +82,7 @@ export function HomeScreen({ session }: { session: Session }) {
             <p>How are you feeling today?</p>
           </div>
           <div className="home-header-actions">
-            <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate('/calendar')} />
+            <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate(calendarPath)} />
             <HeaderIconButton
               ref={bellRef}
               label="Open notifications"

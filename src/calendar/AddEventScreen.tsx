@@ -1,0 +1,188 @@
+import { useState, type FormEvent } from 'react';
+import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
+import { CalendarTopBar } from './CalendarTopBar';
+import { calendarIcons, CalendarIcon, homeIcon } from './icons';
+import { eventIconRole } from './items';
+import { calendarPath } from './paths';
+import { addSavedEvent, eventTypes } from './savedEvents';
+import './calendar.css';
+
+function ShortcutIcon({ icon }: { icon: (typeof logShortcuts)[number]['icon'] }) {
+  const Icon = icon === 'home' ? homeIcon : calendarIcons[icon];
+  return <Icon aria-hidden="true" size={20} />;
+}
+
+function SelectField({
+  id,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  options: { value: string; text: string }[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <div className="calendar-field">
+      <label htmlFor={id}>{label}</label>
+      <div className="calendar-select-field">
+        <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.text}
+            </option>
+          ))}
+        </select>
+        <ChevronDown aria-hidden="true" size={18} />
+      </div>
+    </div>
+  );
+}
+
+export function AddEventScreen() {
+  const navigate = useNavigate();
+  const [form, setForm] = useState<EventForm>(emptyEventForm);
+  const set = (field: keyof EventForm) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    // A store that refuses the write keeps the user here with everything they typed.
+    if (addSavedEvent(eventFromForm(form))) navigate(calendarPath);
+  };
+
+  return (
+    <div className="calendar-page calendar-page--form">
+      <CalendarTopBar title="Add Event" onBack={() => navigate(calendarPath)} />
+      <main className="calendar-content">
+        <form className="calendar-event-form" onSubmit={onSubmit}>
+          <section className="calendar-form-section" aria-labelledby="calendar-add-from-logs">
+            <h2 id="calendar-add-from-logs">Add from Logs</h2>
+            <ul className="calendar-log-action-list">
+              {logShortcuts.map((shortcut) => (
+                <li key={shortcut.path}>
+                  <button type="button" onClick={() => navigate(shortcut.path)}>
+                    <span className="calendar-log-action-icon">
+                      <ShortcutIcon icon={shortcut.icon} />
+                    </span>
+                    <span className="calendar-log-action-text">
+                      <strong>{shortcut.title}</strong>
+                      <small>{shortcut.text}</small>
+                    </span>
+                    <ChevronRight aria-hidden="true" size={18} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+
+          <section className="calendar-form-section" aria-labelledby="calendar-saved-event">
+            <h2 id="calendar-saved-event">Saved Event</h2>
+            <div className="calendar-event-type-grid" role="group" aria-label="Event type">
+              {eventTypes.map((type) => {
+                const selected = type.value === form.eventType;
+                return (
+                  <button
+                    key={type.value}
+                    type="button"
+                    className={selected ? 'is-selected' : undefined}
+                    aria-pressed={selected}
+                    onClick={() => set('eventType')(type.value)}
+                  >
+                    <CalendarIcon role={eventIconRole(type.value)} />
+                    <span>{type.label}</span>
+                  </button>
+                );
+              })}
+            </div>
+
+            <div className="calendar-field">
+              <label htmlFor="calendar-event-title">Event Title</label>
+              <input
+                id="calendar-event-title"
+                type="text"
+                placeholder="Enter event title"
+                value={form.title}
+                onChange={(event) => set('title')(event.target.value)}
+              />
+            </div>
+
+            <div className="calendar-form-split">
+              <div className="calendar-field">
+                <label htmlFor="calendar-event-date">Date</label>
+                <div className="calendar-input-with-icon">
+                  <CalendarIcon role="dailyLog" size={18} />
+                  <input
+                    id="calendar-event-date"
+                    type="date"
+                    value={form.date}
+                    onChange={(event) => set('date')(event.target.value)}
+                  />
+                </div>
+              </div>
+              <div className="calendar-field">
+                <label htmlFor="calendar-event-time">Time</label>
+                <div className="calendar-input-with-icon">
+                  <Clock aria-hidden="true" size={18} />
+                  <input
+                    id="calendar-event-time"
+                    type="time"
+                    value={form.time}
+                    onChange={(event) => set('time')(event.target.value)}
+                  />
+                </div>
+              </div>
+            </div>
+
+            <div className="calendar-field">
+              <label htmlFor="calendar-event-location">Location</label>
+              <div className="calendar-input-with-icon">
+                <MapPin aria-hidden="true" size={18} />
+                <input
+                  id="calendar-event-location"
+                  type="text"
+                  placeholder="Enter location"
+                  value={form.location}
+                  onChange={(event) => set('location')(event.target.value)}
+                />
+              </div>
+            </div>
+
+            <SelectField id="calendar-event-repeat" label="Repeat" value={form.repeat} options={repeatOptions} onChange={set('repeat')} />
+            <SelectField
+              id="calendar-event-reminder"
+              label="Reminder"
+              value={form.reminder}
+              options={reminderOptions}
+              onChange={set('reminder')}
+            />
+
+            <div className="calendar-field">
+              <label htmlFor="calendar-event-notes">Notes</label>
+              <textarea
+                id="calendar-event-notes"
+                rows={3}
+                placeholder="Optional details"
+                value={form.notes}
+                onChange={(event) => set('notes')(event.target.value)}
+              />
+            </div>
+          </section>
+
+          <footer className="calendar-form-footer">
+            <button type="button" className="calendar-secondary-button" onClick={() => navigate(calendarPath)}>
+              Cancel
+            </button>
+            <button type="submit" className="calendar-primary-button">
+              Save Event
+            </button>
+          </footer>
+        </form>
+      </main>
+    </div>
+  );
+}
