@@ -15,6 +15,7 @@ import { authRoutes } from './accounts/authRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
 import { notificationsRoutes } from './notifications/routes';
 import { checkinRoutes } from './checkin/routes';
+import { logsRoutes } from './logs/routes';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(accountRoutes);
   await app.register(notificationsRoutes);
   await app.register(checkinRoutes);
+  await app.register(logsRoutes);
 
   await serveApp(app, settings.distDir);
   return app;

@@ -2,12 +2,14 @@ import { Migrator, type Kysely, type Migration } from 'kysely';
 import { accountsMigrations } from '../accounts/migrations';
 import { notificationsMigrations } from '../notifications/migrations';
 import { checkinMigrations } from '../checkin/migrations';
+import { logsMigrations } from '../logs/migrations';
 
 // Names sort in the order they must run; a released migration is never edited.
 const migrations: Record<string, Migration> = {
   ...accountsMigrations,
   ...notificationsMigrations,
   ...checkinMigrations,
+  ...logsMigrations,
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema

@@ -1,0 +1,192 @@
+// Achievements are earned from the user's own activity: each kind is awarded once, the first
+// time its condition holds when the list is read, and stays awarded afterwards.
+import type { Achievement } from '../../../contract/logs';
+import type { Db } from '../db/database';
+import { fromFlag, toFlag } from '../db/database';
+import { dateIn, dayRuns, spokenDate } from './dates';
+import type { LogsUser } from './store';
+import { goals as goalsOf } from './store';
+
+/** What the user has done so far, as the conditions and facts read it. */
+type Activity = {
+  loggedDays: string[];
+  longestLogStreak: number;
+  currentLogStreak: number;
+  meetingDays: number;
+  goalCount: number;
+  completedGoals: number;
+  triggersWithPlan: number;
+  journalEntries: number;
+};
+
+type Kind = {
+  kind: string;
+  title: string;
+  description: string;
+  earned: (activity: Activity) => boolean;
+  facts: (activity: Activity) => string[];
+};
+
+const days = (count: number) => `${count} ${count === 1 ? 'day' : 'days'}`;
+
+export const streakDaysToEarn = 7;
+export const meetingsToEarn = 5;
+
+// In the order they are listed.
+const kinds: Kind[] = [
+  {
+    kind: 'first-daily-log',
+    title: 'First Daily Log',
+    description: 'You saved your first daily log. Every day you check in counts.',
+    earned: (a) => a.loggedDays.length > 0,
+    facts: (a) => [`${days(a.loggedDays.length)} logged`, `First log on ${spokenDate(a.loggedDays[0] ?? '')}`],
+  },
+  {
+    kind: 'seven-day-streak',
+    title: '7-Day Streak',
+    description: `You logged your day ${streakDaysToEarn} days in a row.`,
+    earned: (a) => a.longestLogStreak >= streakDaysToEarn,
+    facts: (a) => [`Longest streak: ${days(a.longestLogStreak)}`, `Current streak: ${days(a.currentLogStreak)}`],
+  },
+  {
+    kind: 'first-goal',
+    title: 'Goal Setter',
+    description: 'You set your first recovery goal.',
+    earned: (a) => a.goalCount > 0,
+    facts: (a) => [`${a.goalCount} ${a.goalCount === 1 ? 'goal' : 'goals'} set`],
+  },
+  {
+    kind: 'first-goal-completed',
+    title: 'Goal Reached',
+    description: 'You completed your first goal.',
+    earned: (a) => a.completedGoals > 0,
+    facts: (a) => [`${a.completedGoals} ${a.completedGoals === 1 ? 'goal' : 'goals'} completed`],
+  },
+  {
+    kind: 'meetings-attended',
+    title: 'Showing Up',
+    description: `You attended ${meetingsToEarn} meetings.`,
+    earned: (a) => a.meetingDays >= meetingsToEarn,
+    facts: (a) => [`${days(a.meetingDays)} with a meeting`],
+  },
+  {
+    kind: 'first-support-plan',
+    title: 'Prepared',
+    description: 'You wrote a support plan for a trigger.',
+    earned: (a) => a.triggersWithPlan > 0,
+    facts: (a) => [`${a.triggersWithPlan} ${a.triggersWithPlan === 1 ? 'trigger' : 'triggers'} with a plan`],
+  },
+  {
+    kind: 'first-journal-entry',
+    title: 'First Journal Entry',
+    description: 'You wrote your first journal entry.',
+    earned: (a) => a.journalEntries > 0,
+    facts: (a) => [`${a.journalEntries} ${a.journalEntries === 1 ? 'entry' : 'entries'} written`],
+  },
+];
+
+const kindsByName = new Map(kinds.map((kind) => [kind.kind, kind]));
+
+async function countOf(db: Db, table: 'logs_triggers' | 'logs_journal_entries', userId: number, withPlan = false) {
+  let query = db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+    .where('user_id', '=', userId);
+  if (withPlan) query = query.where('support_plan', '<>', '');
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+async function activityOf(user: LogsUser): Promise<Activity> {
+  const { db, userId } = user;
+  const logs = await db
+    .selectFrom('logs_daily_logs')
+    .select(['log_date', 'attended_meeting'])
+    .where('user_id', '=', userId)
+    .orderBy('log_date')
+    .execute();
+  const loggedDays = logs.map((log) => log.log_date);
+  const runs = dayRuns(loggedDays, user.today);
+  const goals = await goalsOf(user);
+  return {
+    loggedDays,
+    longestLogStreak: runs.longest,
+    currentLogStreak: runs.current,
+    meetingDays: logs.filter((log) => log.attended_meeting === 1).length,
+    goalCount: goals.length,
+    completedGoals: goals.filter((goal) => goal.status === 'completed').length,
+    triggersWithPlan: await countOf(db, 'logs_triggers', userId, true),
+    journalEntries: await countOf(db, 'logs_journal_entries', userId),
+  };
+}
+
+type AchievementRow = { id: number; kind: string; awarded_at: string; shared_to_journey: number; shared_at: string | null };
+
+function achievementRecord(row: AchievementRow, activity: Activity, kind: Kind, timeZone: string): Achievement {
+  const dayOf = (timestamp: string) => spokenDate(dateIn(timeZone, new Date(timestamp)));
+  const earnedOn = `Earned on ${dayOf(row.awarded_at)}`;
+  const shared = row.shared_at ? [`Shared to your journey on ${dayOf(row.shared_at)}`] : [];
+  return {
+    id: row.id,
+    title: kind.title,
+    description: kind.description,
+    stats: [...kind.facts(activity), earnedOn, ...shared],
+    sharedToJourney: fromFlag(row.shared_to_journey),
+  };
+}
+
+async function storedAchievements(user: LogsUser): Promise<AchievementRow[]> {
+  return user.db
+    .selectFrom('logs_achievements')
+    .select(['id', 'kind', 'awarded_at', 'shared_to_journey', 'shared_at'])
+    .where('user_id', '=', user.userId)
+    .orderBy('id')
+    .execute();
+}
+
+/** Awards what the user's activity has newly earned; gives the activity it judged. */
+export async function awardEarned(user: LogsUser): Promise<Activity> {
+  const activity = await activityOf(user);
+  const held = new Set((await storedAchievements(user)).map((row) => row.kind));
+  const earnedNow = kinds.filter((kind) => !held.has(kind.kind) && kind.earned(activity));
+  if (earnedNow.length > 0) {
+    const now = new Date().toISOString();
+    await user.db
+      .insertInto('logs_achievements')
+      .values(earnedNow.map((kind) => ({ user_id: user.userId, kind: kind.kind, awarded_at: now, shared_to_journey: 0, shared_at: null })))
+      // A list read at the same moment may have awarded it already.
+      .onConflict((conflict) => conflict.columns(['user_id', 'kind']).doNothing())
+      .execute();
+  }
+  return activity;
+}
+
+/** Every achievement of the user, in the order earned. */
+export async function achievements(user: LogsUser): Promise<Achievement[]> {
+  const activity = await awardEarned(user);
+  return (await storedAchievements(user)).flatMap((row) => {
+    const kind = kindsByName.get(row.kind);
+    return kind ? [achievementRecord(row, activity, kind, user.timeZone)] : [];
+  });
+}
+
+/** Marks the user's achievement as shared; undefined when the user has none of that id. */
+export async function shareAchievement(user: LogsUser, id: number): Promise<Achievement | undefined> {
+  const row = await user.db
+    .selectFrom('logs_achievements')
+    .select(['id', 'kind', 'awarded_at', 'shared_to_journey', 'shared_at'])
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  const kind = row && kindsByName.get(row.kind);
+  if (!row || !kind) return undefined;
+  // Sharing again keeps the first share's date.
+  const sharedAt = row.shared_at ?? new Date().toISOString();
+  await user.db
+    .updateTable('logs_achievements')
+    .set({ shared_to_journey: toFlag(true), shared_at: sharedAt })
+    .where('id', '=', row.id)
+    .where('user_id', '=', user.userId)
+    .execute();
+  return achievementRecord({ ...row, shared_to_journey: 1, shared_at: sharedAt }, await activityOf(user), kind, user.timeZone);
+}

@@ -1,0 +1,69 @@
+// Date texts (YYYY-MM-DD) of the logs, with the day arithmetic that streaks and progress need.
+
+const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const dayMs = 86_400_000;
+
+/** Whether the text is YYYY-MM-DD and names a day that exists (no 2026-02-31). */
+export function isRealDate(text: string): boolean {
+  const match = dateTextPattern.exec(text);
+  if (!match) return false;
+  const [, year, month, day] = match.map(Number) as [number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The date text of an instant in a time zone ("Europe/Paris", "UTC"). */
+export function dateIn(timeZone: string, instant: Date): string {
+  // en-CA writes dates as YYYY-MM-DD.
+  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+}
+
+function dayNumber(dateText: string): number {
+  return Math.floor(Date.parse(`${dateText}T00:00:00Z`) / dayMs);
+}
+
+export function addDays(dateText: string, days: number): string {
+  return new Date((dayNumber(dateText) + days) * dayMs).toISOString().slice(0, 10);
+}
+
+/** Days from `from` to `to`; negative when `to` is earlier. */
+export function daysBetween(from: string, to: string): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
+/** Whether the text names a time zone this runtime knows. */
+export function isKnownTimeZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** "Dec 24, 2026" for a date text, as the achievement facts word it. */
+export function spokenDate(dateText: string): string {
+  return new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' }).format(
+    new Date(`${dateText}T00:00:00Z`),
+  );
+}
+
+/**
+ * The longest run of consecutive days among the dates, and the run that ends on `today` or the
+ * day before (so a streak is not broken before today's log is written).
+ */
+export function dayRuns(dates: Iterable<string>, today: string): { longest: number; current: number } {
+  const days = [...new Set(dates)].map(dayNumber).sort((a, b) => a - b);
+  let longest = 0;
+  let run = 0;
+  let previous = Number.NaN;
+  for (const day of days) {
+    run = day === previous + 1 ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  const last = days.at(-1);
+  const todayNumber = dayNumber(today);
+  const current = last !== undefined && (last === todayNumber || last === todayNumber - 1) ? run : 0;
+  return { longest, current };
+}

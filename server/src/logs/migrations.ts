@@ -1,0 +1,77 @@
+import type { Kysely, Migration } from 'kysely';
+import { withIdColumn } from '../db/schemaBuilders';
+
+export const logsMigrations: Record<string, Migration> = {
+  '20261224_2100_logs_tables': {
+    async up(db: Kysely<unknown>) {
+      await withIdColumn(db, db.schema.createTable('logs_daily_logs'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('log_date', 'varchar(10)', (c) => c.notNull())
+        .addColumn('mood', 'varchar(20)', (c) => c.notNull())
+        .addColumn('attended_meeting', 'integer')
+        .addColumn('experienced_triggers', 'integer')
+        .addColumn('accomplished_goal', 'integer')
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(40)')
+        // One log per user and day: the save upserts on this.
+        .addUniqueConstraint('logs_daily_logs_user_day', ['user_id', 'log_date'])
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('logs_goals'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('title', 'varchar(200)', (c) => c.notNull())
+        .addColumn('category', 'varchar(20)', (c) => c.notNull())
+        .addColumn('target_date', 'varchar(10)')
+        .addColumn('notes', 'text', (c) => c.notNull())
+        .addColumn('daily_reminder', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('add_to_today_prompts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('send_encouragement_if_missed', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(40)')
+        .execute();
+      await db.schema.createIndex('logs_goals_user').on('logs_goals').columns(['user_id', 'id']).execute();
+
+      await withIdColumn(db, db.schema.createTable('logs_triggers'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('title', 'varchar(200)', (c) => c.notNull())
+        .addColumn('category', 'varchar(20)', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('support_plan', 'text', (c) => c.notNull())
+        .addColumn('remind_before', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(40)')
+        .execute();
+      await db.schema.createIndex('logs_triggers_user').on('logs_triggers').columns(['user_id', 'id']).execute();
+
+      await withIdColumn(db, db.schema.createTable('logs_journal_entries'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('title', 'varchar(400)', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('category_label', 'varchar(40)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(40)')
+        .execute();
+      await db.schema
+        .createIndex('logs_journal_entries_user')
+        .on('logs_journal_entries')
+        .columns(['user_id', 'id'])
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('logs_achievements'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('kind', 'varchar(40)', (c) => c.notNull())
+        .addColumn('awarded_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('shared_to_journey', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('shared_at', 'varchar(40)')
+        // Each achievement is awarded once; a second award of the same kind does nothing.
+        .addUniqueConstraint('logs_achievements_user_kind', ['user_id', 'kind'])
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of ['logs_achievements', 'logs_journal_entries', 'logs_triggers', 'logs_goals', 'logs_daily_logs']) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  },
+};

@@ -1,0 +1,379 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, signedInClient, testServer } from '../testing/testServer';
+import { todayIn } from './clock';
+import { addDays } from './dates';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const today = () => todayIn(undefined);
+
+function dayLog(logDate: string, answers: Partial<Record<string, unknown>> = {}) {
+  return {
+    logDate,
+    mood: 'calm',
+    attendedMeeting: null,
+    experiencedTriggers: null,
+    accomplishedGoal: null,
+    note: '',
+    ...answers,
+  };
+}
+
+const newGoal = {
+  title: 'Attend 3 meetings this week',
+  category: 'meeting',
+  targetDate: '',
+  notes: '',
+  reminders: { daily: false, prompts: false, encouragement: false },
+};
+
+const newTrigger = {
+  title: 'Sports event',
+  category: 'event',
+  description: 'Everyone drinks at the stadium.',
+  supportPlan: '',
+  remindBefore: false,
+};
+
+const patch = (client: Client, url: string, body: unknown) => client.call('PATCH', url, body);
+
+describe('daily log', () => {
+  it('gives today with no log until the first save, then the saved log', async () => {
+    const client = await signedInClient(app);
+    expect((await client.get('/api/logs/daily-log/')).json()).toEqual({ today: today(), log: null });
+
+    const saved = await client.post('/api/logs/daily-log/', dayLog(today(), { mood: 'happy', attendedMeeting: false, note: 'Good day 🙂' }));
+    expect(saved.statusCode).toBe(200);
+    const { log } = (await client.get('/api/logs/daily-log/')).json();
+    expect(log).toEqual({
+      id: expect.any(Number),
+      logDate: today(),
+      mood: 'happy',
+      moodLabel: 'Happy',
+      attendedMeeting: false,
+      experiencedTriggers: null,
+      accomplishedGoal: null,
+      note: 'Good day 🙂',
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+      updatedAt: '',
+    });
+  });
+
+  it('changes the day’s one log when the same day is saved again', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
+    const first = (await client.get('/api/logs/daily-log/')).json().log;
+    await client.post('/api/logs/daily-log/', dayLog(today(), { mood: 'tough', accomplishedGoal: null, note: 'changed' }));
+    await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -1)));
+
+    const { log } = (await client.get('/api/logs/daily-log/')).json();
+    expect(log).toMatchObject({ id: first.id, mood: 'tough', accomplishedGoal: null, note: 'changed', createdAt: first.createdAt });
+    expect(log.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    const { dailyLogs } = (await client.get('/api/logs/calendar/')).json();
+    expect(dailyLogs.map((entry: { logDate: string }) => entry.logDate)).toEqual([today(), addDays(today(), -1)]);
+  });
+
+  it.each([
+    { name: 'an empty date', body: dayLog(''), detail: 'The daily log needs its date. Reload the page and try again.' },
+    { name: 'a day that does not exist', body: dayLog('2026-02-31'), detail: 'The log date must be a real date written as YYYY-MM-DD.' },
+    { name: 'a date in another form', body: dayLog('24/12/2026'), detail: 'The log date must be a real date written as YYYY-MM-DD.' },
+    { name: 'tomorrow', body: dayLog(addDays(today(), 1)), detail: 'A daily log cannot be saved for a day that has not come yet.' },
+    { name: 'an unknown mood', body: dayLog(today(), { mood: 'angry' }), detail: 'Mood must be one of happy, calm, steady, sad or tough.' },
+    { name: 'an answer that is not a flag', body: dayLog(today(), { attendedMeeting: 'yes' }), detail: 'attendedMeeting must be true, false or null.' },
+    // 49 letters and one emoji of two UTF-16 units make 51.
+    { name: 'a note over 50 units', body: dayLog(today(), { note: `${'a'.repeat(49)}😀` }), detail: 'Note must be at most 50 characters.' },
+  ])('refuses $name and stores nothing', async ({ body, detail }) => {
+    const client = await signedInClient(app);
+    const response = await client.post('/api/logs/daily-log/', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+    expect((await client.get('/api/logs/calendar/')).json().dailyLogs).toEqual([]);
+  });
+});
+
+describe('goals', () => {
+  it('stores a goal with its settings and reports its progress, streak and status', async () => {
+    const client = await signedInClient(app);
+    const created = await client.post('/api/logs/goals/', {
+      ...newGoal,
+      targetDate: addDays(today(), 9),
+      notes: 'one at a time',
+      reminders: { daily: true, prompts: false, encouragement: true },
+    });
+    expect(created.statusCode).toBe(201);
+    const { goal } = created.json();
+    expect(goal).toEqual({
+      id: expect.any(Number),
+      title: 'Attend 3 meetings this week',
+      category: 'meeting',
+      categoryLabel: 'Meeting',
+      status: 'active',
+      statusLabel: 'In progress',
+      progressLabel: '0/10 days',
+      progressPercent: 0,
+      streakDays: 0,
+      targetDate: addDays(today(), 9),
+      notes: 'one at a time',
+      dailyReminder: true,
+      addToTodayPrompts: false,
+      sendEncouragementIfMissed: true,
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
+
+    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
+    const reloaded = (await client.get(`/api/logs/goals/${goal.id}/`)).json().goal;
+    expect(reloaded).toMatchObject({ progressLabel: '1/10 days', progressPercent: 10, streakDays: 1, status: 'active' });
+  });
+
+  it('splits active goals from completed ones, newest first', async () => {
+    const client = await signedInClient(app);
+    const ids: number[] = [];
+    for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', addDays(today(), -1)]]) {
+      ids.push((await client.post('/api/logs/goals/', { ...newGoal, title, targetDate })).json().goal.id);
+    }
+    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
+
+    const { activeGoals, completedGoals } = (await client.get('/api/logs/goals/')).json();
+    expect(activeGoals.map((goal: { title: string }) => goal.title)).toEqual(['Long run']);
+    expect(completedGoals.map((goal: { title: string }) => goal.title)).toEqual(['Past date', 'Done already']);
+    expect(completedGoals[1]).toMatchObject({ status: 'completed', statusLabel: 'Completed', progressPercent: 100 });
+  });
+
+  it('changes a goal in place, and clears its target date when sent empty', async () => {
+    const client = await signedInClient(app);
+    const { goal } = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), 3) })).json();
+    const updated = await patch(client, `/api/logs/goals/${goal.id}/`, {
+      ...newGoal,
+      title: 'Call my sponsor',
+      category: 'personal',
+      targetDate: '',
+      reminders: { daily: false, prompts: true, encouragement: false },
+    });
+    expect(updated.statusCode).toBe(200);
+    expect((await client.get(`/api/logs/goals/${goal.id}/`)).json().goal).toMatchObject({
+      id: goal.id,
+      title: 'Call my sponsor',
+      categoryLabel: 'Personal',
+      targetDate: '',
+      addToTodayPrompts: true,
+      createdAt: goal.createdAt,
+    });
+  });
+
+  it.each([
+    { name: 'no title', body: { ...newGoal, title: '   ' }, detail: 'Give your goal a title.' },
+    { name: 'a title over 120 characters', body: { ...newGoal, title: 'x'.repeat(121) }, detail: 'Goal title must be at most 120 characters.' },
+    { name: 'an unknown category', body: { ...newGoal, category: 'fitness' }, detail: 'Category must be one of recovery, meeting, service, health or personal.' },
+    { name: 'a target date the form could not read', body: { ...newGoal, targetDate: '5-6-26' }, detail: 'Enter the target date as DD/MM/YY, for example 05/06/26, or leave it empty.' },
+    { name: 'a target date that does not exist', body: { ...newGoal, targetDate: '2026-02-31' }, detail: 'Enter the target date as DD/MM/YY, for example 05/06/26, or leave it empty.' },
+    { name: 'reminders that are not flags', body: { ...newGoal, reminders: { daily: 'yes' } }, detail: 'The daily reminder must be true or false.' },
+  ])('refuses a goal with $name, on create and on update', async ({ body, detail }) => {
+    const client = await signedInClient(app);
+    const { goal } = (await client.post('/api/logs/goals/', newGoal)).json();
+    for (const response of [await client.post('/api/logs/goals/', body), await patch(client, `/api/logs/goals/${goal.id}/`, body)]) {
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ detail });
+    }
+    expect((await client.get('/api/logs/goals/')).json().activeGoals).toEqual([goal]);
+  });
+});
+
+describe('triggers', () => {
+  it('words the follow-up action from the reminder flag and the support plan', async () => {
+    const client = await signedInClient(app);
+    const cases = [
+      [{ remindBefore: true, supportPlan: 'Leave at half time' }, 'Remind me'],
+      [{ remindBefore: false, supportPlan: 'Leave at half time' }, 'Follow my support plan'],
+      [{ remindBefore: false, supportPlan: '  ' }, 'Add a support plan'],
+    ] as const;
+    for (const [fields, actionLabel] of cases) {
+      const { trigger } = (await client.post('/api/logs/triggers/', { ...newTrigger, ...fields })).json();
+      expect(trigger).toMatchObject({ ...fields, actionLabel, categoryLabel: 'Event', category: 'event' });
+    }
+    const { triggers } = (await client.get('/api/logs/triggers/')).json();
+    expect(triggers.map((trigger: { actionLabel: string }) => trigger.actionLabel)).toEqual(['Add a support plan', 'Follow my support plan', 'Remind me']);
+  });
+
+  it('changes a trigger in place', async () => {
+    const client = await signedInClient(app);
+    const { trigger } = (await client.post('/api/logs/triggers/', newTrigger)).json();
+    const response = await patch(client, `/api/logs/triggers/${trigger.id}/`, { ...newTrigger, category: 'other', remindBefore: true });
+    expect(response.statusCode).toBe(200);
+    expect((await client.get(`/api/logs/triggers/${trigger.id}/`)).json().trigger).toEqual({
+      ...trigger,
+      category: 'other',
+      categoryLabel: 'Other',
+      remindBefore: true,
+      actionLabel: 'Remind me',
+    });
+  });
+
+  it.each([
+    { name: 'no name', body: { ...newTrigger, title: '' }, detail: 'Give the trigger a name.' },
+    { name: 'an unknown category', body: { ...newTrigger, category: 'weather' }, detail: 'Category must be one of place, event, person, feeling or other.' },
+    { name: 'a description that is not text', body: { ...newTrigger, description: 5 }, detail: 'Description must be text.' },
+    { name: 'a reminder flag that is not a flag', body: { ...newTrigger, remindBefore: 'on' }, detail: 'remindBefore must be true or false.' },
+  ])('refuses a trigger with $name', async ({ body, detail }) => {
+    const client = await signedInClient(app);
+    const response = await client.post('/api/logs/triggers/', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+  });
+});
+
+describe('journal', () => {
+  it('lists entries newest first with the category their words suggest', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/journal/', { title: 'Morning', body: 'I am grateful for my sister.' });
+    await client.post('/api/logs/journal/', { title: 'Evening walk', body: '' });
+    const { entries } = (await client.get('/api/logs/journal/')).json();
+    expect(entries).toEqual([
+      { id: expect.any(Number), title: 'Evening walk', body: '', categoryLabel: 'Reflection', createdAt: expect.any(String), updatedAt: '' },
+      { id: expect.any(Number), title: 'Morning', body: 'I am grateful for my sister.', categoryLabel: 'Gratitude', createdAt: expect.any(String), updatedAt: '' },
+    ]);
+  });
+
+  it('refuses an entry without a title', async () => {
+    const client = await signedInClient(app);
+    const response = await client.post('/api/logs/journal/', { title: '', body: 'Thoughts' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'Give your journal entry a title.' });
+    expect((await client.get('/api/logs/journal/')).json().entries).toEqual([]);
+  });
+});
+
+describe('achievements', () => {
+  const titles = async (client: Client) =>
+    (await client.get('/api/logs/achievements/')).json().achievements.map((a: { title: string }) => a.title);
+
+  it('awards achievements from the user’s own activity, once each, in the order earned', async () => {
+    const client = await signedInClient(app);
+    expect(await titles(client)).toEqual([]);
+
+    for (let back = 6; back >= 0; back -= 1) {
+      await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
+    }
+    await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
+    await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
+    await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });
+
+    expect(await titles(client)).toEqual(['First Daily Log', '7-Day Streak', 'Goal Setter', 'Goal Reached', 'First Journal Entry', 'Prepared']);
+    const { achievements } = (await client.get('/api/logs/achievements/')).json();
+    expect(achievements).toHaveLength(6);
+    expect(achievements[0].stats).toEqual(['7 days logged', expect.stringMatching(/^First log on /), expect.stringMatching(/^Earned on /)]);
+    expect(achievements[1].stats.slice(0, 2)).toEqual(['Longest streak: 7 days', 'Current streak: 7 days']);
+    expect(achievements.every((a: { sharedToJourney: boolean }) => !a.sharedToJourney)).toBe(true);
+  });
+
+  it('does not award a streak with a gap in it', async () => {
+    const client = await signedInClient(app);
+    for (const back of [8, 7, 6, 4, 3, 2, 1, 0]) await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back)));
+    expect(await titles(client)).toEqual(['First Daily Log']);
+  });
+
+  it('shares an achievement to the journey, and sharing again keeps it shared', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/journal/', { title: 'First', body: '' });
+    const [earned] = (await client.get('/api/logs/achievements/')).json().achievements;
+
+    const shared = await client.post(`/api/logs/achievements/${earned.id}/share/`);
+    expect(shared.statusCode).toBe(200);
+    const { achievement } = shared.json();
+    expect(achievement).toMatchObject({ id: earned.id, title: 'First Journal Entry', sharedToJourney: true });
+    expect(achievement.stats).toEqual([...earned.stats, expect.stringMatching(/^Shared to your journey on /)]);
+
+    expect((await client.post(`/api/logs/achievements/${earned.id}/share/`)).json().achievement).toEqual(achievement);
+    expect((await client.get('/api/logs/achievements/')).json().achievements).toEqual([achievement]);
+  });
+});
+
+describe('the calendar feed', () => {
+  it('carries today and every list of the user', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/daily-log/', dayLog(today()));
+    await client.post('/api/logs/goals/', newGoal);
+    await client.post('/api/logs/triggers/', newTrigger);
+    await client.post('/api/logs/journal/', { title: 'Notes', body: '' });
+    const feed = (await client.get('/api/logs/calendar/')).json();
+    expect(feed.today).toBe(today());
+    expect([feed.dailyLogs, feed.goals, feed.triggers, feed.journalEntries].map((list) => list.length)).toEqual([1, 1, 1, 1]);
+    expect(feed.goals[0]).toMatchObject({ title: newGoal.title, statusLabel: 'In progress' });
+  });
+});
+
+describe('who may see what', () => {
+  it('keeps every user to their own logs across all calls', async () => {
+    const owner = await signedInClient(app);
+    await owner.post('/api/logs/daily-log/', dayLog(today(), { note: 'private' }));
+    const goal = (await owner.post('/api/logs/goals/', newGoal)).json().goal;
+    const trigger = (await owner.post('/api/logs/triggers/', newTrigger)).json().trigger;
+    await owner.post('/api/logs/journal/', { title: 'Private', body: 'secret' });
+    const [achievement] = (await owner.get('/api/logs/achievements/')).json().achievements;
+
+    const other = await signedInClient(app);
+    expect((await other.get('/api/logs/daily-log/')).json()).toEqual({ today: today(), log: null });
+    expect((await other.get('/api/logs/calendar/')).json()).toEqual({ today: today(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] });
+    expect((await other.get('/api/logs/goals/')).json()).toEqual({ activeGoals: [], completedGoals: [] });
+    expect((await other.get('/api/logs/triggers/')).json()).toEqual({ triggers: [] });
+    expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [] });
+    expect((await other.get('/api/logs/achievements/')).json()).toEqual({ achievements: [] });
+
+    const refused = [
+      [await other.get(`/api/logs/goals/${goal.id}/`), 'Goal not found.'],
+      [await patch(other, `/api/logs/goals/${goal.id}/`, { ...newGoal, title: 'taken' }), 'Goal not found.'],
+      [await other.get(`/api/logs/triggers/${trigger.id}/`), 'Trigger not found.'],
+      [await patch(other, `/api/logs/triggers/${trigger.id}/`, { ...newTrigger, title: 'taken' }), 'Trigger not found.'],
+      [await other.post(`/api/logs/achievements/${achievement.id}/share/`), 'Achievement not found.'],
+    ] as const;
+    for (const [response, detail] of refused) {
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ detail });
+    }
+
+    // The other user's own save of the same day is a log of their own.
+    await other.post('/api/logs/daily-log/', dayLog(today(), { note: 'mine' }));
+    expect((await owner.get('/api/logs/daily-log/')).json().log.note).toBe('private');
+    expect((await owner.get(`/api/logs/goals/${goal.id}/`)).json().goal.title).toBe(newGoal.title);
+    expect((await owner.get(`/api/logs/triggers/${trigger.id}/`)).json().trigger.title).toBe(newTrigger.title);
+    expect((await owner.get('/api/logs/achievements/')).json().achievements[0].sharedToJourney).toBe(false);
+  });
+
+  it.each(['0', '-3', '2.5', 'abc', '007'])('answers a record id of "%s" as not found', async (id) => {
+    const client = await signedInClient(app);
+    const response = await client.get(`/api/logs/goals/${id}/`);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ detail: 'Goal not found.' });
+  });
+
+  it('refuses a signed-out visitor on every call', async () => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    const calls = [
+      client.get('/api/logs/daily-log/'),
+      client.post('/api/logs/daily-log/', dayLog(today())),
+      client.get('/api/logs/calendar/'),
+      client.get('/api/logs/goals/'),
+      client.get('/api/logs/goals/1/'),
+      client.post('/api/logs/goals/', newGoal),
+      patch(client, '/api/logs/goals/1/', newGoal),
+      client.get('/api/logs/triggers/'),
+      client.get('/api/logs/triggers/1/'),
+      client.post('/api/logs/triggers/', newTrigger),
+      patch(client, '/api/logs/triggers/1/', newTrigger),
+      client.get('/api/logs/achievements/'),
+      client.post('/api/logs/achievements/1/share/'),
+      client.get('/api/logs/journal/'),
+      client.post('/api/logs/journal/', { title: 'x', body: '' }),
+    ];
+    for (const response of await Promise.all(calls)) {
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ detail: 'Authentication credentials were not provided.' });
+    }
+  });
+});

@@ -1,0 +1,210 @@
+// The signed-in user's logs: every query names the user, so no record of another user is read or changed.
+import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
+import type { Db } from '../db/database';
+import { toFlag } from '../db/database';
+import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
+import { dateIn } from './dates';
+import { goalProgress } from './goalProgress';
+import { journalCategoryLabel } from './labels';
+import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
+
+/** Who is asking and what day it is for them. */
+export type LogsUser = { db: Db; userId: number; today: string; timeZone: string };
+
+const flagOrNull = (value: boolean | null) => (value === null ? null : toFlag(value));
+
+export async function dailyLogOn(user: LogsUser, logDate: string): Promise<DailyLog | null> {
+  const row = await user.db
+    .selectFrom('logs_daily_logs')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('log_date', '=', logDate)
+    .executeTakeFirst();
+  return row ? dailyLogRecord(row) : null;
+}
+
+export async function dailyLogs(user: LogsUser): Promise<DailyLog[]> {
+  const rows = await user.db
+    .selectFrom('logs_daily_logs')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .orderBy('log_date', 'desc')
+    .execute();
+  return rows.map(dailyLogRecord);
+}
+
+/** The first save of a day creates its log; later saves of the same day change it. */
+export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<DailyLog> {
+  const now = new Date().toISOString();
+  const answers = {
+    mood: body.mood,
+    attended_meeting: flagOrNull(body.attendedMeeting),
+    experienced_triggers: flagOrNull(body.experiencedTriggers),
+    accomplished_goal: flagOrNull(body.accomplishedGoal),
+    note: body.note,
+  };
+  await user.db
+    .insertInto('logs_daily_logs')
+    .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
+    .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
+    .execute();
+  const saved = await dailyLogOn(user, body.logDate);
+  if (!saved) throw new Error('The daily log was not stored.');
+  return saved;
+}
+
+async function accomplishedDates(user: LogsUser): Promise<string[]> {
+  const rows = await user.db
+    .selectFrom('logs_daily_logs')
+    .select('log_date')
+    .where('user_id', '=', user.userId)
+    .where('accomplished_goal', '=', 1)
+    .execute();
+  return rows.map((row) => row.log_date);
+}
+
+async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
+  if (rows.length === 0) return [];
+  const dates = await accomplishedDates(user);
+  return rows.map((row) =>
+    goalRecord(
+      row,
+      goalProgress(
+        { createdDate: dateIn(user.timeZone, new Date(row.created_at)), targetDate: row.target_date },
+        dates,
+        user.today,
+      ),
+    ),
+  );
+}
+
+/** Newest first. */
+export async function goals(user: LogsUser): Promise<Goal[]> {
+  const rows = await user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .orderBy('id', 'desc')
+    .execute();
+  return goalsFrom(user, rows);
+}
+
+export async function goal(user: LogsUser, id: number): Promise<Goal | undefined> {
+  const row = await user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? (await goalsFrom(user, [row]))[0] : undefined;
+}
+
+function goalColumns(body: GoalBody) {
+  return {
+    title: body.title,
+    category: body.category,
+    target_date: body.targetDate || null,
+    notes: body.notes,
+    daily_reminder: toFlag(body.reminders.daily),
+    add_to_today_prompts: toFlag(body.reminders.prompts),
+    send_encouragement_if_missed: toFlag(body.reminders.encouragement),
+  };
+}
+
+export async function createGoal(user: LogsUser, body: GoalBody): Promise<number> {
+  const row = await user.db
+    .insertInto('logs_goals')
+    .values({ user_id: user.userId, ...goalColumns(body), created_at: new Date().toISOString(), updated_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** False when the user has no goal of that id. */
+export async function updateGoal(user: LogsUser, id: number, body: GoalBody): Promise<boolean> {
+  const result = await user.db
+    .updateTable('logs_goals')
+    .set({ ...goalColumns(body), updated_at: new Date().toISOString() })
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Newest first. */
+export async function triggers(user: LogsUser): Promise<Trigger[]> {
+  const rows = await user.db
+    .selectFrom('logs_triggers')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(triggerRecord);
+}
+
+export async function trigger(user: LogsUser, id: number): Promise<Trigger | undefined> {
+  const row = await user.db
+    .selectFrom('logs_triggers')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? triggerRecord(row) : undefined;
+}
+
+function triggerColumns(body: TriggerBody) {
+  return {
+    title: body.title,
+    category: body.category,
+    description: body.description,
+    support_plan: body.supportPlan,
+    remind_before: toFlag(body.remindBefore),
+  };
+}
+
+export async function createTrigger(user: LogsUser, body: TriggerBody): Promise<number> {
+  const row = await user.db
+    .insertInto('logs_triggers')
+    .values({ user_id: user.userId, ...triggerColumns(body), created_at: new Date().toISOString(), updated_at: null })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** False when the user has no trigger of that id. */
+export async function updateTrigger(user: LogsUser, id: number, body: TriggerBody): Promise<boolean> {
+  const result = await user.db
+    .updateTable('logs_triggers')
+    .set({ ...triggerColumns(body), updated_at: new Date().toISOString() })
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Newest first. */
+export async function journalEntries(user: LogsUser): Promise<JournalEntry[]> {
+  const rows = await user.db
+    .selectFrom('logs_journal_entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(journalEntryRecord);
+}
+
+export async function createJournalEntry(user: LogsUser, body: JournalBody): Promise<JournalEntry> {
+  const row = await user.db
+    .insertInto('logs_journal_entries')
+    .values({
+      user_id: user.userId,
+      title: body.title,
+      body: body.body,
+      category_label: journalCategoryLabel(body.title, body.body),
+      created_at: new Date().toISOString(),
+      updated_at: null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return journalEntryRecord(row);
+}

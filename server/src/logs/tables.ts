@@ -1,0 +1,73 @@
+import type { Generated } from 'kysely';
+
+// Booleans are 0/1; a yes/no answer not given is null. Dates are YYYY-MM-DD, timestamps ISO 8601.
+
+export interface DailyLogsTable {
+  id: Generated<number>;
+  user_id: number;
+  log_date: string;
+  mood: string;
+  attended_meeting: number | null;
+  experienced_triggers: number | null;
+  accomplished_goal: number | null;
+  note: string;
+  created_at: string;
+  /** Null until the day's log is first changed. */
+  updated_at: string | null;
+}
+
+export interface GoalsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  category: string;
+  /** Null when the goal has no target date. */
+  target_date: string | null;
+  notes: string;
+  daily_reminder: number;
+  add_to_today_prompts: number;
+  send_encouragement_if_missed: number;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export interface TriggersTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  category: string;
+  description: string;
+  support_plan: string;
+  remind_before: number;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export interface JournalEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  body: string;
+  /** Label chosen from the entry's words when it is written. */
+  category_label: string;
+  created_at: string;
+  updated_at: string | null;
+}
+
+export interface AchievementsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Which achievement: one of the kinds in achievements.ts, once per user. */
+  kind: string;
+  awarded_at: string;
+  shared_to_journey: number;
+  shared_at: string | null;
+}
+
+export interface LogsTables {
+  logs_daily_logs: DailyLogsTable;
+  logs_goals: GoalsTable;
+  logs_triggers: TriggersTable;
+  logs_journal_entries: JournalEntriesTable;
+  logs_achievements: AchievementsTable;
+}
