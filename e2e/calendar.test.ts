@@ -1,0 +1,73 @@
+import { expect, test } from './fixtures';
+
+const storeKey = 'brivane.calendar.events';
+
+test("a daily log shows on today's page of the calendar, opened from home", async ({ page, api, account: _signedIn }) => {
+  // The daily log goes in through the backend; the calendar reads it from the logs feed.
+  const { today } = await api.call<{ today: string }>('GET', '/api/logs/daily-log/');
+  await api.call('POST', '/api/logs/daily-log/', {
+    logDate: today,
+    mood: 'happy',
+    attendedMeeting: true,
+    experiencedTriggers: false,
+    accomplishedGoal: null,
+    note: 'Coffee with my sponsor',
+  });
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open calendar' }).click();
+  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible();
+  const dailyLog = page.getByRole('region', { name: 'Daily Log' });
+  await expect(dailyLog.getByText('Mood: Happy - Meeting attended - No triggers logged - Note: Coffee with my sponsor')).toBeVisible();
+  await expect(dailyLog.getByText(/^Logged \d/)).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Week' }).click();
+  await expect(page.getByText('1 daily check-in recorded')).toBeVisible();
+  await page.getByRole('tab', { name: 'Month' }).click();
+  await expect(page.getByText('1 calendar item in this month')).toBeVisible();
+  await page.getByRole('region', { name: 'Monthly Overview' }).getByRole('button').first().click();
+  await expect(page.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
+  await expect(dailyLog).toBeVisible();
+});
+
+test('an event saved on the add-event screen shows under Saved Events and survives a reload', async ({
+  page,
+  account: _signedIn,
+}) => {
+  await page.goto('/calendar');
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+  await page.getByRole('contentinfo').getByRole('button', { name: 'Add Event' }).click();
+  await expect(page).toHaveURL(/\/calendar\/add$/);
+
+  await page.getByRole('group', { name: 'Event type' }).getByRole('button', { name: 'Meeting' }).click();
+  await page.getByLabel('Event Title').fill('Evening group');
+  await page.getByLabel('Time').fill('18:30');
+  await page.getByLabel('Repeat').selectOption('Weekly');
+  await page.getByLabel('Reminder').selectOption('1 hour before');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+
+  await expect(page).toHaveURL(/\/calendar$/);
+  const savedEvents = page.getByRole('region', { name: 'Saved Events' });
+  await expect(savedEvents.getByRole('heading', { name: 'Evening group' })).toBeVisible();
+  await expect(savedEvents.getByText('Weekly - 1 hour before')).toBeVisible();
+  await expect(savedEvents.getByText('6:30 PM')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Evening group' })).toBeVisible();
+});
+
+test('a damaged stored value reads as no events and the next save replaces it', async ({ page, account: _signedIn }) => {
+  await page.goto('/calendar');
+  await page.evaluate(`localStorage.setItem('${storeKey}', '{"broken": true')`);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Event' }).first().click();
+  await page.getByRole('button', { name: 'Save Event' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByText('All day')).toBeVisible();
+
+  const stored = (await page.evaluate(`JSON.parse(localStorage.getItem('${storeKey}'))`)) as { title: string }[];
+  expect(stored.map((event) => event.title)).toEqual(['Appointment']);
+});
