@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
@@ -14,22 +14,34 @@ function ShortcutIcon({ icon }: { icon: (typeof logShortcuts)[number]['icon'] })
   return <Icon aria-hidden="true" size={20} />;
 }
 
-function SelectField({
-  id,
-  label,
-  value,
-  options,
-  onChange,
-}: {
+/** A labelled control, with its icon drawn inside the field when it has one. */
+function Field({ id, label, icon, children }: { id: string; label: string; icon?: ReactNode; children: ReactNode }) {
+  return (
+    <div className="calendar-field">
+      <label htmlFor={id}>{label}</label>
+      {icon ? (
+        <div className="calendar-input-with-icon">
+          {icon}
+          {children}
+        </div>
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+type SelectProps = {
   id: string;
   label: string;
   value: string;
   options: { value: string; text: string }[];
   onChange: (value: string) => void;
-}) {
+};
+
+function SelectField({ id, label, value, options, onChange }: SelectProps) {
   return (
-    <div className="calendar-field">
-      <label htmlFor={id}>{label}</label>
+    <Field id={id} label={label}>
       <div className="calendar-select-field">
         <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
           {options.map((option) => (
@@ -40,7 +52,7 @@ function SelectField({
         </select>
         <ChevronDown aria-hidden="true" size={18} />
       </div>
-    </div>
+    </Field>
   );
 }
 
@@ -100,8 +112,7 @@ export function AddEventScreen() {
               })}
             </div>
 
-            <div className="calendar-field">
-              <label htmlFor="calendar-event-title">Event Title</label>
+            <Field id="calendar-event-title" label="Event Title">
               <input
                 id="calendar-event-title"
                 type="text"
@@ -109,49 +120,24 @@ export function AddEventScreen() {
                 value={form.title}
                 onChange={(event) => set('title')(event.target.value)}
               />
-            </div>
-
+            </Field>
             <div className="calendar-form-split">
-              <div className="calendar-field">
-                <label htmlFor="calendar-event-date">Date</label>
-                <div className="calendar-input-with-icon">
-                  <CalendarIcon role="dailyLog" size={18} />
-                  <input
-                    id="calendar-event-date"
-                    type="date"
-                    value={form.date}
-                    onChange={(event) => set('date')(event.target.value)}
-                  />
-                </div>
-              </div>
-              <div className="calendar-field">
-                <label htmlFor="calendar-event-time">Time</label>
-                <div className="calendar-input-with-icon">
-                  <Clock aria-hidden="true" size={18} />
-                  <input
-                    id="calendar-event-time"
-                    type="time"
-                    value={form.time}
-                    onChange={(event) => set('time')(event.target.value)}
-                  />
-                </div>
-              </div>
+              <Field id="calendar-event-date" label="Date" icon={<CalendarIcon role="dailyLog" size={18} />}>
+                <input id="calendar-event-date" type="date" value={form.date} onChange={(event) => set('date')(event.target.value)} />
+              </Field>
+              <Field id="calendar-event-time" label="Time" icon={<Clock aria-hidden="true" size={18} />}>
+                <input id="calendar-event-time" type="time" value={form.time} onChange={(event) => set('time')(event.target.value)} />
+              </Field>
             </div>
-
-            <div className="calendar-field">
-              <label htmlFor="calendar-event-location">Location</label>
-              <div className="calendar-input-with-icon">
-                <MapPin aria-hidden="true" size={18} />
-                <input
-                  id="calendar-event-location"
-                  type="text"
-                  placeholder="Enter location"
-                  value={form.location}
-                  onChange={(event) => set('location')(event.target.value)}
-                />
-              </div>
-            </div>
-
+            <Field id="calendar-event-location" label="Location" icon={<MapPin aria-hidden="true" size={18} />}>
+              <input
+                id="calendar-event-location"
+                type="text"
+                placeholder="Enter location"
+                value={form.location}
+                onChange={(event) => set('location')(event.target.value)}
+              />
+            </Field>
             <SelectField id="calendar-event-repeat" label="Repeat" value={form.repeat} options={repeatOptions} onChange={set('repeat')} />
             <SelectField
               id="calendar-event-reminder"
@@ -160,9 +146,7 @@ export function AddEventScreen() {
               options={reminderOptions}
               onChange={set('reminder')}
             />
-
-            <div className="calendar-field">
-              <label htmlFor="calendar-event-notes">Notes</label>
+            <Field id="calendar-event-notes" label="Notes">
               <textarea
                 id="calendar-event-notes"
                 rows={3}
@@ -170,7 +154,7 @@ export function AddEventScreen() {
                 value={form.notes}
                 onChange={(event) => set('notes')(event.target.value)}
               />
-            </div>
+            </Field>
           </section>
 
           <footer className="calendar-form-footer">

@@ -1,9 +1,9 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { DailyLog } from '../logs/api';
 import { monthDateKeys, monthGrid, shiftMonths } from './dateKeys';
 import { formatLongDate, formatMonthYear, pluralize } from './formats';
 import { summarizeDay, type CalendarItem } from './items';
 import { CalendarNotice } from './CalendarNotice';
+import { StepButton } from './DateStepper';
 import { OverviewCard } from './OverviewCard';
 import { ReflectionCard } from './ReflectionCard';
 
@@ -66,23 +66,9 @@ export function MonthView({ logsByDate, counts, allItems, onOpenDate, onShift, s
   return (
     <>
       <div className="calendar-month-heading-row">
-        <button
-          type="button"
-          className="calendar-icon-button"
-          aria-label="Previous month"
-          onClick={() => onShift(shiftMonths(selectedDate, -1))}
-        >
-          <ChevronLeft aria-hidden="true" size={22} />
-        </button>
+        <StepButton label="Previous month" direction="back" onStep={() => onShift(shiftMonths(selectedDate, -1))} />
         <h2 className="calendar-date-heading">{formatMonthYear(selectedDate)}</h2>
-        <button
-          type="button"
-          className="calendar-icon-button"
-          aria-label="Next month"
-          onClick={() => onShift(shiftMonths(selectedDate, 1))}
-        >
-          <ChevronRight aria-hidden="true" size={22} />
-        </button>
+        <StepButton label="Next month" direction="on" onStep={() => onShift(shiftMonths(selectedDate, 1))} />
       </div>
       <MonthGrid counts={counts} selectedDate={selectedDate} onOpenDate={onOpenDate} />
       <section className="calendar-overview-section" aria-labelledby="calendar-month-overview">

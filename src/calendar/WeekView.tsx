@@ -1,7 +1,7 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { DailyLog } from '../logs/api';
 import { parseDateKey, shiftDays, weekWindow } from './dateKeys';
 import { formatShortDate, formatWeekday, pluralize } from './formats';
+import { StepButton } from './DateStepper';
 import { summarizeDay, type CalendarItem } from './items';
 import { OverviewCard } from './OverviewCard';
 import { ReflectionCard } from './ReflectionCard';
@@ -17,14 +17,7 @@ type StripProps = {
 export function WeekStrip({ counts, selectedDate, onOpenDate, onShift }: StripProps) {
   return (
     <div className="calendar-week-strip">
-      <button
-        type="button"
-        className="calendar-icon-button"
-        aria-label="Previous 7-day window"
-        onClick={() => onShift(shiftDays(selectedDate, -7))}
-      >
-        <ChevronLeft aria-hidden="true" size={20} />
-      </button>
+      <StepButton label="Previous 7-day window" direction="back" onStep={() => onShift(shiftDays(selectedDate, -7))} />
       {weekWindow(selectedDate).map((dateKey) => {
         const date = parseDateKey(dateKey);
         const count = counts.get(dateKey) ?? 0;
@@ -44,14 +37,7 @@ export function WeekStrip({ counts, selectedDate, onOpenDate, onShift }: StripPr
           </button>
         );
       })}
-      <button
-        type="button"
-        className="calendar-icon-button"
-        aria-label="Next 7-day window"
-        onClick={() => onShift(shiftDays(selectedDate, 7))}
-      >
-        <ChevronRight aria-hidden="true" size={20} />
-      </button>
+      <StepButton label="Next 7-day window" direction="on" onStep={() => onShift(shiftDays(selectedDate, 7))} />
     </div>
   );
 }

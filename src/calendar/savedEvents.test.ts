@@ -1,19 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addSavedEvent, eventTypeOf, readSavedEvents, savedEventsKey, type SavedEvent } from './savedEvents';
-
-function savedEvent(overrides: Partial<SavedEvent> = {}): SavedEvent {
-  return {
-    date: '2026-05-05',
-    description: 'No repeat - No reminder',
-    eventType: 'appointment',
-    id: 'calendar-event-1',
-    location: '',
-    notes: '',
-    time: '',
-    title: 'Appointment',
-    ...overrides,
-  };
-}
+import { saved } from './testRecords';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,31 +23,31 @@ describe('the saved-event store', () => {
   });
 
   it('puts the later of two saves first', () => {
-    expect(addSavedEvent(savedEvent({ id: 'calendar-event-1' }))).toBe(true);
-    expect(addSavedEvent(savedEvent({ id: 'calendar-event-2' }))).toBe(true);
+    expect(addSavedEvent(saved({ id: 'calendar-event-1' }))).toBe(true);
+    expect(addSavedEvent(saved({ id: 'calendar-event-2' }))).toBe(true);
     expect(readSavedEvents().map((event) => (event as SavedEvent).id)).toEqual(['calendar-event-2', 'calendar-event-1']);
   });
 
   it('replaces a damaged value with a list of the one new event', () => {
     localStorage.setItem(savedEventsKey, '{"not":"a list"}');
-    addSavedEvent(savedEvent());
-    expect(JSON.parse(localStorage.getItem(savedEventsKey) ?? '')).toEqual([savedEvent()]);
+    addSavedEvent(saved());
+    expect(JSON.parse(localStorage.getItem(savedEventsKey) ?? '')).toEqual([saved()]);
   });
 
   it('stores the members in their order', () => {
-    addSavedEvent(savedEvent());
+    addSavedEvent(saved());
     expect(localStorage.getItem(savedEventsKey)).toBe(
-      '[{"date":"2026-05-05","description":"No repeat - No reminder","eventType":"appointment","id":"calendar-event-1","location":"","notes":"","time":"","title":"Appointment"}]',
+      '[{"date":"2026-05-05","description":"No repeat - No reminder","eventType":"appointment","id":"calendar-event-1","location":"","notes":"","time":"","title":"Dentist"}]',
     );
   });
 
   it('reports a refused write and keeps the stored list', () => {
-    addSavedEvent(savedEvent());
+    addSavedEvent(saved());
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
-    expect(addSavedEvent(savedEvent({ id: 'calendar-event-2' }))).toBe(false);
-    expect(readSavedEvents()).toEqual([savedEvent()]);
+    expect(addSavedEvent(saved({ id: 'calendar-event-2' }))).toBe(false);
+    expect(readSavedEvents()).toEqual([saved()]);
   });
 
   it('reads nothing and saves nothing when the storage cannot be reached', () => {
@@ -68,7 +55,7 @@ describe('the saved-event store', () => {
       throw new DOMException('Access denied.', 'SecurityError');
     });
     expect(readSavedEvents()).toEqual([]);
-    expect(addSavedEvent(savedEvent())).toBe(false);
+    expect(addSavedEvent(saved())).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // Records as the backend and the device store send them, for the calendar's tests.
 import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../logs/api';
+import type { SavedEvent } from './savedEvents';
 
 export function dailyLog(overrides: Partial<DailyLog> = {}): DailyLog {
   return {
@@ -69,7 +70,8 @@ export function feed(overrides: Partial<CalendarFeed> = {}): CalendarFeed {
   return { today: '2026-05-05', dailyLogs: [], goals: [], triggers: [], journalEntries: [], ...overrides };
 }
 
-export function saved(overrides: Record<string, unknown> = {}) {
+/** A stored event; overrides may damage it the way an old or foreign value would. */
+export function saved(overrides: Partial<Record<keyof SavedEvent, unknown>> = {}): SavedEvent {
   return {
     date: '2026-05-05',
     description: 'No repeat - No reminder',
@@ -80,6 +82,6 @@ export function saved(overrides: Record<string, unknown> = {}) {
     time: '',
     title: 'Dentist',
     ...overrides,
-  };
+  } as SavedEvent;
 }
 
