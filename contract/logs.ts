@@ -1,4 +1,5 @@
 // Wire records of the recovery logs and the calendar feed, shared by the app and the server.
+import type { MoodValue } from './checkin';
 // Field names are the wire names; labels are worded by the server and shown as they come.
 
 /** The server's identifier of a daily log, journal entry or achievement; written into paths as its decimal text. */
@@ -10,9 +11,28 @@ export type DateText = string;
 /** An ISO 8601 date-time whose first ten characters are its date. */
 export type TimestampText = string;
 
-export type MoodValue = 'happy' | 'calm' | 'steady' | 'sad' | 'tough';
-export type GoalCategory = 'recovery' | 'meeting' | 'service' | 'health' | 'personal';
-export type TriggerCategory = 'place' | 'event' | 'person' | 'feeling' | 'other';
+// The daily log's moods are the check-in's.
+export type { MoodValue } from './checkin';
+
+/** Goal categories with their labels, in the order of the form's chips. */
+export const goalCategoryLabels = {
+  recovery: 'Recovery',
+  meeting: 'Meeting',
+  service: 'Service',
+  health: 'Health',
+  personal: 'Personal',
+} as const;
+export type GoalCategory = keyof typeof goalCategoryLabels;
+
+/** Trigger categories with their labels, in the order of the form's chips. */
+export const triggerCategoryLabels = {
+  place: 'Place',
+  event: 'Event',
+  person: 'Person',
+  feeling: 'Feeling',
+  other: 'Other',
+} as const;
+export type TriggerCategory = keyof typeof triggerCategoryLabels;
 /** Slot of a daily yes/no answer: meeting → attendedMeeting, triggers → experiencedTriggers, goal → accomplishedGoal. */
 export type DailyQuestionId = 'meeting' | 'triggers' | 'goal';
 

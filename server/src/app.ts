@@ -3,32 +3,32 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import { openDatabase, type Db } from './db/database';
-import { migrateToLatest } from './db/migrations';
-import { HttpError, installErrorHandling, routingFault } from './http/errors';
-import { isApiPath } from './http/apiPath';
-import { installSecurityHeaders } from './http/securityHeaders';
-import './http/types';
-import { settingsFromEnv, type Settings } from './settings';
-import { csrfRefused, csrfTokenMatches, csrfHeader, loadSession } from './accounts/sessions';
-import { authRoutes } from './accounts/authRoutes';
-import { accountRoutes } from './accounts/accountRoutes';
-import { notificationsRoutes } from './notifications/routes';
-import { checkinRoutes } from './checkin/routes';
-import { logsRoutes } from './logs/routes';
+import { areas } from './core/areas';
+import { openDatabase } from './core/db/database';
+import { migrateToLatest, migrationsOf } from './core/db/migrator';
+import { HttpError, installErrorHandling, routingFault } from './core/http/errors';
+import { isApiPath } from './core/http/apiPath';
+import { installSecurityHeaders } from './core/http/securityHeaders';
+import './core/http/types';
+import { installSessionChecks } from './core/sessions';
+import { settingsFromEnv, type Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
   logger?: boolean;
 };
 
-const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { logger = false, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const db = await openDatabase(settings.databaseUrl);
-  await migrateToLatest(db);
+  try {
+    await migrateToLatest(db, migrationsOf(areas));
+  } catch (error) {
+    // A PostgreSQL pool left open would keep the process alive after the failure.
+    await db.destroy();
+    throw error;
+  }
 
   const app = Fastify({
     trustProxy: settings.trustProxy,
@@ -49,27 +49,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyCookie);
   installSessionChecks(app, db);
 
-  await app.register(authRoutes);
-  await app.register(accountRoutes);
-  await app.register(notificationsRoutes);
-  await app.register(checkinRoutes);
-  await app.register(logsRoutes);
+  for (const area of areas) await app.register(area.routes);
 
   await serveApp(app, settings.distDir);
   return app;
-}
-
-/**
- * Every API request learns its session; every unsafe request, whatever its path, must carry
- * that session's CSRF token.
- */
-function installSessionChecks(app: FastifyInstance, db: Db): void {
-  app.addHook('onRequest', async (request) => {
-    const unsafe = unsafeMethods.has(request.method);
-    if (!unsafe && !isApiPath(request.url)) return;
-    request.brivaneSession = await loadSession(db, request);
-    if (unsafe && !csrfTokenMatches(request.brivaneSession, request.headers[csrfHeader])) throw csrfRefused();
-  });
 }
 
 /** The built app, with index.html for every path that is not a file, so deep links load. */

@@ -1,7 +1,15 @@
 import { buildServer } from './app';
-import { settingsFromEnv } from './settings';
+import { SettingsError, settingsFromEnv, type Settings } from './core/settings';
 
-const settings = settingsFromEnv();
+let settings: Settings;
+try {
+  settings = settingsFromEnv();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  for (const problem of error.problems) console.error(problem);
+  process.exit(1);
+}
+
 const app = await buildServer({ ...settings, logger: true });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

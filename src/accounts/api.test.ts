@@ -13,10 +13,12 @@ const account: Account = {
   isVerified: false,
   profile: {
     display_name: 'Sam Rivera',
+    user_type: 'looking_for_help',
     user_type_label: 'Looking for help',
     sobriety_date: '2024-03-01',
     is_verified: false,
     brivane_id: 'AB12CD34',
+    sobriety_counter_style: '',
     sobriety_counter_style_label: '',
     geo_enabled: true,
     last_latitude: null,

@@ -1,13 +1,7 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
+import type { Registration, Session, SignInBody } from '../../contract/accounts';
 
-export type SessionUser = { email: string; username: string };
-
-export type Session = {
-  isAuthenticated: boolean;
-  user: SessionUser | null;
-  csrfCookieSet: boolean;
-  csrfToken: string;
-};
+export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
 export type JsonBody = Record<string, unknown> | unknown[];
 
@@ -118,19 +112,8 @@ export function fetchSession(): Promise<Session> {
 }
 
 export function signIn(email: string, password: string, remember: boolean): Promise<Session> {
-  return sessionCall('/api/auth/login/', 'POST', { email, password, remember });
+  return sessionCall('/api/auth/login/', 'POST', { email, password, remember } satisfies SignInBody);
 }
-
-export type Registration = {
-  acceptedTerms: boolean;
-  confirmPassword: string;
-  displayName: string;
-  email: string;
-  password: string;
-  phoneNumber: string;
-  sobrietyDate: string;
-  userType: string;
-};
 
 export function registerAccount(registration: Registration): Promise<Session> {
   return sessionCall('/api/auth/register/', 'POST', registration);

@@ -9,6 +9,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { resourcesRoutes } from '../resources/routes';
+import { logsRoutes } from '../logs/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
@@ -17,6 +18,7 @@ const subsystemRoutes: AppRoute[] = [
   ...calendarRoutes,
   ...checkinRoutes,
   ...resourcesRoutes,
+  ...logsRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {

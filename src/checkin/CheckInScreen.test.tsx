@@ -17,6 +17,7 @@ vi.mock('../app/native/camera', () => ({ takePhoto: vi.fn(), requestCameraPermis
 
 const entry = (fields: Partial<CheckIn> = {}): CheckIn => ({
   id: 1,
+  mood: 'calm',
   moodLabel: 'Calm',
   checkedInAt: new Date(2024, 4, 1, 9, 5).toISOString(),
   note: '',

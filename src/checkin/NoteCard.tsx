@@ -1,6 +1,5 @@
 import { useId } from 'react';
-
-export const noteMaxLength = 120;
+import { noteMaxLength } from './api';
 
 type NoteCardProps = { note: string; onChange: (note: string) => void };
 

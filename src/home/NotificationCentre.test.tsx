@@ -76,7 +76,7 @@ describe('NotificationCentre entries', () => {
     ['without a route', { type: 'unknown' }],
     ['pointing to another site', { url: 'https://elsewhere.example/' }],
   ])('shows an entry whose data is %s but offers nothing to press', (_case, data) => {
-    renderCentre('ready', [notification({ title: 'Plain update', data })]);
+    renderCentre('ready', [notification({ title: 'Plain update', data: data as Notification['data'] })]);
     expect(screen.getByText('Plain update')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Plain update/ })).not.toBeInTheDocument();
   });

@@ -1,41 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { notSignedIn } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { requireUserId } from './sessions';
-
-export type AccountProfile = {
-  display_name: string;
-  user_type: string;
-  user_type_label: string;
-  sobriety_date: string;
-  sobriety_counter_style: string;
-  sobriety_counter_style_label: string;
-  is_verified: boolean;
-  brivane_id: string;
-  geo_enabled: boolean;
-  last_latitude: number | null;
-  last_longitude: number | null;
-};
-
-export type Account = {
-  email: string;
-  username: string;
-  brivaneId: string;
-  dateJoined: string;
-  sobrietyDate: string;
-  /** Left out when no sobriety date is set. */
-  sobrietyDays?: number;
-  isVerified: boolean;
-  profile: AccountProfile;
-};
+import type { Account, ProfileChange } from '../../../contract/accounts';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { notSignedIn } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 
 const profileChangeSchema = z.object(
   { geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }) },
   { error: 'Send the profile change as a JSON object.' },
-);
+) satisfies z.ZodType<ProfileChange>;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;

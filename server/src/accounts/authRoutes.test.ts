@@ -118,6 +118,17 @@ describe('registration', () => {
     expect(samePhone.json()).toEqual({ detail: 'An account with this phone number already exists.' });
   });
 
+  it('tells the loser of two racing sign-ups which address was taken', async () => {
+    for (const field of [{ email: `race.${Date.now()}@example.org` }, { email: '', phoneNumber: '+44 20 7946 0999' }]) {
+      const replies = await Promise.all([new Client(app).register(field), new Client(app).register(field)]);
+      const refused = replies.filter((reply) => reply.statusCode !== 200);
+      expect(refused.map((reply) => reply.statusCode)).toEqual([400]);
+      expect(refused[0]?.json().detail).toBe(
+        'email' in field && field.email ? 'An account with this email already exists.' : 'An account with this phone number already exists.',
+      );
+    }
+  });
+
   it('refuses a body that is not JSON', async () => {
     const client = new Client(app);
     await client.get('/api/auth/session/');

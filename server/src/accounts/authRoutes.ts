@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { toFlag } from '../db/database';
+import { HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { toFlag } from '../core/db/database';
+import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { hashPassword, verifyPassword } from './passwords';
 import { FailureCounter } from './rateLimit';
 import { registrationSchema, signInSchema } from './registration';
-import { endSession, startSession } from './sessions';
+import { endSession, startSession } from '../core/sessions';
 import { sessionReply } from './sessionReply';
 import { normalizeEmail, uniqueBrivaneId, uniqueUsername } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
 
 const invalidSignIn = 'Invalid email or password.';
+const emailTaken = 'An account with this email already exists.';
+const phoneTaken = 'An account with this phone number already exists.';
 const tooManyAttempts = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -49,15 +52,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const email = body.email.trim() ? normalizeEmail(body.email) : null;
     const phone = body.phoneNumber.trim() || null;
     if (email && (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())) {
-      throw new HttpError(400, 'An account with this email already exists.');
+      throw new HttpError(400, emailTaken);
     }
     if (phone && (await db.selectFrom('users').select('id').where('phone_number', '=', phone).executeTakeFirst())) {
-      throw new HttpError(400, 'An account with this phone number already exists.');
+      throw new HttpError(400, phoneTaken);
     }
     const passwordHash = await hashPassword(body.password, settings.scryptCost);
     const displayName = body.displayName.trim();
     // The account and its welcome notification land together or not at all.
-    const id = await insertUnique(
+    const createAccount = () =>
       db.transaction().execute(async (trx) => {
         const { id: userId } = await trx
           .insertInto('users')
@@ -81,8 +84,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           .executeTakeFirstOrThrow();
         await sendWelcomeNotification(trx, userId, displayName);
         return userId;
-      }),
-    );
+      });
+    const id = await withFreshHandles(createAccount);
     const record = await startSession(db, request, reply, id, true);
     return sessionReply(db, record);
   });
@@ -96,13 +99,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** Two sign-ups racing for one address meet the unique index; the loser gets a 400, not a 500. */
-async function insertUnique<T>(insert: Promise<T>): Promise<T> {
-  try {
-    return await insert;
-  } catch (error) {
-    const text = String((error as { code?: string; message?: string }).code ?? '') + String((error as Error).message);
-    if (/UNIQUE|23505/.test(text)) throw new HttpError(400, 'An account with this email or phone number already exists.');
-    throw error;
+const takenTexts: Record<string, string> = {
+  email: emailTaken,
+  phone_number: phoneTaken,
+};
+
+/**
+ * Two sign-ups racing for one address meet the unique index, and the loser hears which one was
+ * taken. The username and Brivane ID are ours to pick, so a clash on either picks again.
+ */
+async function withFreshHandles<T>(create: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await create();
+    } catch (error) {
+      const column = uniqueClashColumn(error);
+      if (column === undefined) throw error;
+      const taken = takenTexts[column];
+      if (taken) throw new HttpError(400, taken);
+      if (attempt >= 3) throw error;
+    }
   }
 }

@@ -1,8 +1,8 @@
 import type { Kysely, Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const accountsMigrations: Record<string, Migration> = {
-  '0001_users_and_sessions': {
+  '20261223_1335_accounts_users_and_sessions': {
     async up(db: Kysely<unknown>) {
       await withIdColumn(db, db.schema.createTable('users'))
         .addColumn('username', 'varchar(150)', (c) => c.notNull().unique())

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { Registration, SignInBody } from '../../../contract/accounts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -39,10 +40,10 @@ export const registrationSchema = z
     if (body.sobrietyDate && !isRealDate(body.sobrietyDate)) return fail('Sobriety date must be a real date (YYYY-MM-DD).');
     if (body.sobrietyDate && body.sobrietyDate > latestToday()) return fail('Sobriety date cannot be in the future.');
     if (!/^[a-z_]+$/.test(body.userType)) return fail('User type is not valid.');
-  });
+  }) satisfies z.ZodType<Registration>;
 
 export const signInSchema = z.object({
   email: text(254, 'Email'),
   password: text(1024, 'Password'),
   remember: z.boolean({ error: 'remember must be true or false.' }).default(true),
-});
+}) satisfies z.ZodType<SignInBody>;

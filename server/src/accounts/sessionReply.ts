@@ -1,14 +1,9 @@
-import type { Db } from '../db/database';
-import type { SessionRecord } from './sessions';
+import type { Session } from '../../../contract/accounts';
+import type { Db } from '../core/db/database';
+import type { SessionRecord } from '../core/sessions';
 
-export type SessionReply = {
-  isAuthenticated: boolean;
-  user: { email: string; username: string } | null;
-  csrfCookieSet: boolean;
-  csrfToken: string;
-};
 
-export async function sessionReply(db: Db, record: SessionRecord): Promise<SessionReply> {
+export async function sessionReply(db: Db, record: SessionRecord): Promise<Session> {
   const user =
     record.userId === null
       ? undefined

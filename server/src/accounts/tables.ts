@@ -32,7 +32,9 @@ export interface SessionsTable {
   expires_at: string;
 }
 
-export interface AccountsTables {
-  users: UsersTable;
-  sessions: SessionsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    users: UsersTable;
+    sessions: SessionsTable;
+  }
 }

@@ -1,7 +1,5 @@
 import { z } from 'zod';
-import { moodValues } from './moods';
-
-export const noteMaxLength = 120;
+import { moodValues, noteMaxLength, type CheckInBody } from '../../../contract/checkin';
 
 const positionSchema = z.object(
   {
@@ -31,6 +29,5 @@ export const checkInBodySchema = z.object({
     .default(''),
   location: positionSchema.nullable().default(null),
   cameraVerified: z.boolean({ error: 'cameraVerified must be true or false.' }).default(false),
-}, { error: 'Send the check-in as a JSON object.' });
+}, { error: 'Send the check-in as a JSON object.' }) satisfies z.ZodType<CheckInBody>;
 
-export type CheckInBody = z.output<typeof checkInBodySchema>;

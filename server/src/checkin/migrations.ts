@@ -1,8 +1,8 @@
 import type { Kysely, Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const checkinMigrations: Record<string, Migration> = {
-  '0003_check_ins': {
+  '20261223_1354_checkin_tables': {
     async up(db: Kysely<unknown>) {
       await withIdColumn(db, db.schema.createTable('check_ins'))
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))

@@ -1,15 +1,6 @@
-export const moodValues = ['happy', 'calm', 'steady', 'sad', 'tough'] as const;
+import { moodLabels, type MoodValue } from '../../../contract/checkin';
 
-export type MoodValue = (typeof moodValues)[number];
-
-export const moodLabels: Record<MoodValue, string> = {
-  happy: 'Happy',
-  calm: 'Calm',
-  steady: 'Steady',
-  sad: 'Sad',
-  tough: 'Tough',
-};
-
+/** A stored mood's label; a value no longer in the list shows as stored. */
 export function moodLabelOf(mood: string): string {
   return moodLabels[mood as MoodValue] ?? mood;
 }

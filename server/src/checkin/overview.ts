@@ -1,27 +1,10 @@
-import type { Db } from '../db/database';
-import { fromFlag } from '../db/database';
+import type { CheckInOverview } from '../../../contract/checkin';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
 import { moodLabelOf } from './moods';
 
 // How many of the newest check-ins the overview lists.
 export const recentCheckInCount = 20;
-
-export type Position = { latitude: number; longitude: number; accuracyM: number | null };
-
-export type CheckIn = {
-  id: number;
-  mood: string;
-  moodLabel: string;
-  checkedInAt: string;
-  note: string;
-  location: Position | null;
-  cameraVerified: boolean;
-};
-
-export type CheckInOverview = {
-  geoEnabled: boolean;
-  location: { latitude: number; longitude: number } | null;
-  checkIns: CheckIn[];
-};
 
 /** The signed-in user's overview, or undefined when the account is gone. */
 export async function checkInOverview(db: Db, userId: number): Promise<CheckInOverview | undefined> {

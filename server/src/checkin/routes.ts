@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fromFlag, toFlag } from '../db/database';
-import { notSignedIn, HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
-import { requireUserId } from '../accounts/sessions';
+import { fromFlag, toFlag } from '../core/db/database';
+import { notSignedIn, HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
+import { requireUserId } from '../core/sessions';
 import { checkInBodySchema } from './checkInBody';
 import { checkInOverview } from './overview';
 

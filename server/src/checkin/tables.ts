@@ -1,10 +1,11 @@
 import type { Generated } from 'kysely';
+import type { MoodValue } from '../../../contract/checkin';
 
 export interface CheckInsTable {
   id: Generated<number>;
   user_id: number;
   /** One of the mood values; the label is looked up when the entry is sent. */
-  mood: string;
+  mood: MoodValue;
   note: string;
   /** All three null when no position came with the check-in. */
   latitude: number | null;
@@ -15,7 +16,8 @@ export interface CheckInsTable {
   checked_in_at: string;
 }
 
-// Tables of the check-in area.
-export interface CheckinTables {
-  check_ins: CheckInsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    check_ins: CheckInsTable;
+  }
 }

@@ -1,8 +1,8 @@
 // Achievements are earned from the user's own activity: each kind is awarded once, the first
 // time its condition holds when the list is read, and stays awarded afterwards.
 import type { Achievement } from '../../../contract/logs';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
 import { dateIn, dayRuns, spokenDate } from './dates';
 import type { LogsUser } from './store';
 import { goals as goalsOf } from './store';
@@ -14,7 +14,8 @@ type Activity = {
   currentLogStreak: number;
   meetingDays: number;
   goalCount: number;
-  completedGoals: number;
+  /** Completed goals with every day of their window accomplished. */
+  reachedGoals: number;
   triggersWithPlan: number;
   journalEntries: number;
 };
@@ -58,9 +59,9 @@ const kinds: Kind[] = [
   {
     kind: 'first-goal-completed',
     title: 'Goal Reached',
-    description: 'You completed your first goal.',
-    earned: (a) => a.completedGoals > 0,
-    facts: (a) => [`${a.completedGoals} ${a.completedGoals === 1 ? 'goal' : 'goals'} completed`],
+    description: 'You kept a goal every day until it was complete.',
+    earned: (a) => a.reachedGoals > 0,
+    facts: (a) => [`${a.reachedGoals} ${a.reachedGoals === 1 ? 'goal' : 'goals'} reached`],
   },
   {
     kind: 'meetings-attended',
@@ -114,7 +115,8 @@ async function activityOf(user: LogsUser): Promise<Activity> {
     currentLogStreak: runs.current,
     meetingDays: logs.filter((log) => log.attended_meeting === 1).length,
     goalCount: goals.length,
-    completedGoals: goals.filter((goal) => goal.status === 'completed').length,
+    // A goal whose date merely passed is complete, but not reached.
+    reachedGoals: goals.filter((goal) => goal.status === 'completed' && goal.progressPercent >= 100).length,
     triggersWithPlan: await countOf(db, 'logs_triggers', userId, true),
     journalEntries: await countOf(db, 'logs_journal_entries', userId),
   };

@@ -10,7 +10,8 @@ import {
   triggerTitleMaxLength,
 } from '../../../contract/logs';
 import { isRealDate } from './dates';
-import { goalCategories, moodValues, triggerCategories } from './labels';
+import { moodValues } from '../../../contract/checkin';
+import { goalCategories, triggerCategories } from './labels';
 
 function text(name: string, maxLength: number) {
   return z

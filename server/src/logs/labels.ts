@@ -1,31 +1,11 @@
 // The option values the logs accept, with the labels the server words for them.
-import type { GoalCategory, MoodValue, TriggerCategory } from '../../../contract/logs';
+import {
+  goalCategoryLabels,
+  triggerCategoryLabels,
+  type GoalCategory,
+  type TriggerCategory,
+} from '../../../contract/logs';
 
-export const moodLabels: Record<MoodValue, string> = {
-  happy: 'Happy',
-  calm: 'Calm',
-  steady: 'Steady',
-  sad: 'Sad',
-  tough: 'Tough',
-};
-
-export const goalCategoryLabels: Record<GoalCategory, string> = {
-  recovery: 'Recovery',
-  meeting: 'Meeting',
-  service: 'Service',
-  health: 'Health',
-  personal: 'Personal',
-};
-
-export const triggerCategoryLabels: Record<TriggerCategory, string> = {
-  place: 'Place',
-  event: 'Event',
-  person: 'Person',
-  feeling: 'Feeling',
-  other: 'Other',
-};
-
-export const moodValues = Object.keys(moodLabels) as [MoodValue, ...MoodValue[]];
 export const goalCategories = Object.keys(goalCategoryLabels) as [GoalCategory, ...GoalCategory[]];
 export const triggerCategories = Object.keys(triggerCategoryLabels) as [TriggerCategory, ...TriggerCategory[]];
 

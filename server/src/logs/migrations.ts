@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const logsMigrations: Record<string, Migration> = {
   '20261224_2100_logs_tables': {

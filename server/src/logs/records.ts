@@ -1,9 +1,11 @@
 // Stored rows turned into the records the app reads.
 import type { Selectable } from 'kysely';
 import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
-import { fromFlag } from '../db/database';
+import { fromFlag } from '../core/db/database';
 import type { GoalProgress } from './goalProgress';
-import { goalCategoryLabels, labelOf, moodLabels, triggerCategoryLabels, triggerActionLabel } from './labels';
+import { goalCategoryLabels, triggerCategoryLabels } from '../../../contract/logs';
+import { moodLabels } from '../../../contract/checkin';
+import { labelOf, triggerActionLabel } from './labels';
 import type { DailyLogsTable, GoalsTable, JournalEntriesTable, TriggersTable } from './tables';
 
 export type DailyLogRow = Selectable<DailyLogsTable>;

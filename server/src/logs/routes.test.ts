@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
-import { todayIn } from './clock';
-import { addDays } from './dates';
+import { addDays, dateIn } from './dates';
 
 let app: FastifyInstance;
 
@@ -11,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const today = () => todayIn(undefined);
+// The server counts days in its own zone unless a zone is set.
+const today = () => dateIn(Intl.DateTimeFormat().resolvedOptions().timeZone, new Date());
 
 function dayLog(logDate: string, answers: Partial<Record<string, unknown>> = {}) {
   return {
@@ -94,6 +94,23 @@ describe('daily log', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
     expect((await client.get('/api/logs/calendar/')).json().dailyLogs).toEqual([]);
+  });
+});
+
+describe('the user’s today', () => {
+  it('follows the set time zone, and a day still to come there is refused', async () => {
+    // Fourteen hours ahead of and eleven behind UTC: their dates always differ.
+    const ahead = await testServer({ timeZone: 'Pacific/Kiritimati' });
+    const behind = await testServer({ timeZone: 'Pacific/Pago_Pago' });
+    try {
+      const aheadToday = dateIn('Pacific/Kiritimati', new Date());
+      expect((await (await signedInClient(ahead)).get('/api/logs/daily-log/')).json().today).toBe(aheadToday);
+      const client = await signedInClient(behind);
+      expect((await client.get('/api/logs/daily-log/')).json().today).toBe(dateIn('Pacific/Pago_Pago', new Date()));
+      expect((await client.post('/api/logs/daily-log/', dayLog(aheadToday))).statusCode).toBe(400);
+    } finally {
+      await Promise.all([ahead.close(), behind.close()]);
+    }
   });
 });
 
@@ -259,6 +276,8 @@ describe('achievements', () => {
     for (let back = 6; back >= 0; back -= 1) {
       await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
     }
+    // A goal whose date has passed is complete without being reached.
+    await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -30) });
     await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
     await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
     await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });
@@ -268,6 +287,7 @@ describe('achievements', () => {
     expect(achievements).toHaveLength(6);
     expect(achievements[0].stats).toEqual(['7 days logged', expect.stringMatching(/^First log on /), expect.stringMatching(/^Earned on /)]);
     expect(achievements[1].stats.slice(0, 2)).toEqual(['Longest streak: 7 days', 'Current streak: 7 days']);
+    expect(achievements[3].stats[0]).toBe('1 goal reached');
     expect(achievements.every((a: { sharedToJourney: boolean }) => !a.sharedToJourney)).toBe(true);
   });
 

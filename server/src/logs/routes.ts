@@ -14,12 +14,12 @@ import type {
   TriggerReply,
   TriggersReply,
 } from '../../../contract/logs';
-import { requireUserId } from '../accounts/sessions';
-import { HttpError } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { requireUserId } from '../core/sessions';
+import { HttpError } from '../core/http/errors';
+import { parseBody } from '../core/http/validate';
 import { achievements, awardEarned, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
-import { serverTimeZone, todayIn } from './clock';
+import { dateIn } from './dates';
 import * as store from './store';
 
 type IdParams = { Params: { id: string } };
@@ -37,12 +37,12 @@ const achievementNotFound = () => new HttpError(404, 'Achievement not found.');
 
 export async function logsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const timeZone = (app.settings as { timeZone?: string }).timeZone || serverTimeZone;
+  const { timeZone } = app.settings;
 
   const userOf = (request: FastifyRequest): store.LogsUser => ({
     db,
     userId: requireUserId(request),
-    today: todayIn(timeZone),
+    today: dateIn(timeZone, new Date()),
     timeZone,
   });
 

@@ -1,7 +1,7 @@
 // The signed-in user's logs: every query names the user, so no record of another user is read or changed.
 import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
-import type { Db } from '../db/database';
-import { toFlag } from '../db/database';
+import type { Db } from '../core/db/database';
+import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
 import { dateIn } from './dates';
 import { goalProgress } from './goalProgress';

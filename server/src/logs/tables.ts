@@ -64,10 +64,12 @@ export interface AchievementsTable {
   shared_at: string | null;
 }
 
-export interface LogsTables {
-  logs_daily_logs: DailyLogsTable;
-  logs_goals: GoalsTable;
-  logs_triggers: TriggersTable;
-  logs_journal_entries: JournalEntriesTable;
-  logs_achievements: AchievementsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    logs_daily_logs: DailyLogsTable;
+    logs_goals: GoalsTable;
+    logs_triggers: TriggersTable;
+    logs_journal_entries: JournalEntriesTable;
+    logs_achievements: AchievementsTable;
+  }
 }

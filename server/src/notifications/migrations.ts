@@ -1,8 +1,8 @@
 import type { Kysely, Migration } from 'kysely';
-import { withIdColumn } from '../db/schemaBuilders';
+import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const notificationsMigrations: Record<string, Migration> = {
-  '0002_notifications': {
+  '20261223_1350_notifications_tables': {
     async up(db: Kysely<unknown>) {
       await withIdColumn(db, db.schema.createTable('notifications'))
         .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))

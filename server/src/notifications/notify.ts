@@ -1,20 +1,6 @@
-import type { Db } from '../db/database';
-import { toFlag } from '../db/database';
-
-export type NotificationType = 'circle_invite' | 'circle_invite_accepted' | 'circle_message';
-
-/**
- * The payload the app maps to a screen: a direct in-app `route` (or `path`, or a same-origin
- * `url`), else a `type` with the `circleId` it concerns.
- */
-export type NotificationData = {
-  route?: string;
-  path?: string;
-  url?: string;
-  type?: NotificationType;
-  circleId?: number | string;
-  [field: string]: unknown;
-};
+import type { NotificationData } from '../../../contract/notifications';
+import type { Db } from '../core/db/database';
+import { toFlag } from '../core/db/database';
 
 export type NewNotification = {
   title: string;

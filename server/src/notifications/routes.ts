@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { requireUserId } from '../accounts/sessions';
+import type { Notification, NotificationData, NotificationList, ReadAllReply } from '../../../contract/notifications';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { requireUserId } from '../core/sessions';
 import type { NotificationsTable } from './tables';
 
 // The centre shows the newest ones; the unread count still covers them all.
@@ -9,16 +10,17 @@ const listLimit = 100;
 
 type NotificationRow = Omit<NotificationsTable, 'id'> & { id: number };
 
-function parsedData(text: string): Record<string, unknown> {
+// The payload was written by notifyUser, so a parsed object is the record it stored.
+function parsedData(text: string): NotificationData {
   try {
     const data: unknown = JSON.parse(text);
-    return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+    return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as NotificationData) : {};
   } catch {
     return {};
   }
 }
 
-function notificationReply(row: NotificationRow) {
+function notificationReply(row: NotificationRow): Notification {
   return {
     id: row.id,
     title: row.title,
@@ -43,7 +45,7 @@ async function unreadCountOf(db: Db, userId: number): Promise<number> {
 export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.get('/api/notifications/', async (request) => {
+  app.get('/api/notifications/', async (request): Promise<NotificationList> => {
     const userId = requireUserId(request);
     const rows = await db
       .selectFrom('notifications')
@@ -57,7 +59,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Takes no body; marking again changes nothing, so each read time stays the first one.
-  app.post('/api/notifications/read-all/', async (request) => {
+  app.post('/api/notifications/read-all/', async (request): Promise<ReadAllReply> => {
     const userId = requireUserId(request);
     const result = await db
       .updateTable('notifications')

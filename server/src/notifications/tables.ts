@@ -14,7 +14,8 @@ export interface NotificationsTable {
   created_at: string;
 }
 
-// Tables of the notifications area.
-export interface NotificationsTables {
-  notifications: NotificationsTable;
+declare module '../core/db/schema' {
+  interface Database {
+    notifications: NotificationsTable;
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../core/db/database';
 import { notifyUser } from './notify';
 
 /** Greets a new account in its notification centre, pointing it at its first check-in. */

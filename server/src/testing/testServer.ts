@@ -1,9 +1,38 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { inject } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { Registration } from '../../../contract/accounts';
 import { buildServer, type ServerOptions } from '../app';
 
-/** A server on a fresh in-memory database, without the built app. */
-export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ databaseUrl: ':memory:', distDir: null, scryptCost: 'low', ...options });
+/**
+ * A server on a fresh database, without the built app: in memory on SQLite, or in a schema of
+ * its own when the server-pg test project provides a PostgreSQL server.
+ */
+export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const postgresUrl = inject('postgresUrl') as string | undefined;
+  const defaults = { distDir: null, scryptCost: 'low' } as const;
+  if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
+  const schema = `${inject('postgresSchemaPrefix')}${randomUUID().replaceAll('-', '')}`;
+  await createSchema(postgresUrl, schema);
+  return buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
+}
+
+/** The address with unqualified names resolving in the given schema. */
+function inSchema(url: string, schema: string): string {
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema}`);
+  return address.toString();
+}
+
+async function createSchema(url: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`create schema ${schema}`);
+  } finally {
+    await client.end();
+  }
 }
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -52,16 +81,7 @@ export class Client {
   }
 }
 
-export type Registration = {
-  acceptedTerms: boolean;
-  confirmPassword: string;
-  displayName: string;
-  email: string;
-  password: string;
-  phoneNumber: string;
-  sobrietyDate: string;
-  userType: string;
-};
+export type { Registration };
 
 let counter = 0;
 

@@ -1,8 +1,9 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
-import { fromFlag, toFlag } from '../db/database';
-import { HttpError, notSignedIn } from '../http/errors';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
+import { fromFlag, toFlag } from './db/database';
+import { isApiPath } from './http/apiPath';
+import { HttpError, notSignedIn } from './http/errors';
 
 export const sessionCookieName = 'brivane_session';
 export const csrfHeader = 'x-csrf-token';
@@ -105,18 +106,33 @@ async function pruneExpired(db: Db): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<', new Date().toISOString()).execute().catch(() => undefined);
 }
 
-export function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
+function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
   if (!record || typeof sent !== 'string' || !sent) return false;
   const expected = Buffer.from(record.csrfToken);
   const given = Buffer.from(sent);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-export const csrfRefused = () => new HttpError(403, 'CSRF token missing or incorrect.');
+const csrfRefused = () => new HttpError(403, 'CSRF token missing or incorrect.');
 
 /** The signed-in user's id, or a 401 for everyone else. */
 export function requireUserId(request: FastifyRequest): number {
   const userId = request.brivaneSession?.userId;
   if (userId === null || userId === undefined) throw notSignedIn();
   return userId;
+}
+
+const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Every API request learns its session; every unsafe request, whatever its path, must carry
+ * that session's CSRF token.
+ */
+export function installSessionChecks(app: FastifyInstance, db: Db): void {
+  app.addHook('onRequest', async (request) => {
+    const unsafe = unsafeMethods.has(request.method);
+    if (!unsafe && !isApiPath(request.url)) return;
+    request.brivaneSession = await loadSession(db, request);
+    if (unsafe && !csrfTokenMatches(request.brivaneSession, request.headers[csrfHeader])) throw csrfRefused();
+  });
 }

@@ -1,0 +1,102 @@
+import { expect, test } from './fixtures';
+
+test('a member saves today’s log and finds it again when reopening it', async ({ page, account: _signedIn }) => {
+  await page.goto('/logs');
+  await expect(page.getByRole('heading', { name: 'Log', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: /^Daily Log/ }).click();
+  await expect(page).toHaveURL(/\/logs\/daily-log$/);
+  await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Happy/ }).click();
+  const meeting = page.getByRole('group', { name: 'Did you attend a meeting?' });
+  await meeting.getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
+  await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
+  await expect(page.getByText('22/50')).toBeVisible();
+  await page.getByRole('button', { name: 'Save My Log' }).click();
+
+  await expect(page).toHaveURL(/\/logs$/);
+  await page.getByRole('button', { name: /^Daily Log/ }).click();
+  await expect(page.getByLabel('Want to share more?')).toHaveValue('Coffee with my sponsor');
+  await expect(page.getByRole('button', { name: /Happy/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(meeting.getByRole('button', { name: 'Yes' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByRole('group', { name: 'Did you accomplish a goal today?' }).getByRole('button', { pressed: true }),
+  ).toHaveCount(0);
+});
+
+test('a member creates a goal with a short date and edits it', async ({ page, account: _signedIn }) => {
+  await page.goto('/logs/goals');
+  await page.getByRole('button', { name: 'Create New Goal' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Goal', level: 1 })).toBeVisible();
+  await page.getByLabel('Goal Title').fill('Call my sponsor every evening');
+  await page.getByRole('button', { name: 'Personal' }).click();
+  await page.getByLabel('Target Date').fill('5/6/26');
+  await page.getByLabel('Daily Reminder').check();
+  await page.getByRole('button', { name: 'Create Goal' }).click();
+
+  await expect(page).toHaveURL(/\/logs\/goals$/);
+  const card = page.getByRole('button', { name: 'Edit goal Call my sponsor every evening' });
+  await expect(card).toBeVisible();
+  await card.click();
+
+  await expect(page.getByRole('heading', { name: 'Edit Goal', level: 1 })).toBeVisible();
+  await expect(page.getByLabel('Target Date')).toHaveValue('05/06/26');
+  await expect(page.getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByLabel('Daily Reminder')).toBeChecked();
+  await page.getByLabel('Goal Title').fill('Call my sponsor');
+  await page.getByRole('button', { name: 'Update' }).click();
+
+  await expect(page).toHaveURL(/\/logs\/goals$/);
+  await expect(page.getByRole('button', { name: 'Edit goal Call my sponsor' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit goal Call my sponsor every evening' })).toHaveCount(0);
+});
+
+test('a goal with a date the form cannot read is refused with the reason, and nothing typed is lost', async ({
+  page,
+  account: _signedIn,
+}) => {
+  await page.goto('/logs/goals/create');
+  await page.getByLabel('Goal Title').fill('Walk daily');
+  await page.getByLabel('Target Date').fill('June 5');
+  await page.getByRole('button', { name: 'Create Goal' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Enter the target date as DD/MM/YY, for example 05/06/26, or leave it empty.');
+  await expect(page.getByLabel('Goal Title')).toHaveValue('Walk daily');
+});
+
+test('a member adds a trigger with a support plan', async ({ page, account: _signedIn }) => {
+  await page.goto('/logs/triggers');
+  await page.getByRole('button', { name: 'Add New Trigger' }).click();
+  await expect(page.getByRole('button', { name: 'Place' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByLabel('Trigger Name').fill('Office party');
+  await page.getByRole('button', { name: 'Event' }).click();
+  await page.getByLabel('Description').fill('Drinks are handed round');
+  await page.getByLabel('Support Plan').fill('Bring my own soda and leave early');
+  await page.getByRole('button', { name: 'Save Trigger' }).click();
+
+  await expect(page).toHaveURL(/\/logs\/triggers$/);
+  const card = page.getByRole('button', { name: 'Edit trigger Office party' });
+  await expect(card.locator('.logs-trigger-tag')).toHaveText('Event');
+  await expect(card.locator('.logs-trigger-action')).toHaveText('Follow my support plan');
+});
+
+test('a member writes a journal entry and shares the achievement it earned', async ({ page, account: _signedIn }) => {
+  await page.goto('/logs/journal');
+  await page.getByRole('button', { name: 'Add New Journal' }).click();
+  await page.getByRole('textbox', { name: 'Journal title' }).fill('Ninety days');
+  await page.getByRole('textbox', { name: 'Journal body' }).fill('Grateful for every one of them.');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page).toHaveURL(/\/logs\/journal$/);
+  await expect(page.getByRole('list').getByRole('button', { name: 'Ninety days' })).toBeVisible();
+
+  await page.goto('/logs/achievements');
+  const card = page.getByRole('article', { name: 'First Journal Entry' });
+  await expect(card.getByText('1 entry written')).toBeVisible();
+  await card.getByRole('button', { name: 'Share to Journey' }).click();
+  await expect(card.getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
+  await expect(card.getByText(/^Shared to your journey on /)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('article', { name: 'First Journal Entry' }).getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
+});

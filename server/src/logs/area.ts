@@ -1,0 +1,5 @@
+import type { Area } from '../core/area';
+import { logsMigrations } from './migrations';
+import { logsRoutes } from './routes';
+
+export const logsArea: Area = { name: 'logs', routes: logsRoutes, migrations: logsMigrations };

@@ -1,0 +1,154 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server } from '../test/server';
+import type { DailyLog, DailyLogInput } from './api';
+import { DailyLogScreen } from './DailyLogScreen';
+import { LogsHubScreen } from './LogsHubScreen';
+
+const savedLog: DailyLog = {
+  id: 4,
+  logDate: '2026-06-05',
+  mood: 'sad',
+  moodLabel: 'Sad',
+  attendedMeeting: false,
+  experiencedTriggers: true,
+  accomplishedGoal: null,
+  note: 'Rough morning',
+  createdAt: '2026-06-05T08:00:00.000Z',
+  updatedAt: '',
+};
+
+function answerLoad(reply: () => Response | Promise<Response>) {
+  server.use(http.get('/api/logs/daily-log/', reply));
+}
+
+function captureSave(reply: () => Response = () => HttpResponse.json({ log: savedLog })) {
+  const sent: DailyLogInput[] = [];
+  server.use(
+    http.post('/api/logs/daily-log/', async ({ request }) => {
+      sent.push((await request.json()) as DailyLogInput);
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+const pressed = (name: string | RegExp) => screen.getByRole('button', { name, pressed: true });
+const answerButtons = (question: string) => screen.getByRole('group', { name: question }).querySelectorAll('button');
+
+describe('daily log', () => {
+  it('starts a day without a log at calm with no answers, and saves null answers with today’s date', async () => {
+    answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: null }));
+    const sent = captureSave();
+    const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+
+    await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+    expect(pressed(/Calm/)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^(Yes|No)$/, pressed: true })).toHaveLength(0);
+    expect(screen.getByText('0/50')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Save My Log' }));
+    await waitFor(() => expect(currentPath()).toBe('/logs'));
+    expect(sent).toEqual([
+      { logDate: '2026-06-05', mood: 'calm', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: '' },
+    ]);
+  });
+
+  it('shows a loaded log and sends the user’s changes on save', async () => {
+    answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: savedLog }));
+    const sent = captureSave();
+    const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+
+    expect(await screen.findByDisplayValue('Rough morning')).toBeInTheDocument();
+    expect(pressed(/Sad/)).toHaveClass('is-selected');
+    const [meetingNo] = answerButtons('Did you attend a meeting?');
+    expect(meetingNo).toHaveClass('is-selected', 'is-no');
+    expect(meetingNo).toHaveAttribute('aria-pressed', 'true');
+    expect([...answerButtons('Did you accomplish a goal today?')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+
+    await user.click(screen.getByRole('button', { name: /Happy/ }));
+    await user.click(answerButtons('Did you accomplish a goal today?')[1]!);
+    // Pressing the chosen answer again keeps it.
+    await user.click(meetingNo!);
+    await user.click(screen.getByRole('button', { name: 'Save My Log' }));
+
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toEqual({
+      logDate: '2026-06-05',
+      mood: 'happy',
+      attendedMeeting: false,
+      experiencedTriggers: true,
+      accomplishedGoal: true,
+      note: 'Rough morning',
+    });
+  });
+
+  it('shows a longer loaded note whole and counts UTF-16 units', async () => {
+    const longNote = 'a'.repeat(60) + '😀';
+    answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: { ...savedLog, note: longNote } }));
+    const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+
+    const field = await screen.findByDisplayValue(longNote);
+    expect(screen.getByText('62/50')).toBeInTheDocument();
+    await user.type(field, 'more');
+    expect(field).toHaveValue(longNote);
+    await user.clear(field);
+    await user.type(field, 'Calm 😀');
+    expect(screen.getByText('7/50')).toBeInTheDocument();
+  });
+
+  it('lets the user save before the load answers, with an empty date', async () => {
+    let answer: (response: Response) => void = () => {};
+    answerLoad(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const sent = captureSave(() => detailReply('The daily log needs its date. Reload the page and try again.'));
+    const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+
+    expect(screen.getByText('Loading daily log...')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Tough/ }));
+    await user.click(screen.getByRole('button', { name: 'Save My Log' }));
+
+    expect(await screen.findByText('The daily log needs its date. Reload the page and try again.')).toBeInTheDocument();
+    expect(sent[0]).toMatchObject({ logDate: '', mood: 'tough' });
+    expect(pressed(/Tough/)).toBeInTheDocument();
+    answer(HttpResponse.json({ today: '2026-06-05', log: null }));
+    await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+  });
+
+  it('keeps the typed note and shows the backend’s message when saving fails', async () => {
+    answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: null }));
+    captureSave(() => detailReply('Note must be at most 50 characters.'));
+    const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+
+    await user.type(screen.getByPlaceholderText("How's your day going? Any thoughts..."), 'Went for a walk');
+    await user.click(screen.getByRole('button', { name: 'Save My Log' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Note must be at most 50 characters.');
+    expect(screen.getByDisplayValue('Went for a walk')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save My Log' })).toBeEnabled();
+    expect(currentPath()).toBe('/logs/daily-log');
+  });
+
+  it('shows a failed load and keeps the form usable', async () => {
+    answerLoad(() => detailReply('Something went wrong on our side. Please try again.', 500));
+    renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on our side. Please try again.');
+    expect(screen.getByRole('button', { name: 'Save My Log' })).toBeEnabled();
+  });
+});
+
+describe('logs hub', () => {
+  it.each([
+    ['Daily Log', '/logs/daily-log'],
+    ['Goals', '/logs/goals'],
+    ['Triggers', '/logs/triggers'],
+    ['Achievements', '/logs/achievements'],
+    ['Journal', '/logs/journal'],
+  ])('opens %s at %s', async (title, path) => {
+    const { user } = renderScreen(<LogsHubScreen />, { path: '/logs' });
+    await user.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+    expect(currentPath()).toBe(path);
+  });
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { dailyNoteMaxLength } from '../../contract/logs';
+import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
+import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
+import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
+import { logsHubPath } from './paths';
+import { logsFailureText } from './rules';
+import { useLogsLoad } from './useLogsLoad';
+
+type Answers = Partial<Record<DailyQuestionId, Answer>>;
+
+export function DailyLogScreen() {
+  const navigate = useNavigate();
+  const [mood, setMood] = useState<MoodValue>(defaultMood);
+  const [note, setNote] = useState('');
+  const [answers, setAnswers] = useState<Answers>({});
+  const [logDate, setLogDate] = useState('');
+  const [saving, setSaving] = useState(false);
+  const { error, setError, loading, isShown } = useLogsLoad(
+    fetchDailyLog,
+    ({ today, log }) => {
+      setLogDate(today);
+      // A loaded log overwrites what the user changed while it was loading.
+      if (!log) return;
+      setMood(log.mood);
+      setNote(log.note ?? '');
+      setAnswers({
+        meeting: answerFromFlag(log.attendedMeeting),
+        triggers: answerFromFlag(log.experiencedTriggers),
+        goal: answerFromFlag(log.accomplishedGoal),
+      });
+    },
+    'Unable to load daily log.',
+  );
+
+  const save = async () => {
+    setError('');
+    setSaving(true);
+    try {
+      await saveDailyLog({
+        logDate,
+        mood,
+        attendedMeeting: flagFromAnswer(answers.meeting),
+        experiencedTriggers: flagFromAnswer(answers.triggers),
+        accomplishedGoal: flagFromAnswer(answers.goal),
+        note,
+      });
+      if (isShown()) void navigate(logsHubPath);
+    } catch (failure) {
+      if (isShown()) setError(logsFailureText(failure, 'Unable to save daily log.'));
+    } finally {
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <main className="logs-page logs-page--with-footer">
+      <LogsPageHeader title="Daily Log" onBack={() => void navigate(logsHubPath)} />
+      <div className="logs-content">
+        <LoadingLine loading={loading} text="Loading daily log..." />
+        <ErrorLine text={error} />
+
+        <section className="logs-hero-card logs-daily-intro-card" aria-labelledby="logs-daily-intro">
+          <LogsIconTile role="dailyLog" />
+          <h2 id="logs-daily-intro">Daily Log</h2>
+          <p>Track your mood, thoughts, and daily progress to better understand your habits over time.</p>
+          <p className="logs-mood-question" id="logs-mood-question">
+            How are you feeling today?
+          </p>
+          <div className="logs-mood-row" role="group" aria-labelledby="logs-mood-question">
+            {moodOptions.map((option) => (
+              <button
+                key={option.value}
+                type="button"
+                className={option.value === mood ? 'logs-mood-button is-selected' : 'logs-mood-button'}
+                aria-pressed={option.value === mood}
+                onClick={() => setMood(option.value)}
+              >
+                <span className="logs-mood-emoji" aria-hidden="true">
+                  {option.emoji}
+                </span>
+                {option.label}
+              </button>
+            ))}
+          </div>
+        </section>
+
+        <section className="logs-section" aria-labelledby="logs-daily-questions">
+          <h2 id="logs-daily-questions">What Happened Today?</h2>
+          {dailyQuestions.map((question) => (
+            <YesNoQuestionCard
+              key={question.id}
+              title={question.title}
+              description={question.description}
+              answer={answers[question.id]}
+              onAnswer={(answer) => setAnswers((current) => ({ ...current, [question.id]: answer }))}
+            />
+          ))}
+        </section>
+
+        <div className="logs-note-field">
+          <label htmlFor="logs-daily-note">
+            Want to share more? <span className="logs-optional">(Optional)</span>
+          </label>
+          <div className="logs-note-box">
+            <textarea
+              id="logs-daily-note"
+              rows={3}
+              placeholder="How's your day going? Any thoughts..."
+              maxLength={dailyNoteMaxLength}
+              value={note}
+              onChange={(event) => setNote(event.target.value)}
+              aria-describedby="logs-daily-note-count"
+            />
+            {/* String length counts UTF-16 units, the same unit as the field's limit. */}
+            <span className="logs-note-counter" id="logs-daily-note-count">
+              {note.length}/{dailyNoteMaxLength}
+            </span>
+          </div>
+        </div>
+      </div>
+
+      <footer className="logs-fixed-footer">
+        <button type="button" className="logs-primary-button" disabled={saving} onClick={() => void save()}>
+          {saving ? 'Saving...' : 'Save My Log'}
+        </button>
+      </footer>
+    </main>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchGoals, type Goal } from './api';
+import { GoalCard } from './GoalCard';
+import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { goalCreatePath, goalEditPath, logsHubPath } from './paths';
+import { useLogsLoad } from './useLogsLoad';
+
+export function GoalsScreen() {
+  const navigate = useNavigate();
+  const [activeGoals, setActiveGoals] = useState<Goal[]>([]);
+  const [completedGoals, setCompletedGoals] = useState<Goal[]>([]);
+  const { error, loading } = useLogsLoad(
+    fetchGoals,
+    (reply) => {
+      setActiveGoals(reply.activeGoals);
+      setCompletedGoals(reply.completedGoals);
+    },
+    'Unable to load goals.',
+  );
+
+  const open = (goal: Goal) => void navigate(goalEditPath(goal.id));
+  const section = (id: string, heading: string, goals: Goal[]) => (
+    <section className="logs-section" aria-labelledby={id}>
+      <h2 id={id}>{heading}</h2>
+      {goals.map((goal) => (
+        <GoalCard key={goal.id} goal={goal} onOpen={open} />
+      ))}
+    </section>
+  );
+
+  return (
+    <main className="logs-page">
+      <LogsPageHeader title="Goals" onBack={() => void navigate(logsHubPath)} />
+      <div className="logs-content">
+        <LogsHeroCard
+          icon="goal"
+          title="Goals"
+          description="Organize your goals, stay on track daily, and make consistent progress toward what matters most."
+          actionLabel="Create New Goal"
+          onAction={() => void navigate(goalCreatePath)}
+        />
+        <LoadingLine loading={loading} text="Loading goals..." />
+        <ErrorLine text={error} />
+        {section('logs-active-goals', 'Active Goals', activeGoals)}
+        {section('logs-completed-goals', 'Completed Goals', completedGoals)}
+      </div>
+    </main>
+  );
+}

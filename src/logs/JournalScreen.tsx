@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchJournal, type JournalEntry } from './api';
+import { logsIcons } from './icons';
+import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { journalNewPath, logsHubPath } from './paths';
+import { useLogsLoad } from './useLogsLoad';
+
+const EntryIcon = logsIcons.journalEntry;
+
+export function JournalScreen() {
+  const navigate = useNavigate();
+  const [entries, setEntries] = useState<JournalEntry[]>([]);
+  const { error, loading } = useLogsLoad(fetchJournal, (reply) => setEntries(reply.entries), 'Unable to load journal.');
+  const writeNew = () => void navigate(journalNewPath);
+
+  return (
+    <main className="logs-page">
+      <LogsPageHeader title="Journal" onBack={() => void navigate(logsHubPath)} />
+      <div className="logs-content">
+        <LogsHeroCard
+          icon="journal"
+          title="Journal"
+          description="Write your thoughts freely, reflect on your experiences, and build awareness through consistent journaling over time."
+          actionLabel="Add New Journal"
+          onAction={writeNew}
+        />
+        <LoadingLine loading={loading} text="Loading journal..." />
+        <ErrorLine text={error} />
+        <section className="logs-section" aria-labelledby="logs-my-journal">
+          <h2 id="logs-my-journal">My Journal</h2>
+          <ul className="logs-journal-list">
+            {entries.map((entry) => (
+              <li key={entry.id}>
+                {/* Entries cannot be read back here: each one leads to a new entry. */}
+                <button type="button" className="logs-journal-entry" onClick={writeNew}>
+                  <span>{entry.title}</span>
+                  <EntryIcon aria-hidden="true" size={18} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fetchTriggers, type Trigger } from './api';
+import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { logsHubPath, triggerCreatePath, triggerEditPath } from './paths';
+import { TriggerCard } from './TriggerCard';
+import { useLogsLoad } from './useLogsLoad';
+
+export function TriggersScreen() {
+  const navigate = useNavigate();
+  const [triggers, setTriggers] = useState<Trigger[]>([]);
+  const { error, loading } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
+
+  return (
+    <main className="logs-page">
+      <LogsPageHeader title="Triggers" onBack={() => void navigate(logsHubPath)} />
+      <div className="logs-content">
+        <LogsHeroCard
+          icon="trigger"
+          title="Triggers"
+          description="Identify patterns and situations that affect your behavior, so you can manage them better each day."
+          actionLabel="Add New Trigger"
+          onAction={() => void navigate(triggerCreatePath)}
+        />
+        <LoadingLine loading={loading} text="Loading triggers..." />
+        <ErrorLine text={error} />
+        <section className="logs-section" aria-labelledby="logs-your-triggers">
+          <h2 id="logs-your-triggers">Your Triggers</h2>
+          {triggers.map((trigger) => (
+            <TriggerCard key={trigger.id} trigger={trigger} onOpen={(t) => void navigate(triggerEditPath(t.id))} />
+          ))}
+        </section>
+      </div>
+    </main>
+  );
+}

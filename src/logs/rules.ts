@@ -1,0 +1,68 @@
+// Pure rules of the logs screens: route ids, target dates, goal meta lines, failure texts.
+import type { Goal } from './api';
+
+const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const decimalPattern = /^-?\d+(\.\d+)?$/;
+const shortDatePattern = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/;
+
+/** The id of an edit route: a whole number above zero, else none. */
+export function parseRouteId(text: string | undefined): number | undefined {
+  if (text === undefined || !decimalPattern.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The typed target date as a date text; what is not a recognised date goes as typed, trimmed. */
+export function parseTargetDate(fieldText: string): string {
+  const text = fieldText.trim();
+  if (text === '' || dateTextPattern.test(text)) return text;
+  const match = shortDatePattern.exec(text);
+  if (!match) return text;
+  const [, day = '', month = '', year = ''] = match;
+  const fullYear = year.length === 4 ? year : `20${year}`;
+  return `${fullYear}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
+}
+
+/** A goal's target date as the form shows it: DD/MM/YY. */
+export function formatTargetDate(targetDate: string | null | undefined): string {
+  if (!targetDate) return '';
+  const match = dateTextPattern.exec(targetDate);
+  if (!match) return targetDate;
+  const [, year = '', month = '', day = ''] = match;
+  return `${day}/${month}/${year.slice(2)}`;
+}
+
+/** Midnight, device-local time, of a date text. */
+function localMidnight(dateText: string): Date {
+  const [year = 0, month = 1, day = 1] = dateText.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+export function goalMetaLine(
+  goal: Pick<Goal, 'status' | 'targetDate' | 'streakDays' | 'categoryLabel'>,
+  locale?: string,
+): string {
+  const { targetDate } = goal;
+  if (targetDate) {
+    const date = localMidnight(targetDate);
+    if (goal.status === 'completed') {
+      return date.toLocaleDateString(locale, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+    }
+    return `Target Date : ${date.toLocaleDateString(locale, { month: 'long', day: 'numeric' })}`;
+  }
+  if (goal.streakDays > 0) return `${goal.streakDays} days streak`;
+  return goal.categoryLabel ?? '';
+}
+
+/**
+ * The logs' failure text: an error's own message, even an empty one; the screen's fixed text
+ * only for a failure that is not an error.
+ */
+export function logsFailureText(failure: unknown, fixedText: string): string {
+  return failure instanceof Error ? failure.message : fixedText;
+}
+
+/** The list with the record of the same id replaced in place; a record not in the list changes nothing. */
+export function replaceById<Item extends { id: unknown }>(list: readonly Item[], record: Item): Item[] {
+  return list.map((item) => (item.id === record.id ? record : item));
+}
