@@ -2,17 +2,20 @@ import { expect, test } from './fixtures';
 
 const storeKey = 'brivane.calendar.events';
 
-test("a daily log shows on today's page of the calendar, opened from home", async ({ page, api, account: _signedIn }) => {
-  // The daily log goes in through the backend; the calendar reads it from the logs feed.
-  const { today } = await api.call<{ today: string }>('GET', '/api/logs/daily-log/');
-  await api.call('POST', '/api/logs/daily-log/', {
-    logDate: today,
-    mood: 'happy',
-    attendedMeeting: true,
-    experiencedTriggers: false,
-    accomplishedGoal: null,
-    note: 'Coffee with my sponsor',
-  });
+test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
+  page,
+  account: _signedIn,
+}) => {
+  await page.goto('/calendar/add');
+  await page.getByRole('region', { name: 'Add from Logs' }).getByRole('button', { name: /^Daily Log/ }).click();
+  await expect(page).toHaveURL(/\/logs\/daily-log$/);
+  await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+  await page.getByRole('button', { name: /Happy/ }).click();
+  await page.getByRole('group', { name: 'Did you attend a meeting?' }).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
+  await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
+  await page.getByRole('button', { name: 'Save My Log' }).click();
+  await expect(page).toHaveURL(/\/logs$/);
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Open calendar' }).click();

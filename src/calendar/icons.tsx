@@ -1,13 +1,13 @@
-import { Bell, BookOpen, House, NotebookPen, Pill, Plus, Target, Users, Zap, type LucideIcon } from 'lucide-react';
+import { Bell, FileText, House, NotebookPen, Pill, Plus, Target, Users, Zap, type LucideIcon } from 'lucide-react';
 import { bottomNavItems } from '../app/navigation';
 import type { CalendarIconRole } from './items';
 
-/** One glyph per role, so a daily log looks the same on a card, a type button and a shortcut. */
+/** One glyph per role, the same glyphs the logs screens draw for their records. */
 export const calendarIcons: Record<CalendarIconRole, LucideIcon> = {
   dailyLog: NotebookPen,
   goal: Target,
   trigger: Zap,
-  journal: BookOpen,
+  journal: FileText,
   meeting: Users,
   reminder: Bell,
   medication: Pill,
