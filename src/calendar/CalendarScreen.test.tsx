@@ -71,6 +71,19 @@ describe('CalendarScreen loading', () => {
     expect(currentPath()).toBe('/calendar/add');
   });
 
+  it('moves between the view tabs with the arrow keys, keeping the date', async () => {
+    serveFeed(feed({ today: '2026-05-05' }));
+    const { user } = renderCalendar();
+    await screen.findByRole('heading', { name: 'No calendar activity yet' });
+    tab('Day').focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(tab('Month')).toHaveFocus();
+    expect(screen.getByRole('heading', { name: 'May 2026' })).toBeInTheDocument();
+    await user.keyboard('{ArrowRight}');
+    expect(tab('Day')).toHaveAttribute('aria-selected', 'true');
+    expect(dayHeading()).toHaveTextContent('Tue, May 5, 2026');
+  });
+
   it('loads the feed once per visit', async () => {
     const loads = serveFeed(feed());
     const { user } = renderCalendar();
