@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { fetchAchievements, shareAchievement, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { logsHubPath } from './paths';
+import { logsPath } from './paths';
 import { logsFailureText, replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 
@@ -29,7 +29,7 @@ export function AchievementsScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Achievements" onBack={() => void navigate(logsHubPath)} />
+      <LogsPageHeader title="Achievements" onBack={() => void navigate(logsPath)} />
       <div className="logs-content">
         <LogsHeroCard
           icon="trophy"

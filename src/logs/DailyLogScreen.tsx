@@ -4,7 +4,7 @@ import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
 import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
-import { logsHubPath } from './paths';
+import { logsPath } from './paths';
 import { logsFailureText } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 
@@ -46,7 +46,7 @@ export function DailyLogScreen() {
         accomplishedGoal: flagFromAnswer(answers.goal),
         note,
       });
-      if (isShown()) void navigate(logsHubPath);
+      if (isShown()) void navigate(logsPath);
     } catch (failure) {
       if (isShown()) setError(logsFailureText(failure, 'Unable to save daily log.'));
     } finally {
@@ -56,7 +56,7 @@ export function DailyLogScreen() {
 
   return (
     <main className="logs-page logs-page--with-footer">
-      <LogsPageHeader title="Daily Log" onBack={() => void navigate(logsHubPath)} />
+      <LogsPageHeader title="Daily Log" onBack={() => void navigate(logsPath)} />
       <div className="logs-content">
         <LoadingLine loading={loading} text="Loading daily log..." />
         <ErrorLine text={error} />
@@ -122,7 +122,7 @@ export function DailyLogScreen() {
       </div>
 
       <footer className="logs-fixed-footer">
-        <button type="button" className="logs-primary-button" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="logs-primary-button primary-button" disabled={saving} onClick={() => void save()}>
           {saving ? 'Saving...' : 'Save My Log'}
         </button>
       </footer>

@@ -1,6 +1,7 @@
 // Form pieces shared by the goal and trigger forms.
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 
 type ChipOption<Value extends string> = { value: Value; label: string; icon?: LucideIcon };
 
@@ -42,11 +43,41 @@ export function ChipGroup<Value extends string>({
   );
 }
 
-export function FormField({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+type TextProps = { id: string; label: string; placeholder: string; value: string; onChange: (value: string) => void };
+
+/** A labelled multi-line field. */
+export function TextAreaField({ id, label, onChange, ...area }: TextProps) {
   return (
     <div className="logs-field">
       <label htmlFor={id}>{label}</label>
-      {children}
+      <textarea id={id} rows={3} {...area} onChange={(event) => onChange(event.target.value)} />
+    </div>
+  );
+}
+
+/** A labelled one-line field; `adornment` stands inside it at the end (the target date's calendar icon). */
+export function TextInputField({
+  id,
+  label,
+  onChange,
+  adornment,
+  numeric = false,
+  ...input
+}: TextProps & { adornment?: ReactNode; numeric?: boolean }) {
+  const field = (
+    <input id={id} type="text" inputMode={numeric ? 'numeric' : undefined} {...input} onChange={(event) => onChange(event.target.value)} />
+  );
+  return (
+    <div className="logs-field">
+      <label htmlFor={id}>{label}</label>
+      {adornment ? (
+        <span className="logs-input-with-icon">
+          {field}
+          {adornment}
+        </span>
+      ) : (
+        field
+      )}
     </div>
   );
 }
@@ -68,12 +99,36 @@ export function CheckRow({
   );
 }
 
-export function SubmitFooter({ label, disabled }: { label: string; disabled: boolean }) {
+type FormPageProps = {
+  title: string;
+  onBack: () => void;
+  loading: boolean;
+  loadingText: string;
+  error: string;
+  submitLabel: string;
+  submitting: boolean;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+};
+
+/**
+ * The page of a create-or-edit form: header, loading line, the fields, the error line, and the
+ * submit button in a fixed footer, disabled while loading or sending. The platform validates nothing.
+ */
+export function LogsFormPage({ title, onBack, loading, loadingText, error, submitLabel, submitting, onSubmit, children }: FormPageProps) {
   return (
-    <footer className="logs-fixed-footer">
-      <button type="submit" className="logs-primary-button" disabled={disabled}>
-        {label}
-      </button>
-    </footer>
+    <main className="logs-page logs-page--with-footer">
+      <LogsPageHeader title={title} onBack={onBack} />
+      <form className="logs-form logs-content" noValidate onSubmit={onSubmit}>
+        <LoadingLine loading={loading} text={loadingText} />
+        {children}
+        <ErrorLine text={error} />
+        <footer className="logs-fixed-footer">
+          <button type="submit" className="logs-primary-button primary-button" disabled={loading || submitting}>
+            {submitLabel}
+          </button>
+        </footer>
+      </form>
+    </main>
   );
 }

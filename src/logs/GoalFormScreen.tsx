@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { CalendarDays } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
-import { CheckRow, ChipGroup, FormField, SubmitFooter } from './FormPieces';
-import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
+import { CheckRow, ChipGroup, LogsFormPage, TextAreaField, TextInputField } from './FormPieces';
 import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
 import { formatTargetDate, parseTargetDate } from './rules';
@@ -50,57 +49,52 @@ export function GoalFormScreen() {
   const submitLabel = editMode ? (submitting ? 'Updating...' : 'Update') : submitting ? 'Creating...' : 'Create Goal';
 
   return (
-    <main className="logs-page logs-page--with-footer">
-      <LogsPageHeader title={editMode ? 'Edit Goal' : 'Create Goal'} onBack={() => void navigate(goalsPath)} />
-      <form className="logs-form logs-content" noValidate onSubmit={submit}>
-        <LoadingLine loading={loading} text="Loading goal..." />
-        <FormField id="logs-goal-title" label="Goal Title">
-          <input
-            id="logs-goal-title"
-            type="text"
-            placeholder="e.g Attend 3 meetings this week"
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-        </FormField>
-        <ChipGroup legend="Category" options={goalCategories} value={category} onChange={setCategory} />
-        <FormField id="logs-goal-target-date" label="Target Date">
-          <span className="logs-input-with-icon">
-            <input
-              id="logs-goal-target-date"
-              type="text"
-              inputMode="numeric"
-              placeholder="DD/MM/YY"
-              value={targetDateText}
-              onChange={(event) => setTargetDateText(event.target.value)}
-            />
-            <CalendarDays aria-hidden="true" size={20} />
-          </span>
-        </FormField>
-        <FormField id="logs-goal-notes" label="Notes">
-          <textarea
-            id="logs-goal-notes"
-            rows={3}
-            placeholder="Write a quick reminder to yourself"
-            value={notes}
-            onChange={(event) => setNotes(event.target.value)}
-          />
-        </FormField>
-        <fieldset className="logs-fieldset">
-          <legend>Reminders</legend>
-          <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
-            Daily Reminder
-          </CheckRow>
-          <CheckRow checked={reminders.prompts} onChange={reminder('prompts')}>
-            Add to Today Prompts
-          </CheckRow>
-          <CheckRow checked={reminders.encouragement} onChange={reminder('encouragement')}>
-            Send Encouragement if Missed
-          </CheckRow>
-        </fieldset>
-        <ErrorLine text={error} />
-        <SubmitFooter label={submitLabel} disabled={loading || submitting} />
-      </form>
-    </main>
+    <LogsFormPage
+      title={editMode ? 'Edit Goal' : 'Create Goal'}
+      onBack={() => void navigate(goalsPath)}
+      loading={loading}
+      loadingText="Loading goal..."
+      error={error}
+      submitLabel={submitLabel}
+      submitting={submitting}
+      onSubmit={submit}
+    >
+      <TextInputField
+        id="logs-goal-title"
+        label="Goal Title"
+        placeholder="e.g Attend 3 meetings this week"
+        value={title}
+        onChange={setTitle}
+      />
+      <ChipGroup legend="Category" options={goalCategories} value={category} onChange={setCategory} />
+      <TextInputField
+        id="logs-goal-target-date"
+        label="Target Date"
+        placeholder="DD/MM/YY"
+        numeric
+        value={targetDateText}
+        onChange={setTargetDateText}
+        adornment={<CalendarDays aria-hidden="true" size={20} />}
+      />
+      <TextAreaField
+        id="logs-goal-notes"
+        label="Notes"
+        placeholder="Write a quick reminder to yourself"
+        value={notes}
+        onChange={setNotes}
+      />
+      <fieldset className="logs-fieldset">
+        <legend>Reminders</legend>
+        <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
+          Daily Reminder
+        </CheckRow>
+        <CheckRow checked={reminders.prompts} onChange={reminder('prompts')}>
+          Add to Today Prompts
+        </CheckRow>
+        <CheckRow checked={reminders.encouragement} onChange={reminder('encouragement')}>
+          Send Encouragement if Missed
+        </CheckRow>
+      </fieldset>
+    </LogsFormPage>
   );
 }

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { fetchGoals, type Goal } from './api';
 import { GoalCard } from './GoalCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { goalCreatePath, goalEditPath, logsHubPath } from './paths';
+import { goalCreatePath, goalEditPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
 
 export function GoalsScreen() {
@@ -31,7 +31,7 @@ export function GoalsScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Goals" onBack={() => void navigate(logsHubPath)} />
+      <LogsPageHeader title="Goals" onBack={() => void navigate(logsPath)} />
       <div className="logs-content">
         <LogsHeroCard
           icon="goal"

@@ -39,7 +39,7 @@ export function JournalFormScreen() {
         variant="close"
         onBack={() => void navigate(journalPath)}
         action={
-          <button type="submit" form={formId} className="logs-save-button" disabled={saving}>
+          <button type="submit" form={formId} className="logs-save-button primary-button" disabled={saving}>
             <Check aria-hidden="true" size={18} />
             {saving ? 'Saving' : 'Save'}
           </button>

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { fetchJournal, type JournalEntry } from './api';
 import { logsIcons } from './icons';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { journalNewPath, logsHubPath } from './paths';
+import { journalNewPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
 
 const EntryIcon = logsIcons.journalEntry;
@@ -16,7 +16,7 @@ export function JournalScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Journal" onBack={() => void navigate(logsHubPath)} />
+      <LogsPageHeader title="Journal" onBack={() => void navigate(logsPath)} />
       <div className="logs-content">
         <LogsHeroCard
           icon="journal"

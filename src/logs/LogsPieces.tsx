@@ -55,7 +55,7 @@ export function LogsHeroCard({ icon, title, description, actionLabel, onAction }
       <h2>{title}</h2>
       <p>{description}</p>
       {actionLabel && (
-        <button type="button" className="logs-primary-button" onClick={onAction}>
+        <button type="button" className="logs-primary-button primary-button" onClick={onAction}>
           <Plus aria-hidden="true" size={18} />
           {actionLabel}
         </button>

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { Bell } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { createTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
-import { CheckRow, ChipGroup, FormField, SubmitFooter } from './FormPieces';
+import { CheckRow, ChipGroup, LogsFormPage, TextAreaField, TextInputField } from './FormPieces';
 import { triggerCategoryIcons } from './icons';
-import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 import { defaultTriggerCategory, triggerCategories } from './options';
 import { triggersPath } from './paths';
 import { useRecordForm } from './useRecordForm';
@@ -44,47 +43,38 @@ export function TriggerFormScreen() {
   const submitLabel = editMode ? (submitting ? 'Updating...' : 'Update') : submitting ? 'Saving...' : 'Save Trigger';
 
   return (
-    <main className="logs-page logs-page--with-footer">
-      <LogsPageHeader title={editMode ? 'Edit Trigger' : 'Add Trigger'} onBack={() => void navigate(triggersPath)} />
-      <form className="logs-form logs-content" noValidate onSubmit={submit}>
-        <LoadingLine loading={loading} text="Loading trigger..." />
-        <FormField id="logs-trigger-title" label="Trigger Name">
-          <input
-            id="logs-trigger-title"
-            type="text"
-            placeholder="e.g Sports event"
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-        </FormField>
-        <ChipGroup legend="Category" options={categoryChips} value={category} onChange={setCategory} withIcons />
-        <FormField id="logs-trigger-description" label="Description">
-          <textarea
-            id="logs-trigger-description"
-            rows={3}
-            placeholder="What makes this situation difficult?"
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-          />
-        </FormField>
-        <FormField id="logs-trigger-plan" label="Support Plan">
-          <textarea
-            id="logs-trigger-plan"
-            rows={3}
-            placeholder="Write what helps you stay grounded..."
-            value={supportPlan}
-            onChange={(event) => setSupportPlan(event.target.value)}
-          />
-        </FormField>
-        <fieldset className="logs-fieldset">
-          <legend>Reminders</legend>
-          <CheckRow checked={remindBefore} onChange={setRemindBefore}>
-            <Bell aria-hidden="true" size={16} /> Remind me before this situation
-          </CheckRow>
-        </fieldset>
-        <ErrorLine text={error} />
-        <SubmitFooter label={submitLabel} disabled={loading || submitting} />
-      </form>
-    </main>
+    <LogsFormPage
+      title={editMode ? 'Edit Trigger' : 'Add Trigger'}
+      onBack={() => void navigate(triggersPath)}
+      loading={loading}
+      loadingText="Loading trigger..."
+      error={error}
+      submitLabel={submitLabel}
+      submitting={submitting}
+      onSubmit={submit}
+    >
+      <TextInputField id="logs-trigger-title" label="Trigger Name" placeholder="e.g Sports event" value={title} onChange={setTitle} />
+      <ChipGroup legend="Category" options={categoryChips} value={category} onChange={setCategory} withIcons />
+      <TextAreaField
+        id="logs-trigger-description"
+        label="Description"
+        placeholder="What makes this situation difficult?"
+        value={description}
+        onChange={setDescription}
+      />
+      <TextAreaField
+        id="logs-trigger-plan"
+        label="Support Plan"
+        placeholder="Write what helps you stay grounded..."
+        value={supportPlan}
+        onChange={setSupportPlan}
+      />
+      <fieldset className="logs-fieldset">
+        <legend>Reminders</legend>
+        <CheckRow checked={remindBefore} onChange={setRemindBefore}>
+          <Bell aria-hidden="true" size={16} /> Remind me before this situation
+        </CheckRow>
+      </fieldset>
+    </LogsFormPage>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchTriggers, type Trigger } from './api';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { logsHubPath, triggerCreatePath, triggerEditPath } from './paths';
+import { logsPath, triggerCreatePath, triggerEditPath } from './paths';
 import { TriggerCard } from './TriggerCard';
 import { useLogsLoad } from './useLogsLoad';
 
@@ -13,7 +13,7 @@ export function TriggersScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Triggers" onBack={() => void navigate(logsHubPath)} />
+      <LogsPageHeader title="Triggers" onBack={() => void navigate(logsPath)} />
       <div className="logs-content">
         <LogsHeroCard
           icon="trigger"

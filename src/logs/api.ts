@@ -102,3 +102,6 @@ export function fetchJournal(): Promise<JournalReply> {
 export async function createJournalEntry(input: JournalInput): Promise<void> {
   await request(`${base}/journal/`, 'POST', input);
 }
+
+// The glyph of each logs icon role, so the calendar marks logs items the way these screens do.
+export { logsIcons, type LogsIconRole } from './icons';

@@ -1,7 +1,7 @@
 // Every in-app path of the recovery logs, built in one place.
 
-export const logsHubPath = '/logs';
-export const dailyLogPath = '/logs/daily-log';
+export const logsPath = '/logs';
+export const dailyLogPath = `${logsPath}/daily-log`;
 export const goalsPath = '/logs/goals';
 export const goalCreatePath = '/logs/goals/create';
 export const triggersPath = '/logs/triggers';

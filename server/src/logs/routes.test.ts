@@ -364,7 +364,7 @@ describe('who may see what', () => {
     expect((await owner.get('/api/logs/achievements/')).json().achievements[0].sharedToJourney).toBe(false);
   });
 
-  it.each(['0', '-3', '2.5', 'abc', '007'])('answers a record id of "%s" as not found', async (id) => {
+  it.each(['0', '-3', '2.5', 'abc', '007', '3000000000'])('answers a record id of "%s" as not found', async (id) => {
     const client = await signedInClient(app);
     const response = await client.get(`/api/logs/goals/${id}/`);
     expect(response.statusCode).toBe(404);

@@ -24,11 +24,14 @@ import * as store from './store';
 
 type IdParams = { Params: { id: string } };
 
+// Ids are 32-bit integer columns; a larger number names no record (and PostgreSQL would refuse it).
+const largestId = 2_147_483_647;
+
 /** A record id from the path: a positive whole number in plain decimal, else nothing. */
 function idFrom(text: string): number | undefined {
-  if (!/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  if (!/^[1-9]\d{0,9}$/.test(text)) return undefined;
   const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return id <= largestId ? id : undefined;
 }
 
 const goalNotFound = () => new HttpError(404, 'Goal not found.');
