@@ -1,7 +1,29 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const subsystems = ['accounts', 'home', 'push', 'checkin', 'logs', 'calendar', 'circles', 'sos', 'resources'];
+
+// A subsystem (and the app core) reaches into another subsystem only through its api, routes or
+// paths module, so its screens and helpers stay its own to change.
+function boundaryRule(own) {
+  const others = subsystems.filter((name) => name !== own).join('|');
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${others})/(?!(api|routes|paths)$)`,
+            message: 'Import another subsystem only through its api.ts, routes.tsx or paths.ts.',
+          },
+        ],
+      },
+    ],
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'test-results', 'playwright-report'] },
@@ -15,9 +37,26 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or hands on loses its failure; `void` marks one left on purpose.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+  },
+  ...subsystems.map((name) => ({ files: [`src/${name}/**/*.{ts,tsx}`], rules: boundaryRule(name) })),
+  {
+    // The route table plugs in the two screens of the index route itself.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/routeTable.tsx'],
+    rules: boundaryRule('app'),
   },
   {
     // Playwright fixtures take an empty pattern when they need no other fixture.

@@ -27,6 +27,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // The same language and zone as the unit tests, whatever the machine says.
+    locale: 'en-US',
+    timezoneId: 'UTC',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

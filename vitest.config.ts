@@ -1,8 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
+import { findPostgres } from './server/src/testing/postgresCluster';
 
 const serverTests = {
   environment: 'node' as const,
@@ -19,28 +17,18 @@ if (postgresMissing && runsServerTests(process.argv)) {
   console.warn(`The PostgreSQL half of the server tests was not run: ${postgresMissing} and TEST_DATABASE_URL is not set.`);
 }
 
-/** Where the PostgreSQL server binaries are, or why no throwaway cluster can start. */
-function findPostgres(): { binDir: string } | { missing: string } {
-  const folders = ['/usr/lib/postgresql/15/bin', '/usr/local/bin', '/usr/bin'];
-  const binDir = folders.find((folder) => ['initdb', 'pg_ctl', 'postgres'].every((bin) => fs.existsSync(path.join(folder, bin))));
-  if (!binDir) return { missing: 'no PostgreSQL server binaries (initdb, pg_ctl) were found' };
-  // PostgreSQL refuses to run as root; root runs it as the postgres system user.
-  if (process.getuid?.() === 0) {
-    try {
-      execFileSync('id', ['-u', 'postgres'], { stdio: 'ignore' });
-    } catch {
-      return { missing: 'there is no postgres system user to run PostgreSQL as' };
-    }
-  }
-  return { binDir };
-}
-
 function runsServerTests(argv: string[]): boolean {
   const projects = argv.flatMap((arg, index) =>
     arg === '--project' ? [argv[index + 1] ?? ''] : arg.startsWith('--project=') ? [arg.slice('--project='.length)] : [],
   );
   return projects.length === 0 || projects.some((name) => name.startsWith('server'));
 }
+
+// One zone and language for the whole run, set before the workers start so every date and
+// number reads the same on any machine; a test that needs another zone sets it itself.
+process.env.TZ = 'UTC';
+process.env.LANG = 'en_US.UTF-8';
+process.env.LC_ALL = 'en_US.UTF-8';
 
 export default defineConfig({
   test: {

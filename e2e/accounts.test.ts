@@ -1,12 +1,15 @@
-import { expect, newAccount, test } from './fixtures';
+import { expect, expectAccessible, newAccount, test } from './fixtures';
 
 test('a visitor registers, signs out from the app shell and signs in again', async ({ page }) => {
   const account = newAccount();
   await page.goto('/');
   await expect(page.getByRole('heading', { name: "You're not alone, Start building a better path today" })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('link', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/register$/);
+  await expect(page.getByRole('heading', { name: "Let's Get You Set Up" })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Full Name').fill(account.displayName);
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
@@ -19,20 +22,24 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   await page.goto('/login');
   await expect(page.locator('.session-chip')).toHaveText(account.email);
   await expect(page.getByText('API session check succeeded. You are signed in.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('navigation', { name: 'Primary' })).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill('not-my-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.locator('.error-text')).toHaveText('Invalid email or password.');
   await expect(page.getByLabel('Email')).toHaveValue(account.email);
+  await expectAccessible(page);
 
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a signed-out visitor is sent to sign in, and Back skips the guarded path', async ({ page }) => {
@@ -59,6 +66,7 @@ test('a path without a route shows the not-found page, framed when signed out', 
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recovery support' })).toBeVisible();
   await expect(page.locator('.session-chip')).toHaveText('Signed out');
+  await expectAccessible(page);
 });
 
 test('a signed-in user sees the not-found page bare under a prefix drawn without the shell', async ({ page, account }) => {
@@ -66,6 +74,7 @@ test('a signed-in user sees the not-found page bare under a prefix drawn without
   await page.goto('/logs/nowhere');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recovery support' })).toHaveCount(0);
+  await expectAccessible(page);
   await page.getByRole('link', { name: 'Go to home' }).click();
   await expect(page).toHaveURL(/\/$/);
 });

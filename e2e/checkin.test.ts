@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 // A 1×1 green PNG, as small as a real photo file gets.
 const photo = Buffer.from(
@@ -21,6 +21,7 @@ test('a member checks in with position and camera, and finds it again after a re
   await expect(page).toHaveURL(/\/check-in$/);
   await expect(page.getByRole('heading', { name: 'Check-In', level: 1 })).toBeVisible();
   await expect(page.getByText('No check-ins yet.')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Happy' }).click();
   await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute('aria-pressed', 'true');
@@ -38,7 +39,7 @@ test('a member checks in with position and camera, and finds it again after a re
   await page.getByRole('button', { name: 'Test Camera' }).click();
   await (await chooser).setFiles({ name: 'check.png', mimeType: 'image/png', buffer: photo });
   await expect(page.getByText('Camera verified.')).toBeVisible();
-  const preview = page.getByRole('img', { name: 'Camera check photo' });
+  const preview = page.getByRole('img', { name: 'Camera check' });
   await expect(preview).toHaveJSProperty('naturalWidth', 1);
 
   await page.getByRole('button', { name: 'Save Check-In' }).click();
@@ -56,6 +57,7 @@ test('a member checks in with position and camera, and finds it again after a re
     await expect(location.getByText('52.370216, 4.895168')).toBeVisible();
   };
   await seeTheEntry();
+  await expectAccessible(page);
 
   await page.reload();
   await expect(page.getByText('Loading check-ins...')).toHaveCount(0);

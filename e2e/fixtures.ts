@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 export { expect };
+export { expectAccessible } from './accessibility';
 
 export type Account = { displayName: string; email: string; password: string };
 

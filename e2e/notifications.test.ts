@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('a new account opens its welcome notification, lands on its screen and comes back to no badge', async ({ page, account }) => {
   void account;
@@ -6,15 +6,18 @@ test('a new account opens its welcome notification, lands on its screen and come
   const bell = page.getByRole('button', { name: 'Open notifications' });
   await expect(bell).toHaveAccessibleDescription('1 unread notifications');
   await expect(bell.locator('.header-badge')).toHaveText('1');
+  await expectAccessible(page);
 
   await bell.click();
   const centre = page.getByRole('dialog', { name: 'Notifications' });
   const welcome = centre.getByRole('button', { name: /Welcome to Brivane/ });
   await expect(welcome).toHaveClass(/is-unread/);
   await expect(welcome.locator('time')).toHaveText('Now');
+  await expectAccessible(page);
   await welcome.click();
   await expect(page).toHaveURL(/\/check-in$/);
   await expect(page.getByRole('button', { name: 'Save Check-In' })).toBeVisible();
+  await expectAccessible(page);
 
   const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/notifications/'));
   await page.goBack();

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test.describe('resources', () => {
   test('a person finds a therapist from the resources home and looks at the provider', async ({
@@ -7,9 +7,12 @@ test.describe('resources', () => {
   }) => {
     await page.goto('/resources');
     await expect(page.getByRole('heading', { level: 1, name: 'Resources' })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: /^Therapy/ }).click();
     await expect(page).toHaveURL(/\/resources\/therapy$/);
+    await expect(page.getByRole('heading', { name: 'What kind of Therapy are you looking for?' })).toBeVisible();
+    await expectAccessible(page);
     const groupTherapy = page.getByRole('button', { name: /^Group Therapy/ });
     await groupTherapy.click();
     await expect(groupTherapy).toHaveClass(/is-selected/);
@@ -17,6 +20,7 @@ test.describe('resources', () => {
     await page.getByRole('button', { name: 'Show Matches' }).click();
     await expect(page).toHaveURL(/\/resources\/therapy\/results\?option=Group%20Therapy$/);
     await expect(page.getByRole('article')).toHaveCount(3);
+    await expectAccessible(page);
 
     await page.getByPlaceholder('Search therapy...').fill('anxiety');
     await expect(page.getByRole('article')).toHaveCount(1);
@@ -26,10 +30,12 @@ test.describe('resources', () => {
     await expect(page).toHaveURL(/\/resources\/meetings\/maya-ellison-lcsw$/);
     await expect(page.getByRole('heading', { level: 1, name: 'Meeting Details' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Maya Ellison, LCSW' })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'View Provider' }).click();
     await expect(page).toHaveURL(/\/resources\/provider\/willowbrook-counseling$/);
     await expect(page.getByRole('heading', { name: 'Willowbrook Counseling' })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page).toHaveURL(/\/resources\/meetings\/sunrise-serenity-speaker-meeting$/);
@@ -40,6 +46,8 @@ test.describe('resources', () => {
     await page.goto('/resources');
     await page.getByRole('link', { name: 'Submit Listing' }).click();
     await expect(page).toHaveURL(/\/resources\/submit$/);
+    await expect(page.getByLabel('Resource Name')).toBeVisible();
+    await expectAccessible(page);
 
     const name = page.getByLabel('Resource Name');
     await name.fill('Harbor House Recovery Meeting');
@@ -56,6 +64,7 @@ test.describe('resources', () => {
 
     await expect(page).toHaveURL(/\/resources\/submitted$/);
     await expect(page.getByRole('heading', { name: 'Listing submitted', exact: true })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('link', { name: 'Back to Resources' }).click();
     await expect(page).toHaveURL(/\/resources$/);
   });

@@ -1,53 +1,171 @@
-// Prints the landing page's first-load JavaScript and CSS, and the session call's request rate
-// and latency next to a bare Fastify route in the same process. Nothing here is asserted.
+// Prints what a visit costs: the first-load bytes the browser receives, and request rates of the
+// backend next to a bare Fastify app. Server, bare app and load generator run in three processes;
+// every case gets a warm-up, and the cases are interleaved and repeated (median of the rounds).
+// Nothing here is asserted.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { buildServer } from '../server/src/app';
+import { firstLoads } from './bench/firstLoad';
+import { startProcess, type Running } from './bench/processes';
+import { findPostgres, startCluster, type Cluster } from '../server/src/testing/postgresCluster';
 
-const distDir = path.resolve('dist');
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const connections = 10;
 
-function firstLoadAssets(): { kind: string; file: string; bytes: number; gzip: number }[] {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(js|css))"/g)];
-  return refs.map(([, ref, kind]) => {
-    const content = fs.readFileSync(path.join(distDir, ref!));
-    return { kind: kind!, file: ref!, bytes: content.length, gzip: gzipSync(content).length };
-  });
-}
+type Figures = { rate: number; p50: number; p99: number };
+type Case = { name: string; run: (duration?: number) => Promise<Figures> };
 
-async function load(url: string, headers: Record<string, string> = {}) {
-  const result = await autocannon({ url, connections: 10, duration: 5, headers });
+async function load(options: autocannon.Options, duration = seconds): Promise<Figures> {
+  const result = await autocannon({ connections, duration, ...options });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${options.method ?? 'GET'} ${options.url}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
+  }
   return { rate: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 
-const assets = firstLoadAssets();
-console.log('First load of the landing page');
-for (const kind of ['js', 'css']) {
-  const files = assets.filter((asset) => asset.kind === kind);
-  const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
-  const gzip = files.reduce((sum, file) => sum + file.gzip, 0);
-  console.log(`  ${kind.toUpperCase().padEnd(4)} ${bytes} bytes, ${gzip} bytes gzip (${files.length} file${files.length === 1 ? '' : 's'})`);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+type Browser = { cookie: string; csrf: string };
+
+/** A cookie jar of one: enough to sign up and send the session cookie back. */
+async function signUp(base: string): Promise<Browser> {
+  const anonymous = await fetch(`${base}/api/auth/session/`);
+  let cookie = (anonymous.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const { csrfToken } = (await anonymous.json()) as { csrfToken: string };
+  const password = 'bench-password-2024';
+  const registered = await fetch(`${base}/api/auth/register/`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-csrf-token': csrfToken, cookie },
+    body: JSON.stringify({
+      acceptedTerms: true,
+      confirmPassword: password,
+      displayName: 'Bench Runner',
+      email: `bench.${Date.now()}.${process.pid}@example.org`,
+      password,
+      phoneNumber: '',
+      sobrietyDate: '',
+      userType: 'looking_for_help',
+    }),
+  });
+  if (!registered.ok) throw new Error(`sign-up failed: ${registered.status} ${await registered.text()}`);
+  cookie = (registered.headers.get('set-cookie') ?? cookie).split(';')[0] ?? cookie;
+  const session = (await (await fetch(`${base}/api/auth/session/`, { headers: { cookie } })).json()) as { csrfToken: string };
+  return { cookie, csrf: session.csrfToken };
 }
 
-const app = await buildServer({ databaseUrl: ':memory:', distDir, scryptCost: 'low' });
-app.get('/bench/bare/', async () => ({ ok: true }));
-await app.listen({ host: '127.0.0.1', port: 0 });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+async function serverCases(label: string, server: Running): Promise<Case[]> {
+  const anonymous = await fetch(`${server.base}/api/auth/session/`);
+  const signedOutCookie = (anonymous.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  const user = await signUp(server.base);
+  const sessionUrl = `${server.base}/api/auth/session/`;
+  const checkIn = JSON.stringify({ mood: 'calm', note: 'Steady morning.', location: null, cameraVerified: false });
+  return [
+    { name: `${label}: session, cookieless`, run: (d) => load({ url: sessionUrl }, d) },
+    {
+      name: `${label}: session, signed out`,
+      run: (d) => load({ url: sessionUrl, headers: signedOutCookie ? { cookie: signedOutCookie } : {} }, d),
+    },
+    { name: `${label}: session, signed in`, run: (d) => load({ url: sessionUrl, headers: { cookie: user.cookie } }, d) },
+    {
+      name: `${label}: check-in write`,
+      run: (d) =>
+        load(
+          {
+          url: `${server.base}/api/check-ins/`,
+          method: 'POST',
+          headers: { cookie: user.cookie, 'x-csrf-token': user.csrf, 'content-type': 'application/json' },
+          body: checkIn,
+          },
+          d,
+        ),
+    },
+  ];
+}
 
-// One session cookie for every request, so the call reads an existing session as the app does.
-const first = await fetch(`${base}/api/auth/session/`);
-const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0]!;
+function printTable(results: Map<string, Figures>, bareRate: number): void {
+  console.log(`\nLoopback, ${connections} connections, ${seconds} s per case, median of ${rounds} interleaved rounds`);
+  console.log(`  ${'case'.padEnd(36)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'vs bare'.padStart(8)}`);
+  for (const [name, figures] of results) {
+    console.log(
+      `  ${name.padEnd(36)} ${figures.rate.toFixed(0).padStart(8)} ${String(figures.p50).padStart(7)} ${String(figures.p99).padStart(7)} ${(figures.rate / bareRate).toFixed(2).padStart(8)}`,
+    );
+  }
+}
 
-const session = await load(`${base}/api/auth/session/`, { cookie });
-const bare = await load(`${base}/bench/bare/`);
-await app.close();
+/** BENCH_DATABASE_URL, or a throwaway cluster with PostgreSQL's durable defaults. */
+async function postgresForBench(started: (cluster: Cluster) => void): Promise<string | null> {
+  if (process.env.BENCH_DATABASE_URL) return process.env.BENCH_DATABASE_URL;
+  const found = findPostgres();
+  if ('missing' in found) {
+    console.log(`\nPostgreSQL cases not run: ${found.missing}; set BENCH_DATABASE_URL to a postgres:// URL.`);
+    return null;
+  }
+  const cluster = await startCluster(found.binDir, { durable: true });
+  started(cluster);
+  return cluster.url;
+}
 
-const row = (name: string, figures: { rate: number; p50: number; p99: number }) =>
-  console.log(`  ${name.padEnd(28)} ${figures.rate.toFixed(0).padStart(7)} req/s   p50 ${figures.p50} ms   p99 ${figures.p99} ms`);
-console.log('\nLoopback, 10 connections, 5 s each');
-row('GET /api/auth/session/', session);
-row('GET bare Fastify route', bare);
-console.log(`  session / bare request rate: ${(session.rate / bare.rate).toFixed(2)}`);
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-bench-'));
+  const running: Running[] = [];
+  const clusters: Cluster[] = [];
+  try {
+    // The settings `npm start` uses, but a database of its own.
+    const sqlite = await startProcess(
+      'server/src/main.ts',
+      { DATABASE_URL: `file:${path.join(dataDir, 'brivane.sqlite')}` },
+      '/api/auth/session/',
+    );
+    running.push(sqlite);
+    const bare = await startProcess('scripts/bench/bareServer.ts', {}, '/bench/bare/');
+    running.push(bare);
+
+    console.log('First load as Chromium receives it (compressed bytes on the wire, headers included)');
+    const loads = await firstLoads(sqlite.base, async (page) => {
+      const user = await signUp(sqlite.base);
+      const [name, value] = user.cookie.split('=');
+      await page.context().addCookies([{ name: name!, value: value!, url: sqlite.base }]);
+    });
+    for (const [url, transfer] of Object.entries(loads)) {
+      console.log(`  ${url.padEnd(24)} JS ${transfer.js} B   CSS ${transfer.css} B   other ${transfer.other} B   (${transfer.files} responses)`);
+    }
+
+    const cases: Case[] = [
+      { name: 'bare Fastify route', run: (d) => load({ url: `${bare.base}/bench/bare/` }, d) },
+      ...(await serverCases('sqlite', sqlite)),
+    ];
+    const postgresUrl = await postgresForBench((cluster) => clusters.push(cluster));
+    if (postgresUrl) {
+      const postgres = await startProcess('server/src/main.ts', { DATABASE_URL: postgresUrl }, '/api/auth/session/');
+      running.push(postgres);
+      cases.push(...(await serverCases('postgres', postgres)));
+    }
+
+    // Warm-up: one short run per case, figures thrown away.
+    for (const item of cases) await item.run(2);
+    const samples = new Map<string, Figures[]>(cases.map((item) => [item.name, []]));
+    for (let round = 0; round < rounds; round += 1) {
+      for (const item of cases) samples.get(item.name)!.push(await item.run());
+    }
+    const results = new Map(
+      [...samples].map(([name, list]) => [
+        name,
+        { rate: median(list.map((f) => f.rate)), p50: median(list.map((f) => f.p50)), p99: median(list.map((f) => f.p99)) },
+      ]),
+    );
+    printTable(results, results.get('bare Fastify route')!.rate);
+
+    // Latency at a steady, realistic rate rather than flat out.
+    const user = await signUp(sqlite.base);
+    const paced = await autocannon({ url: `${sqlite.base}/api/auth/session/`, connections, duration: seconds, overallRate: 1000, headers: { cookie: user.cookie } });
+    console.log(`\n  sqlite: session, signed in, paced at 1000 req/s: p50 ${paced.latency.p50} ms, p99 ${paced.latency.p99} ms`);
+  } finally {
+    await Promise.all(running.map((item) => item.stop()));
+    for (const cluster of clusters) cluster.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

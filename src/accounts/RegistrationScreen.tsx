@@ -3,10 +3,9 @@ import { Calendar } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
-import { FormHeader } from './FormHeader';
-import { SubmitRow, TextField } from './FormControls';
-import { PasswordField } from './PasswordField';
+import { useAsyncAction } from '../app/hooks';
+import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
+import { privacyPath, signInPath, surveyPath, termsPath } from './paths';
 import './accounts.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
@@ -40,54 +39,52 @@ export function registrationProblem(fields: Fields, termsAccepted: boolean): str
 
 export function RegistrationScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const [fields, setFields] = useState<Fields>(emptyFields);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [error, setError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const registering = useAsyncAction(
+    async (sent: Fields) => {
+      await fetchSession();
+      return registerAccount({
+        acceptedTerms: true,
+        confirmPassword: sent.confirmPassword,
+        displayName: sent.displayName,
+        email: sent.email,
+        password: sent.password,
+        phoneNumber: sent.phoneNumber,
+        sobrietyDate: sent.sobrietyDate,
+        userType: registrationUserType,
+      });
+    },
+    {
+      onSuccess: (session) => {
+        replaceSession(session);
+        void navigate(surveyPath);
+      },
+      failureText: (failure) => accountFailureText(failure, 'Unable to create account.'),
+    },
+  );
 
   const field = (name: keyof Fields) => ({
     value: fields[name],
     onChange: (value: string) => setFields((current) => ({ ...current, [name]: value })),
   });
 
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    setError('');
     const problem = registrationProblem(fields, termsAccepted);
     if (problem) {
-      setError(problem);
+      registering.setError(problem);
       return;
     }
-    setSubmitting(true);
-    try {
-      await fetchSession();
-      const session = await registerAccount({
-        acceptedTerms: true,
-        confirmPassword: fields.confirmPassword,
-        displayName: fields.displayName,
-        email: fields.email,
-        password: fields.password,
-        phoneNumber: fields.phoneNumber,
-        sobrietyDate: fields.sobrietyDate,
-        userType: registrationUserType,
-      });
-      if (!isShown()) return;
-      replaceSession(session);
-      navigate('/survey');
-    } catch (failure) {
-      if (isShown()) setError(accountFailureText(failure, 'Unable to create account.'));
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
+    void registering.run(fields);
   };
 
   return (
     <div className="register-page">
-      <FormHeader title="Create Account" />
+      <TopBar className="register-header" title="Create Account" />
       <main className="register-content">
         <p className="register-switch">
-          Already have an account? <Link to="/login">Sign In</Link>
+          Already have an account? <Link to={signInPath}>Sign In</Link>
         </p>
         <h2>Let's Get You Set Up</h2>
         <p className="register-intro">Fast entry first. You can fill in more later.</p>
@@ -149,10 +146,16 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
               required
             />
             <span>
-              I agree to the <Link to="/terms">Terms of Service</Link> &amp; <Link to="/privacy">Privacy Policy</Link>.
+              I agree to the <Link to={termsPath}>Terms of Service</Link> &amp; <Link to={privacyPath}>Privacy Policy</Link>.
             </span>
           </label>
-          <SubmitRow error={error} submitting={submitting} label="Sign Up" busyLabel="Signing Up..." />
+          <SubmitRow
+            className="primary-button register-submit"
+            error={registering.error}
+            submitting={registering.busy}
+            label="Sign Up"
+            busyLabel="Signing Up..."
+          />
         </form>
       </main>
     </div>

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { SignInScreen } from './SignInScreen';
@@ -61,12 +62,11 @@ describe('SignInScreen', () => {
   });
 
   it('shows "Signing In..." and stays disabled while the request runs', async () => {
-    let answer: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const held = gate();
     server.use(
       sessionIs(signedOut),
       http.post('/api/auth/login/', async () => {
-        await gate;
+        await held.opened;
         return detailReply('Invalid email or password.');
       }),
     );
@@ -75,7 +75,7 @@ describe('SignInScreen', () => {
     await user.type(screen.getByLabelText('Password'), 'whatever1');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('button', { name: 'Signing In...' })).toBeDisabled();
-    answer();
+    held.open();
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 

@@ -2,44 +2,41 @@ import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { fetchSession, signIn, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
-import { FormHeader } from './FormHeader';
-import { SubmitRow, TextField } from './FormControls';
-import { PasswordField } from './PasswordField';
+import { useAsyncAction } from '../app/hooks';
+import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
+import { landingPath, registerPath } from './paths';
 import './accounts.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const [error, setError] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-
-  const submit = async (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    setError('');
-    setSubmitting(true);
-    try {
+  const signingIn = useAsyncAction(
+    async () => {
       await fetchSession();
-      const session = await signIn(email, password, remember);
-      if (!isShown()) return;
-      replaceSession(session);
-      navigate('/');
-    } catch (failure) {
-      if (isShown()) setError(accountFailureText(failure, 'Unable to sign in.'));
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
+      return signIn(email, password, remember);
+    },
+    {
+      onSuccess: (session) => {
+        replaceSession(session);
+        void navigate(landingPath);
+      },
+      failureText: (failure) => accountFailureText(failure, 'Unable to sign in.'),
+    },
+  );
+
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    void signingIn.run();
   };
 
   return (
     <div className="register-page">
-      <FormHeader title="Sign In" />
+      <TopBar className="register-header" title="Sign In" />
       <main className="register-content">
         <p className="register-switch">
-          Need an account? <Link to="/register">Create one</Link>
+          Need an account? <Link to={registerPath}>Create one</Link>
         </p>
         <h2>Welcome Back</h2>
         <p className="register-intro">Sign in to continue your recovery support.</p>
@@ -67,7 +64,13 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
             <input type="checkbox" checked={remember} onChange={(event) => setRemember(event.target.checked)} />
             <span>Keep me signed in</span>
           </label>
-          <SubmitRow error={error} submitting={submitting} label="Sign In" busyLabel="Signing In..." />
+          <SubmitRow
+            className="primary-button register-submit"
+            error={signingIn.error}
+            submitting={signingIn.busy}
+            label="Sign In"
+            busyLabel="Signing In..."
+          />
         </form>
       </main>
     </div>

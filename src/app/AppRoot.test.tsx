@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useParams, useRoutes } from 'react-router';
+import { gate } from '../test/gate';
 import { currentPath, renderApp } from '../test/renderScreen';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { buildRouteTable } from './routeTable';
@@ -11,18 +12,17 @@ const countSessionChecks = (session = signedOut) =>
 
 describe('AppRoot start-up', () => {
   it('shows only the loading screen until the session is known', async () => {
-    let answer: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const held = gate();
     server.use(
       http.get('/api/auth/session/', async () => {
-        await gate;
+        await held.opened;
         return HttpResponse.json(signedOut);
       }),
     );
     renderApp('/');
     expect(screen.getByText('Loading Brivane...')).toHaveClass('loading-screen');
     expect(screen.queryByRole('link', { name: 'Get Started' })).not.toBeInTheDocument();
-    answer();
+    held.open();
     expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
     expect(screen.queryByText('Loading Brivane...')).not.toBeInTheDocument();
   });

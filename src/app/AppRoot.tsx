@@ -1,10 +1,11 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { useLocation, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
 import { buildRouteTable } from './routeTable';
 import { AppShell } from './AppShell';
+import { useScreenLoad } from './hooks';
 import './app.css';
 
 export const fallbackSession: Session = {
@@ -15,33 +16,17 @@ export const fallbackSession: Session = {
 };
 
 export function AppRoot() {
-  const [session, setSession] = useState<Session | null>(null);
-  const [startupError, setStartupError] = useState<string | null>(null);
+  const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
 
   // Push handling, push-route following and status-bar styling start here, right after the
   // first drawing and in that order, fed with `session`, navigation and the home-screen flag.
 
-  useEffect(() => {
-    let shown = true;
-    fetchSession().then(
-      (fetched) => {
-        if (!shown) return;
-        setStartupError(null);
-        setSession(fetched);
-      },
-      (failure: unknown) => {
-        if (!shown) return;
-        setStartupError(formatStartupError(failure));
-        setSession(fallbackSession);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  const replaceSession = useCallback((next: Session) => setSession(next), []);
+  // A failed start-up carries on signed out, showing why in the shell.
+  const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
+  const startupError = startup.error || null;
+  const { setData } = startup;
+  const replaceSession = useCallback((next: Session) => setData(next), [setData]);
 
   if (!session) {
     return <div className="loading-screen">Loading Brivane...</div>;

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { NavLink, useNavigate } from 'react-router';
 import { apiBaseUrl, emulatorBaseUrl, signOut, type Session } from './backendClient';
 import { ApiDiagnosticsPanel } from './ApiDiagnosticsPanel';
+import { accountPath, registerPath, signInPath } from '../accounts/paths';
+import { checkInPath } from '../checkin/paths';
+import { homePath } from '../home/paths';
 import './chrome.css';
 
 type AppShellProps = {
@@ -23,7 +26,7 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
     signOut().then(
       (next) => {
         replaceSession(next);
-        navigate('/login');
+        void navigate(signInPath);
       },
       // A failed sign-out changes nothing and shows nothing.
       () => undefined,
@@ -40,13 +43,13 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
         <span className="session-chip">{sessionChipText(session)}</span>
       </header>
       <nav className="nav-tabs" aria-label="Primary">
-        <NavLink to="/" end>
+        <NavLink to={homePath} end>
           Home
         </NavLink>
-        <NavLink to="/check-in" end>
+        <NavLink to={checkInPath} end>
           Check-In
         </NavLink>
-        <NavLink to="/account" end>
+        <NavLink to={accountPath} end>
           Account
         </NavLink>
         {session.isAuthenticated ? (
@@ -55,10 +58,10 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
           </button>
         ) : (
           <>
-            <NavLink to="/login" end>
+            <NavLink to={signInPath} end>
               Login
             </NavLink>
-            <NavLink to="/register" end>
+            <NavLink to={registerPath} end>
               Register
             </NavLink>
           </>

@@ -1,5 +1,6 @@
 import { useLocation, useNavigate } from 'react-router';
 import { bottomNavItems, isNavItemActive, isSosActive, type BottomNavItem } from './navigation';
+import { sosPath } from '../sos/paths';
 import './chrome.css';
 
 export type BottomNavigationLabel = 'Home navigation' | 'Circles navigation' | 'SOS navigation';
@@ -35,7 +36,7 @@ export function BottomNavigationBar({ label }: { label: BottomNavigationLabel })
           type="button"
           className={isSosActive(pathname) ? 'sos-button is-active' : 'sos-button'}
           aria-label="Open SOS support"
-          onClick={() => navigate('/sos')}
+          onClick={() => navigate(sosPath)}
         >
           SOS
         </button>

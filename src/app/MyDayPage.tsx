@@ -1,7 +1,9 @@
 import { RoutePlaceholderPage } from './RoutePlaceholderPage';
 import { bottomNavItems } from './navigation';
+import { dailyLogPath } from '../logs/paths';
+import { myDayPath } from './paths';
 
-const myDayIcon = bottomNavItems.find((item) => item.path === '/my-day')!.icon;
+const myDayIcon = bottomNavItems.find((item) => item.path === myDayPath)!.icon;
 
 export function MyDayPage() {
   return (
@@ -10,7 +12,7 @@ export function MyDayPage() {
       description="Your daily recovery overview is coming soon."
       icon={myDayIcon}
       primaryLabel="Open Daily Log"
-      primaryPath="/logs/daily-log"
+      primaryPath={dailyLogPath}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { Link } from 'react-router';
+import { homePath } from '../home/paths';
 import './chrome.css';
 
 export function NotFoundPage() {
@@ -6,7 +7,7 @@ export function NotFoundPage() {
     <main className="panel narrow-panel">
       <p className="eyebrow">404</p>
       <h1>Page not found</h1>
-      <Link className="primary-button" to="/">
+      <Link className="primary-button" to={homePath}>
         Go to home
       </Link>
     </main>

@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import { BottomNavigationBar } from './BottomNavigationBar';
-import { PageTopBar } from './PageTopBar';
+import { homePath } from '../home/paths';
+import { TopBar } from './ui';
 import './chrome.css';
 
 type RoutePlaceholderPageProps = {
@@ -17,11 +18,11 @@ export function RoutePlaceholderPage({
   description,
   icon: Icon,
   primaryLabel = 'Back Home',
-  primaryPath = '/',
+  primaryPath = homePath,
 }: RoutePlaceholderPageProps) {
   return (
     <div className="placeholder-page">
-      <PageTopBar title={title} />
+      <TopBar title={title} backTo={homePath} />
       <main className="placeholder-content">
         <section className="placeholder-card">
           <span className="placeholder-icon">

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { ApiError, fetchSession, request, requestTimeoutMs, signIn, signOut, urlOfPath } from './backendClient';
 import { server, signedIn, signedOut } from '../test/server';
+import { gate } from '../test/gate';
 
 describe('BackendClient', () => {
   it('sends the CSRF token of the last session record on unsafe methods only', async () => {
@@ -25,19 +26,19 @@ describe('BackendClient', () => {
   });
 
   it('keeps the newer token when an older session read answers after a sign-out', async () => {
-    let answerSlowRead: () => void = () => undefined;
+    const slowRead = gate();
     server.use(
       http.get('/api/auth/session/', async () => {
-        await new Promise<void>((resolve) => (answerSlowRead = resolve));
+        await slowRead.opened;
         return HttpResponse.json({ ...signedIn(), csrfToken: 'stale' });
       }),
       http.post('/api/auth/logout/', () => HttpResponse.json({ ...signedOut, csrfToken: 'fresh' })),
       http.post('/api/echo/', ({ request: req }) => HttpResponse.json({ token: req.headers.get('X-CSRF-Token') })),
     );
-    const slowRead = fetchSession();
+    const staleRead = fetchSession();
     await signOut();
-    answerSlowRead();
-    await slowRead;
+    slowRead.open();
+    await staleRead;
     await expect(request('/api/echo/', 'POST')).resolves.toEqual({ token: 'fresh' });
   });
 

@@ -1,19 +1,24 @@
 import { CalendarCheck, CircleCheckBig, House, Users, type LucideIcon } from 'lucide-react';
+import { checkInPath } from '../checkin/paths';
+import { circlesPath } from '../circles/paths';
+import { homePath } from '../home/paths';
+import { sosPath } from '../sos/paths';
+import { myDayPath } from './paths';
 
 export type BottomNavItem = { label: string; path: string; icon: LucideIcon };
 
 export const bottomNavItems: BottomNavItem[] = [
-  { label: 'Home', path: '/', icon: House },
-  { label: 'Circles', path: '/circles', icon: Users },
-  { label: 'My Day', path: '/my-day', icon: CalendarCheck },
-  { label: 'Check-In', path: '/check-in', icon: CircleCheckBig },
+  { label: 'Home', path: homePath, icon: House },
+  { label: 'Circles', path: circlesPath, icon: Users },
+  { label: 'My Day', path: myDayPath, icon: CalendarCheck },
+  { label: 'Check-In', path: checkInPath, icon: CircleCheckBig },
 ];
 
 export function isNavItemActive(itemPath: string, currentPath: string): boolean {
-  if (itemPath === '/') return currentPath === '/';
+  if (itemPath === homePath) return currentPath === homePath;
   return currentPath === itemPath || currentPath.startsWith(`${itemPath}/`);
 }
 
 export function isSosActive(currentPath: string): boolean {
-  return currentPath.startsWith('/sos');
+  return currentPath.startsWith(sosPath);
 }

@@ -64,12 +64,12 @@ export function AddEventScreen() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     // A store that refuses the write keeps the user here with everything they typed.
-    if (addSavedEvent(eventFromForm(form))) navigate(calendarPath);
+    if (addSavedEvent(eventFromForm(form))) void navigate(calendarPath);
   };
 
   return (
     <div className="calendar-page calendar-page--form">
-      <CalendarTopBar title="Add Event" onBack={() => navigate(calendarPath)} />
+      <CalendarTopBar title="Add Event" backTo={calendarPath} />
       <main className="calendar-content">
         <form className="calendar-event-form" onSubmit={onSubmit}>
           <section className="calendar-form-section" aria-labelledby="calendar-add-from-logs">
@@ -105,7 +105,7 @@ export function AddEventScreen() {
                     aria-pressed={selected}
                     onClick={() => set('eventType')(type.value)}
                   >
-                    <CalendarIcon role={eventIconRole(type.value)} />
+                    <CalendarIcon iconRole={eventIconRole(type.value)} />
                     <span>{type.label}</span>
                   </button>
                 );
@@ -122,7 +122,7 @@ export function AddEventScreen() {
               />
             </Field>
             <div className="calendar-form-split">
-              <Field id="calendar-event-date" label="Date" icon={<CalendarIcon role="dailyLog" size={18} />}>
+              <Field id="calendar-event-date" label="Date" icon={<CalendarIcon iconRole="dailyLog" size={18} />}>
                 <input id="calendar-event-date" type="date" value={form.date} onChange={(event) => set('date')(event.target.value)} />
               </Field>
               <Field id="calendar-event-time" label="Time" icon={<Clock aria-hidden="true" size={18} />}>

@@ -5,7 +5,7 @@ export function CalendarItemCard({ item }: { item: CalendarItem }) {
   return (
     <article className={`calendar-event-card is-${item.kind}`}>
       <span className="calendar-event-icon">
-        <CalendarIcon role={item.icon} />
+        <CalendarIcon iconRole={item.icon} />
       </span>
       <div className="calendar-event-body">
         <h4>{item.title}</h4>

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
-import { emptyCalendarFeed, fetchCalendarFeed, type CalendarFeed } from '../logs/api';
+import { useScreenLoad } from '../app/hooks';
+import { homePath } from '../home/paths';
+import { emptyCalendarFeed, fetchCalendarFeed } from '../logs/api';
 import { CalendarNotice } from './CalendarNotice';
 import { CalendarTopBar } from './CalendarTopBar';
 import { CalendarViewTabs } from './CalendarViewTabs';
@@ -33,31 +34,18 @@ function readSavedItems(): CalendarItem[] {
 
 export function CalendarScreen() {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const [view, setView] = useState<CalendarView>('day');
-  const [feed, setFeed] = useState<CalendarFeed>(emptyCalendarFeed);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
   const [selectedDate, setSelectedDate] = useState(todayDateKey);
   // Read once per visit: saving an event is a visit to another screen.
   const [savedItems] = useState(readSavedItems);
-
-  useEffect(() => {
-    fetchCalendarFeed().then(
-      (reply) => {
-        if (!isShown()) return;
-        setFeed({ ...reply, ...feedLists(reply) });
-        // The backend's date for today wins over the device's.
-        if (reply.today) setSelectedDate(reply.today);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!isShown()) return;
-        setError(generalFailureText(failure, 'Unable to load calendar logs.'));
-        setLoading(false);
-      },
-    );
-  }, [isShown]);
+  const load = useScreenLoad(fetchCalendarFeed, {
+    failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
+    // The backend's date for today wins over the device's.
+    onLoaded: (reply) => {
+      if (reply.today) setSelectedDate(reply.today);
+    },
+  });
+  const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);
 
   const allItems = useMemo(() => [...feedItems(feed), ...savedItems], [feed, savedItems]);
   const counts = useMemo(() => countItemsByDate(allItems), [allItems]);
@@ -73,13 +61,13 @@ export function CalendarScreen() {
 
   return (
     <div className="calendar-page">
-      <CalendarTopBar title="Calendar" onBack={() => navigate('/')} />
+      <CalendarTopBar title="Calendar" backTo={homePath} />
       <main className="calendar-content">
         <CalendarViewTabs view={view} onChange={setView} />
-        {loading ? (
+        {load.status === 'loading' ? (
           <CalendarNotice title="Loading calendar" text="Gathering your logs." />
-        ) : error ? (
-          <CalendarNotice title="Calendar unavailable" text={error} />
+        ) : load.status === 'error' ? (
+          <CalendarNotice title="Calendar unavailable" text={load.error} />
         ) : view === 'day' ? (
           <DayView
             dateKey={selectedDate}

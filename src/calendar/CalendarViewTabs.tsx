@@ -20,7 +20,7 @@ export function CalendarViewTabs({ view, onChange }: { view: CalendarView; onCha
   };
 
   return (
-    <div className="calendar-segmented-control" role="tablist" aria-label="Calendar view" onKeyDown={onKeyDown}>
+    <div className="calendar-segmented-control" role="tablist" aria-label="Calendar view">
       {calendarViews.map((entry, index) => {
         const active = entry === view;
         return (
@@ -35,6 +35,7 @@ export function CalendarViewTabs({ view, onChange }: { view: CalendarView; onCha
             aria-selected={active}
             tabIndex={active ? 0 : -1}
             onClick={() => onChange(entry)}
+            onKeyDown={onKeyDown}
           >
             {tabName(entry)}
           </button>

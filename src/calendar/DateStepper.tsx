@@ -4,7 +4,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 export function StepButton({ label, direction, onStep }: { label: string; direction: 'back' | 'on'; onStep: () => void }) {
   const Chevron = direction === 'back' ? ChevronLeft : ChevronRight;
   return (
-    <button type="button" className="calendar-icon-button" aria-label={label} onClick={onStep}>
+    <button type="button" className="icon-button" aria-label={label} onClick={onStep}>
       <Chevron aria-hidden="true" size={22} />
     </button>
   );

@@ -1,13 +1,14 @@
-import { Bell, FileText, House, NotebookPen, Pill, Plus, Target, Users, Zap, type LucideIcon } from 'lucide-react';
+import { Bell, House, Pill, Plus, Users, type LucideIcon } from 'lucide-react';
 import { bottomNavItems } from '../app/navigation';
+import { logsIcons } from '../logs/api';
 import type { CalendarIconRole } from './items';
 
 /** One glyph per role, the same glyphs the logs screens draw for their records. */
 export const calendarIcons: Record<CalendarIconRole, LucideIcon> = {
-  dailyLog: NotebookPen,
-  goal: Target,
-  trigger: Zap,
-  journal: FileText,
+  dailyLog: logsIcons.dailyLog,
+  goal: logsIcons.goal,
+  trigger: logsIcons.trigger,
+  journal: logsIcons.journalEntry,
   meeting: Users,
   reminder: Bell,
   medication: Pill,
@@ -17,7 +18,7 @@ export const calendarIcons: Record<CalendarIconRole, LucideIcon> = {
 /** The bottom navigation's home glyph, which also marks the journal shortcut. */
 export const homeIcon: LucideIcon = bottomNavItems.find((item) => item.path === '/')?.icon ?? House;
 
-export function CalendarIcon({ role, size = 20 }: { role: CalendarIconRole; size?: number }) {
-  const Icon = calendarIcons[role];
+export function CalendarIcon({ iconRole, size = 20 }: { iconRole: CalendarIconRole; size?: number }) {
+  const Icon = calendarIcons[iconRole];
   return <Icon aria-hidden="true" size={size} />;
 }

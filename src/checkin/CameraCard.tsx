@@ -1,4 +1,5 @@
 import { Camera } from 'lucide-react';
+import { TonePill } from '../app/ui';
 
 type CameraCardProps = {
   cameraVerified: boolean;
@@ -9,14 +10,14 @@ type CameraCardProps = {
 
 export function CameraCard({ cameraVerified, photoPath, openingCamera, onTest }: CameraCardProps) {
   return (
-    <section className="checkin-card" aria-labelledby="checkin-camera-heading">
+    <section className="checkin-card surface-card" aria-labelledby="checkin-camera-heading">
       <div className="checkin-card-head">
         <h2 id="checkin-camera-heading">Camera</h2>
-        <span className={cameraVerified ? 'checkin-state is-green' : 'checkin-state is-gray'}>
+        <TonePill className="checkin-state" tone={cameraVerified ? 'green' : 'gray'}>
           {cameraVerified ? 'Verified' : 'Not verified'}
-        </span>
+        </TonePill>
       </div>
-      {photoPath && <img className="checkin-photo" src={photoPath} alt="Camera check photo" />}
+      {photoPath && <img className="checkin-photo" src={photoPath} alt="Camera check" />}
       <button type="button" className="checkin-action" disabled={openingCamera} onClick={onTest}>
         <Camera aria-hidden="true" size={18} />
         {openingCamera ? 'Opening...' : 'Test Camera'}

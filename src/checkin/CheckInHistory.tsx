@@ -11,14 +11,14 @@ export function CheckInHistory({ checkIns }: { checkIns: CheckIn[] }) {
       ) : (
         <ul className="checkin-history-list">
           {checkIns.map((entry) => (
-            <li key={entry.id} className="checkin-history-card">
+            <li key={entry.id} className="checkin-history-card surface-card">
               <div className="checkin-history-head">
                 <h3>{entry.moodLabel}</h3>
                 <time dateTime={entry.checkedInAt || undefined}>{formatCheckInTime(entry.checkedInAt)}</time>
               </div>
               {entry.note && <p className="checkin-history-note">{entry.note}</p>}
               {(entry.location || entry.cameraVerified) && (
-                <ul className="checkin-tags" aria-label="Tags">
+                <ul className="checkin-tags pill-list is-soft" aria-label="Tags">
                   {entry.location && (
                     <li>
                       <MapPin aria-hidden="true" size={14} />

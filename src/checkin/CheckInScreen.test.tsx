@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
+import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
 import { detailReply, server, sessionIs, signedOut } from '../test/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
@@ -32,13 +33,6 @@ const overview = (fields: Partial<CheckInOverview> = {}): CheckInOverview => ({
   checkIns: [],
   ...fields,
 });
-
-/** A request that answers only when the test says so. */
-function gate() {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
 
 function loadsWith(reply: CheckInOverview) {
   server.use(http.get('/api/check-ins/', () => HttpResponse.json(reply)));
@@ -153,7 +147,7 @@ describe('CheckInScreen saving', () => {
     expect(fact('Accuracy')).toHaveTextContent('13 m accuracy');
     await user.click(button('Test Camera'));
     expect(await screen.findByText('Camera verified.')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Camera check photo' })).toHaveAttribute('src', 'blob:photo-1');
+    expect(screen.getByRole('img', { name: 'Camera check' })).toHaveAttribute('src', 'blob:photo-1');
 
     await user.click(button('Save Check-In'));
     expect(await screen.findByText('Check-in saved.')).toBeInTheDocument();
@@ -166,7 +160,7 @@ describe('CheckInScreen saving', () => {
     expect(fact('Accuracy')).toHaveTextContent('Accuracy unknown');
     expect(fact('Last saved')).toHaveTextContent('10.500000, -3.250000');
     expect(within(card('Camera')).getByText('Not verified')).toBeInTheDocument();
-    expect(screen.queryByRole('img', { name: 'Camera check photo' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Camera check' })).not.toBeInTheDocument();
     expect(releasePhoto).toHaveBeenCalledWith('blob:photo-1');
     expect(button('Sad')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Sad')).toHaveClass('is-selected');
@@ -276,7 +270,23 @@ describe('CheckInScreen location and camera', () => {
     expect(await screen.findByText('Camera verified.')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(within(card('Camera')).getByText('Verified')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Camera check photo' })).toHaveAttribute('src', 'file:///photo.jpg');
+    expect(screen.getByRole('img', { name: 'Camera check' })).toHaveAttribute('src', 'file:///photo.jpg');
+  });
+
+  it('releases a photo that arrives after leaving the screen, and shows it nowhere', async () => {
+    const photo = gate();
+    vi.mocked(takePhoto).mockImplementation(async () => {
+      await photo.opened;
+      return { webPath: 'blob:late', path: '' };
+    });
+    loadsWith(overview());
+    const { user } = await renderCheckIn();
+    await user.click(button('Test Camera'));
+    await user.click(button('Go back'));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    photo.open();
+    await waitFor(() => expect(releasePhoto).toHaveBeenCalledWith('blob:late'));
+    expect(screen.queryByRole('img', { name: 'Camera check' })).not.toBeInTheDocument();
   });
 
   it('reads "Locating..." and "Opening..." while each runs, side by side', async () => {

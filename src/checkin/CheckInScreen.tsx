@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { useAsyncAction, useScreenLoad } from '../app/hooks';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { PageTopBar } from '../app/PageTopBar';
 import { generalFailureText } from '../app/failureText';
 import { isNativePlatform } from '../app/nativeBridge';
 import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
-import { useStillShown } from '../app/useStillShown';
+import { TopBar } from '../app/ui';
+import { homePath } from '../home/paths';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';
 import { CheckInHistory } from './CheckInHistory';
@@ -13,6 +14,7 @@ import { LocationCard } from './LocationCard';
 import { MoodCard } from './MoodCard';
 import { defaultMood } from './moods';
 import { NoteCard } from './NoteCard';
+import '../app/ui/surfaces.css';
 import '../app/chrome.css';
 import './checkin.css';
 
@@ -21,8 +23,6 @@ type CameraCheck = { photoPath: string; cameraVerified: boolean };
 const noCameraCheck: CameraCheck = { photoPath: '', cameraVerified: false };
 
 export function CheckInScreen() {
-  const isShown = useStillShown();
-
   const [overview, setOverview] = useState<CheckInOverview | null>(null);
   const [mood, setMood] = useState<MoodValue>(defaultMood);
   const [note, setNote] = useState('');
@@ -30,26 +30,17 @@ export function CheckInScreen() {
   const [cameraCheck, setCameraCheck] = useState<CameraCheck>(noCameraCheck);
   const [errorText, setErrorText] = useState('');
   const [successText, setSuccessText] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [locating, setLocating] = useState(false);
-  const [openingCamera, setOpeningCamera] = useState(false);
-  const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    fetchCheckIns().then(
-      (reply) => {
-        if (!isShown()) return;
-        // A save that answered first brought the newer overview.
-        setOverview((current) => current ?? reply);
-        setErrorText('');
-      },
-      (failure: unknown) => {
-        if (isShown()) setErrorText(generalFailureText(failure, 'Unable to load check-ins.'));
-      },
-    ).finally(() => {
-      if (isShown()) setLoading(false);
-    });
-  }, [isShown]);
+  const showFailure = (fallback: string) => (failure: unknown) => setErrorText(generalFailureText(failure, fallback));
+
+  const loading = useScreenLoad(fetchCheckIns, {
+    onLoaded: (reply) => {
+      // A save that answered first brought the newer overview.
+      setOverview((current) => current ?? reply);
+      setErrorText('');
+    },
+    onFailure: showFailure('Unable to load check-ins.'),
+  });
 
   // A browser photo lives at an object address until it is no longer shown.
   const { photoPath } = cameraCheck;
@@ -60,82 +51,88 @@ export function CheckInScreen() {
     setSuccessText('');
   };
 
-  const captureLocation = async () => {
+  const locating = useAsyncAction(
+    async () => {
+      if (isNativePlatform() && (await requestLocationPermission()) !== 'granted') {
+        throw new Error('Location permission was not granted.');
+      }
+      return readCurrentPosition();
+    },
+    {
+      onSuccess: ({ latitude, longitude, accuracy }) => {
+        setCapturedPosition({ latitude, longitude, accuracyM: accuracy });
+        setSuccessText('Location captured.');
+      },
+      onFailure: showFailure('Unable to capture location.'),
+    },
+  );
+
+  const captureLocation = () => {
     clearMessages();
     if (overview?.geoEnabled !== true) {
       setErrorText('Enable location in Settings before capturing your position.');
       return;
     }
-    setLocating(true);
-    try {
-      if (isNativePlatform() && (await requestLocationPermission()) !== 'granted') {
-        throw new Error('Location permission was not granted.');
-      }
-      const { latitude, longitude, accuracy } = await readCurrentPosition();
-      if (!isShown()) return;
-      setCapturedPosition({ latitude, longitude, accuracyM: accuracy });
-      setSuccessText('Location captured.');
-    } catch (failure) {
-      if (isShown()) setErrorText(generalFailureText(failure, 'Unable to capture location.'));
-    } finally {
-      if (isShown()) setLocating(false);
-    }
+    void locating.run();
   };
 
-  const testCamera = async () => {
-    clearMessages();
-    setOpeningCamera(true);
-    try {
+  const openingCamera = useAsyncAction(
+    async () => {
       if (isNativePlatform() && (await requestCameraPermission()) !== 'granted') {
         throw new Error('Camera permission was not granted.');
       }
       const photo = await takePhoto();
-      const shownPath = photo.webPath || photo.path || '';
-      if (!isShown()) {
-        releasePhoto(shownPath);
-        return;
-      }
-      setCameraCheck({ photoPath: shownPath, cameraVerified: true });
-      setSuccessText('Camera verified.');
-    } catch (failure) {
-      if (isShown()) setErrorText(generalFailureText(failure, 'Unable to verify camera.'));
-    } finally {
-      if (isShown()) setOpeningCamera(false);
-    }
+      return photo.webPath || photo.path || '';
+    },
+    {
+      onSuccess: (shownPath) => {
+        setCameraCheck({ photoPath: shownPath, cameraVerified: true });
+        setSuccessText('Camera verified.');
+      },
+      onDropped: releasePhoto,
+      onFailure: showFailure('Unable to verify camera.'),
+    },
+  );
+
+  const testCamera = () => {
+    clearMessages();
+    void openingCamera.run();
   };
 
-  const save = async () => {
-    clearMessages();
-    setSaving(true);
-    const sentNote = note;
-    const sentPosition = capturedPosition;
-    const sentCameraCheck = cameraCheck;
-    try {
-      const reply = await saveCheckIn({
+  type Sent = { note: string; position: Position | null; cameraCheck: CameraCheck };
+  const saving = useAsyncAction(
+    async (sent: Sent) => ({
+      sent,
+      reply: await saveCheckIn({
         mood,
-        note: sentNote,
-        location: sentPosition,
-        cameraVerified: sentCameraCheck.cameraVerified,
-      });
-      if (!isShown()) return;
-      setOverview(reply);
-      // Only what was sent is cleared: a note, position or photo that came in while saving stays for the next one.
-      setNote((current) => (current === sentNote ? '' : current));
-      setCapturedPosition((current) => (current === sentPosition ? null : current));
-      setCameraCheck((current) => (current === sentCameraCheck ? noCameraCheck : current));
-      setSuccessText('Check-in saved.');
-    } catch (failure) {
-      if (isShown()) setErrorText(generalFailureText(failure, 'Unable to save check-in.'));
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+        note: sent.note,
+        location: sent.position,
+        cameraVerified: sent.cameraCheck.cameraVerified,
+      }),
+    }),
+    {
+      onSuccess: ({ sent, reply }) => {
+        setOverview(reply);
+        // Only what was sent is cleared: a note, position or photo that came in while saving stays for the next one.
+        setNote((current) => (current === sent.note ? '' : current));
+        setCapturedPosition((current) => (current === sent.position ? null : current));
+        setCameraCheck((current) => (current === sent.cameraCheck ? noCameraCheck : current));
+        setSuccessText('Check-in saved.');
+      },
+      onFailure: showFailure('Unable to save check-in.'),
+    },
+  );
+
+  const save = () => {
+    clearMessages();
+    void saving.run({ note, position: capturedPosition, cameraCheck });
   };
 
   return (
     <div className="checkin-page">
-      <PageTopBar title="Check-In" />
+      <TopBar title="Check-In" backTo={homePath} />
       <main className="checkin-content">
-        {loading && <p className="checkin-loading">Loading check-ins...</p>}
+        {loading.status === 'loading' && <p className="checkin-loading">Loading check-ins...</p>}
         {errorText && (
           <p className="error-text" role="alert">
             {errorText}
@@ -152,20 +149,20 @@ export function CheckInScreen() {
           geoEnabled={overview?.geoEnabled === true}
           capturedPosition={capturedPosition}
           lastSaved={overview?.location ?? null}
-          locating={locating}
+          locating={locating.busy}
           onCapture={captureLocation}
         />
         <CameraCard
           cameraVerified={cameraCheck.cameraVerified}
           photoPath={cameraCheck.photoPath}
-          openingCamera={openingCamera}
+          openingCamera={openingCamera.busy}
           onTest={testCamera}
         />
         <CheckInHistory checkIns={overview?.checkIns ?? []} />
       </main>
       <div className="checkin-footer">
-        <button type="button" className="primary-button" disabled={saving} onClick={save}>
-          {saving ? 'Saving...' : 'Save Check-In'}
+        <button type="button" className="primary-button" disabled={saving.busy} onClick={save}>
+          {saving.busy ? 'Saving...' : 'Save Check-In'}
         </button>
       </div>
       <BottomNavigationBar label="Home navigation" />

@@ -1,4 +1,5 @@
 import { MapPin } from 'lucide-react';
+import { TonePill } from '../app/ui';
 import type { CheckInOverview, Position } from './api';
 import { formatAccuracy, formatPosition } from './formatting';
 
@@ -12,12 +13,12 @@ type LocationCardProps = {
 
 export function LocationCard({ geoEnabled, capturedPosition, lastSaved, locating, onCapture }: LocationCardProps) {
   return (
-    <section className="checkin-card" aria-labelledby="checkin-location-heading">
+    <section className="checkin-card surface-card" aria-labelledby="checkin-location-heading">
       <div className="checkin-card-head">
         <h2 id="checkin-location-heading">Location</h2>
-        <span className={geoEnabled ? 'checkin-state is-green' : 'checkin-state is-gray'}>
+        <TonePill className="checkin-state" tone={geoEnabled ? 'green' : 'gray'}>
           {geoEnabled ? 'Enabled' : 'Disabled'}
-        </span>
+        </TonePill>
       </div>
       <dl className="checkin-facts">
         <div>

@@ -7,7 +7,7 @@ export function NoteCard({ note, onChange }: NoteCardProps) {
   const fieldId = useId();
   const counterId = useId();
   return (
-    <section className="checkin-card">
+    <section className="checkin-card surface-card">
       <div className="checkin-note-head">
         <label htmlFor={fieldId}>Note</label>
         {/* The field and this counter both count UTF-16 units. */}

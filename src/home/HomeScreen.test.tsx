@@ -3,20 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { countCalls, detailReply, server, signedIn } from '../test/server';
 import { HomeScreen } from './HomeScreen';
-import type { Notification, NotificationList } from './api';
-
-function notification(id: number, fields: Partial<Notification> = {}): Notification {
-  return {
-    id,
-    title: `Update ${id}`,
-    message: 'Something happened in your circle.',
-    createdAt: new Date(Date.now() - id * 60_000).toISOString(),
-    isRead: false,
-    readAt: null,
-    data: {},
-    ...fields,
-  };
-}
+import type { NotificationList } from './api';
+import { gate } from '../test/gate';
+import { notificationRecord } from '../test/records';
 
 /** Serves the list and counts the loads. */
 const serveList = (list: NotificationList) =>
@@ -100,14 +89,14 @@ describe('HomeScreen unread badge', () => {
     [100, '99+'],
     [150, '99+'],
   ])('shows %i unread as "%s" and reads out the full count', async (count, shown) => {
-    serveList({ notifications: [notification(1)], unreadCount: count });
+    serveList({ notifications: [notificationRecord({ id: 1 })], unreadCount: count });
     renderHome();
     await waitFor(() => expect(bell()).toHaveAccessibleDescription(`${count} unread notifications`));
     expect(bell().querySelector('.header-badge')?.textContent).toBe(shown);
   });
 
   it('shows no badge without unread notifications, and closing then sends nothing', async () => {
-    const loads = serveList({ notifications: [notification(1, { isRead: true, readAt: '2025-05-01T08:00:00.000Z' })], unreadCount: 0 });
+    const loads = serveList({ notifications: [notificationRecord({ id: 1, isRead: true, readAt: '2025-05-01T08:00:00.000Z' })], unreadCount: 0 });
     const readAll = countReadAll();
     const { user } = renderHome();
     await user.click(bell());
@@ -123,7 +112,7 @@ describe('HomeScreen unread badge', () => {
 
 describe('HomeScreen notification centre', () => {
   it('reloads the list when the centre opens and shows it with the unread marks', async () => {
-    const loads = serveList({ notifications: [notification(1), notification(2, { isRead: true })], unreadCount: 1 });
+    const loads = serveList({ notifications: [notificationRecord({ id: 1 }), notificationRecord({ id: 2, isRead: true })], unreadCount: 1 });
     const { user } = renderHome();
     expect(await screen.findByText('1 unread notifications')).toBeInTheDocument();
     await user.click(bell());
@@ -134,7 +123,7 @@ describe('HomeScreen notification centre', () => {
   });
 
   it('hides the badge on close and sends one mark-all-read that may fail without rolling back', async () => {
-    serveList({ notifications: [notification(1)], unreadCount: 100 });
+    serveList({ notifications: [notificationRecord({ id: 1 })], unreadCount: 100 });
     const readAll = countReadAll(() => detailReply('Database offline', 503));
     const { user } = renderHome();
     expect(await screen.findByText('99+')).toBeInTheDocument();
@@ -142,9 +131,9 @@ describe('HomeScreen notification centre', () => {
     await screen.findByText('Update 1');
     await user.click(screen.getByRole('button', { name: 'Close notifications' }));
     expect(badge(100)).not.toBeInTheDocument();
-    await waitFor(() => expect(readAll.count).toBe(1));
-    // Let the failed reply settle: it rolls nothing back and shows nothing.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The failed reply, once back, rolls nothing back and shows nothing.
+    await waitFor(() => expect(readAll.answered).toBe(1));
+    expect(readAll.count).toBe(1);
     expect(badge(100)).not.toBeInTheDocument();
     expect(screen.queryByText('Database offline')).not.toBeInTheDocument();
     expect(bell()).toHaveFocus();
@@ -153,9 +142,9 @@ describe('HomeScreen notification centre', () => {
   it('marks everything read and goes to the route of an opened notification', async () => {
     serveList({
       notifications: [
-        notification(1, { title: 'New message', data: { type: 'circle_message', circleId: 42 } }),
-        notification(2),
-        notification(3),
+        notificationRecord({ id: 1, title: 'New message', data: { type: 'circle_message', circleId: 42 } }),
+        notificationRecord({ id: 2 }),
+        notificationRecord({ id: 3 }),
       ],
       unreadCount: 3,
     });
@@ -169,14 +158,13 @@ describe('HomeScreen notification centre', () => {
   });
 
   it('shows the reload under way, then its failure in the centre, and keeps the last badge', async () => {
-    let releaseReload: () => void = () => undefined;
-    const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve));
+    const reloadHeld = gate();
     let loads = 0;
     server.use(
       http.get('/api/notifications/', async () => {
         loads += 1;
-        if (loads === 1) return HttpResponse.json({ notifications: [notification(1)], unreadCount: 2 });
-        await reloadHeld;
+        if (loads === 1) return HttpResponse.json({ notifications: [notificationRecord({ id: 1 })], unreadCount: 2 });
+        await reloadHeld.opened;
         return detailReply('Notifications are resting.', 503);
       }),
     );
@@ -185,7 +173,7 @@ describe('HomeScreen notification centre', () => {
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(within(dialog).getByRole('heading', { name: 'Loading Notifications' })).toBeInTheDocument();
-    releaseReload();
+    reloadHeld.open();
     expect(await within(dialog).findByRole('heading', { name: 'Unable to Load' })).toBeInTheDocument();
     expect(within(dialog).getByText('Notifications are resting.')).toBeInTheDocument();
     expect(badge(2)).toBeInTheDocument();
@@ -200,17 +188,16 @@ describe('HomeScreen notification centre', () => {
   });
 
   it('lets the last reply to arrive win when the centre opens during the first load', async () => {
-    let releaseFirst: () => void = () => undefined;
-    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const firstHeld = gate();
     let loads = 0;
     server.use(
       http.get('/api/notifications/', async () => {
         loads += 1;
         if (loads === 1) {
-          await firstHeld;
-          return HttpResponse.json({ notifications: [notification(1, { title: 'From the first load' })], unreadCount: 5 });
+          await firstHeld.opened;
+          return HttpResponse.json({ notifications: [notificationRecord({ id: 1, title: 'From the first load' })], unreadCount: 5 });
         }
-        return HttpResponse.json({ notifications: [notification(2, { title: 'From the second load' })], unreadCount: 1 });
+        return HttpResponse.json({ notifications: [notificationRecord({ id: 2, title: 'From the second load' })], unreadCount: 1 });
       }),
     );
     const { user } = renderHome();
@@ -219,7 +206,7 @@ describe('HomeScreen notification centre', () => {
     expect(await screen.findByText('From the second load')).toBeInTheDocument();
     expect(badge(1)).toBeInTheDocument();
 
-    releaseFirst();
+    firstHeld.open();
     expect(await screen.findByText('From the first load')).toBeInTheDocument();
     expect(screen.queryByText('From the second load')).not.toBeInTheDocument();
     expect(badge(5)).toBeInTheDocument();

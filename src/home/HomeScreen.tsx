@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Bell, CalendarDays, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { calendarPath } from '../calendar/paths';
 import { generalFailureText } from '../app/failureText';
-import { useStillShown } from '../app/useStillShown';
+import { useScreenLoad } from '../app/hooks';
+import { calendarPath } from '../calendar/paths';
+import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
 import { HeaderIconButton } from './HeaderIconButton';
-import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
-import { fetchNotifications, markAllNotificationsRead, type Notification } from './api';
+import { NotificationCentre } from './NotificationCentre';
+import { fetchNotifications, markAllNotificationsRead } from './api';
 import { QuickActions } from './QuickActions';
 import { markedAllRead } from './readMarks';
 import { StreakCard } from './StreakCard';
@@ -17,64 +18,40 @@ import './home.css';
 
 export function HomeScreen({ session }: { session: Session }) {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const bellRef = useRef<HTMLButtonElement>(null);
   const displayName = useMemo(() => homeDisplayName(session), [session]);
 
   const [panelOpen, setPanelOpen] = useState(false);
-  const [notificationStatus, setNotificationStatus] = useState<NotificationStatus>('loading');
-  const [notifications, setNotifications] = useState<Notification[]>([]);
-  const [notificationError, setNotificationError] = useState<string | null>(null);
-  const [unreadCount, setUnreadCount] = useState(0);
-
-  // Each reply lands as it arrives, so with two loads under way the last reply wins.
-  const loadNotifications = useCallback(() => {
-    fetchNotifications().then(
-      (list) => {
-        if (!isShown()) return;
-        setNotifications(list.notifications);
-        setUnreadCount(list.unreadCount);
-        setNotificationStatus('ready');
-      },
-      (failure: unknown) => {
-        if (!isShown()) return;
-        setNotificationError(generalFailureText(failure, 'Unknown notification error.'));
-        setNotificationStatus('error');
-      },
-    );
-  }, [isShown]);
-
-  useEffect(() => {
-    loadNotifications();
-  }, [loadNotifications]);
+  const loaded = useScreenLoad(fetchNotifications, {
+    failureText: (failure) => generalFailureText(failure, 'Unknown notification error.'),
+  });
+  const notifications = loaded.data?.notifications ?? [];
+  const unreadCount = loaded.data?.unreadCount ?? 0;
 
   const openNotificationCentre = () => {
     setPanelOpen(true);
-    setNotificationStatus('loading');
-    setNotificationError(null);
-    loadNotifications();
+    loaded.reload();
   };
 
   const closeNotificationCentre = () => {
     setPanelOpen(false);
     if (unreadCount < 1) return;
     const readAt = new Date().toISOString();
-    setUnreadCount(0);
-    setNotifications((current) => markedAllRead(current, readAt));
+    loaded.setData((current) => current && { notifications: markedAllRead(current.notifications, readAt), unreadCount: 0 });
     // Sent without waiting: a failure keeps the local read marks until the next load.
     markAllNotificationsRead().catch(() => undefined);
   };
 
   const openNotification = (route: string) => {
     closeNotificationCentre();
-    navigate(route);
+    void navigate(route);
   };
 
   return (
     <div className="home-screen">
       <header className="home-header">
         <div className="home-user-row">
-          <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate('/profile')}>
+          <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
             {initialsOf(displayName)}
           </button>
           <div className="home-greeting">
@@ -90,7 +67,7 @@ export function HomeScreen({ session }: { session: Session }) {
               badgeCount={unreadCount}
               onAction={openNotificationCentre}
             />
-            <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate('/settings')} />
+            <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
           </div>
         </div>
         <StreakCard />
@@ -98,9 +75,9 @@ export function HomeScreen({ session }: { session: Session }) {
       </header>
       {panelOpen && (
         <NotificationCentre
-          status={notificationStatus}
+          status={loaded.status}
           notifications={notifications}
-          error={notificationError}
+          error={loaded.error || null}
           onClose={() => {
             closeNotificationCentre();
             bellRef.current?.focus();

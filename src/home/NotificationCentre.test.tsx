@@ -2,21 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
 import type { Notification } from './api';
-
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-
-function notification(fields: Partial<Notification>): Notification {
-  return {
-    id: 1,
-    title: 'New message',
-    message: 'Ana wrote in Morning Circle.',
-    createdAt: minutesAgo(5),
-    isRead: false,
-    readAt: null,
-    data: {},
-    ...fields,
-  };
-}
+import { minutesAgo, notificationRecord } from '../test/records';
 
 function renderCentre(status: NotificationStatus, notifications: Notification[] = [], error: string | null = null) {
   const onClose = vi.fn();
@@ -52,8 +38,8 @@ describe('NotificationCentre entries', () => {
   it('marks unread and actionable entries and opens the route of an actionable one', async () => {
     const createdAt = minutesAgo(59);
     const { onOpen, user } = renderCentre('ready', [
-      notification({ id: 1, title: 'New message', createdAt, data: { type: 'circle_message', circleId: 42 } }),
-      notification({ id: 2, title: 'Weekly summary', isRead: true, readAt: minutesAgo(1), data: { note: 'none' } }),
+      notificationRecord({ id: 1, title: 'New message', createdAt, data: { type: 'circle_message', circleId: 42 } }),
+      notificationRecord({ id: 2, title: 'Weekly summary', isRead: true, readAt: minutesAgo(1), data: { note: 'none' } }),
     ]);
     const message = screen.getByRole('button', { name: /New message/ });
     expect(message).toHaveClass('notification-item is-unread is-actionable');
@@ -76,13 +62,13 @@ describe('NotificationCentre entries', () => {
     ['without a route', { type: 'unknown' }],
     ['pointing to another site', { url: 'https://elsewhere.example/' }],
   ])('shows an entry whose data is %s but offers nothing to press', (_case, data) => {
-    renderCentre('ready', [notification({ title: 'Plain update', data: data as Notification['data'] })]);
+    renderCentre('ready', [notificationRecord({ title: 'Plain update', data: data as Notification['data'] })]);
     expect(screen.getByText('Plain update')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Plain update/ })).not.toBeInTheDocument();
   });
 
   it('shows no time for a creation time that does not parse', () => {
-    renderCentre('ready', [notification({ title: 'Odd clock', createdAt: 'sometime' })]);
+    renderCentre('ready', [notificationRecord({ title: 'Odd clock', createdAt: 'sometime' })]);
     const entry = screen.getByText('Odd clock').closest('.notification-item');
     expect(entry?.querySelector('time')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Bell, X } from 'lucide-react';
-import { routeFromPushData } from '../push/payloadRoutes';
+import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
 
@@ -20,6 +20,8 @@ export function NotificationCentre({ status, notifications, error, onClose, onOp
     if (event.key === 'Escape') onClose();
   };
   return (
+    // Escape closes the dialog from wherever the focus is inside it.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <section
       className="notification-centre"
       role="dialog"
@@ -29,6 +31,8 @@ export function NotificationCentre({ status, notifications, error, onClose, onOp
     >
       <header className="notification-centre-header">
         <h2 id={headingId}>Notifications</h2>
+        {/* A modal dialog takes the focus as it opens, on its close button. */}
+        {/* eslint-disable-next-line jsx-a11y/no-autofocus */}
         <button type="button" className="icon-button" aria-label="Close notifications" autoFocus onClick={onClose}>
           <X aria-hidden="true" size={20} />
         </button>

@@ -1,13 +1,16 @@
 import { BookOpen, NotebookPen, Users, type LucideIcon } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { circlesPath } from '../circles/paths';
+import { logsPath } from '../logs/paths';
+import { resourcesHomePath } from '../resources/paths';
 import { tapHandlers } from './tapHandlers';
 
 type QuickAction = { label: string; route: string; icon: LucideIcon };
 
 const quickActions: QuickAction[] = [
-  { label: 'Circles', route: '/circles', icon: Users },
-  { label: 'Resources', route: '/resources', icon: BookOpen },
-  { label: 'Log', route: '/logs', icon: NotebookPen },
+  { label: 'Circles', route: circlesPath, icon: Users },
+  { label: 'Resources', route: resourcesHomePath, icon: BookOpen },
+  { label: 'Log', route: logsPath, icon: NotebookPen },
 ];
 
 export function QuickActions() {

@@ -1,15 +1,8 @@
-import type { Notification } from './api';
+import { notificationRecord } from '../test/records';
 import { markedAllRead } from './readMarks';
 
-const entry = (id: number, isRead: boolean, readAt: string | null): Notification => ({
-  id,
-  title: `Title ${id}`,
-  message: 'Message',
-  createdAt: '2025-05-01T08:00:00.000Z',
-  isRead,
-  readAt,
-  data: {},
-});
+const entry = (id: number, isRead: boolean, readAt: string | null) =>
+  notificationRecord({ id, isRead, readAt, createdAt: '2025-05-01T08:00:00.000Z' });
 
 describe('markedAllRead', () => {
   it('marks every entry read, keeping an earlier read time and setting the new one elsewhere', () => {

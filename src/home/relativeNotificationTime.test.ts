@@ -21,10 +21,8 @@ describe('relativeNotificationTime', () => {
   });
 
   it('shows the short date without the year from 48 hours on', () => {
-    const createdAt = ago(48 * hour);
-    const expected = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).format(Date.parse(createdAt));
-    expect(relativeNotificationTime(createdAt, now)).toBe(expected);
-    expect(expected).not.toMatch(/2025/);
+    expect(relativeNotificationTime(ago(48 * hour), now)).toBe('May 1');
+    expect(relativeNotificationTime('2024-12-24T09:00:00.000Z', now)).toBe('Dec 24');
   });
 
   it('shows nothing for a time that does not parse', () => {

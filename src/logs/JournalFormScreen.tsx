@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Check } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { createJournalEntry } from './api';
 import { ErrorLine, LogsPageHeader } from './LogsPieces';
 import { journalPath } from './paths';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { logsFailureText } from './rules';
 
 /**

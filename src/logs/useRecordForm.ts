@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useStillShown } from '../app/useStillShown';
+import { useStillShown } from '../app/hooks';
 import { logsFailureText, parseRouteId } from './rules';
 
 type Options<Record> = {

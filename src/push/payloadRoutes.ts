@@ -1,6 +1,8 @@
 // One mapping from a push payload (or a notification's data) to an in-app route,
 // shared by push taps and the notification centre. The empty text means "leads nowhere".
 
+import { circleChatPath, circleSettingsPath, circlesPath } from '../circles/paths';
+
 /** The data object of a push notification and of a notification-centre entry. */
 export type PushPayload = {
   route?: unknown;
@@ -51,9 +53,9 @@ function circleIdText(circleId: unknown): string {
   return text === '' || Number(text) === 0 ? '' : text;
 }
 
-function circlePath(circleId: unknown, screen: 'settings' | 'chat'): string {
+function circlePath(circleId: unknown, screenPath: (id: string) => string): string {
   const id = circleIdText(circleId);
-  return id ? `/circles/${encodeURIComponent(id)}/${screen}` : '/circles';
+  return id ? screenPath(id) : circlesPath;
 }
 
 /** The in-app route that a payload leads to, or the empty text. */
@@ -67,11 +69,11 @@ export function routeFromPushData(data: unknown, origin: string = pageOrigin()):
 
   switch (payload.type) {
     case 'circle_invite':
-      return '/circles';
+      return circlesPath;
     case 'circle_invite_accepted':
-      return circlePath(payload.circleId, 'settings');
+      return circlePath(payload.circleId, circleSettingsPath);
     case 'circle_message':
-      return circlePath(payload.circleId, 'chat');
+      return circlePath(payload.circleId, circleChatPath);
     default:
       return '';
   }

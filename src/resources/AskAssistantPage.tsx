@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { History, Plus, SendHorizontal } from 'lucide-react';
 import { useLocation, useSearchParams } from 'react-router';
-import { ResourcesHeader } from './ResourcesHeader';
+import { TopBar } from '../app/ui';
 import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
-import { resourcesHomePath } from './resourcePaths';
+import { resourcesHomePath } from './paths';
 import './resources.css';
 import './assistant.css';
 
@@ -38,10 +38,12 @@ function AssistantConversation() {
 
   return (
     <div className="resources-page assistant-page">
-      <ResourcesHeader
+      <TopBar
+        className="page-top-bar resources-header"
+        actionClassName="resources-header-action"
         title="Ask Brivane"
         backTo={resourcesHomePath}
-        closeStyle
+        close
         action={
           started && (
             <button type="button" className="icon-button" aria-label="Open history">

@@ -2,12 +2,12 @@ import { Bookmark, MapPin, Star } from 'lucide-react';
 import { Link } from 'react-router';
 import { ListingPicture } from './ListingPicture';
 import { MatchRing } from './MatchRing';
-import { listingDetailPath } from './resourcePaths';
+import { listingDetailPath } from './paths';
 import type { SampleListing } from './sampleListings';
 
 export function ListingCard({ listing }: { listing: SampleListing }) {
   return (
-    <article className="listing-card" aria-label={listing.title}>
+    <article className="listing-card surface-card" aria-label={listing.title}>
       <div className="listing-card-top">
         <ListingPicture avatar={listing.avatar} className="listing-card-picture" />
         <div className="listing-card-heading">
@@ -22,7 +22,7 @@ export function ListingCard({ listing }: { listing: SampleListing }) {
         </div>
       </div>
       <p className="listing-card-description">{listing.description}</p>
-      <ul className="listing-tags">
+      <ul className="listing-tags pill-list is-soft">
         <li>{listing.schedule}</li>
         <li>{listing.attendees}</li>
       </ul>

@@ -1,7 +1,7 @@
 import { HeartHandshake, Sprout, Users } from 'lucide-react';
 import { Link } from 'react-router';
-import { ResourcesHeader } from './ResourcesHeader';
-import { resourcesHomePath } from './resourcePaths';
+import { TopBar } from '../app/ui';
+import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 
@@ -14,7 +14,7 @@ const benefits = [
 export function ListingSubmittedPage() {
   return (
     <div className="resources-page">
-      <ResourcesHeader title="Listing Submitted" backTo={resourcesHomePath} />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Listing Submitted" backTo={resourcesHomePath} />
       <main className="submitted-content">
         <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />
         <h2>Listing submitted</h2>

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { MeetingDetailPage } from './MeetingDetailPage';
 import { ProviderProfilePage } from './ProviderProfilePage';
-import { providerPath } from './resourcePaths';
+import { providerPath } from './paths';
 import { sampleListings } from './sampleListings';
 
 const route = '/resources/:categoryKey/:listingId';

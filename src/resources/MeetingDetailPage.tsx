@@ -1,9 +1,10 @@
 import { CalendarClock, MapPin, MessageCircle, Phone, Star, Users } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { ListingPicture } from './ListingPicture';
-import { ResourcesHeader } from './ResourcesHeader';
-import { allListingsResultsPath, providerPath } from './resourcePaths';
+import { TopBar } from '../app/ui';
+import { allListingsResultsPath, providerPath } from './paths';
 import { findListing } from './sampleListings';
+import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
 
@@ -31,9 +32,9 @@ export function MeetingDetailPage() {
 
   return (
     <div className="resources-page has-footer">
-      <ResourcesHeader title="Meeting Details" backTo={allListingsResultsPath} />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Meeting Details" backTo={allListingsResultsPath} />
       <main className="resources-content">
-        <section className="detail-card" aria-labelledby="detail-title">
+        <section className="detail-card surface-card" aria-labelledby="detail-title">
           <ListingPicture avatar={listing.avatar} className="detail-picture" />
           <h2 id="detail-title">{listing.title}</h2>
           <p className="listing-meta">
@@ -65,7 +66,7 @@ export function MeetingDetailPage() {
           <h3>About this Meeting</h3>
           <p className="detail-about">{aboutMeeting}</p>
         </section>
-        <section className="organizer-card" aria-labelledby="organizer-heading">
+        <section className="organizer-card surface-card" aria-labelledby="organizer-heading">
           <div className="organizer-top">
             <div>
               <h2 id="organizer-heading">Organizer</h2>

@@ -26,6 +26,18 @@ describe('OptionSelectorPage', () => {
     expect(titles).toEqual(['Alcoholics Anonymous', 'Narcotics Anonymous - NA', 'Faith Based', 'Alumini', 'Show All']);
   });
 
+  it.each([
+    ['therapy', 'selector-hero-picture', 'selector-therapy'],
+    ['housing', 'selector-hero-picture', 'selector-housing'],
+    ['support', 'selector-hero-icon', 'category-support'],
+    ['meetings', 'selector-hero-icon', 'category-meetings'],
+  ])('heads the %s selector with its own picture or else the category icon', (key, pictureClass, picture) => {
+    const { container } = renderScreen(<OptionSelectorPage />, { route, path: `/resources/${key}` });
+    const hero = container.querySelector('.selector-hero img');
+    expect(hero).toHaveClass(pictureClass);
+    expect(hero?.getAttribute('src')).toContain(picture);
+  });
+
   it('keeps a chosen option chosen when pressed again and sends it encoded', async () => {
     const { user } = renderScreen(<OptionSelectorPage />, { route, path: '/resources/support' });
     const sponsor = screen.getByRole('button', { name: /Sponsor\/ Mentor/ });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { defaultOptionOf, findCategory, type ResourceCategory } from './catalogue';
-import { ResourcesHeader } from './ResourcesHeader';
-import { resourcesHomePath, resultsPath, submitListingPath } from './resourcePaths';
+import { ToggleButton, TopBar } from '../app/ui';
+import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
 
 export function OptionSelectorPage() {
@@ -20,7 +20,7 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
 
   return (
     <div className="resources-page has-footer">
-      <ResourcesHeader title={category.title} backTo={resourcesHomePath} />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title={category.title} backTo={resourcesHomePath} />
       <main className="resources-content">
         <section className="selector-hero">
           {category.selectorIcon ? (
@@ -36,24 +36,20 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
         </section>
         <h2 className="resources-section-heading">Select Option</h2>
         <div className="option-list">
-          {category.options.map((option) => {
-            const selected = option.title === chosen;
-            return (
-              <button
+          {category.options.map((option) => (
+              <ToggleButton
                 key={option.title}
-                type="button"
-                className={selected ? 'option-button is-selected' : 'option-button'}
-                aria-pressed={selected}
-                onClick={() => setChosen(option.title)}
+                className="option-button"
+                pressed={option.title === chosen}
+                onToggle={() => setChosen(option.title)}
               >
                 <span className="option-radio" aria-hidden="true" />
                 <span className="option-text">
                   <span className="option-title">{option.title}</span>
                   <span className="option-description">{option.description}</span>
                 </span>
-              </button>
-            );
-          })}
+              </ToggleButton>
+          ))}
         </div>
       </main>
       <footer className="resources-footer">

@@ -1,8 +1,9 @@
 import { Bookmark, MapPin, Share2, Star } from 'lucide-react';
-import { ResourcesHeader } from './ResourcesHeader';
+import { TopBar } from '../app/ui';
 import { ProviderSections } from './ProviderSections';
-import { listingDetailPath } from './resourcePaths';
+import { listingDetailPath } from './paths';
 import { firstListingId, sampleProvider } from './sampleListings';
+import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
 
@@ -13,7 +14,9 @@ const providerTabs = ['Overview', 'Why this fits', 'Experience', 'Trust', 'Path'
 export function ProviderProfilePage() {
   return (
     <div className="resources-page">
-      <ResourcesHeader
+      <TopBar
+        className="page-top-bar resources-header"
+        actionClassName="resources-header-action"
         title="Provider Profile"
         backTo={listingDetailPath(firstListingId)}
         action={
@@ -23,7 +26,7 @@ export function ProviderProfilePage() {
         }
       />
       <main className="resources-content">
-        <section className="provider-hero" aria-labelledby="provider-name">
+        <section className="provider-hero surface-card" aria-labelledby="provider-name">
           <div className="provider-hero-top">
             <span className="provider-avatar" aria-hidden="true">
               {sampleProvider.initials}
@@ -48,7 +51,7 @@ export function ProviderProfilePage() {
             recovery. Sessions blend evidence-based care with practical tools for cravings, stress and rebuilding
             relationships, in the office or from home.
           </p>
-          <ul className="provider-tags">
+          <ul className="provider-tags pill-list is-outlined">
             {providerTags.map((tag) => (
               <li key={tag}>{tag}</li>
             ))}

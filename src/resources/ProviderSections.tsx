@@ -21,7 +21,7 @@ function ProviderSection({ title, subLine, icon, action, children }: {
   children: ReactNode;
 }) {
   return (
-    <section className="provider-section" aria-label={title}>
+    <section className="provider-section surface-card" aria-label={title}>
       <div className="provider-section-head">
         {icon}
         <div>

@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import { resourceCategories } from './catalogue';
-import { ResourcesHeader } from './ResourcesHeader';
-import { homeGridPath, submitListingPath } from './resourcePaths';
+import { TopBar } from '../app/ui';
+import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
 
 const reflectionMoods = [
@@ -42,7 +42,7 @@ export function ResourcesHomePage() {
   const navigate = useNavigate();
   return (
     <div className="resources-page">
-      <ResourcesHeader title="Resources" backTo="/" />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Resources" backTo="/" />
       <main className="resources-content">
         <ReflectionCard />
         <section className="share-card" aria-labelledby="share-heading">

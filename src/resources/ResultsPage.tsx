@@ -3,9 +3,10 @@ import { Bookmark, Search } from 'lucide-react';
 import { useParams } from 'react-router';
 import { findCategory, type ResourceCategory } from './catalogue';
 import { ListingCard } from './ListingCard';
-import { ResourcesHeader } from './ResourcesHeader';
-import { categoryPath } from './resourcePaths';
+import { ToggleButton, TopBar } from '../app/ui';
+import { categoryPath } from './paths';
 import { findListings } from './sampleListings';
+import '../app/ui/surfaces.css';
 import './resources.css';
 
 const filterChips = ['Recommended', 'Open Now', 'Verified', 'Near Me'];
@@ -25,7 +26,9 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
 
   return (
     <div className="resources-page">
-      <ResourcesHeader
+      <TopBar
+        className="page-top-bar resources-header"
+        actionClassName="resources-header-action"
         title={category.title}
         backTo={categoryPath(category.key)}
         action={
@@ -47,15 +50,15 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
         </label>
         <div className="filter-chips" role="group" aria-label="Filters">
           {filterChips.map((label) => (
-            <button
+            <ToggleButton
               key={label}
-              type="button"
-              className={label === chip ? 'filter-chip is-active' : 'filter-chip'}
-              aria-pressed={label === chip}
-              onClick={() => setChip(label)}
+              className="filter-chip"
+              pressedClassName="is-active"
+              pressed={label === chip}
+              onToggle={() => setChip(label)}
             >
               {label}
-            </button>
+            </ToggleButton>
           ))}
         </div>
         <div className="results-list">

@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Check, LayoutList } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { ResourcesHeader } from './ResourcesHeader';
-import { listingSubmittedPath, resourcesHomePath } from './resourcePaths';
+import { ToggleButton, TopBar } from '../app/ui';
+import { listingSubmittedPath, resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 
@@ -20,12 +20,12 @@ export function SubmitListingPage() {
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    navigate(listingSubmittedPath);
+    void navigate(listingSubmittedPath);
   };
 
   return (
     <div className="resources-page has-footer">
-      <ResourcesHeader title="Submit Listing" backTo={resourcesHomePath} />
+      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
         <div className="submission-field">
           <label htmlFor="submission-category">What are you submitting?</label>
@@ -68,16 +68,15 @@ export function SubmitListingPage() {
             {audienceLabels.map((label) => {
               const selected = audience.includes(label);
               return (
-                <button
+                <ToggleButton
                   key={label}
-                  type="button"
-                  className={selected ? 'audience-toggle is-selected' : 'audience-toggle'}
-                  aria-pressed={selected}
-                  onClick={() => toggleAudience(label)}
+                  className="audience-toggle"
+                  pressed={selected}
+                  onToggle={() => toggleAudience(label)}
                 >
                   {selected && <Check aria-hidden="true" size={15} />}
                   {label}
-                </button>
+                </ToggleButton>
               );
             })}
           </div>

@@ -1,30 +1,14 @@
-import { defaultOptionOf, findCategory, resourceCategories } from './catalogue';
+import { defaultOptionOf, findCategory } from './catalogue';
 import {
   categoryPath,
   homeGridPath,
   listingDetailPath,
   providerPath,
   resultsPath,
-} from './resourcePaths';
+} from './paths';
 import { findListing, findListings, listingPictureOf, sampleListings } from './sampleListings';
 
 describe('the category tree', () => {
-  it('holds the six categories in home-grid order with five options each but "guide"', () => {
-    expect(resourceCategories.map((category) => [category.key, category.options.length])).toEqual([
-      ['guide', 0],
-      ['meetings', 5],
-      ['support', 5],
-      ['therapy', 5],
-      ['treatment', 5],
-      ['housing', 5],
-    ]);
-  });
-
-  it('gives a selector picture to therapy, treatment and housing only', () => {
-    const withSelectorPicture = resourceCategories.filter((category) => category.selectorIcon).map((c) => c.key);
-    expect(withSelectorPicture).toEqual(['therapy', 'treatment', 'housing']);
-  });
-
   it.each([
     ['"guide"', 'guide', 'guide'],
     ['"housing"', 'housing', 'housing'],

@@ -26,14 +26,20 @@ export function detailReply(detail: string, status = 400) {
   return HttpResponse.json({ detail } satisfies JsonBodyType, { status });
 }
 
-/** Answers one backend call with `reply` and counts how often it was asked. */
+/**
+ * Answers one backend call with `reply`, counting how often it was asked (`count`) and how
+ * often its answer has gone back to the app (`answered`).
+ */
 export function countCalls(method: 'get' | 'post', path: string, reply: () => Response) {
-  const calls = { count: 0 };
+  const calls = { count: 0, answered: 0 };
   server.use(
     http[method](path, () => {
       calls.count += 1;
       return reply();
     }),
   );
+  server.events.on('response:mocked', ({ request }) => {
+    if (request.method === method.toUpperCase() && new URL(request.url).pathname === path) calls.answered += 1;
+  });
   return calls;
 }

@@ -13,6 +13,7 @@ const consoleError = vi.spyOn(console, 'error');
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  server.events.removeAllListeners();
   sessionStorage.clear();
   localStorage.clear();
   // An unexpected console.error (a React warning, an unhandled failure) fails the test.

@@ -31,6 +31,9 @@ const envSchema = z.object({
   TRUST_PROXY: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
+  BRIVANE_COMPRESS_MIN_BYTES: optional(
+    z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
+  ),
 });
 
 export type Settings = {
@@ -47,6 +50,8 @@ export type Settings = {
   signInLimits: SignInLimits;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
+  /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
+  compressMinBytes: number;
 };
 
 function isTimeZone(name: string): boolean {
@@ -88,5 +93,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
   };
 }

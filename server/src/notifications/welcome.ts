@@ -1,4 +1,5 @@
 import type { Db } from '../core/db/database';
+import { checkInRoute } from '../../../contract/routes';
 import { notifyUser } from './notify';
 
 /** Greets a new account in its notification centre, pointing it at its first check-in. */
@@ -6,6 +7,6 @@ export async function sendWelcomeNotification(db: Db, userId: number, displayNam
   await notifyUser(db, userId, {
     title: 'Welcome to Brivane',
     message: `Hi ${displayName}, we're glad you're here. Start with your first daily check-in.`,
-    data: { route: '/check-in' },
+    data: { route: checkInRoute },
   });
 }

@@ -10,7 +10,23 @@ const runsAsRoot = () => process.getuid?.() === 0;
 
 export type Cluster = { url: string; stop: () => void };
 
-export async function startCluster(binDir: string): Promise<Cluster> {
+/** Where the PostgreSQL server binaries are, or why no throwaway cluster can start here. */
+export function findPostgres(): { binDir: string } | { missing: string } {
+  const folders = ['/usr/lib/postgresql/15/bin', '/usr/local/bin', '/usr/bin'];
+  const binDir = folders.find((folder) => ['initdb', 'pg_ctl', 'postgres'].every((bin) => fs.existsSync(path.join(folder, bin))));
+  if (!binDir) return { missing: 'no PostgreSQL server binaries (initdb, pg_ctl) were found' };
+  if (runsAsRoot()) {
+    try {
+      execFileSync('id', ['-u', 'postgres'], { stdio: 'ignore' });
+    } catch {
+      return { missing: 'there is no postgres system user to run PostgreSQL as' };
+    }
+  }
+  return { binDir };
+}
+
+/** `durable` keeps PostgreSQL's own write-ahead guarantees, for measurements that compare engines. */
+export async function startCluster(binDir: string, { durable = false } = {}): Promise<Cluster> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-pg-'));
   const run = (bin: string, args: string[]) => {
     const command = runsAsRoot() ? ['runuser', '-u', 'postgres', '--', path.join(binDir, bin)] : [path.join(binDir, bin)];
@@ -29,7 +45,8 @@ export async function startCluster(binDir: string): Promise<Cluster> {
     run('initdb', ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
     const port = await freePort();
     // Durability is no concern for a cluster that lives as long as one test run.
-    const options = `-p ${port} -k ${dataDir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+    const quick = durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
+    const options = `-p ${port} -k ${dataDir} -c listen_addresses=127.0.0.1${quick}`;
     run('pg_ctl', ['start', '-D', dataDir, '-l', path.join(dataDir, 'server.log'), '-w', '-s', '-o', options]);
     return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
   } catch (error) {

@@ -2,9 +2,9 @@ import type { ResourceCategory } from './catalogue';
 import { sampleProvider } from './sampleListings';
 
 export const resourcesHomePath = '/resources';
-export const askAssistantPath = '/resources/ask';
-export const submitListingPath = '/resources/submit';
-export const listingSubmittedPath = '/resources/submitted';
+export const askAssistantPath = `${resourcesHomePath}/ask`;
+export const submitListingPath = `${resourcesHomePath}/submit`;
+export const listingSubmittedPath = `${resourcesHomePath}/submitted`;
 
 export function categoryPath(key: string): string {
   return `/resources/${key}`;

@@ -1,4 +1,5 @@
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import './fields.css';
 
 type TextFieldProps = {
   id: string;
@@ -9,10 +10,11 @@ type TextFieldProps = {
   onChange: (value: string) => void;
   autoComplete?: string;
   required?: boolean;
-  /** Drawn inside the field, after the input (the date field's calendar icon). */
+  /** Drawn inside the field, after the input (a date field's calendar icon). */
   adornment?: ReactNode;
 };
 
+/** A labelled input in a `.form-field`. */
 export function TextField({ id, label, adornment, onChange, ...input }: TextFieldProps) {
   const field = <input id={id} {...input} onChange={(event) => onChange(event.target.value)} />;
   return (
@@ -27,23 +29,5 @@ export function TextField({ id, label, adornment, onChange, ...input }: TextFiel
         field
       )}
     </div>
-  );
-}
-
-type SubmitRowProps = { error: string; submitting: boolean; label: string; busyLabel: string };
-
-/** The error line above the submit button, which is disabled and relabelled while sending. */
-export function SubmitRow({ error, submitting, label, busyLabel }: SubmitRowProps) {
-  return (
-    <>
-      {error && (
-        <p className="error-text" role="alert">
-          {error}
-        </p>
-      )}
-      <button type="submit" className="primary-button register-submit" disabled={submitting}>
-        {submitting ? busyLabel : label}
-      </button>
-    </>
   );
 }

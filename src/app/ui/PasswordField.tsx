@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
+import './fields.css';
 
 type PasswordFieldProps = {
   id: string;

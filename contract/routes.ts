@@ -1,0 +1,3 @@
+// In-app routes that the server names in what it sends (a notification's data route).
+
+export const checkInRoute = '/check-in';

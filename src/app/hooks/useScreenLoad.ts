@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useStillShown } from './useStillShown';
+
+export type LoadStatus = 'loading' | 'ready' | 'error';
+
+type ScreenLoadOptions<T> = {
+  /** The error line for a failed load, kept in `error`. */
+  failureText?: (failure: unknown) => string;
+  /** Runs with a failure while the screen is still shown, for a screen that shows its own message. */
+  onFailure?: (failure: unknown) => void;
+  /** Runs with each reply while the screen is still shown, before `data` takes it. */
+  onLoaded?: (data: T) => void;
+};
+
+export type ScreenLoad<T> = {
+  status: LoadStatus;
+  /** The last reply; kept while a reload runs and after a failed one. */
+  data: T | undefined;
+  /** The `failureText` of the failure while `status` is "error", else empty. */
+  error: string;
+  /** Loads again, showing "loading" meanwhile; with two loads under way the last reply wins. */
+  reload: () => void;
+  /** Changes the kept reply in place (a local edit the server will learn of later). */
+  setData: Dispatch<SetStateAction<T | undefined>>;
+};
+
+/** What a screen loads when it is shown; a reply that comes after the screen has gone is dropped. */
+export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions<T> = {}): ScreenLoad<T> {
+  const isShown = useStillShown();
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [error, setError] = useState('');
+  // The latest load and callbacks, so `reload` keeps one identity across renders.
+  const latest = useRef({ load, options });
+  useLayoutEffect(() => {
+    latest.current = { load, options };
+  });
+
+  const start = useCallback(() => {
+    const { load: current, options: handlers } = latest.current;
+    current().then(
+      (reply) => {
+        if (!isShown()) return;
+        handlers.onLoaded?.(reply);
+        setData(reply);
+        setStatus('ready');
+      },
+      (failure: unknown) => {
+        if (!isShown()) return;
+        if (handlers.failureText) setError(handlers.failureText(failure));
+        handlers.onFailure?.(failure);
+        setStatus('error');
+      },
+    );
+  }, [isShown]);
+
+  useEffect(() => {
+    start();
+  }, [start]);
+
+  const reload = useCallback(() => {
+    setStatus('loading');
+    setError('');
+    start();
+  }, [start]);
+
+  return { status, data, error, reload, setData };
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+
+type ToggleButtonProps = {
+  /** The button's own class; `is-selected` (or `pressedClassName`) is added while pressed. */
+  className: string;
+  pressed: boolean;
+  onToggle: () => void;
+  pressedClassName?: string;
+  children: ReactNode;
+};
+
+/** A pressed/not-pressed button (a chip, a choice in a list), announced with aria-pressed. */
+export function ToggleButton({ className, pressed, onToggle, pressedClassName = 'is-selected', children }: ToggleButtonProps) {
+  return (
+    <button
+      type="button"
+      className={pressed ? `${className} ${pressedClassName}` : className}
+      aria-pressed={pressed}
+      onClick={onToggle}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { screen, waitFor } from '@testing-library/react';
+import { currentPath, renderApp, renderScreen } from '../../test/renderScreen';
+import { server, sessionIs, signedOut } from '../../test/server';
+import { TopBar } from './TopBar';
+
+describe('TopBar', () => {
+  it.each([
+    ['goes to its target', { backTo: '/resources' }, ['/earlier'], '/resources'],
+    ['steps back in the history', {}, ['/earlier'], '/earlier'],
+    ['goes to the landing page when opened straight at this page', {}, [], '/'],
+    ['goes to its own fallback when opened straight at this page', { firstPageBackTo: '/resources' }, [], '/resources'],
+  ])('%s', async (_case, props, history, expected) => {
+    const { user } = renderScreen(<TopBar title="Details" {...props} />, { path: '/here', history });
+    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(currentPath()).toBe(expected));
+  });
+
+  it('draws a close button and its action slot', () => {
+    renderScreen(
+      <TopBar title="Ask" close actionClassName="bar-action" action={<button type="button">History</button>} />,
+    );
+    expect(screen.getByRole('heading', { name: 'Ask' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'History' }).parentElement).toHaveClass('bar-action');
+  });
+
+  it('keeps Back in the app after the guard replaced the first page with sign-in', async () => {
+    server.use(sessionIs(signedOut));
+    const { user } = renderApp('/check-in');
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
+    expect(currentPath()).toBe('/');
+  });
+});

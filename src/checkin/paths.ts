@@ -1,0 +1,3 @@
+import { checkInRoute } from '../../contract/routes';
+
+export const checkInPath = checkInRoute;
