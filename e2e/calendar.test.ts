@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 const storeKey = 'brivane.calendar.events';
@@ -7,6 +8,8 @@ test("a daily log saved on the logs screen shows on today's page of the calendar
   account: _signedIn,
 }) => {
   await page.goto('/calendar/add');
+  await expect(page.getByRole('heading', { name: 'Add Event', level: 1 })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('region', { name: 'Add from Logs' }).getByRole('button', { name: /^Daily Log/ }).click();
   await expect(page).toHaveURL(/\/logs\/daily-log$/);
   await expect(page.getByText('Loading daily log...')).toHaveCount(0);
@@ -24,11 +27,14 @@ test("a daily log saved on the logs screen shows on today's page of the calendar
   const dailyLog = page.getByRole('region', { name: 'Daily Log' });
   await expect(dailyLog.getByText('Mood: Happy - Meeting attended - No triggers logged - Note: Coffee with my sponsor')).toBeVisible();
   await expect(dailyLog.getByText(/^Logged \d/)).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'Week' }).click();
   await expect(page.getByText('1 daily check-in recorded')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('tab', { name: 'Month' }).click();
   await expect(page.getByText('1 calendar item in this month')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('region', { name: 'Monthly Overview' }).getByRole('button').first().click();
   await expect(page.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
   await expect(dailyLog).toBeVisible();
@@ -40,6 +46,7 @@ test('an event saved on the add-event screen shows under Saved Events and surviv
 }) => {
   await page.goto('/calendar');
   await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('contentinfo').getByRole('button', { name: 'Add Event' }).click();
   await expect(page).toHaveURL(/\/calendar\/add$/);
 

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { countCalls, detailReply, server } from '../test/server';
 import { CalendarScreen } from './CalendarScreen';
@@ -36,18 +37,17 @@ afterEach(() => {
 
 describe('CalendarScreen loading', () => {
   it('shows the loading notice until the feed arrives, then the day view on the backend\'s today', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const reply = gate();
     server.use(
       http.get(feedPath, async () => {
-        await held;
+        await reply.opened;
         return HttpResponse.json(feed({ today: '2026-05-05', dailyLogs: [dailyLog({ note: 'Steady' })] }));
       }),
     );
     renderCalendar();
     expect(screen.getByRole('heading', { name: 'Loading calendar' })).toBeInTheDocument();
     expect(screen.getByText('Gathering your logs.')).toBeInTheDocument();
-    release();
+    reply.open();
     expect(await screen.findByRole('heading', { name: 'Tue, May 5, 2026' })).toBeInTheDocument();
     const group = screen.getByRole('region', { name: 'Daily Log' });
     expect(within(group).getByText('Mood: Calm - Note: Steady')).toBeInTheDocument();
