@@ -2,6 +2,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
+import { TextField } from '../app/ui';
 import { CalendarTopBar } from './CalendarTopBar';
 import { calendarIcons, CalendarIcon, homeIcon } from './icons';
 import { eventIconRole } from './items';
@@ -17,7 +18,7 @@ function ShortcutIcon({ icon }: { icon: (typeof logShortcuts)[number]['icon'] })
 /** A labelled control, with its icon drawn inside the field when it has one. */
 function Field({ id, label, icon, children }: { id: string; label: string; icon?: ReactNode; children: ReactNode }) {
   return (
-    <div className="calendar-field">
+    <div className="form-field calendar-field">
       <label htmlFor={id}>{label}</label>
       {icon ? (
         <div className="calendar-input-with-icon">
@@ -77,7 +78,7 @@ export function AddEventScreen() {
             <ul className="calendar-log-action-list">
               {logShortcuts.map((shortcut) => (
                 <li key={shortcut.path}>
-                  <button type="button" onClick={() => navigate(shortcut.path)}>
+                  <button type="button" className="surface-card" onClick={() => navigate(shortcut.path)}>
                     <span className="calendar-log-action-icon">
                       <ShortcutIcon icon={shortcut.icon} />
                     </span>
@@ -112,15 +113,14 @@ export function AddEventScreen() {
               })}
             </div>
 
-            <Field id="calendar-event-title" label="Event Title">
-              <input
-                id="calendar-event-title"
-                type="text"
-                placeholder="Enter event title"
-                value={form.title}
-                onChange={(event) => set('title')(event.target.value)}
-              />
-            </Field>
+            <TextField
+              id="calendar-event-title"
+              label="Event Title"
+              type="text"
+              placeholder="Enter event title"
+              value={form.title}
+              onChange={set('title')}
+            />
             <div className="calendar-form-split">
               <Field id="calendar-event-date" label="Date" icon={<CalendarIcon iconRole="dailyLog" size={18} />}>
                 <input id="calendar-event-date" type="date" value={form.date} onChange={(event) => set('date')(event.target.value)} />

@@ -3,7 +3,7 @@ import type { CalendarItem } from './items';
 
 export function CalendarItemCard({ item }: { item: CalendarItem }) {
   return (
-    <article className={`calendar-event-card is-${item.kind}`}>
+    <article className={`calendar-event-card surface-card is-${item.kind}`}>
       <span className="calendar-event-icon">
         <CalendarIcon iconRole={item.icon} />
       </span>

@@ -18,7 +18,7 @@ type GridProps = {
 
 export function MonthGrid({ counts, selectedDate, onOpenDate }: GridProps) {
   return (
-    <section className="calendar-month-card" aria-label={formatMonthYear(selectedDate)}>
+    <section className="calendar-month-card surface-card" aria-label={formatMonthYear(selectedDate)}>
       <div className="calendar-month-weekdays" aria-hidden="true">
         {weekdayLabels.map((label) => (
           <span key={label}>{label}</span>
