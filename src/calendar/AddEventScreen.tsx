@@ -161,7 +161,7 @@ export function AddEventScreen() {
             <button type="button" className="calendar-secondary-button" onClick={() => navigate(calendarPath)}>
               Cancel
             </button>
-            <button type="submit" className="calendar-primary-button">
+            <button type="submit" className="primary-button">
               Save Event
             </button>
           </footer>

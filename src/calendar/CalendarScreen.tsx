@@ -83,7 +83,7 @@ export function CalendarScreen() {
         )}
       </main>
       <footer className="calendar-fixed-footer">
-        <button type="button" className="calendar-primary-button" onClick={openAddEvent}>
+        <button type="button" className="primary-button" onClick={openAddEvent}>
           <Plus aria-hidden="true" size={20} />
           Add Event
         </button>
