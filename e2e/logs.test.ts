@@ -1,11 +1,13 @@
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('a member saves today’s log and finds it again when reopening it', async ({ page, account: _signedIn }) => {
   await page.goto('/logs');
   await expect(page.getByRole('heading', { name: 'Log', level: 1 })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: /^Daily Log/ }).click();
   await expect(page).toHaveURL(/\/logs\/daily-log$/);
   await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: /Happy/ }).click();
   const meeting = page.getByRole('group', { name: 'Did you attend a meeting?' });
@@ -29,6 +31,7 @@ test('a member creates a goal with a short date and edits it', async ({ page, ac
   await page.goto('/logs/goals');
   await page.getByRole('button', { name: 'Create New Goal' }).click();
   await expect(page.getByRole('heading', { name: 'Create Goal', level: 1 })).toBeVisible();
+  await expectAccessible(page);
   await page.getByLabel('Goal Title').fill('Call my sponsor every evening');
   await page.getByRole('button', { name: 'Personal' }).click();
   await page.getByLabel('Target Date').fill('5/6/26');
@@ -38,12 +41,14 @@ test('a member creates a goal with a short date and edits it', async ({ page, ac
   await expect(page).toHaveURL(/\/logs\/goals$/);
   const card = page.getByRole('button', { name: 'Edit goal Call my sponsor every evening' });
   await expect(card).toBeVisible();
+  await expectAccessible(page);
   await card.click();
 
   await expect(page.getByRole('heading', { name: 'Edit Goal', level: 1 })).toBeVisible();
   await expect(page.getByLabel('Target Date')).toHaveValue('05/06/26');
   await expect(page.getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByLabel('Daily Reminder')).toBeChecked();
+  await expectAccessible(page);
   await page.getByLabel('Goal Title').fill('Call my sponsor');
   await page.getByRole('button', { name: 'Update' }).click();
 
@@ -61,13 +66,17 @@ test('a goal with a date the form cannot read is refused with the reason, and no
   await page.getByLabel('Target Date').fill('June 5');
   await page.getByRole('button', { name: 'Create Goal' }).click();
   await expect(page.getByRole('alert')).toHaveText('Enter the target date as DD/MM/YY, for example 05/06/26, or leave it empty.');
+  await expectAccessible(page);
   await expect(page.getByLabel('Goal Title')).toHaveValue('Walk daily');
 });
 
 test('a member adds a trigger with a support plan', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/triggers');
+  await expect(page.getByRole('heading', { name: 'Your Triggers' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Add New Trigger' }).click();
   await expect(page.getByRole('button', { name: 'Place' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   await page.getByLabel('Trigger Name').fill('Office party');
   await page.getByRole('button', { name: 'Event' }).click();
   await page.getByLabel('Description').fill('Drinks are handed round');
@@ -78,17 +87,23 @@ test('a member adds a trigger with a support plan', async ({ page, account: _sig
   const card = page.getByRole('button', { name: 'Edit trigger Office party' });
   await expect(card.locator('.logs-trigger-tag')).toHaveText('Event');
   await expect(card.locator('.logs-trigger-action')).toHaveText('Follow my support plan');
+  await expectAccessible(page);
 });
 
 test('a member writes a journal entry and shares the achievement it earned', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/journal');
+  await expect(page.getByRole('heading', { name: 'My Journal' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Add New Journal' }).click();
+  await expect(page.getByRole('heading', { name: 'Add New Journal', level: 1 })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: 'Journal title' }).fill('Ninety days');
   await page.getByRole('textbox', { name: 'Journal body' }).fill('Grateful for every one of them.');
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(page).toHaveURL(/\/logs\/journal$/);
   await expect(page.getByRole('list').getByRole('button', { name: 'Ninety days' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.goto('/logs/achievements');
   const card = page.getByRole('article', { name: 'First Journal Entry' });
@@ -96,6 +111,7 @@ test('a member writes a journal entry and shares the achievement it earned', asy
   await card.getByRole('button', { name: 'Share to Journey' }).click();
   await expect(card.getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
   await expect(card.getByText(/^Shared to your journey on /)).toBeVisible();
+  await expectAccessible(page);
 
   await page.reload();
   await expect(page.getByRole('article', { name: 'First Journal Entry' }).getByRole('button', { name: 'Shared to Journey' })).toBeVisible();

@@ -5,7 +5,7 @@ import { LogsIconTile } from './LogsPieces';
 export function AchievementCard({ achievement, onShare }: { achievement: Achievement; onShare: (achievement: Achievement) => void }) {
   return (
     <article className="logs-achievement-card" aria-label={achievement.title}>
-      <LogsIconTile role="achievement" />
+      <LogsIconTile icon="achievement" />
       <div className="logs-achievement-copy">
         <h3>{achievement.title}</h3>
         <p>{achievement.description}</p>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useAsyncAction } from '../app/hooks';
 import { fetchAchievements, shareAchievement, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
@@ -8,28 +8,26 @@ import { logsFailureText, replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 
 export function AchievementsScreen() {
-  const navigate = useNavigate();
   const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const { error, setError, loading, isShown } = useLogsLoad(
+  const { error, setError, loading } = useLogsLoad(
     fetchAchievements,
     (reply) => setAchievements(reply.achievements),
     'Unable to load achievements.',
   );
 
   // No busy state: pressing again while a share runs sends another share.
-  const share = async (achievement: Achievement) => {
+  const sharing = useAsyncAction((achievement: Achievement) => shareAchievement(achievement.id), {
+    onSuccess: (reply) => setAchievements((current) => replaceById(current, reply.achievement)),
+    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to share achievement.')),
+  });
+  const share = (achievement: Achievement) => {
     setError('');
-    try {
-      const reply = await shareAchievement(achievement.id);
-      if (isShown()) setAchievements((current) => replaceById(current, reply.achievement));
-    } catch (failure) {
-      if (isShown()) setError(logsFailureText(failure, 'Unable to share achievement.'));
-    }
+    void sharing.run(achievement);
   };
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Achievements" onBack={() => void navigate(logsPath)} />
+      <LogsPageHeader title="Achievements" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard
           icon="trophy"
@@ -41,7 +39,7 @@ export function AchievementsScreen() {
         <section className="logs-section" aria-labelledby="logs-my-achievements">
           <h2 id="logs-my-achievements">My Achievements</h2>
           {achievements.map((achievement) => (
-            <AchievementCard key={achievement.id} achievement={achievement} onShare={(a) => void share(a)} />
+            <AchievementCard key={achievement.id} achievement={achievement} onShare={share} />
           ))}
         </section>
       </div>

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { currentPath, renderScreen } from '../test/renderScreen';
+import { gate } from '../test/gate';
 import { detailReply, server } from '../test/server';
 import type { DailyLog, DailyLogInput } from './api';
 import { DailyLogScreen } from './DailyLogScreen';
@@ -100,8 +101,11 @@ describe('daily log', () => {
   });
 
   it('lets the user save before the load answers, with an empty date', async () => {
-    let answer: (response: Response) => void = () => {};
-    answerLoad(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const reply = gate();
+    answerLoad(async () => {
+      await reply.opened;
+      return HttpResponse.json({ today: '2026-06-05', log: null });
+    });
     const sent = captureSave(() => detailReply('The daily log needs its date. Reload the page and try again.'));
     const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
 
@@ -112,7 +116,7 @@ describe('daily log', () => {
     expect(await screen.findByText('The daily log needs its date. Reload the page and try again.')).toBeInTheDocument();
     expect(sent[0]).toMatchObject({ logDate: '', mood: 'tough' });
     expect(pressed(/Tough/)).toBeInTheDocument();
-    answer(HttpResponse.json({ today: '2026-06-05', log: null }));
+    reply.open();
     await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
   });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useAsyncAction } from '../app/hooks';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
@@ -16,8 +17,7 @@ export function DailyLogScreen() {
   const [note, setNote] = useState('');
   const [answers, setAnswers] = useState<Answers>({});
   const [logDate, setLogDate] = useState('');
-  const [saving, setSaving] = useState(false);
-  const { error, setError, loading, isShown } = useLogsLoad(
+  const { error, setError, loading } = useLogsLoad(
     fetchDailyLog,
     ({ today, log }) => {
       setLogDate(today);
@@ -34,35 +34,35 @@ export function DailyLogScreen() {
     'Unable to load daily log.',
   );
 
-  const save = async () => {
-    setError('');
-    setSaving(true);
-    try {
-      await saveDailyLog({
+  const saving = useAsyncAction(
+    () =>
+      saveDailyLog({
         logDate,
         mood,
         attendedMeeting: flagFromAnswer(answers.meeting),
         experiencedTriggers: flagFromAnswer(answers.triggers),
         accomplishedGoal: flagFromAnswer(answers.goal),
         note,
-      });
-      if (isShown()) void navigate(logsPath);
-    } catch (failure) {
-      if (isShown()) setError(logsFailureText(failure, 'Unable to save daily log.'));
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+      }),
+    {
+      onSuccess: () => void navigate(logsPath),
+      onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
+    },
+  );
+  const save = () => {
+    setError('');
+    void saving.run();
   };
 
   return (
     <main className="logs-page logs-page--with-footer">
-      <LogsPageHeader title="Daily Log" onBack={() => void navigate(logsPath)} />
+      <LogsPageHeader title="Daily Log" backTo={logsPath} />
       <div className="logs-content">
         <LoadingLine loading={loading} text="Loading daily log..." />
         <ErrorLine text={error} />
 
         <section className="logs-hero-card logs-daily-intro-card" aria-labelledby="logs-daily-intro">
-          <LogsIconTile role="dailyLog" />
+          <LogsIconTile icon="dailyLog" />
           <h2 id="logs-daily-intro">Daily Log</h2>
           <p>Track your mood, thoughts, and daily progress to better understand your habits over time.</p>
           <p className="logs-mood-question" id="logs-mood-question">
@@ -122,8 +122,8 @@ export function DailyLogScreen() {
       </div>
 
       <footer className="logs-fixed-footer">
-        <button type="button" className="logs-primary-button primary-button" disabled={saving} onClick={() => void save()}>
-          {saving ? 'Saving...' : 'Save My Log'}
+        <button type="button" className="logs-primary-button primary-button" disabled={saving.busy} onClick={save}>
+          {saving.busy ? 'Saving...' : 'Save My Log'}
         </button>
       </footer>
     </main>

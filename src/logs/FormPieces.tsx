@@ -1,6 +1,8 @@
 // Form pieces shared by the goal and trigger forms.
 import type { FormEvent, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { ToggleButton } from '../app/ui';
+import '../app/ui/fields.css';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 
 type ChipOption<Value extends string> = { value: Value; label: string; icon?: LucideIcon };
@@ -26,16 +28,10 @@ export function ChipGroup<Value extends string>({
           const Icon = option.icon;
           const selected = option.value === value;
           return (
-            <button
-              key={option.value}
-              type="button"
-              className={selected ? 'logs-chip is-selected' : 'logs-chip'}
-              aria-pressed={selected}
-              onClick={() => onChange(option.value)}
-            >
+            <ToggleButton key={option.value} className="logs-chip" pressed={selected} onToggle={() => onChange(option.value)}>
               {Icon && <Icon aria-hidden="true" size={16} />}
               {option.label}
-            </button>
+            </ToggleButton>
           );
         })}
       </div>
@@ -43,41 +39,14 @@ export function ChipGroup<Value extends string>({
   );
 }
 
-type TextProps = { id: string; label: string; placeholder: string; value: string; onChange: (value: string) => void };
+type TextAreaProps = { id: string; label: string; placeholder: string; value: string; onChange: (value: string) => void };
 
-/** A labelled multi-line field. */
-export function TextAreaField({ id, label, onChange, ...area }: TextProps) {
+/** A labelled multi-line field, styled like the kit's one-line fields. */
+export function TextAreaField({ id, label, onChange, ...area }: TextAreaProps) {
   return (
-    <div className="logs-field">
+    <div className="form-field">
       <label htmlFor={id}>{label}</label>
-      <textarea id={id} rows={3} {...area} onChange={(event) => onChange(event.target.value)} />
-    </div>
-  );
-}
-
-/** A labelled one-line field; `adornment` stands inside it at the end (the target date's calendar icon). */
-export function TextInputField({
-  id,
-  label,
-  onChange,
-  adornment,
-  numeric = false,
-  ...input
-}: TextProps & { adornment?: ReactNode; numeric?: boolean }) {
-  const field = (
-    <input id={id} type="text" inputMode={numeric ? 'numeric' : undefined} {...input} onChange={(event) => onChange(event.target.value)} />
-  );
-  return (
-    <div className="logs-field">
-      <label htmlFor={id}>{label}</label>
-      {adornment ? (
-        <span className="logs-input-with-icon">
-          {field}
-          {adornment}
-        </span>
-      ) : (
-        field
-      )}
+      <textarea id={id} rows={3} className="logs-textarea" {...area} onChange={(event) => onChange(event.target.value)} />
     </div>
   );
 }
@@ -101,7 +70,7 @@ export function CheckRow({
 
 type FormPageProps = {
   title: string;
-  onBack: () => void;
+  backTo: string;
   loading: boolean;
   loadingText: string;
   error: string;
@@ -115,10 +84,10 @@ type FormPageProps = {
  * The page of a create-or-edit form: header, loading line, the fields, the error line, and the
  * submit button in a fixed footer, disabled while loading or sending. The platform validates nothing.
  */
-export function LogsFormPage({ title, onBack, loading, loadingText, error, submitLabel, submitting, onSubmit, children }: FormPageProps) {
+export function LogsFormPage({ title, backTo, loading, loadingText, error, submitLabel, submitting, onSubmit, children }: FormPageProps) {
   return (
     <main className="logs-page logs-page--with-footer">
-      <LogsPageHeader title={title} onBack={onBack} />
+      <LogsPageHeader title={title} backTo={backTo} />
       <form className="logs-form logs-content" noValidate onSubmit={onSubmit}>
         <LoadingLine loading={loading} text={loadingText} />
         {children}

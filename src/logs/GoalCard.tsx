@@ -11,7 +11,7 @@ export function GoalCard({ goal, onOpen }: { goal: Goal; onOpen: (goal: Goal) =>
       aria-label={`Edit goal ${goal.title}`}
       onClick={() => onOpen(goal)}
     >
-      <LogsIconTile role={completed ? 'completedGoal' : 'trophy'} />
+      <LogsIconTile icon={completed ? 'completedGoal' : 'trophy'} />
       <span className="logs-goal-body">
         <span className="logs-card-heading" role="heading" aria-level={3}>
           {goal.title}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { CalendarDays } from 'lucide-react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
-import { CheckRow, ChipGroup, LogsFormPage, TextAreaField, TextInputField } from './FormPieces';
+import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
+import { TextField } from '../app/ui';
 import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
 import { formatTargetDate, parseTargetDate } from './rules';
@@ -11,7 +12,6 @@ import { useRecordForm } from './useRecordForm';
 type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
 
 export function GoalFormScreen() {
-  const navigate = useNavigate();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState<GoalCategory>(defaultGoalCategory);
   const [targetDateText, setTargetDateText] = useState('');
@@ -51,7 +51,7 @@ export function GoalFormScreen() {
   return (
     <LogsFormPage
       title={editMode ? 'Edit Goal' : 'Create Goal'}
-      onBack={() => void navigate(goalsPath)}
+      backTo={goalsPath}
       loading={loading}
       loadingText="Loading goal..."
       error={error}
@@ -59,23 +59,30 @@ export function GoalFormScreen() {
       submitting={submitting}
       onSubmit={submit}
     >
-      <TextInputField
+      <TextField
         id="logs-goal-title"
         label="Goal Title"
+        type="text"
         placeholder="e.g Attend 3 meetings this week"
         value={title}
         onChange={setTitle}
       />
       <ChipGroup legend="Category" options={goalCategories} value={category} onChange={setCategory} />
-      <TextInputField
-        id="logs-goal-target-date"
-        label="Target Date"
-        placeholder="DD/MM/YY"
-        numeric
-        value={targetDateText}
-        onChange={setTargetDateText}
-        adornment={<CalendarDays aria-hidden="true" size={20} />}
-      />
+      <div className="form-field">
+        <label htmlFor="logs-goal-target-date">Target Date</label>
+        {/* Any text is accepted; it is read as a date only when the goal is saved. */}
+        <div className="date-input logs-input-with-icon">
+          <input
+            id="logs-goal-target-date"
+            type="text"
+            inputMode="numeric"
+            placeholder="DD/MM/YY"
+            value={targetDateText}
+            onChange={(event) => setTargetDateText(event.target.value)}
+          />
+          <CalendarDays className="date-input-icon" aria-hidden="true" size={20} />
+        </div>
+      </div>
       <TextAreaField
         id="logs-goal-notes"
         label="Notes"

@@ -31,7 +31,7 @@ export function GoalsScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Goals" onBack={() => void navigate(logsPath)} />
+      <LogsPageHeader title="Goals" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard
           icon="goal"

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { Check } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { useStillShown } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks';
 import { createJournalEntry } from './api';
 import { ErrorLine, LogsPageHeader } from './LogsPieces';
 import { journalPath } from './paths';
@@ -11,25 +11,19 @@ const formId = 'logs-journal-form';
 
 export function JournalFormScreen() {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const saving = useAsyncAction(() => createJournalEntry({ title, body }), {
+    onSuccess: () => void navigate(journalPath),
+    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save journal.')),
+  });
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
+    if (saving.busy) return;
     setError('');
-    setSaving(true);
-    try {
-      await createJournalEntry({ title, body });
-      if (isShown()) void navigate(journalPath);
-    } catch (failure) {
-      if (isShown()) setError(logsFailureText(failure, 'Unable to save journal.'));
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+    void saving.run();
   };
 
   return (
@@ -37,15 +31,15 @@ export function JournalFormScreen() {
       <LogsPageHeader
         title="Add New Journal"
         variant="close"
-        onBack={() => void navigate(journalPath)}
+        backTo={journalPath}
         action={
-          <button type="submit" form={formId} className="logs-save-button primary-button" disabled={saving}>
+          <button type="submit" form={formId} className="logs-save-button primary-button" disabled={saving.busy}>
             <Check aria-hidden="true" size={18} />
-            {saving ? 'Saving' : 'Save'}
+            {saving.busy ? 'Saving' : 'Save'}
           </button>
         }
       />
-      <form id={formId} className="logs-journal-editor" noValidate onSubmit={(event) => void save(event)}>
+      <form id={formId} className="logs-journal-editor" noValidate onSubmit={save}>
         <ErrorLine text={error} />
         <input
           type="text"

@@ -16,7 +16,7 @@ export function JournalScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Journal" onBack={() => void navigate(logsPath)} />
+      <LogsPageHeader title="Journal" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard
           icon="journal"

@@ -1,4 +1,5 @@
 import { useNavigate } from 'react-router';
+import { homePath } from '../home/paths';
 import { LogsActionCard, LogsPageHeader, type LogsAction } from './LogsPieces';
 import { achievementsPath, dailyLogPath, goalsPath, journalPath, triggersPath } from './paths';
 
@@ -18,7 +19,7 @@ export function LogsHubScreen() {
   const open = (path: string) => void navigate(path);
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Log" onBack={() => open('/')} />
+      <LogsPageHeader title="Log" backTo={homePath} />
       <div className="logs-content">
         <section className="logs-section" aria-labelledby="logs-daily-actions">
           <h2 id="logs-daily-actions">Daily Actions</h2>

@@ -1,38 +1,35 @@
 // Page pieces that every logs screen shares.
 import type { ReactNode } from 'react';
-import { ArrowLeft, Check, ChevronRight, Plus, X } from 'lucide-react';
+import { Check, ChevronRight, Plus, X } from 'lucide-react';
+import { ToggleButton, TopBar } from '../app/ui';
 import { logsIcons, type LogsIconRole } from './icons';
 import type { Answer } from './options';
 import './logs.css';
 
 type HeaderProps = {
   title: string;
-  onBack: () => void;
+  /** The fixed route the back (or close) button opens. */
+  backTo: string;
   variant?: 'back' | 'close';
-  /** Stands at the right; an empty placeholder of the button's width keeps the title centred. */
+  /** Stands at the right; without one an empty slot of the button's width keeps the title centred. */
   action?: ReactNode;
 };
 
-export function LogsPageHeader({ title, onBack, variant = 'back', action }: HeaderProps) {
-  const Icon = variant === 'close' ? X : ArrowLeft;
+export function LogsPageHeader({ title, backTo, variant = 'back', action }: HeaderProps) {
   return (
-    <header className="logs-top-bar">
-      <button
-        type="button"
-        className="logs-icon-button"
-        aria-label={variant === 'close' ? 'Close' : 'Go back'}
-        onClick={onBack}
-      >
-        <Icon aria-hidden="true" size={22} />
-      </button>
-      <h1>{title}</h1>
-      {action ?? <span className="logs-top-bar-placeholder" aria-hidden="true" />}
-    </header>
+    <TopBar
+      title={title}
+      className="logs-top-bar"
+      backTo={backTo}
+      close={variant === 'close'}
+      action={action}
+      actionClassName="logs-top-bar-action"
+    />
   );
 }
 
-export function LogsIconTile({ role }: { role: LogsIconRole }) {
-  const Icon = logsIcons[role];
+export function LogsIconTile({ icon }: { icon: LogsIconRole }) {
+  const Icon = logsIcons[icon];
   return (
     <span className="logs-icon-tile" aria-hidden="true">
       <Icon size={22} />
@@ -51,7 +48,7 @@ type HeroProps = {
 export function LogsHeroCard({ icon, title, description, actionLabel, onAction }: HeroProps) {
   return (
     <section className="logs-hero-card" aria-label={title}>
-      <LogsIconTile role={icon} />
+      <LogsIconTile icon={icon} />
       <h2>{title}</h2>
       <p>{description}</p>
       {actionLabel && (
@@ -85,7 +82,7 @@ export type LogsAction = { title: string; description: string; path: string; ico
 export function LogsActionCard({ action, onOpen }: { action: LogsAction; onOpen: (path: string) => void }) {
   return (
     <button type="button" className="logs-action-card" onClick={() => onOpen(action.path)}>
-      <LogsIconTile role={action.icon} />
+      <LogsIconTile icon={action.icon} />
       <span className="logs-action-copy">
         <strong>{action.title}</strong>
         <span>{action.description}</span>
@@ -104,15 +101,15 @@ type QuestionProps = {
 
 export function YesNoQuestionCard({ title, description, answer, onAnswer }: QuestionProps) {
   const choice = (value: Answer, label: string, Icon: typeof Check) => (
-    <button
-      type="button"
-      className={answer === value ? `logs-answer is-selected is-${value}` : 'logs-answer'}
-      aria-pressed={answer === value}
-      onClick={() => onAnswer(value)}
+    <ToggleButton
+      className="logs-answer"
+      pressedClassName={`is-selected is-${value}`}
+      pressed={answer === value}
+      onToggle={() => onAnswer(value)}
     >
       <Icon aria-hidden="true" size={18} />
       {label}
-    </button>
+    </ToggleButton>
   );
   return (
     <div className="logs-question-card" role="group" aria-label={title}>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Bell } from 'lucide-react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { createTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
-import { CheckRow, ChipGroup, LogsFormPage, TextAreaField, TextInputField } from './FormPieces';
+import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
+import { TextField } from '../app/ui';
 import { triggerCategoryIcons } from './icons';
 import { defaultTriggerCategory, triggerCategories } from './options';
 import { triggersPath } from './paths';
@@ -11,7 +12,6 @@ import { useRecordForm } from './useRecordForm';
 const categoryChips = triggerCategories.map((option) => ({ ...option, icon: triggerCategoryIcons[option.value] }));
 
 export function TriggerFormScreen() {
-  const navigate = useNavigate();
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState<TriggerCategory>(defaultTriggerCategory);
   const [description, setDescription] = useState('');
@@ -45,7 +45,7 @@ export function TriggerFormScreen() {
   return (
     <LogsFormPage
       title={editMode ? 'Edit Trigger' : 'Add Trigger'}
-      onBack={() => void navigate(triggersPath)}
+      backTo={triggersPath}
       loading={loading}
       loadingText="Loading trigger..."
       error={error}
@@ -53,7 +53,7 @@ export function TriggerFormScreen() {
       submitting={submitting}
       onSubmit={submit}
     >
-      <TextInputField id="logs-trigger-title" label="Trigger Name" placeholder="e.g Sports event" value={title} onChange={setTitle} />
+      <TextField id="logs-trigger-title" label="Trigger Name" type="text" placeholder="e.g Sports event" value={title} onChange={setTitle} />
       <ChipGroup legend="Category" options={categoryChips} value={category} onChange={setCategory} withIcons />
       <TextAreaField
         id="logs-trigger-description"

@@ -13,7 +13,7 @@ export function TriggersScreen() {
 
   return (
     <main className="logs-page">
-      <LogsPageHeader title="Triggers" onBack={() => void navigate(logsPath)} />
+      <LogsPageHeader title="Triggers" backTo={logsPath} />
       <div className="logs-content">
         <LogsHeroCard
           icon="trigger"

@@ -1,35 +1,20 @@
-import { useEffect, useState } from 'react';
-import { useStillShown } from '../app/hooks';
+import { useState } from 'react';
+import { useScreenLoad } from '../app/hooks';
 import { logsFailureText } from './rules';
 
 /**
- * Loads what a logs screen shows once, when it opens: `onLoaded` takes the reply and the error
- * line is cleared; a failure shows its text. A reply after the screen has gone is dropped.
+ * What a logs screen loads when it opens, with the screen's one error line: a reply goes to
+ * `onLoaded` and clears the line, a failure shows its text there. Saving and sharing write to
+ * the same line through `setError`.
  */
 export function useLogsLoad<Reply>(load: () => Promise<Reply>, onLoaded: (reply: Reply) => void, failedText: string) {
-  const isShown = useStillShown();
   const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
-  // The first render's steps: the screen loads once per visit.
-  const [first] = useState({ load, onLoaded, failedText });
-
-  useEffect(() => {
-    first
-      .load()
-      .then(
-        (reply) => {
-          if (!isShown()) return;
-          first.onLoaded(reply);
-          setError('');
-        },
-        (failure: unknown) => {
-          if (isShown()) setError(logsFailureText(failure, first.failedText));
-        },
-      )
-      .finally(() => {
-        if (isShown()) setLoading(false);
-      });
-  }, [first, isShown]);
-
-  return { error, setError, loading, isShown };
+  const { status } = useScreenLoad(load, {
+    onLoaded: (reply) => {
+      onLoaded(reply);
+      setError('');
+    },
+    onFailure: (failure) => setError(logsFailureText(failure, failedText)),
+  });
+  return { error, setError, loading: status === 'loading' };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { useStillShown } from '../app/hooks';
+import { useAsyncAction, useStillShown } from '../app/hooks';
 import { logsFailureText, parseRouteId } from './rules';
 
 type Options<Record> = {
@@ -22,56 +22,47 @@ type Options<Record> = {
  */
 export function useRecordForm<Record>({ routeId, load, apply, save, texts, donePath }: Options<Record>) {
   const navigate = useNavigate();
-  const isShown = useStillShown();
   const editMode = routeId !== undefined;
   const id = parseRouteId(routeId);
   const [error, setError] = useState(editMode && id === undefined ? texts.notFound : '');
-  const [loading, setLoading] = useState(editMode && id !== undefined);
-  const [submitting, setSubmitting] = useState(false);
 
-  // Only the id starts a load; the callbacks are the screen's current ones.
-  const [first] = useState({ load, apply, texts });
+  const [loading, setLoading] = useState(editMode && id !== undefined);
+  const isShown = useStillShown();
+
+  // Only an edit route with a valid id loads; a create route shows its empty form at once.
+  const [steps] = useState({ load, apply, texts });
   useEffect(() => {
     if (id === undefined) return;
-    first
-      .load(id)
-      .then(
-        (record) => {
-          if (!isShown()) return;
-          if (!record) {
-            setError(first.texts.notFound);
-            return;
-          }
-          first.apply(record);
-          setError('');
-        },
-        (failure: unknown) => {
-          if (isShown()) setError(logsFailureText(failure, first.texts.loadFailed));
-        },
-      )
-      .finally(() => {
-        if (isShown()) setLoading(false);
-      });
-  }, [id, isShown, first]);
+    steps.load(id).then(
+      (record) => {
+        if (!isShown()) return;
+        if (record) steps.apply(record);
+        setError(record ? '' : steps.texts.notFound);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!isShown()) return;
+        setError(logsFailureText(failure, steps.texts.loadFailed));
+        setLoading(false);
+      },
+    );
+  }, [id, isShown, steps]);
 
-  const submit = async (event: FormEvent) => {
+  const saving = useAsyncAction(() => save(id), {
+    onSuccess: () => void navigate(donePath),
+    onFailure: (failure) => setError(logsFailureText(failure, texts.saveFailed(editMode))),
+  });
+
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (loading || submitting) return;
+    if (loading || saving.busy) return;
     if (editMode && id === undefined) {
       setError(texts.notFound);
       return;
     }
     setError('');
-    setSubmitting(true);
-    try {
-      await save(id);
-      if (isShown()) void navigate(donePath);
-    } catch (failure) {
-      if (isShown()) setError(logsFailureText(failure, texts.saveFailed(editMode)));
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
+    void saving.run();
   };
 
-  return { editMode, error, loading, submitting, submit: (event: FormEvent) => void submit(event) };
+  return { editMode, error, loading, submitting: saving.busy, submit };
 }

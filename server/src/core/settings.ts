@@ -30,10 +30,10 @@ const envSchema = z.object({
   BRIVANE_SCRYPT_COST: optional(z.enum(['owasp', 'low'], { error: 'must be "owasp" or "low"' })),
   TRUST_PROXY: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
-  BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
+  BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
 });
 
 export type Settings = {
@@ -48,10 +48,10 @@ export type Settings = {
   trustProxy: boolean;
   logLevel: string;
   signInLimits: SignInLimits;
-  /** The zone in which the recovery logs count days ("today" of the daily log). */
-  timeZone: string;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
+  /** The zone in which the recovery logs count days ("today" of the daily log). */
+  timeZone: string;
 };
 
 function isTimeZone(name: string): boolean {
@@ -92,7 +92,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: values.TRUST_PROXY === 'true',
     logLevel: values.LOG_LEVEL ?? 'info',
     signInLimits: defaultSignInLimits,
-    timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
+    timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
   };
 }
