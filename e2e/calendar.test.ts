@@ -3,41 +3,46 @@ import { expect, test } from './fixtures';
 
 const storeKey = 'brivane.calendar.events';
 
-test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
-  page,
-  account: _signedIn,
-}) => {
-  await page.goto('/calendar/add');
-  await expect(page.getByRole('heading', { name: 'Add Event', level: 1 })).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('region', { name: 'Add from Logs' }).getByRole('button', { name: /^Daily Log/ }).click();
-  await expect(page).toHaveURL(/\/logs\/daily-log$/);
-  await expect(page.getByText('Loading daily log...')).toHaveCount(0);
-  await page.getByRole('button', { name: /Happy/ }).click();
-  await page.getByRole('group', { name: 'Did you attend a meeting?' }).getByRole('button', { name: 'Yes' }).click();
-  await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
-  await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
-  await page.getByRole('button', { name: 'Save My Log' }).click();
-  await expect(page).toHaveURL(/\/logs$/);
+test.describe('on a phone far ahead of the server', () => {
+  // The device's day runs up to 14 hours ahead of the server's; the server's today still wins.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open calendar' }).click();
-  await expect(page).toHaveURL(/\/calendar$/);
-  await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible();
-  const dailyLog = page.getByRole('region', { name: 'Daily Log' });
-  await expect(dailyLog.getByText('Mood: Happy - Meeting attended - No triggers logged - Note: Coffee with my sponsor')).toBeVisible();
-  await expect(dailyLog.getByText(/^Logged \d/)).toBeVisible();
-  await expectAccessible(page);
+  test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
+    page,
+    account: _signedIn,
+  }) => {
+    await page.goto('/calendar/add');
+    await expect(page.getByRole('heading', { name: 'Add Event', level: 1 })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('region', { name: 'Add from Logs' }).getByRole('button', { name: /^Daily Log/ }).click();
+    await expect(page).toHaveURL(/\/logs\/daily-log$/);
+    await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+    await page.getByRole('button', { name: /Happy/ }).click();
+    await page.getByRole('group', { name: 'Did you attend a meeting?' }).getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
+    await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
+    await page.getByRole('button', { name: 'Save My Log' }).click();
+    await expect(page).toHaveURL(/\/logs$/);
 
-  await page.getByRole('tab', { name: 'Week' }).click();
-  await expect(page.getByText('1 daily check-in recorded')).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('tab', { name: 'Month' }).click();
-  await expect(page.getByText('1 calendar item in this month')).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('region', { name: 'Monthly Overview' }).getByRole('button').first().click();
-  await expect(page.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
-  await expect(dailyLog).toBeVisible();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await expect(page).toHaveURL(/\/calendar$/);
+    await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible();
+    const dailyLog = page.getByRole('region', { name: 'Daily Log' });
+    await expect(dailyLog.getByText('Mood: Happy - Meeting attended - No triggers logged - Note: Coffee with my sponsor')).toBeVisible();
+    await expect(dailyLog.getByText(/^Logged \d/)).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await expect(page.getByText('1 daily check-in recorded')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await expect(page.getByText('1 calendar item in this month')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('region', { name: 'Monthly Overview' }).getByRole('button').first().click();
+    await expect(page.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dailyLog).toBeVisible();
+  });
 });
 
 test('an event saved on the add-event screen shows under Saved Events and survives a reload', async ({
