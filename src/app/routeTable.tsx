@@ -8,6 +8,7 @@ import { LandingScreen } from '../accounts/LandingScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
+import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
 import { logsRoutes } from '../logs/routes';
 
@@ -17,6 +18,7 @@ const subsystemRoutes: AppRoute[] = [
   ...appCoreRoutes,
   ...calendarRoutes,
   ...checkinRoutes,
+  ...circlesRoutes,
   ...resourcesRoutes,
   ...logsRoutes,
 ];

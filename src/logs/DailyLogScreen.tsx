@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useAsyncAction } from '../app/hooks';
+import { ToggleButton } from '../app/ui';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
@@ -70,18 +71,17 @@ export function DailyLogScreen() {
           </p>
           <div className="logs-mood-row" role="group" aria-labelledby="logs-mood-question">
             {moodOptions.map((option) => (
-              <button
+              <ToggleButton
                 key={option.value}
-                type="button"
-                className={option.value === mood ? 'logs-mood-button is-selected' : 'logs-mood-button'}
-                aria-pressed={option.value === mood}
-                onClick={() => setMood(option.value)}
+                className="logs-mood-button"
+                pressed={option.value === mood}
+                onToggle={() => setMood(option.value)}
               >
                 <span className="logs-mood-emoji" aria-hidden="true">
                   {option.emoji}
                 </span>
                 {option.label}
-              </button>
+              </ToggleButton>
             ))}
           </div>
         </section>

@@ -40,13 +40,17 @@ describe('formatTargetDate', () => {
     ['', ''],
     [null, ''],
     ['June 5', 'June 5'],
+    ['2126-06-05', '05/06/2126'],
   ])('shows %j as %j', (targetDate, shown) => {
     expect(formatTargetDate(targetDate)).toBe(shown);
   });
 
-  it('gives back the same date when a loaded goal is saved unchanged', () => {
-    expect(parseTargetDate(formatTargetDate('2026-06-05'))).toBe('2026-06-05');
-  });
+  it.each(['2026-06-05', '2099-12-31', '2100-01-01', '1999-06-05'])(
+    'gives back %s when a loaded goal is saved unchanged',
+    (targetDate) => {
+      expect(parseTargetDate(formatTargetDate(targetDate))).toBe(targetDate);
+    },
+  );
 });
 
 describe('goalMetaLine', () => {

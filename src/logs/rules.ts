@@ -29,7 +29,8 @@ export function formatTargetDate(targetDate: string | null | undefined): string 
   const match = dateTextPattern.exec(targetDate);
   if (!match) return targetDate;
   const [, year = '', month = '', day = ''] = match;
-  return `${day}/${month}/${year.slice(2)}`;
+  // Two digits read back as 20YY, so a year outside 2000-2099 keeps all four to come back unchanged.
+  return `${day}/${month}/${year.startsWith('20') ? year.slice(2) : year}`;
 }
 
 /** Midnight, device-local time, of a date text. */

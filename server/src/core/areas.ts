@@ -2,7 +2,8 @@ import type { Area } from './area';
 import { accountsArea } from '../accounts/area';
 import { notificationsArea } from '../notifications/area';
 import { checkinArea } from '../checkin/area';
+import { circlesArea } from '../circles/area';
 import { logsArea } from '../logs/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
-export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, logsArea];
+export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, circlesArea, logsArea];

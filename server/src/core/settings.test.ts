@@ -37,6 +37,7 @@ describe('settings', () => {
     [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be "true" or "false", not "yes".'],
     [{ BRIVANE_SCRYPT_COST: 'fast' }, 'BRIVANE_SCRYPT_COST must be "owasp" or "low", not "fast".'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud".'],
+    [{ BRIVANE_TIME_ZONE: 'Mars/Olympus' }, 'BRIVANE_TIME_ZONE must be a time zone such as "Europe/Paris" or "UTC", not "Mars/Olympus".'],
   ])('refuses %o in one line', (env, problem) => {
     expect(problemsOf(env)).toEqual([problem]);
   });

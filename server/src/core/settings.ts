@@ -1,6 +1,7 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
 import { z } from 'zod';
+import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -52,6 +53,7 @@ export type Settings = {
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
+  circles: CirclesSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -94,5 +96,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signInLimits: defaultSignInLimits,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    circles: circlesSettingsFromEnv(env),
   };
 }

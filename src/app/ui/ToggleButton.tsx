@@ -6,16 +6,18 @@ type ToggleButtonProps = {
   pressed: boolean;
   onToggle: () => void;
   pressedClassName?: string;
+  disabled?: boolean;
   children: ReactNode;
 };
 
 /** A pressed/not-pressed button (a chip, a choice in a list), announced with aria-pressed. */
-export function ToggleButton({ className, pressed, onToggle, pressedClassName = 'is-selected', children }: ToggleButtonProps) {
+export function ToggleButton({ className, pressed, onToggle, pressedClassName = 'is-selected', disabled, children }: ToggleButtonProps) {
   return (
     <button
       type="button"
       className={pressed ? `${className} ${pressedClassName}` : className}
       aria-pressed={pressed}
+      disabled={disabled}
       onClick={onToggle}
     >
       {children}

@@ -48,7 +48,7 @@ describe('a database made before migrations were named by date', () => {
     await migrateToLatest(db, migrationsOf(areas));
 
     const rows = await db.selectFrom('kysely_migration').select('name').orderBy('name').execute();
-    // Every area's migrations, the renamed ones among them, and none of the former names.
+    // Every migration is known by its current name, the renamed ones included, and none ran twice.
     expect(rows.map((row) => row.name)).toEqual(Object.keys(migrationsOf(areas)).sort());
     expect(await db.selectFrom('sessions').select('id_hash').execute()).toHaveLength(1);
   });

@@ -1,0 +1,106 @@
+import type { Browser, Page } from '@playwright/test';
+import { Api, expect, expectAccessible, newAccount, test, type Account } from './fixtures';
+
+// A chat poll comes every ten seconds; a message from the other person shows after one.
+const afterAPoll = { timeout: 15_000 };
+
+/** A second person, signed in in a browser of their own. */
+async function secondPerson(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; account: Account; brivaneId: string }> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const api = new Api(page.request);
+  const account = { ...newAccount(), displayName: 'Riley Chen' };
+  await api.register(account);
+  const { brivaneId } = await api.call<{ brivaneId: string }>('GET', '/api/account/');
+  return { page, account, brivaneId };
+}
+
+test('two people share a circle: invite, accept, chat, promote and leave', async ({ page, account, browser, baseURL }) => {
+  test.setTimeout(90_000);
+  void account;
+  const riley = await secondPerson(browser, baseURL);
+
+  // The first person creates a private circle and lands in its chat.
+  await page.goto('/circles');
+  await expect(page.getByRole('heading', { name: 'Start Your First Circle' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Create New Circle' }).click();
+  await expect(page).toHaveURL(/\/circles\/create$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Create a Circle' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByLabel('Circle name').fill('Evening Anchors');
+  await page.getByLabel('What is this circle about?').fill('A calm check-in after work.');
+  await page.getByRole('button', { name: /Private/ }).click();
+  await page.getByRole('button', { name: 'Create Circle' }).click();
+  await expect(page).toHaveURL(/\/circles\/\d+\/chat$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Evening Anchors' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
+  await expectAccessible(page);
+  const circleId = /\/circles\/(\d+)\/chat$/.exec(page.url())?.[1];
+
+  // ...and invites the second by Brivane ID from the settings.
+  await page.getByRole('button', { name: 'Circle settings' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Circle Settings' })).toBeVisible();
+  await page.getByLabel('Phone number or Brivane ID').fill(riley.brivaneId.toLowerCase());
+  await page.getByRole('button', { name: 'Send Invite' }).click();
+  await expect(page.getByText('Invite sent.')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toBeVisible();
+  await expectAccessible(page);
+
+  // The second sees the invite on the circles list and accepts it.
+  await riley.page.goto('/circles');
+  const invite = riley.page.getByRole('region', { name: 'Invites' });
+  await expect(invite.getByRole('heading', { name: 'Evening Anchors' })).toBeVisible();
+  await expect(invite.getByText('Jordan Lee invited you to join this Circle.')).toBeVisible();
+  await expectAccessible(riley.page);
+  await riley.page.getByRole('button', { name: 'Accept Evening Anchors invite' }).click();
+  await expect(riley.page.getByRole('region', { name: 'Invites' })).toHaveCount(0);
+  await expect(riley.page.getByRole('list', { name: 'Evening Anchors details' })).toContainText('2 members');
+  await expectAccessible(riley.page);
+
+  // Both talk; each sees the other's message once the chat has polled.
+  await riley.page.getByRole('button', { name: /^Evening Anchors/ }).click();
+  await expect(riley.page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  // The circle's own address opens its chat in place: Back skips it.
+  await page.goto(`/circles/${circleId}`);
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/settings$`));
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
+
+  await riley.page.getByPlaceholder('Message this Circle').fill('Glad to be here tonight.');
+  await riley.page.getByRole('button', { name: 'Send message' }).click();
+  await expect(riley.page.locator('.chat-bubble.is-own')).toHaveText(/Glad to be here tonight\./);
+  await expect(riley.page.getByPlaceholder('Message this Circle')).toHaveValue('');
+
+  const fromRiley = page.locator('.chat-bubble', { hasText: 'Glad to be here tonight.' });
+  await expect(fromRiley).toContainText('Riley Chen', afterAPoll);
+  await page.getByPlaceholder('Message this Circle').fill('Welcome, Riley!');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(riley.page.locator('.chat-bubble', { hasText: 'Welcome, Riley!' })).toContainText('Jordan Lee', afterAPoll);
+  await expectAccessible(riley.page);
+
+  // The admin promotes the second...
+  await page.getByRole('button', { name: 'Circle settings' }).click();
+  const members = page.getByRole('region', { name: 'Members' });
+  await members.getByRole('listitem').filter({ hasText: 'Riley Chen' }).getByRole('button', { name: 'Promote' }).click();
+  await expect(page.getByText('Riley Chen is now an admin.')).toBeVisible();
+  await expect(members.getByRole('listitem').filter({ hasText: 'Riley Chen' })).toContainText('Admin');
+
+  // ...who then leaves the circle.
+  await riley.page.getByRole('button', { name: 'Circle settings' }).click();
+  await expect(riley.page.getByRole('button', { name: 'Abandon Admin Role' })).toBeVisible();
+  await expectAccessible(riley.page);
+  riley.page.once('dialog', (dialog) => {
+    expect(dialog.message()).toBe('Leave Evening Anchors?');
+    void dialog.accept();
+  });
+  await riley.page.getByRole('button', { name: 'Leave Group' }).click();
+  await expect(riley.page).toHaveURL(/\/circles$/);
+  await expect(riley.page.getByRole('heading', { name: 'Start Your First Circle' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('1 member', { exact: true })).toBeVisible();
+  await riley.page.context().close();
+});

@@ -1,0 +1,47 @@
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
+import { HttpError } from '../core/http/errors';
+import type { CircleRow, MemberRow } from './records';
+
+export const circleNotFound = () => new HttpError(404, 'Circle not found.');
+
+/** A circle and the asking user's membership of it (null for a visitor of a public circle). */
+export type CircleAccess = { circle: CircleRow; membership: MemberRow | null };
+
+/** Ids in paths are plain decimal numbers; anything else names nothing. */
+export function idFromPath(value: string | undefined): number | null {
+  if (!value || !/^\d{1,15}$/.test(value)) return null;
+  const id = Number(value);
+  return id > 0 ? id : null;
+}
+
+/**
+ * The circle as `userId` may see it: a private circle exists only for its members, so to
+ * anyone else it is not found rather than forbidden.
+ */
+export async function openCircle(db: Db, circleIdText: string | undefined, userId: number): Promise<CircleAccess> {
+  const circleId = idFromPath(circleIdText);
+  if (circleId === null) throw circleNotFound();
+  const circle = await db.selectFrom('circles_circles').selectAll().where('id', '=', circleId).executeTakeFirst();
+  if (!circle) throw circleNotFound();
+  const membership =
+    (await db
+      .selectFrom('circles_members')
+      .selectAll()
+      .where('circle_id', '=', circleId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) ?? null;
+  if (!membership && circle.visibility !== 'public') throw circleNotFound();
+  return { circle, membership };
+}
+
+export function requireMember(access: CircleAccess, refusal: string): MemberRow {
+  if (!access.membership) throw new HttpError(403, refusal);
+  return access.membership;
+}
+
+export function requireAdmin(access: CircleAccess, refusal: string): MemberRow {
+  const membership = access.membership;
+  if (!membership || !fromFlag(membership.is_admin)) throw new HttpError(403, refusal);
+  return membership;
+}

@@ -1,0 +1,52 @@
+import { z } from 'zod';
+import {
+  circleDescriptionMaxLength,
+  circleMessageMaxLength,
+  circleNameMaxLength,
+  inviteIdentifierMaxLength,
+} from '../../../contract/circles';
+
+const text = (max: number, label: string) =>
+  z.string({ error: `${label} must be text.` }).max(max, { error: `${label} is too long.` });
+
+// Names and descriptions are stored trimmed, so the list never shows stray spaces.
+const circleName = text(circleNameMaxLength, 'Circle name')
+  .transform((value) => value.trim())
+  .refine((value) => value !== '', { error: 'Circle name is required.' });
+const description = text(circleDescriptionMaxLength, 'Description')
+  .default('')
+  .transform((value) => value.trim());
+
+export const createCircleSchema = z.object({
+  name: circleName,
+  description,
+  visibility: z.enum(['public', 'private'], { error: 'Visibility must be public or private.' }),
+});
+
+export const updateCircleSchema = z.object({ name: circleName, description });
+
+export const messageSchema = z.object({
+  body: text(circleMessageMaxLength, 'Message')
+    .transform((value) => value.trim())
+    .refine((value) => value !== '', { error: 'Message cannot be empty.' }),
+});
+
+export const inviteSchema = z.object({
+  identifier: text(inviteIdentifierMaxLength, 'Phone number or Brivane ID')
+    .transform((value) => value.trim())
+    .refine((value) => value !== '', { error: 'Phone number or Brivane ID is required.' }),
+});
+
+const always = (field: string) => z.literal(true, { error: `${field} must be true.` }).optional();
+
+export const notificationsSchema = z
+  .object({
+    notificationsEnabled: z.boolean({ error: 'notificationsEnabled must be true or false.' }).optional(),
+    snooze24Hours: always('snooze24Hours'),
+    clearSnooze: always('clearSnooze'),
+  })
+  .refine((body) => Object.values(body).filter((value) => value !== undefined).length === 1, {
+    error: 'Send exactly one of notificationsEnabled, snooze24Hours or clearSnooze.',
+  });
+
+export type NotificationsChange = z.output<typeof notificationsSchema>;

@@ -1,0 +1,31 @@
+import type { Db } from '../core/db/database';
+
+/** Someone who shares at least one circle with a given user. */
+export type CircleCoMember = {
+  userId: number;
+  displayName: string;
+  /** As the person registered it, or null when they signed up with an e-mail only. */
+  phoneNumber: string | null;
+  brivaneId: string;
+};
+
+/** The people who share a circle with `userId`, each once, by name; never the user themselves. */
+export async function circleCoMembers(db: Db, userId: number): Promise<CircleCoMember[]> {
+  const rows = await db
+    .selectFrom('circles_members as mine')
+    .innerJoin('circles_members as theirs', 'theirs.circle_id', 'mine.circle_id')
+    .innerJoin('users', 'users.id', 'theirs.user_id')
+    .where('mine.user_id', '=', userId)
+    .where('theirs.user_id', '!=', userId)
+    .select(['users.id', 'users.display_name', 'users.phone_number', 'users.brivane_id'])
+    .distinct()
+    .orderBy('users.display_name')
+    .orderBy('users.id')
+    .execute();
+  return rows.map((row) => ({
+    userId: row.id,
+    displayName: row.display_name,
+    phoneNumber: row.phone_number,
+    brivaneId: row.brivane_id,
+  }));
+}

@@ -1,0 +1,227 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server } from '../test/server';
+import type { CircleMessage, CircleThread } from './api';
+import { CircleChatPage } from './CircleChatPage';
+import { aCircle, aMessage } from './testing/records';
+import { chatPollMs } from './useCircleThread';
+
+const messagesPath = '/api/circles/7/messages/';
+const thread = (messages: CircleMessage[], name = 'Morning Circle'): CircleThread => ({ circle: aCircle({ name }), messages });
+
+/** Answers the thread loads in turn with these replies (the last one repeats); counts them. */
+function threadLoads(...replies: (() => Response | Promise<Response>)[]) {
+  const calls = { count: 0 };
+  server.use(
+    http.get(messagesPath, () => {
+      const reply = replies[Math.min(calls.count, replies.length - 1)];
+      calls.count += 1;
+      return reply ? reply() : HttpResponse.json(thread([]));
+    }),
+  );
+  return calls;
+}
+
+const json = (body: CircleThread) => () => HttpResponse.json(body);
+
+function openChat(id = '7') {
+  return renderScreen(<CircleChatPage />, { path: `/circles/${id}/chat`, route: '/circles/:circleId/chat' });
+}
+
+async function poll() {
+  await act(async () => {
+    vi.advanceTimersByTime(chatPollMs);
+  });
+}
+
+const scrolled = vi.fn();
+
+beforeEach(() => {
+  // Only the poll timer is fake: the network and user events keep their own clocks.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  scrolled.mockClear();
+  Element.prototype.scrollIntoView = scrolled;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the chat thread', () => {
+  it('shows the loading panel, then the thread with the circle in the top bar', async () => {
+    threadLoads(json(thread([aMessage({ id: 1, body: 'Made it to day 30' }), aMessage({ id: 2, body: 'Proud of you', isOwn: true })])));
+    openChat();
+    expect(screen.getByRole('heading', { name: 'Loading Chat' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Circle Chat' })).toBeInTheDocument();
+    expect(screen.getByText('Group chat')).toBeInTheDocument();
+
+    expect(await screen.findByText('Made it to day 30')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Morning Circle' })).toBeInTheDocument();
+    expect(screen.getByText('3 members')).toBeInTheDocument();
+    const own = screen.getByText('Proud of you').closest('article');
+    expect(own).toHaveClass('chat-bubble is-own');
+    expect(within(own as HTMLElement).queryByText('Ben Ode')).not.toBeInTheDocument();
+    expect(screen.getByText('Made it to day 30').closest('article')).toHaveTextContent('Ben Ode');
+  });
+
+  it('labels a message from someone without a name "Member" and hides a time that is no date', async () => {
+    threadLoads(json(thread([aMessage({ sender: { displayName: '', brivaneId: '' }, createdAt: 'soon' })])));
+    openChat();
+    const bubble = (await screen.findByText('Made it to day 30')).closest('article') as HTMLElement;
+    expect(within(bubble).getByText('Member')).toBeInTheDocument();
+    expect(bubble.querySelector('time')).toBeNull();
+  });
+
+  it('reads 007 as circle 7 and makes no request for an id with letters', async () => {
+    const calls = threadLoads(json(thread([])));
+    openChat('007');
+    expect(await screen.findByRole('heading', { name: 'No messages yet' })).toBeInTheDocument();
+    expect(calls.count).toBe(1);
+  });
+
+  it('says the circle was not found for an id with letters, and neither loads nor polls', async () => {
+    openChat('seven');
+    expect(screen.getByRole('heading', { name: 'Chat Could Not Load' })).toBeInTheDocument();
+    expect(screen.getByText('Circle not found.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Circle settings' })).toBeDisabled();
+    expect(screen.getByPlaceholderText('Message this Circle')).toBeDisabled();
+    // Any request would be an unhandled one and fail the test.
+    await poll();
+  });
+});
+
+describe('polling the chat', () => {
+  it('asks again every ten seconds and scrolls only when the number of messages changes', async () => {
+    const calls = threadLoads(
+      json(thread([])),
+      json(thread([aMessage({ id: 1, body: 'First!' })])),
+      json(thread([aMessage({ id: 1, body: 'First!' })])),
+    );
+    openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    const scrollsAtStart = scrolled.mock.calls.length;
+
+    await poll();
+    expect(await screen.findByText('First!')).toBeInTheDocument();
+    expect(scrolled.mock.calls.length).toBe(scrollsAtStart + 1);
+
+    await poll();
+    await waitFor(() => expect(calls.count).toBe(3));
+    expect(scrolled.mock.calls.length).toBe(scrollsAtStart + 1);
+  });
+
+  it('does not wait for a slow load, and shows whichever reply arrives last', async () => {
+    const slow = gate();
+    const calls = threadLoads(
+      json(thread([aMessage({ id: 1, body: 'Opening line' })])),
+      async () => {
+        await slow.opened;
+        return HttpResponse.json(thread([aMessage({ id: 1, body: 'Late reply' })]));
+      },
+      json(thread([aMessage({ id: 1, body: 'Quick reply' })])),
+    );
+    openChat();
+    await screen.findByText('Opening line');
+
+    await poll();
+    await poll();
+    expect(await screen.findByText('Quick reply')).toBeInTheDocument();
+    expect(calls.count).toBe(3);
+
+    slow.open();
+    expect(await screen.findByText('Late reply')).toBeInTheDocument();
+  });
+
+  it('hides the thread behind the error after a failed poll and brings it back on the next success', async () => {
+    threadLoads(
+      json(thread([aMessage({ body: 'Still here' })])),
+      () => detailReply('The Brivane service is resting.', 503),
+      json(thread([aMessage({ body: 'Still here' })])),
+    );
+    openChat();
+    await screen.findByText('Still here');
+
+    await poll();
+    expect(await screen.findByText('The Brivane service is resting.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Chat Could Not Load' })).toBeInTheDocument();
+    expect(screen.queryByText('Still here')).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Message this Circle')).toBeDisabled();
+
+    await poll();
+    expect(await screen.findByText('Still here')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Loading Chat' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Message this Circle')).toBeEnabled();
+  });
+
+  it('keeps polling after a failed first load', async () => {
+    threadLoads(() => detailReply('Not yet.', 503), json(thread([aMessage({ body: 'There you are' })])));
+    openChat();
+    expect(await screen.findByText('Not yet.')).toBeInTheDocument();
+    await poll();
+    expect(await screen.findByText('There you are')).toBeInTheDocument();
+  });
+
+  it('stops polling once the chat is left', async () => {
+    const calls = threadLoads(json(thread([])));
+    const { user } = openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    await user.click(screen.getByRole('button', { name: 'Back to Circles' }));
+    expect(currentPath()).toBe('/circles');
+
+    await poll();
+    await poll();
+    expect(calls.count).toBe(1);
+  });
+});
+
+describe('sending a message', () => {
+  it('sends the trimmed text, shows the returned thread and empties the composer', async () => {
+    threadLoads(json(thread([])));
+    let sent: unknown;
+    server.use(
+      http.post(messagesPath, async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json(thread([aMessage({ body: 'Day one again', isOwn: true })]));
+      }),
+    );
+    const { user } = openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+
+    const composer = screen.getByPlaceholderText('Message this Circle');
+    const send = screen.getByRole('button', { name: 'Send message' });
+    await user.type(composer, '   ');
+    expect(send).toBeDisabled();
+    await user.type(composer, 'Day one{Enter}again  ');
+    expect(composer).toHaveValue('   Day one\nagain  ');
+    await user.click(send);
+
+    expect(await screen.findByText('Day one again')).toBeInTheDocument();
+    expect(sent).toEqual({ body: 'Day one\nagain' });
+    expect(composer).toHaveValue('');
+  });
+
+  it('keeps the typed text and shows why when sending fails, and clears the error on the next success', async () => {
+    threadLoads(json(thread([])));
+    let attempts = 0;
+    server.use(
+      http.post(messagesPath, () => {
+        attempts += 1;
+        return attempts === 1 ? detailReply('Only members can post in this circle.', 403) : HttpResponse.json(thread([aMessage({ body: 'Hello all', isOwn: true })]));
+      }),
+    );
+    const { user } = openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    await user.type(screen.getByPlaceholderText('Message this Circle'), 'Hello all');
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+
+    expect(await screen.findByText('Only members can post in this circle.')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Message this Circle')).toHaveValue('Hello all');
+    expect(screen.getByRole('heading', { name: 'No messages yet' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    expect(await screen.findByText('Hello all', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText('Only members can post in this circle.')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,115 @@
+import { useParams } from 'react-router';
+import { BottomNavigationBar } from '../app/BottomNavigationBar';
+import { CirclesHeader } from './CirclesHeader';
+import { CirclesPanel } from './CirclesPanel';
+import {
+  CircleSummary,
+  EditCirclePanel,
+  InvitePanel,
+  LeavePanel,
+  NotificationsPanel,
+  PendingInvitesPanel,
+  SuccessLine,
+} from './CircleSettingsPanels';
+import { MemberRow } from './MemberRow';
+import { circleIdFromRoute, circlesPath } from './paths';
+import { useCircleSettings } from './useCircleSettings';
+import '../app/chrome.css';
+import '../app/ui/surfaces.css';
+import './circles.css';
+import './circleSettings.css';
+
+export function CircleSettingsPage() {
+  const circleId = circleIdFromRoute(useParams().circleId);
+  // Another circle starts from a clean screen: no state of the last one survives.
+  return <CircleSettings key={String(circleId)} circleId={circleId} />;
+}
+
+function CircleSettings({ circleId }: { circleId: number | null }) {
+  const { circle, loading, loadError, fields, messages, flags, memberInAction, actions } = useCircleSettings(circleId);
+
+  const content = () => {
+    if (loading) {
+      return (
+        <CirclesPanel heading="Loading Circle">
+          <p>Opening the group settings.</p>
+        </CirclesPanel>
+      );
+    }
+    if (loadError || !circle) {
+      return (
+        <CirclesPanel heading="Circle Could Not Load">
+          <p className="error-text">{loadError}</p>
+        </CirclesPanel>
+      );
+    }
+    return (
+      <>
+        <CircleSummary circle={circle} />
+        <NotificationsPanel
+          circle={circle}
+          busy={flags.notifying}
+          onToggle={() => void actions.toggleNotifications()}
+          onSnooze={() => void actions.snooze()}
+          onClearSnooze={() => void actions.clearSnooze()}
+        />
+        {circle.isAdmin && (
+          <EditCirclePanel
+            name={fields.name}
+            description={fields.description}
+            saving={flags.saving}
+            onName={fields.setName}
+            onDescription={fields.setDescription}
+            onSave={() => void actions.save()}
+          />
+        )}
+        {circle.isAdmin && (
+          <InvitePanel
+            value={fields.invite}
+            inviting={flags.inviting}
+            success={messages.inviteSuccess}
+            onChange={fields.setInvite}
+            onInvite={() => void actions.invite()}
+          />
+        )}
+        {messages.actionError && (
+          <p className="error-text" role="alert">
+            {messages.actionError}
+          </p>
+        )}
+        <SuccessLine text={messages.success} />
+        <CirclesPanel heading="Members">
+          <ul className="settings-list">
+            {(circle.members ?? []).map((member) => (
+              <MemberRow
+                key={member.id}
+                member={member}
+                viewerIsAdmin={circle.isAdmin}
+                ownMemberId={circle.currentMembership?.id}
+                busy={memberInAction === member.id}
+                onPromote={(m) => void actions.promote(m)}
+                onRemove={(m) => void actions.remove(m)}
+              />
+            ))}
+          </ul>
+        </CirclesPanel>
+        <PendingInvitesPanel circle={circle} />
+        <LeavePanel
+          isAdmin={circle.isAdmin}
+          leaving={flags.leaving}
+          abandoning={flags.abandoning}
+          onLeave={() => void actions.leave()}
+          onAbandon={() => void actions.abandon()}
+        />
+      </>
+    );
+  };
+
+  return (
+    <div className="circles-screen">
+      <CirclesHeader title="Circle Settings" backTo={circlesPath} />
+      <main className="circles-content settings-content">{content()}</main>
+      <BottomNavigationBar label="Circles navigation" />
+    </div>
+  );
+}

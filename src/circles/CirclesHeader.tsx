@@ -1,0 +1,31 @@
+import { Globe } from 'lucide-react';
+import { TopBar } from '../app/ui';
+
+type CirclesHeaderProps = {
+  title: string;
+  /** Where the back button leads. */
+  backTo: string;
+  /** Shows the language button; off unless asked for. */
+  showGlobe?: boolean;
+};
+
+/** The top bar of the circle screens: back, the centred title, and the globe where asked. */
+export function CirclesHeader({ title, backTo, showGlobe = false }: CirclesHeaderProps) {
+  return (
+    <TopBar
+      className="page-top-bar circles-header"
+      title={title}
+      backTo={backTo}
+      // Without the globe an empty place of the same size keeps the title centred.
+      actionClassName="circles-header-action"
+      action={
+        showGlobe && (
+          // The language settings have not landed yet; the button keeps its place for them.
+          <button type="button" className="icon-button" aria-label="Open language settings">
+            <Globe aria-hidden="true" size={21} />
+          </button>
+        )
+      }
+    />
+  );
+}

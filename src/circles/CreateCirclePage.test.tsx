@@ -1,0 +1,90 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server } from '../test/server';
+import { CreateCirclePage } from './CreateCirclePage';
+import { aCircle } from './testing/records';
+
+function createReplies(reply: () => Response | Promise<Response>) {
+  const sent: unknown[] = [];
+  server.use(
+    http.post('/api/circles/', async ({ request }) => {
+      sent.push(await request.json());
+      return reply();
+    }),
+  );
+  return sent;
+}
+
+function openCreate() {
+  return renderScreen(<CreateCirclePage />, { path: '/circles/create' });
+}
+
+describe('creating a circle', () => {
+  it('sends the name and description as typed with the chosen visibility, then opens the chat', async () => {
+    const sent = createReplies(() => HttpResponse.json({ circle: aCircle({ id: 12 }) }));
+    const { user } = openCreate();
+    expect(screen.getByRole('button', { name: /Open/ })).toHaveAttribute('aria-pressed', 'true');
+    await user.type(screen.getByLabelText('Circle name'), '  Staying Strong ');
+    await user.type(screen.getByLabelText('What is this circle about?'), 'Evenings');
+    await user.click(screen.getByRole('button', { name: /Private/ }));
+    expect(screen.getByRole('button', { name: /Private/ })).toHaveClass('is-selected');
+    expect(screen.getByRole('button', { name: /Open/ })).toHaveAttribute('aria-pressed', 'false');
+    await user.click(screen.getByRole('button', { name: 'Create Circle' }));
+
+    await waitFor(() => expect(currentPath()).toBe('/circles/12/chat'));
+    expect(sent).toEqual([{ name: '  Staying Strong ', description: 'Evenings', visibility: 'private' }]);
+  });
+
+  it('goes to the circles list when the reply carries no circle', async () => {
+    createReplies(() => HttpResponse.json({}));
+    const { user } = openCreate();
+    await user.type(screen.getByLabelText('Circle name'), 'Haven{Enter}');
+    await waitFor(() => expect(currentPath()).toBe('/circles'));
+  });
+
+  it('refuses a name of only spaces without a request, and typing clears the message', async () => {
+    const sent = createReplies(() => HttpResponse.json({}));
+    const { user } = openCreate();
+    await user.type(screen.getByLabelText('Circle name'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Create Circle' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Circle name is required.');
+    expect(sent).toEqual([]);
+    await user.type(screen.getByLabelText('Circle name'), 'H');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps everything typed when the backend refuses', async () => {
+    createReplies(() => detailReply('Circle name is too long.'));
+    const { user } = openCreate();
+    await user.type(screen.getByLabelText('Circle name'), 'Haven');
+    await user.type(screen.getByLabelText('What is this circle about?'), 'Quiet');
+    await user.click(screen.getByRole('button', { name: /Private/ }));
+    await user.click(screen.getByRole('button', { name: 'Create Circle' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Circle name is too long.');
+    expect(screen.getByLabelText('Circle name')).toHaveValue('Haven');
+    expect(screen.getByLabelText('What is this circle about?')).toHaveValue('Quiet');
+    expect(screen.getByRole('button', { name: /Private/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(currentPath()).toBe('/circles/create');
+  });
+
+  it('disables the form while the circle is being created', async () => {
+    const held = gate();
+    const sent = createReplies(async () => {
+      await held.opened;
+      return HttpResponse.json({ circle: aCircle({ id: 3 }) });
+    });
+    const { user } = openCreate();
+    await user.type(screen.getByLabelText('Circle name'), 'Haven');
+    await user.click(screen.getByRole('button', { name: 'Create Circle' }));
+    const busy = screen.getByRole('button', { name: 'Creating Circle...' });
+    expect(busy).toBeDisabled();
+    expect(screen.getByLabelText('Circle name')).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Private/ })).toBeDisabled();
+    await user.click(busy);
+    held.open();
+    await waitFor(() => expect(currentPath()).toBe('/circles/3/chat'));
+    expect(sent).toHaveLength(1);
+  });
+});

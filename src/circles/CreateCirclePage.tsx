@@ -1,0 +1,99 @@
+import { useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
+import { useAsyncAction } from '../app/hooks';
+import { SubmitRow, ToggleButton } from '../app/ui';
+import { createCircle, type CircleVisibility } from './api';
+import { CirclesHeader } from './CirclesHeader';
+import { failureText } from './display';
+import { circleChatPath, circlesPath } from './paths';
+import '../app/ui/surfaces.css';
+import './circles.css';
+import './createCircle.css';
+
+const choices: { value: CircleVisibility; label: string; note: string }[] = [
+  { value: 'public', label: 'Open', note: '(Anyone can join)' },
+  { value: 'private', label: 'Private', note: '(Invite only)' },
+];
+
+export function CreateCirclePage() {
+  const navigate = useNavigate();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [visibility, setVisibility] = useState<CircleVisibility>('public');
+  const create = useAsyncAction(() => createCircle(name, description, visibility), {
+    onSuccess: (reply) => navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath),
+    failureText: (failure) => failureText(failure, 'Unable to create this circle right now.'),
+  });
+
+  // The name and description go as typed; only the check trims.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (create.busy) return;
+    if (!name.trim()) create.setError('Circle name is required.');
+    else void create.run();
+  };
+
+  return (
+    <div className="circles-screen is-bare">
+      <CirclesHeader title="Create a Circle" backTo={circlesPath} />
+      <main className="circles-content create-circle">
+        <section className="create-circle-intro">
+          <h2>Create a Circle</h2>
+          <p>Start a space where people can connect, share, and support each other.</p>
+        </section>
+        <form className="surface-card create-circle-form" noValidate onSubmit={submit}>
+          <label className="circles-field">
+            <span>Circle name</span>
+            <input
+              value={name}
+              placeholder="e.g. Staying Strong Together"
+              maxLength={circleNameMaxLength}
+              disabled={create.busy}
+              onChange={(event) => {
+                setName(event.target.value);
+                create.setError('');
+              }}
+            />
+          </label>
+          <label className="circles-field">
+            <span>What is this circle about?</span>
+            <textarea
+              rows={4}
+              value={description}
+              placeholder="Share the focus of this circle..."
+              maxLength={circleDescriptionMaxLength}
+              disabled={create.busy}
+              onChange={(event) => setDescription(event.target.value)}
+            />
+          </label>
+          <p className="create-circle-help">Keep it simple and clear so others know if it&apos;s right for them.</p>
+          <fieldset className="create-circle-choices">
+            <legend>Who Can Join?</legend>
+            {choices.map((choice) => (
+              <ToggleButton
+                key={choice.value}
+                className="create-circle-choice"
+                pressed={visibility === choice.value}
+                disabled={create.busy}
+                onToggle={() => setVisibility(choice.value)}
+              >
+                <span className="create-circle-choice-label">{choice.label}</span>
+                <span className="create-circle-choice-note">{choice.note}</span>
+              </ToggleButton>
+            ))}
+          </fieldset>
+          <div className="create-circle-footer">
+            <SubmitRow
+              error={create.error}
+              submitting={create.busy}
+              label="Create Circle"
+              busyLabel="Creating Circle..."
+              className="primary-button is-wide"
+            />
+          </div>
+        </form>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { Navigate, useParams } from 'react-router';
+import { lazyScreen } from '../app/lazyScreen';
+import type { AppRoute } from '../app/routes';
+import { circleChatPath } from './paths';
+
+const CirclesPage = lazyScreen(() => import('./CirclesPage'), 'CirclesPage');
+const CreateCirclePage = lazyScreen(() => import('./CreateCirclePage'), 'CreateCirclePage');
+const CircleChatPage = lazyScreen(() => import('./CircleChatPage'), 'CircleChatPage');
+const CircleSettingsPage = lazyScreen(() => import('./CircleSettingsPage'), 'CircleSettingsPage');
+
+/** "/circles/{id}" is the chat: the entry is replaced, so Back skips it. */
+function CircleEntry() {
+  const { circleId = '' } = useParams();
+  return <Navigate to={circleChatPath(circleId)} replace />;
+}
+
+// The router ranks "circles/create" above "circles/:circleId".
+export const circlesRoutes: AppRoute[] = [
+  { path: 'circles', guarded: true, render: () => <CirclesPage /> },
+  { path: 'circles/create', guarded: true, render: () => <CreateCirclePage /> },
+  { path: 'circles/:circleId', guarded: true, render: () => <CircleEntry /> },
+  { path: 'circles/:circleId/chat', guarded: true, render: () => <CircleChatPage /> },
+  { path: 'circles/:circleId/settings', guarded: true, render: () => <CircleSettingsPage /> },
+];

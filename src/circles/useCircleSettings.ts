@@ -1,0 +1,191 @@
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import {
+  abandonCircleAdmin,
+  getCircleSettings,
+  inviteToCircle,
+  leaveCircle,
+  promoteCircleMember,
+  removeCircleMember,
+  updateCircleNotifications,
+  updateCircleSettings,
+  type Circle,
+  type CircleMember,
+  type CircleReply,
+} from './api';
+import { confirmDialog } from './confirmDialog';
+import { failureText } from './display';
+import { circlesPath } from './paths';
+import { useScreenLoad, useStillShown } from '../app/hooks';
+
+export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member';
+type Message = 'actionError' | 'success' | 'inviteSuccess';
+
+type Action = {
+  flag: SettingsFlag;
+  /** A failed check's text, or the empty text to go on. */
+  check?: () => string;
+  confirm?: string;
+  clears: Message[];
+  call: (circleId: number) => Promise<CircleReply | void>;
+  onSuccess?: (reply: CircleReply | void) => void;
+  fixedText: string;
+  /** The member whose promote or remove this is. */
+  member?: CircleMember['id'];
+};
+
+const noFlags: Record<SettingsFlag, boolean> = { saving: false, inviting: false, notifying: false, leaving: false, abandoning: false, member: false };
+
+/** One circle's settings (the screen is drawn anew for another circle id): the load, the form fields and every action of the screen. */
+export function useCircleSettings(circleId: number | null) {
+  const navigate = useNavigate();
+  const isShown = useStillShown();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [invite, setInvite] = useState('');
+  const [messages, setMessages] = useState<Record<Message, string>>({ actionError: '', success: '', inviteSuccess: '' });
+  const [flags, setFlags] = useState(noFlags);
+  const [memberInAction, setMemberInAction] = useState<CircleMember['id'] | null>(null);
+  // Read by the actions themselves, so a second press before the redraw is ignored too.
+  const busy = useRef(new Set<SettingsFlag>());
+
+  const fillForm = (next: Circle) => {
+    setName(next.name);
+    setDescription(next.description);
+  };
+  // There is no polling: the circle changes only by the load and by each action's reply.
+  const load = useScreenLoad<CircleReply>(
+    () => (circleId === null ? Promise.reject(new Error('Circle not found.')) : getCircleSettings(circleId)),
+    {
+      onLoaded: (reply) => fillForm(reply.circle),
+      failureText: (failure) => failureText(failure, 'Unable to load this Circle.'),
+    },
+  );
+  const circle = load.data?.circle ?? null;
+  const applyCircle = (next: Circle) => {
+    load.setData({ circle: next });
+    fillForm(next);
+  };
+
+  const setFlag = (flag: SettingsFlag, on: boolean) => {
+    if (on) busy.current.add(flag);
+    else busy.current.delete(flag);
+    setFlags((now) => ({ ...now, [flag]: on }));
+  };
+
+  const setMessage = (message: Message, text: string) => setMessages((now) => ({ ...now, [message]: text }));
+
+  const run = async (action: Action) => {
+    const shown = circle;
+    if (!shown || busy.current.has(action.flag)) return;
+    const refusal = action.check?.() ?? '';
+    if (refusal) {
+      setMessage('actionError', refusal);
+      return;
+    }
+    if (action.confirm !== undefined && !confirmDialog(action.confirm)) return;
+    setMessages((now) => ({ ...now, ...Object.fromEntries(action.clears.map((message) => [message, ''])) }));
+    setFlag(action.flag, true);
+    if (action.member !== undefined) setMemberInAction(action.member);
+    try {
+      const reply = await action.call(shown.id);
+      if (!isShown()) return;
+      if (reply) applyCircle(reply.circle);
+      action.onSuccess?.(reply);
+    } catch (failure) {
+      if (isShown()) setMessage('actionError', failureText(failure, action.fixedText));
+    } finally {
+      if (isShown()) {
+        setFlag(action.flag, false);
+        if (action.member !== undefined) setMemberInAction(null);
+      }
+    }
+  };
+
+  const saved = (text: string) => () => setMessage('success', text);
+  const notificationAction = (call: Action['call']): Action => ({
+    flag: 'notifying',
+    clears: ['actionError', 'success'],
+    call,
+    onSuccess: saved('Notification settings updated.'),
+    fixedText: 'Unable to update notification settings.',
+  });
+
+  const memberAction = (member: CircleMember, action: Omit<Action, 'flag' | 'member'>) =>
+    run({ ...action, flag: 'member', member: member.id });
+
+  const actions = {
+    save: () =>
+      run({
+        flag: 'saving',
+        check: () => (name.trim() ? '' : 'Circle name is required.'),
+        clears: ['actionError', 'success'],
+        call: (id) => updateCircleSettings(id, name.trim(), description.trim()),
+        onSuccess: saved('Circle updated.'),
+        fixedText: 'Unable to save this Circle.',
+      }),
+    invite: () =>
+      run({
+        flag: 'inviting',
+        check: () => (invite.trim() ? '' : 'Phone number or Brivane ID is required.'),
+        clears: ['actionError', 'inviteSuccess'],
+        call: (id) => inviteToCircle(id, invite.trim()),
+        onSuccess: () => {
+          setInvite('');
+          setMessage('inviteSuccess', 'Invite sent.');
+        },
+        fixedText: 'Unable to send this invite.',
+      }),
+    toggleNotifications: () => {
+      const enabled = circle?.currentMembership?.notificationsEnabled;
+      // Without a membership record the only offer is to turn them on.
+      return run(notificationAction((id) => updateCircleNotifications(id, { notificationsEnabled: enabled === undefined ? true : !enabled })));
+    },
+    snooze: () => run(notificationAction((id) => updateCircleNotifications(id, { snooze24Hours: true }))),
+    clearSnooze: () => run(notificationAction((id) => updateCircleNotifications(id, { clearSnooze: true }))),
+    leave: () =>
+      run({
+        flag: 'leaving',
+        confirm: `Leave ${circle?.name ?? ''}?`,
+        clears: ['actionError'],
+        call: leaveCircle,
+        onSuccess: () => navigate(circlesPath),
+        fixedText: 'Unable to leave this Circle.',
+      }),
+    promote: (member: CircleMember) =>
+      memberAction(member, {
+        clears: ['actionError'],
+        call: (id) => promoteCircleMember(id, member.id),
+        onSuccess: saved(`${member.user.displayName} is now an admin.`),
+        fixedText: 'Unable to promote this member.',
+      }),
+    remove: (member: CircleMember) =>
+      memberAction(member, {
+        confirm: `Remove ${member.user.displayName} from ${circle?.name ?? ''}?`,
+        clears: ['actionError'],
+        call: (id) => removeCircleMember(id, member.id),
+        onSuccess: saved(`${member.user.displayName} was removed.`),
+        fixedText: 'Unable to remove this member.',
+      }),
+    abandon: () =>
+      run({
+        flag: 'abandoning',
+        confirm: `Abandon admin role for ${circle?.name ?? ''}?`,
+        clears: ['actionError'],
+        call: abandonCircleAdmin,
+        onSuccess: saved('Admin role abandoned.'),
+        fixedText: 'Unable to abandon admin role.',
+      }),
+  };
+
+  return {
+    circle,
+    loading: load.status === 'loading',
+    loadError: load.error,
+    fields: { name, setName, description, setDescription, invite, setInvite },
+    messages,
+    flags,
+    memberInAction,
+    actions,
+  };
+}
