@@ -1,5 +1,23 @@
 // Wire records of the accounts area: sessions, sign-in, registration and the account.
 
+/**
+ * Every text limit, here and in every area, counts UTF-16 units: what a text field's `maxLength`
+ * and JavaScript's `length` count, so the app and the server agree on every text.
+ */
+export const textLimits = {
+  displayName: 150,
+  email: 254,
+  phoneNumber: 32,
+  password: 1024,
+} as const;
+
+/** The account types a registration may claim; the app sends the first. */
+export const userTypes = ['looking_for_help'] as const;
+export type UserType = (typeof userTypes)[number];
+
+/** Sobriety dates start in this year. */
+export const earliestSobrietyYear = 1900;
+
 export type SessionUser = { email: string; username: string };
 
 /** The reply of every session call (read, sign-in, registration, sign-out). */
@@ -11,6 +29,7 @@ export type Session = {
 };
 
 export type SignInBody = {
+  /** The account's e-mail address or its registered phone number. */
   email: string;
   password: string;
   /** "Keep me signed in". */
@@ -27,8 +46,11 @@ export type Registration = {
   phoneNumber: string;
   /** YYYY-MM-DD, or empty. */
   sobrietyDate: string;
-  userType: string;
+  userType: UserType;
 };
+
+/** The reply of POST "/api/auth/sessions/end-others/": the signed-in account's other sessions are gone. */
+export type EndOtherSessionsReply = { endedSessions: number };
 
 /** The nested profile; its names stay in snake case on the wire. */
 export type AccountProfile = {

@@ -1,4 +1,17 @@
-import { expect, expectAccessible, newAccount, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, newAccount, test, type Account } from './fixtures';
+
+/** Fills the registration form with an e-mail or a phone number, ticks the terms and signs up. */
+async function signUpThroughForm(page: Page, account: Account, contact: { email: string } | { phone: string }) {
+  await page.getByLabel('Full Name').fill(account.displayName);
+  if ('email' in contact) await page.getByLabel('Email').fill(contact.email);
+  else await page.getByLabel('Phone Number').fill(contact.phone);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page).toHaveURL(/\/survey$/);
+}
 
 test('a visitor registers, signs out from the app shell and signs in again', async ({ page }) => {
   const account = newAccount();
@@ -10,13 +23,7 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   await expect(page).toHaveURL(/\/register$/);
   await expect(page.getByRole('heading', { name: "Let's Get You Set Up" })).toBeVisible();
   await expectAccessible(page);
-  await page.getByLabel('Full Name').fill(account.displayName);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page).toHaveURL(/\/survey$/);
+  await signUpThroughForm(page, account, { email: account.email });
 
   // Signed in, the sign-in form is framed by the app shell, which offers Logout.
   await page.goto('/login');
@@ -40,6 +47,22 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('an account made with a phone number alone signs in again with that number', async ({ page }) => {
+  const account = newAccount();
+  const phone = `+1 555 ${Date.now() % 10_000_000}`;
+  await page.goto('/register');
+  await signUpThroughForm(page, account, { phone });
+
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('navigation', { name: 'Home navigation' })).toBeVisible();
 });
 
 test('a signed-out visitor is sent to sign in, and Back skips the guarded path', async ({ page }) => {

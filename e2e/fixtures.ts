@@ -31,7 +31,7 @@ export class Api {
   }
 
   /** Creates an account and signs this browser in, without going through the form. */
-  async register(account: Account): Promise<void> {
+  async register(account: Account, sobrietyDate = ''): Promise<void> {
     await this.call('POST', '/api/auth/register/', {
       acceptedTerms: true,
       confirmPassword: account.password,
@@ -39,7 +39,7 @@ export class Api {
       email: account.email,
       password: account.password,
       phoneNumber: '',
-      sobrietyDate: '',
+      sobrietyDate,
       userType: 'looking_for_help',
     });
   }

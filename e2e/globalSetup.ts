@@ -14,6 +14,8 @@ export default async function globalSetup() {
     distDir,
     scryptCost: 'low',
     host: '127.0.0.1',
+    // Every journey signs up from this one address.
+    registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

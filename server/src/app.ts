@@ -1,14 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
 import { migrateToLatest, migrationsOf } from './core/db/migrator';
-import { installErrorHandling, routingFault } from './core/http/errors';
+import { installErrorHandling, malformedRequest, routingFault } from './core/http/errors';
+import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
 import './core/http/types';
-import { installSessionChecks } from './core/sessions';
+import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
@@ -28,10 +29,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw error;
   }
 
+  const { timeouts } = settings;
   const app = Fastify({
-    trustProxy: settings.trustProxy,
-    bodyLimit: 256 * 1024,
+    trustProxy: trustProxyOf(settings.trustProxy),
+    bodyLimit: settings.bodyLimitBytes,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Checked often enough that a timeout closes its connection near its time.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.requestMs / 4)) },
     frameworkErrors: routingFault,
+    clientErrorHandler: malformedRequest,
+    // Our own single line per request (installRequestLog) instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     logger: logger && {
       level: settings.logLevel,
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
@@ -46,7 +55,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installSecurityHeaders(app);
   installJsonCompression(app, settings.compressMinBytes);
   await app.register(fastifyCookie);
-  installSessionChecks(app, db);
+  installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));
+  if (settings.logRequests) installRequestLog(app);
 
   for (const area of areas) await app.register(area.routes);
 

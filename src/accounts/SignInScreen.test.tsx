@@ -11,24 +11,40 @@ function renderSignIn() {
   return { replaceSession, ...view };
 }
 
+/** A backend that signs anyone in and keeps the last sign-in body it was sent. */
+function acceptingSignIn() {
+  const sent: { body?: unknown } = {};
+  server.use(
+    sessionIs(signedOut),
+    http.post('/api/auth/login/', async ({ request }) => {
+      sent.body = await request.json();
+      return HttpResponse.json(signedIn());
+    }),
+  );
+  return sent;
+}
+
 describe('SignInScreen', () => {
   it('sends the fields as typed, hands over the session and goes home', async () => {
-    let body: unknown;
-    server.use(
-      sessionIs(signedOut),
-      http.post('/api/auth/login/', async ({ request }) => {
-        body = await request.json();
-        return HttpResponse.json(signedIn());
-      }),
-    );
+    const sent = acceptingSignIn();
     const { user, replaceSession } = renderSignIn();
     await user.type(screen.getByLabelText('Email'), 'Sam@Example.org');
     await user.type(screen.getByLabelText('Password'), ' secret pass ');
     await user.click(screen.getByLabelText('Keep me signed in'));
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(currentPath()).toBe('/'));
-    expect(body).toEqual({ email: 'Sam@Example.org', password: ' secret pass ', remember: false });
+    expect(sent.body).toEqual({ email: 'Sam@Example.org', password: ' secret pass ', remember: false });
     expect(replaceSession).toHaveBeenCalledWith(signedIn());
+  });
+
+  it('signs in with the phone number an account was made with', async () => {
+    const sent = acceptingSignIn();
+    const { user } = renderSignIn();
+    await user.type(screen.getByLabelText('Email'), '+1 555 0142');
+    await user.type(screen.getByLabelText('Password'), 'secret pass');
+    await user.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(currentPath()).toBe('/'));
+    expect(sent.body).toMatchObject({ email: '+1 555 0142' });
   });
 
   it('shows the backend message, keeps the fields and allows another try', async () => {
@@ -79,13 +95,13 @@ describe('SignInScreen', () => {
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
-  it('does not submit an ill-formed e-mail and toggles only readability of the password', async () => {
+  it('leaves an identifier that is neither an e-mail nor a phone number to the backend, and toggles only readability of the password', async () => {
+    server.use(sessionIs(signedOut), http.post('/api/auth/login/', () => detailReply('Invalid email or password.')));
     const { user } = renderSignIn();
     await user.type(screen.getByLabelText('Email'), 'not-an-email');
     await user.type(screen.getByLabelText('Password'), 'abc');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
-    // No handler is set: a request would fail the test.
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password.');
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
     expect(screen.getByLabelText('Password')).toHaveValue('abc');

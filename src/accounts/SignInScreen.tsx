@@ -41,14 +41,15 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
         <h2>Welcome Back</h2>
         <p className="register-intro">Sign in to continue your recovery support.</p>
         <form className="register-form" onSubmit={submit}>
+          {/* An e-mail address or the phone number an account was made with, so not an e-mail field. */}
           <TextField
             id="sign-in-email"
             label="Email"
-            type="email"
+            type="text"
             placeholder="Email"
             value={email}
             onChange={setEmail}
-            autoComplete="email"
+            autoComplete="username"
             required
           />
           <PasswordField

@@ -27,9 +27,18 @@ const account: Account = {
 };
 
 describe('account calls', () => {
-  it('reads the account as the backend sends it', async () => {
-    server.use(http.get('/api/account/', () => HttpResponse.json(account)));
+  it("reads the account as the backend sends it, naming the phone's time zone", async () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    onTestFinished(() => void vi.unstubAllEnvs());
+    let zone: string | null = null;
+    server.use(
+      http.get('/api/account/', ({ request }) => {
+        zone = new URL(request.url).searchParams.get('timeZone');
+        return HttpResponse.json(account);
+      }),
+    );
     await expect(fetchAccount()).resolves.toEqual(account);
+    expect(zone).toBe('Europe/Berlin');
   });
 
   it.each([true, false])('posts geoEnabled %s and returns the updated account', async (geoEnabled) => {

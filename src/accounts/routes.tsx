@@ -1,6 +1,10 @@
+import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
 import { SignInScreen } from './SignInScreen';
 import { RegistrationScreen } from './RegistrationScreen';
+
+const SurveyScreen = lazyScreen(() => import('./survey/SurveyScreen'), 'SurveyScreen');
+const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');
 
 export const accountsRoutes: AppRoute[] = [
   { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
@@ -9,4 +13,8 @@ export const accountsRoutes: AppRoute[] = [
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
+  { path: 'survey', guarded: true, render: () => <SurveyScreen /> },
+  // The app shell's "Account" tab and the home screen's avatar open the same profile.
+  { path: 'account', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: 'profile', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
 ];

@@ -1,3 +1,4 @@
+import type { Account } from '../accounts/api';
 import type { Notification } from '../home/api';
 
 /** An ISO time `minutes` before now. */
@@ -17,5 +18,32 @@ export function notificationRecord(fields: Partial<Notification> = {}): Notifica
     readAt: null,
     data: {},
     ...fields,
+  };
+}
+
+/** An account as the backend sends it; `profile` fields merge into the nested profile. */
+export function accountRecord(fields: Partial<Account> = {}, profile: Partial<Account['profile']> = {}): Account {
+  return {
+    email: 'riley.stone@example.org',
+    username: 'riley.stone',
+    brivaneId: '',
+    dateJoined: '2024-03-01',
+    sobrietyDate: '',
+    isVerified: false,
+    ...fields,
+    profile: {
+      display_name: 'Riley Stone',
+      user_type: 'looking_for_help',
+      user_type_label: 'Looking for help',
+      sobriety_date: '',
+      sobriety_counter_style: 'days',
+      sobriety_counter_style_label: 'Days',
+      is_verified: false,
+      brivane_id: '',
+      geo_enabled: false,
+      last_latitude: null,
+      last_longitude: null,
+      ...profile,
+    },
   };
 }

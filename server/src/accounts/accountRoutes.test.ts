@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
-import { daysSince, labelOf } from './accountRoutes';
+import { sobrietyDaysIn, todayIn } from './accountFacts';
 
 let app: FastifyInstance;
 
@@ -19,19 +19,19 @@ describe('account record', () => {
     const account = response.json();
     expect(account).toEqual({
       email: 'riley.stone@example.org',
-      username: 'riley.stone',
+      username: 'Riley Stone',
       brivaneId: expect.stringMatching(/^[A-Z0-9]{8}$/),
       dateJoined: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
       sobrietyDate: '2024-03-01',
-      sobrietyDays: daysSince('2024-03-01'),
+      sobrietyDays: sobrietyDaysIn('2024-03-01', 'UTC'),
       isVerified: false,
       profile: {
         display_name: 'Riley Stone',
         user_type: 'looking_for_help',
         user_type_label: 'Looking for help',
         sobriety_date: '2024-03-01',
-        sobriety_counter_style: '',
-        sobriety_counter_style_label: '',
+        sobriety_counter_style: 'days',
+        sobriety_counter_style_label: 'Days',
         is_verified: false,
         brivane_id: account.brivaneId,
         geo_enabled: false,
@@ -39,6 +39,19 @@ describe('account record', () => {
         last_longitude: null,
       },
     });
+  });
+
+  it("counts the sobriety days in the calendar of the phone's time zone", async () => {
+    // Today in Pago Pago (UTC-11) is already one or two days past in Kiritimati (UTC+14).
+    const sobrietyDate = todayIn('Pacific/Pago_Pago');
+    const client = await signedInClient(app, { sobrietyDate });
+    const daysIn = async (query: string) => (await client.get(`/api/account/${query}`)).json().sobrietyDays;
+    expect(await daysIn('?timeZone=Pacific/Pago_Pago')).toBe(0);
+    expect(await daysIn('?timeZone=Pacific/Kiritimati')).toBe(sobrietyDaysIn(sobrietyDate, 'Pacific/Kiritimati'));
+    expect(await daysIn('?timeZone=Pacific/Kiritimati')).toBeGreaterThanOrEqual(1);
+    expect(await daysIn('?timeZone=Nowhere/Atlantis')).toBe(sobrietyDaysIn(sobrietyDate, 'UTC'));
+    const changed = await client.call('POST', '/api/account/profile/?timeZone=Pacific/Kiritimati', { geoEnabled: true });
+    expect(changed.json().sobrietyDays).toBe(sobrietyDaysIn(sobrietyDate, 'Pacific/Kiritimati'));
   });
 
   it('leaves out the sobriety counter when no sobriety date was given', async () => {
@@ -79,25 +92,5 @@ describe('location sharing switch', () => {
     const response = await client.post('/api/account/profile/', body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail: 'geoEnabled must be true or false.' });
-  });
-});
-
-describe('display wording', () => {
-  it.each([
-    ['looking_for_help', 'Looking for help'],
-    ['days-and-hours', 'Days and hours'],
-    ['sponsor', 'Sponsor'],
-    ['', ''],
-  ])('words %j as %j', (value, label) => {
-    expect(labelOf(value)).toBe(label);
-  });
-
-  it.each([
-    ['2024-03-01', '2024-03-01T23:59:00Z', 0],
-    ['2024-03-01', '2024-03-02T00:00:00Z', 1],
-    ['2024-02-28', '2024-03-01T12:00:00Z', 2],
-    ['2024-03-02', '2024-03-01T12:00:00Z', 0],
-  ])('counts the days from %s to %s as %i', (date, now, days) => {
-    expect(daysSince(date, Date.parse(now))).toBe(days);
   });
 });

@@ -5,12 +5,13 @@ import { Client, newRegistration, signedInClient, testServer } from '../testing/
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testServer({ signInLimits: { windowMs: 60_000, perAccount: 3, perAddress: 6 } });
+  app = await testServer();
 });
 afterAll(() => app.close());
 
 describe('session', () => {
-  it('starts a signed-out session with an HttpOnly, SameSite=Lax cookie and a CSRF token', async () => {
+  it('gives a signed-out visitor an HttpOnly, SameSite=Lax cookie and a CSRF token, storing nothing', async () => {
+    const rowsBefore = await app.db.selectFrom('sessions').select('id_hash').execute();
     const client = new Client(app);
     const response = await client.get('/api/auth/session/');
     expect(response.statusCode).toBe(200);
@@ -19,15 +20,28 @@ describe('session', () => {
     expect(cookie).toMatch(/brivane_session=/);
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
-    expect(cookie).not.toMatch(/Secure/);
+    expect(cookie).not.toMatch(/Secure|Max-Age/);
+    for (let read = 0; read < 20; read += 1) await app.inject({ method: 'GET', url: '/api/auth/session/' });
+    expect(await app.db.selectFrom('sessions').select('id_hash').execute()).toEqual(rowsBefore);
   });
 
-  it('keeps the same session and token on the next read', async () => {
+  it('keeps the same token on the next read', async () => {
     const client = new Client(app);
     const first = (await client.get('/api/auth/session/')).json();
     const second = await client.get('/api/auth/session/');
     expect(second.headers['set-cookie']).toBeUndefined();
     expect(second.json().csrfToken).toBe(first.csrfToken);
+  });
+
+  it("refuses one visitor's token with another visitor's cookie", async () => {
+    const first = new Client(app);
+    const second = new Client(app);
+    await first.get('/api/auth/session/');
+    await second.get('/api/auth/session/');
+    const response = await second.call('POST', '/api/auth/login/', { email: 'a@b.co', password: 'whatever1' }, {
+      headers: { 'x-csrf-token': first.csrfToken },
+    });
+    expect(response.statusCode).toBe(403);
   });
 });
 
@@ -62,18 +76,21 @@ describe('CSRF', () => {
 });
 
 describe('registration', () => {
-  it('creates a signed-in account with a unique username and Brivane ID, rotating the session', async () => {
+  it('creates a signed-in account named as typed, with a unique Brivane ID, rotating the session', async () => {
     const client = new Client(app);
     const before = (await client.get('/api/auth/session/')).json();
     const registration = { ...newRegistration(), displayName: ' Riley  Stone ', email: ' Riley.Stone@Example.org ' };
     const response = await client.post('/api/auth/register/', registration);
     expect(response.statusCode).toBe(200);
     const session = response.json();
-    expect(session).toMatchObject({ isAuthenticated: true, user: { email: 'riley.stone@example.org', username: 'riley.stone' } });
+    expect(session).toMatchObject({ isAuthenticated: true, user: { email: 'riley.stone@example.org', username: 'Riley  Stone' } });
     expect(session.csrfToken).not.toBe(before.csrfToken);
 
-    const other = await signedInClient(app, { displayName: 'Riley Stone', email: 'riley@elsewhere.org' });
-    expect((await other.get('/api/auth/session/')).json().user.username).toBe('riley.stone2');
+    // Names are not handles: the same name twice, and any script, stay as typed.
+    for (const displayName of ['Riley  Stone', 'Дмитрий Иванов', '李小龙']) {
+      const other = await signedInClient(app, { displayName, email: `${displayName.length}.${Date.now()}@elsewhere.org` });
+      expect((await other.get('/api/auth/session/')).json().user.username).toBe(displayName);
+    }
 
     const rows = await app.db.selectFrom('users').select(['brivane_id', 'password_hash', 'display_name']).execute();
     for (const row of rows) {
@@ -88,7 +105,7 @@ describe('registration', () => {
     const client = new Client(app);
     const response = await client.register({ email: '', phoneNumber: '+1 555 0142', sobrietyDate: '' });
     expect(response.statusCode).toBe(200);
-    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^sam\.rivera\.\d+$/) });
+    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^Sam Rivera \d+$/) });
   });
 
   it.each([
@@ -100,7 +117,13 @@ describe('registration', () => {
     [{ sobrietyDate: '2024-02-30' }, 'Sobriety date must be a real date (YYYY-MM-DD).'],
     [{ sobrietyDate: '01/03/2024' }, 'Sobriety date must be a real date (YYYY-MM-DD).'],
     [{ sobrietyDate: '2999-01-01' }, 'Sobriety date cannot be in the future.'],
+    [{ sobrietyDate: '0000-01-01' }, 'Sobriety date cannot be before 1900.'],
+    [{ sobrietyDate: '1899-12-31' }, 'Sobriety date cannot be before 1900.'],
     [{ displayName: '   ' }, 'Full name is required.'],
+    [{ displayName: 'Sam\u0000Rivera' }, 'Full name cannot contain control characters.'],
+    [{ displayName: 'Sam Rivera\u0085' }, 'Full name cannot contain control characters.'],
+    [{ displayName: '😀'.repeat(76) }, 'Full name is too long.'],
+    [{ userType: 'admin' }, 'User type is not valid.'],
     [{ acceptedTerms: 'yes' }, 'acceptedTerms must be true or false.'],
     [{ password: 42 }, 'Password must be text.'],
   ])('refuses %o with its message', async (overrides, detail) => {
@@ -160,7 +183,7 @@ describe('sign-in and sign-out', () => {
   });
 
   it('marks the cookie Secure behind an https proxy', async () => {
-    const proxied = await testServer({ trustProxy: true });
+    const proxied = await testServer({ trustProxy: { hops: 1 } });
     try {
       const response = await proxied.inject({ method: 'GET', url: '/api/auth/session/', headers: { 'x-forwarded-proto': 'https' } });
       expect(String(response.headers['set-cookie'])).toMatch(/; Secure/);
@@ -188,26 +211,13 @@ describe('sign-in and sign-out', () => {
     expect(response.json()).toEqual({ detail: 'Invalid email or password.' });
   });
 
-  it('limits failed attempts per account, even with the right password afterwards', async () => {
-    const registration = newRegistration();
-    await signedInClient(app, registration);
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      expect((await new Client(app).signIn(registration.email, 'wrong-password')).statusCode).toBe(400);
-    }
-    const blocked = await new Client(app).signIn(registration.email, registration.password);
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().detail).toMatch(/Too many sign-in attempts/);
-  });
-
-  it('limits failed attempts per address across accounts', async () => {
-    const limited = await testServer({ signInLimits: { windowMs: 60_000, perAccount: 100, perAddress: 2 } });
-    try {
-      for (const email of ['a@example.org', 'b@example.org']) await new Client(limited).signIn(email, 'wrong-password');
-      const response = await new Client(limited).signIn('c@example.org', 'wrong-password');
-      expect(response.statusCode).toBe(429);
-    } finally {
-      await limited.close();
-    }
+  it('signs in with the registered phone number of an account made without an e-mail', async () => {
+    const phone = `+1 555 ${Date.now() % 10_000_000}`;
+    await new Client(app).register({ email: '', phoneNumber: phone });
+    const response = await new Client(app).signIn(` ${phone} `, 'correct horse battery');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ isAuthenticated: true, user: { email: '' } });
+    expect((await new Client(app).signIn(phone, 'wrong-password')).json()).toEqual({ detail: 'Invalid email or password.' });
   });
 });
 

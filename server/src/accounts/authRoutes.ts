@@ -1,79 +1,92 @@
 import type { FastifyInstance } from 'fastify';
+import type { EndOtherSessionsReply } from '../../../contract/accounts';
 import { HttpError } from '../core/http/errors';
 import { parseBody } from '../core/http/validate';
 import { toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
+import { giveBack, take } from '../core/rateCounters';
+import { endSession, requireUserId, startSession, startVisitorSession } from '../core/sessions';
+import { HashQueue } from './hashQueue';
 import { hashPassword, verifyPassword } from './passwords';
-import { FailureCounter } from './rateLimit';
 import { registrationSchema, signInSchema } from './registration';
-import { endSession, startSession } from '../core/sessions';
+import { reserveSignIn, signInNotEvaluated, signInSucceeded } from './signInLimits';
 import { sessionReply } from './sessionReply';
-import { normalizeEmail, uniqueBrivaneId, uniqueUsername } from './users';
+import { identifierOf, newBrivaneId, normalizeEmail } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
 
 const invalidSignIn = 'Invalid email or password.';
 const emailTaken = 'An account with this email already exists.';
 const phoneTaken = 'An account with this phone number already exists.';
 const tooManyAttempts = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+const tooManySignUps = 'Too many sign-ups from this network. Please try again later.';
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app;
-  const perAccount = new FailureCounter(settings.signInLimits.windowMs, settings.signInLimits.perAccount);
-  const perAddress = new FailureCounter(settings.signInLimits.windowMs, settings.signInLimits.perAddress);
+  // Sign-ups queue apart from sign-ins, so a flood of one never holds up the other.
+  const signInHashes = new HashQueue(settings.hashLimits);
+  const signUpHashes = new HashQueue(settings.hashLimits);
   // Compared against when no account matches, so a miss costs as much as a wrong password.
   const decoyHash = hashPassword('decoy-password-for-timing', settings.scryptCost);
 
-  app.get('/api/auth/session/', async (request, reply) => {
-    const record = request.brivaneSession ?? (await startSession(db, request, reply, null, false));
-    return sessionReply(db, record);
-  });
+  app.get('/api/auth/session/', async (request, reply) => sessionReply(request.brivaneSession ?? startVisitorSession(request, reply)));
 
   app.post('/api/auth/login/', async (request, reply) => {
     const body = parseBody(signInSchema, request.body);
-    const email = normalizeEmail(body.email);
-    if (perAddress.isBlocked(request.ip) || perAccount.isBlocked(email)) throw new HttpError(429, tooManyAttempts);
-
-    const user = email
-      ? await db.selectFrom('users').select(['id', 'password_hash']).where('email', '=', email).executeTakeFirst()
-      : undefined;
-    const valid = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash));
-    if (!user || !valid) {
-      perAddress.recordFailure(request.ip);
-      perAccount.recordFailure(email);
-      throw new HttpError(400, invalidSignIn);
+    const identifier = identifierOf(body.email);
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'email', 'username', 'password_hash'])
+      .where((eb) => ('email' in identifier ? eb('email', '=', identifier.email) : eb('phone_number', '=', identifier.phoneNumber)))
+      .executeTakeFirst();
+    // An e-mail and a phone number of one account count as one account.
+    const accountKey = user ? `user:${user.id}` : `unknown:${'email' in identifier ? identifier.email : identifier.phoneNumber}`;
+    const attempt = await reserveSignIn(db, settings.signInLimits, accountKey, request.ip);
+    if (!attempt) throw new HttpError(429, tooManyAttempts);
+    let valid: boolean;
+    try {
+      valid = await signInHashes.run(async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
+    } catch (error) {
+      await signInNotEvaluated(db, attempt);
+      throw error;
     }
-    perAccount.reset(email);
-    const record = await startSession(db, request, reply, user.id, body.remember);
-    return sessionReply(db, record);
+    if (!user || !valid) throw new HttpError(400, invalidSignIn);
+    await signInSucceeded(db, attempt);
+    const record = await startSession(db, request, reply, { id: user.id, email: user.email ?? '', username: user.username }, body.remember);
+    return sessionReply(record);
   });
 
   app.post('/api/auth/register/', async (request, reply) => {
     const body = parseBody(registrationSchema, request.body);
     const email = body.email.trim() ? normalizeEmail(body.email) : null;
     const phone = body.phoneNumber.trim() || null;
-    if (email && (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())) {
-      throw new HttpError(400, emailTaken);
+    const limits = settings.registrationLimits;
+    // Every sign-up from an address counts, a refused one too, so probing for accounts is throttled.
+    const use = await take(db, { scope: 'registration-address', key: request.ip, windowMs: limits.windowMs, limit: limits.perAddress });
+    if (!use) throw new HttpError(429, tooManySignUps);
+    // The hash runs before the unique index decides, so a taken address costs what a new one does.
+    let passwordHash: string;
+    try {
+      passwordHash = await signUpHashes.run(() => hashPassword(body.password, settings.scryptCost));
+    } catch (error) {
+      await giveBack(db, use);
+      throw error;
     }
-    if (phone && (await db.selectFrom('users').select('id').where('phone_number', '=', phone).executeTakeFirst())) {
-      throw new HttpError(400, phoneTaken);
-    }
-    const passwordHash = await hashPassword(body.password, settings.scryptCost);
-    const displayName = body.displayName.trim();
+    const username = body.displayName.trim();
     // The account and its welcome notification land together or not at all.
     const createAccount = () =>
       db.transaction().execute(async (trx) => {
-        const { id: userId } = await trx
+        const { id } = await trx
           .insertInto('users')
           .values({
-            username: await uniqueUsername(trx, email ?? '', displayName),
+            username,
             email,
             phone_number: phone,
             password_hash: passwordHash,
-            display_name: displayName,
+            display_name: username,
             user_type: body.userType,
             sobriety_date: body.sobrietyDate || null,
             sobriety_counter_style: null,
-            brivane_id: await uniqueBrivaneId(trx),
+            brivane_id: newBrivaneId(),
             is_verified: toFlag(false),
             geo_enabled: toFlag(false),
             last_latitude: null,
@@ -82,20 +95,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await sendWelcomeNotification(trx, userId, displayName);
-        return userId;
+        await sendWelcomeNotification(trx, id, username);
+        return id;
       });
-    const id = await withFreshHandles(createAccount);
-    const record = await startSession(db, request, reply, id, true);
-    return sessionReply(db, record);
+    const id = await withFreshBrivaneId(createAccount);
+    const record = await startSession(db, request, reply, { id, email: email ?? '', username }, true);
+    return sessionReply(record);
   });
 
   app.post('/api/auth/logout/', async (request, reply) => {
     if (request.brivaneSession) await endSession(db, request.brivaneSession);
-    request.brivaneSession = null;
     // A fresh signed-out session, so the next sign-in has a CSRF token at hand.
-    const record = await startSession(db, request, reply, null, false);
-    return sessionReply(db, record);
+    return sessionReply(startVisitorSession(request, reply));
+  });
+
+  app.post('/api/auth/sessions/end-others/', async (request): Promise<EndOtherSessionsReply> => {
+    const userId = requireUserId(request);
+    const own = request.brivaneSession?.idHash ?? '';
+    const result = await db.deleteFrom('sessions').where('user_id', '=', userId).where('id_hash', '!=', own).executeTakeFirst();
+    return { endedSessions: Number(result.numDeletedRows) };
   });
 }
 
@@ -106,9 +124,9 @@ const takenTexts: Record<string, string> = {
 
 /**
  * Two sign-ups racing for one address meet the unique index, and the loser hears which one was
- * taken. The username and Brivane ID are ours to pick, so a clash on either picks again.
+ * taken. The Brivane ID is ours to pick, so a clash on it picks again.
  */
-async function withFreshHandles<T>(create: () => Promise<T>): Promise<T> {
+async function withFreshBrivaneId<T>(create: () => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await create();

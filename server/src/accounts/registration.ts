@@ -1,7 +1,11 @@
 import { z } from 'zod';
-import type { Registration, SignInBody } from '../../../contract/accounts';
+import { earliestSobrietyYear, textLimits, userTypes, type Registration, type SignInBody } from '../../../contract/accounts';
+import { limitedText } from '../core/http/validate';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// C0 and C1 controls, DEL included: they never belong in a name shown to others.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A real calendar date as YYYY-MM-DD. */
 export function isRealDate(text: string): boolean {
@@ -15,35 +19,35 @@ function latestToday(now = Date.now()): string {
   return new Date(now + 14 * 60 * 60_000).toISOString().slice(0, 10);
 }
 
-const text = (max: number, label: string) =>
-  z.string({ error: `${label} must be text.` }).max(max, { error: `${label} is too long.` });
-
 export const registrationSchema = z
   .object({
     acceptedTerms: z.boolean({ error: 'acceptedTerms must be true or false.' }),
-    confirmPassword: text(1024, 'Confirm password'),
-    displayName: text(150, 'Full name'),
-    email: text(254, 'Email').default(''),
-    password: text(1024, 'Password'),
-    phoneNumber: text(32, 'Phone number').default(''),
-    sobrietyDate: text(10, 'Sobriety date').default(''),
-    userType: text(40, 'User type').default('looking_for_help'),
+    confirmPassword: limitedText(textLimits.password, 'Confirm password'),
+    displayName: limitedText(textLimits.displayName, 'Full name'),
+    email: limitedText(textLimits.email, 'Email').default(''),
+    password: limitedText(textLimits.password, 'Password'),
+    phoneNumber: limitedText(textLimits.phoneNumber, 'Phone number').default(''),
+    sobrietyDate: limitedText(10, 'Sobriety date').default(''),
+    userType: z.enum(userTypes, { error: 'User type is not valid.' }).default('looking_for_help'),
   })
   .superRefine((body, context) => {
     const fail = (message: string) => context.addIssue({ code: 'custom', message });
     if (!body.displayName.trim()) return fail('Full name is required.');
+    if (controlCharacter.test(body.displayName)) return fail('Full name cannot contain control characters.');
     if (body.email.trim() && !emailPattern.test(body.email.trim())) return fail('Enter a valid email address.');
     if (!body.email.trim() && !body.phoneNumber.trim()) return fail('Email or phone number is required.');
     if (body.password !== body.confirmPassword) return fail('Passwords do not match.');
     if (body.password.length < 8) return fail('Password must be at least 8 characters.');
     if (!body.acceptedTerms) return fail('You must agree to the Terms of Service and Privacy Policy.');
     if (body.sobrietyDate && !isRealDate(body.sobrietyDate)) return fail('Sobriety date must be a real date (YYYY-MM-DD).');
+    if (body.sobrietyDate && body.sobrietyDate < `${earliestSobrietyYear}-01-01`) {
+      return fail(`Sobriety date cannot be before ${earliestSobrietyYear}.`);
+    }
     if (body.sobrietyDate && body.sobrietyDate > latestToday()) return fail('Sobriety date cannot be in the future.');
-    if (!/^[a-z_]+$/.test(body.userType)) return fail('User type is not valid.');
   }) satisfies z.ZodType<Registration>;
 
 export const signInSchema = z.object({
-  email: text(254, 'Email'),
-  password: text(1024, 'Password'),
+  email: limitedText(textLimits.email, 'Email'),
+  password: limitedText(textLimits.password, 'Password'),
   remember: z.boolean({ error: 'remember must be true or false.' }).default(true),
 }) satisfies z.ZodType<SignInBody>;

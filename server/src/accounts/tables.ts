@@ -38,3 +38,26 @@ declare module '../core/db/schema' {
     sessions: SessionsTable;
   }
 }
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
+/** Uses of one limit's key in one fixed window (see core/rateCounters.ts). */
+export interface RateCountersTable {
+  scope: string;
+  /** SHA-256 of the key (an e-mail, an address), so the table holds neither in the clear. */
+  key_hash: string;
+  /** ISO 8601 date-time of the window's start. */
+  window_start: string;
+  count: number;
+  expires_at: string;
+}
+
+declare module '../core/db/schema' {
+  interface Database {
+    server_secrets: ServerSecretsTable;
+    rate_counters: RateCountersTable;
+  }
+}

@@ -5,9 +5,10 @@ import {
   circleNameMaxLength,
   inviteIdentifierMaxLength,
 } from '../../../contract/circles';
+import { limitedText } from '../core/http/validate';
 
-const text = (max: number, label: string) =>
-  z.string({ error: `${label} must be text.` }).max(max, { error: `${label} is too long.` });
+// Lengths count UTF-16 units, as the app's fields count them.
+const text = limitedText;
 
 // Names and descriptions are stored trimmed, so the list never shows stray spaces.
 const circleName = text(circleNameMaxLength, 'Circle name')

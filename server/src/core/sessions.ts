@@ -1,8 +1,9 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SessionUser } from '../../../contract/accounts';
 import type { Db } from './db/database';
 import { fromFlag, toFlag } from './db/database';
-import { isApiPath } from './http/apiPath';
+import { isApiRequest } from './http/apiPath';
 import { HttpError, notSignedIn } from './http/errors';
 
 export const sessionCookieName = 'brivane_session';
@@ -11,39 +12,96 @@ export const csrfHeader = 'x-csrf-token';
 // A browser-session login idles out quickly; "keep me signed in" lasts a month.
 const shortIdleMs = 2 * 60 * 60_000;
 const longLifeMs = 30 * 24 * 60 * 60_000;
-// Sliding expiry is written back at most this often, so plain reads stay reads.
-const extendEveryMs = 5 * 60_000;
+// Sliding expiry is written back at most once a minute, so plain reads stay reads.
+const extendEveryMs = 60_000;
+const pruneEveryMs = 10 * 60_000;
+// A signed-out visitor's cookie: this prefix and a random nonce; its CSRF token is the nonce signed.
+const visitorPrefix = 'v.';
 
+/**
+ * The session of a request. A signed-out visitor has no stored row (`idHash` null): its CSRF
+ * token is an HMAC of the nonce in its cookie, so reading the session writes nothing.
+ */
 export type SessionRecord = {
-  idHash: string;
+  idHash: string | null;
   userId: number | null;
+  user: SessionUser | null;
   csrfToken: string;
   remember: boolean;
   expiresAt: string;
 };
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Signs visitors' CSRF tokens; shared by every app process on the database. */
+    sessionSecret: string;
+  }
   interface FastifyRequest {
     brivaneSession: SessionRecord | null;
+    /** The cookie named a session that has expired or was ended. */
+    brivaneSessionEnded: boolean;
   }
 }
 
 const hashOf = (value: string) => createHash('sha256').update(value).digest('hex');
 const lifetime = (remember: boolean) => (remember ? longLifeMs : shortIdleMs);
 
-export async function loadSession(db: Db, request: FastifyRequest): Promise<SessionRecord | null> {
-  const raw = request.cookies[sessionCookieName];
-  if (!raw || raw.length > 128) return null;
-  const row = await db.selectFrom('sessions').selectAll().where('id_hash', '=', hashOf(raw)).executeTakeFirst();
-  if (!row) return null;
+function visitorRecord(secret: string, nonce: string): SessionRecord {
+  const csrfToken = createHmac('sha256', secret).update(`visitor:${nonce}`).digest('base64url');
+  return { idHash: null, userId: null, user: null, csrfToken, remember: false, expiresAt: '' };
+}
+
+type SessionRow = {
+  id_hash: string;
+  user_id: number;
+  csrf_token: string;
+  remember: number;
+  expires_at: string;
+  email: string | null;
+  username: string;
+};
+
+/** The session and its user in one indexed lookup, compiled once. */
+function sessionLookup(db: Db) {
+  const compiled = db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id_hash',
+      'sessions.user_id',
+      'sessions.csrf_token',
+      'sessions.remember',
+      'sessions.expires_at',
+      'users.email',
+      'users.username',
+    ])
+    .where('sessions.id_hash', '=', '')
+    .compile();
+  return async (idHash: string): Promise<SessionRow | undefined> => {
+    const { rows } = await db.executeQuery<SessionRow>({ ...compiled, parameters: [idHash] });
+    return rows[0];
+  };
+}
+
+type Loaded = { record: SessionRecord | null; ended: boolean };
+
+async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, secret: string, raw: string | undefined): Promise<Loaded> {
+  if (!raw || raw.length > 128) return { record: null, ended: false };
+  if (raw.startsWith(visitorPrefix)) {
+    const nonce = raw.slice(visitorPrefix.length);
+    return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
+  }
+  const row = await lookup(hashOf(raw));
+  if (!row) return { record: null, ended: true };
   const now = Date.now();
   if (Date.parse(row.expires_at) <= now) {
     await db.deleteFrom('sessions').where('id_hash', '=', row.id_hash).execute();
-    return null;
+    return { record: null, ended: true };
   }
   const record: SessionRecord = {
     idHash: row.id_hash,
     userId: row.user_id,
+    user: { email: row.email ?? '', username: row.username },
     csrfToken: row.csrf_token,
     remember: fromFlag(row.remember),
     expiresAt: row.expires_at,
@@ -53,15 +111,24 @@ export async function loadSession(db: Db, request: FastifyRequest): Promise<Sess
     record.expiresAt = new Date(renewed).toISOString();
     await db.updateTable('sessions').set({ expires_at: record.expiresAt }).where('id_hash', '=', record.idHash).execute();
   }
-  return record;
+  return { record, ended: false };
 }
 
-/** Starts a fresh session with a new id and CSRF token, and sets its cookie. */
+const cookieOptions = (request: FastifyRequest, maxAgeMs?: number) => ({
+  path: '/',
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  secure: request.protocol === 'https',
+  // Without a lifetime the cookie ends with the browser session.
+  maxAge: maxAgeMs === undefined ? undefined : Math.floor(maxAgeMs / 1000),
+});
+
+/** Ends any session of the request and starts a signed-in one with a new id and CSRF token. */
 export async function startSession(
   db: Db,
   request: FastifyRequest,
   reply: FastifyReply,
-  userId: number | null,
+  user: SessionUser & { id: number },
   remember: boolean,
 ): Promise<SessionRecord> {
   if (request.brivaneSession) await endSession(db, request.brivaneSession);
@@ -69,7 +136,8 @@ export async function startSession(
   const now = Date.now();
   const record: SessionRecord = {
     idHash: hashOf(raw),
-    userId,
+    userId: user.id,
+    user: { email: user.email, username: user.username },
     csrfToken: randomBytes(32).toString('base64url'),
     remember,
     expiresAt: new Date(now + lifetime(remember)).toISOString(),
@@ -77,33 +145,31 @@ export async function startSession(
   await db
     .insertInto('sessions')
     .values({
-      id_hash: record.idHash,
-      user_id: userId,
+      id_hash: record.idHash!,
+      user_id: user.id,
       csrf_token: record.csrfToken,
       remember: toFlag(remember),
       created_at: new Date(now).toISOString(),
       expires_at: record.expiresAt,
     })
     .execute();
-  reply.setCookie(sessionCookieName, raw, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-    // Without "keep me signed in" the cookie ends with the browser session.
-    maxAge: remember && userId !== null ? Math.floor(longLifeMs / 1000) : undefined,
-  });
+  reply.setCookie(sessionCookieName, raw, cookieOptions(request, remember ? longLifeMs : undefined));
   request.brivaneSession = record;
-  if (Math.random() < 0.01) void pruneExpired(db);
+  return record;
+}
+
+/** A signed-out visitor's session: a fresh nonce in the cookie, nothing stored. */
+export function startVisitorSession(request: FastifyRequest, reply: FastifyReply): SessionRecord {
+  const nonce = randomBytes(18).toString('base64url');
+  const record = visitorRecord(request.server.sessionSecret, nonce);
+  reply.setCookie(sessionCookieName, `${visitorPrefix}${nonce}`, cookieOptions(request));
+  request.brivaneSession = record;
+  request.brivaneSessionEnded = false;
   return record;
 }
 
 export async function endSession(db: Db, record: SessionRecord): Promise<void> {
-  await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
-}
-
-async function pruneExpired(db: Db): Promise<void> {
-  await db.deleteFrom('sessions').where('expires_at', '<', new Date().toISOString()).execute().catch(() => undefined);
+  if (record.idHash) await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
 }
 
 function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
@@ -114,6 +180,7 @@ function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] 
 }
 
 const csrfRefused = () => new HttpError(403, 'CSRF token missing or incorrect.');
+const sessionEnded = () => new HttpError(401, 'Your session has ended. Please sign in again.');
 
 /** The signed-in user's id, or a 401 for everyone else. */
 export function requireUserId(request: FastifyRequest): number {
@@ -126,13 +193,46 @@ const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
  * Every API request learns its session; every unsafe request, whatever its path, must carry
- * that session's CSRF token.
+ * that session's CSRF token. A request from a session that has ended hears so, rather than a
+ * CSRF refusal it cannot act on. Expired rows go on a timer.
  */
-export function installSessionChecks(app: FastifyInstance, db: Db): void {
+export function installSessionChecks(app: FastifyInstance, db: Db, secret: string): void {
+  app.decorate('sessionSecret', secret);
+  app.decorateRequest('brivaneSessionEnded', false);
+  const lookup = sessionLookup(db);
   app.addHook('onRequest', async (request) => {
     const unsafe = unsafeMethods.has(request.method);
-    if (!unsafe && !isApiPath(request.url)) return;
-    request.brivaneSession = await loadSession(db, request);
-    if (unsafe && !csrfTokenMatches(request.brivaneSession, request.headers[csrfHeader])) throw csrfRefused();
+    if (!unsafe && !isApiRequest(request)) return;
+    const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
+    request.brivaneSession = record;
+    request.brivaneSessionEnded = ended;
+    if (!unsafe) return;
+    if (ended) throw sessionEnded();
+    if (!csrfTokenMatches(record, request.headers[csrfHeader])) throw csrfRefused();
   });
+  const timer = setInterval(() => void pruneExpired(db), pruneEveryMs);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+export async function pruneExpired(db: Db, now = new Date()): Promise<void> {
+  const cutoff = now.toISOString();
+  try {
+    await db.deleteFrom('sessions').where('expires_at', '<', cutoff).execute();
+    await db.deleteFrom('rate_counters').where('expires_at', '<', cutoff).execute();
+  } catch {
+    // The next round tries again; a closing database ends the timer with it.
+  }
+}
+
+/** The secret from the settings, else the one kept in the database, made by whichever process starts first. */
+export async function sessionSecretOf(db: Db, configured: string | null): Promise<string> {
+  if (configured) return configured;
+  await db
+    .insertInto('server_secrets')
+    .values({ name: 'session', value: randomBytes(32).toString('base64url') })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  const { value } = await db.selectFrom('server_secrets').select('value').where('name', '=', 'session').executeTakeFirstOrThrow();
+  return value;
 }

@@ -20,21 +20,28 @@ describe('settings', () => {
       port: 8080,
       databaseUrl: 'file:./data/brivane.sqlite',
       scryptCost: 'owasp',
-      trustProxy: false,
+      trustProxy: { hops: 0 },
       logLevel: 'info',
+      logRequests: true,
+      secret: null,
+      signInLimits: { windowMs: 15 * 60_000, perAccountAndAddress: 8, perAddress: 40, perAccountPerMinute: 10 },
+      registrationLimits: { windowMs: 60 * 60_000, perAddress: 20 },
     });
-    expect(settingsFromEnv({ PORT: '0', TRUST_PROXY: 'true', BRIVANE_SCRYPT_COST: 'low' })).toMatchObject({
-      port: 0,
-      trustProxy: true,
-      scryptCost: 'low',
-    });
+    expect(
+      settingsFromEnv({ PORT: '0', TRUST_PROXY: '2', BRIVANE_SCRYPT_COST: 'low', SIGN_IN_WINDOW_MINUTES: '5', LOG_REQUESTS: 'false' }),
+    ).toMatchObject({ port: 0, trustProxy: { hops: 2 }, scryptCost: 'low', signInLimits: { windowMs: 5 * 60_000 }, logRequests: false });
+    expect(settingsFromEnv({ TRUST_PROXY: '10.0.0.1, 192.168.0.0/16' }).trustProxy).toEqual({ addresses: ['10.0.0.1', '192.168.0.0/16'] });
   });
 
   it.each([
     [{ PORT: 'abc' }, 'PORT must be a port number from 0 to 65535, not "abc".'],
     [{ PORT: '65536' }, 'PORT must be a port number from 0 to 65535, not "65536".'],
     [{ PORT: '-1' }, 'PORT must be a port number from 0 to 65535, not "-1".'],
-    [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be "true" or "false", not "yes".'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses, not "true".'],
+    [{ SIGN_IN_LIMIT_PER_ADDRESS: '0' }, 'SIGN_IN_LIMIT_PER_ADDRESS must be a whole number of at least 1, not "0".'],
+    [{ REQUEST_TIMEOUT_MS: '1.5' }, 'REQUEST_TIMEOUT_MS must be a whole number of at least 100, not "1.5".'],
+    [{ BRIVANE_SECRET: 'short' }, 'BRIVANE_SECRET must be at least 32 characters.'],
+    [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (30000), not "40000".'],
     [{ BRIVANE_SCRYPT_COST: 'fast' }, 'BRIVANE_SCRYPT_COST must be "owasp" or "low", not "fast".'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud".'],
     [{ BRIVANE_TIME_ZONE: 'Mars/Olympus' }, 'BRIVANE_TIME_ZONE must be a time zone such as "Europe/Paris" or "UTC", not "Mars/Olympus".'],
@@ -43,9 +50,9 @@ describe('settings', () => {
   });
 
   it('names every bad variable at once', () => {
-    expect(problemsOf({ PORT: 'abc', TRUST_PROXY: '1' })).toEqual([
+    expect(problemsOf({ PORT: 'abc', LOG_REQUESTS: '1' })).toEqual([
       'PORT must be a port number from 0 to 65535, not "abc".',
-      'TRUST_PROXY must be "true" or "false", not "1".',
+      'LOG_REQUESTS must be "true" or "false", not "1".',
     ]);
   });
 

@@ -5,17 +5,57 @@ import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/setting
 
 export type SignInLimits = {
   windowMs: number;
-  perAccount: number;
+  /** Evaluated passwords per account from one address in a window. */
+  perAccountAndAddress: number;
+  /** Evaluated passwords from one address over all accounts in a window. */
   perAddress: number;
+  /** Evaluated passwords per account per minute from addresses already failing for it. */
+  perAccountPerMinute: number;
 };
 
-export const defaultSignInLimits: SignInLimits = { windowMs: 15 * 60_000, perAccount: 8, perAddress: 40 };
+export type RegistrationLimits = { windowMs: number; perAddress: number };
+
+/** Password hashes run at once for sign-ins and, apart, for sign-ups; and how many more may wait. */
+export type HashLimits = { atOnce: number; waiting: number };
+
+export type Timeouts = {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection with nothing moving on it is closed after this. */
+  idleMs: number;
+};
+
+/** Hops of X-Forwarded-For to believe, or the addresses of the proxies in front. */
+export type TrustProxy = { hops: number } | { addresses: string[] };
+
+export const defaultSignInLimits: SignInLimits = {
+  windowMs: 15 * 60_000,
+  perAccountAndAddress: 8,
+  perAddress: 40,
+  perAccountPerMinute: 10,
+};
+export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
+export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
+export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
 // An unset or empty variable takes its default.
 const optional = <T extends z.ZodType>(schema: T) =>
   z.preprocess((value) => (value === '' ? undefined : value), schema.optional());
+
+const wholeNumber = (min: number) =>
+  optional(
+    z
+      .string()
+      .regex(/^\d{1,9}$/, { error: `must be a whole number of at least ${min}` })
+      .transform(Number)
+      .refine((value) => value >= min, { error: `must be a whole number of at least ${min}` }),
+  );
+
+const trustProxyError = 'must be a number of proxy hops or a comma-separated list of proxy addresses';
+const proxyAddress = /^[0-9a-fA-F.:]+(\/\d{1,3})?$/;
 
 const envSchema = z.object({
   HOST: optional(z.string()),
@@ -29,8 +69,27 @@ const envSchema = z.object({
   DATABASE_URL: optional(z.string()),
   BRIVANE_DIST_DIR: optional(z.string()),
   BRIVANE_SCRYPT_COST: optional(z.enum(['owasp', 'low'], { error: 'must be "owasp" or "low"' })),
-  TRUST_PROXY: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
+  BRIVANE_SECRET: optional(z.string().min(32, { error: 'must be at least 32 characters' })),
+  TRUST_PROXY: optional(
+    z.string().refine(
+      (value) => value === 'false' || /^\d{1,2}$/.test(value) || value.split(',').every((part) => proxyAddress.test(part.trim())),
+      { error: trustProxyError },
+    ),
+  ),
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
+  LOG_REQUESTS: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
+  BODY_LIMIT_BYTES: wholeNumber(1024),
+  REQUEST_TIMEOUT_MS: wholeNumber(100),
+  HEADERS_TIMEOUT_MS: wholeNumber(100),
+  IDLE_TIMEOUT_MS: wholeNumber(100),
+  SIGN_IN_WINDOW_MINUTES: wholeNumber(1),
+  SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS: wholeNumber(1),
+  SIGN_IN_LIMIT_PER_ADDRESS: wholeNumber(1),
+  SIGN_IN_LIMIT_PER_ACCOUNT_PER_MINUTE: wholeNumber(1),
+  REGISTRATION_WINDOW_MINUTES: wholeNumber(1),
+  REGISTRATION_LIMIT_PER_ADDRESS: wholeNumber(1),
+  PASSWORD_HASHES_AT_ONCE: wholeNumber(1),
+  PASSWORD_HASHES_WAITING: wholeNumber(0),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
@@ -45,10 +104,18 @@ export type Settings = {
   distDir: string | null;
   /** "owasp" for real use; "low" only to keep tests quick. */
   scryptCost: 'owasp' | 'low';
-  /** Trust X-Forwarded-* from a proxy in front (decides Secure cookies behind https). */
-  trustProxy: boolean;
+  /** Signs the CSRF tokens of signed-out visitors; null keeps one generated in the database. */
+  secret: string | null;
+  /** Which X-Forwarded-* hops to believe (client address for limits, https for Secure cookies). */
+  trustProxy: TrustProxy;
   logLevel: string;
+  /** One log line per request at info. */
+  logRequests: boolean;
+  bodyLimitBytes: number;
+  timeouts: Timeouts;
   signInLimits: SignInLimits;
+  registrationLimits: RegistrationLimits;
+  hashLimits: HashLimits;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
@@ -73,6 +140,14 @@ export class SettingsError extends Error {
   }
 }
 
+function trustProxyOf(value: string | undefined): TrustProxy {
+  if (value === undefined || value === 'false') return { hops: 0 };
+  if (/^\d+$/.test(value)) return { hops: Number(value) };
+  return { addresses: value.split(',').map((part) => part.trim()) };
+}
+
+const minutes = (value: number | undefined, fallback: number) => (value === undefined ? fallback : value * 60_000);
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const result = envSchema.safeParse(env);
   if (!result.success) {
@@ -80,20 +155,49 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     const problems = new Map<string, string>();
     for (const issue of result.error.issues) {
       const name = String(issue.path[0]);
-      if (!problems.has(name)) problems.set(name, `${name} ${issue.message}, not "${String(env[name])}".`);
+      // The secret is never echoed back.
+      const shown = name === 'BRIVANE_SECRET' ? '' : `, not "${String(env[name])}"`;
+      if (!problems.has(name)) problems.set(name, `${name} ${issue.message}${shown}.`);
     }
     throw new SettingsError([...problems.values()]);
   }
   const values = result.data;
+  const requestMs = values.REQUEST_TIMEOUT_MS ?? defaultTimeouts.requestMs;
+  const headersMs = values.HEADERS_TIMEOUT_MS ?? defaultTimeouts.headersMs;
+  // The headers are part of the request, so their own limit cannot be the longer one.
+  if (headersMs > requestMs) {
+    throw new SettingsError([`HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (${requestMs}), not "${headersMs}".`]);
+  }
   return {
     host: values.HOST ?? '127.0.0.1',
     port: values.PORT ?? 8080,
     databaseUrl: values.DATABASE_URL ?? 'file:./data/brivane.sqlite',
     distDir: path.resolve(values.BRIVANE_DIST_DIR ?? 'dist'),
     scryptCost: values.BRIVANE_SCRYPT_COST ?? 'owasp',
-    trustProxy: values.TRUST_PROXY === 'true',
+    secret: values.BRIVANE_SECRET ?? null,
+    trustProxy: trustProxyOf(values.TRUST_PROXY),
     logLevel: values.LOG_LEVEL ?? 'info',
-    signInLimits: defaultSignInLimits,
+    logRequests: values.LOG_REQUESTS !== 'false',
+    bodyLimitBytes: values.BODY_LIMIT_BYTES ?? 256 * 1024,
+    timeouts: {
+      requestMs,
+      headersMs,
+      idleMs: values.IDLE_TIMEOUT_MS ?? defaultTimeouts.idleMs,
+    },
+    signInLimits: {
+      windowMs: minutes(values.SIGN_IN_WINDOW_MINUTES, defaultSignInLimits.windowMs),
+      perAccountAndAddress: values.SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS ?? defaultSignInLimits.perAccountAndAddress,
+      perAddress: values.SIGN_IN_LIMIT_PER_ADDRESS ?? defaultSignInLimits.perAddress,
+      perAccountPerMinute: values.SIGN_IN_LIMIT_PER_ACCOUNT_PER_MINUTE ?? defaultSignInLimits.perAccountPerMinute,
+    },
+    registrationLimits: {
+      windowMs: minutes(values.REGISTRATION_WINDOW_MINUTES, defaultRegistrationLimits.windowMs),
+      perAddress: values.REGISTRATION_LIMIT_PER_ADDRESS ?? defaultRegistrationLimits.perAddress,
+    },
+    hashLimits: {
+      atOnce: values.PASSWORD_HASHES_AT_ONCE ?? defaultHashLimits.atOnce,
+      waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
+    },
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),

@@ -11,11 +11,21 @@ import { buildServer, type ServerOptions } from '../app';
  */
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const postgresUrl = inject('postgresUrl') as string | undefined;
-  const defaults = { distDir: null, scryptCost: 'low' } as const;
+  // Every test signs up from one address; the tests of the sign-up limit set their own.
+  const defaults = {
+    distDir: null,
+    scryptCost: 'low',
+    registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
+  } as const;
   if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
+  return buildServer({ databaseUrl: await freshPostgresDatabase(postgresUrl), ...defaults, ...options });
+}
+
+/** The address of a new, empty schema on the test run's PostgreSQL server. */
+export async function freshPostgresDatabase(postgresUrl: string): Promise<string> {
   const schema = `${inject('postgresSchemaPrefix')}${randomUUID().replaceAll('-', '')}`;
   await createSchema(postgresUrl, schema);
-  return buildServer({ databaseUrl: inSchema(postgresUrl, schema), ...defaults, ...options });
+  return inSchema(postgresUrl, schema);
 }
 
 /** The address with unqualified names resolving in the given schema. */
@@ -42,13 +52,18 @@ export class Client {
   private cookies = new Map<string, string>();
   csrfToken = '';
 
-  constructor(private readonly app: FastifyInstance) {}
+  /** `address` is the network address the requests come from. */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly address?: string,
+  ) {}
 
   async call(method: Method, url: string, body?: unknown, extra: Partial<InjectOptions> = {}): Promise<LightMyRequestResponse> {
     const headers: Record<string, string> = { ...(extra.headers as Record<string, string> | undefined) };
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
     if (method !== 'GET' && this.csrfToken && !('x-csrf-token' in headers)) headers['x-csrf-token'] = this.csrfToken;
     const response = await this.app.inject({
+      ...(this.address ? { remoteAddress: this.address } : {}),
       ...extra,
       method,
       url,

@@ -21,6 +21,8 @@ function dialectFor(url: string): Dialect {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // An acknowledged write survives a power cut; the cost is measured in docs/decisions/005.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   return new SqliteDialect({ database: withStatementCache(sqlite) });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../areas';
-import { testServer } from '../../testing/testServer';
+import { signedInClient, testServer } from '../../testing/testServer';
 import { migrateToLatest, migrationNamePattern, migrationsOf } from './migrator';
 
 describe('migration names', () => {
@@ -25,6 +25,29 @@ describe('migration names', () => {
   });
 });
 
+describe('an area released after a later-dated one', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer();
+  });
+  afterAll(() => app.close());
+
+  it('still gets its tables on a database that ran the later migration first', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table outside the schema
+    const db = app.db as unknown as Kysely<any>;
+    const late = {
+      '20200101_0000_late_notes': {
+        up: async (trx: Kysely<unknown>) => {
+          await trx.schema.createTable('late_notes').addColumn('id', 'integer', (c) => c.primaryKey()).execute();
+        },
+      },
+    };
+    await migrateToLatest(db, { ...migrationsOf(areas), ...late });
+    await db.insertInto('late_notes').values({ id: 1 }).execute();
+    expect(await db.selectFrom('late_notes').select('id').execute()).toEqual([{ id: 1 }]);
+  });
+});
+
 describe('a database made before migrations were named by date', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -43,7 +66,7 @@ describe('a database made before migrations were named by date', () => {
     for (const [current, former] of formerNames) {
       await db.updateTable('kysely_migration').set({ name: former }).where('name', '=', current).execute();
     }
-    await app.inject({ method: 'GET', url: '/api/auth/session/' });
+    await signedInClient(app);
 
     await migrateToLatest(db, migrationsOf(areas));
 

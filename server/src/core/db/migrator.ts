@@ -29,6 +29,9 @@ export async function migrateToLatest(db: Kysely<any>, migrations: Record<string
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations },
+    // Areas are written side by side and released in any order, so an area's migration may be
+    // dated before another area's that a database has already run; order only holds within an area.
+    allowUnorderedMigrations: true,
     // Kysely looks for its own tables in any schema unless told which; ours is the one names resolve in.
     ...(isPostgres(db) ? { migrationTableSchema: await currentSchema(db) } : {}),
   });

@@ -10,6 +10,10 @@ export function withStatementCache(database: SQLite.Database, size = 500): Sqlit
   const prepared = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
+    // Kysely reads this to tell a transaction that a failed statement rolled back.
+    get inTransaction() {
+      return database.inTransaction;
+    },
     prepare(sql: string) {
       const known = prepared.get(sql);
       if (known) {

@@ -37,7 +37,6 @@ describe('unique clashes', () => {
   it.each([
     ['email', { username: 'sam2', email: 'sam@example.org', phone: null, brivaneId: 'AAAA0002' }],
     ['phone_number', { username: 'sam3', email: null, phone: '+1 555', brivaneId: 'AAAA0003' }],
-    ['username', { username: 'sam', email: null, phone: null, brivaneId: 'AAAA0004' }],
     ['brivane_id', { username: 'sam5', email: null, phone: null, brivaneId: 'AAAA0001' }],
   ])('names the %s column that was already taken', async (column, fields) => {
     const error = await app.db.insertInto('users').values(user(fields)).execute().then(

@@ -1,5 +1,7 @@
+import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { setSecurityHeaders } from './securityHeaders';
+import { securityHeaders, setSecurityHeaders } from './securityHeaders';
 
 /** An error whose `detail` is safe to send to the client as it stands. */
 export class HttpError extends Error {
@@ -59,4 +61,31 @@ export function routingFault(error: FastifyError, request: FastifyRequest, reply
   const [status, detail] = routingFaults[error.code] ?? [500, 'The request could not be handled.'];
   setSecurityHeaders(request, reply);
   void reply.status(status).send({ detail });
+}
+
+const malformedFaults: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+};
+
+/**
+ * Requests too broken for Fastify to route (bad HTTP, oversized headers, too slow to arrive)
+ * get the same JSON and security headers as every other reply, then the connection closes.
+ */
+export function malformedRequest(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, detail] = malformedFaults[error.code ?? ''] ?? [400, 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ detail });
+  const headers = {
+    ...securityHeaders,
+    'Cache-Control': 'no-store',
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isApiPath } from './apiPath';
+import { isApiRequest } from './apiPath';
 
 // The app loads nothing from other origins; photos preview from blob: and data: addresses.
 export const contentSecurityPolicy = [
@@ -16,15 +16,20 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** The headers every reply carries, whatever answered it. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'same-origin',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
+};
+
 export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('Content-Security-Policy', contentSecurityPolicy);
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('X-Frame-Options', 'DENY');
-  reply.header('Referrer-Policy', 'same-origin');
-  reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-  reply.header('Permissions-Policy', 'camera=(self), geolocation=(self), microphone=()');
+  reply.headers(securityHeaders);
   if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
-  if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+  if (isApiRequest(request)) reply.header('Cache-Control', 'no-store');
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {

@@ -3,12 +3,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { HttpError } from './errors';
-import { isApiPath } from './apiPath';
+import { isApiRequest, normalisedPath } from './apiPath';
 
 // Vite names every built script and style sheet after a hash of its content.
 const hashedAsset = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/;
-
-const pathOf = (url: string) => url.split('?', 1)[0] ?? '';
 
 /**
  * The built app: files by their name (the brotli or gzip copy the build wrote beside each one,
@@ -31,11 +29,12 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    const requestPath = pathOf(request.url);
+    // Spelled as the API/app decision spells it, so "//assets/x.js" is a missing file too.
+    const requestPath = normalisedPath(request.url);
     // A file that is not there (an old chunk name after a deploy, say) must not come back as the
     // page, or the browser would run HTML as a script and cache it.
     if (requestPath.startsWith('/assets/')) reply.header('Cache-Control', 'no-store');
-    if (isApiPath(request.url) || requestPath.startsWith('/assets/') || !['GET', 'HEAD'].includes(request.method)) {
+    if (isApiRequest(request) || requestPath.startsWith('/assets/') || !['GET', 'HEAD'].includes(request.method)) {
       throw new HttpError(404, 'Not found.');
     }
     if (!hasApp) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { HttpError } from './errors';
 
 /**
@@ -19,3 +19,12 @@ export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknow
   }
   throw new HttpError(400, field ? `${field}: ${issue.message}.` : issue.message);
 }
+
+/**
+ * Text of at most `max` UTF-16 units, the rule for every text limit (zod's own `max` counts code
+ * points, which lets a text past the app's field limit through).
+ */
+export const limitedText = (max: number, label: string) =>
+  z
+    .string({ error: `${label} must be text.` })
+    .refine((text) => text.length <= max, { error: `${label} is too long.` });

@@ -1,0 +1,47 @@
+// Facts of the account record worded and counted for the user: labels and the sobriety counter in their own calendar.
+
+const dayMs = 86_400_000;
+
+/** The counter style of an account that has not chosen one. */
+export const defaultCounterStyle = 'days';
+
+const counterStyleLabels: Record<string, string> = { days: 'Days' };
+
+export function counterStyleOf(stored: string | null): { style: string; label: string } {
+  const style = stored || defaultCounterStyle;
+  return { style, label: counterStyleLabels[style] ?? wordsOf(style) };
+}
+
+/** "looking_for_help" reads "Looking for help". */
+export function wordsOf(value: string): string {
+  const words = value.replace(/[_-]+/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The zone itself when this server knows it, else UTC, so an unknown name never breaks the record. */
+export function knownTimeZone(name: string | undefined): string {
+  if (!name) return 'UTC';
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** Today's date (YYYY-MM-DD) on the calendar of a time zone. */
+export function todayIn(timeZone: string, now = Date.now()): string {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
+  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/**
+ * Whole days from the sobriety date to today in the user's time zone; never below 0, as a date
+ * that is already today for the user may still be tomorrow in a zone further east.
+ */
+export function sobrietyDaysIn(date: string, timeZone: string, now = Date.now()): number | undefined {
+  const start = Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
+  if (Number.isNaN(start)) return undefined;
+  const today = Date.parse(`${todayIn(timeZone, now)}T00:00:00Z`);
+  return Math.max(0, Math.round((today - start) / dayMs));
+}

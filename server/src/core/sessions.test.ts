@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
+import { pruneExpired } from './sessions';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer();
+});
+afterAll(() => app.close());
+
+const ended = { detail: 'Your session has ended. Please sign in again.' };
+
+async function expireSessionsOf(email: string): Promise<void> {
+  const user = await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+  await app.db.updateTable('sessions').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('user_id', '=', user.id).execute();
+}
+
+describe('an ended session', () => {
+  it('tells an unsafe request from an expired session that it has ended, and reads as signed out', async () => {
+    const registration = newRegistration();
+    const client = await signedInClient(app, registration);
+    await expireSessionsOf(registration.email);
+    const save = await client.post('/api/check-ins/', { mood: 'calm' });
+    expect(save.statusCode).toBe(401);
+    expect(save.json()).toEqual(ended);
+    const read = await client.get('/api/auth/session/');
+    expect(read.json()).toMatchObject({ isAuthenticated: false, user: null });
+    // The read gave a fresh visitor token, so signing in again works at once.
+    expect((await client.post('/api/auth/login/', { email: registration.email, password: registration.password })).statusCode).toBe(200);
+  });
+
+  it('says the same after signing out elsewhere, while a wrong token on a live session stays a CSRF refusal', async () => {
+    const registration = newRegistration();
+    const phone = await signedInClient(app, registration);
+    const laptop = new Client(app);
+    await laptop.signIn(registration.email, registration.password);
+
+    const wrongToken = await laptop.call('POST', '/api/check-ins/', { mood: 'calm' }, { headers: { 'x-csrf-token': 'wrong' } });
+    expect(wrongToken.statusCode).toBe(403);
+    expect(wrongToken.json()).toEqual({ detail: 'CSRF token missing or incorrect.' });
+
+    const endOthers = await laptop.post('/api/auth/sessions/end-others/');
+    expect(endOthers.json()).toEqual({ endedSessions: 1 });
+    expect((await phone.post('/api/check-ins/', { mood: 'calm' })).json()).toEqual(ended);
+    expect((await laptop.post('/api/check-ins/', { mood: 'calm' })).statusCode).toBe(200);
+  });
+
+  it('refuses ending other sessions to a signed-out visitor', async () => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    expect((await client.post('/api/auth/sessions/end-others/')).statusCode).toBe(401);
+  });
+});
+
+describe('stored sessions', () => {
+  it('writes the sliding expiry back at most once a minute', async () => {
+    const registration = newRegistration();
+    const client = await signedInClient(app, registration);
+    const expiry = () =>
+      app.db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select('sessions.expires_at')
+        .where('users.email', '=', registration.email)
+        .executeTakeFirstOrThrow();
+    const first = await expiry();
+    await client.get('/api/account/');
+    expect(await expiry()).toEqual(first);
+    // As if the last write were two minutes old.
+    const older = new Date(Date.parse(first.expires_at) - 120_000).toISOString();
+    await app.db.updateTable('sessions').set({ expires_at: older }).where('expires_at', '=', first.expires_at).execute();
+    await client.get('/api/account/');
+    expect(Date.parse((await expiry()).expires_at)).toBeGreaterThan(Date.parse(older));
+  });
+
+  it('prunes expired sessions and spent limit windows', async () => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    await expireSessionsOf(registration.email);
+    await new Client(app, '198.51.100.77').signIn(registration.email, 'wrong-password');
+    await pruneExpired(app.db, new Date(Date.now() + 24 * 60 * 60_000));
+    expect(await app.db.selectFrom('sessions').select('id_hash').where('expires_at', '<', new Date().toISOString()).execute()).toEqual([]);
+    expect(await app.db.selectFrom('rate_counters').select('scope').execute()).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { Area } from '../core/area';
+import { surveyMigrations } from './migrations';
+import { surveyRoutes } from './routes';
+
+export const surveyArea: Area = { name: 'survey', routes: surveyRoutes, migrations: surveyMigrations };
