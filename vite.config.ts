@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/compressAssets';
+import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl';
 
 export default defineConfig({
-  plugins: [react(), compressAssets()],
+  plugins: [react(), nativeApiBaseUrlCheck(), compressAssets()],
   build: { outDir: 'dist', sourcemap: false },
   server: {
     // `npm run dev` talks to a backend started with `npm run serve`.

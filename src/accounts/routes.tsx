@@ -5,6 +5,7 @@ import { RegistrationScreen } from './RegistrationScreen';
 
 const SurveyScreen = lazyScreen(() => import('./survey/SurveyScreen'), 'SurveyScreen');
 const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');
+const SettingsScreen = lazyScreen(() => import('./settings/SettingsScreen'), 'SettingsScreen');
 
 export const accountsRoutes: AppRoute[] = [
   { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
@@ -17,4 +18,5 @@ export const accountsRoutes: AppRoute[] = [
   // The app shell's "Account" tab and the home screen's avatar open the same profile.
   { path: 'account', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
   { path: 'profile', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: 'settings', guarded: true, render: () => <SettingsScreen /> },
 ];

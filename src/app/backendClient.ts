@@ -56,13 +56,14 @@ export async function request<T = unknown>(path: string, method = 'GET', body?: 
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
   let response: Response;
   try {
-    response = await fetch(url, {
+    const sent = fetch(url, {
       method: verb,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       credentials: 'include',
       signal: controller.signal,
     });
+    response = await Promise.race([sent, rejectionOnAbort(controller.signal)]);
   } catch {
     const message = controller.signal.aborted
       ? 'The Brivane service took too long to answer. Please try again.'
@@ -80,6 +81,11 @@ export async function request<T = unknown>(path: string, method = 'GET', body?: 
     throw new ApiError('The Brivane service sent a reply that could not be read.', method, url, response.status);
   }
   return payload as T;
+}
+
+// The phone's native HTTP layer does not heed the abort signal, so the time-out rejects by itself.
+function rejectionOnAbort(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
 }
 
 async function readJson(response: Response): Promise<unknown> {

@@ -11,6 +11,7 @@ import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
 import { logsRoutes } from '../logs/routes';
+import { sosRoutes } from '../sos/routes';
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
@@ -21,6 +22,7 @@ const subsystemRoutes: AppRoute[] = [
   ...circlesRoutes,
   ...resourcesRoutes,
   ...logsRoutes,
+  ...sosRoutes,
 ];
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {

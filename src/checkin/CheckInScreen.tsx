@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useAsyncAction, useScreenLoad } from '../app/hooks';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
-import { isNativePlatform } from '../app/nativeBridge';
-import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
-import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
+import { readCurrentPosition } from '../app/native/position';
+import { releasePhoto, takePhoto } from '../app/native/camera';
+import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
 import { TopBar } from '../app/ui';
 import { homePath } from '../home/paths';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
@@ -53,9 +53,7 @@ export function CheckInScreen() {
 
   const locating = useAsyncAction(
     async () => {
-      if (isNativePlatform() && (await requestLocationPermission()) !== 'granted') {
-        throw new Error('Location permission was not granted.');
-      }
+      await ensureLocationPermission();
       return readCurrentPosition();
     },
     {
@@ -78,9 +76,7 @@ export function CheckInScreen() {
 
   const openingCamera = useAsyncAction(
     async () => {
-      if (isNativePlatform() && (await requestCameraPermission()) !== 'granted') {
-        throw new Error('Camera permission was not granted.');
-      }
+      await ensureCameraPermission();
       const photo = await takePhoto();
       return photo.webPath || photo.path || '';
     },

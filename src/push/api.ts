@@ -1,2 +1,12 @@
-// What other subsystems use of push: the one mapping from a payload to an in-app route.
+// What other parts of the app use of push: the one mapping from a payload to an in-app route,
+// the device call, the push operations of the settings screen and the start-up hooks.
 export { routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
+export { registerPushDevice } from './deviceRegistration';
+export {
+  enablePushNotifications,
+  pushConfigured,
+  readPushPermissionSafe,
+  type PushState,
+} from './pushNotifications';
+export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
+export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';

@@ -1,1 +1,5 @@
 export const sosPath = '/sos';
+
+export function sosChatPath(chatId: number | string): string {
+  return `${sosPath}/chat/${encodeURIComponent(String(chatId))}`;
+}

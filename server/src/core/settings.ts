@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
+import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -121,6 +122,7 @@ export type Settings = {
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
   circles: CirclesSettings;
+  sos: SosSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -201,5 +203,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),
+    sos: sosSettingsFromEnv(env),
   };
 }

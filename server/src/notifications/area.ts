@@ -1,9 +1,14 @@
 import type { Area } from '../core/area';
 import { notificationsMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
+import { notificationsDevicesMigrations } from './devicesMigrations';
+import { devicesRoutes } from './devicesRoutes';
 
 export const notificationsArea: Area = {
   name: 'notifications',
-  routes: notificationsRoutes,
-  migrations: notificationsMigrations,
+  routes: async (app) => {
+    await notificationsRoutes(app);
+    await devicesRoutes(app);
+  },
+  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations },
 };

@@ -1,7 +1,6 @@
 // The one module that owns the camera plugin; screens and tests go through it.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource, type CameraPermissionState } from '@capacitor/camera';
 import { isNativePlatform } from '../nativeBridge';
-import type { PermissionWord } from './position';
 
 export type TakenPhoto = {
   /** An address an <img> can show; empty when the platform gave none. */
@@ -19,7 +18,7 @@ export const photoOptions = {
 } as const;
 
 /** Asks the phone for the camera permission; native platforms only. */
-export async function requestCameraPermission(): Promise<PermissionWord> {
+export async function requestCameraPermission(): Promise<CameraPermissionState> {
   return (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
 }
 

@@ -1,8 +1,9 @@
 // The one module that owns the position plugin; screens and tests go through it.
+import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 /** "prompt", "prompt-with-rationale", "granted" or "denied". */
-export type PermissionWord = string;
+export type PermissionWord = PermissionState;
 
 export type CurrentPosition = {
   latitude: number;

@@ -4,3 +4,4 @@ export { PasswordField } from './PasswordField';
 export { SubmitRow } from './SubmitRow';
 export { ToggleButton } from './ToggleButton';
 export { TonePill, type Tone } from './TonePill';
+export { FactList } from './FactList';

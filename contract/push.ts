@@ -1,0 +1,22 @@
+// Wire records and limits of push device registration, shared by the app and the backend.
+
+/** The native platforms that register for push; a browser never does. */
+export const pushPlatforms = ['android', 'ios'] as const;
+export type PushPlatform = (typeof pushPlatforms)[number];
+
+/** Longest device token accepted; real tokens are a few hundred characters at most. */
+export const pushTokenMaxLength = 1024;
+
+/** Body of POST "/api/notifications/devices/". */
+export type PushDeviceRegistration = {
+  token: string;
+  platform: PushPlatform;
+};
+
+/** Reply of POST "/api/notifications/devices/"; the app does not read it. */
+export type PushDevice = {
+  token: string;
+  platform: PushPlatform;
+  /** ISO 8601 date-time of the last registration. */
+  updatedAt: string;
+};

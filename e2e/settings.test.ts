@@ -1,0 +1,42 @@
+import { expect, expectAccessible, test } from './fixtures';
+
+test('a member in a desktop browser opens settings from home and turns on location sharing', async ({ page, api, account: _signedIn }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open settings' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Open settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+
+  const location = page.getByRole('region', { name: 'Location' });
+  const notifications = page.getByRole('region', { name: 'Notifications' });
+  const fact = (card: typeof location, label: string) => card.locator('dt', { hasText: label }).locator('+ dd');
+  await expect(fact(location, 'Phone permission')).toHaveText('Browser');
+  await expect(fact(notifications, 'Phone permission')).toHaveText('Browser');
+  await expect(fact(location, 'Check-In sharing')).toHaveText('Disabled');
+  await expect(fact(location, 'Last saved')).toHaveText('Not saved');
+  await expectAccessible(page);
+  await expect(page.getByRole('region', { name: 'Privacy' })).toContainText(
+    'Location is captured only from Check-In after you press the location button.',
+  );
+
+  await location.getByRole('button', { name: 'Enable' }).click();
+  await expect(page.getByRole('status')).toHaveText('Location enabled.');
+  await expect(fact(location, 'Check-In sharing')).toHaveText('Enabled');
+  await expect(location.getByRole('button', { name: 'Enable' })).toBeDisabled();
+  await expectAccessible(page);
+  const stored = await api.call<{ profile: { geo_enabled: boolean } }>('GET', '/api/account/');
+  expect(stored.profile.geo_enabled).toBe(true);
+
+  await notifications.getByRole('button', { name: 'Enable' }).click();
+  await expect(page.getByRole('status')).toHaveText('Notification permission was not granted.');
+
+  // Sharing stays on for the next visit, which loads it afresh.
+  await page.reload();
+  await expect(fact(location, 'Check-In sharing')).toHaveText('Enabled');
+  await location.getByRole('button', { name: 'Disable' }).click();
+  await expect(page.getByRole('status')).toHaveText('Location disabled.');
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -1,0 +1,21 @@
+import type { Kysely, Migration } from 'kysely';
+import { withIdColumn } from '../core/db/schemaBuilders';
+import { pushTokenMaxLength } from '../../../contract/push';
+
+export const notificationsDevicesMigrations: Record<string, Migration> = {
+  '20261224_2200_notifications_devices': {
+    async up(db: Kysely<unknown>) {
+      await withIdColumn(db, db.schema.createTable('notifications_devices'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token', `varchar(${pushTokenMaxLength})`, (c) => c.notNull().unique())
+        .addColumn('platform', 'varchar(20)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_devices_user').on('notifications_devices').column('user_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('notifications_devices').execute();
+    },
+  },
+};

@@ -1,0 +1,5 @@
+import type { Area } from '../core/area';
+import { sosMigrations } from './migrations';
+import { sosRoutes } from './routes';
+
+export const sosArea: Area = { name: 'sos', routes: sosRoutes, migrations: sosMigrations };

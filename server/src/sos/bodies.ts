@@ -1,0 +1,70 @@
+import { z } from 'zod';
+import { maxFlareContacts, sosActionTypes, sosReasons } from '../../../contract/sos';
+
+const id = (label: string) =>
+  z
+    .number({ error: `${label} must be a number.` })
+    .int({ error: `${label} must be a whole number.` })
+    .positive({ error: `${label} must be above 0.` })
+    .max(2_147_483_647, { error: `${label} is not a known id.` });
+
+const flag = (label: string) => z.boolean({ error: `${label} must be true or false.` });
+
+export const saveContactSchema = z.object({
+  candidateKey: z
+    .string({ error: 'candidateKey must be text.' })
+    .trim()
+    .min(1, { error: 'Choose a person to save.' })
+    .max(80, { error: 'candidateKey is too long.' }),
+  isDistressContact: flag('isDistressContact').default(false),
+  isSponsor: flag('isSponsor').default(false),
+});
+
+const reasonValues = sosReasons.map((reason) => reason.value) as [string, ...string[]];
+
+export const sendFlareSchema = z.object({
+  reason: z.enum(reasonValues, { error: 'Choose one of the listed reasons.' }),
+  reasonLabel: z.string({ error: 'reasonLabel must be text.' }).max(60, { error: 'reasonLabel is too long.' }).default(''),
+  contactIds: z
+    .array(id('Each contact id'), { error: 'contactIds must be a list of contact ids.' })
+    .max(maxFlareContacts, { error: `A flare alerts at most ${maxFlareContacts} people.` })
+    .refine((ids) => new Set(ids).size === ids.length, { error: 'Each contact can be alerted only once.' })
+    .default([]),
+});
+
+export const respondToFlareSchema = z.object({
+  action: z.literal('respond', { error: 'action must be "respond".' }),
+  contactId: id('contactId'),
+});
+
+export const logActionSchema = z.object({
+  actionType: z.enum(sosActionTypes, { error: 'actionType is not a known SOS action.' }),
+  metadata: z.record(z.string(), z.unknown(), { error: 'metadata must be an object.' }).default({}),
+  contactId: id('contactId').optional(),
+});
+
+export function chatSchemas(messageMaxLength: number) {
+  const message = (label: string) =>
+    z
+      .string({ error: `${label} must be text.` })
+      .trim()
+      .min(1, { error: `${label} cannot be empty.` })
+      .max(messageMaxLength, { error: `${label} is too long (at most ${messageMaxLength} characters).` });
+
+  const startChat = z.discriminatedUnion(
+    'mode',
+    [
+      z.object({ mode: z.literal('anonymous'), openingMessage: message('The opening message') }),
+      z.object({ mode: z.literal('sponsor'), contactId: id('contactId'), openingMessage: message('The opening message') }),
+    ],
+    { error: 'mode must be "anonymous" or "sponsor".' },
+  );
+
+  // One path takes both a new message and the end of the chat.
+  const chatPost = z.union(
+    [z.object({ action: z.literal('end') }).strict(), z.object({ body: message('The message') }).strict()],
+    { error: 'Send a message body, or the action "end".' },
+  );
+
+  return { startChat, chatPost };
+}

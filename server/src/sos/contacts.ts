@@ -1,0 +1,66 @@
+import type { Db } from '../core/db/database';
+import { toFlag } from '../core/db/database';
+import type { CandidatePerson } from './candidates';
+
+/**
+ * Saves a candidate as a contact, or adds roles to the contact saved from it before; a save
+ * never takes a role away. Making someone the sponsor ends the previous sponsor's role.
+ */
+export async function saveContact(
+  db: Db,
+  userId: number,
+  person: CandidatePerson,
+  roles: { isDistressContact: boolean; isSponsor: boolean },
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    if (roles.isSponsor) {
+      await trx
+        .updateTable('sos_contacts')
+        .set({ is_sponsor: toFlag(false) })
+        .where('user_id', '=', userId)
+        .where('candidate_key', '!=', person.candidateKey)
+        .where('is_sponsor', '=', toFlag(true))
+        .execute();
+    }
+    const details = {
+      display_name: person.displayName,
+      phone_number: person.phoneNumber,
+      linked_user_id: person.linkedUserId,
+    };
+    const { id } = await trx
+      .insertInto('sos_contacts')
+      .values({
+        user_id: userId,
+        candidate_key: person.candidateKey,
+        ...details,
+        is_distress_contact: toFlag(roles.isDistressContact),
+        is_sponsor: toFlag(roles.isSponsor),
+        last_active_at: null,
+        created_at: new Date().toISOString(),
+      })
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'candidate_key']).doUpdateSet({
+          ...details,
+          ...(roles.isDistressContact ? { is_distress_contact: toFlag(true) } : {}),
+          ...(roles.isSponsor ? { is_sponsor: toFlag(true) } : {}),
+        }),
+      )
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  });
+}
+
+export async function findContact(db: Db, userId: number, contactId: number) {
+  return db
+    .selectFrom('sos_contacts')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('id', '=', contactId)
+    .executeTakeFirst();
+}
+
+export async function displayNameOf(db: Db, userId: number): Promise<string> {
+  const user = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirst();
+  return user?.display_name || 'Someone you support';
+}

@@ -1,0 +1,101 @@
+import { sql, type Kysely, type Migration } from 'kysely';
+import { withIdColumn } from '../core/db/schemaBuilders';
+
+const userColumn = 'user_id';
+
+export const sosMigrations: Record<string, Migration> = {
+  '20261224_2040_sos_tables': {
+    async up(db: Kysely<unknown>) {
+      await withIdColumn(db, db.schema.createTable('sos_contacts'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('candidate_key', 'varchar(80)', (c) => c.notNull())
+        .addColumn('display_name', 'varchar(150)', (c) => c.notNull())
+        .addColumn('phone_number', 'varchar(32)', (c) => c.notNull())
+        .addColumn('linked_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('is_distress_contact', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('is_sponsor', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('last_active_at', 'varchar(40)')
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addUniqueConstraint('sos_contacts_one_per_candidate', [userColumn, 'candidate_key'])
+        .execute();
+      // One sponsor at a time, even when two saves race.
+      await db.schema
+        .createIndex('sos_contacts_one_sponsor')
+        .on('sos_contacts')
+        .column(userColumn)
+        .unique()
+        .where(sql.ref('is_sponsor'), '=', 1)
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_phone_contacts'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('candidate_key', 'varchar(80)', (c) => c.notNull())
+        .addColumn('display_name', 'varchar(150)', (c) => c.notNull())
+        .addColumn('phone_number', 'varchar(32)', (c) => c.notNull())
+        .addUniqueConstraint('sos_phone_contacts_one_per_key', [userColumn, 'candidate_key'])
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_flares'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('reason', 'varchar(40)', (c) => c.notNull())
+        .addColumn('reason_label', 'varchar(60)', (c) => c.notNull())
+        .addColumn('status', 'varchar(20)', (c) => c.notNull())
+        .addColumn('responder_contact_id', 'integer', (c) => c.references('sos_contacts.id').onDelete('set null'))
+        .addColumn('responder_name', 'varchar(150)', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('responded_at', 'varchar(40)')
+        .execute();
+      await db.schema.createIndex('sos_flares_user_newest').on('sos_flares').columns([userColumn, 'id']).execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_flare_notifications'))
+        .addColumn('flare_id', 'integer', (c) => c.notNull().references('sos_flares.id').onDelete('cascade'))
+        .addColumn('contact_id', 'integer', (c) => c.notNull().references('sos_contacts.id').onDelete('cascade'))
+        .addColumn('contact_name', 'varchar(150)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('sos_flare_notifications_flare')
+        .on('sos_flare_notifications')
+        .columns(['flare_id', 'id'])
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_actions'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('action_type', 'varchar(40)', (c) => c.notNull())
+        .addColumn('contact_id', 'integer', (c) => c.references('sos_contacts.id').onDelete('set null'))
+        .addColumn('metadata', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_chats'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('mode', 'varchar(20)', (c) => c.notNull())
+        .addColumn('contact_id', 'integer', (c) => c.references('sos_contacts.id').onDelete('set null'))
+        .addColumn('supporter_name', 'varchar(150)', (c) => c.notNull())
+        .addColumn('status', 'varchar(20)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('ended_at', 'varchar(40)')
+        .execute();
+
+      await withIdColumn(db, db.schema.createTable('sos_chat_messages'))
+        .addColumn('chat_id', 'integer', (c) => c.notNull().references('sos_chats.id').onDelete('cascade'))
+        .addColumn('sender', 'varchar(20)', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sos_chat_messages_chat').on('sos_chat_messages').columns(['chat_id', 'id']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const table of [
+        'sos_chat_messages',
+        'sos_chats',
+        'sos_actions',
+        'sos_flare_notifications',
+        'sos_flares',
+        'sos_phone_contacts',
+        'sos_contacts',
+      ]) {
+        await db.schema.dropTable(table).execute();
+      }
+    },
+  },
+};

@@ -1,0 +1,60 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
+import type { Flare, SosContact, SosOverview } from '../../../contract/sos';
+import { candidatePeople, toCandidate } from './candidates';
+import type { SosContactsTable, SosFlaresTable } from './tables';
+
+export function toContact(row: Selectable<SosContactsTable>): SosContact {
+  return {
+    id: row.id,
+    displayName: row.display_name,
+    phoneNumber: row.phone_number,
+    lastActiveAt: row.last_active_at ?? '',
+  };
+}
+
+/** A flare with the people it alerted, in the order they were alerted. */
+export async function toFlare(db: Db, row: Selectable<SosFlaresTable>): Promise<Flare> {
+  const notifications = await db
+    .selectFrom('sos_flare_notifications')
+    .select(['contact_id', 'contact_name'])
+    .where('flare_id', '=', row.id)
+    .orderBy('id')
+    .execute();
+  return {
+    id: row.id,
+    status: row.status === 'responded' ? 'responded' : 'sent',
+    responderName: row.responder_name,
+    responderContactId: row.responder_contact_id ?? '',
+    notifications: notifications.map((entry) => ({ contactId: entry.contact_id, contactName: entry.contact_name })),
+  };
+}
+
+/** The newest flare still waiting for an answer, if it went out recently enough. */
+async function activeFlare(db: Db, userId: number, activeMinutes: number): Promise<Flare | null> {
+  const since = new Date(Date.now() - activeMinutes * 60_000).toISOString();
+  const row = await db
+    .selectFrom('sos_flares')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('status', '=', 'sent')
+    .where('created_at', '>=', since)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? toFlare(db, row) : null;
+}
+
+export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
+  const rows = await db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  const savedKeys = new Set(rows.map((row) => row.candidate_key));
+  const sponsor = rows.find((row) => fromFlag(row.is_sponsor));
+  return {
+    activeFlare: await activeFlare(db, userId, flareActiveMinutes),
+    sponsor: sponsor ? toContact(sponsor) : null,
+    distressContacts: rows.filter((row) => fromFlag(row.is_distress_contact)).map(toContact),
+    candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys)),
+    contacts: rows.map(toContact),
+  };
+}

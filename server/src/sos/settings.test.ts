@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { sosSettingsFromEnv } from './settings';
+
+describe('SOS settings', () => {
+  it('takes safe defaults and reads each limit from its variable', () => {
+    expect(sosSettingsFromEnv({})).toEqual({ messageMaxLength: 2000, metadataMaxBytes: 2048, flareActiveMinutes: 240 });
+    expect(
+      sosSettingsFromEnv({
+        BRIVANE_SOS_MESSAGE_MAX_LENGTH: '500',
+        BRIVANE_SOS_METADATA_MAX_BYTES: '',
+        BRIVANE_SOS_FLARE_ACTIVE_MINUTES: '30',
+      }),
+    ).toEqual({ messageMaxLength: 500, metadataMaxBytes: 2048, flareActiveMinutes: 30 });
+  });
+
+  it.each(['0', '-5', '1.5', 'lots'])('refuses %j as a limit', (value) => {
+    expect(() => sosSettingsFromEnv({ BRIVANE_SOS_FLARE_ACTIVE_MINUTES: value })).toThrow(
+      `BRIVANE_SOS_FLARE_ACTIVE_MINUTES must be a whole number above 0, not "${value}".`,
+    );
+  });
+});

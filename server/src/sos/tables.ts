@@ -1,0 +1,91 @@
+import type { Generated } from 'kysely';
+
+/** A person the user saved to reach in a crisis. */
+export interface SosContactsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The candidate this contact was saved from; one contact per candidate. */
+  candidate_key: string;
+  display_name: string;
+  phone_number: string;
+  /** The contact's own account, when they have one; flares and chats notify it. */
+  linked_user_id: number | null;
+  is_distress_contact: number;
+  is_sponsor: number;
+  /** ISO date-time, or null when nothing is known. */
+  last_active_at: string | null;
+  created_at: string;
+}
+
+/** The sample phone contacts each account starts with. */
+export interface SosPhoneContactsTable {
+  id: Generated<number>;
+  user_id: number;
+  candidate_key: string;
+  display_name: string;
+  phone_number: string;
+}
+
+export interface SosFlaresTable {
+  id: Generated<number>;
+  user_id: number;
+  reason: string;
+  reason_label: string;
+  /** "sent" or "responded". */
+  status: string;
+  responder_contact_id: number | null;
+  responder_name: string;
+  created_at: string;
+  responded_at: string | null;
+}
+
+export interface SosFlareNotificationsTable {
+  id: Generated<number>;
+  flare_id: number;
+  contact_id: number;
+  contact_name: string;
+}
+
+export interface SosActionsTable {
+  id: Generated<number>;
+  user_id: number;
+  action_type: string;
+  contact_id: number | null;
+  /** JSON object. */
+  metadata: string;
+  created_at: string;
+}
+
+export interface SosChatsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "anonymous" or "sponsor". */
+  mode: string;
+  contact_id: number | null;
+  supporter_name: string;
+  /** "open" or "ended". */
+  status: string;
+  created_at: string;
+  ended_at: string | null;
+}
+
+export interface SosChatMessagesTable {
+  id: Generated<number>;
+  chat_id: number;
+  /** "user", "supporter" or "system". */
+  sender: string;
+  body: string;
+  created_at: string;
+}
+
+declare module '../core/db/schema' {
+  interface Database {
+    sos_contacts: SosContactsTable;
+    sos_phone_contacts: SosPhoneContactsTable;
+    sos_flares: SosFlaresTable;
+    sos_flare_notifications: SosFlareNotificationsTable;
+    sos_actions: SosActionsTable;
+    sos_chats: SosChatsTable;
+    sos_chat_messages: SosChatMessagesTable;
+  }
+}

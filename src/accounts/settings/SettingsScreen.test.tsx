@@ -1,0 +1,244 @@
+import { screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { isNativePlatform, platformName } from '../../app/nativeBridge';
+import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
+import { checkPushPermission, registerWithPushService, requestPushPermission } from '../../app/native/push';
+import { countCalls, detailReply, server } from '../../test/server';
+import { gate } from '../../test/gate';
+import { currentPath, renderScreen } from '../../test/renderScreen';
+import type { Account, AccountProfile } from '../api';
+import { SettingsScreen } from './SettingsScreen';
+
+vi.mock('../../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn() }));
+vi.mock('../../app/native/position', () => ({ checkLocationPermission: vi.fn(), requestLocationPermission: vi.fn() }));
+vi.mock('../../app/native/push', async () => (await import('../../app/native/pushPluginStandIn')).pushPluginStandIn());
+
+function accountWith(profile: Partial<AccountProfile> = {}): Account {
+  return {
+    email: 'sam@example.org',
+    username: 'sam',
+    brivaneId: 'BRV-1',
+    dateJoined: '2026-01-02',
+    sobrietyDate: '',
+    isVerified: false,
+    profile: {
+      display_name: 'Sam',
+      user_type: 'looking_for_help',
+      user_type_label: '',
+      sobriety_date: '',
+      is_verified: false,
+      brivane_id: '',
+      sobriety_counter_style: '',
+      sobriety_counter_style_label: '',
+      geo_enabled: false,
+      last_latitude: null,
+      last_longitude: null,
+      ...profile,
+    },
+  };
+}
+
+function accountIs(account: Account) {
+  server.use(http.get('/api/account/', () => HttpResponse.json(account)));
+}
+
+/** Answers the location switch with the account it makes, and records what was sent. */
+function profileSwitchAnswers(reply: (geoEnabled: boolean) => Response | Promise<Response>) {
+  const sent: unknown[] = [];
+  server.use(
+    http.post('/api/account/profile/', async ({ request }) => {
+      const body = (await request.json()) as { geoEnabled: boolean };
+      sent.push(body);
+      return reply(body.geoEnabled);
+    }),
+  );
+  return sent;
+}
+
+const card = (name: string) => screen.getByRole('region', { name });
+const fact = (cardName: string, label: string) => within(card(cardName)).getByText(label).nextElementSibling?.textContent;
+const button = (cardName: string, name: string) => within(card(cardName)).getByRole('button', { name });
+
+async function openSettings() {
+  const rendered = renderScreen(<SettingsScreen />, { path: '/settings', history: ['/profile'] });
+  await screen.findByRole('heading', { name: 'Settings' });
+  await vi.waitFor(() => expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument());
+  return rendered;
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.mocked(isNativePlatform).mockReturnValue(true);
+  vi.mocked(platformName).mockReturnValue('android');
+  vi.mocked(checkLocationPermission).mockResolvedValue('prompt');
+  vi.mocked(checkPushPermission).mockResolvedValue('prompt');
+  vi.mocked(registerWithPushService).mockResolvedValue();
+});
+
+describe('SettingsScreen in a browser', () => {
+  beforeEach(() => vi.mocked(isNativePlatform).mockReturnValue(false));
+
+  it('reads "Browser" for both permissions and switches sharing on without asking', async () => {
+    accountIs(accountWith());
+    const sent = profileSwitchAnswers((on) => HttpResponse.json(accountWith({ geo_enabled: on })));
+    const { user } = await openSettings();
+    expect(fact('Location', 'Phone permission')).toBe('Browser');
+    expect(fact('Notifications', 'Phone permission')).toBe('Browser');
+
+    await user.click(button('Location', 'Enable'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Location enabled.');
+    expect(sent).toEqual([{ geoEnabled: true }]);
+    expect(fact('Location', 'Check-In sharing')).toBe('Enabled');
+    expect(requestLocationPermission).not.toHaveBeenCalled();
+    expect(checkLocationPermission).not.toHaveBeenCalled();
+  });
+
+  it('ends enabling notifications with the permission not granted', async () => {
+    accountIs(accountWith());
+    const { user } = await openSettings();
+    await user.click(button('Notifications', 'Enable'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Notification permission was not granted.');
+    expect(fact('Notifications', 'Phone permission')).toBe('Browser');
+    expect(checkPushPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsScreen on the phone', () => {
+  it.each([
+    ['prompt-with-rationale', 'prompt', 'Needs approval', 'Prompt'],
+    ['denied', 'denied', 'Denied', 'Denied'],
+    ['granted', 'granted', 'Granted', 'Granted'],
+  ] as const)('shows the location word %s and the push word %s', async (location, push, locationLabel, pushLabel) => {
+    vi.mocked(checkLocationPermission).mockResolvedValue(location);
+    vi.mocked(checkPushPermission).mockResolvedValue(push);
+    accountIs(accountWith({ last_latitude: 1.5, last_longitude: -2 }));
+    await openSettings();
+    expect(fact('Location', 'Phone permission')).toBe(locationLabel);
+    await vi.waitFor(() => expect(fact('Notifications', 'Phone permission')).toBe(pushLabel));
+    expect(fact('Location', 'Last saved')).toBe('1.500000, -2.000000');
+
+    const pushOn = push === 'granted';
+    expect(within(card('Notifications')).getByText(pushOn ? 'Enabled' : 'Disabled')).toBeInTheDocument();
+    expect(fact('Notifications', 'Circle invites')).toBe(pushOn ? 'Android push ready' : 'Needs approval');
+    expect(button('Notifications', 'Enable')).toHaveProperty('disabled', pushOn);
+  });
+
+  it('shows "Denied" when the phone cannot tell the location permission', async () => {
+    vi.mocked(checkLocationPermission).mockRejectedValue(new Error('Location services are off.'));
+    accountIs(accountWith());
+    await openSettings();
+    expect(fact('Location', 'Phone permission')).toBe('Denied');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('leaves sharing as it was when the location permission is refused', async () => {
+    vi.mocked(requestLocationPermission).mockResolvedValue('denied');
+    accountIs(accountWith());
+    const switches = countCalls('post', '/api/account/profile/', () => HttpResponse.json(accountWith({ geo_enabled: true })));
+    const { user } = await openSettings();
+
+    await user.click(button('Location', 'Enable'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Location permission was not granted.');
+    expect(fact('Location', 'Phone permission')).toBe('Denied');
+    expect(fact('Location', 'Check-In sharing')).toBe('Disabled');
+    expect(switches.count).toBe(0);
+    expect(button('Location', 'Enable')).toBeEnabled();
+  });
+
+  it('asks for the permission, then switches sharing on', async () => {
+    vi.mocked(requestLocationPermission).mockResolvedValue('granted');
+    accountIs(accountWith());
+    profileSwitchAnswers((on) => HttpResponse.json(accountWith({ geo_enabled: on, last_latitude: 0, last_longitude: 0 })));
+    const { user } = await openSettings();
+    await user.click(button('Location', 'Enable'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Location enabled.');
+    expect(fact('Location', 'Phone permission')).toBe('Granted');
+    expect(fact('Location', 'Last saved')).toBe('0.000000, 0.000000');
+    expect(button('Location', 'Enable')).toBeDisabled();
+    expect(button('Location', 'Disable')).toBeEnabled();
+  });
+
+  it('holds every action button while one action runs', async () => {
+    accountIs(accountWith({ geo_enabled: true }));
+    const reply = gate();
+    profileSwitchAnswers(async (on) => {
+      await reply.opened;
+      return HttpResponse.json(accountWith({ geo_enabled: on }));
+    });
+    const { user } = await openSettings();
+    await user.click(button('Location', 'Disable'));
+
+    for (const [cardName, name] of [['Location', 'Enable'], ['Location', 'Disable'], ['Notifications', 'Enable']]) {
+      expect(button(cardName!, name!)).toBeDisabled();
+    }
+    reply.open();
+    expect(await screen.findByRole('status')).toHaveTextContent('Location disabled.');
+    expect(button('Location', 'Enable')).toBeEnabled();
+    expect(button('Notifications', 'Enable')).toBeEnabled();
+  });
+
+  it('keeps the stored account and shows the backend message when switching fails', async () => {
+    accountIs(accountWith({ geo_enabled: true }));
+    profileSwitchAnswers(() => detailReply('Profile is locked.', 409));
+    const { user } = await openSettings();
+    await user.click(button('Location', 'Disable'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Profile is locked.');
+    expect(fact('Location', 'Check-In sharing')).toBe('Enabled');
+  });
+
+  it('asks for push permission, registers the device and reads "Registered"', async () => {
+    vi.mocked(requestPushPermission).mockResolvedValue('granted');
+    accountIs(accountWith());
+    const { user } = await openSettings();
+    await user.click(button('Notifications', 'Enable'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Notifications enabled.');
+    expect(fact('Notifications', 'Phone permission')).toBe('Registered');
+    expect(fact('Notifications', 'Circle invites')).toBe('Android push ready');
+    expect(registerWithPushService).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', () => vi.mocked(requestPushPermission).mockResolvedValue('denied'), 'status', 'Notification permission was not granted.', 'Denied'],
+    [
+      'failing to register',
+      () => {
+        vi.mocked(requestPushPermission).mockResolvedValue('granted');
+        vi.mocked(registerWithPushService).mockRejectedValue(new Error('Push service is not set up.'));
+      },
+      'alert',
+      'Push service is not set up.',
+      'Error',
+    ],
+  ] as const)('words push permission %s', async (_case, arrange, role, message, label) => {
+    arrange();
+    accountIs(accountWith());
+    const { user } = await openSettings();
+    await user.click(button('Notifications', 'Enable'));
+    expect(await screen.findByRole(role)).toHaveTextContent(message);
+    expect(fact('Notifications', 'Phone permission')).toBe(label);
+    expect(button('Notifications', 'Enable')).toBeEnabled();
+  });
+});
+
+describe('SettingsScreen when loading fails', () => {
+  it('shows the backend message, asks about no permission and keeps both Enable buttons usable', async () => {
+    server.use(http.get('/api/account/', () => detailReply('Authentication credentials were not provided.', 401)));
+    await openSettings();
+    expect(screen.getByRole('alert')).toHaveTextContent('Authentication credentials were not provided.');
+    expect(fact('Location', 'Phone permission')).toBe('Unknown');
+    expect(fact('Notifications', 'Phone permission')).toBe('Unknown');
+    expect(fact('Location', 'Last saved')).toBe('Not saved');
+    expect(within(card('Location')).getAllByText('Disabled')).toHaveLength(2);
+    expect(button('Location', 'Enable')).toBeEnabled();
+    expect(button('Notifications', 'Enable')).toBeEnabled();
+    expect(checkLocationPermission).not.toHaveBeenCalled();
+    expect(checkPushPermission).not.toHaveBeenCalled();
+  });
+});
+
+it('goes back to home, not one entry back', async () => {
+  accountIs(accountWith());
+  const { user } = await openSettings();
+  await user.click(screen.getByRole('button', { name: 'Go back' }));
+  expect(currentPath()).toBe('/');
+});

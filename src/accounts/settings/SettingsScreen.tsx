@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { BottomNavigationBar } from '../../app/BottomNavigationBar';
+import { accountFailureText, generalFailureText } from '../../app/failureText';
+import { useAsyncAction, useScreenLoad } from '../../app/hooks';
+import { isNativePlatform } from '../../app/nativeBridge';
+import { ensureLocationPermission, readLocationPermission } from '../../app/native/permissions';
+import { TopBar } from '../../app/ui';
+import { homePath } from '../../home/paths';
+import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
+import { fetchAccount, setGeoEnabled, type Account } from '../api';
+import { LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
+import { lastSavedPosition, permissionStateLabel } from './settingsText';
+import '../../app/ui/surfaces.css';
+import '../../app/chrome.css';
+import './settings.css';
+
+type PermissionWord = PushState | 'unknown';
+
+/** One action of the screen: its work gives the success line; a failure gets its fixed text. */
+type SettingsAction = { work: () => Promise<string>; failureText: string; onFailure?: () => void };
+
+export function SettingsScreen() {
+  const [account, setAccount] = useState<Account | null>(null);
+  const [locationPermission, setLocationPermission] = useState<PermissionWord>('unknown');
+  const [notificationPermission, setNotificationPermission] = useState<PermissionWord>('unknown');
+  const [errorText, setErrorText] = useState('');
+  const [successText, setSuccessText] = useState('');
+
+  const load = useScreenLoad(
+    async () => {
+      const loaded = await fetchAccount();
+      if (!isNativePlatform()) return { account: loaded, location: 'web', push: 'web' } as const;
+      const location = await readLocationPermission();
+      // The push state may come after the load has finished; each report replaces the last.
+      if (pushConfigured) void readPushPermissionSafe(setNotificationPermission);
+      return { account: loaded, location, push: null };
+    },
+    {
+      onLoaded: ({ account: loaded, location, push }) => {
+        setAccount(loaded);
+        setLocationPermission(location);
+        if (push) setNotificationPermission(push);
+      },
+      onFailure: (failure) => setErrorText(accountFailureText(failure, 'Unable to load settings.')),
+    },
+  );
+
+  // One action at a time: every action button waits while one runs.
+  const action = useAsyncAction(
+    async ({ work, failureText, onFailure }: SettingsAction) => {
+      try {
+        return await work();
+      } catch (failure) {
+        onFailure?.();
+        throw new Error(generalFailureText(failure, failureText));
+      }
+    },
+    { onSuccess: setSuccessText, failureText: (failure) => (failure as Error).message },
+  );
+
+  const start = (next: SettingsAction) => {
+    setErrorText('');
+    setSuccessText('');
+    void action.run(next);
+  };
+
+  const switchLocation = (on: boolean): SettingsAction => ({
+    work: async () => {
+      if (on) await ensureLocationPermission(setLocationPermission);
+      setAccount(await setGeoEnabled(on));
+      return on ? 'Location enabled.' : 'Location disabled.';
+    },
+    failureText: on ? 'Unable to enable location.' : 'Unable to disable location.',
+  });
+
+  const enableNotifications: SettingsAction = {
+    work: async () =>
+      (await enablePushNotifications(setNotificationPermission)) === 'registered'
+        ? 'Notifications enabled.'
+        : 'Notification permission was not granted.',
+    failureText: 'Unable to enable notifications.',
+    onFailure: () => setNotificationPermission('error'),
+  };
+
+  const loading = load.status === 'loading';
+  const shownError = errorText || action.error;
+  const locationOn = account?.profile.geo_enabled === true;
+  const notificationsOn = notificationPermission === 'granted' || notificationPermission === 'registered';
+  // Held while loading too, so a late load cannot overwrite what an action brought.
+  const held = action.busy || loading;
+
+  return (
+    <div className="settings-page">
+      <TopBar title="Settings" backTo={homePath} />
+      <main className="settings-content">
+        {loading && <p className="settings-loading">Loading settings...</p>}
+        {shownError && (
+          <p className="settings-error" role="alert">
+            {shownError}
+          </p>
+        )}
+        {successText && (
+          <p className="settings-success" role="status">
+            {successText}
+          </p>
+        )}
+        <LocationCard
+          on={locationOn}
+          permission={permissionStateLabel(locationPermission)}
+          lastSaved={lastSavedPosition(account)}
+          disabled={held}
+          onEnable={() => start(switchLocation(true))}
+          onDisable={() => start(switchLocation(false))}
+        />
+        <NotificationsCard
+          on={notificationsOn}
+          permission={permissionStateLabel(notificationPermission)}
+          disabled={held}
+          onEnable={() => start(enableNotifications)}
+        />
+        <PrivacyCard />
+      </main>
+      <BottomNavigationBar label="Home navigation" />
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useId } from 'react';
+import { ToggleButton } from '../app/ui';
+import { CandidatePicker } from './CandidatePicker';
+import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
+import { candidatesOf, distressContactsOf, flareHeadline, flareNotifiedLine, isResponded, shownFlare, sponsorOf } from './hubState';
+import { sosReasons } from './tables';
+import type { SosHub } from './useSosHub';
+
+const circleSources = ['contacts', 'sponsor', 'circles'] as const;
+
+export function ReasonDialog({ hub }: { hub: SosHub }) {
+  const headingId = useId();
+  const { state } = hub;
+  return (
+    <SosDialog labelledBy={headingId} onClose={hub.closeSosDialog}>
+      <SosDialogHeader id={headingId} title="Send Distress Flare" line="We'll notify your trusted support people right now." />
+      <div className="sos-reason-list">
+        {sosReasons.map((reason) => (
+          <ToggleButton
+            key={reason.value}
+            className="sos-choice"
+            pressed={state.reason === reason.value}
+            onToggle={() => hub.setReason(reason.value)}
+          >
+            {reason.label}
+          </ToggleButton>
+        ))}
+      </div>
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
+      <div className="sos-modal-actions">
+        <button type="button" className="primary-button" disabled={state.busy} onClick={hub.continueFlare}>
+          Continue
+        </button>
+      </div>
+    </SosDialog>
+  );
+}
+
+export function CircleDialog({ hub }: { hub: SosHub }) {
+  const headingId = useId();
+  const { state } = hub;
+  const contacts = distressContactsOf(state);
+  return (
+    <SosDialog labelledBy={headingId} onClose={hub.closeSosDialog}>
+      <SosDialogHeader
+        id={headingId}
+        title="Set up your Distress Circle"
+        line="Choose 1-3 people you trust. They'll be notified when you need support."
+      />
+      {contacts.length > 0 && (
+        <div className="sos-saved-contacts">
+          {contacts.map((contact) => (
+            <ToggleButton
+              key={contact.id}
+              className="sos-choice"
+              pressed={state.selectedContactIds.includes(contact.id)}
+              onToggle={() => hub.toggleContact(contact.id)}
+            >
+              {contact.displayName}
+            </ToggleButton>
+          ))}
+        </div>
+      )}
+      <CandidatePicker
+        label="Contact source"
+        sources={circleSources}
+        source={state.candidateSource}
+        onSource={hub.setCandidateSource}
+        candidates={candidatesOf(state)}
+        isSelected={(candidate) => state.selectedCandidateKeys.includes(candidate.candidateKey)}
+        onSelect={hub.toggleCandidate}
+        pickLabel="Add"
+        showSaved
+      />
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
+      <div className="sos-modal-actions">
+        <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
+          Save &amp; Send Flare
+        </button>
+        <button type="button" className="sos-secondary-button" disabled={state.busy} onClick={() => void hub.sendFlareTo([])}>
+          Skip for Now
+        </button>
+      </div>
+    </SosDialog>
+  );
+}
+
+export function FlareDialog({ hub }: { hub: SosHub }) {
+  const headingId = useId();
+  const { state } = hub;
+  const flare = shownFlare(state);
+  if (!flare) return null;
+  const responded = isResponded(flare);
+  const sponsor = sponsorOf(state);
+
+  const openResponderChat = () => {
+    const contact = state.overview?.contacts.find((entry) => entry.id === flare.responderContactId);
+    if (contact) void hub.messageContact(contact);
+    else hub.show('anonymousChat');
+  };
+
+  return (
+    <SosDialog labelledBy={headingId} onClose={hub.closeSosDialog}>
+      <SosDialogHeader id={headingId} title="Your Flare is Out" line="We're reaching your support people now." />
+      <div className={responded ? 'sos-flare-status is-responding' : 'sos-flare-status'} role="status">
+        <strong>{flareHeadline(flare)}</strong>
+        <span>{flareNotifiedLine(flare)}</span>
+      </div>
+      <SosErrorLine text={state.errorText} onCall988={hub.call988} />
+      {responded ? (
+        <div className="sos-modal-actions">
+          <button type="button" className="primary-button" onClick={openResponderChat}>
+            Open Chat with {flare.responderName || 'Support'}
+          </button>
+          <button type="button" className="sos-secondary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
+            Call Sponsor
+          </button>
+          <button type="button" className="sos-secondary-button" onClick={hub.startGrounding}>
+            Start Grounding
+          </button>
+        </div>
+      ) : (
+        <div className="sos-modal-actions">
+          <button type="button" className="primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
+            Call Sponsor
+          </button>
+          <button type="button" className="sos-secondary-button" onClick={hub.call988}>
+            Call 988
+          </button>
+          <button type="button" className="sos-secondary-button" onClick={hub.startGrounding}>
+            Get Me Through 10 Minutes
+          </button>
+        </div>
+      )}
+    </SosDialog>
+  );
+}

@@ -1,0 +1,128 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { countCalls, detailReply, server } from '../test/server';
+import type { SosChat } from './api';
+import { SosChatScreen } from './SosChatScreen';
+import { answerPost, bodiesTo, chat, type Sent } from './sosFixtures';
+
+const opened = chat({
+  id: 7,
+  messages: [
+    { id: 1, sender: 'supporter', body: "Hi, I'm Riley." },
+    { id: 2, sender: 'user', body: 'Thank you... I just needed someone.' },
+  ],
+});
+
+function loadsWith(reply: SosChat | (() => Response), id = 7) {
+  return countCalls('get', `/api/sos/chats/${id}/`, typeof reply === 'function' ? reply : () => HttpResponse.json({ chat: reply }));
+}
+
+async function renderChat(path = '/sos/chat/7') {
+  const view = renderScreen(<SosChatScreen />, { path, route: '/sos/chat/:sessionId', history: ['/sos'] });
+  await waitFor(() => expect(screen.queryByText('Connecting...')).not.toBeInTheDocument());
+  return view;
+}
+
+const title = () => screen.getByRole('heading', { level: 1 });
+const field = () => screen.getByRole('textbox', { name: 'Message' });
+const sendButton = () => screen.getByRole('button', { name: 'Send message' });
+const rows = () => within(screen.getByRole('list', { name: 'Messages' })).getAllByRole('listitem').filter((row) => row.textContent);
+
+describe('SosChatScreen', () => {
+  it.each([
+    ['an open chat', chat({ supporterName: 'Riley' }), 'Connected - Riley'],
+    ['an open chat without a supporter name', chat({ supporterName: '' }), 'Connected - Anonymous'],
+    ['an ended chat', chat({ status: 'ended', supporterName: 'Vaun Mercer' }), 'Ended - Vaun Mercer'],
+  ])('titles %s', async (_case, reply, text) => {
+    loadsWith(reply);
+    await renderChat();
+    expect(title()).toHaveTextContent(text);
+    expect(field()).toHaveProperty('disabled', reply.status === 'ended');
+  });
+
+  it('shows the messages in order, each marked with its sender', async () => {
+    loadsWith(opened);
+    await renderChat();
+    expect(rows().map((row) => [row.className, row.textContent])).toEqual([
+      ['sos-message-row sos-message-row--supporter', "Hi, I'm Riley."],
+      ['sos-message-row sos-message-row--user', 'Thank you... I just needed someone.'],
+    ]);
+  });
+
+  it('sends the trimmed text and replaces the list with the reply', async () => {
+    loadsWith(opened);
+    const sent: Sent = [];
+    const answered = chat({
+      messages: [
+        { id: 3, sender: 'user', body: 'Rough night.' },
+        { id: 4, sender: 'supporter', body: "I'm here." },
+      ],
+    });
+    answerPost('/api/sos/chats/7/', sent, () => HttpResponse.json({ chat: answered }));
+    const { user } = await renderChat();
+    expect(sendButton()).toBeDisabled();
+    await user.type(field(), '   ');
+    expect(sendButton()).toBeDisabled();
+    await user.type(field(), '{Enter}');
+    await user.type(field(), ' Rough night. {Enter}');
+    await waitFor(() => expect(rows().map((row) => row.textContent)).toEqual(['Rough night.', "I'm here."]));
+    expect(bodiesTo(sent, '/api/sos/chats/7/')).toEqual([{ body: 'Rough night.' }]);
+    expect(field()).toHaveValue('');
+  });
+
+  it('keeps the typed text when sending fails', async () => {
+    loadsWith(opened);
+    server.use(http.post('/api/sos/chats/7/', () => detailReply('This chat has ended.', 409)));
+    const { user } = await renderChat();
+    await user.type(field(), 'Are you there?');
+    await user.click(sendButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('This chat has ended.');
+    expect(field()).toHaveValue('Are you there?');
+  });
+
+  it('ends the chat after the confirmation and returns to the hub', async () => {
+    loadsWith(opened);
+    const sent: Sent = [];
+    answerPost('/api/sos/chats/7/', sent, () => new HttpResponse(null, { status: 204 }));
+    const { user } = await renderChat();
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    const confirm = screen.getByRole('dialog', { name: 'End Anonymous Chat?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Close chat' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'End Chat' }));
+    await waitFor(() => expect(currentPath()).toBe('/sos'));
+    expect(bodiesTo(sent, '/api/sos/chats/7/')).toEqual([{ action: 'end' }]);
+  });
+
+  it('keeps the chat open when ending fails, and shows why on the next confirmation', async () => {
+    loadsWith(opened);
+    server.use(http.post('/api/sos/chats/7/', () => HttpResponse.error()));
+    const { user } = await renderChat();
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'End Chat' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(currentPath()).toBe('/sos/chat/7');
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    expect(within(screen.getByRole('dialog')).getByRole('alert')).toHaveTextContent('Unable to reach the Brivane service.');
+  });
+
+  it('makes no request for an id of letters, and End Chat still returns to the hub', async () => {
+    const { user } = await renderChat('/sos/chat/abc');
+    expect(screen.getByRole('alert')).toHaveTextContent('Chat session not found.');
+    expect(title()).toHaveTextContent('Connected - Anonymous');
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'End Chat' }));
+    expect(currentPath()).toBe('/sos');
+  });
+
+  it('shows a failed load in the body', async () => {
+    const loads = loadsWith(() => detailReply('Chat not found.', 404));
+    await renderChat();
+    expect(screen.getByRole('alert')).toHaveTextContent('Chat not found.');
+    expect(loads.count).toBe(1);
+  });
+});

@@ -1,0 +1,171 @@
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { MessageCircleX, Plus, SendHorizontal, X } from 'lucide-react';
+import { generalFailureText } from '../app/failureText';
+import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { maxSosMessageLength } from '../../contract/sos';
+import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
+import { sosPath } from './paths';
+import { SosDialog, SosDialogHeader } from './SosDialog';
+import './sosChat.css';
+
+/** The chat at "/sos/chat/:sessionId"; a new id starts the screen afresh. */
+export function SosChatScreen() {
+  const { sessionId = '' } = useParams();
+  return <SosChatView key={sessionId} sessionId={sessionId} />;
+}
+
+function chatTitle(chat: SosChat | null): string {
+  const state = chat?.status === 'ended' ? 'Ended' : 'Connected';
+  return `${state} - ${chat?.supporterName || 'Anonymous'}`;
+}
+
+function SosChatView({ sessionId }: { sessionId: string }) {
+  const navigate = useNavigate();
+  const chatId = Number(sessionId);
+  const validId = sessionId.trim() !== '' && Number.isFinite(chatId);
+  const [composerText, setComposerText] = useState('');
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const listEnd = useRef<HTMLLIElement>(null);
+  const confirmHeadingId = useId();
+
+  // A route id that is no number asks the backend nothing.
+  const load = useScreenLoad(
+    async () => {
+      if (!validId) throw new Error('Chat session not found.');
+      return (await fetchSosChat(chatId)).chat;
+    },
+    { failureText: (failure) => generalFailureText(failure, 'Unable to load chat.') },
+  );
+  const { data: chat = null, setData: setChat } = load;
+
+  const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
+    onSuccess: (reply) => {
+      setChat(reply.chat);
+      setComposerText('');
+    },
+    failureText: (failure) => generalFailureText(failure, 'Unable to send message.'),
+  });
+
+  const end = useAsyncAction((id: number) => endSosChat(id), {
+    onSuccess: () => void navigate(sosPath),
+    onFailure: () => setConfirmOpen(false),
+    failureText: (failure) => generalFailureText(failure, 'Unable to end chat.'),
+  });
+
+  const busy = send.busy || end.busy;
+  // The chat keeps one error line: the latest failed send or end.
+  const errorText = end.error || send.error;
+
+  useEffect(() => {
+    listEnd.current?.scrollIntoView?.({ block: 'end' });
+  }, [chat]);
+
+  const sendChatMessage = (event: FormEvent) => {
+    event.preventDefault();
+    const text = composerText.trim();
+    if (!text || !chat || busy) return;
+    end.setError('');
+    void send.run(chat.id, text);
+  };
+
+  const endChat = () => {
+    if (!chat) {
+      void navigate(sosPath);
+      return;
+    }
+    send.setError('');
+    void end.run(chat.id);
+  };
+
+  const ended = chat?.status === 'ended';
+
+  return (
+    <div className="sos-chat-screen">
+      <header className="sos-chat-header">
+        <button type="button" className="icon-button" aria-label="Close chat" onClick={() => setConfirmOpen(true)}>
+          <X aria-hidden="true" size={22} />
+        </button>
+        <h1>{chatTitle(chat)}</h1>
+        <button type="button" className="sos-chat-end" onClick={() => setConfirmOpen(true)}>
+          End
+        </button>
+      </header>
+
+      <main className="sos-chat-body">
+        {load.status === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
+        {load.status === 'error' && (
+          <p className="sos-chat-note is-error" role="alert">
+            {load.error}
+          </p>
+        )}
+        {load.status === 'ready' && chat && (
+          <ol className="sos-message-list" aria-label="Messages">
+            {chat.messages.map((message) => (
+              <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
+                <p className="sos-message-bubble">{message.body}</p>
+              </li>
+            ))}
+            <li ref={listEnd} className="sos-message-end" aria-hidden="true" />
+          </ol>
+        )}
+      </main>
+
+      <form className="sos-chat-composer" onSubmit={sendChatMessage}>
+        {errorText && !confirmOpen && (
+          <p className="error-text sos-chat-error" role="alert">
+            {errorText}
+          </p>
+        )}
+        <div className="sos-chat-composer-row">
+          <button type="button" className="sos-composer-icon" aria-label="Add support detail">
+            <Plus aria-hidden="true" size={20} />
+          </button>
+          <input
+            className="sos-composer-input"
+            aria-label="Message"
+            placeholder="Ask Brivane a question"
+            value={composerText}
+            maxLength={maxSosMessageLength}
+            disabled={ended}
+            onChange={(event) => setComposerText(event.target.value)}
+          />
+          <button
+            type="submit"
+            className="sos-composer-send"
+            aria-label="Send message"
+            disabled={busy || composerText.trim() === ''}
+          >
+            <SendHorizontal aria-hidden="true" size={20} />
+          </button>
+        </div>
+      </form>
+
+      {confirmOpen && (
+        <SosDialog look="compact" labelledBy={confirmHeadingId} onClose={() => setConfirmOpen(false)}>
+          <span className="sos-confirm-icon" aria-hidden="true">
+            <MessageCircleX size={30} />
+          </span>
+          <SosDialogHeader
+            id={confirmHeadingId}
+            title="End Anonymous Chat?"
+            line="Are you sure you want to end this support conversation?"
+          />
+          {end.error && (
+            <p className="error-text sos-chat-error" role="alert">
+              {end.error}
+            </p>
+          )}
+          <div className="sos-modal-actions sos-modal-actions--row">
+            <button type="button" className="sos-secondary-button" disabled={busy} onClick={() => setConfirmOpen(false)}>
+              Cancel
+            </button>
+            <button type="button" className="sos-danger-button" disabled={busy} onClick={endChat}>
+              End Chat
+            </button>
+          </div>
+        </SosDialog>
+      )}
+    </div>
+  );
+}

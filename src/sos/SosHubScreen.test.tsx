@@ -1,0 +1,438 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
+import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
+import { currentPath, renderScreen } from '../test/renderScreen';
+import { gate } from '../test/gate';
+import { detailReply, server } from '../test/server';
+import type { SosOverview } from './api';
+import { SosHubScreen } from './SosHubScreen';
+import {
+  actionTypes,
+  answerPost,
+  bodiesTo,
+  candidate,
+  chat,
+  contact,
+  flare,
+  overview,
+  recordActions,
+  type Sent,
+} from './sosFixtures';
+
+vi.mock('../app/native/outsideAddress', () => ({ dialNumber: vi.fn(), openOutsidePage: vi.fn() }));
+vi.mock('../app/native/speech', () => ({ isSpeechAvailable: vi.fn(), speak: vi.fn(), cancelSpeech: vi.fn() }));
+
+let sent: Sent;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(isSpeechAvailable).mockReturnValue(true);
+  sent = [];
+  recordActions(sent);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function loadsWith(reply: SosOverview | (() => Response)) {
+  server.use(http.get('/api/sos/', () => (typeof reply === 'function' ? reply() : HttpResponse.json(reply))));
+}
+
+async function renderHub(reply: SosOverview | (() => Response) = overview()) {
+  loadsWith(reply);
+  const view = renderScreen(<SosHubScreen />, { path: '/sos', history: ['/'] });
+  await waitFor(() => expect(screen.queryByText('Loading support')).not.toBeInTheDocument());
+  return view;
+}
+
+/** Switches to fake timers once the screen has loaded; presses then go through fireEvent, which needs no clock. */
+function fakeClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  return { click: async (element: HTMLElement) => fireEvent.click(element) };
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const option = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const dialog = () => screen.getByRole('dialog');
+const inDialog = (name: string | RegExp) => within(dialog()).getByRole('button', { name });
+
+describe('SosHubScreen options', () => {
+  it('offers the six options in order under the hero card', async () => {
+    await renderHub();
+    expect(screen.getByRole('heading', { name: "Let's Get You Through This!" })).toBeInTheDocument();
+    const titles = within(screen.getByRole('list')).getAllByRole('button').map((button) => button.querySelector('strong')?.textContent);
+    expect(titles).toEqual([
+      'Send Distress Flare',
+      'Call 988',
+      'Contact Sponsor',
+      'Nearest Meeting',
+      'Get Me Through 10 Minutes',
+      'Chat',
+    ]);
+    expect(screen.getByRole('navigation', { name: 'SOS navigation' })).toBeInTheDocument();
+  });
+
+  it('logs and dials 988', async () => {
+    const { user } = await renderHub();
+    await user.click(option('Call 988'));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+    await waitFor(() => expect(bodiesTo(sent, '/api/sos/actions/')).toEqual([{ actionType: 'call_988', metadata: {} }]));
+  });
+
+  it('logs and then opens the meeting map search', async () => {
+    const { user } = await renderHub();
+    await user.click(option('Nearest Meeting'));
+    await waitFor(() =>
+      expect(openOutsidePage).toHaveBeenCalledWith('https://www.google.com/maps/search/recovery+meetings+near+me'),
+    );
+    expect(actionTypes(sent)).toEqual(['nearest_meeting']);
+  });
+
+  it('keeps 988 and the grounding exercise when the set-up cannot load', async () => {
+    const { user } = await renderHub(() => detailReply('Service is down.', 503));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Unable to load SOS');
+    expect(alert).toHaveTextContent('Service is down.');
+    expect(screen.queryByRole('button', { name: /^Send Distress Flare/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Chat/ })).not.toBeInTheDocument();
+    await user.click(option('Call 988'));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+    await user.click(option('Get Me Through 10 Minutes'));
+    expect(within(dialog()).getByRole('timer')).toHaveTextContent('10:00');
+  });
+
+  it('offers 988 and the grounding while the set-up is still loading', async () => {
+    const held = gate();
+    server.use(
+      http.get('/api/sos/', async () => {
+        await held.opened;
+        return HttpResponse.json(overview());
+      }),
+    );
+    const { user } = renderScreen(<SosHubScreen />, { path: '/sos' });
+    expect(screen.getByRole('status')).toHaveTextContent('Loading supportChecking your SOS contacts.');
+    expect(screen.queryByRole('button', { name: /^Contact Sponsor/ })).not.toBeInTheDocument();
+    await user.click(option('Call 988'));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+    held.open();
+    expect(await screen.findByRole('button', { name: /^Contact Sponsor/ })).toBeInTheDocument();
+  });
+
+  it('falls back to its own text when the network gives no reply', async () => {
+    await renderHub(() => HttpResponse.error());
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to reach the Brivane service.');
+  });
+});
+
+describe('SosHubScreen grounding', () => {
+  it('counts down once a second, starts afresh after closing, and stops at 00:00', async () => {
+    await renderHub();
+    const user = fakeClock();
+    await user.click(option('Get Me Through 10 Minutes'));
+    const timer = () => within(dialog()).getByRole('timer');
+    expect(timer()).toHaveTextContent('10:00');
+    await tick(168_000);
+    expect(timer()).toHaveTextContent('07:12');
+
+    await user.click(inDialog('Close'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await tick(5000);
+    await user.click(option('Get Me Through 10 Minutes'));
+    expect(timer()).toHaveTextContent('10:00');
+
+    await tick(605_000);
+    expect(timer()).toHaveTextContent('00:00');
+    expect(actionTypes(sent)).toEqual(['grounding_started', 'grounding_started']);
+    await user.click(inDialog('Done'));
+    await tick(10);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(actionTypes(sent)).toEqual(['grounding_started', 'grounding_started', 'grounding_completed']);
+  });
+
+  it('closes on Done even when the log cannot be sent', async () => {
+    const { user } = await renderHub();
+    server.use(http.post('/api/sos/actions/', () => detailReply('Nope.', 500)));
+    await user.click(option('Get Me Through 10 Minutes'));
+    await user.click(inDialog('Done'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('starts and stops the spoken guidance, and closing the dialog silences it', async () => {
+    const { user } = await renderHub();
+    await user.click(option('Get Me Through 10 Minutes'));
+    const audio = () => inDialog(/Listen to guided audio/);
+
+    await user.click(audio());
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(speak).mock.calls[0]!.slice(0, 2)).toEqual([
+      'Stay with me. Inhale for four seconds. Hold. Exhale slowly. Name five things you can see. You only need to do the next safe thing.',
+      0.84,
+    ]);
+    expect(audio()).toHaveAttribute('aria-pressed', 'true');
+    await user.click(audio());
+    expect(cancelSpeech).toHaveBeenCalledTimes(1);
+    expect(audio()).toHaveAttribute('aria-pressed', 'false');
+
+    // The end of an utterance marks the voice as stopped.
+    await user.click(audio());
+    act(() => vi.mocked(speak).mock.calls[1]![2]());
+    expect(audio()).toHaveAttribute('aria-pressed', 'false');
+
+    await user.click(audio());
+    await user.click(inDialog('Close'));
+    expect(cancelSpeech).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing on the audio button without speech synthesis', async () => {
+    vi.mocked(isSpeechAvailable).mockReturnValue(false);
+    const { user } = await renderHub();
+    await user.click(option('Get Me Through 10 Minutes'));
+    await user.click(inDialog(/Listen to guided audio/));
+    expect(speak).not.toHaveBeenCalled();
+  });
+});
+
+describe('SosHubScreen distress flare', () => {
+  const four = [contact(1, 'Maya Chen'), contact(2, 'Jordan Reyes'), contact(3, 'Priya Patel'), contact(4, 'Marcus Bell')];
+
+  it('sends one flare naming the first three distress contacts without the circle set-up', async () => {
+    await renderHub(overview({ distressContacts: four, contacts: four }));
+    const notified = four.slice(0, 3).map((c) => ({ contactId: c.id, contactName: c.displayName }));
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: notified }) }));
+    // On the fake clock the answer's timer goes with the test.
+    const user = fakeClock();
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog("I'm overwhelmed"));
+    expect(inDialog("I'm overwhelmed")).toHaveClass('is-selected');
+    await user.click(inDialog('Continue'));
+    await tick(10);
+
+    expect(screen.getByRole('heading', { name: 'Your Flare is Out' })).toBeInTheDocument();
+    expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([
+      { reason: 'overwhelmed', reasonLabel: "I'm overwhelmed", contactIds: [1, 2, 3] },
+    ]);
+    const status = within(dialog()).getByRole('status');
+    expect(status).toHaveTextContent('Waiting for a response...');
+    expect(status).toHaveTextContent('Maya notified - Jordan notified - Priya notified');
+  });
+
+  it('records the first contact answering 2400 ms later, reopening the flare over grounding', async () => {
+    await renderHub(overview({ distressContacts: four.slice(0, 2), contacts: four.slice(0, 2) }));
+    const notified = [
+      { contactId: 1, contactName: 'Maya Chen' },
+      { contactId: 2, contactName: 'Jordan Reyes' },
+    ];
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: notified }) }));
+    answerPost('/api/sos/flares/40/', sent, () =>
+      HttpResponse.json({
+        flare: flare({ status: 'responded', responderName: 'Maya Chen', responderContactId: 1, notifications: notified }),
+      }),
+    );
+    const user = fakeClock();
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    await tick(10);
+    expect(screen.getByRole('heading', { name: 'Your Flare is Out' })).toBeInTheDocument();
+    await user.click(inDialog('Get Me Through 10 Minutes'));
+    expect(screen.getByRole('heading', { name: "Let's get through the next 10 minutes" })).toBeInTheDocument();
+
+    await tick(2389);
+    expect(bodiesTo(sent, '/api/sos/flares/40/')).toEqual([]);
+    await tick(20);
+    expect(screen.getByText('Maya Chen is responding')).toBeInTheDocument();
+    expect(bodiesTo(sent, '/api/sos/flares/40/')).toEqual([{ action: 'respond', contactId: 1 }]);
+    expect(within(dialog()).getByRole('status')).toHaveClass('is-responding');
+    expect(inDialog('Open Chat with Maya Chen')).toBeInTheDocument();
+    expect(inDialog('Start Grounding')).toBeInTheDocument();
+  });
+
+  it('opens the circle set-up with the first two unsaved candidates and caps the circle at three', async () => {
+    const candidates = [
+      candidate('a', { displayName: 'Ari', alreadyAdded: true }),
+      candidate('b', { displayName: 'Bo' }),
+      candidate('c', { displayName: 'Cam', alreadyAdded: true }),
+      candidate('d', { displayName: 'Dee' }),
+      candidate('e', { displayName: 'Eli', alreadyAdded: true }),
+      candidate('f', { displayName: 'Fay' }),
+    ];
+    const { user } = await renderHub(overview({ candidateContacts: candidates }));
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    expect(screen.getByRole('heading', { name: 'Set up your Distress Circle' })).toBeInTheDocument();
+
+    const pick = (name: string) => inDialog(new RegExp(`^${name}`));
+    const selected = () =>
+      within(dialog())
+        .getAllByRole('button', { pressed: true })
+        .map((button) => button.querySelector('strong')?.textContent);
+    expect(selected()).toEqual(['Bo', 'Dee']);
+    expect(pick('Ari')).toHaveTextContent('Contacts - saved');
+    expect(pick('Bo')).toHaveTextContent('Selected');
+    expect(pick('Fay')).toHaveTextContent('Add');
+
+    await user.click(pick('Ari'));
+    await user.click(pick('Fay'));
+    expect(selected()).toEqual(['Ari', 'Bo', 'Dee']);
+    await user.click(pick('Bo'));
+    await user.click(pick('Fay'));
+    expect(selected()).toEqual(['Ari', 'Dee', 'Fay']);
+
+    expect(within(dialog()).getByRole('tab', { name: 'Add from Contacts' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(dialog()).getByRole('tab', { name: 'Add from Circles' }));
+    expect(within(dialog()).getByText('No one from Circles yet.')).toBeInTheDocument();
+  });
+
+  it('saves the chosen people one after another, then alerts them', async () => {
+    const candidates = [
+      candidate('contact-maya', { displayName: 'Maya Chen' }),
+      candidate('sponsor-vaun', { displayName: 'Vaun Mercer', source: 'sponsor' }),
+    ];
+    const { user } = await renderHub(overview({ candidateContacts: candidates }));
+    let nextId = 10;
+    let inFlight = 0;
+    answerPost('/api/sos/contacts/', sent, async (body) => {
+      inFlight += 1;
+      expect(inFlight).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      inFlight -= 1;
+      const saved = contact(nextId++, String(body.candidateKey));
+      return HttpResponse.json({ ...overview({ candidateContacts: candidates }), contact: saved });
+    });
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare() }));
+
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    await user.click(inDialog('Save & Send Flare'));
+    await screen.findByRole('heading', { name: 'Your Flare is Out' });
+    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([
+      { candidateKey: 'contact-maya', isDistressContact: true, isSponsor: false },
+      { candidateKey: 'sponsor-vaun', isDistressContact: true, isSponsor: true },
+    ]);
+    expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([{ reason: 'struggling', reasonLabel: "I'm struggling", contactIds: [10, 11] }]);
+    expect(within(dialog()).getByRole('status')).toHaveTextContent('No distress contacts saved yet');
+  });
+
+  it('sends nothing when a save fails, and keeps the choice for a retry', async () => {
+    const candidates = [candidate('a', { displayName: 'Ari' }), candidate('b', { displayName: 'Bo' })];
+    const { user } = await renderHub(overview({ candidateContacts: candidates }));
+    answerPost('/api/sos/contacts/', sent, () => HttpResponse.json({ bad: true }, { status: 500 }));
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    await user.click(inDialog('Save & Send Flare'));
+    const alert = await within(dialog()).findByRole('alert');
+    expect(alert).toHaveTextContent('Request failed with status 500.');
+    expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([]);
+    expect(within(dialog()).getAllByRole('button', { pressed: true })).toHaveLength(2);
+    expect(inDialog('Save & Send Flare')).toBeEnabled();
+
+    // 988 stays one press away from the failure.
+    await user.click(within(alert).getByRole('button', { name: 'Call 988 now' }));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+  });
+
+  it('skips the set-up with a flare to nobody, and no answer is asked for', async () => {
+    const { user } = await renderHub(overview({ candidateContacts: [candidate('a')] }));
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare() }));
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    await user.click(inDialog('Skip for Now'));
+    expect(await within(dialog()).findByText('No distress contacts saved yet')).toBeInTheDocument();
+    expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([{ reason: 'struggling', reasonLabel: "I'm struggling", contactIds: [] }]);
+  });
+
+  it('keeps the reason dialog open with the error when the flare fails', async () => {
+    const { user } = await renderHub(overview({ distressContacts: [four[0]!] }));
+    answerPost('/api/sos/flares/', sent, () => detailReply('Flares are paused.'));
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Flares are paused.');
+    expect(screen.getByRole('heading', { name: 'Send Distress Flare' })).toBeInTheDocument();
+  });
+});
+
+describe('SosHubScreen sponsor and chat start', () => {
+  it('saves the suggested sponsor untouched and then offers to reach them', async () => {
+    const vaun = contact(5, 'Vaun Mercer', { phoneNumber: '', lastActiveAt: new Date(Date.now() - 5 * 60_000).toISOString() });
+    const { user } = await renderHub(
+      overview({ candidateContacts: [candidate('sponsor-vaun', { displayName: 'Vaun Mercer', source: 'sponsor' })] }),
+    );
+    answerPost('/api/sos/contacts/', sent, () => HttpResponse.json({ ...overview({ sponsor: vaun, contacts: [vaun] }), contact: vaun }));
+    await user.click(option('Contact Sponsor'));
+    expect(within(dialog()).getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      'Add from Contacts',
+      'Add from Circles',
+      'Add from Sponsor',
+    ]);
+    expect(inDialog(/^Vaun Mercer/)).toHaveTextContent('Selected');
+    await user.click(inDialog('Save Sponsor'));
+
+    expect(await screen.findByRole('heading', { name: 'Contact Sponsor' })).toBeInTheDocument();
+    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([{ candidateKey: 'sponsor-vaun', isSponsor: true, isDistressContact: true }]);
+    expect(within(dialog()).getByText('Last active: 5m ago')).toBeInTheDocument();
+    await user.click(inDialog('Call'));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+    await waitFor(() => expect(bodiesTo(sent, '/api/sos/actions/')).toEqual([{ actionType: 'call_sponsor', metadata: {}, contactId: 5 }]));
+  });
+
+  it('keeps the add-sponsor dialog and the choice when saving fails', async () => {
+    const { user } = await renderHub(overview({ candidateContacts: [candidate('contact-maya', { displayName: 'Maya' })] }));
+    answerPost('/api/sos/contacts/', sent, () => HttpResponse.error());
+    await user.click(option('Contact Sponsor'));
+    await user.click(within(dialog()).getByRole('tab', { name: 'Add from Contacts' }));
+    await user.click(inDialog(/^Maya/));
+    await user.click(inDialog('Save Sponsor'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Unable to reach the Brivane service.');
+    expect(inDialog(/^Maya/)).toHaveTextContent('Selected');
+    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([{ candidateKey: 'contact-maya', isSponsor: true, isDistressContact: true }]);
+  });
+
+  it('messages the sponsor: logs, starts the chat and opens it', async () => {
+    const vaun = contact(5, 'Vaun Mercer');
+    const { user } = await renderHub(overview({ sponsor: vaun, contacts: [vaun] }));
+    answerPost('/api/sos/chats/', sent, () => HttpResponse.json({ chat: chat({ id: 31 }) }));
+    await user.click(option('Contact Sponsor'));
+    await user.click(inDialog('Message'));
+    await waitFor(() => expect(currentPath()).toBe('/sos/chat/31'));
+    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'sponsor', contactId: 5, openingMessage: 'I need support right now.' }]);
+    expect(actionTypes(sent)).toEqual(['message_sponsor']);
+  });
+
+  it('keeps the contact dialog open with the error when the chat with the sponsor cannot start', async () => {
+    const vaun = contact(5, 'Vaun Mercer');
+    const { user } = await renderHub(overview({ sponsor: vaun, contacts: [vaun] }));
+    answerPost('/api/sos/chats/', sent, () => HttpResponse.json({}, { status: 502 }));
+    await user.click(option('Contact Sponsor'));
+    await user.click(inDialog('Message'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Request failed with status 502.');
+    expect(currentPath()).toBe('/sos');
+    expect(inDialog('Message')).toBeEnabled();
+  });
+
+  it('shows the finding dialog at once and opens the chat 700 ms after it exists', async () => {
+    await renderHub();
+    answerPost('/api/sos/chats/', sent, () => HttpResponse.json({ chat: chat({ id: 12 }) }));
+    const user = fakeClock();
+    await user.click(option('Chat'));
+    await user.click(inDialog('Start Anonymous Chat'));
+    expect(screen.getByRole('heading', { name: 'Finding Someone...' })).toBeInTheDocument();
+    await tick(10);
+    expect(bodiesTo(sent, '/api/sos/chats/')).toHaveLength(1);
+    await tick(680);
+    expect(currentPath()).toBe('/sos');
+    await tick(20);
+    expect(currentPath()).toBe('/sos/chat/12');
+    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'anonymous', openingMessage: 'Thank you... I just needed someone.' }]);
+  });
+
+  it('returns to the anonymous-chat dialog with the error when no chat starts', async () => {
+    const { user } = await renderHub();
+    answerPost('/api/sos/chats/', sent, () => HttpResponse.json({}, { status: 503 }));
+    await user.click(option('Chat'));
+    await user.click(inDialog('Start Anonymous Chat'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Request failed with status 503.');
+    expect(screen.getByRole('heading', { name: 'Anonymous Chat' })).toBeInTheDocument();
+  });
+});

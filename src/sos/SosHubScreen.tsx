@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { ChevronRight, Flame, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
+import { BottomNavigationBar } from '../app/BottomNavigationBar';
+import { TopBar } from '../app/ui';
+import { homePath } from '../home/paths';
+import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
+import { GroundingDialog } from './GroundingDialog';
+import type { HubView } from './hubState';
+import { SosHeroPicture } from './SosHeroPicture';
+import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDialog } from './SponsorDialogs';
+import { supportOptions, type SupportOptionKey } from './tables';
+import { useSosHub, type SosHub } from './useSosHub';
+import './sos.css';
+
+const optionIcons: Record<SupportOptionKey, LucideIcon> = {
+  flare: Flame,
+  '988': Phone,
+  sponsor: UserRound,
+  meeting: MapPin,
+  grounding: Timer,
+  chat: MessageCircle,
+};
+
+// What works without the SOS set-up, so it stays on offer while it loads or fails to load.
+const alwaysReady: readonly SupportOptionKey[] = ['988', 'grounding'];
+
+const dialogs: Record<HubView, (hub: SosHub) => ReactNode> = {
+  reason: (hub) => <ReasonDialog hub={hub} />,
+  circle: (hub) => <CircleDialog hub={hub} />,
+  flare: (hub) => <FlareDialog hub={hub} />,
+  addSponsor: (hub) => <AddSponsorDialog hub={hub} />,
+  contactSponsor: (hub) => <ContactSponsorDialog hub={hub} />,
+  grounding: (hub) => <GroundingDialog hub={hub} />,
+  anonymousChat: (hub) => <AnonymousChatDialog hub={hub} />,
+  finding: (hub) => <FindingDialog hub={hub} />,
+};
+
+export function SosHubScreen() {
+  const hub = useSosHub();
+  const { state } = hub;
+  const options =
+    hub.loadStatus === 'ready' ? supportOptions : supportOptions.filter((option) => alwaysReady.includes(option.key));
+
+  return (
+    <div className="sos-screen">
+      <TopBar title="SOS Support" backTo={homePath} />
+      <main className="sos-content">
+        <section className="sos-hero">
+          <div className="sos-hero-text">
+            <span className="sos-hero-mark">SOS</span>
+            <h2>Let&apos;s Get You Through This!</h2>
+            <p>Start with one step. Support is ready when you are.</p>
+          </div>
+          <SosHeroPicture />
+        </section>
+
+        <section className="sos-options" aria-labelledby="sos-options-heading">
+          <h2 id="sos-options-heading">Support Options</h2>
+          {hub.loadStatus === 'loading' && (
+            <div className="sos-status-card" role="status">
+              <strong>Loading support</strong>
+              <span>Checking your SOS contacts.</span>
+            </div>
+          )}
+          {hub.loadStatus === 'error' && (
+            <div className="sos-status-card is-error" role="alert">
+              <strong>Unable to load SOS</strong>
+              <span>{state.errorText}</span>
+            </div>
+          )}
+          <ul className="sos-option-list">
+            {options.map((option) => {
+              const Icon = optionIcons[option.key];
+              return (
+                <li key={option.key}>
+                  <button
+                    type="button"
+                    className={`sos-option sos-option--${option.key}`}
+                    onClick={() => hub.pressOption(option.key)}
+                  >
+                    <span className="sos-option-icon" aria-hidden="true">
+                      <Icon size={22} />
+                    </span>
+                    <span className="sos-option-text">
+                      <strong>{option.title}</strong>
+                      <small>{option.description}</small>
+                    </span>
+                    <ChevronRight className="sos-option-chevron" aria-hidden="true" size={20} />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      </main>
+      <BottomNavigationBar label="SOS navigation" />
+      {state.view && dialogs[state.view](hub)}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { request } from '../app/backendClient';
+import type {
+  Flare,
+  LogSosActionBody,
+  SaveSosContactBody,
+  SendFlareBody,
+  SosChat,
+  SosContactSaved,
+  SosOverview,
+  StartSosChatBody,
+} from '../../contract/sos';
+
+export type {
+  Flare,
+  FlareNotification,
+  LogSosActionBody,
+  SosActionType,
+  SosCandidate,
+  SosCandidateSource,
+  SosChat,
+  SosChatMessage,
+  SosContact,
+  SosContactSaved,
+  SosOverview,
+} from '../../contract/sos';
+
+export function fetchSos(): Promise<SosOverview> {
+  return request<SosOverview>('/api/sos/');
+}
+
+export function saveSosContact(body: SaveSosContactBody): Promise<SosContactSaved> {
+  return request<SosContactSaved>('/api/sos/contacts/', 'POST', body);
+}
+
+export function sendFlare(body: SendFlareBody): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>('/api/sos/flares/', 'POST', body);
+}
+
+export function respondToFlare(flareId: number, contactId: number): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'respond', contactId });
+}
+
+export async function logSosAction(body: LogSosActionBody): Promise<void> {
+  await request(`/api/sos/actions/`, 'POST', body);
+}
+
+export function startSosChat(body: StartSosChatBody): Promise<{ chat: SosChat }> {
+  return request<{ chat: SosChat }>('/api/sos/chats/', 'POST', body);
+}
+
+export function fetchSosChat(chatId: number): Promise<{ chat: SosChat }> {
+  return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`);
+}
+
+export function sendSosChatMessage(chatId: number, body: string): Promise<{ chat: SosChat }> {
+  return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, 'POST', { body });
+}
+
+export async function endSosChat(chatId: number): Promise<void> {
+  await request(`/api/sos/chats/${chatId}/`, 'POST', { action: 'end' });
+}

@@ -1,0 +1,38 @@
+import type { SosCandidateSource } from './api';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Whole seconds as mm:ss, minutes first: 600 gives 10:00. */
+export function formatCountdown(seconds: number): string {
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
+}
+
+export function formatLastActive(lastActiveAt: string | null | undefined, now: number = Date.now()): string {
+  if (!lastActiveAt) return 'Available';
+  const at = Date.parse(lastActiveAt);
+  if (Number.isNaN(at)) return 'Available today';
+  const minutes = Math.max(0, Math.floor((now - at) / 60_000));
+  if (minutes < 1) return 'Active now';
+  if (minutes < 60) return `Last active: ${minutes}m ago`;
+  return 'Available today';
+}
+
+export type SourceTab = SosCandidateSource | 'all';
+
+export function sourceLabel(source: string): string {
+  switch (source) {
+    case 'contacts':
+      return 'Contacts';
+    case 'sponsor':
+      return 'Sponsor';
+    case 'circles':
+      return 'Circles';
+    default:
+      return 'All';
+  }
+}
+
+/** The part of a name before its first space. */
+export function firstName(name: string): string {
+  return name.split(' ')[0] ?? '';
+}

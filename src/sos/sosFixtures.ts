@@ -1,0 +1,75 @@
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/server';
+import type { Flare, SosCandidate, SosChat, SosContact, SosOverview } from './api';
+
+export const contact = (id: number, displayName: string, fields: Partial<SosContact> = {}): SosContact => ({
+  id,
+  displayName,
+  phoneNumber: `+1555000${id}`,
+  lastActiveAt: '',
+  ...fields,
+});
+
+export const candidate = (candidateKey: string, fields: Partial<SosCandidate> = {}): SosCandidate => ({
+  candidateKey,
+  displayName: candidateKey,
+  source: 'contacts',
+  alreadyAdded: false,
+  ...fields,
+});
+
+export const overview = (fields: Partial<SosOverview> = {}): SosOverview => ({
+  activeFlare: null,
+  sponsor: null,
+  distressContacts: [],
+  candidateContacts: [],
+  contacts: [],
+  ...fields,
+});
+
+export const flare = (fields: Partial<Flare> = {}): Flare => ({
+  id: 40,
+  status: 'sent',
+  responderName: '',
+  responderContactId: '',
+  notifications: [],
+  ...fields,
+});
+
+export const chat = (fields: Partial<SosChat> = {}): SosChat => ({
+  id: 7,
+  status: 'open',
+  supporterName: 'Riley',
+  messages: [],
+  ...fields,
+});
+
+type Body = Record<string, unknown>;
+
+/** Every request body the SOS backend received, by path, in order. */
+export type Sent = { path: string; body: Body }[];
+
+/** Answers the action log with 204 and keeps what it was sent. */
+export function recordActions(sent: Sent) {
+  server.use(
+    http.post('/api/sos/actions/', async ({ request }) => {
+      sent.push({ path: '/api/sos/actions/', body: (await request.json()) as Body });
+      return new HttpResponse(null, { status: 204 });
+    }),
+  );
+}
+
+/** A POST answered by `reply` of its body, keeping the body. */
+export function answerPost(path: string, sent: Sent, reply: (body: Body) => Response | Promise<Response>) {
+  server.use(
+    http.post(path, async ({ request }) => {
+      const body = (await request.json()) as Body;
+      sent.push({ path: new URL(request.url).pathname, body });
+      return reply(body);
+    }),
+  );
+}
+
+export const actionTypes = (sent: Sent) =>
+  sent.filter((entry) => entry.path === '/api/sos/actions/').map((entry) => entry.body.actionType);
+export const bodiesTo = (sent: Sent, path: string) => sent.filter((entry) => entry.path === path).map((entry) => entry.body);
