@@ -63,3 +63,23 @@ test('a member checks in with position and camera, and finds it again after a re
   await expect(page.getByText('Loading check-ins...')).toHaveCount(0);
   await seeTheEntry();
 });
+
+test('the outcome of a save from the bottom of the form shows beside the save button', async ({ page, account: _signedIn }) => {
+  await page.goto('/check-in');
+  await expect(page.getByText('Loading check-ins...')).toHaveCount(0);
+  await page.getByRole('heading', { name: 'Recent Check-Ins' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Save Check-In' }).click();
+  await expect(page.getByText('Check-in saved.')).toBeInViewport();
+
+  // Five saves later the history pushes the form well past the screen; a failure shows there too.
+  for (let saved = 1; saved < 5; saved += 1) {
+    await page.getByRole('button', { name: 'Save Check-In' }).click();
+    await expect(page.locator('.checkin-history-card')).toHaveCount(saved + 1);
+  }
+  await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)');
+  await page.route('**/api/check-ins/', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+  await page.getByRole('button', { name: 'Save Check-In' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Unable to reach the Brivane service. Check your connection and try again.');
+  await expect(page.getByRole('alert')).toBeInViewport();
+  await expectAccessible(page);
+});

@@ -95,6 +95,29 @@ test('a member talks to an anonymous supporter and ends the chat', async ({ page
   await expect(page).toHaveURL(/\/sos$/);
 });
 
+test('a member adds the suggested sponsor, calls them and then messages them', async ({ page, account: _signedIn }) => {
+  const dialled = await catchDialling(page);
+  await openHub(page);
+  await page.getByRole('button', { name: /^Contact Sponsor/ }).click();
+  const add = page.getByRole('dialog', { name: 'Add a Sponsor' });
+  await expect(add.getByRole('tab', { name: 'Add from Sponsor' })).toHaveAttribute('aria-selected', 'true');
+  await expect(add.getByRole('button', { name: /^Vaun Mercer/ })).toContainText('Selected');
+  await expectAccessible(page);
+  await add.getByRole('button', { name: 'Save Sponsor' }).click();
+
+  const reach = page.getByRole('dialog', { name: 'Contact Sponsor' });
+  await expect(reach.getByText('Vaun Mercer')).toBeVisible();
+  await expect(reach.getByText('Sponsor - Available')).toBeVisible();
+  await expectAccessible(page);
+  await reach.getByRole('button', { name: 'Call' }).click();
+  expect(await dialled()).toEqual(['tel:+15550199']);
+
+  await reach.getByRole('button', { name: 'Message' }).click();
+  await expect(page).toHaveURL(/\/sos\/chat\/\d+$/);
+  await expect(page.getByRole('heading', { name: 'Connected - Vaun Mercer', level: 1 })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Messages' })).toContainText('I need support right now.');
+});
+
 test('Call 988 hands 988 to the dialler', async ({ page, account: _signedIn }) => {
   const dialled = await catchDialling(page);
   await openHub(page);

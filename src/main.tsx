@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { AppRoot } from './app/AppRoot';
+import { AppRouter } from './app/AppRouter';
+import { isNativePlatform } from './app/nativeBridge';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -9,10 +10,17 @@ import './app/tokens.css';
 setNativePlatformClass();
 setStatusBarOffset(0);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <BrowserRouter>
-      <AppRoot />
-    </BrowserRouter>
-  </StrictMode>,
-);
+function start() {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRouter>
+        <AppRoot />
+      </AppRouter>
+    </StrictMode>,
+  );
+}
+
+// On the phone the native services are made ready before the first drawing; a browser does
+// without the bridge library, which keeps it off the first load.
+if (isNativePlatform()) void import('@capacitor/core').finally(start);
+else start();

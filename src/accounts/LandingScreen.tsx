@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { BrandMark } from './BrandMark';
-import './accounts.css';
+import './landing.css';
 
 export function LandingScreen() {
   return (

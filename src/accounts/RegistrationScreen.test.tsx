@@ -1,4 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { server, sessionIs, signedIn, signedOut } from '../test/server';
@@ -111,4 +113,56 @@ describe('RegistrationScreen', () => {
     expect(screen.getByRole('link', { name: 'Terms of Service' })).toHaveAttribute('href', '/terms');
     expect(screen.getByRole('link', { name: 'Privacy Policy' })).toHaveAttribute('href', '/privacy');
   });
+
+  it('shows the password rule under the password field', () => {
+    renderRegistration();
+    expect(screen.getByLabelText('Password')).toHaveAccessibleDescription('Use at least 8 characters.');
+  });
+
+  it('clears an old message when a new submit is stopped by the browser', async () => {
+    const { user } = renderRegistration();
+    await fillForm(user, { confirm: 'other-steps' });
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Passwords do not match.');
+    await user.clear(screen.getByLabelText('Full Name'));
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it.each(['Terms of Service', 'Privacy Policy'])(
+    'finds the form as it was, passwords aside, on coming back from the %s',
+    async (link) => {
+      const user = userEvent.setup();
+      render(
+        <MemoryRouter initialEntries={['/register']}>
+          <Routes>
+            <Route path="/register" element={<RegistrationScreen replaceSession={vi.fn()} />} />
+            <Route path="*" element={<BackButton />} />
+          </Routes>
+        </MemoryRouter>,
+      );
+      await fillForm(user, { email: 'sam@example.org', phone: '555 0100' });
+      await user.type(screen.getByLabelText('Date'), '2024-03-01');
+      await user.click(screen.getByRole('link', { name: link }));
+      await user.click(await screen.findByRole('button', { name: 'Back' }));
+
+      expect(await screen.findByLabelText('Full Name')).toHaveValue('Sam Rivera');
+      expect(screen.getByLabelText('Email')).toHaveValue('sam@example.org');
+      expect(screen.getByLabelText('Phone Number')).toHaveValue('555 0100');
+      expect(screen.getByLabelText('Date')).toHaveValue('2024-03-01');
+      expect(screen.getByRole('checkbox')).toBeChecked();
+      expect(screen.getByLabelText('Password')).toHaveValue('');
+      expect(screen.getByLabelText('Confirm Password')).toHaveValue('');
+    },
+  );
+
 });
+
+function BackButton() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => void navigate(-1)}>
+      Back
+    </button>
+  );
+}

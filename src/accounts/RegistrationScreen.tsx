@@ -1,12 +1,15 @@
 import { useState, type FormEvent } from 'react';
 import { Calendar } from 'lucide-react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate, type Location } from 'react-router';
 import { fetchSession, registerAccount, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
-import { useAsyncAction } from '../app/hooks';
-import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { PasswordField } from '../app/ui/PasswordField';
+import { SubmitRow } from '../app/ui/SubmitRow';
+import { TextField } from '../app/ui/TextField';
+import { TopBar } from '../app/ui/TopBar';
 import { privacyPath, signInPath, surveyPath, termsPath } from './paths';
-import './accounts.css';
+import './register.css';
 
 // Every sign-up from this form is someone looking for help; supporters come in by invite.
 const registrationUserType = 'looking_for_help';
@@ -29,6 +32,15 @@ const emptyFields: Fields = {
   confirmPassword: '',
 };
 
+/** What the form keeps in its history entry while the person reads the terms: never the passwords. */
+type Draft = Omit<Fields, 'password' | 'confirmPassword'> & { termsAccepted: boolean };
+
+function draftIn(location: Location): Draft | null {
+  const state: unknown = location.state;
+  if (typeof state !== 'object' || state === null || !('registrationDraft' in state)) return null;
+  return state.registrationDraft as Draft;
+}
+
 /** The first rule the form breaks, in the order the checks run, or null. */
 export function registrationProblem(fields: Fields, termsAccepted: boolean): string | null {
   if (fields.password !== fields.confirmPassword) return 'Passwords do not match.';
@@ -39,8 +51,11 @@ export function registrationProblem(fields: Fields, termsAccepted: boolean): str
 
 export function RegistrationScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
-  const [fields, setFields] = useState<Fields>(emptyFields);
-  const [termsAccepted, setTermsAccepted] = useState(false);
+  const location = useLocation();
+  // Back from the terms or the privacy page finds the form as it was left.
+  const [kept] = useState(() => draftIn(location));
+  const [fields, setFields] = useState<Fields>(() => ({ ...emptyFields, ...kept, password: '', confirmPassword: '' }));
+  const [termsAccepted, setTermsAccepted] = useState(kept?.termsAccepted ?? false);
   const registering = useAsyncAction(
     async (sent: Fields) => {
       await fetchSession();
@@ -68,6 +83,12 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
     value: fields[name],
     onChange: (value: string) => setFields((current) => ({ ...current, [name]: value })),
   });
+
+  const keepDraft = () => {
+    const { password: _password, confirmPassword: _confirm, ...rest } = fields;
+    const state = typeof location.state === 'object' && location.state !== null ? location.state : {};
+    void navigate(location, { replace: true, state: { ...state, registrationDraft: { ...rest, termsAccepted } } });
+  };
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -128,6 +149,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
             placeholder="Password"
             subject="password"
             autoComplete="new-password"
+            hint="Use at least 8 characters."
             {...field('password')}
           />
           <PasswordField
@@ -146,11 +168,21 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
               required
             />
             <span>
-              I agree to the <Link to={termsPath}>Terms of Service</Link> &amp; <Link to={privacyPath}>Privacy Policy</Link>.
+              I agree to the{' '}
+              <Link to={termsPath} onClick={keepDraft}>
+                Terms of Service
+              </Link>{' '}
+              &amp;{' '}
+              <Link to={privacyPath} onClick={keepDraft}>
+                Privacy Policy
+              </Link>
+              .
             </span>
           </label>
           <SubmitRow
             className="primary-button register-submit"
+            // The browser's own check may stop this submit; an older message must not stay beside it.
+            onPress={() => registering.setError('')}
             error={registering.error}
             submitting={registering.busy}
             label="Sign Up"

@@ -2,10 +2,14 @@ import { useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { fetchSession, signIn, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
-import { useAsyncAction } from '../app/hooks';
-import { PasswordField, SubmitRow, TextField, TopBar } from '../app/ui';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { PasswordField } from '../app/ui/PasswordField';
+import { SubmitRow } from '../app/ui/SubmitRow';
+import { TextField } from '../app/ui/TextField';
+import { TopBar } from '../app/ui/TopBar';
 import { landingPath, registerPath } from './paths';
-import './accounts.css';
+import { HomeScreen } from '../home/routes';
+import './register.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
@@ -28,6 +32,8 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    // Home comes next: its code loads while the sign-in request is under way.
+    HomeScreen.preload();
     void signingIn.run();
   };
 

@@ -1,7 +1,10 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
-import { SignInScreen } from './SignInScreen';
-import { RegistrationScreen } from './RegistrationScreen';
+
+/** What a signed-out visitor sees at "/"; the route table draws it at the index. */
+export const LandingScreen = lazyScreen(() => import('./LandingScreen'), 'LandingScreen');
+const SignInScreen = lazyScreen(() => import('./SignInScreen'), 'SignInScreen');
+const RegistrationScreen = lazyScreen(() => import('./RegistrationScreen'), 'RegistrationScreen');
 
 const SurveyScreen = lazyScreen(() => import('./survey/SurveyScreen'), 'SurveyScreen');
 const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import type { Session } from './backendClient';
 import { signInPath } from '../accounts/paths';
-import { firstPageState, isFirstPageOfRun } from './ui';
+import { firstPageState, isFirstPageOfRun } from './firstPage';
 
 type AccessGuardProps = { session: Session | null; children: ReactNode };
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { apiBaseUrl, fetchSession, urlOfPath, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { platformLabel } from './nativeBridge';
-import { useScreenLoad, type LoadStatus } from './hooks';
+import { useScreenLoad, type LoadStatus } from './hooks/useScreenLoad';
 
 type Check = { status: 'checking' | 'ok' | 'error'; message: string };
 

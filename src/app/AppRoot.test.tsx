@@ -20,7 +20,7 @@ describe('AppRoot start-up', () => {
       }),
     );
     renderApp('/');
-    expect(screen.getByText('Loading Brivane...')).toHaveClass('loading-screen');
+    expect(screen.getByText('Loading Brivane...').closest('.loading-screen')).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Get Started' })).not.toBeInTheDocument();
     held.open();
     expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
@@ -161,12 +161,12 @@ describe('route precedence', () => {
     ['/things/7', 'item 7'],
     ['/things/new%20one', 'item new one'],
     ['/things/7/other', 'Page not found'],
-  ])('opens %s as "%s"', (path, text) => {
+  ])('opens %s as "%s"', async (path, text) => {
     render(
       <MemoryRouter initialEntries={[path]}>
         <Table />
       </MemoryRouter>,
     );
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -1,15 +1,21 @@
-import { Suspense, useCallback, useEffect, useMemo } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
 import { buildRouteTable } from './routeTable';
-import { AppShell } from './AppShell';
-import { useScreenLoad } from './hooks';
+import { useScreenLoad } from './hooks/useScreenLoad';
+import { lazyScreen } from './lazyScreen';
+import { LoadingScreen } from './LoadingScreen';
+import { ScreenBoundary } from './ScreenBoundary';
+import { useScrollRestoration } from './useScrollRestoration';
 import { homePath } from '../home/paths';
 import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
 import { preloadSosHub } from '../sos/routes';
 import './app.css';
+
+// The shell and its diagnostics panel frame only a few paths, so they come with the first of them.
+const AppShell = lazyScreen(() => import('./AppShell'), 'AppShell');
 
 export const fallbackSession: Session = {
   isAuthenticated: false,
@@ -22,6 +28,7 @@ export function AppRoot() {
   const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  useScrollRestoration();
 
   // A failed start-up carries on signed out, showing why in the shell.
   const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
@@ -34,13 +41,17 @@ export function AppRoot() {
 
   const startupError = startup.error || null;
   const { setData } = startup;
-  const replaceSession = useCallback((next: Session) => setData(next), [setData]);
+  // A transition, like the navigation that follows it, so the screen that signed in stays up
+  // until the next one has its code, instead of a loading screen in between.
+  const replaceSession = useCallback((next: Session) => startTransition(() => setData(next)), [setData]);
 
-  if (!session) {
-    return <div className="loading-screen">Loading Brivane...</div>;
-  }
+  if (!session) return <LoadingScreen />;
   return (
-    <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+    // Until the first screen's code arrives the loading screen stays; later, navigations wait
+    // on the screen they leave, so the page is never blank while code loads.
+    <Suspense fallback={<LoadingScreen />}>
+      <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+    </Suspense>
   );
 }
 
@@ -58,11 +69,15 @@ function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAp
   useEffect(() => {
     if (session.isAuthenticated) preloadSosHub();
   }, [session.isAuthenticated]);
-  const screen = <Suspense fallback={<div className="route-loading" role="status" aria-label="Loading" />}>{routed}</Suspense>;
-  if (isBarePath(pathname, session.isAuthenticated)) return screen;
+  if (isBarePath(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (
-    <AppShell session={session} startupError={startupError} replaceSession={replaceSession}>
-      {screen}
-    </AppShell>
+    // The outer boundary stands in for a shell whose own code failed to arrive.
+    <ScreenBoundary key="shell">
+      <AppShell session={session} startupError={startupError} replaceSession={replaceSession}>
+        <Suspense fallback={<div className="route-loading" role="status" aria-label="Loading" />}>
+          <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>
+        </Suspense>
+      </AppShell>
+    </ScreenBoundary>
   );
 }

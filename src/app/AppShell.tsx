@@ -5,7 +5,8 @@ import { ApiDiagnosticsPanel } from './ApiDiagnosticsPanel';
 import { accountPath, registerPath, signInPath } from '../accounts/paths';
 import { checkInPath } from '../checkin/paths';
 import { homePath } from '../home/paths';
-import './chrome.css';
+import './panel.css';
+import './shell.css';
 
 type AppShellProps = {
   session: Session;

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 import { homePath } from '../home/paths';
-import './chrome.css';
+import './panel.css';
 
 export function NotFoundPage() {
   return (

@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import { BottomNavigationBar } from './BottomNavigationBar';
 import { homePath } from '../home/paths';
-import { TopBar } from './ui';
+import { TopBar } from './ui/TopBar';
 import './chrome.css';
 
 type RoutePlaceholderPageProps = {

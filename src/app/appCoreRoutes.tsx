@@ -1,4 +1,6 @@
+import { lazyScreen } from './lazyScreen';
 import type { AppRoute } from './routes';
-import { MyDayPage } from './MyDayPage';
+
+const MyDayPage = lazyScreen(() => import('./MyDayPage'), 'MyDayPage');
 
 export const appCoreRoutes: AppRoute[] = [{ path: 'my-day', guarded: true, render: () => <MyDayPage /> }];

@@ -2,16 +2,17 @@ import type { RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
 import { appCoreRoutes } from './appCoreRoutes';
-import { NotFoundPage } from './NotFoundPage';
-import { accountsRoutes } from '../accounts/routes';
-import { LandingScreen } from '../accounts/LandingScreen';
-import { HomeScreen } from '../home/HomeScreen';
+import { lazyScreen } from './lazyScreen';
+import { accountsRoutes, LandingScreen } from '../accounts/routes';
+import { HomeScreen } from '../home/routes';
 import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
 import { logsRoutes } from '../logs/routes';
 import { sosRoutes } from '../sos/routes';
+
+const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [

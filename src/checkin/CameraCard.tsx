@@ -1,5 +1,5 @@
 import { Camera } from 'lucide-react';
-import { TonePill } from '../app/ui';
+import { TonePill } from '../app/ui/TonePill';
 
 type CameraCardProps = {
   cameraVerified: boolean;

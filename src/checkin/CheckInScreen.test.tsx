@@ -171,15 +171,18 @@ describe('CheckInScreen saving', () => {
     expect(bodies[1]).toEqual({ mood: 'sad', note: '', location: null, cameraVerified: false });
   });
 
-  it('keeps the whole form and shows the backend message when saving fails', async () => {
+  it('keeps the whole form and shows the backend message beside the save button when saving fails', async () => {
     loadsWith(overview());
-    server.use(http.post('/api/check-ins/', () => detailReply('Note must be at most 120 characters.')));
+    const ended = 'Your session has ended. Please sign in again.';
+    server.use(http.post('/api/check-ins/', () => detailReply(ended, 401)));
     const { user } = await renderCheckIn();
     await user.type(screen.getByLabelText('Note'), 'still here');
     await user.click(button('Capture Location'));
     await screen.findByText('Location captured.');
     await user.click(button('Save Check-In'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Note must be at most 120 characters.');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(ended);
+    expect(alert.closest('[aria-live]')?.parentElement).toContainElement(button('Save Check-In'));
     expect(screen.queryByText('Location captured.')).not.toBeInTheDocument();
     expect(screen.getByLabelText('Note')).toHaveValue('still here');
     expect(fact('Captured')).toHaveTextContent('10.500000, -3.250000');

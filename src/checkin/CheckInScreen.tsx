@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { useAsyncAction, useScreenLoad } from '../app/hooks';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { readCurrentPosition } from '../app/native/position';
 import { releasePhoto, takePhoto } from '../app/native/camera';
 import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';
@@ -129,16 +130,6 @@ export function CheckInScreen() {
       <TopBar title="Check-In" backTo={homePath} />
       <main className="checkin-content">
         {loading.status === 'loading' && <p className="checkin-loading">Loading check-ins...</p>}
-        {errorText && (
-          <p className="error-text" role="alert">
-            {errorText}
-          </p>
-        )}
-        {successText && (
-          <p className="checkin-success" role="status">
-            {successText}
-          </p>
-        )}
         <MoodCard mood={mood} onSelect={setMood} />
         <NoteCard note={note} onChange={setNote} />
         <LocationCard
@@ -157,6 +148,15 @@ export function CheckInScreen() {
         <CheckInHistory checkIns={overview?.checkIns ?? []} />
       </main>
       <div className="checkin-footer">
+        {/* Beside the save button, where the person is looking, and read out as it changes. */}
+        <div className="checkin-outcome" aria-live="polite">
+          {errorText && (
+            <p className="error-text" role="alert">
+              {errorText}
+            </p>
+          )}
+          {successText && <p className="checkin-success">{successText}</p>}
+        </div>
         <button type="button" className="primary-button" disabled={saving.busy} onClick={save}>
           {saving.busy ? 'Saving...' : 'Save Check-In'}
         </button>

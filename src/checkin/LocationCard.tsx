@@ -1,5 +1,5 @@
 import { MapPin } from 'lucide-react';
-import { TonePill } from '../app/ui';
+import { TonePill } from '../app/ui/TonePill';
 import type { CheckInOverview, Position } from './api';
 import { formatAccuracy, formatPosition } from './formatting';
 

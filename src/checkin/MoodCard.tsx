@@ -1,5 +1,5 @@
 import { CloudRain, Frown, Laugh, Meh, Smile, type LucideIcon } from 'lucide-react';
-import { ToggleButton } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import type { MoodValue } from './api';
 import { moodOptions } from './moods';
 

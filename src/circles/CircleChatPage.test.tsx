@@ -64,6 +64,8 @@ describe('the chat thread', () => {
     expect(own).toHaveClass('chat-bubble is-own');
     expect(within(own as HTMLElement).queryByText('Ben Ode')).not.toBeInTheDocument();
     expect(screen.getByText('Made it to day 30').closest('article')).toHaveTextContent('Ben Ode');
+    // The first thread opens at its newest message.
+    expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
   it('labels a message from someone without a name "Member" and hides a time that is no date', async () => {

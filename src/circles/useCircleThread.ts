@@ -37,22 +37,23 @@ export function useCircleThread(circleId: number | null): ThreadState {
   };
 
   // The loading indicator shows from the start until the first reply; polls never raise it.
+  // The thread and the end of loading land in one update, so the first thread is drawn
+  // (and scrolled to its end) in the same pass that brings its messages.
   const load = useCallback(
     (id: number) =>
-      listCircleMessages(id)
-        .then(
-          (reply) => {
-            if (shownId.current !== id) return;
-            setLoadError('');
-            apply(reply);
-          },
-          (failure: unknown) => {
-            if (shownId.current === id) setLoadError(failureText(failure, 'Unable to load this chat.'));
-          },
-        )
-        .finally(() => {
-          if (shownId.current === id) setLoading(false);
-        }),
+      listCircleMessages(id).then(
+        (reply) => {
+          if (shownId.current !== id) return;
+          setLoadError('');
+          apply(reply);
+          setLoading(false);
+        },
+        (failure: unknown) => {
+          if (shownId.current !== id) return;
+          setLoadError(failureText(failure, 'Unable to load this chat.'));
+          setLoading(false);
+        },
+      ),
     [],
   );
 

@@ -118,6 +118,10 @@ describe('HomeScreen notification centre', () => {
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(await within(dialog).findByText('Update 1')).toBeInTheDocument();
+    // A modal centre: the header, the feed and the bottom bar behind it cannot be reached.
+    for (const behind of [bell(), screen.getByRole('main', { name: 'Home news feed' }), screen.getByRole('navigation', { name: 'Home navigation' })]) {
+      expect(behind.closest('[inert]')).not.toBeNull();
+    }
     expect(dialog.querySelectorAll('.notification-item.is-unread')).toHaveLength(1);
     expect(loads.count).toBe(2);
   });

@@ -1,10 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Bell, CalendarDays, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
-import { useScreenLoad } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { calendarPath } from '../calendar/paths';
 import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
@@ -22,6 +22,13 @@ export function HomeScreen({ session }: { session: Session }) {
   const displayName = useMemo(() => homeDisplayName(session), [session]);
 
   const [panelOpen, setPanelOpen] = useState(false);
+  // The bell takes the focus back once the page behind the centre is no longer inert.
+  const focusBellOnClose = useRef(false);
+  useEffect(() => {
+    if (panelOpen || !focusBellOnClose.current) return;
+    focusBellOnClose.current = false;
+    bellRef.current?.focus();
+  }, [panelOpen]);
   const loaded = useScreenLoad(fetchNotifications, {
     failureText: (failure) => generalFailureText(failure, 'Unknown notification error.'),
   });
@@ -49,7 +56,8 @@ export function HomeScreen({ session }: { session: Session }) {
 
   return (
     <div className="home-screen">
-      <header className="home-header">
+      {/* While the centre is open as a modal dialog, nothing behind it can be reached. */}
+      <header className="home-header" inert={panelOpen}>
         <div className="home-user-row">
           <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
             {initialsOf(displayName)}
@@ -80,13 +88,15 @@ export function HomeScreen({ session }: { session: Session }) {
           error={loaded.error || null}
           onClose={() => {
             closeNotificationCentre();
-            bellRef.current?.focus();
+            focusBellOnClose.current = true;
           }}
           onOpen={openNotification}
         />
       )}
-      <main className="home-feed" aria-label="Home news feed" />
-      <BottomNavigationBar label="Home navigation" />
+      <main className="home-feed" aria-label="Home news feed" inert={panelOpen} />
+      <div className="home-bottom-bar" inert={panelOpen}>
+        <BottomNavigationBar label="Home navigation" />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { History, Plus, SendHorizontal } from 'lucide-react';
 import { useLocation, useSearchParams } from 'react-router';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
 import { resourcesHomePath } from './paths';
 import './resources.css';

@@ -1,6 +1,6 @@
 import { HeartHandshake, Sprout, Users } from 'lucide-react';
 import { Link } from 'react-router';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';

@@ -1,7 +1,7 @@
 import { CalendarClock, MapPin, MessageCircle, Phone, Star, Users } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { ListingPicture } from './ListingPicture';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { allListingsResultsPath, providerPath } from './paths';
 import { findListing } from './sampleListings';
 import '../app/ui/surfaces.css';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { defaultOptionOf, findCategory, type ResourceCategory } from './catalogue';
-import { ToggleButton, TopBar } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
+import { TopBar } from '../app/ui/TopBar';
 import { resourcesHomePath, resultsPath, submitListingPath } from './paths';
 import './resources.css';
 

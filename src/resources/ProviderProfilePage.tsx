@@ -1,5 +1,5 @@
 import { Bookmark, MapPin, Share2, Star } from 'lucide-react';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { ProviderSections } from './ProviderSections';
 import { listingDetailPath } from './paths';
 import { firstListingId, sampleProvider } from './sampleListings';

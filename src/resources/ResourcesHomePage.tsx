@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import { resourceCategories } from './catalogue';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 import { homeGridPath, submitListingPath } from './paths';
 import './resources.css';
 

@@ -1,7 +1,8 @@
 import { useState, type FormEvent } from 'react';
 import { Check, LayoutList } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { ToggleButton, TopBar } from '../app/ui';
+import { ToggleButton } from '../app/ui/ToggleButton';
+import { TopBar } from '../app/ui/TopBar';
 import { listingSubmittedPath, resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';

@@ -1,5 +1,4 @@
 import type { ResourceCategory } from './catalogue';
-import { sampleProvider } from './sampleListings';
 
 export const resourcesHomePath = '/resources';
 export const askAssistantPath = `${resourcesHomePath}/ask`;
@@ -26,6 +25,9 @@ export function listingDetailPath(listingId: string): string {
 
 export const allListingsResultsPath = '/resources/meetings/results';
 
-export function providerPath(slug = sampleProvider.slug): string {
+/** The one sample provider's page name; kept here so a path needs none of the sample content. */
+export const sampleProviderSlug = 'willowbrook-counseling';
+
+export function providerPath(slug = sampleProviderSlug): string {
   return `/resources/provider/${slug}`;
 }

@@ -1,3 +1,4 @@
+import { sampleProviderSlug } from './paths';
 import type { ResourcePicture } from './catalogue';
 
 export type ListingTag = 'Recommended' | 'Open Now' | 'Verified';
@@ -22,7 +23,7 @@ export type SampleListing = {
 /** The one sample provider: it organises every sample listing and has the provider page. */
 export const sampleProvider = {
   name: 'Willowbrook Counseling',
-  slug: 'willowbrook-counseling',
+  slug: sampleProviderSlug,
   initials: 'WC',
   rating: '4.8',
   distance: '1.2 mi',

@@ -1,6 +1,11 @@
 // The one module that owns the camera plugin; screens and tests go through it.
-import { Camera, CameraResultType, CameraSource, type CameraPermissionState } from '@capacitor/camera';
+import type { CameraPermissionState, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { isNativePlatform } from '../nativeBridge';
+
+// The plugin comes on first use, so nothing that only names this module loads it.
+// A plugin object answers every property, `then` too, so it must never be what a promise
+// resolves to: it is taken out of its module inside each step.
+const plugin = () => import('@capacitor/camera');
 
 export type TakenPhoto = {
   /** An address an <img> can show; empty when the platform gave none. */
@@ -9,23 +14,23 @@ export type TakenPhoto = {
   path: string;
 };
 
-export const photoOptions = {
-  source: CameraSource.Camera,
-  resultType: CameraResultType.Uri,
+export const photoOptions: ImageOptions = {
+  source: 'CAMERA' as CameraSource,
+  resultType: 'uri' as CameraResultType,
   quality: 82,
   width: 900,
   saveToGallery: false,
-} as const;
+};
 
 /** Asks the phone for the camera permission; native platforms only. */
 export async function requestCameraPermission(): Promise<CameraPermissionState> {
-  return (await Camera.requestPermissions({ permissions: ['camera'] })).camera;
+  return (await (await plugin()).Camera.requestPermissions({ permissions: ['camera'] })).camera;
 }
 
 /** One photo from the camera; in a browser through a file picker that prefers the camera. */
 export async function takePhoto(): Promise<TakenPhoto> {
   if (!isNativePlatform()) return pickPhotoInBrowser();
-  const photo = await Camera.getPhoto(photoOptions);
+  const photo = await (await plugin()).Camera.getPhoto(photoOptions);
   return { webPath: photo.webPath ?? '', path: photo.path ?? '' };
 }
 

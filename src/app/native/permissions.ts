@@ -1,10 +1,15 @@
 // The permission steps the screens share, so no screen decides what a permission word means.
 import type { PermissionState } from '@capacitor/core';
 import { isNativePlatform } from '../nativeBridge';
-import { checkLocationPermission, requestLocationPermission } from './position';
-import { requestCameraPermission } from './camera';
 import type { CameraPermissionState } from '@capacitor/camera';
 import { checkPushPermission, requestPushPermission } from './push';
+
+// The push step runs at start-up; the camera and position modules come only with a screen that asks.
+const position = () => import('./position');
+const camera = () => import('./camera');
+const checkLocationPermission = async () => (await position()).checkLocationPermission();
+const requestLocationPermission = async () => (await position()).requestLocationPermission();
+const requestCameraPermission = async () => (await camera()).requestCameraPermission();
 
 /** A phone's permission word, or "web" in a browser, which asks by itself when needed. */
 export type PermissionStep = 'web' | PermissionState;

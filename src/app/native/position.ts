@@ -1,6 +1,10 @@
 // The one module that owns the position plugin; screens and tests go through it.
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+
+// The plugin comes on first use, so nothing that only names this module loads it.
+// A plugin object answers every property, `then` too, so it must never be what a promise
+// resolves to: it is taken out of its module inside each step.
+const plugin = () => import('@capacitor/geolocation');
 
 /** "prompt", "prompt-with-rationale", "granted" or "denied". */
 export type PermissionWord = PermissionState;
@@ -18,18 +22,18 @@ export const positionOptions = { enableHighAccuracy: true, timeout: 10_000, maxi
 const browserPermissionDenied = 1;
 
 export async function checkLocationPermission(): Promise<PermissionWord> {
-  return (await Geolocation.checkPermissions()).location;
+  return (await (await plugin()).Geolocation.checkPermissions()).location;
 }
 
 /** Asks the phone for the location permission; native platforms only, a browser asks by itself. */
 export async function requestLocationPermission(): Promise<PermissionWord> {
-  return (await Geolocation.requestPermissions({ permissions: ['location'] })).location;
+  return (await (await plugin()).Geolocation.requestPermissions({ permissions: ['location'] })).location;
 }
 
 /** One fresh position, never a cached one. */
 export async function readCurrentPosition(): Promise<CurrentPosition> {
   try {
-    const { coords } = await Geolocation.getCurrentPosition(positionOptions);
+    const { coords } = await (await plugin()).Geolocation.getCurrentPosition(positionOptions);
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,

@@ -11,10 +11,12 @@ type PasswordFieldProps = {
   /** The word the eye button names: "password" or "confirm password". */
   subject: string;
   autoComplete: string;
+  /** The rule the password must meet, shown under the field and read with it. */
+  hint?: string;
 };
 
 /** A required password input with an eye button that only changes whether it is readable. */
-export function PasswordField({ id, label, placeholder, value, onChange, subject, autoComplete }: PasswordFieldProps) {
+export function PasswordField({ id, label, placeholder, value, onChange, subject, autoComplete, hint }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <div className="form-field">
@@ -27,6 +29,7 @@ export function PasswordField({ id, label, placeholder, value, onChange, subject
           value={value}
           onChange={(event) => onChange(event.target.value)}
           autoComplete={autoComplete}
+          aria-describedby={hint ? `${id}-hint` : undefined}
           required
         />
         <button
@@ -38,6 +41,11 @@ export function PasswordField({ id, label, placeholder, value, onChange, subject
           {shown ? <EyeOff aria-hidden="true" size={20} /> : <Eye aria-hidden="true" size={20} />}
         </button>
       </div>
+      {hint && (
+        <p id={`${id}-hint`} className="field-hint">
+          {hint}
+        </p>
+      )}
     </div>
   );
 }

@@ -5,10 +5,12 @@ type SubmitRowProps = {
   busyLabel: string;
   /** The submit button's classes. */
   className?: string;
+  /** Runs as the button is pressed, before the browser checks the form. */
+  onPress?: () => void;
 };
 
 /** The error line above a form's submit button, which is disabled and relabelled while sending. */
-export function SubmitRow({ error, submitting, label, busyLabel, className = 'primary-button' }: SubmitRowProps) {
+export function SubmitRow({ error, submitting, label, busyLabel, className = 'primary-button', onPress }: SubmitRowProps) {
   return (
     <>
       {error && (
@@ -16,7 +18,7 @@ export function SubmitRow({ error, submitting, label, busyLabel, className = 'pr
           {error}
         </p>
       )}
-      <button type="submit" className={className} disabled={submitting}>
+      <button type="submit" className={className} disabled={submitting} onClick={onPress}>
         {submitting ? busyLabel : label}
       </button>
     </>

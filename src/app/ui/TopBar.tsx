@@ -1,21 +1,11 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
+import { isFirstPageOfRun } from '../firstPage';
 import { homePath } from '../../home/paths';
 import '../chrome.css';
 
-/** Router state a redirect carries when it replaces the first page of the run. */
-export const firstPageState = { firstPageOfRun: true } as const;
-
-/**
- * Whether this is the page the app was opened at: the router names that first entry
- * "default", and a redirect that replaced it says so in its state.
- */
-export function isFirstPageOfRun(location: Location): boolean {
-  if (location.key === 'default') return true;
-  const state: unknown = location.state;
-  return typeof state === 'object' && state !== null && 'firstPageOfRun' in state && state.firstPageOfRun === true;
-}
+export { firstPageState, isFirstPageOfRun } from '../firstPage';
 
 type TopBarProps = {
   title: string;

@@ -1,0 +1,59 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLocation, useNavigationType } from 'react-router';
+
+// How long a restored position waits for a screen that is still growing (its list loading).
+const restoreWindowMs = 1500;
+
+/** Where the person was on each history entry of this run. */
+const positions = new Map<string, number>();
+
+function scrollToY(y: number): void {
+  (document.scrollingElement ?? document.documentElement).scrollTop = y;
+}
+
+/**
+ * Every forward navigation opens at the top; Back and Forward return to where the person was on
+ * that entry. The browser's own restoration is switched off, as it runs before a screen is drawn.
+ */
+export function useScrollRestoration(): void {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const shownKey = useRef(location.key);
+
+  useEffect(() => {
+    window.history.scrollRestoration = 'manual';
+    const remember = () => positions.set(shownKey.current, window.scrollY);
+    window.addEventListener('scroll', remember, { passive: true });
+    return () => window.removeEventListener('scroll', remember);
+  }, []);
+
+  useLayoutEffect(() => {
+    shownKey.current = location.key;
+    const saved = navigationType === 'POP' ? positions.get(location.key) : undefined;
+    if (saved === undefined) {
+      scrollToY(0);
+      return;
+    }
+    return restoreWhenTallEnough(saved);
+  }, [location.key, navigationType]);
+}
+
+/** Scrolls to `y`, again as the page grows, until it gets there, the person scrolls, or time runs out. */
+function restoreWhenTallEnough(y: number): () => void {
+  scrollToY(y);
+  if (window.scrollY >= y || typeof ResizeObserver === 'undefined') return () => undefined;
+  const observer = new ResizeObserver(() => {
+    scrollToY(y);
+    if (window.scrollY >= y) stop();
+  });
+  const personMoved = ['wheel', 'touchstart', 'keydown'];
+  const timer = window.setTimeout(stop, restoreWindowMs);
+  function stop() {
+    observer.disconnect();
+    window.clearTimeout(timer);
+    for (const type of personMoved) window.removeEventListener(type, stop);
+  }
+  observer.observe(document.body);
+  for (const type of personMoved) window.addEventListener(type, stop, { passive: true });
+  return stop;
+}
