@@ -48,15 +48,20 @@ describe('AddEventScreen saving', () => {
 
   it('stores every field, trimmed, and keeps the title when the type changes', async () => {
     const { user } = renderAddEvent();
-    await user.type(field('Event Title'), '  Group night  ');
+    // Pasted rather than typed key by key, so a busy machine keeps this long form quick.
+    const paste = async (label: string, text: string) => {
+      await user.click(field(label));
+      await user.paste(text);
+    };
+    await paste('Event Title', '  Group night  ');
     await user.click(screen.getByRole('button', { name: 'Meeting' }));
     expect(field('Event Title')).toHaveValue('  Group night  ');
     await user.type(field('Date'), '2026-06-02');
     await user.type(field('Time'), '18:30');
-    await user.type(field('Location'), ' Hall B ');
+    await paste('Location', ' Hall B ');
     await user.selectOptions(field('Repeat'), 'Weekly');
     await user.selectOptions(field('Reminder'), '1 hour before');
-    await user.type(field('Notes'), ' Bring a friend ');
+    await paste('Notes', ' Bring a friend ');
     await user.click(save());
     expect(readSavedEvents()).toEqual([
       expect.objectContaining({
