@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/compressAssets';
 import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen';
 
 export default defineConfig({
-  plugins: [react(), nativeApiBaseUrlCheck(), compressAssets()],
+  plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), compressAssets()],
   build: { outDir: 'dist', sourcemap: false },
   server: {
     // `npm run dev` talks to a backend started with `npm run serve`.

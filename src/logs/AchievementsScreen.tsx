@@ -41,6 +41,9 @@ export function AchievementsScreen() {
           {achievements.map((achievement) => (
             <AchievementCard key={achievement.id} achievement={achievement} onShare={share} />
           ))}
+          {!loading && !error && achievements.length === 0 ? (
+            <p className="logs-inline-state">No achievements yet. Your first daily log earns the first one.</p>
+          ) : null}
         </section>
       </div>
     </main>

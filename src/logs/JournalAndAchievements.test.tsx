@@ -119,4 +119,11 @@ describe('achievements', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Achievement not found.');
     expect(screen.getAllByRole('article')).toHaveLength(3);
   });
+
+  it('tells a new member that nothing is earned yet, once the list has come', async () => {
+    server.use(http.get('/api/logs/achievements/', () => HttpResponse.json({ achievements: [] })));
+    renderScreen(<AchievementsScreen />, { path: '/logs/achievements' });
+    expect(await screen.findByText('No achievements yet. Your first daily log earns the first one.')).toBeInTheDocument();
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+  });
 });

@@ -2,30 +2,34 @@
 // status-bar style.
 import { useEffect, useRef } from 'react';
 import type { Session } from '../app/backendClient';
+import { isNativePlatform } from '../app/nativeBridge';
 import { logPush } from './pushLog';
 import { takePendingRoute } from './pendingRoute';
-import {
-  installPushRegistrationHandling,
-  installPushTapHandling,
-  pushConfigured,
-  pushRouteEvent,
-  registerIfPermitted,
-  type PushRouteDetail,
-} from './pushNotifications';
+import { pushRouteEvent, type PushRouteDetail } from './pushRoute';
 import { applyStatusBarStyle } from './statusBarStyle';
+
+// Taps and device tokens only happen on the phone, so a browser never loads the push handling.
+const nativePush = () => import('./pushNotifications');
 
 type Navigate = (route: string) => void;
 
 const signedIn = (session: Session | null) => session?.isAuthenticated === true;
 
 function startTapHandling(): void {
-  installPushTapHandling().catch((failure: unknown) => logPush('Push notification tap handling is unavailable.', failure));
+  if (!isNativePlatform()) return;
+  nativePush()
+    .then((push) => push.installPushTapHandling())
+    .catch((failure: unknown) => logPush('Push notification tap handling is unavailable.', failure));
 }
 
 function registerOnSignIn(): void {
-  if (!pushConfigured) return;
-  installPushRegistrationHandling()
-    .then(() => registerIfPermitted())
+  if (!isNativePlatform()) return;
+  nativePush()
+    .then(async (push) => {
+      if (!push.pushConfigured) return;
+      await push.installPushRegistrationHandling();
+      await push.registerIfPermitted();
+    })
     .catch((failure: unknown) => logPush('Push notifications are unavailable.', failure));
 }
 

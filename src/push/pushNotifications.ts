@@ -24,8 +24,9 @@ export type PushStateReport = (state: PushState) => void;
 /** Build switch: push is configured for this build unless the build turns it off. */
 export const pushConfigured: boolean = import.meta.env.VITE_PUSH_NOTIFICATIONS_ENABLED !== 'false';
 
-export const pushRouteEvent = 'brivane:push-route';
-export type PushRouteDetail = { route: string };
+import { pushRouteEvent, type PushRouteDetail } from './pushRoute';
+
+export { pushRouteEvent, type PushRouteDetail };
 
 const channelDefaults = {
   importance: 4, // Android's high importance

@@ -95,8 +95,8 @@ describe('SosHubScreen options', () => {
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent('Unable to load SOS');
     expect(alert).toHaveTextContent('Service is down.');
-    expect(screen.queryByRole('button', { name: /^Send Distress Flare/ })).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^Chat/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Send Distress Flare/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Chat/ })).toBeDisabled();
     await user.click(option('Call 988'));
     expect(dialNumber).toHaveBeenCalledWith('988');
     await user.click(option('Get Me Through 10 Minutes'));
@@ -113,11 +113,11 @@ describe('SosHubScreen options', () => {
     );
     const { user } = renderScreen(<SosHubScreen />, { path: '/sos' });
     expect(screen.getByRole('status')).toHaveTextContent('Loading supportChecking your SOS contacts.');
-    expect(screen.queryByRole('button', { name: /^Contact Sponsor/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeDisabled();
     await user.click(option('Call 988'));
     expect(dialNumber).toHaveBeenCalledWith('988');
     held.open();
-    expect(await screen.findByRole('button', { name: /^Contact Sponsor/ })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeEnabled());
   });
 
   it('falls back to its own text when the network gives no reply', async () => {

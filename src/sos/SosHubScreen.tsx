@@ -38,8 +38,9 @@ const dialogs: Record<HubView, (hub: SosHub) => ReactNode> = {
 export function SosHubScreen() {
   const hub = useSosHub();
   const { state } = hub;
-  const options =
-    hub.loadStatus === 'ready' ? supportOptions : supportOptions.filter((option) => alwaysReady.includes(option.key));
+  // Every option keeps its place while the set-up loads, so nothing moves under a finger; those
+  // that need the set-up wait for it.
+  const waitsForSetUp = (key: SupportOptionKey) => hub.loadStatus !== 'ready' && !alwaysReady.includes(key);
 
   return (
     <div className="sos-screen">
@@ -56,26 +57,15 @@ export function SosHubScreen() {
 
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
-          {hub.loadStatus === 'loading' && (
-            <div className="sos-status-card" role="status">
-              <strong>Loading support</strong>
-              <span>Checking your SOS contacts.</span>
-            </div>
-          )}
-          {hub.loadStatus === 'error' && (
-            <div className="sos-status-card is-error" role="alert">
-              <strong>Unable to load SOS</strong>
-              <span>{state.errorText}</span>
-            </div>
-          )}
           <ul className="sos-option-list">
-            {options.map((option) => {
+            {supportOptions.map((option) => {
               const Icon = optionIcons[option.key];
               return (
                 <li key={option.key}>
                   <button
                     type="button"
                     className={`sos-option sos-option--${option.key}`}
+                    disabled={waitsForSetUp(option.key)}
                     onClick={() => hub.pressOption(option.key)}
                   >
                     <span className="sos-option-icon" aria-hidden="true">
@@ -91,6 +81,18 @@ export function SosHubScreen() {
               );
             })}
           </ul>
+          {hub.loadStatus === 'loading' && (
+            <div className="sos-status-card" role="status">
+              <strong>Loading support</strong>
+              <span>Checking your SOS contacts.</span>
+            </div>
+          )}
+          {hub.loadStatus === 'error' && (
+            <div className="sos-status-card is-error" role="alert">
+              <strong>Unable to load SOS</strong>
+              <span>{state.errorText}</span>
+            </div>
+          )}
         </section>
       </main>
       <BottomNavigationBar label="SOS navigation" />

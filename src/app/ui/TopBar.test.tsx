@@ -30,6 +30,7 @@ describe('TopBar', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
-    expect(currentPath()).toBe('/');
+    // The router reports the new entry after the screen has drawn.
+    await waitFor(() => expect(currentPath()).toBe('/'));
   });
 });
