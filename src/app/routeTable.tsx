@@ -5,6 +5,7 @@ import { appCoreRoutes } from './appCoreRoutes';
 import { lazyScreen } from './lazyScreen';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
 import { HomeScreen } from '../home/routes';
+import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
 import { resourcesRoutes } from '../resources/routes';
@@ -17,6 +18,7 @@ const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
   ...appCoreRoutes,
+  ...calendarRoutes,
   ...checkinRoutes,
   ...circlesRoutes,
   ...resourcesRoutes,

@@ -1,1 +1,2 @@
 export const calendarPath = '/calendar';
+export const addEventPath = '/calendar/add';

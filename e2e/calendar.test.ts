@@ -1,0 +1,88 @@
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+
+const storeKey = 'brivane.calendar.events';
+
+test.describe('on a phone far ahead of the server', () => {
+  // The device's day runs up to 14 hours ahead of the server's; the server's today still wins.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
+    page,
+    account: _signedIn,
+  }) => {
+    await page.goto('/calendar/add');
+    await expect(page.getByRole('heading', { name: 'Add Event', level: 1 })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('region', { name: 'Add from Logs' }).getByRole('button', { name: /^Daily Log/ }).click();
+    await expect(page).toHaveURL(/\/logs\/daily-log$/);
+    await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+    await page.getByRole('button', { name: /Happy/ }).click();
+    await page.getByRole('group', { name: 'Did you attend a meeting?' }).getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
+    await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
+    await page.getByRole('button', { name: 'Save My Log' }).click();
+    await expect(page).toHaveURL(/\/logs$/);
+
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await expect(page).toHaveURL(/\/calendar$/);
+    await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible();
+    const dailyLog = page.getByRole('region', { name: 'Daily Log' });
+    await expect(dailyLog.getByText('Mood: Happy - Meeting attended - No triggers logged - Note: Coffee with my sponsor')).toBeVisible();
+    await expect(dailyLog.getByText(/^Logged \d/)).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('tab', { name: 'Week' }).click();
+    await expect(page.getByText('1 daily check-in recorded')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await expect(page.getByText('1 calendar item in this month')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('region', { name: 'Monthly Overview' }).getByRole('button').first().click();
+    await expect(page.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dailyLog).toBeVisible();
+  });
+});
+
+test('an event saved on the add-event screen shows under Saved Events and survives a reload', async ({
+  page,
+  account: _signedIn,
+}) => {
+  await page.goto('/calendar');
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('contentinfo').getByRole('button', { name: 'Add Event' }).click();
+  await expect(page).toHaveURL(/\/calendar\/add$/);
+
+  await page.getByRole('group', { name: 'Event type' }).getByRole('button', { name: 'Meeting' }).click();
+  await page.getByLabel('Event Title').fill('Evening group');
+  await page.getByLabel('Time').fill('18:30');
+  await page.getByLabel('Repeat').selectOption('Weekly');
+  await page.getByLabel('Reminder').selectOption('1 hour before');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+
+  await expect(page).toHaveURL(/\/calendar$/);
+  const savedEvents = page.getByRole('region', { name: 'Saved Events' });
+  await expect(savedEvents.getByRole('heading', { name: 'Evening group' })).toBeVisible();
+  await expect(savedEvents.getByText('Weekly - 1 hour before')).toBeVisible();
+  await expect(savedEvents.getByText('6:30 PM')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Evening group' })).toBeVisible();
+});
+
+test('a damaged stored value reads as no events and the next save replaces it', async ({ page, account: _signedIn }) => {
+  await page.goto('/calendar');
+  await page.evaluate(`localStorage.setItem('${storeKey}', '{"broken": true')`);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Event' }).first().click();
+  await page.getByRole('button', { name: 'Save Event' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Appointment' })).toBeVisible();
+  await expect(page.getByText('All day')).toBeVisible();
+
+  const stored = (await page.evaluate(`JSON.parse(localStorage.getItem('${storeKey}'))`)) as { title: string }[];
+  expect(stored.map((event) => event.title)).toEqual(['Appointment']);
+});

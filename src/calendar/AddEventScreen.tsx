@@ -1,0 +1,172 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
+import { TextField } from '../app/ui';
+import { CalendarTopBar } from './CalendarTopBar';
+import { calendarIcons, CalendarIcon, homeIcon } from './icons';
+import { eventIconRole } from './items';
+import { calendarPath } from './paths';
+import { addSavedEvent, eventTypes } from './savedEvents';
+import './calendar.css';
+
+function ShortcutIcon({ icon }: { icon: (typeof logShortcuts)[number]['icon'] }) {
+  const Icon = icon === 'home' ? homeIcon : calendarIcons[icon];
+  return <Icon aria-hidden="true" size={20} />;
+}
+
+/** A labelled control, with its icon drawn inside the field when it has one. */
+function Field({ id, label, icon, children }: { id: string; label: string; icon?: ReactNode; children: ReactNode }) {
+  return (
+    <div className="form-field calendar-field">
+      <label htmlFor={id}>{label}</label>
+      {icon ? (
+        <div className="calendar-input-with-icon">
+          {icon}
+          {children}
+        </div>
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+type SelectProps = {
+  id: string;
+  label: string;
+  value: string;
+  options: { value: string; text: string }[];
+  onChange: (value: string) => void;
+};
+
+function SelectField({ id, label, value, options, onChange }: SelectProps) {
+  return (
+    <Field id={id} label={label}>
+      <div className="calendar-select-field">
+        <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.text}
+            </option>
+          ))}
+        </select>
+        <ChevronDown aria-hidden="true" size={18} />
+      </div>
+    </Field>
+  );
+}
+
+export function AddEventScreen() {
+  const navigate = useNavigate();
+  const [form, setForm] = useState<EventForm>(emptyEventForm);
+  const set = (field: keyof EventForm) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    // A store that refuses the write keeps the user here with everything they typed.
+    if (addSavedEvent(eventFromForm(form))) void navigate(calendarPath);
+  };
+
+  return (
+    <div className="calendar-page calendar-page--form">
+      <CalendarTopBar title="Add Event" backTo={calendarPath} />
+      <main className="calendar-content">
+        <form className="calendar-event-form" onSubmit={onSubmit}>
+          <section className="calendar-form-section" aria-labelledby="calendar-add-from-logs">
+            <h2 id="calendar-add-from-logs">Add from Logs</h2>
+            <ul className="calendar-log-action-list">
+              {logShortcuts.map((shortcut) => (
+                <li key={shortcut.path}>
+                  <button type="button" className="surface-card" onClick={() => navigate(shortcut.path)}>
+                    <span className="calendar-log-action-icon">
+                      <ShortcutIcon icon={shortcut.icon} />
+                    </span>
+                    <span className="calendar-log-action-text">
+                      <strong>{shortcut.title}</strong>
+                      <small>{shortcut.text}</small>
+                    </span>
+                    <ChevronRight aria-hidden="true" size={18} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+
+          <section className="calendar-form-section" aria-labelledby="calendar-saved-event">
+            <h2 id="calendar-saved-event">Saved Event</h2>
+            <div className="calendar-event-type-grid" role="group" aria-label="Event type">
+              {eventTypes.map((type) => {
+                const selected = type.value === form.eventType;
+                return (
+                  <button
+                    key={type.value}
+                    type="button"
+                    className={selected ? 'is-selected' : undefined}
+                    aria-pressed={selected}
+                    onClick={() => set('eventType')(type.value)}
+                  >
+                    <CalendarIcon iconRole={eventIconRole(type.value)} />
+                    <span>{type.label}</span>
+                  </button>
+                );
+              })}
+            </div>
+
+            <TextField
+              id="calendar-event-title"
+              label="Event Title"
+              type="text"
+              placeholder="Enter event title"
+              value={form.title}
+              onChange={set('title')}
+            />
+            <div className="calendar-form-split">
+              <Field id="calendar-event-date" label="Date" icon={<CalendarIcon iconRole="dailyLog" size={18} />}>
+                <input id="calendar-event-date" type="date" value={form.date} onChange={(event) => set('date')(event.target.value)} />
+              </Field>
+              <Field id="calendar-event-time" label="Time" icon={<Clock aria-hidden="true" size={18} />}>
+                <input id="calendar-event-time" type="time" value={form.time} onChange={(event) => set('time')(event.target.value)} />
+              </Field>
+            </div>
+            <Field id="calendar-event-location" label="Location" icon={<MapPin aria-hidden="true" size={18} />}>
+              <input
+                id="calendar-event-location"
+                type="text"
+                placeholder="Enter location"
+                value={form.location}
+                onChange={(event) => set('location')(event.target.value)}
+              />
+            </Field>
+            <SelectField id="calendar-event-repeat" label="Repeat" value={form.repeat} options={repeatOptions} onChange={set('repeat')} />
+            <SelectField
+              id="calendar-event-reminder"
+              label="Reminder"
+              value={form.reminder}
+              options={reminderOptions}
+              onChange={set('reminder')}
+            />
+            <Field id="calendar-event-notes" label="Notes">
+              <textarea
+                id="calendar-event-notes"
+                rows={3}
+                placeholder="Optional details"
+                value={form.notes}
+                onChange={(event) => set('notes')(event.target.value)}
+              />
+            </Field>
+          </section>
+
+          <footer className="calendar-form-footer">
+            <button type="button" className="calendar-secondary-button" onClick={() => navigate(calendarPath)}>
+              Cancel
+            </button>
+            <button type="submit" className="primary-button">
+              Save Event
+            </button>
+          </footer>
+        </form>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { useMemo, useState } from 'react';
+import { Plus } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { generalFailureText } from '../app/failureText';
+import { useScreenLoad } from '../app/hooks';
+import { homePath } from '../home/paths';
+import { emptyCalendarFeed, fetchCalendarFeed } from '../logs/api';
+import { CalendarNotice } from './CalendarNotice';
+import { CalendarTopBar } from './CalendarTopBar';
+import { CalendarViewTabs } from './CalendarViewTabs';
+import { todayDateKey, type CalendarView } from './dateKeys';
+import { DayView } from './DayView';
+import {
+  countItemsByDate,
+  dailyLogsByDate,
+  feedHasRecords,
+  feedItems,
+  feedLists,
+  itemsOnDate,
+  savedEventToItem,
+  type CalendarItem,
+} from './items';
+import { MonthView } from './MonthView';
+import { addEventPath } from './paths';
+import { readSavedEvents } from './savedEvents';
+import { WeekView } from './WeekView';
+import './calendar.css';
+
+function readSavedItems(): CalendarItem[] {
+  return readSavedEvents()
+    .map(savedEventToItem)
+    .filter((item): item is CalendarItem => item !== null);
+}
+
+export function CalendarScreen() {
+  const navigate = useNavigate();
+  const [view, setView] = useState<CalendarView>('day');
+  const [selectedDate, setSelectedDate] = useState(todayDateKey);
+  // Read once per visit: saving an event is a visit to another screen.
+  const [savedItems] = useState(readSavedItems);
+  const load = useScreenLoad(fetchCalendarFeed, {
+    failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
+    // The backend's date for today wins over the device's.
+    onLoaded: (reply) => {
+      if (reply.today) setSelectedDate(reply.today);
+    },
+  });
+  const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);
+
+  const allItems = useMemo(() => [...feedItems(feed), ...savedItems], [feed, savedItems]);
+  const counts = useMemo(() => countItemsByDate(allItems), [allItems]);
+  const logsByDate = useMemo(() => dailyLogsByDate(feed.dailyLogs), [feed]);
+  const hasAnyActivity = feedHasRecords(feed) || savedItems.length > 0;
+
+  const openAddEvent = () => navigate(addEventPath);
+  const openDate = (dateKey: string) => {
+    setSelectedDate(dateKey);
+    setView('day');
+  };
+  const viewProps = { logsByDate, counts, allItems, onOpenDate: openDate, onShift: setSelectedDate, selectedDate };
+
+  return (
+    <div className="calendar-page">
+      <CalendarTopBar title="Calendar" backTo={homePath} />
+      <main className="calendar-content">
+        <CalendarViewTabs view={view} onChange={setView} />
+        {load.status === 'loading' ? (
+          <CalendarNotice title="Loading calendar" text="Gathering your logs." />
+        ) : load.status === 'error' ? (
+          <CalendarNotice title="Calendar unavailable" text={load.error} />
+        ) : view === 'day' ? (
+          <DayView
+            dateKey={selectedDate}
+            dayItems={itemsOnDate(allItems, selectedDate)}
+            hasAnyActivity={hasAnyActivity}
+            onChangeDate={setSelectedDate}
+            onAddEvent={openAddEvent}
+          />
+        ) : view === 'week' ? (
+          <WeekView {...viewProps} />
+        ) : (
+          <MonthView {...viewProps} />
+        )}
+      </main>
+      <footer className="calendar-fixed-footer">
+        <button type="button" className="primary-button" onClick={openAddEvent}>
+          <Plus aria-hidden="true" size={20} />
+          Add Event
+        </button>
+      </footer>
+    </div>
+  );
+}

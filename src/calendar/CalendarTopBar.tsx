@@ -1,0 +1,22 @@
+import { Bell } from 'lucide-react';
+import { TopBar } from '../app/ui';
+
+/** The calendar's fixed top bar; only the calendar itself carries the bell. */
+export function CalendarTopBar({ title, backTo }: { title: string; backTo: string }) {
+  return (
+    <TopBar
+      title={title}
+      className="page-top-bar calendar-top-bar"
+      backTo={backTo}
+      actionClassName="calendar-top-bar-action"
+      action={
+        title === 'Calendar' ? (
+          // Notifications live in the home screen's panel; the bell here has no action yet.
+          <button type="button" className="icon-button" aria-label="Open notifications">
+            <Bell aria-hidden="true" size={22} />
+          </button>
+        ) : null
+      }
+    />
+  );
+}
