@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
-import { TextField } from '../app/ui';
+import { TextField } from '../app/ui/TextField';
 import { CalendarTopBar } from './CalendarTopBar';
 import { calendarIcons, CalendarIcon, homeIcon } from './icons';
 import { eventIconRole } from './items';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { generalFailureText } from '../app/failureText';
-import { useScreenLoad } from '../app/hooks';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { homePath } from '../home/paths';
 import { emptyCalendarFeed, fetchCalendarFeed } from '../logs/api';
 import { CalendarNotice } from './CalendarNotice';

@@ -1,5 +1,5 @@
 import { Bell } from 'lucide-react';
-import { TopBar } from '../app/ui';
+import { TopBar } from '../app/ui/TopBar';
 
 /** The calendar's fixed top bar; only the calendar itself carries the bell. */
 export function CalendarTopBar({ title, backTo }: { title: string; backTo: string }) {

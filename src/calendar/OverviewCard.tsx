@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { TonePill } from '../app/ui';
+import { TonePill } from '../app/ui/TonePill';
 import type { DaySummary } from './items';
 
 export function OverviewCard({ summary, onOpen }: { summary: DaySummary; onOpen: (dateKey: string) => void }) {
