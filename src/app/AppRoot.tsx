@@ -1,9 +1,9 @@
-import { Suspense, startTransition, useCallback, useEffect, useMemo } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import { fetchSession, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { isBarePath } from './barePaths';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, preloadScreenAt } from './routeTable';
 import { useScreenLoad } from './hooks/useScreenLoad';
 import { lazyScreen } from './lazyScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -27,6 +27,9 @@ export const fallbackSession: Session = {
 export function AppRoot() {
   const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
   const { pathname } = useLocation();
+  // The first screen's code comes alongside the session call, not after it.
+  const [firstPath] = useState(pathname);
+  useEffect(() => preloadScreenAt(firstPath), [firstPath]);
   const navigate = useNavigate();
   useScrollRestoration();
 

@@ -1,4 +1,5 @@
-import type { RouteObject } from 'react-router';
+import { isValidElement } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
 import { appCoreRoutes } from './appCoreRoutes';
@@ -46,4 +47,23 @@ export function buildRouteTable(context: RouteContext, rows: AppRoute[] = subsys
     ...toRouteObjects(rows, context),
     { path: '*', element: <NotFoundPage /> },
   ];
+}
+
+// Only the element a row draws is needed to find its screen, so any session will do here.
+const lookupContext: RouteContext = {
+  session: { isAuthenticated: false, user: null, csrfCookieSet: false, csrfToken: '' },
+  replaceSession: () => undefined,
+};
+
+/**
+ * Starts fetching the code of the screen a path opens, so it arrives while the session call is
+ * still out rather than after it. Paths drawn by something else than a loaded-with-its-route
+ * screen, and "/" (home or landing, unknown until the session answers), start nothing.
+ */
+export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRoutes): void {
+  const matches = matchRoutes(rows.map((row, index) => ({ path: row.path, id: String(index) })), pathname);
+  const row = matches?.length ? rows[Number(matches[matches.length - 1]!.route.id)] : undefined;
+  const element = row?.render(lookupContext);
+  const screen: unknown = isValidElement(element) ? element.type : null;
+  if (typeof screen === 'function' && 'preload' in screen && typeof screen.preload === 'function') screen.preload();
 }
