@@ -1,3 +1,4 @@
 // In-app routes that the server names in what it sends (a notification's data route).
 
 export const checkInRoute = '/check-in';
+export const circlesRoute = '/circles';

@@ -1,6 +1,7 @@
 // Every in-app path of circles is built here, so cards, push payloads and tests agree.
+import { circlesRoute } from '../../contract/routes';
 
-export const circlesPath = '/circles';
+export const circlesPath = circlesRoute;
 export const createCirclePath = '/circles/create';
 
 type CircleIdText = number | string;

@@ -1,3 +1,4 @@
+import { circlesRoute } from '../../../contract/routes';
 import type { Db } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import { notifyUser } from '../notifications/notify';
@@ -52,7 +53,7 @@ export async function startContactChat(db: Db, userId: number, contactId: number
       await notifyUser(trx, contact.linked_user_id, {
         title: 'Support request',
         message: `${senderName} reached out: "${openingMessage}"`,
-        data: { route: '/circles' },
+        data: { route: circlesRoute },
       });
       await addMessage(trx, id, 'system', `${contact.display_name} has been told you reached out.`);
     } else {

@@ -1,3 +1,4 @@
+import { circlesRoute } from '../../../contract/routes';
 import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
@@ -55,7 +56,7 @@ export async function sendFlare(db: Db, userId: number, reason: string, contactI
         await notifyUser(trx, contact.linked_user_id, {
           title: 'Distress flare',
           message: `${senderName} needs support right now: "${reasonLabel}". Reach out to them as soon as you can.`,
-          data: { route: '/circles' },
+          data: { route: circlesRoute },
         });
       }
     }
