@@ -1,4 +1,5 @@
 // Limits of the circles area; each can be set from the environment.
+import { positiveSetting } from '../core/settingNumber';
 
 export type CirclesSettings = {
   /** How many of the newest messages a thread reply carries. */
@@ -18,14 +19,7 @@ export const defaultCirclesSettings: CirclesSettings = {
 export function circlesSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): CirclesSettings {
   return {
     ...defaultCirclesSettings,
-    threadLength: positiveInteger(env, 'BRIVANE_CIRCLE_THREAD_LENGTH', defaultCirclesSettings.threadLength),
-    listedPublicCircles: positiveInteger(env, 'BRIVANE_CIRCLE_PUBLIC_LISTED', defaultCirclesSettings.listedPublicCircles),
+    threadLength: positiveSetting(env, 'BRIVANE_CIRCLE_THREAD_LENGTH', defaultCirclesSettings.threadLength),
+    listedPublicCircles: positiveSetting(env, 'BRIVANE_CIRCLE_PUBLIC_LISTED', defaultCirclesSettings.listedPublicCircles),
   };
-}
-
-function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const value = env[name];
-  if (!value) return fallback;
-  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
-  return Number(value);
 }
