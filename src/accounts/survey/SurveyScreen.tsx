@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ArrowLeft } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
 import type { QuietHours, SurveyAction } from '../../../contract/survey';
 import { accountFailureText } from '../../app/failureText';
 import { useAsyncAction } from '../../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../../app/hooks/useScreenLoad';
-import { isFirstPageOfRun } from '../../app/ui/TopBar';
+import { isFirstPageOfRun, TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi';
 import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
@@ -92,15 +91,17 @@ export function SurveyScreen() {
 
   return (
     <div className="app-page survey-page">
-      <header className="page-top-bar survey-top-bar">
-        <button type="button" className="icon-button" aria-label="Go back" onClick={goBack}>
-          <ArrowLeft aria-hidden="true" size={22} />
-        </button>
-        <h1>{step.category}</h1>
-        <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
-          Skip
-        </button>
-      </header>
+      <TopBar
+        title={step.category}
+        className="page-top-bar survey-top-bar"
+        onBack={goBack}
+        actionClassName="survey-top-bar-action"
+        action={
+          <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
+            Skip
+          </button>
+        }
+      />
 
       <main className="survey-content">
         <div className="survey-progress">

@@ -15,6 +15,8 @@ type TopBarProps = {
   backTo?: string;
   /** Where a step back goes when there is no earlier page of the app's own. */
   firstPageBackTo?: string;
+  /** Takes the button over, for a screen whose Back steps within itself (a survey's steps). */
+  onBack?: () => void;
   /** An X ("Close") instead of an arrow ("Go back"). */
   close?: boolean;
   /** Drawn at the end of the bar, in a span with `actionClassName`. */
@@ -28,6 +30,7 @@ export function TopBar({
   className = 'page-top-bar',
   backTo,
   firstPageBackTo = homePath,
+  onBack,
   close = false,
   action,
   actionClassName,
@@ -37,6 +40,7 @@ export function TopBar({
   const Icon = close ? X : ArrowLeft;
 
   const goBack = () => {
+    if (onBack) return onBack();
     if (backTo !== undefined) return navigate(backTo);
     // Opened straight at this page, a step back would leave the app.
     if (isFirstPageOfRun(location)) return navigate(firstPageBackTo, { replace: true });
