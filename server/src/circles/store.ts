@@ -1,0 +1,359 @@
+// Every query of the circles area: one function per question the routes ask, so the routes only
+// parse, authorise, call and reply.
+import type {
+  Circle,
+  CircleInvite,
+  CircleMember,
+  CircleMessage,
+  CirclePendingInvite,
+  CirclesOverview,
+  CircleThread,
+} from '../../../contract/circles';
+import { displayNameOf } from '../accounts/displayName';
+import type { Db } from '../core/db/database';
+import { fromFlag, toFlag } from '../core/db/database';
+import { notifyUser, type NewNotification } from '../notifications/notify';
+import type { NotificationsChange } from './bodies';
+import { notifyMembers } from './notifyMembers';
+import {
+  chatTypeLabels,
+  membershipRecord,
+  person,
+  roleLabelOf,
+  visibilityLabels,
+  type CircleRow,
+  type InviteRow,
+  type MemberRow,
+} from './records';
+
+const now = () => new Date().toISOString();
+
+// Reading
+
+export async function circleById(db: Db, circleId: number): Promise<CircleRow | undefined> {
+  return db.selectFrom('circles_circles').selectAll().where('id', '=', circleId).executeTakeFirst();
+}
+
+export async function membershipOf(db: Db, circleId: number, userId: number): Promise<MemberRow | undefined> {
+  return db.selectFrom('circles_members').selectAll().where('circle_id', '=', circleId).where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** The member id when `memberId` is a member of this circle; a member of another circle is not here. */
+export async function memberIn(db: Db, circleId: number, memberId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('circles_members').select('id').where('id', '=', memberId).where('circle_id', '=', circleId).executeTakeFirst();
+  return row?.id;
+}
+
+/** An invite sent to this user; anyone else's is not found. */
+export async function inviteTo(db: Db, inviteId: number, userId: number): Promise<InviteRow | undefined> {
+  return db.selectFrom('circles_invites').selectAll().where('id', '=', inviteId).where('invited_user_id', '=', userId).executeTakeFirst();
+}
+
+/** The circles as `userId` sees them, in the order given. */
+export async function circleRecords(db: Db, rows: CircleRow[], userId: number): Promise<Circle[]> {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const creatorIds = rows.flatMap((row) => (row.created_by_id === null ? [] : [row.created_by_id]));
+  const [counts, memberships, creators] = await Promise.all([
+    db
+      .selectFrom('circles_members')
+      .select((eb) => ['circle_id', eb.fn.countAll<number | string>().as('count')])
+      .where('circle_id', 'in', ids)
+      .groupBy('circle_id')
+      .execute(),
+    db.selectFrom('circles_members').selectAll().where('user_id', '=', userId).where('circle_id', 'in', ids).execute(),
+    creatorIds.length
+      ? db.selectFrom('users').select(['id', 'display_name', 'brivane_id']).where('id', 'in', creatorIds).execute()
+      : Promise.resolve([]),
+  ]);
+  const countOf = new Map(counts.map((row) => [row.circle_id, Number(row.count)]));
+  const membershipByCircle = new Map(memberships.map((row) => [row.circle_id, row]));
+  const creatorOf = new Map(creators.map((row) => [row.id, row]));
+
+  return rows.map((row) => {
+    const membership = membershipByCircle.get(row.id);
+    return {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      createdAt: row.created_at,
+      chatTypeLabel: chatTypeLabels[row.chat_type] ?? 'Group Chat',
+      visibilityLabel: visibilityLabels[row.visibility] ?? 'Private',
+      memberCount: countOf.get(row.id) ?? 0,
+      isAdmin: membership ? fromFlag(membership.is_admin) : false,
+      isMember: Boolean(membership),
+      createdBy: person(row.created_by_id === null ? undefined : creatorOf.get(row.created_by_id)),
+      currentMembership: membership ? membershipRecord(membership) : null,
+    };
+  });
+}
+
+export async function circleRecord(db: Db, row: CircleRow, userId: number): Promise<Circle> {
+  const [circle] = await circleRecords(db, [row], userId);
+  return circle as Circle;
+}
+
+/** The circle with its members, and its pending invites for an admin. */
+export async function circleSettingsRecord(db: Db, row: CircleRow, userId: number): Promise<Circle> {
+  const circle = await circleRecord(db, row, userId);
+  const memberRows = await db
+    .selectFrom('circles_members')
+    .innerJoin('users', 'users.id', 'circles_members.user_id')
+    .select(['circles_members.id', 'circles_members.is_admin', 'users.display_name', 'users.brivane_id'])
+    .where('circles_members.circle_id', '=', row.id)
+    // Admins first, then everyone in the order they joined.
+    .orderBy('circles_members.is_admin', 'desc')
+    .orderBy('circles_members.id')
+    .execute();
+  const members: CircleMember[] = memberRows.map((member) => ({
+    id: member.id,
+    user: person(member),
+    roleLabel: roleLabelOf(fromFlag(member.is_admin)),
+    isAdmin: fromFlag(member.is_admin),
+  }));
+  if (!circle.isAdmin) return { ...circle, members };
+
+  const inviteRows = await db
+    .selectFrom('circles_invites')
+    .innerJoin('users', 'users.id', 'circles_invites.invited_user_id')
+    .select(['circles_invites.id', 'circles_invites.created_at', 'users.display_name', 'users.brivane_id'])
+    .where('circles_invites.circle_id', '=', row.id)
+    .orderBy('circles_invites.id')
+    .execute();
+  const pendingInvites: CirclePendingInvite[] = inviteRows.map((invite) => ({
+    id: invite.id,
+    invitedUser: person(invite),
+    createdAt: invite.created_at,
+  }));
+  return { ...circle, members, pendingInvites };
+}
+
+/** The circles the user belongs to, by latest activity, then public circles they could join. */
+export async function circlesOverview(db: Db, userId: number, listedPublicCircles: number): Promise<CirclesOverview> {
+  const joined = await db
+    .selectFrom('circles_circles')
+    .selectAll('circles_circles')
+    .select((eb) =>
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('circles_messages')
+            .select((inner) => inner.fn.max('circles_messages.created_at').as('latest'))
+            .whereRef('circles_messages.circle_id', '=', 'circles_circles.id'),
+          'circles_circles.created_at',
+        )
+        .as('active_at'),
+    )
+    .where('circles_circles.id', 'in', (eb) =>
+      eb.selectFrom('circles_members').select('circles_members.circle_id').where('circles_members.user_id', '=', userId),
+    )
+    .orderBy('active_at', 'desc')
+    .orderBy('circles_circles.id', 'desc')
+    .execute();
+  const open = await db
+    .selectFrom('circles_circles')
+    .selectAll()
+    .where('visibility', '=', 'public')
+    .where('id', 'not in', (eb) => eb.selectFrom('circles_members').select('circle_id').where('user_id', '=', userId))
+    .orderBy('id', 'desc')
+    .limit(listedPublicCircles)
+    .execute();
+  const rows: CircleRow[] = [...joined.map(({ active_at: _activeAt, ...row }) => row), ...open];
+
+  const inviteRows = await db
+    .selectFrom('circles_invites')
+    .innerJoin('circles_circles', 'circles_circles.id', 'circles_invites.circle_id')
+    .leftJoin('users', 'users.id', 'circles_invites.invited_by_id')
+    .select(['circles_invites.id', 'circles_circles.name', 'users.display_name', 'users.brivane_id'])
+    .where('circles_invites.invited_user_id', '=', userId)
+    .orderBy('circles_invites.id', 'desc')
+    .execute();
+  const incomingInvites: CircleInvite[] = inviteRows.map((invite) => ({
+    id: invite.id,
+    circle: { name: invite.name },
+    invitedBy: person(invite),
+  }));
+  return { circles: await circleRecords(db, rows, userId), incomingInvites };
+}
+
+/** The circle's newest `length` messages, oldest first, with the circle as `userId` sees it. */
+export async function threadOf(db: Db, circle: CircleRow, userId: number, length: number): Promise<CircleThread> {
+  const rows = await db
+    .selectFrom('circles_messages')
+    .leftJoin('users', 'users.id', 'circles_messages.sender_id')
+    .select([
+      'circles_messages.id',
+      'circles_messages.body',
+      'circles_messages.created_at',
+      'circles_messages.sender_id',
+      'users.display_name',
+      'users.brivane_id',
+    ])
+    .where('circles_messages.circle_id', '=', circle.id)
+    .orderBy('circles_messages.id', 'desc')
+    .limit(length)
+    .execute();
+  const messages: CircleMessage[] = rows.reverse().map((row) => ({
+    id: row.id,
+    body: row.body,
+    createdAt: row.created_at,
+    isOwn: row.sender_id === userId,
+    sender: person(row),
+  }));
+  return { circle: await circleRecord(db, circle, userId), messages };
+}
+
+async function adminCount(db: Db, circleId: number): Promise<number> {
+  const { count } = await db
+    .selectFrom('circles_members')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('circle_id', '=', circleId)
+    .where('is_admin', '=', toFlag(true))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+// Writing
+
+export async function createCircle(
+  db: Db,
+  userId: number,
+  body: { name: string; description: string; visibility: string },
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const createdAt = now();
+    const { id } = await trx
+      .insertInto('circles_circles')
+      .values({ ...body, chat_type: 'group', created_by_id: userId, created_at: createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('circles_members')
+      .values({ circle_id: id, user_id: userId, is_admin: toFlag(true), notifications_enabled: toFlag(true), notifications_snoozed_until: null, joined_at: createdAt })
+      .execute();
+    return id;
+  });
+}
+
+export async function updateCircle(db: Db, circleId: number, body: { name: string; description: string }): Promise<void> {
+  await db.updateTable('circles_circles').set(body).where('id', '=', circleId).execute();
+}
+
+/** Stores the message and tells the other listening members; the text stays out of the notification. */
+export async function postMessage(db: Db, circle: CircleRow, senderId: number, body: string): Promise<void> {
+  await db.insertInto('circles_messages').values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() }).execute();
+  const [sender, others] = await Promise.all([
+    displayNameOf(db, senderId),
+    db.selectFrom('circles_members').select('user_id').where('circle_id', '=', circle.id).where('user_id', '!=', senderId).execute(),
+  ]);
+  await notifyMembers(
+    db,
+    circle.id,
+    others.map((row) => row.user_id),
+    {
+      title: circle.name,
+      // The text stays in the app: a notification can show on a locked phone.
+      message: `${sender || 'A member'} sent a message in ${circle.name}.`,
+      data: { type: 'circle_message', circleId: circle.id },
+    },
+  );
+}
+
+export async function changeNotifications(db: Db, memberId: number, change: NotificationsChange, snoozeMs: number): Promise<void> {
+  const update =
+    change.notificationsEnabled !== undefined
+      ? { notifications_enabled: toFlag(change.notificationsEnabled) }
+      : { notifications_snoozed_until: change.snooze24Hours ? new Date(Date.now() + snoozeMs).toISOString() : null };
+  await db.updateTable('circles_members').set(update).where('id', '=', memberId).execute();
+}
+
+/** What came of stepping out: done, or refused because the circle would have no admin. */
+export type MembershipOutcome = 'done' | 'last-admin';
+
+/** Leaves the circle; the last one out closes it, as nobody is left to read it or run it. */
+export async function leave(db: Db, circleId: number, membership: MemberRow): Promise<MembershipOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const { count } = await trx
+      .selectFrom('circles_members')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('circle_id', '=', circleId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) <= 1) {
+      await trx.deleteFrom('circles_circles').where('id', '=', circleId).execute();
+      return 'done';
+    }
+    if (fromFlag(membership.is_admin) && (await adminCount(trx, circleId)) <= 1) return 'last-admin';
+    await trx.deleteFrom('circles_members').where('id', '=', membership.id).execute();
+    return 'done';
+  });
+}
+
+/** Gives up the admin role, unless it is the circle's last: nobody could invite, edit or remove again. */
+export async function abandonAdmin(db: Db, circleId: number, memberId: number): Promise<MembershipOutcome> {
+  return db.transaction().execute(async (trx) => {
+    if ((await adminCount(trx, circleId)) <= 1) return 'last-admin';
+    await trx.updateTable('circles_members').set({ is_admin: toFlag(false) }).where('id', '=', memberId).execute();
+    return 'done';
+  });
+}
+
+export async function promote(db: Db, memberId: number): Promise<void> {
+  await db.updateTable('circles_members').set({ is_admin: toFlag(true) }).where('id', '=', memberId).execute();
+}
+
+export async function removeMember(db: Db, memberId: number): Promise<void> {
+  await db.deleteFrom('circles_members').where('id', '=', memberId).execute();
+}
+
+/** Stores a pending invite; false when this person already has one for this circle. */
+export async function addInvite(db: Db, circleId: number, invitedUserId: number, inviterId: number): Promise<boolean> {
+  const added = await db
+    .insertInto('circles_invites')
+    .values({ circle_id: circleId, invited_user_id: invitedUserId, invited_by_id: inviterId, created_at: now() })
+    .onConflict((conflict) => conflict.columns(['circle_id', 'invited_user_id']).doNothing())
+    .executeTakeFirst();
+  return Number(added.numInsertedOrUpdatedRows) > 0;
+}
+
+export async function tellInvited(db: Db, circle: CircleRow, invitedUserId: number, inviterId: number): Promise<void> {
+  const inviter = await displayNameOf(db, inviterId);
+  await notifyUser(db, invitedUserId, {
+    title: 'Circle invite',
+    message: `${inviter || 'Someone'} invited you to join ${circle.name}.`,
+    data: { type: 'circle_invite', circleId: circle.id },
+  });
+}
+
+/** Makes the invited person a member; two accepts at once add them once, and only that one tells the inviter. */
+export async function acceptInvite(db: Db, invite: InviteRow, userId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('circles_invites').where('id', '=', invite.id).execute();
+    const joined = await trx
+      .insertInto('circles_members')
+      .values({
+        circle_id: invite.circle_id,
+        user_id: userId,
+        is_admin: toFlag(false),
+        notifications_enabled: toFlag(true),
+        notifications_snoozed_until: null,
+        joined_at: now(),
+      })
+      .onConflict((conflict) => conflict.columns(['circle_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (!Number(joined.numInsertedOrUpdatedRows) || invite.invited_by_id === null) return;
+    const [circle, joiner] = await Promise.all([
+      trx.selectFrom('circles_circles').select('name').where('id', '=', invite.circle_id).executeTakeFirstOrThrow(),
+      displayNameOf(trx, userId),
+    ]);
+    const accepted: NewNotification = {
+      title: 'Invite accepted',
+      message: `${joiner || 'Someone'} joined ${circle.name}.`,
+      data: { type: 'circle_invite_accepted', circleId: invite.circle_id },
+    };
+    await notifyMembers(trx, invite.circle_id, [invite.invited_by_id], accepted);
+  });
+}
+
+export async function declineInvite(db: Db, inviteId: number): Promise<void> {
+  await db.deleteFrom('circles_invites').where('id', '=', inviteId).execute();
+}
