@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Circle, CirclesOverview, CircleThread } from '../../../contract/circles';
 import { testServer } from '../testing/testServer';
-import { createCircle, join, memberIdOf, newPerson, notificationsOf, ok, settingsOf } from './testing/circleWorld';
+import { countingQueries } from '../testing/queryCounter';
+import * as store from './store';
+import { addMembers, createCircle, join, memberIdOf, newPerson, notificationsOf, ok, settingsOf } from './testing/circleWorld';
 
 let app: FastifyInstance;
 
@@ -170,6 +172,33 @@ describe('the chat', () => {
     const circle = await createCircle(ana, 'private');
     const response = await ana.client.post(`/api/circles/${circle.id}/messages/`, body);
     expect([response.statusCode, response.json()]).toEqual([400, { detail }]);
+  });
+});
+
+describe('posting in a busy circle', () => {
+  it('sends as many queries for fifty listening members as for one, and tells each of them once', async () => {
+    const queries: string[][] = [];
+    for (const listeners of [1, 50]) {
+      const ana = await newPerson(app);
+      const circle = await createCircle(ana, 'public', `Circle of ${listeners}`);
+      const memberIds = await addMembers(app, circle.id, listeners);
+      const row = await store.circleById(app.db, circle.id);
+      if (!row) throw new Error('the circle was not stored');
+
+      const counted = countingQueries(app.db);
+      await store.postMessage(counted.db, row, ana.userId, 'Made it to day 30');
+      await store.threadOf(counted.db, row, ana.userId, 200);
+      queries.push(counted.kinds());
+
+      const told = await app.db
+        .selectFrom('notifications')
+        .select(['user_id'])
+        .where('title', '=', circle.name)
+        .where('user_id', 'in', [...memberIds, ana.userId])
+        .execute();
+      expect(told.map((n) => n.user_id).sort((a, b) => a - b)).toEqual(memberIds);
+    }
+    expect(queries[1]).toEqual(queries[0]);
   });
 });
 

@@ -12,9 +12,8 @@ import type {
 import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
-import { notifyUser, type NewNotification } from '../notifications/notify';
+import { notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
 import type { NotificationsChange } from './bodies';
-import { notifyMembers } from './notifyMembers';
 import {
   chatTypeLabels,
   membershipRecord,
@@ -239,24 +238,46 @@ export async function updateCircle(db: Db, circleId: number, body: { name: strin
   await db.updateTable('circles_circles').set(body).where('id', '=', circleId).execute();
 }
 
-/** Stores the message and tells the other listening members; the text stays out of the notification. */
+/**
+ * The members of the circle who hear of its news (not turned off, not snoozed), leaving out
+ * `except`; with `among`, only those of them.
+ */
+export async function listeningMembers(
+  db: Db,
+  circleId: number,
+  { except, among }: { except?: number; among?: readonly number[] } = {},
+): Promise<number[]> {
+  if (among?.length === 0) return [];
+  const rows = await db
+    .selectFrom('circles_members')
+    .select('user_id')
+    .where('circle_id', '=', circleId)
+    .where('notifications_enabled', '=', toFlag(true))
+    .where((eb) => eb.or([eb('notifications_snoozed_until', 'is', null), eb('notifications_snoozed_until', '<=', now())]))
+    .$if(except !== undefined, (query) => query.where('user_id', '!=', except as number))
+    .$if(among !== undefined, (query) => query.where('user_id', 'in', among as number[]))
+    .execute();
+  return rows.map((row) => row.user_id);
+}
+
+/**
+ * Stores the message and tells the other listening members, in one transaction of four
+ * statements however many members there are: the message, who listens, the sender's name and one
+ * insert of everyone's notification.
+ */
 export async function postMessage(db: Db, circle: CircleRow, senderId: number, body: string): Promise<void> {
-  await db.insertInto('circles_messages').values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() }).execute();
-  const [sender, others] = await Promise.all([
-    displayNameOf(db, senderId),
-    db.selectFrom('circles_members').select('user_id').where('circle_id', '=', circle.id).where('user_id', '!=', senderId).execute(),
-  ]);
-  await notifyMembers(
-    db,
-    circle.id,
-    others.map((row) => row.user_id),
-    {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('circles_messages').values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() }).execute();
+    const listeners = await listeningMembers(trx, circle.id, { except: senderId });
+    if (listeners.length === 0) return;
+    const sender = await displayNameOf(trx, senderId);
+    await notifyUsers(trx, listeners, {
       title: circle.name,
       // The text stays in the app: a notification can show on a locked phone.
       message: `${sender || 'A member'} sent a message in ${circle.name}.`,
       data: { type: 'circle_message', circleId: circle.id },
-    },
-  );
+    });
+  });
 }
 
 export async function changeNotifications(db: Db, memberId: number, change: NotificationsChange, snoozeMs: number): Promise<void> {
@@ -350,7 +371,7 @@ export async function acceptInvite(db: Db, invite: InviteRow, userId: number): P
       message: `${joiner || 'Someone'} joined ${circle.name}.`,
       data: { type: 'circle_invite_accepted', circleId: invite.circle_id },
     };
-    await notifyMembers(trx, invite.circle_id, [invite.invited_by_id], accepted);
+    await notifyUsers(trx, await listeningMembers(trx, invite.circle_id, { among: [invite.invited_by_id] }), accepted);
   });
 }
 
