@@ -43,8 +43,10 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expect(page.getByRole('heading', { level: 1, name: 'Circle Settings' })).toBeVisible();
   await page.getByLabel('Phone number or Brivane ID').fill(riley.brivaneId.toLowerCase());
   await page.getByRole('button', { name: 'Send Invite' }).click();
-  await expect(page.getByText('Invite sent.')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toBeVisible();
+  await expect(page.getByText('Invite sent if that person is on Brivane.')).toBeVisible();
+  // Until Riley accepts, the invite reads as typed: nothing says whether it found anyone.
+  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText(riley.brivaneId.toLowerCase())).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toHaveCount(0);
   await expectAccessible(page);
 
   // The second sees the invite on the circles list and accepts it.

@@ -67,7 +67,7 @@ const actionCases: ActionCase[] = [
     fill: ['Phone number or Brivane ID', ' AB12CD34 '],
     press: 'Send Invite',
     request: { method: 'POST', path: `${base}/invites/`, body: { identifier: 'AB12CD34' } },
-    success: 'Invite sent.',
+    success: 'Invite sent if that person is on Brivane.',
   },
   {
     action: 'Turn Off',
@@ -202,7 +202,7 @@ describe('settings actions', () => {
     await user.type(screen.getByLabelText('Phone number or Brivane ID'), '+15550104477');
     await user.click(screen.getByRole('button', { name: 'Send Invite' }));
     const invitePanel = screen.getByRole('heading', { name: 'Invite People' }).closest('section') as HTMLElement;
-    expect(await within(invitePanel).findByText('Invite sent.')).toBeInTheDocument();
+    expect(await within(invitePanel).findByText('Invite sent if that person is on Brivane.')).toBeInTheDocument();
     expect(screen.getByLabelText('Phone number or Brivane ID')).toHaveValue('');
   });
 
@@ -262,6 +262,7 @@ describe('what the settings show', () => {
     expect(within(rows[1] as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Promote', 'Remove']);
     const pending = screen.getByRole('heading', { name: 'Pending Invites' }).closest('section') as HTMLElement;
     expect(within(pending).getByText('Cy Park')).toBeInTheDocument();
+    expect(within(pending).getByText('Shown as you typed them until they accept.')).toBeInTheDocument();
     expect(within(pending).queryByText('No Brivane ID')).not.toBeInTheDocument();
   });
 

@@ -124,6 +124,7 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
             onChange={(event) => onChange(event.target.value)}
           />
         </label>
+        <p className="settings-note">Only the person you invite sees it. Their name shows in Members once they accept.</p>
         <SubmitRow error="" submitting={inviting} label="Send Invite" busyLabel="Sending..." />
       </form>
       <SuccessLine text={success} />
@@ -136,6 +137,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
   if (!circle.isAdmin || invites.length === 0) return null;
   return (
     <CirclesPanel heading="Pending Invites">
+      <p className="settings-note">Shown as you typed them until they accept.</p>
       <ul className="stack-list settings-list">
         {invites.map((invite) => (
           <li key={invite.id} className="pending-invite-row">

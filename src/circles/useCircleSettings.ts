@@ -133,7 +133,7 @@ export function useCircleSettings(circleId: number | null) {
         call: (id) => inviteToCircle(id, invite.trim()),
         onSuccess: () => {
           setInvite('');
-          setMessage('inviteSuccess', 'Invite sent.');
+          setMessage('inviteSuccess', 'Invite sent if that person is on Brivane.');
         },
         fixedText: 'Unable to send this invite.',
       }),

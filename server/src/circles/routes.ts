@@ -5,7 +5,6 @@ import { parseBody } from '../core/http/validate';
 import { requireUserId } from '../core/sessions';
 import { circleNotFound, idFromPath, openCircle, requireAdmin, requireMember } from './access';
 import { createCircleSchema, inviteSchema, messageSchema, notificationsSchema, updateCircleSchema } from './bodies';
-import { resolveIdentifier } from './identifier';
 import * as store from './store';
 
 type CircleParams = { Params: { circleId: string } };
@@ -18,6 +17,7 @@ const onlyAdmins = {
   promote: 'Only circle admins can promote members.',
   remove: 'Only circle admins can remove members.',
 };
+const tooManyInvites = 'You have sent a lot of invites in a short time. Try again later.';
 const lastAdmin = () => new HttpError(403, 'You are the only admin of this circle. Promote another member to admin first.');
 
 export async function circlesRoutes(app: FastifyInstance): Promise<void> {
@@ -132,17 +132,9 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     const circle = await access(request, userId);
     requireAdmin(circle, onlyAdmins.invite);
     const { identifier } = parseBody(inviteSchema, request.body);
-    const invited = await resolveIdentifier(db, identifier);
-    if (!invited) throw new HttpError(404, 'No Brivane account has that phone number or Brivane ID.');
-    const circleId = circle.circle.id;
-    if (await store.membershipOf(db, circleId, invited.id)) {
-      throw new HttpError(403, `${invited.display_name} is already a member of this circle.`);
-    }
-    if (!(await store.addInvite(db, circleId, invited.id, userId))) {
-      throw new HttpError(403, `${invited.display_name} already has a pending invite to this circle.`);
-    }
-    await store.tellInvited(db, circle.circle, invited.id, userId);
-    return settingsReply(circleId, userId);
+    if (!(await store.takeInviteUse(db, userId, limits))) throw new HttpError(429, tooManyInvites);
+    await store.sendInvite(db, circle.circle, userId, identifier);
+    return settingsReply(circle.circle.id, userId);
   });
 
   app.post<InviteParams>('/api/circles/invites/:inviteId/accept/', async (request) => {

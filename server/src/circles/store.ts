@@ -13,7 +13,9 @@ import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
+import { take } from '../core/rateCounters';
 import type { NotificationsChange } from './bodies';
+import { identifierKey, resolveIdentifier } from './identifier';
 import {
   chatTypeLabels,
   membershipRecord,
@@ -112,17 +114,17 @@ export async function circleSettingsRecord(db: Db, row: CircleRow, userId: numbe
   }));
   if (!circle.isAdmin) return { ...circle, members };
 
-  const inviteRows = await db
-    .selectFrom('circles_invites')
-    .innerJoin('users', 'users.id', 'circles_invites.invited_user_id')
-    .select(['circles_invites.id', 'circles_invites.created_at', 'users.display_name', 'users.brivane_id'])
-    .where('circles_invites.circle_id', '=', row.id)
-    .orderBy('circles_invites.id')
+  // As the admin typed them: the name of the person behind one shows once they are a member.
+  const requestRows = await db
+    .selectFrom('circles_invite_requests')
+    .select(['id', 'identifier', 'created_at'])
+    .where('circle_id', '=', row.id)
+    .orderBy('id')
     .execute();
-  const pendingInvites: CirclePendingInvite[] = inviteRows.map((invite) => ({
-    id: invite.id,
-    invitedUser: person(invite),
-    createdAt: invite.created_at,
+  const pendingInvites: CirclePendingInvite[] = requestRows.map((request) => ({
+    id: request.id,
+    invitedUser: { displayName: request.identifier, brivaneId: '' },
+    createdAt: request.created_at,
   }));
   return { ...circle, members, pendingInvites };
 }
@@ -326,29 +328,60 @@ export async function removeMember(db: Db, memberId: number): Promise<void> {
   await db.deleteFrom('circles_members').where('id', '=', memberId).execute();
 }
 
-/** Stores a pending invite; false when this person already has one for this circle. */
-export async function addInvite(db: Db, circleId: number, invitedUserId: number, inviterId: number): Promise<boolean> {
-  const added = await db
-    .insertInto('circles_invites')
-    .values({ circle_id: circleId, invited_user_id: invitedUserId, invited_by_id: inviterId, created_at: now() })
-    .onConflict((conflict) => conflict.columns(['circle_id', 'invited_user_id']).doNothing())
-    .executeTakeFirst();
-  return Number(added.numInsertedOrUpdatedRows) > 0;
+/** Takes one of the inviter's invites for this window; false when they are all used. */
+export async function takeInviteUse(db: Db, inviterId: number, limits: { invitesPerWindow: number; inviteWindowMs: number }): Promise<boolean> {
+  const use = await take(db, { scope: 'circle-invite', key: String(inviterId), windowMs: limits.inviteWindowMs, limit: limits.invitesPerWindow });
+  return use !== null;
 }
 
-export async function tellInvited(db: Db, circle: CircleRow, invitedUserId: number, inviterId: number): Promise<void> {
-  const inviter = await displayNameOf(db, inviterId);
-  await notifyUser(db, invitedUserId, {
-    title: 'Circle invite',
-    message: `${inviter || 'Someone'} invited you to join ${circle.name}.`,
-    data: { type: 'circle_invite', circleId: circle.id },
+/**
+ * Records the invite as the admin typed it and, when the identifier names someone who is neither
+ * a member nor already invited, invites and tells that person. The circle's side reads the same
+ * whatever the identifier named, so an invite tells the admin nothing about who is on Brivane.
+ */
+export async function sendInvite(db: Db, circle: CircleRow, inviterId: number, identifier: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const invited = await resolveIdentifier(trx, identifier);
+    await trx
+      .insertInto('circles_invite_requests')
+      .values({
+        circle_id: circle.id,
+        identifier,
+        identifier_key: identifierKey(identifier),
+        invited_user_id: invited?.id ?? null,
+        invited_by_id: inviterId,
+        created_at: now(),
+      })
+      // Asked again: the row stays as first sent, now naming whoever the identifier names today.
+      .onConflict((conflict) => conflict.columns(['circle_id', 'identifier_key']).doUpdateSet({ invited_user_id: invited?.id ?? null }))
+      .execute();
+    if (!invited || (await membershipOf(trx, circle.id, invited.id))) return;
+    const added = await trx
+      .insertInto('circles_invites')
+      .values({ circle_id: circle.id, invited_user_id: invited.id, invited_by_id: inviterId, created_at: now() })
+      .onConflict((conflict) => conflict.columns(['circle_id', 'invited_user_id']).doNothing())
+      .executeTakeFirst();
+    // Someone already invited hears nothing twice.
+    if (!Number(added.numInsertedOrUpdatedRows)) return;
+    const inviter = await displayNameOf(trx, inviterId);
+    await notifyUser(trx, invited.id, {
+      title: 'Circle invite',
+      message: `${inviter || 'Someone'} invited you to join ${circle.name}.`,
+      data: { type: 'circle_invite', circleId: circle.id },
+    });
   });
+}
+
+/** The person is in: their invites to this circle, on both sides, are done with. */
+async function invitesAnswered(db: Db, circleId: number, userId: number): Promise<void> {
+  await db.deleteFrom('circles_invites').where('circle_id', '=', circleId).where('invited_user_id', '=', userId).execute();
+  await db.deleteFrom('circles_invite_requests').where('circle_id', '=', circleId).where('invited_user_id', '=', userId).execute();
 }
 
 /** Makes the invited person a member; two accepts at once add them once, and only that one tells the inviter. */
 export async function acceptInvite(db: Db, invite: InviteRow, userId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('circles_invites').where('id', '=', invite.id).execute();
+    await invitesAnswered(trx, invite.circle_id, userId);
     const joined = await trx
       .insertInto('circles_members')
       .values({
