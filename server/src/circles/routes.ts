@@ -96,8 +96,8 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
   app.post<CircleParams>('/api/circles/:circleId/leave/', async (request) => {
     const userId = requireUserId(request);
     const circle = await access(request, userId);
-    const membership = requireMember(circle, 'You are not a member of this circle.');
-    if ((await store.leave(db, circle.circle.id, membership)) === 'last-admin') throw lastAdmin();
+    requireMember(circle, 'You are not a member of this circle.');
+    if ((await store.leave(db, circle.circle.id, userId)) === 'last-admin') throw lastAdmin();
     return { left: true };
   });
 
@@ -115,7 +115,7 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     const own = requireAdmin(circle, onlyAdmins.remove);
     const memberId = await memberOf(circle.circle.id, request.params.memberId);
     if (memberId === own.id) throw new HttpError(403, 'You cannot remove yourself. Leave the circle instead.');
-    await store.removeMember(db, memberId);
+    await store.removeMember(db, circle.circle.id, memberId);
     return settingsReply(circle.circle.id, userId);
   });
 

@@ -11,7 +11,7 @@ import type {
 } from '../../../contract/circles';
 import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
-import { fromFlag, toFlag } from '../core/db/database';
+import { fromFlag, isPostgres, toFlag } from '../core/db/database';
 import { notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
 import { take } from '../core/rateCounters';
 import type { NotificationsChange } from './bodies';
@@ -216,6 +216,22 @@ async function adminCount(db: Db, circleId: number): Promise<number> {
 
 // Writing
 
+/**
+ * Inside a transaction, waits for any other change to this circle's membership to finish and
+ * holds off the next one, so rules that count members or admins ("the last admin stays", "the
+ * last one out closes the circle") see every change before theirs. SQLite runs one write
+ * transaction at a time anyway. False when the circle is gone.
+ */
+async function lockCircle(trx: Db, circleId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('circles_circles')
+    .select('id')
+    .where('id', '=', circleId)
+    .$if(isPostgres(trx), (query) => query.forUpdate())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 export async function createCircle(
   db: Db,
   userId: number,
@@ -294,8 +310,12 @@ export async function changeNotifications(db: Db, memberId: number, change: Noti
 export type MembershipOutcome = 'done' | 'last-admin';
 
 /** Leaves the circle; the last one out closes it, as nobody is left to read it or run it. */
-export async function leave(db: Db, circleId: number, membership: MemberRow): Promise<MembershipOutcome> {
+export async function leave(db: Db, circleId: number, userId: number): Promise<MembershipOutcome> {
   return db.transaction().execute(async (trx) => {
+    // Read again under the lock: another step may have changed the membership meanwhile.
+    const membership = (await lockCircle(trx, circleId)) ? await membershipOf(trx, circleId, userId) : undefined;
+    // Gone already (removed, or the other last member closed the circle): nothing is left to leave.
+    if (!membership) return 'done';
     const { count } = await trx
       .selectFrom('circles_members')
       .select((eb) => eb.fn.countAll<number | string>().as('count'))
@@ -314,7 +334,7 @@ export async function leave(db: Db, circleId: number, membership: MemberRow): Pr
 /** Gives up the admin role, unless it is the circle's last: nobody could invite, edit or remove again. */
 export async function abandonAdmin(db: Db, circleId: number, memberId: number): Promise<MembershipOutcome> {
   return db.transaction().execute(async (trx) => {
-    if ((await adminCount(trx, circleId)) <= 1) return 'last-admin';
+    if (!(await lockCircle(trx, circleId)) || (await adminCount(trx, circleId)) <= 1) return 'last-admin';
     await trx.updateTable('circles_members').set({ is_admin: toFlag(false) }).where('id', '=', memberId).execute();
     return 'done';
   });
@@ -324,8 +344,10 @@ export async function promote(db: Db, memberId: number): Promise<void> {
   await db.updateTable('circles_members').set({ is_admin: toFlag(true) }).where('id', '=', memberId).execute();
 }
 
-export async function removeMember(db: Db, memberId: number): Promise<void> {
-  await db.deleteFrom('circles_members').where('id', '=', memberId).execute();
+export async function removeMember(db: Db, circleId: number, memberId: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (await lockCircle(trx, circleId)) await trx.deleteFrom('circles_members').where('id', '=', memberId).execute();
+  });
 }
 
 /** Takes one of the inviter's invites for this window; false when they are all used. */
@@ -381,6 +403,8 @@ async function invitesAnswered(db: Db, circleId: number, userId: number): Promis
 /** Makes the invited person a member; two accepts at once add them once, and only that one tells the inviter. */
 export async function acceptInvite(db: Db, invite: InviteRow, userId: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    // A circle closed meanwhile takes no new member.
+    if (!(await lockCircle(trx, invite.circle_id))) return;
     await invitesAnswered(trx, invite.circle_id, userId);
     const joined = await trx
       .insertInto('circles_members')
