@@ -129,9 +129,12 @@ export async function circleSettingsRecord(db: Db, row: CircleRow, userId: numbe
   return { ...circle, members, pendingInvites };
 }
 
-/** The circles the user belongs to, by latest activity, then public circles they could join. */
-export async function circlesOverview(db: Db, userId: number, listedPublicCircles: number): Promise<CirclesOverview> {
-  const joined = await db
+/**
+ * The circles the user belongs to, newest activity first: each one's last message is found
+ * through the (circle_id, id) index, one row per circle, however long its history.
+ */
+export function joinedCirclesQuery(db: Db, userId: number) {
+  return db
     .selectFrom('circles_circles')
     .selectAll('circles_circles')
     .select((eb) =>
@@ -139,8 +142,11 @@ export async function circlesOverview(db: Db, userId: number, listedPublicCircle
         .coalesce(
           eb
             .selectFrom('circles_messages')
-            .select((inner) => inner.fn.max('circles_messages.created_at').as('latest'))
-            .whereRef('circles_messages.circle_id', '=', 'circles_circles.id'),
+            .select('circles_messages.created_at')
+            .whereRef('circles_messages.circle_id', '=', 'circles_circles.id')
+            .orderBy('circles_messages.circle_id', 'desc')
+            .orderBy('circles_messages.id', 'desc')
+            .limit(1),
           'circles_circles.created_at',
         )
         .as('active_at'),
@@ -149,16 +155,24 @@ export async function circlesOverview(db: Db, userId: number, listedPublicCircle
       eb.selectFrom('circles_members').select('circles_members.circle_id').where('circles_members.user_id', '=', userId),
     )
     .orderBy('active_at', 'desc')
-    .orderBy('circles_circles.id', 'desc')
-    .execute();
-  const open = await db
+    .orderBy('circles_circles.id', 'desc');
+}
+
+/** The newest public circles that the user has not joined. */
+function openCirclesQuery(db: Db, userId: number, listedPublicCircles: number) {
+  return db
     .selectFrom('circles_circles')
     .selectAll()
     .where('visibility', '=', 'public')
     .where('id', 'not in', (eb) => eb.selectFrom('circles_members').select('circle_id').where('user_id', '=', userId))
     .orderBy('id', 'desc')
-    .limit(listedPublicCircles)
-    .execute();
+    .limit(listedPublicCircles);
+}
+
+/** The circles the user belongs to, by latest activity, then public circles they could join. */
+export async function circlesOverview(db: Db, userId: number, listedPublicCircles: number): Promise<CirclesOverview> {
+  const joined = await joinedCirclesQuery(db, userId).execute();
+  const open = await openCirclesQuery(db, userId, listedPublicCircles).execute();
   const rows: CircleRow[] = [...joined.map(({ active_at: _activeAt, ...row }) => row), ...open];
 
   const inviteRows = await db
@@ -177,29 +191,40 @@ export async function circlesOverview(db: Db, userId: number, listedPublicCircle
   return { circles: await circleRecords(db, rows, userId), incomingInvites };
 }
 
+/**
+ * The circle's newest `length` messages, newest first, read backwards along the (circle_id, id)
+ * index: as cheap for a circle with years of messages as for a new one.
+ */
+export function newestMessagesQuery(db: Db, circleId: number, length: number) {
+  return (
+    db
+      .selectFrom('circles_messages')
+      .select(['id', 'body', 'created_at', 'sender_id'])
+      // A range of one circle rather than "=": PostgreSQL drops an ordering column fixed by "=",
+      // and then walks the primary key backwards through every circle's newer messages.
+      .where('circle_id', '>=', circleId)
+      .where('circle_id', '<=', circleId)
+      .orderBy('circle_id', 'desc')
+      .orderBy('id', 'desc')
+      .limit(length)
+  );
+}
+
 /** The circle's newest `length` messages, oldest first, with the circle as `userId` sees it. */
 export async function threadOf(db: Db, circle: CircleRow, userId: number, length: number): Promise<CircleThread> {
-  const rows = await db
-    .selectFrom('circles_messages')
-    .leftJoin('users', 'users.id', 'circles_messages.sender_id')
-    .select([
-      'circles_messages.id',
-      'circles_messages.body',
-      'circles_messages.created_at',
-      'circles_messages.sender_id',
-      'users.display_name',
-      'users.brivane_id',
-    ])
-    .where('circles_messages.circle_id', '=', circle.id)
-    .orderBy('circles_messages.id', 'desc')
-    .limit(length)
-    .execute();
+  const rows = await newestMessagesQuery(db, circle.id, length).execute();
+  // The senders apart, so the messages keep the index's order with no join to plan around.
+  const senderIds = [...new Set(rows.flatMap((row) => (row.sender_id === null ? [] : [row.sender_id])))];
+  const senders = senderIds.length
+    ? await db.selectFrom('users').select(['id', 'display_name', 'brivane_id']).where('id', 'in', senderIds).execute()
+    : [];
+  const senderOf = new Map(senders.map((sender) => [sender.id, sender]));
   const messages: CircleMessage[] = rows.reverse().map((row) => ({
     id: row.id,
     body: row.body,
     createdAt: row.created_at,
     isOwn: row.sender_id === userId,
-    sender: person(row),
+    sender: person(row.sender_id === null ? undefined : senderOf.get(row.sender_id)),
   }));
   return { circle: await circleRecord(db, circle, userId), messages };
 }
