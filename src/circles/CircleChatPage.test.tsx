@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
+import { countCalls, detailReply, server } from '../test/server';
 import type { CircleMessage, CircleThread } from './api';
 import { CircleChatPage } from './CircleChatPage';
 import { aCircle, aMessage } from './testing/records';
@@ -175,6 +175,23 @@ describe('polling the chat', () => {
     await poll();
     await poll();
     expect(calls.count).toBe(1);
+  });
+});
+
+describe('a visitor of a public circle', () => {
+  it('reads the chat with "Join to post" in place of the composer, and posts once joined', async () => {
+    const visiting = aCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });
+    const loads = threadLoads(json({ circle: visiting, messages: [aMessage()] }), json({ circle: aCircle(), messages: [aMessage()] }));
+    const joins = countCalls('post', '/api/circles/7/join/', () => HttpResponse.json({ circle: aCircle() }));
+    const { user } = openChat();
+    expect(await screen.findByText('Join to post')).toBeInTheDocument();
+    expect(screen.getByText('Made it to day 30')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Message this Circle')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Join circle' }));
+    expect(await screen.findByPlaceholderText('Message this Circle')).toBeEnabled();
+    expect(screen.queryByText('Join to post')).not.toBeInTheDocument();
+    expect([joins.count, loads.count]).toEqual([1, 2]);
   });
 });
 

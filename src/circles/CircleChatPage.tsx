@@ -9,6 +9,9 @@ import { CirclesPanel } from './CirclesPanel';
 import { memberCountText } from './display';
 import { circleIdFromRoute, circleSettingsPath, circlesPath } from './paths';
 import { useCircleThread } from './useCircleThread';
+import { joinCircle } from './api';
+import { failureText } from './display';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import '../app/chrome.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
@@ -23,7 +26,13 @@ export function CircleChatPage() {
 
 function CircleChat({ circleId }: { circleId: number | null }) {
   const navigate = useNavigate();
-  const { circle, messages, loading, loadError, sending, sendError, send } = useCircleThread(circleId);
+  const { circle, messages, loading, loadError, sending, sendError, send, refresh } = useCircleThread(circleId);
+  const join = useAsyncAction((id: number) => joinCircle(id), {
+    onSuccess: refresh,
+    failureText: (failure) => failureText(failure, 'Unable to join this circle.'),
+  });
+  // A visitor of a public circle reads along; posting needs joining first.
+  const visitor = circle !== null && !circle.isMember;
   const [typed, setTyped] = useState('');
   const endMark = useRef<HTMLDivElement>(null);
 
@@ -90,22 +99,34 @@ function CircleChat({ circleId }: { circleId: number | null }) {
       <main className="chat-thread" aria-live="polite">
         {content()}
       </main>
-      <form className="chat-composer" onSubmit={(event) => void submit(event)}>
-        {sendError && <p className="error-text chat-send-error">{sendError}</p>}
-        <div className="chat-composer-row">
-          <textarea
-            className="chat-field"
-            rows={1}
-            aria-label="Message this Circle"
-            placeholder="Message this Circle"
-            maxLength={circleMessageMaxLength}
-            value={typed}
-            disabled={Boolean(loadError) || sending}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-          <ChatSendButton className="chat-send-button" disabled={sending || typed.trim() === ''} />
+      {visitor ? (
+        <div className="chat-composer chat-join-bar">
+          {join.error && <p className="error-text chat-send-error">{join.error}</p>}
+          <div className="chat-composer-row">
+            <p className="chat-join-note">Join to post</p>
+            <button type="button" className="primary-button" disabled={join.busy} onClick={() => circleId !== null && void join.run(circleId)}>
+              {join.busy ? 'Joining...' : 'Join circle'}
+            </button>
+          </div>
         </div>
-      </form>
+      ) : (
+        <form className="chat-composer" onSubmit={(event) => void submit(event)}>
+          {sendError && <p className="error-text chat-send-error">{sendError}</p>}
+          <div className="chat-composer-row">
+            <textarea
+              className="chat-field"
+              rows={1}
+              aria-label="Message this Circle"
+              placeholder="Message this Circle"
+              maxLength={circleMessageMaxLength}
+              value={typed}
+              disabled={Boolean(loadError) || sending}
+              onChange={(event) => setTyped(event.target.value)}
+            />
+            <ChatSendButton className="chat-send-button" disabled={sending || typed.trim() === ''} />
+          </div>
+        </form>
+      )}
       <BottomNavigationBar label="Circles navigation" />
     </div>
   );

@@ -238,6 +238,24 @@ describe('settings actions', () => {
 });
 
 describe('what the settings show', () => {
+  it('offers a visitor of a public circle only to join, and shows what joining returns', async () => {
+    const visiting = aSettingsCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });
+    const sent = backend(visiting, () => HttpResponse.json({ circle: aSettingsCircle() }));
+    const { user } = await openSettings();
+    for (const hidden of ['Notifications', 'Edit Circle', 'Invite People', 'Leave Circle']) {
+      expect(screen.queryByRole('heading', { name: hidden })).not.toBeInTheDocument();
+    }
+    expect(screen.queryByText('Notification settings unavailable')).not.toBeInTheDocument();
+    expect(screen.getByText('Public')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Join circle' }));
+    expect(await screen.findByText('You joined this circle.')).toBeInTheDocument();
+    expect(sent).toEqual([{ method: 'POST', path: '/api/circles/7/join/', body: null }]);
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Group' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Join this Circle' })).not.toBeInTheDocument();
+  });
+
   it('shows a member the summary, notifications, members without buttons and only "Leave Group"', async () => {
     backend(aSettingsCircle({ description: '', members: [aMember({ user: { displayName: 'Ben Ode', brivaneId: '' } })] }));
     await openSettings();

@@ -34,8 +34,8 @@ export function CircleSummary({ circle }: { circle: Circle }) {
           <Users aria-hidden="true" size={16} />
           {memberCountText(circle.memberCount)}
         </span>
-        <span>{circle.isAdmin ? 'Admin' : 'Member'}</span>
-        <span>{notificationStatusLabel(circle)}</span>
+        <span>{circle.isAdmin ? 'Admin' : circle.isMember ? 'Member' : 'Public'}</span>
+        {circle.isMember && <span>{notificationStatusLabel(circle)}</span>}
       </div>
     </section>
   );
@@ -147,6 +147,18 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
           </li>
         ))}
       </ul>
+    </CirclesPanel>
+  );
+}
+
+/** What a visitor of a public circle can do there: join it. */
+export function JoinPanel({ joining, onJoin }: { joining: boolean; onJoin: () => void }) {
+  return (
+    <CirclesPanel heading="Join this Circle">
+      <p className="settings-note">Members post in the chat and choose how its notifications reach them.</p>
+      <button type="button" className="primary-button" disabled={joining} onClick={onJoin}>
+        {joining ? 'Joining...' : 'Join circle'}
+      </button>
     </CirclesPanel>
   );
 }

@@ -13,6 +13,8 @@ export type ThreadState = {
   sendError: string;
   /** Sends the trimmed text; resolves true when the thread took it. */
   send: (text: string) => Promise<boolean>;
+  /** Loads the thread now, without the loading panel (as after joining). */
+  refresh: () => void;
 };
 
 /**
@@ -88,5 +90,9 @@ export function useCircleThread(circleId: number | null): ThreadState {
     }
   };
 
-  return { circle, messages, loading, loadError, sending, sendError, send };
+  const refresh = () => {
+    if (circleId !== null) void load(circleId);
+  };
+
+  return { circle, messages, loading, loadError, sending, sendError, send, refresh };
 }

@@ -85,6 +85,41 @@ describe('the circles list', () => {
   });
 });
 
+describe('joining a public circle', () => {
+  it('makes a visitor a member once, however often they ask, and ends their pending invite', async () => {
+    const ana = await newPerson(app);
+    const ben = await newPerson(app, { displayName: 'Ben Ode' });
+    const circle = await createCircle(ana, 'public');
+    ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: ben.brivaneId }));
+
+    const joined = ok<{ circle: Circle }>(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    expect(joined.circle).toMatchObject({ isMember: true, isAdmin: false, memberCount: 2, currentMembership: { notificationsEnabled: true } });
+    const again = ok<{ circle: Circle }>(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    expect(again.circle.memberCount).toBe(2);
+    expect(ok<CirclesOverview>(await ben.client.get('/api/circles/')).incomingInvites).toEqual([]);
+    expect((await settingsOf(ana, circle.id)).pendingInvites).toEqual([]);
+    ok(await ben.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Glad to be here' }));
+  });
+
+  it("shows a visitor names but no one's Brivane ID, and shows them once they join", async () => {
+    const ana = await newPerson(app, { displayName: 'Ana Lopez' });
+    const ben = await newPerson(app);
+    const circle = await createCircle(ana, 'public', 'Open Door');
+    ok(await ana.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Welcome' }));
+    const hidden = { displayName: 'Ana Lopez', brivaneId: '' };
+
+    const listed = ok<CirclesOverview>(await ben.client.get('/api/circles/')).circles.find((c) => c.id === circle.id);
+    const thread = ok<CircleThread>(await ben.client.get(`/api/circles/${circle.id}/messages/`));
+    const settings = await settingsOf(ben, circle.id);
+    expect([listed?.createdBy, thread.circle.createdBy, thread.messages[0]?.sender, settings.members?.[0]?.user]).toEqual([hidden, hidden, hidden, hidden]);
+
+    ok(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    const shown = { displayName: 'Ana Lopez', brivaneId: ana.brivaneId };
+    expect(ok<CircleThread>(await ben.client.get(`/api/circles/${circle.id}/messages/`)).messages[0]?.sender).toEqual(shown);
+    expect((await settingsOf(ben, circle.id)).members?.[0]?.user).toEqual(shown);
+  });
+});
+
 describe('invites', () => {
   const sameAnswer = (circle: Circle) => ({ ...circle, pendingInvites: expect.any(Array) });
 

@@ -84,6 +84,14 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     return store.threadOf(db, circle.circle, userId, limits.threadLength);
   });
 
+  app.post<CircleParams>('/api/circles/:circleId/join/', async (request) => {
+    const userId = requireUserId(request);
+    // A private circle is not found by anyone outside it, so only public ones get this far.
+    const circle = await access(request, userId);
+    if (!circle.membership && !(await store.joinCircle(db, circle.circle.id, userId))) throw circleNotFound();
+    return settingsReply(circle.circle.id, userId);
+  });
+
   app.patch<CircleParams>('/api/circles/:circleId/notification-settings/', async (request) => {
     const userId = requireUserId(request);
     const circle = await access(request, userId);

@@ -8,6 +8,7 @@ import type {
   CirclePendingInvite,
   CirclesOverview,
   CircleThread,
+  PersonRef,
 } from '../../../contract/circles';
 import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
@@ -28,6 +29,9 @@ import {
 } from './records';
 
 const now = () => new Date().toISOString();
+
+/** Brivane IDs are for the people inside a circle; a visitor of a public one sees names only. */
+const shownTo = (isMember: boolean, who: PersonRef): PersonRef => (isMember ? who : { ...who, brivaneId: '' });
 
 // Reading
 
@@ -83,7 +87,7 @@ export async function circleRecords(db: Db, rows: CircleRow[], userId: number): 
       memberCount: countOf.get(row.id) ?? 0,
       isAdmin: membership ? fromFlag(membership.is_admin) : false,
       isMember: Boolean(membership),
-      createdBy: person(row.created_by_id === null ? undefined : creatorOf.get(row.created_by_id)),
+      createdBy: shownTo(Boolean(membership), person(row.created_by_id === null ? undefined : creatorOf.get(row.created_by_id))),
       currentMembership: membership ? membershipRecord(membership) : null,
     };
   });
@@ -108,7 +112,7 @@ export async function circleSettingsRecord(db: Db, row: CircleRow, userId: numbe
     .execute();
   const members: CircleMember[] = memberRows.map((member) => ({
     id: member.id,
-    user: person(member),
+    user: shownTo(circle.isMember, person(member)),
     roleLabel: roleLabelOf(fromFlag(member.is_admin)),
     isAdmin: fromFlag(member.is_admin),
   }));
@@ -212,7 +216,7 @@ export function newestMessagesQuery(db: Db, circleId: number, length: number) {
 
 /** The circle's newest `length` messages, oldest first, with the circle as `userId` sees it. */
 export async function threadOf(db: Db, circle: CircleRow, userId: number, length: number): Promise<CircleThread> {
-  const rows = await newestMessagesQuery(db, circle.id, length).execute();
+  const [rows, record] = await Promise.all([newestMessagesQuery(db, circle.id, length).execute(), circleRecord(db, circle, userId)]);
   // The senders apart, so the messages keep the index's order with no join to plan around.
   const senderIds = [...new Set(rows.flatMap((row) => (row.sender_id === null ? [] : [row.sender_id])))];
   const senders = senderIds.length
@@ -224,9 +228,9 @@ export async function threadOf(db: Db, circle: CircleRow, userId: number, length
     body: row.body,
     createdAt: row.created_at,
     isOwn: row.sender_id === userId,
-    sender: person(row.sender_id === null ? undefined : senderOf.get(row.sender_id)),
+    sender: shownTo(record.isMember, person(row.sender_id === null ? undefined : senderOf.get(row.sender_id))),
   }));
-  return { circle: await circleRecord(db, circle, userId), messages };
+  return { circle: record, messages };
 }
 
 async function adminCount(db: Db, circleId: number): Promise<number> {
@@ -454,6 +458,27 @@ export async function acceptInvite(db: Db, invite: InviteRow, userId: number): P
       data: { type: 'circle_invite_accepted', circleId: invite.circle_id },
     };
     await notifyUsers(trx, await listeningMembers(trx, invite.circle_id, { among: [invite.invited_by_id] }), accepted);
+  });
+}
+
+/** Joins a public circle; already a member, nothing changes. False when the circle is gone. */
+export async function joinCircle(db: Db, circleId: number, userId: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    if (!(await lockCircle(trx, circleId))) return false;
+    await trx
+      .insertInto('circles_members')
+      .values({
+        circle_id: circleId,
+        user_id: userId,
+        is_admin: toFlag(false),
+        notifications_enabled: toFlag(true),
+        notifications_snoozed_until: null,
+        joined_at: now(),
+      })
+      .onConflict((conflict) => conflict.columns(['circle_id', 'user_id']).doNothing())
+      .execute();
+    await invitesAnswered(trx, circleId, userId);
+    return true;
   });
 }
 
