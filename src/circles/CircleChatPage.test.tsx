@@ -181,7 +181,7 @@ describe('polling the chat', () => {
 describe('a visitor of a public circle', () => {
   it('reads the chat with "Join to post" in place of the composer, and posts once joined', async () => {
     const visiting = aCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });
-    const loads = threadLoads(json({ circle: visiting, messages: [aMessage()] }), json({ circle: aCircle(), messages: [aMessage()] }));
+    threadLoads(json({ circle: visiting, messages: [aMessage()] }));
     const joins = countCalls('post', '/api/circles/7/join/', () => HttpResponse.json({ circle: aCircle() }));
     const { user } = openChat();
     expect(await screen.findByText('Join to post')).toBeInTheDocument();
@@ -191,7 +191,8 @@ describe('a visitor of a public circle', () => {
     await user.click(screen.getByRole('button', { name: 'Join circle' }));
     expect(await screen.findByPlaceholderText('Message this Circle')).toBeEnabled();
     expect(screen.queryByText('Join to post')).not.toBeInTheDocument();
-    expect([joins.count, loads.count]).toEqual([1, 2]);
+    expect(screen.getByText('Made it to day 30')).toBeInTheDocument();
+    expect(joins.count).toBe(1);
   });
 });
 
