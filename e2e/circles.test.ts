@@ -100,7 +100,7 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
     expect(dialog.message()).toBe('Leave Evening Anchors?');
     void dialog.accept();
   });
-  await riley.page.getByRole('button', { name: 'Leave Group' }).click();
+  await riley.page.getByRole('button', { name: 'Leave Circle' }).click();
   await expect(riley.page).toHaveURL(/\/circles$/);
   await expect(riley.page.getByRole('heading', { name: 'Loading Circles' })).toHaveCount(0);
   await expect(riley.page.getByRole('button', { name: /^Evening Anchors/ })).toHaveCount(0);
@@ -132,7 +132,7 @@ test('a visitor reads a public circle, joins it from the chat and posts', async 
   await riley.page.getByRole('button', { name: 'Open Open Harbour settings' }).click();
   await expect(riley.page.getByRole('heading', { name: 'Join this Circle' })).toBeVisible();
   await expect(riley.page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
-  await expect(riley.page.getByRole('button', { name: 'Leave Group' })).toHaveCount(0);
+  await expect(riley.page.getByRole('button', { name: 'Leave Circle' })).toHaveCount(0);
   await expect(riley.page.getByRole('region', { name: 'Members' })).toContainText('No Brivane ID');
   await expectAccessible(riley.page);
 

@@ -178,6 +178,23 @@ describe('polling the chat', () => {
   });
 });
 
+describe('the composer near its limit', () => {
+  it('keeps pasted text whole, counts what is over the limit and sends only within it', async () => {
+    threadLoads(json(thread([])));
+    const { user } = openChat();
+    const field = await screen.findByPlaceholderText('Message this Circle');
+    expect(screen.queryByText(/of 2000 characters/)).not.toBeInTheDocument();
+    await user.click(field);
+    await user.paste('x'.repeat(2001));
+    expect(field).toHaveValue('x'.repeat(2001));
+    expect(screen.getByText('1 character over the limit of 2000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
+    await user.type(field, '{Backspace}');
+    expect(screen.getByText('2000 of 2000 characters')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+});
+
 describe('a visitor of a public circle', () => {
   it('reads the chat with "Join to post" in place of the composer, and posts once joined', async () => {
     const visiting = aCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });

@@ -121,9 +121,9 @@ const actionCases: ActionCase[] = [
     success: 'Admin role abandoned.',
   },
   {
-    action: 'Leave Group',
+    action: 'Leave Circle',
     circle: aSettingsCircle(),
-    press: 'Leave Group',
+    press: 'Leave Circle',
     confirm: 'Leave Morning Circle?',
     request: { method: 'POST', path: `${base}/leave/`, body: null },
   },
@@ -252,11 +252,11 @@ describe('what the settings show', () => {
     expect(await screen.findByText('You joined this circle.')).toBeInTheDocument();
     expect(sent).toEqual([{ method: 'POST', path: '/api/circles/7/join/', body: null }]);
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Leave Group' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Circle' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Join this Circle' })).not.toBeInTheDocument();
   });
 
-  it('shows a member the summary, notifications, members without buttons and only "Leave Group"', async () => {
+  it('shows a member the summary, notifications, members without buttons and only "Leave Circle"', async () => {
     backend(aSettingsCircle({ description: '', members: [aMember({ user: { displayName: 'Ben Ode', brivaneId: '' } })] }));
     await openSettings();
     expect(screen.getByText('No description yet.')).toBeInTheDocument();
@@ -269,7 +269,7 @@ describe('what the settings show', () => {
     for (const hidden of ['Promote', 'Remove', 'Abandon Admin Role', 'Clear Snooze']) {
       expect(screen.queryByRole('button', { name: hidden })).not.toBeInTheDocument();
     }
-    expect(screen.getByRole('button', { name: 'Leave Group' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Circle' })).toBeInTheDocument();
   });
 
   it('offers an admin no "Remove" on their own row and no "Promote" on admins, and lists pending invites', async () => {

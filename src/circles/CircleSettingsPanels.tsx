@@ -175,7 +175,7 @@ export function LeavePanel({ isAdmin, leaving, abandoning, onLeave, onAbandon }:
           </button>
         )}
         <button type="button" className="circles-danger-button" disabled={leaving} onClick={onLeave}>
-          {leaving ? 'Leaving...' : 'Leave Group'}
+          {leaving ? 'Leaving...' : 'Leave Circle'}
         </button>
       </div>
     </CirclesPanel>

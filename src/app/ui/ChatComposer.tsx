@@ -1,4 +1,4 @@
-import type { FormEvent, ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import { ChatSendButton } from './ChatSendButton';
 import './chat.css';
 
@@ -10,6 +10,7 @@ type ChatComposerProps = {
   onChange: (value: string) => void;
   /** The send button was pressed (Enter too, in a one-line field). */
   onSend: () => void;
+  /** The longest message sent; past it the button waits, and a count shows from near it. */
   maxLength: number;
   fieldDisabled: boolean;
   sendDisabled: boolean;
@@ -25,20 +26,32 @@ type ChatComposerProps = {
   sendClassName: string;
 };
 
-/** The bar at the foot of a chat: an error line, the text field and the round send button. */
+const overText = (over: number, limit: number) => `${over} ${over === 1 ? 'character' : 'characters'} over the limit of ${limit}`;
+
+// The count shows once a message has used this share of the limit.
+const countFrom = 0.9;
+
+/**
+ * The bar at the foot of a chat: an error line, the text field and the round send button. Text
+ * past the limit is kept, never cut: the count says how much is over and sending waits.
+ */
 export function ChatComposer(props: ChatComposerProps) {
   const { label, placeholder, value, onChange, onSend, maxLength, fieldDisabled, sendDisabled, error, multiline = false } = props;
+  const countId = useId();
+  const showCount = value.length >= Math.floor(maxLength * countFrom);
+  const over = value.length > maxLength;
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSend();
+    if (!over) onSend();
   };
   const field = {
     className: `chat-field ${props.fieldClassName ?? ''}`.trim(),
     'aria-label': label,
     placeholder,
-    maxLength,
     value,
     disabled: fieldDisabled,
+    'aria-invalid': over || undefined,
+    'aria-describedby': showCount ? countId : undefined,
   };
   return (
     <form className={props.className} onSubmit={submit}>
@@ -54,8 +67,13 @@ export function ChatComposer(props: ChatComposerProps) {
         ) : (
           <input {...field} onChange={(event) => onChange(event.target.value)} />
         )}
-        <ChatSendButton className={props.sendClassName} disabled={sendDisabled} />
+        <ChatSendButton className={props.sendClassName} disabled={sendDisabled || over} />
       </div>
+      {showCount && (
+        <p id={countId} className={`chat-composer-count${over ? ' is-over' : ''}`}>
+          {over ? overText(value.length - maxLength, maxLength) : `${value.length} of ${maxLength} characters`}
+        </p>
+      )}
     </form>
   );
 }
