@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
@@ -8,6 +8,7 @@ import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
+import { installRouteSchemas } from './core/http/routeSchemas';
 import './core/http/types';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
@@ -15,10 +16,12 @@ import { settingsFromEnv, type Settings } from './core/settings';
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Told of every route as it registers (tests compare them with the published API). */
+  onRoute?: (route: RouteOptions) => void;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, ...overrides } = options;
+  const { logger = false, onRoute, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   const db = await openDatabase(settings.databaseUrl);
   try {
@@ -46,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
     },
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('brivaneSession', null);
@@ -57,6 +61,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyCookie);
   installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));
   if (settings.logRequests) installRequestLog(app);
+  await installRouteSchemas(app);
 
   for (const area of areas) await app.register(area.routes);
 

@@ -1,24 +1,42 @@
 import { z } from 'zod';
+import type { FastifySchemaCompiler } from 'fastify';
 import { HttpError } from './errors';
 
 /**
- * Parses a request body against its schema; the first problem becomes a 400 with a
- * readable `detail`. Our schemas word their messages as sentences ending in a full stop,
- * which stand alone; zod's built-in messages do not, so they get their field's name, and a
- * body that is not an object at all is told so in words.
+ * The first problem of a refused body as one readable sentence. Our schemas word their
+ * messages as sentences ending in a full stop, which stand alone; zod's built-in messages do
+ * not, so they get their field's name, and a body that is not an object at all is told so in words.
  */
+export function refusalOf(issues: readonly z.core.$ZodIssue[]): string {
+  const issue = issues[0];
+  if (!issue) return 'The request body is not valid.';
+  const field = issue.path.join('.');
+  if (issue.message.endsWith('.')) return issue.message;
+  if (!field && issue.code === 'invalid_type' && issue.expected === 'object') return 'The request body must be a JSON object.';
+  return field ? `${field}: ${issue.message}.` : issue.message;
+}
+
+/** Parses a request body against its schema; the first problem becomes a 400 with a readable `detail`. */
 export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknown): z.output<Schema> {
   const result = schema.safeParse(body ?? {});
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  if (!issue) throw new HttpError(400, 'The request body is not valid.');
-  const field = issue.path.join('.');
-  if (issue.message.endsWith('.')) throw new HttpError(400, issue.message);
-  if (!field && issue.code === 'invalid_type' && issue.expected === 'object') {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  throw new HttpError(400, field ? `${field}: ${issue.message}.` : issue.message);
+  throw new HttpError(400, refusalOf(result.error.issues));
 }
+
+/**
+ * Validates each route's declared zod schemas. A refused body or query is a 400 worded as
+ * `refusalOf` words it; a path whose parameters name nothing is a 404 with the schema's own
+ * sentence ("Circle not found."). A request without a body is checked as an empty object, so
+ * its missing fields are named rather than the body.
+ */
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
+  return (data: unknown) => {
+    const result = schema.safeParse(httpPart === 'body' ? (data ?? {}) : data);
+    if (result.success) return { value: result.data };
+    const refusal = refusalOf(result.error.issues);
+    return { error: httpPart === 'params' ? new HttpError(404, refusal) : new HttpError(400, refusal) };
+  };
+};
 
 /**
  * Text of at most `max` UTF-16 units, the rule for every text limit (zod's own `max` counts code
