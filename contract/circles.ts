@@ -75,6 +75,8 @@ export type CreateCircleReply = { circle?: Circle };
 
 export type CircleThread = { circle: Circle; messages: CircleMessage[] };
 
+export type LeftCircleReply = { left: true };
+
 export type CreateCircleBody = { name: string; description: string; visibility: CircleVisibility };
 
 export type UpdateCircleBody = { name: string; description: string };

@@ -9,20 +9,11 @@ export const circleNotFound = () => new HttpError(404, 'Circle not found.');
 /** A circle and the asking user's membership of it (null for a visitor of a public circle). */
 export type CircleAccess = { circle: CircleRow; membership: MemberRow | null };
 
-/** Ids in paths are plain decimal numbers; anything else names nothing. */
-export function idFromPath(value: string | undefined): number | null {
-  if (!value || !/^\d{1,15}$/.test(value)) return null;
-  const id = Number(value);
-  return id > 0 ? id : null;
-}
-
 /**
  * The circle as `userId` may see it: a private circle exists only for its members, so to
  * anyone else it is not found rather than forbidden.
  */
-export async function openCircle(db: Db, circleIdText: string | undefined, userId: number): Promise<CircleAccess> {
-  const circleId = idFromPath(circleIdText);
-  if (circleId === null) throw circleNotFound();
+export async function openCircle(db: Db, circleId: number, userId: number): Promise<CircleAccess> {
   const circle = await store.circleById(db, circleId);
   if (!circle) throw circleNotFound();
   const membership = (await store.membershipOf(db, circleId, userId)) ?? null;

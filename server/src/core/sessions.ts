@@ -189,6 +189,14 @@ export function requireUserId(request: FastifyRequest): number {
   return userId;
 }
 
+/**
+ * A preValidation hook for an area whose every route is for signed-in users: a signed-out
+ * request hears 401 before its path or body is looked at.
+ */
+export async function signedInOnly(request: FastifyRequest): Promise<void> {
+  requireUserId(request);
+}
+
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**

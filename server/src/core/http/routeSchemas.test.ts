@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { testServer } from '../../testing/testServer';
 import { contentSecurityPolicy } from './securityHeaders';
 
-type OpenApiDocument = { openapi: string; paths: Record<string, Record<string, unknown>> };
+type Operation = {
+  parameters?: { name: string; in: string }[];
+  requestBody?: { content: Record<string, { schema: { properties: Record<string, unknown> } }> };
+  responses: Record<string, { content?: Record<string, { schema: { properties: Record<string, unknown> } }> }>;
+};
+type OpenApiDocument = { openapi: string; paths: Record<string, Record<string, Operation>> };
 
 describe('the published API', () => {
   it('lists every API route, and is read without a session under the usual headers', async () => {
@@ -28,6 +33,19 @@ describe('the published API', () => {
       expect(registered).toContain('POST /api/circles/{circleId}/messages/');
       expect(registered.filter((route) => !listed.includes(route))).toEqual([]);
       expect(listed.filter((route) => !registered.includes(route))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('describes the path, body and reply that a route declares', async () => {
+    const app = await testServer();
+    try {
+      const { paths } = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json<OpenApiDocument>();
+      const post = paths['/api/circles/{circleId}/messages/']?.post;
+      expect(post?.parameters).toContainEqual(expect.objectContaining({ name: 'circleId', in: 'path' }));
+      expect(Object.keys(post?.requestBody?.content['application/json']?.schema.properties ?? {})).toEqual(['body']);
+      expect(Object.keys(post?.responses['200']?.content?.['application/json']?.schema.properties ?? {})).toEqual(['circle', 'messages']);
     } finally {
       await app.close();
     }
