@@ -1,6 +1,7 @@
 // Wire records of the notification centre.
 
-export type NotificationType = 'circle_invite' | 'circle_invite_accepted' | 'circle_message';
+export const notificationTypes = ['circle_invite', 'circle_invite_accepted', 'circle_message'] as const;
+export type NotificationType = (typeof notificationTypes)[number];
 
 /**
  * The payload the app maps to a screen: a direct in-app `route` (or `path`, or a same-origin

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { Notification, NotificationData, NotificationList, ReadAllReply } from '../../../contract/notifications';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { Notification, NotificationData } from '../../../contract/notifications';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { requireUserId } from '../core/sessions';
+import { notificationList, readAllReply } from './replies';
 import type { NotificationsTable } from './tables';
 
 // The centre shows the newest ones; the unread count still covers them all.
@@ -42,10 +43,10 @@ async function unreadCountOf(db: Db, userId: number): Promise<number> {
   return Number(count);
 }
 
-export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
+export const notificationsRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
 
-  app.get('/api/notifications/', async (request): Promise<NotificationList> => {
+  app.get('/api/notifications/', { schema: { response: { 200: notificationList } } }, async (request) => {
     const userId = requireUserId(request);
     const rows = await db
       .selectFrom('notifications')
@@ -59,7 +60,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Takes no body; marking again changes nothing, so each read time stays the first one.
-  app.post('/api/notifications/read-all/', async (request): Promise<ReadAllReply> => {
+  app.post('/api/notifications/read-all/', { schema: { response: { 200: readAllReply } } }, async (request) => {
     const userId = requireUserId(request);
     const result = await db
       .updateTable('notifications')
@@ -69,4 +70,4 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
     return { markedRead: Number(result.numUpdatedRows), unreadCount: 0 };
   });
-}
+};
