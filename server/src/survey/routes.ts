@@ -1,18 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUserId } from '../core/sessions';
-import { parseBody } from '../core/http/validate';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { requireUserId, signedInOnly } from '../core/sessions';
 import { surveyStatusOf, recordSurveyStep } from './progress';
+import { surveyStatus } from './replies';
 import { stepRecordSchema } from './stepBody';
 
-export async function surveyRoutes(app: FastifyInstance): Promise<void> {
+export const surveyRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
+  app.addHook('preValidation', signedInOnly);
 
-  app.get('/api/survey/', async (request) => surveyStatusOf(db, requireUserId(request)));
+  app.get('/api/survey/', { schema: { response: { 200: surveyStatus } } }, async (request) =>
+    surveyStatusOf(db, requireUserId(request)),
+  );
 
-  app.post('/api/survey/step/', async (request) => {
+  app.post('/api/survey/step/', { schema: { body: stepRecordSchema, response: { 200: surveyStatus } } }, async (request) => {
     const userId = requireUserId(request);
-    const body = parseBody(stepRecordSchema, request.body);
-    await recordSurveyStep(db, userId, body);
+    await recordSurveyStep(db, userId, request.body);
     return surveyStatusOf(db, userId);
   });
-}
+};

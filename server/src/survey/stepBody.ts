@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { surveyActions, surveyLimits, surveyStepCount, surveyStepKeys } from '../../../contract/survey';
+import { surveyActions, surveyLimits, surveyStepCount, surveyStepKeys, type SurveyStepRecord } from '../../../contract/survey';
+import { bodyOf } from '../core/http/wireSchemas';
 
 const { textLength, keyLength, answersPerStep, valuesPerAnswer, metadataEntries } = surveyLimits;
 
@@ -79,46 +80,48 @@ const metadataSchema = z
 
 const stepNumberText = `stepNumber must be a whole number from 1 to ${surveyStepCount}.`;
 
-export const stepRecordSchema = z
-  .object(
-    {
-      action: z.enum(surveyActions, { error: 'action must be one of view, save, complete or skip.' }),
-      stepNumber: z
-        .number({ error: stepNumberText })
-        .int({ error: stepNumberText })
-        .min(1, { error: stepNumberText })
-        .max(surveyStepCount, { error: stepNumberText }),
-      stepKey: text('stepKey', keyLength),
-      stepTitle: text('stepTitle'),
-      answers: z
-        .array(answerSchema, { error: 'answers must be a list of answers.' })
-        .max(answersPerStep, { error: 'answers holds too many answers for one step.' })
-        .optional(),
-      metadata: metadataSchema.default({}),
-    },
-    { error: 'Send the survey step as a JSON object.' },
-  )
-  .superRefine((body, context) => {
-    const fail = (message: string) => context.addIssue({ code: 'custom', message });
-    const expectedKey = surveyStepKeys[body.stepNumber - 1];
-    if (body.stepKey !== expectedKey) return fail(`stepKey must be "${expectedKey}" for step ${body.stepNumber}.`);
-    if (body.action === 'complete' && body.stepNumber !== surveyStepCount) {
-      return fail(`Only step ${surveyStepCount} completes the survey.`);
-    }
-    const answers = body.answers ?? [];
-    const answered = body.action === 'save' || body.action === 'complete';
-    if (answered && body.answers === undefined) return fail('A saved step must send its answers list.');
-    if (!answered && answers.length > 0) return fail(`A ${body.action} carries no answers.`);
-    const keys = new Set<string>();
-    for (const answer of answers) {
-      if (keys.has(answer.questionKey)) return fail(`The answer to "${answer.questionKey}" is sent twice.`);
-      keys.add(answer.questionKey);
-      if (answer.metadata.stepNumber !== body.stepNumber || answer.metadata.stepKey !== body.stepKey) {
-        return fail(`The answer to "${answer.questionKey}" belongs to another step.`);
+export const stepRecordSchema = bodyOf<SurveyStepRecord>()(
+  z
+    .object(
+      {
+        action: z.enum(surveyActions, { error: 'action must be one of view, save, complete or skip.' }),
+        stepNumber: z
+          .number({ error: stepNumberText })
+          .int({ error: stepNumberText })
+          .min(1, { error: stepNumberText })
+          .max(surveyStepCount, { error: stepNumberText }),
+        stepKey: text('stepKey', keyLength),
+        stepTitle: text('stepTitle'),
+        answers: z
+          .array(answerSchema, { error: 'answers must be a list of answers.' })
+          .max(answersPerStep, { error: 'answers holds too many answers for one step.' })
+          .optional(),
+        metadata: metadataSchema.default({}),
+      },
+      { error: 'Send the survey step as a JSON object.' },
+    )
+    .superRefine((body, context) => {
+      const fail = (message: string) => context.addIssue({ code: 'custom', message });
+      const expectedKey = surveyStepKeys[body.stepNumber - 1];
+      if (body.stepKey !== expectedKey) return fail(`stepKey must be "${expectedKey}" for step ${body.stepNumber}.`);
+      if (body.action === 'complete' && body.stepNumber !== surveyStepCount) {
+        return fail(`Only step ${surveyStepCount} completes the survey.`);
       }
-      if (!valueFitsType(answer)) return fail(`The answer to "${answer.questionKey}" does not fit its answerType.`);
-    }
-  });
+      const answers = body.answers ?? [];
+      const answered = body.action === 'save' || body.action === 'complete';
+      if (answered && body.answers === undefined) return fail('A saved step must send its answers list.');
+      if (!answered && answers.length > 0) return fail(`A ${body.action} carries no answers.`);
+      const keys = new Set<string>();
+      for (const answer of answers) {
+        if (keys.has(answer.questionKey)) return fail(`The answer to "${answer.questionKey}" is sent twice.`);
+        keys.add(answer.questionKey);
+        if (answer.metadata.stepNumber !== body.stepNumber || answer.metadata.stepKey !== body.stepKey) {
+          return fail(`The answer to "${answer.questionKey}" belongs to another step.`);
+        }
+        if (!valueFitsType(answer)) return fail(`The answer to "${answer.questionKey}" does not fit its answerType.`);
+      }
+    }),
+);
 
 export type StepRecordBody = z.output<typeof stepRecordSchema>;
 
