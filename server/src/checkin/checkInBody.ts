@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { moodValues, noteMaxLength, type CheckInBody } from '../../../contract/checkin';
+import { bodyOf } from '../core/http/wireSchemas';
 
 const positionSchema = z.object(
   {
@@ -20,14 +21,18 @@ const positionSchema = z.object(
   { error: 'Location must be a position or null.' },
 );
 
-export const checkInBodySchema = z.object({
-  mood: z.enum(moodValues, { error: 'Mood must be one of happy, calm, steady, sad or tough.' }),
-  // Counted in UTF-16 units, as the app's note field counts; zod's max() counts code points.
-  note: z
-    .string({ error: 'Note must be text.' })
-    .refine((note) => note.length <= noteMaxLength, { error: `Note must be at most ${noteMaxLength} characters.` })
-    .default(''),
-  location: positionSchema.nullable().default(null),
-  cameraVerified: z.boolean({ error: 'cameraVerified must be true or false.' }).default(false),
-}, { error: 'Send the check-in as a JSON object.' }) satisfies z.ZodType<CheckInBody>;
-
+export const checkInBodySchema = bodyOf<CheckInBody>()(
+  z.object(
+    {
+      mood: z.enum(moodValues, { error: 'Mood must be one of happy, calm, steady, sad or tough.' }),
+      // Counted in UTF-16 units, as the app's note field counts; zod's max() counts code points.
+      note: z
+        .string({ error: 'Note must be text.' })
+        .refine((note) => note.length <= noteMaxLength, { error: `Note must be at most ${noteMaxLength} characters.` })
+        .default(''),
+      location: positionSchema.nullable().default(null),
+      cameraVerified: z.boolean({ error: 'cameraVerified must be true or false.' }).default(false),
+    },
+    { error: 'Send the check-in as a JSON object.' },
+  ),
+);

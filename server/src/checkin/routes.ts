@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { fromFlag, toFlag } from '../core/db/database';
 import { notSignedIn, HttpError } from '../core/http/errors';
-import { parseBody } from '../core/http/validate';
-import { requireUserId } from '../core/sessions';
+import { requireUserId, signedInOnly } from '../core/sessions';
 import { checkInBodySchema } from './checkInBody';
 import { checkInOverview } from './overview';
+import * as replies from './replies';
 
 const sharingOff = 'Location sharing is off. Enable location in Settings before saving your position.';
 
-export async function checkinRoutes(app: FastifyInstance): Promise<void> {
+export const checkinRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
+  app.addHook('preValidation', signedInOnly);
 
   const overviewFor = async (request: FastifyRequest) => {
     const overview = await checkInOverview(db, requireUserId(request));
@@ -17,11 +19,12 @@ export async function checkinRoutes(app: FastifyInstance): Promise<void> {
     return overview;
   };
 
-  app.get('/api/check-ins/', overviewFor);
+  app.get('/api/check-ins/', { schema: { response: { 200: replies.checkInOverview } } }, overviewFor);
 
-  app.post('/api/check-ins/', async (request) => {
+  const saveSchema = { body: checkInBodySchema, response: { 200: replies.checkInOverview } };
+  app.post('/api/check-ins/', { schema: saveSchema }, async (request) => {
+    const { body } = request;
     const userId = requireUserId(request);
-    const body = parseBody(checkInBodySchema, request.body);
     const { location } = body;
     await db.transaction().execute(async (trx) => {
       const user = await trx.selectFrom('users').select('geo_enabled').where('id', '=', userId).executeTakeFirst();
@@ -50,4 +53,4 @@ export async function checkinRoutes(app: FastifyInstance): Promise<void> {
     });
     return overviewFor(request);
   });
-}
+};
