@@ -15,7 +15,9 @@ import {
 import { logPush } from './pushLog';
 import { rememberPendingRoute } from './pendingRoute';
 import { routeFromPushData } from './payloadRoutes';
-import { registerPushDevice } from './deviceRegistration';
+import { forgetPushDevice, registerPushDevice } from './deviceRegistration';
+import { addSignOutStep } from '../app/signOutSteps';
+import { pushChannelIds } from '../../contract/push';
 
 /** "web", a permission word, "registered" (device set up for push) or "error" (unreadable). */
 export type PushState = PermissionStep | 'registered' | 'error';
@@ -30,7 +32,9 @@ export { pushRouteEvent, type PushRouteDetail };
 
 const channelDefaults = {
   importance: 4, // Android's high importance
-  visibility: 1, // shown in full on the lock screen
+  // Private: a locked phone shows that a notification came, never what it says. Recovery,
+  // circles and crises are nobody else's business.
+  visibility: 0,
   vibration: true,
   lights: true,
   lightColor: '#2F8B58',
@@ -38,13 +42,13 @@ const channelDefaults = {
 
 export const pushChannels: PushChannel[] = [
   {
-    id: 'brivane_invites',
+    id: pushChannelIds.invites,
     name: 'Circle invites',
     description: 'Alerts when someone invites you to join a Circle.',
     ...channelDefaults,
   },
   {
-    id: 'brivane_activity',
+    id: pushChannelIds.activity,
     name: 'Circle activity',
     description: 'Alerts for Circle messages and group activity.',
     ...channelDefaults,
@@ -145,6 +149,7 @@ export async function installPushRegistrationHandling(): Promise<void> {
   registrationHandlingInstalled = true;
   try {
     await createPushChannels();
+    addSignOutStep(forgetPushDevice);
     await onPushToken((token) => {
       registerPushDevice(token, platformName().toLowerCase()).catch((failure: unknown) =>
         logPush('Unable to register push token.', failure),
