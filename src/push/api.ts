@@ -10,3 +10,4 @@ export {
 } from './pushNotifications';
 export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
 export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';
+export { applySurveyReminders, syncGoalReminders, type SurveyReminderChoice } from './reminders';

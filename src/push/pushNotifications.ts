@@ -13,7 +13,6 @@ import {
   type PushChannel,
 } from '../app/native/push';
 import { logPush } from './pushLog';
-import { rememberPendingRoute } from './pendingRoute';
 import { routeFromPushData } from './payloadRoutes';
 import { forgetPushDevice, registerPushDevice } from './deviceRegistration';
 import { addSignOutStep } from '../app/signOutSteps';
@@ -26,7 +25,7 @@ export type PushStateReport = (state: PushState) => void;
 /** Build switch: push is configured for this build unless the build turns it off. */
 export const pushConfigured: boolean = import.meta.env.VITE_PUSH_NOTIFICATIONS_ENABLED !== 'false';
 
-import { pushRouteEvent, type PushRouteDetail } from './pushRoute';
+import { announceTappedRoute, pushRouteEvent, type PushRouteDetail } from './pushRoute';
 
 export { pushRouteEvent, type PushRouteDetail };
 
@@ -118,10 +117,6 @@ export async function createPushChannels(): Promise<void> {
   for (const channel of pushChannels) await createPushChannel(channel);
 }
 
-function raisePushRoute(route: string): void {
-  window.dispatchEvent(new CustomEvent<PushRouteDetail>(pushRouteEvent, { detail: { route } }));
-}
-
 export async function installPushTapHandling(): Promise<void> {
   if (!isNativePlatform() || tapHandlingInstalled) return;
   // Set before the awaits, so a second start while the first is installing adds no listeners.
@@ -135,8 +130,7 @@ export async function installPushTapHandling(): Promise<void> {
         logPush('Push notification tap did not include a usable app route.', data);
         return;
       }
-      rememberPendingRoute(route);
-      raisePushRoute(route);
+      announceTappedRoute(route);
     });
   } catch (failure) {
     tapHandlingInstalled = false;
