@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useStillShown } from './useStillShown';
+import { onResume } from '../appVisits';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -57,6 +58,9 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   useEffect(() => {
     start();
   }, [start]);
+
+  // Back at the front the screen loads afresh, keeping what it shows until the reply comes.
+  useEffect(() => onResume(start), [start]);
 
   const reload = useCallback(() => {
     setStatus('loading');
