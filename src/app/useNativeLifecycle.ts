@@ -5,7 +5,8 @@ import { checkInPath } from '../checkin/paths';
 import { announceResume } from './appVisits';
 import { closeTopLayer } from './hooks/openLayers';
 import { isNativePlatform } from './nativeBridge';
-import { minimizeApp, onAppResume, onHardwareBack, onRestoredResult } from './native/appLifecycle';
+import { minimizeApp, onAppLink, onAppResume, onHardwareBack, onRestoredResult } from './native/appLifecycle';
+import { announceTappedRoute, routeFromAppLink } from '../push/api';
 import { keepRestoredPhoto } from './native/restoredPhoto';
 
 type Navigate = (to: string | number) => void;
@@ -13,7 +14,7 @@ type Navigate = (to: string | number) => void;
 /**
  * Back closes an open dialog or panel first, then goes back one screen, and on the first screen
  * sends the app to the background (the web view and its state stay). Coming back to the front
- * loads the shown screen again. A photo taken while Android had stopped the app opens the check-in.
+ * loads the shown screen again. An app link opens its screen. A photo taken while Android had stopped the app opens the check-in.
  */
 export function backStep(navigate: Navigate, onFirstScreen: boolean): void {
   if (closeTopLayer()) return;
@@ -40,6 +41,11 @@ export function useNativeLifecycle(navigate: Navigate): void {
     void Promise.all([
       onHardwareBack(() => backStep(go, latestFirst.current)),
       onAppResume(announceResume),
+      // Followed like a tapped notification: at once when signed in, else after the sign-in.
+      onAppLink((url) => {
+        const route = routeFromAppLink(url);
+        if (route) announceTappedRoute(route);
+      }),
       onRestoredResult((result) => {
         if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto' || !result.success) return;
         keepRestoredPhoto(result.data);

@@ -25,6 +25,11 @@ export async function onRestoredResult(listener: (result: RestoredResult) => voi
   );
 }
 
+/** A link of the app's own scheme (an invite, a flare) opened the app; the listener gets it. */
+export async function onAppLink(listener: (url: string) => void): Promise<void> {
+  await (await plugin()).App.addListener('appUrlOpen', ({ url }) => listener(url));
+}
+
 /** Sends the app to the background, as Back on the first screen does in other apps. */
 export async function minimizeApp(): Promise<void> {
   return (await plugin()).App.minimizeApp();

@@ -4,6 +4,7 @@ export function appLifecycleStandIn() {
     onHardwareBack: vi.fn(),
     onAppResume: vi.fn(),
     onRestoredResult: vi.fn(),
+    onAppLink: vi.fn(),
     minimizeApp: vi.fn(),
   };
 }
