@@ -25,3 +25,24 @@ export async function notifyUser(db: Db, userId: number, { title, message, data 
     .executeTakeFirstOrThrow();
   return id;
 }
+
+/** The same notification for several users in one multi-row insert, inside the caller's transaction. */
+export async function notifyUsers(db: Db, userIds: readonly number[], { title, message, data = {} }: NewNotification): Promise<void> {
+  if (userIds.length === 0) return;
+  const createdAt = new Date().toISOString();
+  const payload = JSON.stringify(data);
+  await db
+    .insertInto('notifications')
+    .values(
+      userIds.map((userId) => ({
+        user_id: userId,
+        title,
+        message,
+        data: payload,
+        is_read: toFlag(false),
+        read_at: null,
+        created_at: createdAt,
+      })),
+    )
+    .execute();
+}

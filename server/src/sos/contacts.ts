@@ -1,6 +1,7 @@
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { CandidatePerson } from './candidates';
+import { lockedOnPostgres } from './locks';
 
 /**
  * Saves a candidate as a contact, or adds roles to the contact saved from it before; a save
@@ -13,6 +14,8 @@ export async function saveContact(
   roles: { isDistressContact: boolean; isSponsor: boolean },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    // One save per user at a time, so two sponsors chosen at once still leave one sponsor.
+    await lockedOnPostgres(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     if (roles.isSponsor) {
       await trx
         .updateTable('sos_contacts')
