@@ -7,31 +7,36 @@ import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { backendAnswered, recordSosAction, recordSosActionAndWait } from './actionLog';
 import {
+  fetchFlare,
   fetchSos,
-  respondToFlare,
   saveSosContact,
   sendFlare,
   startSosChat,
-  type Flare,
   type SosActionType,
   type SosContact,
   type SosOverview,
 } from './api';
 import type { SourceTab } from './formatting';
+import { maxFlareContacts } from '../../contract/sos';
 import {
   candidatesOf,
+  circleCount,
   distressContactsOf,
   initialHubState,
   preselectedCandidateKeys,
+  shownFlare,
   toggledSelection,
   type HubState,
   type HubView,
+  type PersonDraft,
 } from './hubState';
 import { sosChatPath } from './paths';
 import {
+  anonymousOpening,
   chatOpenDelayMs,
+  contactOpening,
   crisisLineNumber,
-  flareResponseDelayMs,
+  refreshMs,
   groundingSeconds,
   guidedAudioRate,
   guidedAudioText,
@@ -79,6 +84,20 @@ export function useSosHub() {
     }, 1000);
     return () => clearInterval(timer);
   }, [inGrounding]);
+
+  // While the flare dialog is open, the flare is read again every few seconds, so an answer shows
+  // as soon as a person gives it.
+  const watchedFlareId = state.view === 'flare' ? shownFlare(state)?.id : undefined;
+  useEffect(() => {
+    if (watchedFlareId === undefined) return;
+    const timer = setInterval(() => {
+      fetchFlare(watchedFlareId).then(
+        ({ flare }) => patch({ localFlare: flare }),
+        () => undefined,
+      );
+    }, refreshMs);
+    return () => clearInterval(timer);
+  }, [watchedFlareId, patch]);
 
   // Leaving the hub silences the guidance.
   useEffect(() => () => cancelSpeech(), []);
@@ -138,24 +157,11 @@ export function useSosHub() {
     });
   };
 
-  const scheduleFlareResponse = (flare: Flare) => {
-    const first = flare.notifications[0];
-    if (!first) return;
-    // Runs even after the hub has gone; the reply then changes nothing.
-    setTimeout(() => {
-      respondToFlare(flare.id, first.contactId).then(
-        (reply) => patch({ localFlare: reply.flare, view: 'flare' }),
-        () => undefined,
-      );
-    }, flareResponseDelayMs);
-  };
-
   const sendFlareTo = async (contactIds: number[] = []) => {
     patch({ busy: true, errorText: null });
     try {
       const { flare } = await sendFlare({ reason: state.reason, reasonLabel: reasonLabelOf(state.reason), contactIds });
       patch({ localFlare: flare, view: 'flare' });
-      scheduleFlareResponse(flare);
     } catch (failure) {
       patch({ errorText: generalFailureText(failure, 'Unable to send flare.') });
     } finally {
@@ -169,6 +175,7 @@ export function useSosHub() {
       selectedContactIds: distressContactsOf(state)
         .slice(0, 3)
         .map((contact) => contact.id),
+      addedPeople: [],
       candidateSource: 'contacts',
       view: 'circle',
     });
@@ -182,23 +189,44 @@ export function useSosHub() {
   const toggleCandidate = (key: string) =>
     setState((current) => ({
       ...current,
-      selectedCandidateKeys: toggledSelection(current.selectedCandidateKeys, key, current.selectedContactIds.length),
+      selectedCandidateKeys: toggledSelection(
+        current.selectedCandidateKeys,
+        key,
+        current.selectedContactIds.length + current.addedPeople.length,
+      ),
     }));
 
   const toggleContact = (id: number) =>
     setState((current) => ({
       ...current,
-      selectedContactIds: toggledSelection(current.selectedContactIds, id, current.selectedCandidateKeys.length),
+      selectedContactIds: toggledSelection(
+        current.selectedContactIds,
+        id,
+        current.selectedCandidateKeys.length + current.addedPeople.length,
+      ),
     }));
+
+  /** Adds someone typed in to the circle being set up; answers why not when it is full. */
+  const addCirclePerson = (person: PersonDraft): string | null => {
+    if (circleCount(state) >= maxFlareContacts) return `A flare alerts at most ${maxFlareContacts} people.`;
+    patch({ addedPeople: [...state.addedPeople, person] });
+    return null;
+  };
+
+  const removeCirclePerson = (index: number) =>
+    patch({ addedPeople: state.addedPeople.filter((_, at) => at !== index) });
 
   const saveCircleAndSend = async () => {
     patch({ busy: true, errorText: null });
     const savedIds: number[] = [];
     let last: SosOverview | null = null;
     try {
-      for (const candidateKey of state.selectedCandidateKeys) {
-        const isSponsor = candidateKey === state.sponsorCandidateKey && state.sponsorSource === 'sponsor';
-        const reply = await saveSosContact({ candidateKey, isDistressContact: true, isSponsor });
+      const saves = [
+        ...state.selectedCandidateKeys.map((candidateKey) => ({ candidateKey })),
+        ...state.addedPeople,
+      ];
+      for (const person of saves) {
+        const reply = await saveSosContact({ ...person, isDistressContact: true, isSponsor: false });
         savedIds.push(reply.contact.id);
         last = reply;
       }
@@ -207,13 +235,15 @@ export function useSosHub() {
       return;
     }
     if (last) applySosOverview(last);
-    await sendFlareTo([...state.selectedContactIds, ...savedIds].slice(0, 3));
+    // A person picked twice (saved before, and picked again) is alerted once.
+    await sendFlareTo([...new Set([...state.selectedContactIds, ...savedIds])].slice(0, maxFlareContacts));
   };
 
   const saveSponsor = async () => {
     patch({ busy: true, errorText: null });
     try {
-      const reply = await saveSosContact({ candidateKey: state.sponsorCandidateKey, isSponsor: true, isDistressContact: true });
+      const person = state.sponsorDraft ?? { candidateKey: state.sponsorCandidateKey };
+      const reply = await saveSosContact({ ...person, isSponsor: true, isDistressContact: true });
       applySosOverview(reply);
       show('contactSponsor');
     } catch (failure) {
@@ -227,8 +257,9 @@ export function useSosHub() {
     recordSosAction({ actionType: 'message_sponsor', metadata: {}, contactId: contact.id });
     patch({ busy: true });
     try {
-      const { chat } = await startSosChat({ mode: 'sponsor', contactId: contact.id, openingMessage: 'I need support right now.' });
-      if (isShown()) void navigate(sosChatPath(chat.id));
+      // Nothing is said for the person: the chat opens with a first message they can change.
+      const { chat } = await startSosChat({ mode: 'sponsor', contactId: contact.id });
+      if (isShown()) void navigate(sosChatPath(chat.id), { state: { draft: contactOpening } });
     } catch (failure) {
       patch({ errorText: generalFailureText(failure, 'Unable to message sponsor.') });
     } finally {
@@ -237,9 +268,11 @@ export function useSosHub() {
   };
 
   const startAnonymousChat = async () => {
+    const openingMessage = state.firstMessage.trim();
+    if (!openingMessage) return;
     patch({ view: 'finding', busy: true, errorText: null });
     try {
-      const { chat } = await startSosChat({ mode: 'anonymous', openingMessage: 'Thank you... I just needed someone.' });
+      const { chat } = await startSosChat({ mode: 'anonymous', openingMessage });
       setTimeout(() => {
         if (isShown()) void navigate(sosChatPath(chat.id));
       }, chatOpenDelayMs);
@@ -250,13 +283,15 @@ export function useSosHub() {
     }
   };
 
+  const openAnonymousChat = () => patch({ view: 'anonymousChat', firstMessage: state.firstMessage || anonymousOpening });
+
   const dispatch: Record<SupportOptionKey, () => void> = {
     flare: openFlareReasons,
     '988': call988,
     sponsor: () => show(state.overview?.sponsor ? 'contactSponsor' : 'addSponsor'),
     meeting: openNearestMeeting,
     grounding: startGrounding,
-    chat: () => show('anonymousChat'),
+    chat: () => openAnonymousChat(),
   };
 
   return {
@@ -266,7 +301,15 @@ export function useSosHub() {
     setReason: (reason: string) => patch({ reason }),
     setCandidateSource: (candidateSource: SourceTab) => patch({ candidateSource }),
     setSponsorSource: (sponsorSource: SourceTab) => patch({ sponsorSource }),
-    chooseSponsor: (sponsorCandidateKey: string) => patch({ sponsorCandidateKey }),
+    chooseSponsor: (sponsorCandidateKey: string) => patch({ sponsorCandidateKey, sponsorDraft: null }),
+    addSponsorPerson: (sponsorDraft: PersonDraft): string | null => {
+      patch({ sponsorDraft, sponsorCandidateKey: '' });
+      return null;
+    },
+    setFirstMessage: (firstMessage: string) => patch({ firstMessage }),
+    openAnonymousChat,
+    addCirclePerson,
+    removeCirclePerson,
     show,
     closeSosDialog,
     openFlareReasons,
