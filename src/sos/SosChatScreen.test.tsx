@@ -79,6 +79,20 @@ describe('SosChatScreen', () => {
     expect(field()).toHaveValue('');
   });
 
+  it('keeps a pasted text whole past the limit, counting it, and sends it only once it fits', async () => {
+    loadsWith(opened);
+    const { user } = await renderChat();
+    expect(screen.queryByText(/\/ 2,000/)).not.toBeInTheDocument();
+    await user.click(field());
+    await user.paste('x'.repeat(2001));
+    expect(field()).toHaveValue('x'.repeat(2001));
+    expect(screen.getByText('2,001 / 2,000 - 1 too many')).toBeInTheDocument();
+    expect(sendButton()).toBeDisabled();
+    await user.type(field(), '{Backspace}');
+    expect(screen.getByText('2,000 / 2,000')).toBeInTheDocument();
+    expect(sendButton()).toBeEnabled();
+  });
+
   it('keeps the typed text when sending fails', async () => {
     loadsWith(opened);
     server.use(http.post('/api/sos/chats/7/', () => detailReply('This chat has ended.', 409)));

@@ -6,9 +6,9 @@ import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { recordSosAction } from './actionLog';
+import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import { crisisLineNumber, refreshMs } from './tables';
@@ -46,6 +46,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const listEnd = useRef<HTMLLIElement>(null);
   const confirmHeadingId = useId();
+  const counterId = useId();
 
   // A route id that is no number asks the backend nothing.
   const load = useScreenLoad(
@@ -96,7 +97,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const sendChatMessage = (event: FormEvent) => {
     event.preventDefault();
     const text = composerText.trim();
-    if (!text || !chat || busy) return;
+    if (!text || !chat || busy || !fitsSosMessage(text)) return;
     end.setError('');
     void send.run(chat.id, text);
   };
@@ -181,12 +182,13 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             aria-label="Message"
             placeholder="Write a message"
             value={composerText}
-            maxLength={maxSosMessageLength}
+            aria-describedby={counterId}
             disabled={ended}
             onChange={(event) => setComposerText(event.target.value)}
           />
-          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === ''} />
+          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === '' || !fitsSosMessage(composerText)} />
         </div>
+        <CharacterCounter id={counterId} text={composerText} />
       </form>
 
       {confirmOpen && (

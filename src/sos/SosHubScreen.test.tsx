@@ -117,6 +117,8 @@ describe('SosHubScreen options', () => {
     expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeDisabled();
     await user.click(option('Call 988'));
     expect(dialNumber).toHaveBeenCalledWith('988');
+    await user.click(option('Nearest Meeting'));
+    await waitFor(() => expect(openOutsidePage).toHaveBeenCalled());
     held.open();
     await waitFor(() => expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeEnabled());
   });
@@ -204,11 +206,13 @@ describe('SosHubScreen grounding', () => {
     expect(cancelSpeech).toHaveBeenCalledTimes(2);
   });
 
-  it('does nothing on the audio button without speech synthesis', async () => {
+  it('says so when the phone has no voice, and the audio button does nothing', async () => {
     vi.mocked(isSpeechAvailable).mockReturnValue(false);
     const { user } = await renderHub();
     await user.click(option('Get Me Through 10 Minutes'));
-    await user.click(inDialog(/Listen to guided audio/));
+    const audio = inDialog(/Listen to guided audio/);
+    expect(audio).toHaveTextContent('This phone has no voice to read it. Follow the steps below.');
+    expect(audio).toBeDisabled();
     expect(speak).not.toHaveBeenCalled();
   });
 });
@@ -492,6 +496,21 @@ describe('SosHubScreen sponsor and chat start', () => {
     expect(currentPath()).toBe('/sos');
     await tick(20);
     expect(currentPath()).toBe('/sos/chat/12');
+  });
+
+  it('never shows an earlier dialog’s error in the next one', async () => {
+    const robin = contact(5, 'Robin Hale');
+    const { user } = await renderHub(overview({ sponsor: robin, contacts: [robin] }));
+    answerPost('/api/sos/chats/', sent, () => detailReply('Chats are paused.'));
+    await user.click(option('Contact Sponsor'));
+    await user.click(inDialog('Message'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Chats are paused.');
+    await user.click(inDialog('Send Distress Flare'));
+    expect(screen.getByRole('heading', { name: 'Send Distress Flare' })).toBeInTheDocument();
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(inDialog('Close'));
+    await user.click(option('Chat'));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('returns to the anonymous-chat dialog with the error when no chat starts', async () => {

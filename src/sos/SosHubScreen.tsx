@@ -26,7 +26,7 @@ const optionIcons: Record<SupportOptionKey, LucideIcon> = {
 };
 
 // What works without the SOS set-up, so it stays on offer while it loads or fails to load.
-const alwaysReady: readonly SupportOptionKey[] = ['988', 'grounding'];
+const alwaysReady: readonly SupportOptionKey[] = ['988', 'meeting', 'grounding'];
 
 const dialogs: Record<HubView, (hub: SosHub) => ReactNode> = {
   reason: (hub) => <ReasonDialog hub={hub} />,

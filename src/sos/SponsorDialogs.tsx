@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { HeartHandshake, MessageCircle, MessageSquareText, Phone } from 'lucide-react';
-import { maxSosMessageLength } from '../../contract/sos';
 import { AddPersonForm } from './AddPersonForm';
+import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
 import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { formatLastActive } from './formatting';
@@ -119,17 +119,18 @@ export function AnonymousChatDialog({ hub }: { hub: SosHub }) {
         <textarea
           id={messageId}
           rows={3}
-          maxLength={maxSosMessageLength}
+          aria-describedby={`${messageId}-count`}
           value={state.firstMessage}
           onChange={(event) => hub.setFirstMessage(event.target.value)}
         />
+        <CharacterCounter id={`${messageId}-count`} text={state.firstMessage} />
       </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button
           type="button"
           className="primary-button"
-          disabled={state.busy || state.firstMessage.trim() === ''}
+          disabled={state.busy || state.firstMessage.trim() === '' || !fitsSosMessage(state.firstMessage)}
           onClick={() => void hub.startAnonymousChat()}
         >
           Start Anonymous Chat
