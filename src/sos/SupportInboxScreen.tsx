@@ -8,7 +8,6 @@ import { claimSupportChat, fetchSupportInbox, type SupportRequest } from './api'
 import { relativeMinutes } from './formatting';
 import { sosChatPath, sosPath } from './paths';
 import { refreshMs } from './tables';
-import { useEvery } from './useEvery';
 import './sos.css';
 import './sosDialog.css';
 import '../app/ui/page.css';
@@ -17,17 +16,12 @@ import '../app/ui/surfaces.css';
 /** "/sos/support": the anonymous chats waiting for a peer supporter, oldest first, and the supporter's own. */
 export function SupportInboxScreen() {
   const navigate = useNavigate();
+  // Read again every few seconds, so a new request shows and one another supporter took goes.
   const load = useScreenLoad(fetchSupportInbox, {
+    pollMs: refreshMs,
     failureText: (failure) => generalFailureText(failure, 'Unable to load the support inbox.'),
   });
   const { data: inbox, setData: setInbox } = load;
-  useEvery(
-    refreshMs,
-    () => {
-      fetchSupportInbox().then(setInbox, () => undefined);
-    },
-    load.status === 'ready',
-  );
 
   const claim = useAsyncAction((chatId: number) => claimSupportChat(chatId), {
     onSuccess: (reply) => void navigate(sosChatPath(reply.chat.id)),

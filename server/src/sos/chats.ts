@@ -2,7 +2,7 @@ import type { Db } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import { notifyUsers } from '../notifications/notify';
 import type { SosChat, SosChatSender } from '../../../contract/sos';
-import { displayNameOf, findContact } from './contacts';
+import { sosNameOf, findContact } from './contacts';
 import { lockedOnPostgres } from './locks';
 
 const notFound = () => new HttpError(404, 'Chat not found.');
@@ -86,7 +86,7 @@ export async function loadChat(db: Db, viewerId: number, chatId: number, timing:
     id: chat.id,
     status: chat.status === 'ended' ? 'ended' : 'open',
     // The person who asked for anonymous support stays unnamed to the supporter.
-    supporterName: side === 'owner' ? chat.supporter_name : anonymous ? '' : await displayNameOf(db, chat.user_id),
+    supporterName: side === 'owner' ? chat.supporter_name : anonymous ? '' : await sosNameOf(db, chat.user_id),
     messages: messages.map((row) => {
       const sender = row.sender as SosChatSender;
       return { id: row.id, sender: side === 'owner' ? sender : flipped[sender], body: row.body };
@@ -112,7 +112,7 @@ async function tellOfMessage(db: Db, recipientId: number | null, senderId: numbe
   if (unread) return;
   await notifyUsers(db, [recipientId], {
     title: 'SOS message',
-    message: `${await displayNameOf(db, senderId)} sent you a message`,
+    message: `${await sosNameOf(db, senderId)} sent you a message`,
     data,
   });
 }

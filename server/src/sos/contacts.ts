@@ -1,5 +1,6 @@
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
+import { displayNameOf } from '../accounts/displayName';
 import type { CandidatePerson } from './candidates';
 import { lockedOnPostgres } from './locks';
 
@@ -63,7 +64,7 @@ export async function findContact(db: Db, userId: number, contactId: number) {
     .executeTakeFirst();
 }
 
-export async function displayNameOf(db: Db, userId: number): Promise<string> {
-  const user = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirst();
-  return user?.display_name || 'Someone you support';
+/** The name SOS tells people, with its own stand-in for an account without one. */
+export async function sosNameOf(db: Db, userId: number): Promise<string> {
+  return (await displayNameOf(db, userId)) ?? 'Someone you support';
 }

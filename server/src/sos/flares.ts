@@ -4,7 +4,7 @@ import { fromFlag } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import { notifyUsers } from '../notifications/notify';
 import { sosReasons, type Flare } from '../../../contract/sos';
-import { displayNameOf } from './contacts';
+import { sosNameOf } from './contacts';
 import { lockedOnPostgres } from './locks';
 import type { SosFlaresTable } from './tables';
 
@@ -31,7 +31,7 @@ export async function sendFlare(db: Db, userId: number, reason: string, contactI
   if (alerted.length !== contactIds.length) {
     throw new HttpError(400, 'A flare can alert only your own distress contacts.');
   }
-  const senderName = await displayNameOf(db, userId);
+  const senderName = await sosNameOf(db, userId);
 
   // The flare, its entries and the notifications go in together, in a fixed number of statements.
   const row = await db.transaction().execute(async (trx) => {

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import type { SupportInbox, SupportRequest } from '../../../contract/sos';
-import { displayNameOf } from './contacts';
+import { sosNameOf } from './contacts';
 import { lockedOnPostgres } from './locks';
 
 /** Waiting chats shown in the inbox at most; the oldest come first. */
@@ -91,7 +91,7 @@ export async function supportInbox(db: Db, supporterId: number): Promise<Support
 
 /** One supporter per chat: the chat row is locked, so of two claims at once only the first wins. */
 export async function claimChat(db: Db, supporterId: number, chatId: number): Promise<void> {
-  const supporterName = await displayNameOf(db, supporterId);
+  const supporterName = await sosNameOf(db, supporterId);
   await db.transaction().execute(async (trx) => {
     const chat = await lockedOnPostgres(
       trx,
