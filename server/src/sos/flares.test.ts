@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient, testServer } from '../testing/testServer';
 import { createCircle, join, newPerson, notificationsOf, type Person } from '../circles/testing/circleWorld';
 import type { Flare } from '../../../contract/sos';
+import { countingQueries } from '../testing/queryCounter';
+import { sendFlare } from './flares';
 import { addPerson, flareBody, overviewOf, saveDistressContacts } from './testing';
 
 let app: FastifyInstance;
@@ -52,6 +54,17 @@ describe('distress flares', () => {
       { title: 'Distress flare', message: 'Avery Stone sent you a distress flare', data: { type: 'sos_flare', flareId: flare.id } },
     ]);
     expect(await notificationsOf(stranger)).toEqual([]);
+  });
+
+  it('alerts one person or three in the same statements', async () => {
+    const { sender, ids } = await flareWorld();
+    const queries = [];
+    for (const contactIds of [[ids.robin], [ids.robin, ids.dana, ids.kai]]) {
+      const counted = countingQueries(app.db);
+      await sendFlare(counted.db, sender.userId, 'struggling', contactIds);
+      queries.push(counted.kinds());
+    }
+    expect(queries[1]).toEqual(queries[0]);
   });
 
   it('lets the sender and the alerted read it, each seeing what is theirs, and no one else', async () => {
