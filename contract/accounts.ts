@@ -66,6 +66,8 @@ export type AccountProfile = {
   is_verified: boolean;
   brivane_id: string;
   geo_enabled: boolean;
+  /** A phone number typed into someone's SOS contacts links to this account. */
+  findable_by_phone: boolean;
   last_latitude: number | null;
   last_longitude: number | null;
 };
@@ -84,4 +86,5 @@ export type Account = {
   profile: AccountProfile;
 };
 
-export type ProfileChange = { geoEnabled: boolean };
+/** One or both switches of the settings screen. */
+export type ProfileChange = { geoEnabled?: boolean; findableByPhone?: boolean };
