@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 
 const storeKey = 'brivane.calendar.events';
 
-test.describe('on a phone far ahead of the server', () => {
-  // The device's day runs up to 14 hours ahead of the server's; the server's today still wins.
+test.describe('on a phone far ahead of the server’s own zone', () => {
+  // The device's day runs up to 14 hours ahead of the server's; the app names its zone, so the days agree.
   test.use({ timezoneId: 'Pacific/Kiritimati' });
 
   test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
@@ -62,7 +62,7 @@ test('an event saved on the add-event screen shows under Saved Events and surviv
   await page.getByLabel('Reminder').selectOption('1 hour before');
   await page.getByRole('button', { name: 'Save Event' }).click();
 
-  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page).toHaveURL(/\/calendar\?date=\d{4}-\d{2}-\d{2}$/);
   const savedEvents = page.getByRole('region', { name: 'Saved Events' });
   await expect(savedEvents.getByRole('heading', { name: 'Evening group' })).toBeVisible();
   await expect(savedEvents.getByText('Weekly - 1 hour before')).toBeVisible();

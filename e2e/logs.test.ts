@@ -116,3 +116,41 @@ test('a member writes a journal entry and shares the achievement it earned', asy
   await page.reload();
   await expect(page.getByRole('article', { name: 'First Journal Entry' }).getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
 });
+
+test.describe('an evening in New York', () => {
+  const zone = 'America/New_York';
+  test.use({ timezoneId: zone });
+
+  test('a log saved at 20:30 is filed, shown and earned under that evening’s day', async ({ page, account: _signedIn }) => {
+    // Today's date in New York, and 20:30 on it; the server is told the zone and counts days there.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+    const offset = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+      .formatToParts(new Date(`${today}T12:00:00Z`))
+      .find((part) => part.type === 'timeZoneName')!
+      .value.replace('GMT', '');
+    await page.clock.setFixedTime(new Date(`${today}T20:30:00${offset}`));
+
+    await page.goto('/logs/daily-log');
+    await expect(page.getByText('Loading daily log...')).toHaveCount(0);
+    await page.getByRole('button', { name: /Steady/ }).click();
+    await page.getByRole('button', { name: 'Save My Log' }).click();
+    await expect(page).toHaveURL(/\/logs$/);
+
+    await page.goto('/calendar');
+    const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+    const longDate = new Date(year, month - 1, day).toLocaleDateString('en-US', {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    await expect(page.getByRole('heading', { name: longDate })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Daily Log' }).getByText(/^Mood: Steady/)).toBeVisible();
+
+    await page.goto('/logs/achievements');
+    const spoken = new Date(`${today}T00:00:00Z`).toLocaleDateString('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' });
+    const card = page.getByRole('article', { name: 'First Daily Log' });
+    await expect(card.getByText(`Earned on ${spoken}`)).toBeVisible();
+    await expect(card.getByText(`First log on ${spoken}`)).toBeVisible();
+  });
+});

@@ -43,7 +43,7 @@ describe('AddEventScreen saving', () => {
         title: 'Appointment',
       },
     ]);
-    expect(currentPath()).toBe('/calendar');
+    expect(currentPath()).toBe('/calendar?date=2026-05-15');
   });
 
   it('stores every field, trimmed, and keeps the title when the type changes', async () => {
@@ -121,18 +121,16 @@ describe('AddEventScreen leaving', () => {
 });
 
 describe('saving an event end to end', () => {
-  it("shows the saved event on the backend's today in the day view, not on its own date", async () => {
+  it("opens the calendar on the saved event's own day, not on today", async () => {
     server.use(sessionIs(signedIn()));
     countCalls('get', '/api/logs/calendar/', () => HttpResponse.json(feed({ today: '2026-05-05' })));
     const { user } = renderApp('/calendar/add');
     await user.type(await screen.findByLabelText('Event Title'), 'Checkup');
     await user.type(field('Date'), '2026-05-09');
     await user.click(save());
-    expect(await screen.findByRole('heading', { name: 'Tue, May 5, 2026' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Checkup' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sat, May 9, 2026' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
-    await user.click(screen.getByRole('button', { name: 'Next date' }));
-    for (let step = 0; step < 3; step += 1) await user.click(screen.getByRole('button', { name: 'Next date' }));
-    expect(screen.getByRole('heading', { name: 'Checkup' })).toBeInTheDocument();
     expect(screen.getByText('All day')).toBeInTheDocument();
     expect(screen.getByText('No repeat - No reminder')).toBeInTheDocument();
   });

@@ -6,7 +6,7 @@ import { TextField } from '../app/ui/TextField';
 import { CalendarTopBar } from './CalendarTopBar';
 import { calendarIcons, CalendarIcon, homeIcon } from './icons';
 import { eventIconRole } from './items';
-import { calendarPath } from './paths';
+import { calendarDayPath, calendarPath } from './paths';
 import { addSavedEvent, eventTypes } from './savedEvents';
 import './calendar.css';
 
@@ -65,7 +65,9 @@ export function AddEventScreen() {
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     // A store that refuses the write keeps the user here with everything they typed.
-    if (addSavedEvent(eventFromForm(form))) void navigate(calendarPath);
+    const saved = eventFromForm(form);
+    // The calendar opens on the saved event's own day.
+    if (addSavedEvent(saved)) void navigate(calendarDayPath(saved.date));
   };
 
   return (

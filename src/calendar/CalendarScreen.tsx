@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { homePath } from '../home/paths';
@@ -26,6 +26,12 @@ import { readSavedEvents } from './savedEvents';
 import { WeekView } from './WeekView';
 import './calendar.css';
 
+const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+function dateKeyFrom(text: string | null): string | undefined {
+  return text && dateKeyPattern.test(text) ? text : undefined;
+}
+
 function readSavedItems(): CalendarItem[] {
   return readSavedEvents()
     .map(savedEventToItem)
@@ -35,14 +41,16 @@ function readSavedItems(): CalendarItem[] {
 export function CalendarScreen() {
   const navigate = useNavigate();
   const [view, setView] = useState<CalendarView>('day');
-  const [selectedDate, setSelectedDate] = useState(todayDateKey);
+  // A day named in the route ("?date=", after saving an event) is shown first; else today.
+  const askedDate = dateKeyFrom(useSearchParams()[0].get('date'));
+  const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
   // Read once per visit: saving an event is a visit to another screen.
   const [savedItems] = useState(readSavedItems);
   const load = useScreenLoad(fetchCalendarFeed, {
     failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
     // The backend's date for today wins over the device's.
     onLoaded: (reply) => {
-      if (reply.today) setSelectedDate(reply.today);
+      if (reply.today && !askedDate) setSelectedDate(reply.today);
     },
   });
   const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);

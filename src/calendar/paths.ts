@@ -1,2 +1,7 @@
 export const calendarPath = '/calendar';
 export const addEventPath = '/calendar/add';
+
+/** The calendar opened on one day (a date key) in the day view. */
+export function calendarDayPath(dateKey: string): string {
+  return `${calendarPath}?date=${encodeURIComponent(dateKey)}`;
+}

@@ -114,6 +114,31 @@ describe('the user’s today', () => {
   });
 });
 
+describe('the phone’s time zone', () => {
+  it('counts today in the zone the phone names, and in the configured zone when the name is unknown', async () => {
+    // The configured zone is eleven hours behind UTC, the phone's fourteen ahead: their dates always differ.
+    const server = await testServer({ timeZone: 'Pacific/Pago_Pago' });
+    try {
+      const client = await signedInClient(server);
+      const phoneToday = dateIn('Pacific/Kiritimati', new Date());
+      const serverToday = dateIn('Pacific/Pago_Pago', new Date());
+      const zone = '?timeZone=Pacific/Kiritimati';
+      for (const [query, expected] of [[zone, phoneToday], ['?timeZone=Mars/Olympus', serverToday], ['?timeZone=../etc', serverToday], ['', serverToday]]) {
+        expect((await client.get(`/api/logs/daily-log/${query}`)).json().today).toBe(expected);
+      }
+
+      // The phone's today is saved and filed under that day, with the calendar agreeing.
+      expect((await client.post(`/api/logs/daily-log/${zone}`, dayLog(phoneToday))).statusCode).toBe(200);
+      expect((await client.get(`/api/logs/daily-log/${zone}`)).json().log.logDate).toBe(phoneToday);
+      expect((await client.get(`/api/logs/calendar/${zone}`)).json()).toMatchObject({ today: phoneToday, dailyLogs: [{ logDate: phoneToday }] });
+      // Without the zone that day has not come yet.
+      expect((await client.post('/api/logs/daily-log/', dayLog(addDays(phoneToday, 1)))).statusCode).toBe(400);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('goals', () => {
   it('stores a goal with its settings and reports its progress, streak and status', async () => {
     const client = await signedInClient(app);

@@ -19,7 +19,7 @@ import { HttpError } from '../core/http/errors';
 import { parseBody } from '../core/http/validate';
 import { achievements, awardEarned, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
-import { dateIn } from './dates';
+import { dateIn, zoneOr } from './dates';
 import * as store from './store';
 
 type IdParams = { Params: { id: string } };
@@ -40,14 +40,14 @@ const achievementNotFound = () => new HttpError(404, 'Achievement not found.');
 
 export async function logsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const { timeZone } = app.settings;
+  const fallbackZone = app.settings.timeZone;
 
-  const userOf = (request: FastifyRequest): store.LogsUser => ({
-    db,
-    userId: requireUserId(request),
-    today: dateIn(timeZone, new Date()),
-    timeZone,
-  });
+  // Days are counted in the zone the phone names (`?timeZone=`), else in the configured one.
+  const userOf = (request: FastifyRequest): store.LogsUser => {
+    const userId = requireUserId(request);
+    const timeZone = zoneOr((request.query as Record<string, unknown> | undefined)?.timeZone, fallbackZone);
+    return { db, userId, today: dateIn(timeZone, new Date()), timeZone };
+  };
 
   app.get('/api/logs/daily-log/', async (request): Promise<DailyLogReply> => {
     const user = userOf(request);
