@@ -31,7 +31,7 @@ export function dateIn(timeZone: string, instant: Date): string {
 }
 
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
-const zoneNamePattern = /^[A-Za-z][A-Za-z0-9_+\-]*(\/[A-Za-z0-9_+\-]+)*$/;
+const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
 
 /**
  * The zone the phone named, in its canonical spelling, when this server knows it; otherwise
