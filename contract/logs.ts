@@ -159,6 +159,7 @@ export type TriggerReply = { trigger?: Trigger | null };
 export type AchievementsReply = { achievements: Achievement[] };
 export type AchievementReply = { achievement: Achievement };
 export type JournalReply = { entries: JournalEntry[] };
+export type JournalEntryReply = { entry: JournalEntry };
 /** Replies of the saving calls; the app waits for them and reads nothing. */
 export type SavedDailyLogReply = { log: DailyLog };
 export type SavedGoalReply = { goal: Goal };

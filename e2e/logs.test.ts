@@ -154,3 +154,32 @@ test.describe('an evening in New York', () => {
     await expect(card.getByText(`First log on ${spoken}`)).toBeVisible();
   });
 });
+
+test('a member opens a journal entry to read it, edits it, and deletes another', async ({ page, api, account: _signedIn }) => {
+  await api.call('POST', '/api/logs/journal/', { title: 'Old note', body: 'To be let go.' });
+  await api.call('POST', '/api/logs/journal/', { title: 'Ninety days', body: 'Grateful for every one of them.' });
+  await page.goto('/logs/journal');
+  await page.getByRole('list').getByRole('button', { name: 'Ninety days' }).click();
+
+  const entry = page.getByRole('article', { name: 'Ninety days' });
+  await expect(entry.getByText('Grateful for every one of them.')).toBeVisible();
+  await expectAccessible(page);
+  await entry.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Journal', level: 1 })).toBeVisible();
+  const body = page.getByRole('textbox', { name: 'Journal body' });
+  await expect(body).toHaveValue('Grateful for every one of them.');
+  await expectAccessible(page);
+  await body.fill('Grateful for every one of them, and for tomorrow.');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByRole('article', { name: 'Ninety days' }).getByText('Grateful for every one of them, and for tomorrow.')).toBeVisible();
+  await expect(page.getByText(/Edited /)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('list').getByRole('button', { name: 'Old note' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expectAccessible(page);
+  await page.getByRole('dialog', { name: 'Delete this entry?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/logs\/journal$/);
+  await expect(page.getByRole('list').getByRole('button')).toHaveText(['Ninety days']);
+});

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { fetchJournal, type JournalEntry } from './api';
 import { logsIcons } from './icons';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { journalNewPath, logsPath } from './paths';
+import { journalEntryPath, journalNewPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
@@ -34,9 +34,8 @@ export function JournalScreen() {
           <ul className="stack-list logs-journal-list">
             {entries.map((entry) => (
               <li key={entry.id}>
-                {/* Entries cannot be read back here: each one leads to a new entry. */}
-                <button type="button" className="logs-journal-entry" onClick={writeNew}>
-                  <span>{entry.title}</span>
+                <button type="button" className="logs-journal-entry" onClick={() => void navigate(journalEntryPath(entry.id))}>
+                  <span dir="auto">{entry.title}</span>
                   <EntryIcon aria-hidden="true" size={18} />
                 </button>
               </li>

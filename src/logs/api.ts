@@ -10,6 +10,7 @@ import type {
   GoalInput,
   GoalReply,
   GoalsReply,
+  JournalEntryReply,
   JournalInput,
   JournalReply,
   LogRecordId,
@@ -105,6 +106,19 @@ export function fetchJournal(): Promise<JournalReply> {
 
 export async function createJournalEntry(input: JournalInput): Promise<void> {
   await request(path('/journal/'), 'POST', input);
+}
+
+/** One of the user's own entries; another user's answers as not found. */
+export function fetchJournalEntry(id: number): Promise<JournalEntryReply> {
+  return request<JournalEntryReply>(path(`/journal/${id}/`));
+}
+
+export async function updateJournalEntry(id: number, input: JournalInput): Promise<void> {
+  await request(path(`/journal/${id}/`), 'PATCH', input);
+}
+
+export async function deleteJournalEntry(id: number): Promise<void> {
+  await request(path(`/journal/${id}/`), 'DELETE');
 }
 
 // The glyph of each logs icon role, so the calendar marks logs items the way these screens do.

@@ -67,3 +67,16 @@ export function logsFailureText(failure: unknown, fixedText: string): string {
 export function replaceById<Item extends { id: unknown }>(list: readonly Item[], record: Item): Item[] {
   return list.map((item) => (item.id === record.id ? record : item));
 }
+
+const momentFormat = { dateStyle: 'medium', timeStyle: 'short' } as const;
+
+/** "Written May 5, 2026, 8:30 PM", with when it was last edited; in the device's zone. */
+export function journalMomentLine(entry: { createdAt: string; updatedAt?: string | null }, locale?: string): string {
+  const moment = (timestamp: string) => {
+    const date = new Date(timestamp);
+    return Number.isNaN(date.getTime()) ? '' : date.toLocaleString(locale, momentFormat);
+  };
+  const written = moment(entry.createdAt);
+  const edited = entry.updatedAt ? moment(entry.updatedAt) : '';
+  return [written && `Written ${written}`, edited && `Edited ${edited}`].filter(Boolean).join(' · ');
+}

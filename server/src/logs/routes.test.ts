@@ -281,6 +281,31 @@ describe('journal', () => {
     ]);
   });
 
+  it('reads one entry back, changes it in place and deletes it', async () => {
+    const client = await signedInClient(app);
+    const { entry } = (await client.post('/api/logs/journal/', { title: 'Morning', body: 'Quiet start.' })).json();
+    expect((await client.get(`/api/logs/journal/${entry.id}/`)).json()).toEqual({ entry });
+
+    const changed = await patch(client, `/api/logs/journal/${entry.id}/`, { title: 'Morning walk', body: 'I am grateful for the sun.' });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().entry).toEqual({
+      ...entry,
+      title: 'Morning walk',
+      body: 'I am grateful for the sun.',
+      categoryLabel: 'Gratitude',
+      updatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
+    expect((await patch(client, `/api/logs/journal/${entry.id}/`, { title: ' ', body: '' })).json()).toEqual({ detail: 'Give your journal entry a title.' });
+
+    const deleted = await client.call('DELETE', `/api/logs/journal/${entry.id}/`);
+    expect(deleted.statusCode).toBe(204);
+    expect((await client.get('/api/logs/journal/')).json().entries).toEqual([]);
+    expect((await client.get(`/api/logs/journal/${entry.id}/`)).statusCode).toBe(404);
+    expect((await client.call('DELETE', `/api/logs/journal/${entry.id}/`)).statusCode).toBe(404);
+    // What the entry earned stays earned.
+    expect(await (await client.get('/api/logs/achievements/')).json().achievements.map((a: { title: string }) => a.title)).toEqual(['First Journal Entry']);
+  });
+
   it('refuses an entry without a title', async () => {
     const client = await signedInClient(app);
     const response = await client.post('/api/logs/journal/', { title: '', body: 'Thoughts' });
@@ -358,7 +383,7 @@ describe('who may see what', () => {
     await owner.post('/api/logs/daily-log/', dayLog(today(), { note: 'private' }));
     const goal = (await owner.post('/api/logs/goals/', newGoal)).json().goal;
     const trigger = (await owner.post('/api/logs/triggers/', newTrigger)).json().trigger;
-    await owner.post('/api/logs/journal/', { title: 'Private', body: 'secret' });
+    const { entry } = (await owner.post('/api/logs/journal/', { title: 'Private', body: 'secret' })).json();
     const [achievement] = (await owner.get('/api/logs/achievements/')).json().achievements;
 
     const other = await signedInClient(app);
@@ -375,6 +400,9 @@ describe('who may see what', () => {
       [await other.get(`/api/logs/triggers/${trigger.id}/`), 'Trigger not found.'],
       [await patch(other, `/api/logs/triggers/${trigger.id}/`, { ...newTrigger, title: 'taken' }), 'Trigger not found.'],
       [await other.post(`/api/logs/achievements/${achievement.id}/share/`), 'Achievement not found.'],
+      [await other.get(`/api/logs/journal/${entry.id}/`), 'Journal entry not found.'],
+      [await patch(other, `/api/logs/journal/${entry.id}/`, { title: 'taken', body: '' }), 'Journal entry not found.'],
+      [await other.call('DELETE', `/api/logs/journal/${entry.id}/`), 'Journal entry not found.'],
     ] as const;
     for (const [response, detail] of refused) {
       expect(response.statusCode).toBe(404);
@@ -387,6 +415,7 @@ describe('who may see what', () => {
     expect((await owner.get(`/api/logs/goals/${goal.id}/`)).json().goal.title).toBe(newGoal.title);
     expect((await owner.get(`/api/logs/triggers/${trigger.id}/`)).json().trigger.title).toBe(newTrigger.title);
     expect((await owner.get('/api/logs/achievements/')).json().achievements[0].sharedToJourney).toBe(false);
+    expect((await owner.get(`/api/logs/journal/${entry.id}/`)).json().entry).toEqual(entry);
   });
 
   it.each(['0', '-3', '2.5', 'abc', '007', '3000000000'])('answers a record id of "%s" as not found', async (id) => {
@@ -415,6 +444,9 @@ describe('who may see what', () => {
       client.post('/api/logs/achievements/1/share/'),
       client.get('/api/logs/journal/'),
       client.post('/api/logs/journal/', { title: 'x', body: '' }),
+      client.get('/api/logs/journal/1/'),
+      patch(client, '/api/logs/journal/1/', { title: 'x', body: '' }),
+      client.call('DELETE', '/api/logs/journal/1/'),
     ];
     for (const response of await Promise.all(calls)) {
       expect(response.statusCode).toBe(401);

@@ -6,6 +6,7 @@ import type {
   DailyLogReply,
   GoalReply,
   GoalsReply,
+  JournalEntryReply,
   JournalReply,
   SavedDailyLogReply,
   SavedGoalReply,
@@ -37,6 +38,7 @@ function idFrom(text: string): number | undefined {
 const goalNotFound = () => new HttpError(404, 'Goal not found.');
 const triggerNotFound = () => new HttpError(404, 'Trigger not found.');
 const achievementNotFound = () => new HttpError(404, 'Achievement not found.');
+const journalEntryNotFound = () => new HttpError(404, 'Journal entry not found.');
 
 export async function logsRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -168,5 +170,29 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     await awardEarned(user);
     void reply.status(201);
     return { entry };
+  });
+
+  // Another user's entry is answered exactly like one that does not exist.
+  app.get<IdParams>('/api/logs/journal/:id/', async (request): Promise<JournalEntryReply> => {
+    const id = idFrom(request.params.id);
+    const entry = id === undefined ? undefined : await store.journalEntry(userOf(request), id);
+    if (!entry) throw journalEntryNotFound();
+    return { entry };
+  });
+
+  app.patch<IdParams>('/api/logs/journal/:id/', async (request): Promise<SavedJournalReply> => {
+    const user = userOf(request);
+    const id = idFrom(request.params.id);
+    if (id === undefined) throw journalEntryNotFound();
+    const entry = await store.updateJournalEntry(user, id, parseBody(journalSchema, request.body));
+    if (!entry) throw journalEntryNotFound();
+    return { entry };
+  });
+
+  // Achievements already earned stay earned when an entry goes.
+  app.delete<IdParams>('/api/logs/journal/:id/', async (request, reply) => {
+    const id = idFrom(request.params.id);
+    if (id === undefined || !(await store.deleteJournalEntry(userOf(request), id))) throw journalEntryNotFound();
+    return reply.status(204).send();
   });
 }

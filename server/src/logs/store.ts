@@ -193,6 +193,43 @@ export async function journalEntries(user: LogsUser): Promise<JournalEntry[]> {
   return rows.map(journalEntryRecord);
 }
 
+export async function journalEntry(user: LogsUser, id: number): Promise<JournalEntry | undefined> {
+  const row = await user.db
+    .selectFrom('logs_journal_entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? journalEntryRecord(row) : undefined;
+}
+
+/** The changed entry; undefined when the user has no entry of that id. */
+export async function updateJournalEntry(user: LogsUser, id: number, body: JournalBody): Promise<JournalEntry | undefined> {
+  const row = await user.db
+    .updateTable('logs_journal_entries')
+    .set({
+      title: body.title,
+      body: body.body,
+      category_label: journalCategoryLabel(body.title, body.body),
+      updated_at: new Date().toISOString(),
+    })
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  return row ? journalEntryRecord(row) : undefined;
+}
+
+/** False when the user has no entry of that id. */
+export async function deleteJournalEntry(user: LogsUser, id: number): Promise<boolean> {
+  const result = await user.db
+    .deleteFrom('logs_journal_entries')
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
 export async function createJournalEntry(user: LogsUser, body: JournalBody): Promise<JournalEntry> {
   const row = await user.db
     .insertInto('logs_journal_entries')
