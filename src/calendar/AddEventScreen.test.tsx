@@ -10,7 +10,7 @@ import { feed } from './testRecords';
 const now = new Date(2026, 4, 15, 10, 30);
 
 function renderAddEvent() {
-  return renderScreen(<AddEventScreen />, { path: '/calendar/add' });
+  return renderScreen(<AddEventScreen session={signedIn({ id: 41 })} />, { path: '/calendar/add' });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -31,7 +31,7 @@ describe('AddEventScreen saving', () => {
     const { user } = renderAddEvent();
     expect(screen.getByRole('button', { name: 'Appointment' })).toHaveClass('is-selected');
     await user.click(save());
-    expect(readSavedEvents()).toEqual([
+    expect(readSavedEvents(41)).toEqual([
       {
         date: '2026-05-15',
         description: 'No repeat - No reminder',
@@ -63,7 +63,7 @@ describe('AddEventScreen saving', () => {
     await user.selectOptions(field('Reminder'), '1 hour before');
     await paste('Notes', ' Bring a friend ');
     await user.click(save());
-    expect(readSavedEvents()).toEqual([
+    expect(readSavedEvents(41)).toEqual([
       expect.objectContaining({
         date: '2026-06-02',
         description: 'Weekly - 1 hour before',
@@ -80,7 +80,7 @@ describe('AddEventScreen saving', () => {
     const { user } = renderAddEvent();
     await user.click(screen.getByRole('button', { name: 'Medication' }));
     await user.type(field('Event Title'), '   {Enter}');
-    expect(readSavedEvents()).toEqual([expect.objectContaining({ title: 'Medication', eventType: 'medication' })]);
+    expect(readSavedEvents(41)).toEqual([expect.objectContaining({ title: 'Medication', eventType: 'medication' })]);
   });
 
   it('stays with the typed values when the storage refuses the write', async () => {
@@ -108,7 +108,7 @@ describe('AddEventScreen leaving', () => {
     const logs = screen.getByRole('region', { name: 'Add from Logs' });
     await user.click(within(logs).getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(currentPath()).toBe(path);
-    expect(readSavedEvents()).toEqual([]);
+    expect(readSavedEvents(41)).toEqual([]);
   });
 
   it.each(['Cancel', 'Go back'])('returns to the calendar from "%s" without saving', async (name) => {
@@ -116,7 +116,7 @@ describe('AddEventScreen leaving', () => {
     await user.type(field('Event Title'), 'Unsaved');
     await user.click(screen.getByRole('button', { name }));
     expect(currentPath()).toBe('/calendar');
-    expect(readSavedEvents()).toEqual([]);
+    expect(readSavedEvents(41)).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
 import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { countCalls, detailReply, server, signedIn } from '../test/server';
 import { CalendarScreen } from './CalendarScreen';
 import { savedEventsKey } from './savedEvents';
 import { dailyLog, feed, goal, saved } from './testRecords';
@@ -16,11 +16,11 @@ function serveFeed(reply: CalendarFeed) {
 }
 
 function storeEvents(events: unknown[]) {
-  localStorage.setItem(savedEventsKey, JSON.stringify(events));
+  localStorage.setItem(savedEventsKey(41), JSON.stringify(events));
 }
 
 function renderCalendar() {
-  return renderScreen(<CalendarScreen />, { path: '/calendar' });
+  return renderScreen(<CalendarScreen session={signedIn({ id: 41 })} />, { path: '/calendar' });
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -162,7 +162,7 @@ describe('CalendarScreen day view', () => {
   });
 
   it('reads a damaged store as no saved events', async () => {
-    localStorage.setItem(savedEventsKey, '{"oops"');
+    localStorage.setItem(savedEventsKey(41), '{"oops"');
     serveFeed(feed({ today: '2026-05-05' }));
     renderCalendar();
     expect(await screen.findByRole('heading', { name: 'No calendar activity yet' })).toBeInTheDocument();

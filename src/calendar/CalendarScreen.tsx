@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useNavigate, useSearchParams } from 'react-router';
+import type { Session } from '../app/backendClient';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { homePath } from '../home/paths';
@@ -21,8 +22,9 @@ import {
   type CalendarItem,
 } from './items';
 import { MonthView } from './MonthView';
+import { eventOwnerOf } from './api';
 import { addEventPath } from './paths';
-import { readSavedEvents } from './savedEvents';
+import { readSavedEvents, type EventOwner } from './savedEvents';
 import { WeekView } from './WeekView';
 import './calendar.css';
 
@@ -32,20 +34,20 @@ function dateKeyFrom(text: string | null): string | undefined {
   return text && dateKeyPattern.test(text) ? text : undefined;
 }
 
-function readSavedItems(): CalendarItem[] {
-  return readSavedEvents()
+function readSavedItems(owner: EventOwner): CalendarItem[] {
+  return readSavedEvents(owner)
     .map(savedEventToItem)
     .filter((item): item is CalendarItem => item !== null);
 }
 
-export function CalendarScreen() {
+export function CalendarScreen({ session }: { session: Session }) {
   const navigate = useNavigate();
   const [view, setView] = useState<CalendarView>('day');
   // A day named in the route ("?date=", after saving an event) is shown first; else today.
   const askedDate = dateKeyFrom(useSearchParams()[0].get('date'));
   const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
   // Read once per visit: saving an event is a visit to another screen.
-  const [savedItems] = useState(readSavedItems);
+  const [savedItems] = useState(() => readSavedItems(eventOwnerOf(session)));
   const load = useScreenLoad(fetchCalendarFeed, {
     failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
     // The backend's date for today wins over the device's.

@@ -5,3 +5,12 @@ export const addEventPath = '/calendar/add';
 export function calendarDayPath(dateKey: string): string {
   return `${calendarPath}?date=${encodeURIComponent(dateKey)}`;
 }
+
+/** One saved event, opened to read. */
+export function savedEventPath(id: string): string {
+  return `${calendarPath}/events/${encodeURIComponent(id)}`;
+}
+
+export function savedEventEditPath(id: string): string {
+  return `${savedEventPath(id)}/edit`;
+}
