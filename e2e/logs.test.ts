@@ -1,5 +1,10 @@
 import { expect, expectAccessible, test } from './fixtures';
 
+// 5 June of next year, typed short and shown padded: always a date still to come.
+const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+const nextYearShort = `5/6/${nextYear}`;
+const nextYearPadded = `05/06/${nextYear}`;
+
 test('a member saves today’s log and finds it again when reopening it', async ({ page, account: _signedIn }) => {
   await page.goto('/logs');
   await expect(page.getByRole('heading', { name: 'Log', level: 1 })).toBeVisible();
@@ -29,23 +34,29 @@ test('a member saves today’s log and finds it again when reopening it', async 
 
 test('a member creates a goal with a short date and edits it', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/goals');
+  await expect(page.getByText('Loading goals...')).toHaveCount(0);
   await page.getByRole('button', { name: 'Create New Goal' }).click();
   await expect(page.getByRole('heading', { name: 'Create Goal', level: 1 })).toBeVisible();
   await expectAccessible(page);
   await page.getByLabel('Goal Title').fill('Call my sponsor every evening');
   await page.getByRole('button', { name: 'Personal' }).click();
-  await page.getByLabel('Target Date').fill('5/6/26');
+  await expect(page.getByText('29/120 characters')).toBeVisible();
+  await page.getByLabel('Target Date').fill(nextYearShort);
   await page.getByLabel('Daily Reminder').check();
   await page.getByRole('button', { name: 'Create Goal' }).click();
 
   await expect(page).toHaveURL(/\/logs\/goals$/);
   const card = page.getByRole('button', { name: 'Edit goal Call my sponsor every evening' });
   await expect(card).toBeVisible();
+  // Back leads to the list the form was opened from, not to an emptied form.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/logs\/goals$/);
+  await expect(card).toBeVisible();
   await expectAccessible(page);
   await card.click();
 
   await expect(page.getByRole('heading', { name: 'Edit Goal', level: 1 })).toBeVisible();
-  await expect(page.getByLabel('Target Date')).toHaveValue('05/06/26');
+  await expect(page.getByLabel('Target Date')).toHaveValue(nextYearPadded);
   await expect(page.getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByLabel('Daily Reminder')).toBeChecked();
   await expectAccessible(page);

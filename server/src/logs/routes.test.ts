@@ -43,6 +43,15 @@ const newTrigger = {
 
 const patch = (client: Client, url: string, body: unknown) => client.call('PATCH', url, body);
 
+/** Moves a goal's setting `daysAgo` back and its target date to `targetOffset` days from today, as time would. */
+async function setLongAgo(goalId: number, daysAgo: number, targetOffset: number) {
+  await app.db
+    .updateTable('logs_goals')
+    .set({ created_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString(), target_date: addDays(today(), targetOffset) })
+    .where('id', '=', goalId)
+    .execute();
+}
+
 describe('daily log', () => {
   it('gives today with no log until the first save, then the saved log', async () => {
     const client = await signedInClient(app);
@@ -176,9 +185,10 @@ describe('goals', () => {
   it('splits active goals from completed ones, newest first', async () => {
     const client = await signedInClient(app);
     const ids: number[] = [];
-    for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', addDays(today(), -1)]]) {
+    for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', today()]]) {
       ids.push((await client.post('/api/logs/goals/', { ...newGoal, title, targetDate })).json().goal.id);
     }
+    await setLongAgo(ids[2]!, 10, -1);
     await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
 
     const { activeGoals, completedGoals } = (await client.get('/api/logs/goals/')).json();
@@ -206,6 +216,23 @@ describe('goals', () => {
       addToTodayPrompts: true,
       createdAt: goal.createdAt,
     });
+  });
+
+  it('refuses a target date before the day the goal is set, on create and on update', async () => {
+    const client = await signedInClient(app);
+    const refused = await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -1) });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ detail: 'The target date cannot be before today, the day the goal is set.' });
+    expect((await client.get('/api/logs/goals/')).json().activeGoals).toEqual([]);
+
+    const { goal } = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json();
+    await setLongAgo(goal.id, 5, 3);
+    const setOn = addDays(today(), -5);
+    const formDate = `${setOn.slice(8, 10)}/${setOn.slice(5, 7)}/${setOn.slice(2, 4)}`;
+    const early = await patch(client, `/api/logs/goals/${goal.id}/`, { ...newGoal, targetDate: addDays(today(), -6) });
+    expect(early.json()).toEqual({ detail: `The target date cannot be before ${formDate}, the day the goal was set.` });
+    // The day it was set, even when that has passed, is still allowed.
+    expect((await patch(client, `/api/logs/goals/${goal.id}/`, { ...newGoal, targetDate: setOn })).statusCode).toBe(200);
   });
 
   it.each([
@@ -327,7 +354,8 @@ describe('achievements', () => {
       await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
     }
     // A goal whose date has passed is complete without being reached.
-    await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -30) });
+    const lapsed = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json().goal.id;
+    await setLongAgo(lapsed, 40, -30);
     await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
     await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
     await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });

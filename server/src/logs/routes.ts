@@ -36,6 +36,20 @@ function idFrom(text: string): number | undefined {
 }
 
 const goalNotFound = () => new HttpError(404, 'Goal not found.');
+
+/** "05/06/26": the target date field's own form, so the message reads like what was typed. */
+const formDate = (dateText: string) => `${dateText.slice(8, 10)}/${dateText.slice(5, 7)}/${dateText.slice(2, 4)}`;
+
+/** A goal's window starts the day it is set; a target date before it would be "completed" at once. */
+function refuseTargetBefore(targetDate: string, setOn: string, isNew: boolean): void {
+  if (targetDate === '' || targetDate >= setOn) return;
+  throw new HttpError(
+    400,
+    isNew
+      ? 'The target date cannot be before today, the day the goal is set.'
+      : `The target date cannot be before ${formDate(setOn)}, the day the goal was set.`,
+  );
+}
 const triggerNotFound = () => new HttpError(404, 'Trigger not found.');
 const achievementNotFound = () => new HttpError(404, 'Achievement not found.');
 const journalEntryNotFound = () => new HttpError(404, 'Journal entry not found.');
@@ -95,6 +109,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
   app.post('/api/logs/goals/', async (request, reply): Promise<SavedGoalReply> => {
     const user = userOf(request);
     const body = parseBody(goalSchema, request.body);
+    refuseTargetBefore(body.targetDate, user.today, true);
     const id = await store.createGoal(user, body);
     await awardEarned(user);
     const goal = await store.goal(user, id);
@@ -108,6 +123,9 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     const id = idFrom(request.params.id);
     if (id === undefined) throw goalNotFound();
     const body = parseBody(goalSchema, request.body);
+    const createdAt = await store.goalCreatedAt(user, id);
+    if (createdAt === undefined) throw goalNotFound();
+    refuseTargetBefore(body.targetDate, dateIn(user.timeZone, new Date(createdAt)), false);
     if (!(await store.updateGoal(user, id, body))) throw goalNotFound();
     await awardEarned(user);
     const goal = await store.goal(user, id);

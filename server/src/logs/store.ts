@@ -99,6 +99,17 @@ export async function goal(user: LogsUser, id: number): Promise<Goal | undefined
   return row ? (await goalsFrom(user, [row]))[0] : undefined;
 }
 
+/** When the user's goal of that id was set; undefined when there is none. */
+export async function goalCreatedAt(user: LogsUser, id: number): Promise<string | undefined> {
+  const row = await user.db
+    .selectFrom('logs_goals')
+    .select('created_at')
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.created_at;
+}
+
 function goalColumns(body: GoalBody) {
   return {
     title: body.title,
