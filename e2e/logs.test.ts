@@ -194,3 +194,18 @@ test('a member opens a journal entry to read it, edits it, and deletes another',
   await expect(page).toHaveURL(/\/logs\/journal$/);
   await expect(page.getByRole('list').getByRole('button')).toHaveText(['Ninety days']);
 });
+
+test('a long journal comes a page at a time, with "Load more" for the older entries', async ({ page, api, account: _signedIn }) => {
+  for (let number = 1; number <= 55; number += 1) await api.call('POST', '/api/logs/journal/', { title: `Day ${number}`, body: '' });
+  await page.goto('/logs/journal');
+  const entries = page.getByRole('list').getByRole('button');
+  await expect(entries).toHaveCount(50);
+  await expect(entries.first()).toHaveText('Day 55');
+  await expect(page.getByRole('button', { name: 'Day 5', exact: true })).toHaveCount(0);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Load more' }).click();
+  await expect(entries).toHaveCount(55);
+  await expect(entries.last()).toHaveText('Day 1');
+  await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+});

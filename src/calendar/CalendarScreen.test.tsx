@@ -35,6 +35,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('CalendarScreen windows', () => {
+  it('asks for the days it shows, and for the next stretch once the month changes', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(feedPath, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        asked.push(`${query.get('from')}..${query.get('to')}`);
+        return HttpResponse.json(feed({ today: '2026-05-15' }));
+      }),
+    );
+    const { user } = renderCalendar();
+    await screen.findByRole('heading', { name: 'Fri, May 15, 2026' });
+    expect(asked).toEqual(['2026-05-01..2026-05-31']);
+
+    await user.click(tab('Month'));
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
+    await screen.findByRole('heading', { name: 'June 2026' });
+    await vi.waitFor(() => expect(asked).toEqual(['2026-05-01..2026-05-31', '2026-06-01..2026-06-30']));
+    // Stepping within what is loaded asks for nothing more.
+    await user.click(tab('Day'));
+    await user.click(screen.getByRole('button', { name: 'Next date' }));
+    expect(asked).toHaveLength(2);
+  });
+});
+
 describe('CalendarScreen loading', () => {
   it('shows the loading notice until the feed arrives, then the day view on the backend\'s today', async () => {
     const reply = gate();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Session } from '../app/backendClient';
@@ -9,7 +9,7 @@ import { emptyCalendarFeed, fetchCalendarFeed } from '../logs/api';
 import { CalendarNotice } from './CalendarNotice';
 import { CalendarTopBar } from './CalendarTopBar';
 import { CalendarViewTabs } from './CalendarViewTabs';
-import { todayDateKey, type CalendarView } from './dateKeys';
+import { inWindow, shownWindow, todayDateKey, type CalendarView } from './dateKeys';
 import { DayView } from './DayView';
 import {
   countItemsByDate,
@@ -48,13 +48,25 @@ export function CalendarScreen({ session }: { session: Session }) {
   const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
   // Read once per visit: saving an event is a visit to another screen.
   const [savedItems] = useState(() => readSavedItems(eventOwnerOf(session)));
-  const load = useScreenLoad(fetchCalendarFeed, {
+  // The feed carries only the days shown; a date outside them asks for the stretch around it.
+  const shown = useRef(shownWindow(selectedDate));
+  const firstReply = useRef(true);
+  const load = useScreenLoad(() => fetchCalendarFeed(shown.current), {
     failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
-    // The backend's date for today wins over the device's.
+    // The backend's date for today wins over the device's, on the first reply only.
     onLoaded: (reply) => {
-      if (reply.today && !askedDate) setSelectedDate(reply.today);
+      const first = firstReply.current;
+      firstReply.current = false;
+      if (first && reply.today && !askedDate) select(reply.today);
     },
   });
+  const select = (dateKey: string) => {
+    setSelectedDate(dateKey);
+    const needed = shownWindow(dateKey);
+    if (inWindow(shown.current, needed.from) && inWindow(shown.current, needed.to)) return;
+    shown.current = needed;
+    load.reload();
+  };
   const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);
 
   const allItems = useMemo(() => [...feedItems(feed), ...savedItems], [feed, savedItems]);
@@ -64,10 +76,10 @@ export function CalendarScreen({ session }: { session: Session }) {
 
   const openAddEvent = () => navigate(addEventPath);
   const openDate = (dateKey: string) => {
-    setSelectedDate(dateKey);
+    select(dateKey);
     setView('day');
   };
-  const viewProps = { logsByDate, counts, allItems, onOpenDate: openDate, onShift: setSelectedDate, selectedDate };
+  const viewProps = { logsByDate, counts, allItems, onOpenDate: openDate, onShift: select, selectedDate };
 
   return (
     <div className="calendar-page">
@@ -83,7 +95,7 @@ export function CalendarScreen({ session }: { session: Session }) {
             dateKey={selectedDate}
             dayItems={itemsOnDate(allItems, selectedDate)}
             hasAnyActivity={hasAnyActivity}
-            onChangeDate={setSelectedDate}
+            onChangeDate={select}
             onAddEvent={openAddEvent}
           />
         ) : view === 'week' ? (

@@ -62,6 +62,27 @@ describe('journal', () => {
   });
 });
 
+describe('journal pages', () => {
+  it('adds the next page under the first on "Load more", until there is none', async () => {
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get('/api/logs/journal/', ({ request }) => {
+        const before = new URL(request.url).searchParams.get('before');
+        asked.push(before);
+        return HttpResponse.json(
+          before === null ? { entries: [entry(9, 'Newest'), entry(8, 'Older')], nextBefore: 8 } : { entries: [entry(3, 'Oldest')], nextBefore: null },
+        );
+      }),
+    );
+    const { user } = renderScreen(<JournalScreen />, { path: '/logs/journal' });
+    await user.click(await screen.findByRole('button', { name: 'Load more' }));
+    const list = within(screen.getByRole('list'));
+    await waitFor(() => expect(list.getAllByRole('button').map((button) => button.textContent)).toEqual(['Newest', 'Older', 'Oldest']));
+    expect(asked).toEqual([null, '8']);
+    expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();
+  });
+});
+
 describe('reading, editing and deleting an entry', () => {
   const written = { ...entry(7, 'Ninety days'), body: 'Grateful for\nevery one.', categoryLabel: 'Gratitude' };
 

@@ -8,7 +8,7 @@ describe('logs calls', () => {
   it.each([
     ['the daily log', () => fetchDailyLog()],
     ['a daily log save', () => saveDailyLog({ logDate: '2026-05-05', mood: 'calm', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: '' })],
-    ['the calendar feed', () => fetchCalendarFeed()],
+    ['the calendar feed', () => fetchCalendarFeed({ from: '2026-05-01', to: '2026-05-31' })],
     ['the goals', () => fetchGoals()],
     ['a new goal', () => createGoal({ title: 'x', category: 'recovery', targetDate: '', notes: '', reminders: { daily: false, prompts: false, encouragement: false } })],
     ['a share', () => shareAchievement(3)],

@@ -55,8 +55,9 @@ export async function saveDailyLog(input: DailyLogInput): Promise<void> {
   await request(path('/daily-log/'), 'POST', input);
 }
 
-export function fetchCalendarFeed(): Promise<CalendarFeed> {
-  return request<CalendarFeed>(path('/calendar/'));
+/** The feed of the days from `from` to `to` (date keys, both included): what the calendar shows. */
+export function fetchCalendarFeed(window: { from: string; to: string }): Promise<CalendarFeed> {
+  return request<CalendarFeed>(`${base}/calendar/${timeZoneQuery(window)}`);
 }
 
 export function fetchGoals(): Promise<GoalsReply> {
@@ -100,8 +101,10 @@ export function shareAchievement(id: LogRecordId): Promise<AchievementReply> {
   return request<AchievementReply>(path(`/achievements/${encodeURIComponent(String(id))}/share/`), 'POST');
 }
 
-export function fetchJournal(): Promise<JournalReply> {
-  return request<JournalReply>(path('/journal/'));
+/** A page of the journal, newest first; the next page is asked for with the reply's `nextBefore`. */
+export function fetchJournal(before?: LogRecordId | null): Promise<JournalReply> {
+  const query: Record<string, string> = before == null ? {} : { before: String(before) };
+  return request<JournalReply>(`${base}/journal/${timeZoneQuery(query)}`);
 }
 
 export async function createJournalEntry(input: JournalInput): Promise<void> {

@@ -405,6 +405,71 @@ describe('the calendar feed', () => {
   });
 });
 
+describe('the calendar window', () => {
+  it('answers the days asked for, and the current month when none are', async () => {
+    const client = await signedInClient(app);
+    for (const back of [0, 40, 80]) await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back)));
+    const dates = async (query: string) =>
+      (await client.get(`/api/logs/calendar/${query}`)).json().dailyLogs.map((log: { logDate: string }) => log.logDate);
+
+    expect(await dates(`?from=${addDays(today(), -45)}&to=${addDays(today(), -35)}`)).toEqual([addDays(today(), -40)]);
+    expect(await dates(`?from=${addDays(today(), -80)}&to=${addDays(today(), -40)}`)).toEqual([addDays(today(), -40), addDays(today(), -80)]);
+    expect(await dates('')).toEqual([today()]);
+  });
+
+  it('places goals, triggers and journal entries by their own days', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/goals/', { ...newGoal, title: 'Due later', targetDate: addDays(today(), 70) });
+    await client.post('/api/logs/goals/', { ...newGoal, title: 'Open' });
+    await client.post('/api/logs/triggers/', newTrigger);
+    await client.post('/api/logs/journal/', { title: 'Today', body: '' });
+    const titles = async (from: string, to: string) => {
+      const feed = (await client.get(`/api/logs/calendar/?from=${from}&to=${to}`)).json();
+      return [...feed.goals, ...feed.triggers, ...feed.journalEntries].map((record: { title: string }) => record.title);
+    };
+    // Timestamps carry their UTC date, which is what the calendar shows them on.
+    const utcToday = new Date().toISOString().slice(0, 10);
+    expect(await titles(addDays(utcToday, -1), addDays(utcToday, 1))).toEqual(['Open', newTrigger.title, 'Today']);
+    expect(await titles(addDays(today(), 60), addDays(today(), 80))).toEqual(['Due later']);
+  });
+
+  it.each([
+    ['?from=2026-05-01', 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.'],
+    ['?from=2026-05-01&to=2026-02-31', 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.'],
+    ['?from=2026-05-10&to=2026-05-01', 'The calendar window must end on or after its first day.'],
+    ['?from=2026-01-01&to=2026-12-31', 'The calendar answers at most 62 days at a time.'],
+  ])('refuses the window %s', async (query, detail) => {
+    const client = await signedInClient(app);
+    const response = await client.get(`/api/logs/calendar/${query}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+  });
+});
+
+describe('journal pages', () => {
+  it('pages the journal newest first, 50 at a time, until the last page', async () => {
+    const client = await signedInClient(app);
+    const user = (await client.get('/api/auth/session/')).json().user.id as number;
+    const now = new Date().toISOString();
+    await app.db
+      .insertInto('logs_journal_entries')
+      .values(Array.from({ length: 120 }, (_, index) => ({ user_id: user, title: `Entry ${index + 1}`, body: '', category_label: 'Reflection', created_at: now, updated_at: null })))
+      .execute();
+    const titles: string[] = [];
+    let before: number | null | undefined;
+    const pages: number[] = [];
+    do {
+      const page = (await client.get(`/api/logs/journal/${before ? `?before=${before}` : ''}`)).json();
+      pages.push(page.entries.length);
+      titles.push(...page.entries.map((entry: { title: string }) => entry.title));
+      before = page.nextBefore;
+    } while (before && pages.length < 5);
+    expect(pages).toEqual([50, 50, 20]);
+    expect(titles).toEqual(Array.from({ length: 120 }, (_, index) => `Entry ${120 - index}`));
+    expect((await client.get('/api/logs/journal/?before=abc')).statusCode).toBe(400);
+  });
+});
+
 describe('who may see what', () => {
   it('keeps every user to their own logs across all calls', async () => {
     const owner = await signedInClient(app);
@@ -419,7 +484,7 @@ describe('who may see what', () => {
     expect((await other.get('/api/logs/calendar/')).json()).toEqual({ today: today(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] });
     expect((await other.get('/api/logs/goals/')).json()).toEqual({ activeGoals: [], completedGoals: [] });
     expect((await other.get('/api/logs/triggers/')).json()).toEqual({ triggers: [] });
-    expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [] });
+    expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [], nextBefore: null });
     expect((await other.get('/api/logs/achievements/')).json()).toEqual({ achievements: [] });
 
     const refused = [

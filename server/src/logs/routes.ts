@@ -18,12 +18,30 @@ import type {
 import { requireUserId } from '../core/sessions';
 import { HttpError } from '../core/http/errors';
 import { parseBody } from '../core/http/validate';
-import { achievements, awardEarned, shareAchievement } from './achievements';
+import { achievements, awardAfter, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
-import { dateIn, zoneOr } from './dates';
+import { addDays, dateIn, daysBetween, isRealDate, zoneOr } from './dates';
+import { calendarWindowMaxDays, journalPageSize } from '../../../contract/logs';
 import * as store from './store';
 
 type IdParams = { Params: { id: string } };
+
+/** The days asked for; without any, the month of today. */
+function calendarWindow(query: Record<string, unknown>, today: string): store.DayWindow {
+  const { from, to } = query;
+  if (from === undefined && to === undefined) {
+    const first = `${today.slice(0, 8)}01`;
+    return { from: first, to: addDays(`${addDays(first, 31).slice(0, 8)}01`, -1) };
+  }
+  if (typeof from !== 'string' || typeof to !== 'string' || !isRealDate(from) || !isRealDate(to)) {
+    throw new HttpError(400, 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.');
+  }
+  if (to < from) throw new HttpError(400, 'The calendar window must end on or after its first day.');
+  if (daysBetween(from, to) + 1 > calendarWindowMaxDays) {
+    throw new HttpError(400, `The calendar answers at most ${calendarWindowMaxDays} days at a time.`);
+  }
+  return { from, to };
+}
 
 // Ids are 32-bit integer columns; a larger number names no record (and PostgreSQL would refuse it).
 const largestId = 2_147_483_647;
@@ -75,18 +93,20 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(dailyLogSchema, request.body);
     if (body.logDate > user.today) throw new HttpError(400, 'A daily log cannot be saved for a day that has not come yet.');
     const log = await store.saveDailyLog(user, body);
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'dailyLog', logDate: body.logDate });
     return { log };
   });
 
+  // The days the app shows (`?from=&to=`, both included), or the current month without them.
   app.get('/api/logs/calendar/', async (request): Promise<CalendarFeed> => {
     const user = userOf(request);
+    const window = calendarWindow(request.query as Record<string, unknown>, user.today);
     return {
       today: user.today,
-      dailyLogs: await store.dailyLogs(user),
-      goals: await store.goals(user),
-      triggers: await store.triggers(user),
-      journalEntries: await store.journalEntries(user),
+      dailyLogs: await store.dailyLogs(user, window),
+      goals: await store.goalsIn(user, window),
+      triggers: await store.triggersIn(user, window),
+      journalEntries: await store.journalEntriesIn(user, window),
     };
   });
 
@@ -111,7 +131,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(goalSchema, request.body);
     refuseTargetBefore(body.targetDate, user.today, true);
     const id = await store.createGoal(user, body);
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'goal', goalId: id });
     const goal = await store.goal(user, id);
     if (!goal) throw goalNotFound();
     void reply.status(201);
@@ -127,7 +147,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     if (createdAt === undefined) throw goalNotFound();
     refuseTargetBefore(body.targetDate, dateIn(user.timeZone, new Date(createdAt)), false);
     if (!(await store.updateGoal(user, id, body))) throw goalNotFound();
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'goal', goalId: id });
     const goal = await store.goal(user, id);
     if (!goal) throw goalNotFound();
     return { goal };
@@ -148,7 +168,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     const user = userOf(request);
     const body = parseBody(triggerSchema, request.body);
     const id = await store.createTrigger(user, body);
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'trigger', withPlan: body.supportPlan.trim() !== '' });
     const trigger = await store.trigger(user, id);
     if (!trigger) throw triggerNotFound();
     void reply.status(201);
@@ -161,7 +181,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     if (id === undefined) throw triggerNotFound();
     const body = parseBody(triggerSchema, request.body);
     if (!(await store.updateTrigger(user, id, body))) throw triggerNotFound();
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'trigger', withPlan: body.supportPlan.trim() !== '' });
     const trigger = await store.trigger(user, id);
     if (!trigger) throw triggerNotFound();
     return { trigger };
@@ -178,14 +198,18 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     return { achievement };
   });
 
-  app.get('/api/logs/journal/', async (request): Promise<JournalReply> => ({
-    entries: await store.journalEntries(userOf(request)),
-  }));
+  // Newest first, a page at a time: `?before=` the last id of the page before.
+  app.get('/api/logs/journal/', async (request): Promise<JournalReply> => {
+    const { before } = request.query as Record<string, unknown>;
+    const beforeId = typeof before === 'string' && before !== '' ? idFrom(before) : undefined;
+    if (before !== undefined && before !== '' && beforeId === undefined) throw new HttpError(400, 'before must be the id of a journal entry.');
+    return store.journalPage(userOf(request), beforeId, journalPageSize);
+  });
 
   app.post('/api/logs/journal/', async (request, reply): Promise<SavedJournalReply> => {
     const user = userOf(request);
     const entry = await store.createJournalEntry(user, parseBody(journalSchema, request.body));
-    await awardEarned(user);
+    await awardAfter(user, { kind: 'journal' });
     void reply.status(201);
     return { entry };
   });

@@ -1,5 +1,5 @@
 import type { Area } from '../core/area';
-import { notificationsMigrations } from './migrations';
+import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
@@ -10,5 +10,5 @@ export const notificationsArea: Area = {
     await notificationsRoutes(app);
     await devicesRoutes(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations },
+  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations, ...notificationsUnreadMigrations },
 };
