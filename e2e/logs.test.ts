@@ -23,6 +23,8 @@ test('a member saves today’s log and finds it again when reopening it', async 
   await page.getByRole('button', { name: 'Save My Log' }).click();
 
   await expect(page).toHaveURL(/\/logs$/);
+  await expect(page.getByRole('status')).toHaveText('Daily log saved.');
+  await expectAccessible(page);
   await page.getByRole('button', { name: /^Daily Log/ }).click();
   await expect(page.getByLabel('Want to share more?')).toHaveValue('Coffee with my sponsor');
   await expect(page.getByRole('button', { name: /Happy/ })).toHaveAttribute('aria-pressed', 'true');
@@ -84,6 +86,7 @@ test('a goal with a date the form cannot read is refused with the reason, and no
 test('a member adds a trigger with a support plan', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/triggers');
   await expect(page.getByRole('heading', { name: 'Your Triggers' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add your first trigger' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Add New Trigger' }).click();
   await expect(page.getByRole('button', { name: 'Place' })).toHaveAttribute('aria-pressed', 'true');

@@ -4,7 +4,7 @@ import type { LogRecordId } from '../../contract/logs';
 import { useNavigate } from 'react-router';
 import { fetchJournal, type JournalEntry } from './api';
 import { logsIcons } from './icons';
-import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { journalEntryPath, journalNewPath, logsPath } from './paths';
 import { logsFailureText } from './rules';
 import { useLogsLoad } from './useLogsLoad';
@@ -17,7 +17,7 @@ export function JournalScreen() {
   const navigate = useNavigate();
   const [entries, setEntries] = useState<JournalEntry[]>([]);
   const [nextBefore, setNextBefore] = useState<LogRecordId | null>(null);
-  const { error, setError, loading } = useLogsLoad(
+  const { error, setError, loading, loaded } = useLogsLoad(
     () => fetchJournal(),
     (reply) => {
       setEntries(reply.entries);
@@ -51,6 +51,9 @@ export function JournalScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-my-journal">
           <h2 id="logs-my-journal">My Journal</h2>
+          {loaded && entries.length === 0 && (
+            <LogsEmptyState text="Your journal is empty. A few lines about today is enough." actionLabel="Write your first entry" onAction={writeNew} />
+          )}
           <ul className="stack-list logs-journal-list">
             {entries.map((entry) => (
               <li key={entry.id}>
