@@ -3,12 +3,20 @@ import { notificationsMigrations, notificationsUnreadMigrations } from './migrat
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
+import { notificationsPushMigrations } from './pushMigrations';
+import { startPushWorker } from './pushArea';
 
 export const notificationsArea: Area = {
   name: 'notifications',
   routes: async (app) => {
     await notificationsRoutes(app);
     await devicesRoutes(app);
+    await startPushWorker(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations, ...notificationsUnreadMigrations },
+  migrations: {
+    ...notificationsMigrations,
+    ...notificationsDevicesMigrations,
+    ...notificationsPushMigrations,
+    ...notificationsUnreadMigrations,
+  },
 };

@@ -27,7 +27,7 @@ export const notificationsMigrations: Record<string, Migration> = {
 
 export const notificationsUnreadMigrations: Record<string, Migration> = {
   // The unread count and mark-all-read read only a user's unread rows, however many are read.
-  '20261226_0310_notifications_unread_index': {
+  '20261226_1100_notifications_unread_index': {
     async up(db: Kysely<unknown>) {
       await db.schema.createIndex('notifications_user_unread').on('notifications').column('user_id').where(sql<boolean>`is_read = 0`).execute();
     },
