@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { currentPath, renderScreen } from '../test/renderScreen';
@@ -8,7 +8,7 @@ import { GoalsScreen } from './GoalsScreen';
 import { JournalScreen } from './JournalScreen';
 import { TriggersScreen } from './TriggersScreen';
 
-const cases: [string, string, () => ReactElement, unknown, string, string][] = [
+const cases: [string, string, () => ReactElement, JsonBodyType, string, string][] = [
   ['goals', '/api/logs/goals/', () => <GoalsScreen />, { activeGoals: [], completedGoals: [] }, 'Create your first goal', '/logs/goals/create'],
   ['triggers', '/api/logs/triggers/', () => <TriggersScreen />, { triggers: [] }, 'Add your first trigger', '/logs/triggers/create'],
   ['the journal', '/api/logs/journal/', () => <JournalScreen />, { entries: [], nextBefore: null }, 'Write your first entry', '/logs/journal/new'],
