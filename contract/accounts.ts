@@ -21,7 +21,15 @@ export type UserType = (typeof userTypes)[number];
 /** Sobriety dates start in this year. */
 export const earliestSobrietyYear = 1900;
 
-export type SessionUser = { email: string; username: string };
+export type SessionUser = {
+  /**
+   * The account's own id: what the device keeps for one account (its saved calendar events) is
+   * kept under it. Sent by every session reply of a signed-in session.
+   */
+  id?: number;
+  email: string;
+  username: string;
+};
 
 /** The reply of every session call (read, sign-in, registration, sign-out). */
 export type Session = {
