@@ -2,20 +2,23 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchGoals, type Goal } from './api';
 import { GoalCard } from './GoalCard';
-import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { goalCreatePath, goalEditPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
+import { syncGoalReminders } from '../push/api';
 import '../app/ui/page.css';
 
 export function GoalsScreen() {
   const navigate = useNavigate();
   const [activeGoals, setActiveGoals] = useState<Goal[]>([]);
   const [completedGoals, setCompletedGoals] = useState<Goal[]>([]);
-  const { error, loading } = useLogsLoad(
+  const { error, loading, loaded } = useLogsLoad(
     fetchGoals,
     (reply) => {
       setActiveGoals(reply.activeGoals);
       setCompletedGoals(reply.completedGoals);
+      // Every save and delete comes back here, so the phone's goal reminders follow the list.
+      void syncGoalReminders([...reply.activeGoals, ...reply.completedGoals]);
     },
     'Unable to load goals.',
   );
@@ -43,6 +46,13 @@ export function GoalsScreen() {
         />
         <LoadingLine loading={loading} text="Loading goals..." />
         <ErrorLine text={error} />
+        {loaded && activeGoals.length === 0 && completedGoals.length === 0 && (
+          <LogsEmptyState
+            text="No goals yet. One small goal for this week is a good start."
+            actionLabel="Create your first goal"
+            onAction={() => void navigate(goalCreatePath)}
+          />
+        )}
         {section('logs-active-goals', 'Active Goals', activeGoals)}
         {section('logs-completed-goals', 'Completed Goals', completedGoals)}
       </div>

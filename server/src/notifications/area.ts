@@ -1,9 +1,11 @@
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
-import { notificationsMigrations } from './migrations';
+import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
+import { notificationsPushMigrations } from './pushMigrations';
+import { startPushWorker } from './pushArea';
 
 export const notificationsArea: Area = {
   name: 'notifications',
@@ -11,6 +13,12 @@ export const notificationsArea: Area = {
     app.addHook('preValidation', signedInOnly);
     await app.register(notificationsRoutes);
     await app.register(devicesRoutes);
+    await startPushWorker(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations },
+  migrations: {
+    ...notificationsMigrations,
+    ...notificationsDevicesMigrations,
+    ...notificationsPushMigrations,
+    ...notificationsUnreadMigrations,
+  },
 };

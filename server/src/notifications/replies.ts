@@ -7,7 +7,7 @@ import {
   type NotificationList,
   type ReadAllReply,
 } from '../../../contract/notifications';
-import { pushPlatforms, type PushDevice } from '../../../contract/push';
+import { pushPlatforms, type PushDevice, type PushDeviceRemoved } from '../../../contract/push';
 import { replyOf } from '../core/http/wireSchemas';
 
 // Other fields of a payload pass through as they were stored.
@@ -18,6 +18,8 @@ const notificationData = replyOf<NotificationData>()(
     url: z.string().optional(),
     type: z.enum(notificationTypes).optional(),
     circleId: z.union([z.number(), z.string()]).optional(),
+    flareId: z.union([z.number(), z.string()]).optional(),
+    chatId: z.union([z.number(), z.string()]).optional(),
   }),
 );
 
@@ -42,3 +44,5 @@ export const readAllReply = replyOf<ReadAllReply>()(z.object({ markedRead: z.num
 export const pushDevice = replyOf<PushDevice>()(
   z.object({ token: z.string(), platform: z.enum(pushPlatforms), updatedAt: z.string() }),
 );
+
+export const pushDeviceRemoved = replyOf<PushDeviceRemoved>()(z.object({ removed: z.boolean() }));
