@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
 import { isNativePlatform } from './app/nativeBridge';
+import { registerServiceWorker } from './app/serviceWorker';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -24,3 +25,4 @@ function start() {
 // without the bridge library, which keeps it off the first load.
 if (isNativePlatform()) void import('@capacitor/core').finally(start);
 else start();
+registerServiceWorker();

@@ -5,6 +5,7 @@ import { gate } from '../test/gate';
 import { currentPath, renderApp } from '../test/renderScreen';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { buildRouteTable } from './routeTable';
+import { rememberedUserKey } from './rememberedUser';
 import type { AppRoute } from './routes';
 
 const countSessionChecks = (session = signedOut) =>
@@ -54,6 +55,56 @@ describe('AppRoot start-up', () => {
     expect(panel).toHaveTextContent('same origin');
     expect(panel).toHaveTextContent('web / web');
     expect(screen.getByText('Signed out')).toHaveClass('session-chip');
+  });
+});
+
+describe('a start without network', () => {
+  const remember = () => localStorage.setItem(rememberedUserKey, JSON.stringify({ email: 'sam@example.org', username: 'sam' }));
+
+  it('opens SOS as the remembered user, then lets the backend decide once it answers', async () => {
+    remember();
+    let reachable = false;
+    server.use(
+      http.get('/api/auth/session/', () => (reachable ? HttpResponse.json(signedOut) : HttpResponse.error())),
+      http.get('/api/sos/', () => HttpResponse.error()),
+    );
+    renderApp('/sos');
+    expect(await screen.findByRole('button', { name: /^Call 988/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Get Me Through 10 Minutes/ })).toBeInTheDocument();
+    expect(screen.getByText(/^You're offline/)).toBeInTheDocument();
+
+    // Back online, the backend says the session has ended: sign-in, and nobody remembered.
+    reachable = true;
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.queryByText(/^You're offline/)).not.toBeInTheDocument();
+    expect(localStorage.getItem(rememberedUserKey)).toBeNull();
+  });
+
+  it('carries on signed out when nobody was signed in here, or when the backend answered with a refusal', async () => {
+    server.use(http.get('/api/auth/session/', () => HttpResponse.error()));
+    const { unmount } = renderApp('/sos');
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    unmount();
+
+    remember();
+    server.use(http.get('/api/auth/session/', () => HttpResponse.json({ detail: 'Broken' }, { status: 500 })));
+    renderApp('/sos');
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.queryByText(/^You're offline/)).not.toBeInTheDocument();
+  });
+
+  it('remembers only who is signed in, never the CSRF token, and forgets them at sign-out', async () => {
+    server.use(
+      sessionIs(signedIn()),
+      http.post('/api/auth/logout/', () => HttpResponse.json(signedOut)),
+    );
+    const { user } = renderApp('/register');
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    expect(JSON.parse(localStorage.getItem(rememberedUserKey) ?? 'null')).toEqual({ email: 'sam@example.org', username: 'sam' });
+    await user.click(logout);
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(localStorage.getItem(rememberedUserKey)).toBeNull();
   });
 });
 

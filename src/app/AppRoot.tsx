@@ -1,11 +1,11 @@
-import { Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
-import { fetchSession, type Session } from './backendClient';
-import { formatStartupError } from './failureText';
+import type { Session } from './backendClient';
 import { isBarePath } from './barePaths';
 import { buildRouteTable, preloadScreenAt } from './routeTable';
-import { useScreenLoad } from './hooks/useScreenLoad';
 import { lazyScreen } from './lazyScreen';
+import { OfflineNotice } from './OfflineNotice';
+import { useStartupSession } from './useStartupSession';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useScrollRestoration } from './useScrollRestoration';
@@ -17,15 +17,10 @@ import './app.css';
 // The shell and its diagnostics panel frame only a few paths, so they come with the first of them.
 const AppShell = lazyScreen(() => import('./AppShell'), 'AppShell');
 
-export const fallbackSession: Session = {
-  isAuthenticated: false,
-  user: null,
-  csrfCookieSet: false,
-  csrfToken: '',
-};
+export { fallbackSession } from './useStartupSession';
 
 export function AppRoot() {
-  const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
+  const { session, startupError, offline, replaceSession } = useStartupSession();
   const { pathname } = useLocation();
   // The first screen's code comes alongside the session call, not after it.
   const [firstPath] = useState(pathname);
@@ -33,28 +28,22 @@ export function AppRoot() {
   const navigate = useNavigate();
   useScrollRestoration();
 
-  // A failed start-up carries on signed out, showing why in the shell.
-  const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
-
   // Push handling, push-route following and status-bar styling, right after the first drawing
   // and in that order.
   useStartPushHandling(session);
   useFollowPushRoutes(session, navigate);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
-  const startupError = startup.error || null;
-  const { setData } = startup;
-  // A transition, like the navigation that follows it, so the screen that signed in stays up
-  // until the next one has its code, instead of a loading screen in between.
-  const replaceSession = useCallback((next: Session) => startTransition(() => setData(next)), [setData]);
-
   if (!session) return <LoadingScreen />;
   return (
     // Until the first screen's code arrives the loading screen stays; later, navigations wait
     // on the screen they leave, so the page is never blank while code loads.
-    <Suspense fallback={<LoadingScreen />}>
-      <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
-    </Suspense>
+    <>
+      {offline && <OfflineNotice />}
+      <Suspense fallback={<LoadingScreen />}>
+        <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+      </Suspense>
+    </>
   );
 }
 

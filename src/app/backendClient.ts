@@ -1,5 +1,6 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
+import { rememberSessionUser } from './rememberedUser';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
@@ -34,6 +35,9 @@ let csrfToken = '';
 // Bumped by every call that changes the session, so an older session read cannot
 // overwrite the CSRF token that a newer sign-in or sign-out brought.
 let sessionEpoch = 0;
+// Set while the app runs on the remembered user of an offline start: it has no CSRF token yet,
+// so a write first reads the session, which brings one.
+let sessionUnconfirmed = false;
 
 function trimTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -48,6 +52,7 @@ export function urlOfPath(path: string): string {
 export async function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
+  if (sessionUnconfirmed && unsafeMethods.has(verb)) await fetchSession().catch(() => undefined);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (unsafeMethods.has(verb) && csrfToken) headers[csrfHeaderName] = csrfToken;
@@ -109,8 +114,20 @@ function detailOf(payload: unknown): string | undefined {
 async function sessionCall(path: string, method: string, body?: JsonBody): Promise<Session> {
   const epoch = method === 'GET' ? sessionEpoch : ++sessionEpoch;
   const session = await request<Session>(path, method, body);
-  if (epoch === sessionEpoch) csrfToken = session.csrfToken ?? '';
+  if (epoch === sessionEpoch) adoptSession(session);
   return session;
+}
+
+/** Takes the CSRF token of a session record from the backend, and remembers who is signed in. */
+export function adoptSession(session: Session): void {
+  csrfToken = session.csrfToken ?? '';
+  sessionUnconfirmed = false;
+  rememberSessionUser(session);
+}
+
+/** The app runs on a remembered user until the backend answers a session read. */
+export function startUnconfirmed(): void {
+  sessionUnconfirmed = true;
 }
 
 export function fetchSession(): Promise<Session> {
