@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
+import { adoptSession } from './app/backendClient';
+import { takePageSession } from './app/pageSession';
 import { isNativePlatform } from './app/nativeBridge';
 import { registerServiceWorker } from './app/serviceWorker';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
@@ -11,11 +13,15 @@ import './app/tokens.css';
 setNativePlatformClass();
 setStatusBarOffset(0);
 
+// The page came with the visitor's session, so the first screen draws without asking for it.
+const pageSession = takePageSession();
+if (pageSession) adoptSession(pageSession);
+
 function start() {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRouter>
-        <AppRoot />
+        <AppRoot pageSession={pageSession} />
       </AppRouter>
     </StrictMode>,
   );

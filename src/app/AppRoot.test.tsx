@@ -6,6 +6,9 @@ import { currentPath, renderApp } from '../test/renderScreen';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { buildRouteTable } from './routeTable';
 import { rememberedUserKey } from './rememberedUser';
+import { AppRoot } from './AppRoot';
+import { adoptSession } from './backendClient';
+import { takePageSession } from './pageSession';
 import type { AppRoute } from './routes';
 
 const countSessionChecks = (session = signedOut) =>
@@ -55,6 +58,37 @@ describe('AppRoot start-up', () => {
     expect(panel).toHaveTextContent('same origin');
     expect(panel).toHaveTextContent('web / web');
     expect(screen.getByText('Signed out')).toHaveClass('session-chip');
+  });
+});
+
+describe('a start from the session the page carried', () => {
+  it('draws the first screen without a session read, its data asked for once, alongside its code', async () => {
+    const checks = countSessionChecks(signedIn());
+    const loads = countCalls('get', '/api/check-ins/', () =>
+      HttpResponse.json({ geoEnabled: false, location: null, checkIns: [] }),
+    );
+    const session = { ...signedIn(), csrfToken: 'from-page' };
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      `<script type="application/json" id="brivane-session">${JSON.stringify(session)}</script>`,
+    );
+    const pageSession = takePageSession();
+    expect(document.getElementById('brivane-session')).toBeNull();
+    adoptSession(pageSession!);
+    render(
+      <MemoryRouter initialEntries={['/check-in']}>
+        <AppRoot pageSession={pageSession} />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('No check-ins yet.')).toBeInTheDocument();
+    await waitFor(() => expect(loads.answered).toBe(1));
+    expect(loads.count).toBe(1);
+    expect(checks.count).toBe(0);
+  });
+
+  it.each(['{"isAuthenticated":"yes"}', 'not json'])('reads a damaged block %s as no session', (text) => {
+    document.head.insertAdjacentHTML('beforeend', `<script type="application/json" id="brivane-session">${text}</script>`);
+    expect(takePageSession()).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import type { Session } from './backendClient';
 import { isBarePath } from './barePaths';
-import { buildRouteTable, preloadScreenAt } from './routeTable';
+import { buildRouteTable, loadFirstDataAt, preloadScreenAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
 import { useStartupSession } from './useStartupSession';
@@ -19,12 +19,16 @@ const AppShell = lazyScreen(() => import('./AppShell'), 'AppShell');
 
 export { fallbackSession } from './useStartupSession';
 
-export function AppRoot() {
-  const { session, startupError, offline, replaceSession } = useStartupSession();
+export function AppRoot({ pageSession = null }: { pageSession?: Session | null }) {
+  const { session, startupError, offline, replaceSession } = useStartupSession(pageSession);
   const { pathname } = useLocation();
-  // The first screen's code comes alongside the session call, not after it.
-  const [firstPath] = useState(pathname);
-  useEffect(() => preloadScreenAt(firstPath), [firstPath]);
+  // The first screen's code comes alongside the session call, not after it; when the page
+  // carried a signed-in session, the screen's data comes alongside its code as well.
+  const [first] = useState(() => ({ path: pathname, signedIn: pageSession?.isAuthenticated === true }));
+  useEffect(() => {
+    preloadScreenAt(first.path);
+    if (first.signedIn) loadFirstDataAt(first.path);
+  }, [first]);
   const navigate = useNavigate();
   useScrollRestoration();
 

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
-import { ApiError, fetchSession, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
-import { server, signedIn, signedOut } from '../test/server';
+import { ApiError, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
+import { countCalls, server, signedIn, signedOut } from '../test/server';
 import { gate } from '../test/gate';
 
 describe('BackendClient', () => {
@@ -104,5 +104,16 @@ describe('BackendClient on a remembered user', () => {
     await expect(request('/api/echo/', 'POST')).resolves.toEqual({ token: 'after-offline' });
     await request('/api/echo/', 'POST');
     expect(order).toEqual(['session', 'write', 'write']);
+  });
+});
+
+describe('BackendClient early loads', () => {
+  it('hands an early reply to the first request of its path only', async () => {
+    let n = 0;
+    const calls = countCalls('get', '/api/things/', () => HttpResponse.json({ n: (n += 1) }));
+    loadEarly(() => request('/api/things/'));
+    await expect(request('/api/things/')).resolves.toEqual({ n: 1 });
+    await expect(request('/api/things/')).resolves.toEqual({ n: 2 });
+    expect(calls.count).toBe(2);
   });
 });

@@ -49,7 +49,43 @@ export function urlOfPath(path: string): string {
   return `${origin}${path}`;
 }
 
-export async function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
+// Replies asked for ahead of their screen (`loadEarly`), each kept for the first request of its path.
+const earlyReplies = new Map<string, Promise<unknown>>();
+let askingEarly = false;
+/** An early reply nobody took by then is dropped, so it never stands in for a later visit. */
+export const earlyReplyLifeMs = 10_000;
+
+/**
+ * Runs a screen's load now, ahead of the screen's code: the screen's own GET of the same path,
+ * when it comes, takes this reply instead of asking again. `load` must send its requests at once.
+ */
+export function loadEarly(load: () => Promise<unknown>): void {
+  askingEarly = true;
+  try {
+    load().catch(() => undefined);
+  } finally {
+    askingEarly = false;
+  }
+}
+
+export function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
+  if (method.toUpperCase() !== 'GET') return send<T>(path, method, body);
+  const early = earlyReplies.get(path);
+  if (early) {
+    if (!askingEarly) earlyReplies.delete(path);
+    return early as Promise<T>;
+  }
+  const sent = send<T>(path, method, body);
+  if (askingEarly) {
+    earlyReplies.set(path, sent);
+    setTimeout(() => {
+      if (earlyReplies.get(path) === sent) earlyReplies.delete(path);
+    }, earlyReplyLifeMs);
+  }
+  return sent;
+}
+
+async function send<T>(path: string, method: string, body?: JsonBody): Promise<T> {
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
   if (sessionUnconfirmed && unsafeMethods.has(verb)) await fetchSession().catch(() => undefined);

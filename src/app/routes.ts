@@ -12,4 +12,9 @@ export type AppRoute = {
   path: string;
   guarded: boolean;
   render: (context: RouteContext) => ReactNode;
+  /**
+   * The screen's first load, for a guarded screen that loads without route parameters: when the
+   * app opens at this path signed in, it starts with the page instead of after the screen's code.
+   */
+  firstLoad?: () => Promise<unknown>;
 };

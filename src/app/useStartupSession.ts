@@ -34,14 +34,17 @@ function offlineSession(user: SessionUser): Session {
 }
 
 /**
- * The app's one session. It starts from the backend's answer; when the backend cannot be reached
+ * The app's one session. It starts from the session the page carried, else from the backend's
+ * answer to a session read; when the backend cannot be reached
  * and someone was signed in on this device, the app carries on as them (so SOS opens) and asks
  * again until the backend answers, whose session then decides.
  */
-export function useStartupSession(): StartupSession {
-  const [state, setState] = useState<StartupState>({ session: null, startupError: null, offline: false });
+export function useStartupSession(pageSession: Session | null = null): StartupSession {
+  const [state, setState] = useState<StartupState>({ session: pageSession, startupError: null, offline: false });
+  const startedWithSession = pageSession !== null;
 
   useEffect(() => {
+    if (startedWithSession) return undefined;
     let shown = true;
     fetchSession().then(
       (session) => {
@@ -61,7 +64,7 @@ export function useStartupSession(): StartupSession {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [startedWithSession]);
 
   const { offline } = state;
   useEffect(() => {

@@ -20,9 +20,7 @@ test('a signed-in browser reloaded without network still reaches Call 988 and th
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
   // The app's files are kept once the service worker is in charge.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
 
   await context.setOffline(true);
   await page.goto('/sos');
@@ -37,7 +35,20 @@ test('a signed-in browser reloaded without network still reaches Call 988 and th
 
   // Back online, the backend's answer replaces the remembered user and the notice goes.
   await context.setOffline(false);
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.evaluate("window.dispatchEvent(new Event('online'))");
   await expect(page.getByText(/^You're offline/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
+});
+
+test('a signed-in page opens its first screen without a session read', async ({ page, account: _signedIn }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await page.goto('/check-in');
+  await expect(page.getByText('No check-ins yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check-In', level: 1 })).toBeVisible();
+  expect(asked.filter((path) => path === '/api/auth/session/')).toEqual([]);
+  expect(asked.filter((path) => path === '/api/check-ins/')).toEqual(['/api/check-ins/']);
 });
