@@ -9,8 +9,9 @@ export default async function globalSetup() {
   const distDir = path.resolve('dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
+  const databaseUrl = `file:${path.join(dataDir, 'brivane.sqlite')}`;
   const app = await buildServer({
-    databaseUrl: `file:${path.join(dataDir, 'brivane.sqlite')}`,
+    databaseUrl,
     distDir,
     scryptCost: 'low',
     host: '127.0.0.1',
@@ -20,6 +21,8 @@ export default async function globalSetup() {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   process.env.BRIVANE_E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  // For journeys that check what an operator command reads from the same database.
+  process.env.BRIVANE_E2E_DATABASE_URL = databaseUrl;
   return async () => {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
