@@ -15,7 +15,7 @@ export const resourcesRoutes: AppRoute[] = [
   { path: 'resources', guarded: true, render: () => <ResourcesHomePage /> },
   { path: 'resources/submit', guarded: true, render: () => <SubmitListingPage /> },
   { path: 'resources/submitted', guarded: true, render: () => <ListingSubmittedPage /> },
-  { path: 'resources/ask', guarded: true, render: () => <AskAssistantPage /> },
+  { path: 'resources/ask', guarded: true, render: ({ session }) => <AskAssistantPage displayName={session.user?.username ?? ''} /> },
   { path: 'resources/provider/:providerId', guarded: true, render: () => <ProviderProfilePage /> },
   { path: 'resources/:categoryKey', guarded: true, render: () => <OptionSelectorPage /> },
   { path: 'resources/:categoryKey/results', guarded: true, render: () => <ResultsPage /> },
