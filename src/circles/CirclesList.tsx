@@ -6,12 +6,13 @@ import { acceptCircleInvite, declineCircleInvite, listCircles, type CircleInvite
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';
 import { CirclesPanel } from './CirclesPanel';
-import { failureText, matchingCircles } from './display';
+import { generalFailureText } from '../app/failureText';
+import { matchingCircles } from './display';
 import { InviteCard } from './InviteCard';
 
 export function CirclesList({ onCreate }: { onCreate: () => void }) {
   const list = useScreenLoad(listCircles, {
-    failureText: (failure) => failureText(failure, 'Unable to load circles right now.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to load circles right now.'),
   });
   const [search, setSearch] = useState('');
   const [busyInvite, setBusyInvite] = useState<CircleInvite['id'] | null>(null);
@@ -20,7 +21,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     {
       // The reply's lists replace the shown ones whole.
       onSuccess: (reply) => list.setData(reply),
-      failureText: (failure) => failureText(failure, 'Unable to update this invite right now.'),
+      failureText: (failure) => generalFailureText(failure, 'Unable to update this invite right now.'),
     },
   );
 

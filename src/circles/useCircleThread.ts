@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
-import { failureText } from './display';
+import { generalFailureText } from '../app/failureText';
 
 export const chatPollMs = 10_000;
 
@@ -50,7 +50,7 @@ export function useCircleThread(circleId: number | null): ThreadState {
         },
         (failure: unknown) => {
           if (shownId.current !== id) return;
-          setLoadError(failureText(failure, 'Unable to load this chat.'));
+          setLoadError(generalFailureText(failure, 'Unable to load this chat.'));
           setLoading(false);
         },
       ),
@@ -80,7 +80,7 @@ export function useCircleThread(circleId: number | null): ThreadState {
       apply(reply);
       return true;
     } catch (failure) {
-      if (shownId.current === circleId) setSendError(failureText(failure, 'Unable to send this message.'));
+      if (shownId.current === circleId) setSendError(generalFailureText(failure, 'Unable to send this message.'));
       return false;
     } finally {
       sendingRef.current = false;

@@ -7,7 +7,7 @@ import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } fro
 import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
@@ -48,7 +48,7 @@ export function DailyLogScreen() {
       }),
     {
       onSuccess: () => void navigate(logsPath),
-      onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
+      onFailure: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
     },
   );
   const save = () => {

@@ -5,7 +5,7 @@ import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { createJournalEntry } from './api';
 import { ErrorLine, LogsPageHeader } from './LogsPieces';
 import { journalPath } from './paths';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 import '../app/ui/page.css';
 
 const formId = 'logs-journal-form';
@@ -17,7 +17,7 @@ export function JournalFormScreen() {
   const [error, setError] = useState('');
   const saving = useAsyncAction(() => createJournalEntry({ title, body }), {
     onSuccess: () => void navigate(journalPath),
-    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save journal.')),
+    onFailure: (failure) => setError(generalFailureText(failure, 'Unable to save journal.')),
   });
 
   const save = (event: FormEvent) => {

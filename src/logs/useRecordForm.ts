@@ -2,7 +2,8 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useStillShown } from '../app/hooks/useStillShown';
-import { logsFailureText, parseRouteId } from './rules';
+import { generalFailureText } from '../app/failureText';
+import { parseRouteId } from './rules';
 
 type Options<Record> = {
   /** The edit route's id parameter; absent on the create route. */
@@ -43,7 +44,7 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, doneP
       },
       (failure: unknown) => {
         if (!isShown()) return;
-        setError(logsFailureText(failure, steps.texts.loadFailed));
+        setError(generalFailureText(failure, steps.texts.loadFailed));
         setLoading(false);
       },
     );
@@ -51,7 +52,7 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, doneP
 
   const saving = useAsyncAction(() => save(id), {
     onSuccess: () => void navigate(donePath),
-    onFailure: (failure) => setError(logsFailureText(failure, texts.saveFailed(editMode))),
+    onFailure: (failure) => setError(generalFailureText(failure, texts.saveFailed(editMode))),
   });
 
   const submit = (event: FormEvent) => {
