@@ -1,8 +1,7 @@
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import type { Session } from './backendClient';
-import { isBarePath } from './barePaths';
-import { buildRouteTable, loadFirstDataAt, preloadScreenAt } from './routeTable';
+import { buildRouteTable, isBareAt, loadFirstDataAt, preloadScreenAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
 import { useStartupSession } from './useStartupSession';
@@ -65,7 +64,7 @@ function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAp
   useEffect(() => {
     if (session.isAuthenticated) preloadSosHub();
   }, [session.isAuthenticated]);
-  if (isBarePath(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
+  if (isBareAt(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (
     // The outer boundary stands in for a shell whose own code failed to arrive.
     <ScreenBoundary key="shell">

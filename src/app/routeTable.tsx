@@ -2,6 +2,7 @@ import { isValidElement } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
+import { isBarePath } from './barePaths';
 import { appCoreRoutes } from './appCoreRoutes';
 import { lazyScreen } from './lazyScreen';
 import { loadEarly } from './backendClient';
@@ -27,6 +28,14 @@ const subsystemRoutes: AppRoute[] = [
   ...logsRoutes,
   ...sosRoutes,
 ];
+
+// The index row ("/": home or landing) is bare for everyone; the catch-all is framed.
+const indexFrame: AppRoute = { path: '', guarded: false, bare: 'always', render: () => null };
+
+/** Whether the path is drawn without the app shell for this session, as the route rows say. */
+export function isBareAt(pathname: string, signedIn: boolean, rows: AppRoute[] = subsystemRoutes): boolean {
+  return isBarePath(pathname, signedIn, [indexFrame, ...rows]);
+}
 
 export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteObject[] {
   return rows.map((row) => ({

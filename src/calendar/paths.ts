@@ -1,2 +1,4 @@
-export const calendarPath = '/calendar';
-export const addEventPath = '/calendar/add';
+export const calendarPattern = 'calendar';
+export const calendarPath = `/${calendarPattern}`;
+export const addEventPattern = 'calendar/add';
+export const addEventPath = `/${addEventPattern}`;

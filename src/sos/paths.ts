@@ -1,5 +1,9 @@
-export const sosPath = '/sos';
+import { pathOf } from '../app/routePattern';
+
+export const sosPattern = 'sos';
+export const sosPath = pathOf(sosPattern);
+export const sosChatPattern = `${sosPattern}/chat/:sessionId`;
 
 export function sosChatPath(chatId: number | string): string {
-  return `${sosPath}/chat/${encodeURIComponent(String(chatId))}`;
+  return pathOf(sosChatPattern, { sessionId: chatId });
 }

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import { sosChatPattern, sosPattern } from './paths';
 
 const loadHub = () => import('./SosHubScreen');
 
@@ -7,8 +8,8 @@ const SosHubScreen = lazyScreen(loadHub, 'SosHubScreen');
 const SosChatScreen = lazyScreen(() => import('./SosChatScreen'), 'SosChatScreen');
 
 export const sosRoutes: AppRoute[] = [
-  { path: 'sos', guarded: true, render: () => <SosHubScreen /> },
-  { path: 'sos/chat/:sessionId', guarded: true, render: () => <SosChatScreen /> },
+  { path: sosPattern, guarded: true, bareBelow: true, render: () => <SosHubScreen /> },
+  { path: sosChatPattern, guarded: true, render: () => <SosChatScreen /> },
 ];
 
 /**
