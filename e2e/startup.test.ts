@@ -25,7 +25,7 @@ test('a signed-in browser reloaded without network still reaches Call 988 and th
   await context.setOffline(true);
   await page.goto('/sos');
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
-  await expect(page.getByText(/^You're offline/)).toBeVisible();
+  await expect(page.getByText(/^Brivane can't connect/)).toBeVisible();
   await page.getByRole('button', { name: /^Call 988/ }).click();
   expect(await page.evaluate(() => (globalThis as unknown as { dialled: string[] }).dialled)).toEqual(['tel:988']);
   await page.getByRole('button', { name: /^Get Me Through 10 Minutes/ }).click();
@@ -36,7 +36,7 @@ test('a signed-in browser reloaded without network still reaches Call 988 and th
   // Back online, the backend's answer replaces the remembered user and the notice goes.
   await context.setOffline(false);
   await page.evaluate("window.dispatchEvent(new Event('online'))");
-  await expect(page.getByText(/^You're offline/)).toHaveCount(0);
+  await expect(page.getByText(/^Brivane can't connect/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
 });
 

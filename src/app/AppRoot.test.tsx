@@ -105,13 +105,13 @@ describe('a start without network', () => {
     renderApp('/sos');
     expect(await screen.findByRole('button', { name: /^Call 988/ })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^Get Me Through 10 Minutes/ })).toBeInTheDocument();
-    expect(screen.getByText(/^You're offline/)).toBeInTheDocument();
+    expect(screen.getByText(/^Brivane can't connect/)).toBeInTheDocument();
 
     // Back online, the backend says the session has ended: sign-in, and nobody remembered.
     reachable = true;
     window.dispatchEvent(new Event('online'));
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
-    expect(screen.queryByText(/^You're offline/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Brivane can't connect/)).not.toBeInTheDocument();
     expect(localStorage.getItem(rememberedUserKey)).toBeNull();
   });
 
@@ -125,7 +125,7 @@ describe('a start without network', () => {
     server.use(http.get('/api/auth/session/', () => HttpResponse.json({ detail: 'Broken' }, { status: 500 })));
     renderApp('/sos');
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
-    expect(screen.queryByText(/^You're offline/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^Brivane can't connect/)).not.toBeInTheDocument();
   });
 
   it('remembers only who is signed in, never the CSRF token, and forgets them at sign-out', async () => {

@@ -6,7 +6,7 @@ export function OfflineNotice() {
   return (
     <p className="offline-notice" role="status">
       <WifiOff aria-hidden="true" size={16} />
-      <span>You're offline. SOS, Call 988 and grounding still work.</span>
+      <span>Brivane can't connect right now. SOS, Call 988 and grounding still work.</span>
     </p>
   );
 }
