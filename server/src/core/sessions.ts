@@ -120,7 +120,7 @@ async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, sec
 export function sessionReply(record: SessionRecord): Session {
   return {
     isAuthenticated: record.user !== null,
-    user: record.user,
+    user: record.user && record.userId !== null ? { id: record.userId, ...record.user } : null,
     csrfCookieSet: true,
     csrfToken: record.csrfToken,
   };
