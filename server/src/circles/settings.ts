@@ -1,5 +1,5 @@
 // Limits of the circles area; each can be set from the environment.
-import { positiveSetting } from '../core/settingNumber';
+import { areaSettings, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
 
 export type CirclesSettings = {
   /** How many of the newest messages a thread reply carries. */
@@ -21,13 +21,27 @@ export const defaultCirclesSettings: CirclesSettings = {
   inviteWindowMs: 60 * 60_000,
 };
 
-export function circlesSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): CirclesSettings {
-  return {
+export const circlesSettings = areaSettings(
+  'circles',
+  {
+    BRIVANE_CIRCLE_THREAD_LENGTH: positiveWholeNumber,
+    BRIVANE_CIRCLE_PUBLIC_LISTED: positiveWholeNumber,
+    BRIVANE_CIRCLE_INVITE_LIMIT: positiveWholeNumber,
+    BRIVANE_CIRCLE_INVITE_WINDOW_MINUTES: positiveWholeNumber,
+  },
+  (values) => ({
     ...defaultCirclesSettings,
-    threadLength: positiveSetting(env, 'BRIVANE_CIRCLE_THREAD_LENGTH', defaultCirclesSettings.threadLength),
-    listedPublicCircles: positiveSetting(env, 'BRIVANE_CIRCLE_PUBLIC_LISTED', defaultCirclesSettings.listedPublicCircles),
-    invitesPerWindow: positiveSetting(env, 'BRIVANE_CIRCLE_INVITE_LIMIT', defaultCirclesSettings.invitesPerWindow),
-    inviteWindowMs:
-      positiveSetting(env, 'BRIVANE_CIRCLE_INVITE_WINDOW_MINUTES', defaultCirclesSettings.inviteWindowMs / 60_000) * 60_000,
-  };
+    threadLength: values.BRIVANE_CIRCLE_THREAD_LENGTH ?? defaultCirclesSettings.threadLength,
+    listedPublicCircles: values.BRIVANE_CIRCLE_PUBLIC_LISTED ?? defaultCirclesSettings.listedPublicCircles,
+    invitesPerWindow: values.BRIVANE_CIRCLE_INVITE_LIMIT ?? defaultCirclesSettings.invitesPerWindow,
+    inviteWindowMs: (values.BRIVANE_CIRCLE_INVITE_WINDOW_MINUTES ?? defaultCirclesSettings.inviteWindowMs / 60_000) * 60_000,
+  }),
+);
+
+declare module '../core/settingRules' {
+  interface AreaSettings {
+    circles: CirclesSettings;
+  }
 }
+
+export const circlesSettingsFromEnv = (env: NodeJS.ProcessEnv = process.env): CirclesSettings => readAreaSettings(circlesSettings, env);

@@ -10,3 +10,6 @@ import { resourcesArea } from '../resources/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
 export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea, resourcesArea];
+
+/** Every area's settings reader, read together with the core's settings. */
+export const areaSettingReaders = areas.flatMap((area) => (area.settings ? [area.settings] : []));

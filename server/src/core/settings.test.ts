@@ -56,6 +56,21 @@ describe('settings', () => {
     ]);
   });
 
+  it("reads every area's variables in the same list, naming each bad one", () => {
+    const env = { PORT: 'abc', BRIVANE_CIRCLE_THREAD_LENGTH: '0', FCM_BASE_URL: 'ftp://push.example', BRIVANE_SOS_FLARE_ACTIVE_MINUTES: '1.5' };
+    // In the order of the area list.
+    expect(problemsOf(env)).toEqual([
+      'PORT must be a port number from 0 to 65535, not "abc".',
+      'FCM_BASE_URL must be an http(s) origin, not "ftp://push.example".',
+      'BRIVANE_CIRCLE_THREAD_LENGTH must be a whole number above 0, not "0".',
+      'BRIVANE_SOS_FLARE_ACTIVE_MINUTES must be a whole number above 0, not "1.5".',
+    ]);
+    const settings = settingsFromEnv({ BRIVANE_SUBMISSIONS_WINDOW_HOURS: '2', FCM_BASE_URL: 'https://push.example/' });
+    expect(settings.resources.submissionWindowMs).toBe(2 * 60 * 60_000);
+    expect(settings.push.baseUrl).toBe('https://push.example');
+    expect(settings.circles.threadLength).toBe(200);
+  });
+
   it('stops the server before it starts, saying which variable is wrong', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, PORT: 'abc' },

@@ -1,10 +1,10 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
 import { z } from 'zod';
-import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
-import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
-import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
-import { resourcesSettingsFromEnv, type ResourcesSettings } from '../resources/settings';
+import { areaSettingReaders } from './areas';
+import { optional, settingsProblems, SettingsError, wholeNumber, type AreaSettings, type AreaSettingsReader } from './settingRules';
+
+export { SettingsError } from './settingRules';
 
 export type SignInLimits = {
   windowMs: number;
@@ -43,19 +43,6 @@ export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
 export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-
-// An unset or empty variable takes its default.
-const optional = <T extends z.ZodType>(schema: T) =>
-  z.preprocess((value) => (value === '' ? undefined : value), schema.optional());
-
-const wholeNumber = (min: number) =>
-  optional(
-    z
-      .string()
-      .regex(/^\d{1,9}$/, { error: `must be a whole number of at least ${min}` })
-      .transform(Number)
-      .refine((value) => value >= min, { error: `must be a whole number of at least ${min}` }),
-  );
 
 const trustProxyError = 'must be a number of proxy hops or a comma-separated list of proxy addresses';
 const proxyAddress = /^[0-9a-fA-F.:]+(\/\d{1,3})?$/;
@@ -99,7 +86,7 @@ const envSchema = z.object({
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
 });
 
-export type Settings = {
+export type CoreSettings = {
   host: string;
   port: number;
   databaseUrl: string;
@@ -123,11 +110,10 @@ export type Settings = {
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
-  circles: CirclesSettings;
-  sos: SosSettings;
-  push: PushSettings;
-  resources: ResourcesSettings;
 };
+
+/** The core's settings and each area's under its own key. */
+export type Settings = CoreSettings & AreaSettings;
 
 function isTimeZone(name: string): boolean {
   try {
@@ -135,14 +121,6 @@ function isTimeZone(name: string): boolean {
     return true;
   } catch {
     return false;
-  }
-}
-
-/** Names every bad variable, one line each. */
-export class SettingsError extends Error {
-  constructor(readonly problems: string[]) {
-    super(problems.join('\n'));
-    this.name = 'SettingsError';
   }
 }
 
@@ -154,20 +132,17 @@ function trustProxyOf(value: string | undefined): TrustProxy {
 
 const minutes = (value: number | undefined, fallback: number) => (value === undefined ? fallback : value * 60_000);
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const result = envSchema.safeParse(env);
-  if (!result.success) {
-    // One line per variable, even when a variable breaks several rules.
-    const problems = new Map<string, string>();
-    for (const issue of result.error.issues) {
-      const name = String(issue.path[0]);
-      // The secret is never echoed back.
-      const shown = name === 'BRIVANE_SECRET' ? '' : `, not "${String(env[name])}"`;
-      if (!problems.has(name)) problems.set(name, `${name} ${issue.message}${shown}.`);
-    }
-    throw new SettingsError([...problems.values()]);
-  }
-  const values = result.data;
+/**
+ * Every setting from the environment: the core's variables and every area's are checked as one
+ * list, so a start with several bad variables names each of them, one line each.
+ */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  readers: readonly AreaSettingsReader[] = areaSettingReaders,
+): Settings {
+  const result = envSchema.extend(Object.assign({}, ...readers.map((reader) => reader.variables))).safeParse(env);
+  if (!result.success) throw settingsProblems(result.error, env);
+  const values = result.data as z.output<typeof envSchema>;
   const requestMs = values.REQUEST_TIMEOUT_MS ?? defaultTimeouts.requestMs;
   const headersMs = values.HEADERS_TIMEOUT_MS ?? defaultTimeouts.headersMs;
   // The headers are part of the request, so their own limit cannot be the longer one.
@@ -206,9 +181,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-    circles: circlesSettingsFromEnv(env),
-    sos: sosSettingsFromEnv(env),
-    push: pushSettingsFromEnv(env),
-    resources: resourcesSettingsFromEnv(env),
+    // Each area's reader fills its own key; the area list holds one reader per key.
+    ...(Object.fromEntries(readers.map((reader) => [reader.key, reader.read(result.data)])) as Partial<AreaSettings> as AreaSettings),
   };
 }

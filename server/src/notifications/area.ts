@@ -5,6 +5,7 @@ import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
 import { notificationsPushMigrations } from './pushMigrations';
+import { pushSettings } from './pushSettings';
 import { startPushWorker } from './pushArea';
 
 export const notificationsArea: Area = {
@@ -21,4 +22,5 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
   },
+  settings: pushSettings,
 };

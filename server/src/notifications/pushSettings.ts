@@ -1,6 +1,7 @@
 // Push sending: the service account, the service's address and the worker's limits, each a
 // setting with a safe default. Without a credentials file push sending is off.
-import { positiveSetting } from '../core/settingNumber';
+import { z } from 'zod';
+import { areaSettings, optional, positiveWholeNumber } from '../core/settingRules';
 
 export type PushSettings = {
   /** Service-account JSON of the Firebase project; null turns push sending off. */
@@ -29,16 +30,35 @@ export const defaultPushSettings: PushSettings = {
   sendTimeoutMs: 10_000,
 };
 
-export function pushSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): PushSettings {
-  const baseUrl = (env.FCM_BASE_URL || defaultPushSettings.baseUrl).replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/]+$/.test(baseUrl)) throw new Error(`FCM_BASE_URL must be an http(s) origin, not "${env.FCM_BASE_URL}".`);
-  return {
-    credentialsFile: env.FCM_CREDENTIALS_FILE || null,
-    baseUrl,
-    pollMs: positiveSetting(env, 'BRIVANE_PUSH_POLL_MS', defaultPushSettings.pollMs),
-    batchSize: positiveSetting(env, 'BRIVANE_PUSH_BATCH', defaultPushSettings.batchSize),
-    maxAttempts: positiveSetting(env, 'BRIVANE_PUSH_MAX_ATTEMPTS', defaultPushSettings.maxAttempts),
-    retryBaseMs: positiveSetting(env, 'BRIVANE_PUSH_RETRY_BASE_MS', defaultPushSettings.retryBaseMs),
-    sendTimeoutMs: positiveSetting(env, 'BRIVANE_PUSH_TIMEOUT_MS', defaultPushSettings.sendTimeoutMs),
-  };
+export const pushSettings = areaSettings(
+  'push',
+  {
+    FCM_CREDENTIALS_FILE: optional(z.string()),
+    FCM_BASE_URL: optional(
+      z
+        .string()
+        .transform((value) => value.replace(/\/+$/, ''))
+        .refine((value) => /^https?:\/\/[^/]+$/.test(value), { error: 'must be an http(s) origin' }),
+    ),
+    BRIVANE_PUSH_POLL_MS: positiveWholeNumber,
+    BRIVANE_PUSH_BATCH: positiveWholeNumber,
+    BRIVANE_PUSH_MAX_ATTEMPTS: positiveWholeNumber,
+    BRIVANE_PUSH_RETRY_BASE_MS: positiveWholeNumber,
+    BRIVANE_PUSH_TIMEOUT_MS: positiveWholeNumber,
+  },
+  (values) => ({
+    credentialsFile: values.FCM_CREDENTIALS_FILE ?? null,
+    baseUrl: values.FCM_BASE_URL ?? defaultPushSettings.baseUrl,
+    pollMs: values.BRIVANE_PUSH_POLL_MS ?? defaultPushSettings.pollMs,
+    batchSize: values.BRIVANE_PUSH_BATCH ?? defaultPushSettings.batchSize,
+    maxAttempts: values.BRIVANE_PUSH_MAX_ATTEMPTS ?? defaultPushSettings.maxAttempts,
+    retryBaseMs: values.BRIVANE_PUSH_RETRY_BASE_MS ?? defaultPushSettings.retryBaseMs,
+    sendTimeoutMs: values.BRIVANE_PUSH_TIMEOUT_MS ?? defaultPushSettings.sendTimeoutMs,
+  }),
+);
+
+declare module '../core/settingRules' {
+  interface AreaSettings {
+    push: PushSettings;
+  }
 }

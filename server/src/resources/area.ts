@@ -1,6 +1,12 @@
 import type { Area } from '../core/area';
 import { resourcesMigrations } from './migrations';
 import { resourcesRoutes } from './routes';
+import { resourcesSettings } from './settings';
 import './tables';
 
-export const resourcesArea: Area = { name: 'resources', routes: resourcesRoutes, migrations: resourcesMigrations };
+export const resourcesArea: Area = {
+  name: 'resources',
+  routes: resourcesRoutes,
+  migrations: resourcesMigrations,
+  settings: resourcesSettings,
+};

@@ -1,6 +1,6 @@
 // Limits of the SOS area, each a setting with a safe default.
 import { maxSosMessageLength } from '../../../contract/sos';
-import { positiveSetting } from '../core/settingNumber';
+import { areaSettings, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
 
 export type SosSettings = {
   /** Longest chat message, in characters. */
@@ -13,11 +13,26 @@ export type SosSettings = {
   supporterWaitSeconds: number;
 };
 
-export function sosSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SosSettings {
-  return {
-    messageMaxLength: positiveSetting(env, 'BRIVANE_SOS_MESSAGE_MAX_LENGTH', maxSosMessageLength),
-    metadataMaxBytes: positiveSetting(env, 'BRIVANE_SOS_METADATA_MAX_BYTES', 2048),
-    flareActiveMinutes: positiveSetting(env, 'BRIVANE_SOS_FLARE_ACTIVE_MINUTES', 240),
-    supporterWaitSeconds: positiveSetting(env, 'BRIVANE_SOS_SUPPORTER_WAIT_SECONDS', 180),
-  };
+export const sosSettings = areaSettings(
+  'sos',
+  {
+    BRIVANE_SOS_MESSAGE_MAX_LENGTH: positiveWholeNumber,
+    BRIVANE_SOS_METADATA_MAX_BYTES: positiveWholeNumber,
+    BRIVANE_SOS_FLARE_ACTIVE_MINUTES: positiveWholeNumber,
+    BRIVANE_SOS_SUPPORTER_WAIT_SECONDS: positiveWholeNumber,
+  },
+  (values) => ({
+    messageMaxLength: values.BRIVANE_SOS_MESSAGE_MAX_LENGTH ?? maxSosMessageLength,
+    metadataMaxBytes: values.BRIVANE_SOS_METADATA_MAX_BYTES ?? 2048,
+    flareActiveMinutes: values.BRIVANE_SOS_FLARE_ACTIVE_MINUTES ?? 240,
+    supporterWaitSeconds: values.BRIVANE_SOS_SUPPORTER_WAIT_SECONDS ?? 180,
+  }),
+);
+
+declare module '../core/settingRules' {
+  interface AreaSettings {
+    sos: SosSettings;
+  }
 }
+
+export const sosSettingsFromEnv = (env: NodeJS.ProcessEnv = process.env): SosSettings => readAreaSettings(sosSettings, env);
