@@ -25,6 +25,33 @@ function boundaryRule(own) {
   };
 }
 
+// What each server area offers the others on purpose; everything else in an area is its own.
+// Tests may also use another area's test helpers (its testing/ folder or testing.ts).
+const serverAreas = {
+  accounts: ['displayName'],
+  checkin: [],
+  circles: ['coMembers', 'identifier'],
+  logs: [],
+  notifications: ['notify', 'welcome', 'unreadQueries'],
+  resources: [],
+  sos: [],
+  survey: [],
+};
+
+function serverBoundaryRule(own, { tests }) {
+  const patterns = Object.entries(serverAreas)
+    .filter(([name]) => name !== own)
+    .map(([name, published]) => {
+      const allowed = [...published, ...(tests ? ['testing', 'testing/.+'] : [])];
+      const offered = published.length ? `its ${published.map((module) => `${module}.ts`).join(', ')}` : 'nothing yet (publish a module and list it in eslint.config.js)';
+      return {
+        regex: `^(\\.\\./)+${name}/${allowed.length ? `(?!(${allowed.join('|')})$)` : ''}`,
+        message: `The ${name} area offers other areas ${offered}.`,
+      };
+    });
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'android', 'test-results', 'playwright-report'] },
   {
@@ -57,6 +84,28 @@ export default tseslint.config(
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/routeTable.tsx'],
     rules: boundaryRule('app'),
+  },
+  ...Object.keys(serverAreas).flatMap((name) => [
+    { files: [`server/src/${name}/**/*.ts`], ignores: ['**/*.test.ts'], rules: serverBoundaryRule(name, { tests: false }) },
+    { files: [`server/src/${name}/**/*.test.ts`], rules: serverBoundaryRule(name, { tests: true }) },
+  ]),
+  {
+    // The core serves every area and knows them only through the one area list.
+    files: ['server/src/core/**/*.ts'],
+    ignores: ['server/src/core/areas.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${Object.keys(serverAreas).join('|')})/`,
+              message: 'The core imports no area; areas reach it through core/areas.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Playwright fixtures take an empty pattern when they need no other fixture.

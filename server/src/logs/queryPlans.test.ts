@@ -5,7 +5,7 @@ import { sql, type CompiledQuery, type KyselyPlugin, type QueryId, type RootOper
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../core/db/database';
 import { isPostgres } from '../core/db/database';
-import { markAllReadQuery, unreadCountQuery } from '../notifications/routes';
+import { markAllReadQuery, unreadCountQuery } from '../notifications/unreadQueries';
 import { signedInClient, testServer } from '../testing/testServer';
 import { awardAfter } from './achievements';
 import * as store from './store';

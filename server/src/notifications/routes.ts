@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { sql } from 'kysely';
 import type { Notification, NotificationData } from '../../../contract/notifications';
 import type { Db } from '../core/db/database';
-import { fromFlag, toFlag } from '../core/db/database';
+import { fromFlag } from '../core/db/database';
 import { requireUserId } from '../core/sessions';
 import { notificationList, readAllReply } from './replies';
+import { markAllReadQuery, unreadCountQuery } from './unreadQueries';
 import type { NotificationsTable } from './tables';
 
 // The centre shows the newest ones; the unread count still covers them all.
@@ -32,27 +32,6 @@ function notificationReply(row: NotificationRow): Notification {
     readAt: row.read_at,
     data: parsedData(row.data),
   };
-}
-
-// Written as a literal so both engines match it to the partial index on unread rows.
-const isUnread = sql<boolean>`is_read = 0`;
-
-/** The user's unread count, read from the index of unread rows only. */
-export function unreadCountQuery(db: Db, userId: number) {
-  return db
-    .selectFrom('notifications')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('user_id', '=', userId)
-    .where(isUnread);
-}
-
-/** Marks every unread notification of the user read, finding them by the same index. */
-export function markAllReadQuery(db: Db, userId: number) {
-  return db
-    .updateTable('notifications')
-    .set({ is_read: toFlag(true), read_at: new Date().toISOString() })
-    .where('user_id', '=', userId)
-    .where(isUnread);
 }
 
 async function unreadCountOf(db: Db, userId: number): Promise<number> {
