@@ -1,19 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { ListingSubmissionReply } from '../../../contract/resources';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../core/http/errors';
-import { parseBody } from '../core/http/validate';
 import { take } from '../core/rateCounters';
-import { requireUserId } from '../core/sessions';
+import { requireUserId, signedInOnly } from '../core/sessions';
+import { listingSubmissionReply } from './replies';
 import { submissionBodySchema } from './submissionBody';
 
 const tooManySubmissions = 'You have sent several listings recently. Please try again later.';
 
-export async function resourcesRoutes(app: FastifyInstance): Promise<void> {
+export const resourcesRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db, settings } = app;
+  app.addHook('preValidation', signedInOnly);
 
-  app.post('/api/resources/submissions/', async (request): Promise<ListingSubmissionReply> => {
+  const submission = { body: submissionBodySchema, response: { 200: listingSubmissionReply } };
+  app.post('/api/resources/submissions/', { schema: submission }, async (request) => {
+    const { body } = request;
     const userId = requireUserId(request);
-    const body = parseBody(submissionBodySchema, request.body);
     const { submissionsPerAccount, submissionWindowMs } = settings.resources;
     // Taken before the insert in one statement, so parallel submissions cannot pass the limit.
     const use = await take(db, {
@@ -40,4 +41,4 @@ export async function resourcesRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirstOrThrow();
     return { id: Number(row.id), submittedAt };
   });
-}
+};
