@@ -1,0 +1,65 @@
+// The paths and query strings of the logs calls as zod schemas.
+import { z } from 'zod';
+import { calendarWindowMaxDays } from '../../../contract/logs';
+import { daysBetween, isRealDate } from './dates';
+
+// Ids are 32-bit integer columns; a larger number names no record (and PostgreSQL would refuse it).
+const largestId = 2_147_483_647;
+
+/** A record id from the path: a positive whole number in plain decimal, else nothing. */
+export function idFrom(text: string): number | undefined {
+  if (!/^[1-9]\d{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= largestId ? id : undefined;
+}
+
+/** The path of one record; an id that names nothing is `notFound` (a 404). */
+export const idParams = (notFound: string) =>
+  z.object({
+    id: z.string().transform((text, context) => {
+      const id = idFrom(text);
+      if (id === undefined) context.addIssue({ code: 'custom', message: notFound });
+      return id ?? 0;
+    }),
+  });
+
+// Days are counted in the zone the phone names, else in the configured one: a name that is not
+// a zone falls back to it rather than refusing the call.
+const timeZone = z.string().optional().catch(undefined);
+
+export const zoneQuery = z.object({ timeZone });
+
+const askForWindow = 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.';
+
+/** The days the calendar asks for, both included; neither means the current month. */
+export const calendarQuery = z
+  .object({
+    timeZone,
+    from: z.string({ error: askForWindow }).optional(),
+    to: z.string({ error: askForWindow }).optional(),
+  })
+  .superRefine(({ from, to }, context) => {
+    if (from === undefined && to === undefined) return;
+    const fail = (message: string) => context.addIssue({ code: 'custom', message });
+    if (from === undefined || to === undefined || !isRealDate(from) || !isRealDate(to)) return fail(askForWindow);
+    if (to < from) return fail('The calendar window must end on or after its first day.');
+    if (daysBetween(from, to) + 1 > calendarWindowMaxDays) {
+      fail(`The calendar answers at most ${calendarWindowMaxDays} days at a time.`);
+    }
+  });
+
+const notAnEntry = 'before must be the id of a journal entry.';
+
+/** A page of the journal: `before` the last id of the page before, or nothing for the first page. */
+export const journalQuery = z.object({
+  timeZone,
+  before: z
+    .string({ error: notAnEntry })
+    .optional()
+    .transform((text, context) => {
+      if (text === undefined || text === '') return undefined;
+      const id = idFrom(text);
+      if (id === undefined) context.addIssue({ code: 'custom', message: notAnEntry });
+      return id;
+    }),
+});
