@@ -89,6 +89,10 @@ export type SosChat = {
   noSupporterFree: boolean;
 };
 
+export type FlareReply = { flare: Flare };
+
+export type SosChatReply = { chat: SosChat };
+
 /** One anonymous chat in the peer support inbox. */
 export type SupportRequest = {
   chatId: number;
@@ -132,7 +136,11 @@ export type SaveSosContactBody =
   | ({ displayName: string; phoneNumber: string } & ContactRoles);
 export type SendFlareBody = { reason: string; reasonLabel: string; contactIds: number[] };
 /** Sent by an alerted person's own account; the server knows which contact they are. */
-export type RespondToFlareBody = { action: 'respond' };
+export type RespondToFlareBody = {
+  action: 'respond';
+  /** Sent by older apps; the account answering already names the contact. */
+  contactId?: number;
+};
 export type LogSosActionBody = { actionType: SosActionType; metadata: Record<string, never>; contactId?: number };
 export type StartSosChatBody =
   | { mode: 'anonymous'; openingMessage: string }

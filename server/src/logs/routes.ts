@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { HttpError } from '../core/http/errors';
+import { noContent } from '../core/http/wireSchemas';
 import { achievements, awardAfter, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
 import { addDays, dateIn, zoneOr } from './dates';
@@ -250,7 +251,7 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
   // Achievements already earned stay earned when an entry goes.
   app.delete(
     '/api/logs/journal/:id/',
-    { schema: { params: journalPath, querystring: zoneQuery } },
+    { schema: { params: journalPath, querystring: zoneQuery, response: { 204: noContent } } },
     async (request, reply) => {
       if (!(await store.deleteJournalEntry(userOf(request), request.params.id))) throw journalEntryNotFound();
       return reply.status(204).send();

@@ -1,92 +1,96 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { HttpError } from '../core/http/errors';
-import { parseBody } from '../core/http/validate';
-import { requireUserId } from '../core/sessions';
+import { noContent } from '../core/http/wireSchemas';
+import { requireUserId, signedInOnly } from '../core/sessions';
 import { findCandidate, typedPerson } from './candidates';
 import { findContact, saveContact } from './contacts';
 import { chatForAlerted, endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';
 import { alertedContactId, readFlare, respondToFlare, sendFlare } from './flares';
-import {
-  chatSchemas,
-  logActionSchema,
-  respondToFlareSchema,
-  saveCandidateSchema,
-  saveTypedPersonSchema,
-  sendFlareSchema,
-} from './bodies';
+import { chatSchemas, logActionSchema, respondToFlareSchema, saveContactSchema, sendFlareSchema } from './bodies';
 import { sosOverview, toContact } from './overview';
+import * as replies from './replies';
 import { claimChat, requirePeerSupporter, supportInbox } from './support';
 
-/** A path id as the database knows it, or a 404 for anything else. */
-function pathId(value: string, notFound: string): number {
-  const id = /^\d{1,10}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id < 1 || id > 2_147_483_647) throw new HttpError(404, notFound);
-  return id;
-}
+/** A path id as the database knows it; anything else is `notFound` (a 404). */
+const idParams = (notFound: string) =>
+  z.object({
+    id: z
+      .string()
+      .regex(/^\d{1,10}$/, { error: notFound })
+      .transform(Number)
+      .refine((id) => id >= 1 && id <= 2_147_483_647, { error: notFound }),
+  });
 
-type IdParams = { Params: { id: string } };
+const flarePath = idParams('Flare not found.');
+const chatPath = idParams('Chat not found.');
 
-const hasCandidateKey = (body: unknown) => typeof body === 'object' && body !== null && 'candidateKey' in body;
-
-export async function sosRoutes(app: FastifyInstance): Promise<void> {
+export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
   const settings = app.settings.sos;
   const timing = { supporterWaitSeconds: settings.supporterWaitSeconds };
   const { startChat, chatPost } = chatSchemas(settings.messageMaxLength);
   const overviewOf = (userId: number) => sosOverview(db, userId, settings.flareActiveMinutes);
+  app.addHook('preValidation', signedInOnly);
+  // The peer support inbox is for supporters only, whatever else the request gets wrong.
+  const supportersOnly = async (request: FastifyRequest) => requirePeerSupporter(db, requireUserId(request));
 
-  app.get('/api/sos/', async (request) => overviewOf(requireUserId(request)));
+  app.get('/api/sos/', { schema: { response: { 200: replies.sosOverview } } }, async (request) => overviewOf(requireUserId(request)));
 
-  app.post('/api/sos/contacts/', async (request) => {
+  app.post(
+    '/api/sos/contacts/',
+    { schema: { body: saveContactSchema, response: { 200: replies.sosContactSaved } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      const { body } = request;
+      let person;
+      if (body.candidateKey !== undefined) {
+        person = await findCandidate(db, userId, body.candidateKey);
+        if (!person) throw new HttpError(400, 'That person is not one of your suggested contacts.');
+      } else {
+        person = await typedPerson(db, userId, body.displayName, body.phoneNumber);
+      }
+      const contactId = await saveContact(db, userId, person, body);
+      const contact = await findContact(db, userId, contactId);
+      if (!contact) throw new HttpError(404, 'Contact not found.');
+      return { ...(await overviewOf(userId)), contact: toContact(contact) };
+    },
+  );
+
+  app.post('/api/sos/flares/', { schema: { body: sendFlareSchema, response: { 200: replies.flareReply } } }, async (request) => {
     const userId = requireUserId(request);
-    let person;
-    let roles;
-    if (hasCandidateKey(request.body)) {
-      const body = parseBody(saveCandidateSchema, request.body);
-      person = await findCandidate(db, userId, body.candidateKey);
-      if (!person) throw new HttpError(400, 'That person is not one of your suggested contacts.');
-      roles = body;
-    } else {
-      const body = parseBody(saveTypedPersonSchema, request.body);
-      person = await typedPerson(db, userId, body.displayName, body.phoneNumber);
-      roles = body;
-    }
-    const contactId = await saveContact(db, userId, person, roles);
-    const contact = await findContact(db, userId, contactId);
-    if (!contact) throw new HttpError(404, 'Contact not found.');
-    return { ...(await overviewOf(userId)), contact: toContact(contact) };
+    return { flare: await sendFlare(db, userId, request.body.reason, request.body.contactIds) };
   });
 
-  app.post('/api/sos/flares/', async (request) => {
-    const userId = requireUserId(request);
-    const body = parseBody(sendFlareSchema, request.body);
-    return { flare: await sendFlare(db, userId, body.reason, body.contactIds) };
-  });
+  app.get(
+    '/api/sos/flares/:id/',
+    { schema: { params: flarePath, response: { 200: replies.flareReply } } },
+    async (request) => ({ flare: await readFlare(db, requireUserId(request), request.params.id) }),
+  );
 
-  app.get<IdParams>('/api/sos/flares/:id/', async (request) => {
-    const userId = requireUserId(request);
-    return { flare: await readFlare(db, userId, pathId(request.params.id, 'Flare not found.')) };
-  });
-
-  app.post<IdParams>('/api/sos/flares/:id/', async (request) => {
-    const userId = requireUserId(request);
-    const flareId = pathId(request.params.id, 'Flare not found.');
-    parseBody(respondToFlareSchema, request.body);
-    return { flare: await respondToFlare(db, userId, flareId) };
-  });
+  app.post(
+    '/api/sos/flares/:id/',
+    { schema: { params: flarePath, body: respondToFlareSchema, response: { 200: replies.flareReply } } },
+    async (request) => ({ flare: await respondToFlare(db, requireUserId(request), request.params.id) }),
+  );
 
   // The alerted person's way into the chat the sender has with them.
-  app.post<IdParams>('/api/sos/flares/:id/chat/', async (request) => {
-    const userId = requireUserId(request);
-    const flareId = pathId(request.params.id, 'Flare not found.');
-    const contactId = await alertedContactId(db, userId, flareId);
-    const flare = await db.selectFrom('sos_flares').select('user_id').where('id', '=', flareId).executeTakeFirstOrThrow();
-    return { chat: await chatForAlerted(db, userId, flare.user_id, contactId, timing) };
-  });
+  app.post(
+    '/api/sos/flares/:id/chat/',
+    { schema: { params: flarePath, response: { 200: replies.sosChatReply } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      const flareId = request.params.id;
+      const contactId = await alertedContactId(db, userId, flareId);
+      const flare = await db.selectFrom('sos_flares').select('user_id').where('id', '=', flareId).executeTakeFirstOrThrow();
+      return { chat: await chatForAlerted(db, userId, flare.user_id, contactId, timing) };
+    },
+  );
 
-  app.post('/api/sos/actions/', async (request, reply: FastifyReply) => {
+  app.post('/api/sos/actions/', { schema: { body: logActionSchema, response: { 204: noContent } } }, async (request, reply) => {
     const userId = requireUserId(request);
-    const body = parseBody(logActionSchema, request.body);
+    const { body } = request;
     const metadata = JSON.stringify(body.metadata);
     if (Buffer.byteLength(metadata) > settings.metadataMaxBytes) throw new HttpError(400, 'metadata is too large.');
     if (body.contactId !== undefined && !(await findContact(db, userId, body.contactId))) {
@@ -105,9 +109,9 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(204).send();
   });
 
-  app.post('/api/sos/chats/', async (request) => {
+  app.post('/api/sos/chats/', { schema: { body: startChat, response: { 200: replies.sosChatReply } } }, async (request) => {
     const userId = requireUserId(request);
-    const body = parseBody(startChat, request.body);
+    const { body } = request;
     const chat =
       body.mode === 'anonymous'
         ? await startAnonymousChat(db, userId, body.openingMessage, timing)
@@ -115,33 +119,41 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { chat };
   });
 
-  app.get<IdParams>('/api/sos/chats/:id/', async (request) => {
-    const userId = requireUserId(request);
-    return { chat: await loadChat(db, userId, pathId(request.params.id, 'Chat not found.'), timing) };
-  });
+  app.get(
+    '/api/sos/chats/:id/',
+    { schema: { params: chatPath, response: { 200: replies.sosChatReply } } },
+    async (request) => ({ chat: await loadChat(db, requireUserId(request), request.params.id, timing) }),
+  );
 
-  app.post<IdParams>('/api/sos/chats/:id/', async (request, reply: FastifyReply) => {
-    const userId = requireUserId(request);
-    const chatId = pathId(request.params.id, 'Chat not found.');
-    const body = parseBody(chatPost, request.body);
-    if ('action' in body) {
-      await endChat(db, userId, chatId);
-      return reply.code(204).send();
-    }
-    return { chat: await sendChatMessage(db, userId, chatId, body.body, timing) };
-  });
+  // One path takes both a new message and the end of the chat (which answers 204).
+  app.post(
+    '/api/sos/chats/:id/',
+    { schema: { params: chatPath, body: chatPost, response: { 200: replies.sosChatReply, 204: noContent } } },
+    async (request, reply) => {
+      const userId = requireUserId(request);
+      const chatId = request.params.id;
+      const { body } = request;
+      if ('action' in body) {
+        await endChat(db, userId, chatId);
+        return reply.code(204).send();
+      }
+      return { chat: await sendChatMessage(db, userId, chatId, body.body, timing) };
+    },
+  );
 
-  app.get('/api/sos/support/', async (request) => {
-    const userId = requireUserId(request);
-    await requirePeerSupporter(db, userId);
-    return supportInbox(db, userId);
-  });
+  app.get(
+    '/api/sos/support/',
+    { preValidation: supportersOnly, schema: { response: { 200: replies.supportInbox } } },
+    async (request) => supportInbox(db, requireUserId(request)),
+  );
 
-  app.post<IdParams>('/api/sos/support/:id/claim/', async (request) => {
-    const userId = requireUserId(request);
-    await requirePeerSupporter(db, userId);
-    const chatId = pathId(request.params.id, 'Chat not found.');
-    await claimChat(db, userId, chatId);
-    return { chat: await loadChat(db, userId, chatId, timing) };
-  });
-}
+  app.post(
+    '/api/sos/support/:id/claim/',
+    { preValidation: supportersOnly, schema: { params: chatPath, response: { 200: replies.sosChatReply } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      await claimChat(db, userId, request.params.id);
+      return { chat: await loadChat(db, userId, request.params.id, timing) };
+    },
+  );
+};

@@ -38,5 +38,5 @@ export const pathId = (notFound: string) =>
     .transform(Number)
     .refine((id) => id > 0, { error: notFound });
 
-/** The `{ detail }` of every refusal. */
-export const refusalSchema = z.object({ detail: z.string() });
+/** The reply of a call that answers 204 with no body. */
+export const noContent = z.undefined().describe('No content');

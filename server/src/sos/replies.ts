@@ -1,0 +1,104 @@
+// The SOS replies as zod schemas, each bound to its record in contract/sos.
+import { z } from 'zod';
+import {
+  sosCandidateSources,
+  type Flare,
+  type FlareNotification,
+  type FlareReply,
+  type SosCandidate,
+  type SosChat,
+  type SosChatMessage,
+  type SosChatReply,
+  type SosContact,
+  type SosContactSaved,
+  type SosOverview,
+  type SupportInbox,
+  type SupportRequest,
+} from '../../../contract/sos';
+import { replyOf } from '../core/http/wireSchemas';
+
+const contact = replyOf<SosContact>()(
+  z.object({
+    id: z.number(),
+    displayName: z.string(),
+    phoneNumber: z.string(),
+    lastActiveAt: z.string(),
+    isOnBrivane: z.boolean(),
+  }),
+);
+
+const candidate = replyOf<SosCandidate>()(
+  z.object({
+    candidateKey: z.string(),
+    displayName: z.string(),
+    source: z.enum(sosCandidateSources),
+    alreadyAdded: z.boolean(),
+  }),
+);
+
+const flareNotification = replyOf<FlareNotification>()(
+  z.object({
+    contactId: z.number(),
+    contactName: z.string(),
+    phoneNumber: z.string(),
+    isOnBrivane: z.boolean(),
+    responded: z.boolean(),
+  }),
+);
+
+const flare = replyOf<Flare>()(
+  z.object({
+    id: z.number(),
+    status: z.enum(['sent', 'responded']),
+    responderName: z.string(),
+    responderContactId: z.union([z.number(), z.literal('')]),
+    notifications: z.array(flareNotification),
+    reasonLabel: z.string(),
+    createdAt: z.string(),
+    senderName: z.string(),
+    senderPhoneNumber: z.string(),
+    viewer: z.enum(['sender', 'alerted']),
+    viewerResponded: z.boolean(),
+  }),
+);
+
+const overviewFields = {
+  activeFlare: flare.nullable(),
+  sponsor: contact.nullable(),
+  distressContacts: z.array(contact),
+  candidateContacts: z.array(candidate),
+  contacts: z.array(contact),
+  isPeerSupporter: z.boolean(),
+};
+
+export const sosOverview = replyOf<SosOverview>()(z.object(overviewFields));
+
+export const sosContactSaved = replyOf<SosContactSaved>()(z.object({ ...overviewFields, contact }));
+
+export const flareReply = replyOf<FlareReply>()(z.object({ flare }));
+
+const chatMessage = replyOf<SosChatMessage>()(
+  z.object({ id: z.number(), sender: z.enum(['user', 'supporter', 'system']), body: z.string() }),
+);
+
+const chat = replyOf<SosChat>()(
+  z.object({
+    id: z.number(),
+    status: z.enum(['open', 'ended']),
+    supporterName: z.string(),
+    messages: z.array(chatMessage),
+    mode: z.enum(['anonymous', 'contact']),
+    waitingForSupporter: z.boolean(),
+    noSupporterFree: z.boolean(),
+  }),
+);
+
+export const sosChatReply = replyOf<SosChatReply>()(z.object({ chat }));
+
+const supportRequest = replyOf<SupportRequest>()(
+  z.object({ chatId: z.number(), createdAt: z.string(), firstMessage: z.string() }),
+);
+
+export const supportInbox = replyOf<SupportInbox>()(
+  z.object({ waiting: z.array(supportRequest), claimed: z.array(supportRequest) }),
+);
