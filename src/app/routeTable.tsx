@@ -2,10 +2,9 @@ import { isValidElement } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
-import { appCoreRoutes } from './appCoreRoutes';
 import { lazyScreen } from './lazyScreen';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
-import { HomeScreen } from '../home/routes';
+import { HomeScreen, homeRoutes } from '../home/routes';
 import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
@@ -18,10 +17,10 @@ const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
-  ...appCoreRoutes,
   ...calendarRoutes,
   ...checkinRoutes,
   ...circlesRoutes,
+  ...homeRoutes,
   ...resourcesRoutes,
   ...logsRoutes,
   ...sosRoutes,

@@ -1,1 +1,2 @@
 export const homePath = '/';
+export const myDayPath = '/my-day';
