@@ -142,7 +142,7 @@ export function CheckInScreen() {
         <MoodCard mood={mood} onSelect={setMood} />
         <NoteCard note={note} onChange={setNote} />
         <LocationCard
-          geoEnabled={overview?.geoEnabled === true}
+          geoEnabled={overview ? overview.geoEnabled === true : null}
           capturedPosition={capturedPosition}
           lastSaved={overview?.location ?? null}
           locating={locating.busy}
