@@ -1,2 +1,3 @@
 export const homePath = '/';
-export const myDayPath = '/my-day';
+export const myDayPattern = 'my-day';
+export const myDayPath = `/${myDayPattern}`;
