@@ -55,7 +55,7 @@ const saveTypedPersonSchema = z.object({
     }),
   ...roles,
   // Naming a suggested person makes the body a candidate's, checked by that schema alone.
-  candidateKey: z.undefined().optional(),
+  candidateKey: z.never().optional(),
 });
 
 const hasCandidateKey = (body: unknown) => typeof body === 'object' && body !== null && 'candidateKey' in body;
