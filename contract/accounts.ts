@@ -21,7 +21,12 @@ export type UserType = (typeof userTypes)[number];
 /** Sobriety dates start in this year. */
 export const earliestSobrietyYear = 1900;
 
-export type SessionUser = { email: string; username: string };
+export type SessionUser = {
+  /** The account's own number; it never changes, so what the phone keeps per account is filed under it. */
+  id: number;
+  email: string;
+  username: string;
+};
 
 /** The reply of every session call (read, sign-in, registration, sign-out). */
 export type Session = {

@@ -9,7 +9,8 @@ import { peekRestoredPhoto, takeRestoredPhoto } from '../app/native/restoredPhot
 import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
-import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
+import { useWaitingRecords } from '../app/outbox/useOutbox';
+import { fetchCheckIns, saveCheckInOrKeep, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';
 import { CheckInHistory } from './CheckInHistory';
 import { LocationCard } from './LocationCard';
@@ -24,6 +25,8 @@ import '../app/ui/page.css';
 type CameraCheck = { photoPath: string; cameraVerified: boolean };
 
 const noCameraCheck: CameraCheck = { photoPath: '', cameraVerified: false };
+
+const keptText = "Saved on this phone — will send when you're back online";
 
 export function CheckInScreen() {
   const [overview, setOverview] = useState<CheckInOverview | null>(null);
@@ -105,11 +108,18 @@ export function CheckInScreen() {
     void openingCamera.run();
   };
 
+  // Check-ins kept on this phone while offline; once they reach the backend its list is loaded again.
+  const refreshing = useAsyncAction(fetchCheckIns, { onSuccess: setOverview });
+  const waiting = useWaitingRecords('check-in', {
+    onSent: () => void refreshing.run(),
+    onRefused: (failure) => setErrorText(failure.message),
+  });
+
   type Sent = { note: string; position: Position | null; cameraCheck: CameraCheck };
   const saving = useAsyncAction(
     async (sent: Sent) => ({
       sent,
-      reply: await saveCheckIn({
+      saved: await saveCheckInOrKeep({
         mood,
         note: sent.note,
         location: sent.position,
@@ -117,13 +127,13 @@ export function CheckInScreen() {
       }),
     }),
     {
-      onSuccess: ({ sent, reply }) => {
-        setOverview(reply);
+      onSuccess: ({ sent, saved }) => {
+        if (!saved.kept) setOverview(saved.reply);
         // Only what was sent is cleared: a note, position or photo that came in while saving stays for the next one.
         setNote((current) => (current === sent.note ? '' : current));
         setCapturedPosition((current) => (current === sent.position ? null : current));
         setCameraCheck((current) => (current === sent.cameraCheck ? noCameraCheck : current));
-        setSuccessText('Check-in saved.');
+        setSuccessText(saved.kept ? keptText : 'Check-in saved.');
       },
       onFailure: showFailure('Unable to save check-in.'),
     },
@@ -154,7 +164,7 @@ export function CheckInScreen() {
           openingCamera={openingCamera.busy}
           onTest={testCamera}
         />
-        <CheckInHistory checkIns={overview?.checkIns ?? []} />
+        <CheckInHistory checkIns={overview?.checkIns ?? []} waiting={waiting} />
       </main>
       <div className="checkin-footer">
         {/* Beside the save button, where the person is looking, and read out as it changes. */}

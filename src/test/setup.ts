@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
+import { setOutboxAccount } from '../app/outbox/outbox';
+import { clearAllEntries } from '../app/outbox/outboxStore';
 
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
@@ -10,8 +13,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 const consoleError = vi.spyOn(console, 'error');
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // Records kept on the phone belong to the case that made them.
+  setOutboxAccount(null);
+  await clearAllEntries();
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();

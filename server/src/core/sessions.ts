@@ -25,7 +25,7 @@ const visitorPrefix = 'v.';
 export type SessionRecord = {
   idHash: string | null;
   userId: number | null;
-  user: SessionUser | null;
+  user: Omit<SessionUser, 'id'> | null;
   csrfToken: string;
   remember: boolean;
   expiresAt: string;
@@ -128,7 +128,7 @@ export async function startSession(
   db: Db,
   request: FastifyRequest,
   reply: FastifyReply,
-  user: SessionUser & { id: number },
+  user: SessionUser,
   remember: boolean,
 ): Promise<SessionRecord> {
   if (request.brivaneSession) await endSession(db, request.brivaneSession);
