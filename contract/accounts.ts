@@ -22,8 +22,11 @@ export type UserType = (typeof userTypes)[number];
 export const earliestSobrietyYear = 1900;
 
 export type SessionUser = {
-  /** The account's own number; it never changes, so what the phone keeps per account is filed under it. */
-  id: number;
+  /**
+   * The account's own id: what the device keeps for one account (its saved calendar events) is
+   * kept under it. Sent by every session reply of a signed-in session.
+   */
+  id?: number;
   email: string;
   username: string;
 };
@@ -71,6 +74,8 @@ export type AccountProfile = {
   is_verified: boolean;
   brivane_id: string;
   geo_enabled: boolean;
+  /** A phone number typed into someone's SOS contacts links to this account. */
+  findable_by_phone: boolean;
   last_latitude: number | null;
   last_longitude: number | null;
 };
@@ -89,4 +94,5 @@ export type Account = {
   profile: AccountProfile;
 };
 
-export type ProfileChange = { geoEnabled: boolean };
+/** One or both switches of the settings screen. */
+export type ProfileChange = { geoEnabled?: boolean; findableByPhone?: boolean };

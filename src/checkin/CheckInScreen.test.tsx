@@ -5,7 +5,7 @@ import { readCurrentPosition, requestLocationPermission } from '../app/native/po
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
 import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
-import { flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
+import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
 import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
 import { CheckInScreen } from './CheckInScreen';
@@ -192,7 +192,7 @@ describe('CheckInScreen saving', () => {
 
   it('keeps a check-in made offline on the phone, shows it waiting, and shows the stored list once it is sent', async () => {
     server.use(sessionIs(signedIn()));
-    setOutboxAccount('1');
+    setOutboxAccount(accountKeyOf(signedIn()));
     loadsWith(overview());
     const online = { up: false };
     server.use(

@@ -25,7 +25,7 @@ const visitorPrefix = 'v.';
 export type SessionRecord = {
   idHash: string | null;
   userId: number | null;
-  user: Omit<SessionUser, 'id'> | null;
+  user: SessionUser | null;
   csrfToken: string;
   remember: boolean;
   expiresAt: string;
@@ -128,7 +128,7 @@ export async function startSession(
   db: Db,
   request: FastifyRequest,
   reply: FastifyReply,
-  user: SessionUser,
+  user: SessionUser & { id: number },
   remember: boolean,
 ): Promise<SessionRecord> {
   if (request.brivaneSession) await endSession(db, request.brivaneSession);

@@ -24,7 +24,8 @@ const listeners = new Set<(change: OutboxChange) => void>();
 
 /** The outbox's name for the signed-in account of a session; null when signed out. */
 export function accountKeyOf(session: Session | null): string | null {
-  return session?.isAuthenticated && session.user ? String(session.user.id) : null;
+  const id = session?.isAuthenticated ? session.user?.id : undefined;
+  return id === undefined ? null : String(id);
 }
 
 /** No reply came (no connection, or the time-out): the backend may not have the record. */
