@@ -29,7 +29,7 @@ export function accountKeyOf(session: Session | null): string | null {
 }
 
 /** No reply came (no connection, or the time-out): the backend may not have the record. */
-const noReply = (failure: unknown) => failure instanceof ApiError && failure.status === 0;
+export const noReply = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 0;
 
 // A record that meets these waits for a later try: the backend is down or busy, the key's first
 // attempt is still running, or the session has lapsed and the account must sign in again.

@@ -39,6 +39,8 @@ type WaitingOptions = {
   onSent?: () => void;
   /** The backend refused a waiting record of this kind; the failure says why. */
   onRefused?: (failure: ApiError, entry: OutboxEntry) => void;
+  /** The waiting records were read afresh (on opening and after every change). */
+  onRead?: (entries: OutboxEntry[]) => void;
 };
 
 /** The signed-in account's records of one kind that wait on this phone, kept current. */
@@ -53,7 +55,9 @@ export function useWaitingRecords(kind: OutboxKind, options: WaitingOptions = {}
     let shown = true;
     const refresh = () =>
       void waitingRecords(kind).then((list) => {
-        if (shown) setEntries(list);
+        if (!shown) return;
+        setEntries(list);
+        latest.current.onRead?.(list);
       });
     refresh();
     const stop = onOutboxChange((change) => {
