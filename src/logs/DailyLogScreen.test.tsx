@@ -147,7 +147,9 @@ describe('daily log', () => {
     await first.user.click(screen.getByRole('button', { name: /Happy/ }));
     await first.user.type(screen.getByRole('textbox'), 'No signal');
     await first.user.click(screen.getByRole('button', { name: 'Save My Log' }));
-    await waitFor(() => expect(currentPath()).toBe('/logs'));
+    expect(await screen.findByText("Saved on this phone — will send when you're back online")).toBeInTheDocument();
+    expect(await screen.findByText('Waiting to send — saved on this phone')).toBeInTheDocument();
+    expect(currentPath()).toBe('/logs/daily-log');
     const today = new Date().toISOString().slice(0, 10);
     expect((await waitingRecords('daily-log')).map((entry) => entry.body)).toEqual([
       { logDate: today, mood: 'happy', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: 'No signal' },

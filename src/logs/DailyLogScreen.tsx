@@ -7,7 +7,7 @@ import { ToggleButton } from '../app/ui/ToggleButton';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
 import { fetchDailyLog, saveDailyLogOrKeep, type DailyLog, type DailyLogInput, type DailyQuestionId, type MoodValue } from './api';
-import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
+import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, SavedLine, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
 import { localDateKey, logsFailureText } from './rules';
@@ -24,6 +24,7 @@ export function DailyLogScreen() {
   const [note, setNote] = useState('');
   const [answers, setAnswers] = useState<Answers>({});
   const [logDate, setLogDate] = useState('');
+  const [keptNotice, setKeptNotice] = useState(false);
   const showLog = (log: LogFields) => {
     setMood(log.mood);
     setNote(log.note ?? '');
@@ -82,13 +83,17 @@ export function DailyLogScreen() {
       }),
     {
       // The hub confirms the save; the form's entry gives way to it.
-      onSuccess: ({ kept: keptOnPhone }) =>
-        void navigate(logsPath, { replace: true, state: { dailyLogSaved: true, keptOnPhone } }),
+      // Kept on the phone, it stays here: without a connection the hub's code may not load.
+      onSuccess: ({ kept: keptOnPhone }) => {
+        if (keptOnPhone) setKeptNotice(true);
+        else void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } });
+      },
       onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
     },
   );
   const save = () => {
     setError('');
+    setKeptNotice(false);
     void saving.run();
   };
 
@@ -98,6 +103,7 @@ export function DailyLogScreen() {
       <div className="logs-content">
         <LoadingLine loading={loading} text="Loading daily log..." />
         <ErrorLine text={error} />
+        {keptNotice && <SavedLine text="Saved on this phone — will send when you're back online" />}
         {showsWaiting && (
           <p className="logs-waiting-line" role="status">
             <CloudOff aria-hidden="true" size={18} />

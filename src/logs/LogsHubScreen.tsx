@@ -18,13 +18,12 @@ export const thoughtActions: readonly LogsAction[] = [
 export function LogsHubScreen() {
   const navigate = useNavigate();
   const open = (path: string) => void navigate(path);
-  const state = useLocation().state as { dailyLogSaved?: boolean; keptOnPhone?: boolean } | null;
-  const saved = state?.dailyLogSaved === true;
+  const saved = (useLocation().state as { dailyLogSaved?: boolean } | null)?.dailyLogSaved === true;
   return (
     <main className="app-page logs-page">
       <LogsPageHeader title="Log" backTo={homePath} />
       <div className="logs-content">
-        {saved && <SavedLine text={state?.keptOnPhone ? "Saved on this phone — will send when you're back online" : 'Daily log saved.'} />}
+        {saved && <SavedLine text="Daily log saved." />}
         <section className="logs-section" aria-labelledby="logs-daily-actions">
           <h2 id="logs-daily-actions">Daily Actions</h2>
           {dailyActions.map((action) => (
