@@ -10,7 +10,8 @@ import { fetchDailyLog, saveDailyLogOrKeep, type DailyLog, type DailyLogInput, t
 import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, SavedLine, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
-import { localDateKey, logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
+import { localDateKey } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
@@ -66,7 +67,7 @@ export function DailyLogScreen() {
       if (log) showLog(log);
     },
     onSent: reload,
-    onRefused: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
+    onRefused: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
   });
   const waitingLog = waiting.at(-1)?.body as DailyLogInput | undefined;
   const showsWaiting = waitingLog !== undefined && (logDate === '' || waitingLog.logDate === logDate);
@@ -88,7 +89,7 @@ export function DailyLogScreen() {
         if (keptOnPhone) setKeptNotice(true);
         else void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } });
       },
-      onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
+      onFailure: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
     },
   );
   const save = () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 
 /**
  * What a logs screen loads when it opens, with the screen's one error line: a reply goes to
@@ -20,7 +20,7 @@ export function useLogsLoad<Reply>(
       setError('');
     },
     onFailure: (failure) => {
-      setError(logsFailureText(failure, failedText));
+      setError(generalFailureText(failure, failedText));
       onFailed?.(failure);
     },
   });
