@@ -15,16 +15,17 @@ const consoleError = vi.spyOn(console, 'error');
 
 afterEach(async () => {
   cleanup();
-  // Records kept on the phone belong to the case that made them.
-  setOutboxAccount(null);
-  await clearAllEntries();
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();
   localStorage.clear();
-  // An unexpected console.error (a React warning, an unhandled failure) fails the test.
+  // Records kept on the phone belong to the case that made them.
+  setOutboxAccount(null);
+  // An unexpected console.error (a React warning, an unhandled failure) fails the test. It is read
+  // right after cleanup, before waiting on the store, as it always was.
   const calls = consoleError.mock.calls;
   consoleError.mockClear();
+  await clearAllEntries();
   if (calls.length > 0) throw new Error(`console.error was called: ${calls.map((c) => c.join(' ')).join('\n')}`);
 });
 
