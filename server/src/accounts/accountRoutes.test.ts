@@ -19,6 +19,8 @@ describe('account record', () => {
     const account = response.json();
     expect(account).toEqual({
       email: 'riley.stone@example.org',
+      pendingEmail: '',
+      phoneNumber: '',
       username: 'Riley Stone',
       brivaneId: expect.stringMatching(/^[A-Z0-9]{8}$/),
       dateJoined: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
@@ -85,12 +87,12 @@ describe('location sharing switch', () => {
   });
 
   it.each([
-    ['no flag', {}],
-    ['a flag given as text', { geoEnabled: 'true' }],
-  ])('refuses a change with %s', async (_case, body) => {
+    ['nothing to change', {}, 'Send at least one change to the profile.'],
+    ['a flag given as text', { geoEnabled: 'true' }, 'geoEnabled must be true or false.'],
+  ])('refuses a change with %s', async (_case, body, detail) => {
     const client = await signedInClient(app);
     const response = await client.post('/api/account/profile/', body);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ detail: 'geoEnabled must be true or false.' });
+    expect(response.json()).toEqual({ detail });
   });
 });

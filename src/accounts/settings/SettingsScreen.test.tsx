@@ -16,6 +16,8 @@ vi.mock('../../app/native/push', async () => (await import('../../app/native/pus
 function accountWith(profile: Partial<AccountProfile> = {}): Account {
   return {
     email: 'sam@example.org',
+    pendingEmail: '',
+    phoneNumber: '',
     username: 'sam',
     brivaneId: 'BRV-1',
     dateJoined: '2026-01-02',
