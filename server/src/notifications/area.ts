@@ -1,3 +1,4 @@
+import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { notificationsMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
@@ -11,4 +12,5 @@ export const notificationsArea: Area = {
     await devicesRoutes(app);
   },
   migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations },
+  exportFor: notificationsExportFor,
 };
