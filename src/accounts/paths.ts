@@ -7,3 +7,6 @@ export const profilePath = '/profile';
 export const settingsPath = '/settings';
 export const surveyPath = '/survey';
 export const accountPath = '/account';
+export const forgotPasswordPath = '/forgot-password';
+export { confirmEmailPath, resetPasswordPath } from '../../contract/accounts';
+export const editProfilePath = '/profile/edit';

@@ -9,6 +9,12 @@ const RegistrationScreen = lazyScreen(() => import('./RegistrationScreen'), 'Reg
 const SurveyScreen = lazyScreen(() => import('./survey/SurveyScreen'), 'SurveyScreen');
 const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen');
 const SettingsScreen = lazyScreen(() => import('./settings/SettingsScreen'), 'SettingsScreen');
+const EditProfileScreen = lazyScreen(() => import('./profile/EditProfileScreen'), 'EditProfileScreen');
+const ForgotPasswordScreen = lazyScreen(() => import('./password/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+const ResetPasswordScreen = lazyScreen(() => import('./password/ResetPasswordScreen'), 'ResetPasswordScreen');
+const ConfirmEmailScreen = lazyScreen(() => import('./password/ConfirmEmailScreen'), 'ConfirmEmailScreen');
+const TermsScreen = lazyScreen(() => import('./legal/TermsScreen'), 'TermsScreen');
+const PrivacyScreen = lazyScreen(() => import('./legal/PrivacyScreen'), 'PrivacyScreen');
 
 export const accountsRoutes: AppRoute[] = [
   { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
@@ -17,9 +23,32 @@ export const accountsRoutes: AppRoute[] = [
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
+  { path: 'forgot-password', guarded: false, render: () => <ForgotPasswordScreen /> },
+  {
+    path: 'reset-password',
+    guarded: false,
+    render: ({ replaceSession }) => <ResetPasswordScreen replaceSession={replaceSession} />,
+  },
+  // Opened from the mail, perhaps on another device: the link is the proof, not a session.
+  { path: 'confirm-email', guarded: false, render: ({ session }) => <ConfirmEmailScreen session={session} /> },
+  { path: 'terms', guarded: false, render: () => <TermsScreen /> },
+  { path: 'privacy', guarded: false, render: () => <PrivacyScreen /> },
   { path: 'survey', guarded: true, render: () => <SurveyScreen /> },
+  { path: 'profile/edit', guarded: true, render: () => <EditProfileScreen /> },
   // The app shell's "Account" tab and the home screen's avatar open the same profile.
-  { path: 'account', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
-  { path: 'profile', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
-  { path: 'settings', guarded: true, render: () => <SettingsScreen /> },
+  {
+    path: 'account',
+    guarded: true,
+    render: ({ session, replaceSession }) => <ProfileScreen session={session} replaceSession={replaceSession} />,
+  },
+  {
+    path: 'profile',
+    guarded: true,
+    render: ({ session, replaceSession }) => <ProfileScreen session={session} replaceSession={replaceSession} />,
+  },
+  {
+    path: 'settings',
+    guarded: true,
+    render: ({ session, replaceSession }) => <SettingsScreen session={session} replaceSession={replaceSession} />,
+  },
 ];

@@ -128,3 +128,8 @@ export function registerAccount(registration: Registration): Promise<Session> {
 export function signOut(): Promise<Session> {
   return sessionCall('/api/auth/logout/', 'POST');
 }
+
+/** A call that ends the session and answers the next one (a password reset, deleting the account). */
+export function sessionChangingPost(path: string, body: JsonBody): Promise<Session> {
+  return sessionCall(path, 'POST', body);
+}

@@ -1,6 +1,6 @@
 // Paths drawn without the app shell; every other path is framed by it.
 
-const signedOutExact = ['/', '/login', '/register'];
+const signedOutExact = ['/', '/login', '/register', '/forgot-password', '/reset-password', '/confirm-email', '/terms', '/privacy'];
 
 const signedInExact = [
   '/',
@@ -10,7 +10,11 @@ const signedInExact = [
   '/circles/create',
   '/account',
   '/profile',
+  '/profile/edit',
   '/settings',
+  '/confirm-email',
+  '/terms',
+  '/privacy',
   '/my-day',
 ];
 

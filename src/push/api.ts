@@ -2,6 +2,7 @@
 // the device call, the push operations of the settings screen and the start-up hooks.
 export { routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
 export { registerPushDevice } from './deviceRegistration';
+export { forgetPendingRoute as forgetPendingPushRoute } from './pendingRoute';
 export {
   enablePushNotifications,
   pushConfigured,

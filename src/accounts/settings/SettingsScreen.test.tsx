@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform, platformName } from '../../app/nativeBridge';
 import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
 import { checkPushPermission, registerWithPushService, requestPushPermission } from '../../app/native/push';
-import { countCalls, detailReply, server } from '../../test/server';
+import { countCalls, detailReply, server, signedIn } from '../../test/server';
 import { gate } from '../../test/gate';
 import { currentPath, renderScreen } from '../../test/renderScreen';
 import type { Account, AccountProfile } from '../api';
@@ -62,7 +62,7 @@ const fact = (cardName: string, label: string) => within(card(cardName)).getByTe
 const button = (cardName: string, name: string) => within(card(cardName)).getByRole('button', { name });
 
 async function openSettings() {
-  const rendered = renderScreen(<SettingsScreen />, { path: '/settings', history: ['/profile'] });
+  const rendered = renderScreen(<SettingsScreen session={signedIn()} replaceSession={vi.fn()} />, { path: '/settings', history: ['/profile'] });
   await screen.findByRole('heading', { name: 'Settings' });
   await vi.waitFor(() => expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument());
   return rendered;
@@ -99,7 +99,9 @@ describe('SettingsScreen in a browser', () => {
     accountIs(accountWith());
     const { user } = await openSettings();
     await user.click(button('Notifications', 'Enable'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Notification permission was not granted.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Notification permission was not granted.');
+    expect(screen.getByRole('alert')).toHaveClass('settings-error');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(fact('Notifications', 'Phone permission')).toBe('Browser');
     expect(checkPushPermission).not.toHaveBeenCalled();
   });
@@ -200,7 +202,7 @@ describe('SettingsScreen on the phone', () => {
   });
 
   it.each([
-    ['refused', () => vi.mocked(requestPushPermission).mockResolvedValue('denied'), 'status', 'Notification permission was not granted.', 'Denied'],
+    ['refused', () => vi.mocked(requestPushPermission).mockResolvedValue('denied'), 'alert', 'Notification permission was not granted.', 'Denied'],
     [
       'failing to register',
       () => {
