@@ -143,11 +143,11 @@ test('after signing out, the next person on the phone sees none of the previous 
   await page.goto('/profile');
   await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
   // A push tapped for this account that it has not followed yet.
-  await page.evaluate(() => sessionStorage.setItem('brivane.pendingPushRoute', '/circles/7/chat'));
+  await page.evaluate("sessionStorage.setItem('brivane.pendingPushRoute', '/circles/7/chat')");
   await page.getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog', { name: 'Log Out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => sessionStorage.getItem('brivane.pendingPushRoute'))).toBeNull();
+  expect(await page.evaluate("sessionStorage.getItem('brivane.pendingPushRoute')")).toBeNull();
 
   await api.register(newAccount());
   await page.goto('/calendar');
