@@ -10,6 +10,12 @@ type ScreenLoadOptions<T> = {
   onFailure?: (failure: unknown) => void;
   /** Runs with each reply while the screen is still shown, before `data` takes it. */
   onLoaded?: (data: T) => void;
+  /**
+   * Loads again every this many milliseconds while the screen is shown, quietly: `status` stays
+   * as it is until the reply, which then sets "ready" or "error". Polls do not wait for one
+   * another; whichever reply arrives last is kept.
+   */
+  pollMs?: number;
 };
 
 export type ScreenLoad<T> = {
@@ -24,7 +30,10 @@ export type ScreenLoad<T> = {
   setData: Dispatch<SetStateAction<T | undefined>>;
 };
 
-/** What a screen loads when it is shown; a reply that comes after the screen has gone is dropped. */
+/**
+ * What a screen loads when it is shown, and again on a timer with `pollMs`; a reply that comes
+ * after the screen has gone is dropped.
+ */
 export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions<T> = {}): ScreenLoad<T> {
   const isShown = useStillShown();
   const [status, setStatus] = useState<LoadStatus>('loading');
@@ -43,6 +52,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
         if (!isShown()) return;
         handlers.onLoaded?.(reply);
         setData(reply);
+        setError('');
         setStatus('ready');
       },
       (failure: unknown) => {
@@ -54,9 +64,13 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     );
   }, [isShown]);
 
+  const { pollMs } = options;
   useEffect(() => {
     start();
-  }, [start]);
+    if (!pollMs) return;
+    const timer = window.setInterval(start, pollMs);
+    return () => window.clearInterval(timer);
+  }, [start, pollMs]);
 
   const reload = useCallback(() => {
     setStatus('loading');
