@@ -119,6 +119,9 @@ describe('deleting the account', () => {
     ok(await victim.client.post(`/api/circles/${shared.id}/messages/`, { body: 'From the leaver' }));
     ok(await friend.client.post(`/api/circles/${shared.id}/messages/`, { body: 'From a friend' }));
     const alone = await createCircle(victim, 'public', 'Only Me');
+    // An invite to the leaver still waiting, which names them as the friend typed it.
+    const friendsCircle = await createCircle(friend, 'private', "Friend's Circle");
+    ok(await friend.client.post(`/api/circles/${friendsCircle.id}/invites/`, { identifier: victim.brivaneId }));
     // A friend saved the leaver as an SOS contact from their shared circle.
     const saved = await friend.client.post('/api/sos/contacts/', { candidateKey: `circle-member-${victimId}`, isDistressContact: true, isSponsor: false });
     expect(saved.statusCode, saved.body).toBeLessThan(300);
@@ -126,6 +129,7 @@ describe('deleting the account', () => {
     await victim.client.post('/api/account/profile/', { email: `pending.${Date.now()}@example.org` });
     await new Client(app).get('/api/auth/session/');
 
+    const { email } = (await victim.client.get('/api/account/')).json() as { email: string };
     const response = await victim.client.post('/api/account/delete/', { password });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ isAuthenticated: false });
@@ -135,7 +139,12 @@ describe('deleting the account', () => {
       const rows = await app.db.selectFrom(table.name as never).selectAll().execute();
       for (const row of rows as Record<string, unknown>[]) {
         for (const [column, value] of Object.entries(row)) {
-          const refers = value === victimId || String(value) === String(victimId) || (typeof value === 'string' && /(^|[^0-9A-Za-z])900001([^0-9A-Za-z]|$)/.test(value));
+          const text = typeof value === 'string' ? value : '';
+          const refers =
+            String(value) === String(victimId) ||
+            /(^|[^0-9A-Za-z])900001([^0-9A-Za-z]|$)/.test(text) ||
+            text.includes(victim.brivaneId) ||
+            text.toLowerCase().includes(email);
           expect(refers, `${table.name}.${column} still refers to the deleted account`).toBe(false);
         }
       }

@@ -71,6 +71,9 @@ export async function circlesDeleteFor(trx: Db, userId: number): Promise<void> {
   await trx.deleteFrom('circles_members').where('user_id', '=', userId).execute();
   await trx.deleteFrom('circles_invites').where('invited_user_id', '=', userId).execute();
   await trx.updateTable('circles_invites').set({ invited_by_id: null }).where('invited_by_id', '=', userId).execute();
+  // An admin's pending list names the person as typed (their Brivane ID, e-mail or phone): it goes.
+  await trx.deleteFrom('circles_invite_requests').where('invited_user_id', '=', userId).execute();
+  await trx.updateTable('circles_invite_requests').set({ invited_by_id: null }).where('invited_by_id', '=', userId).execute();
   await trx.updateTable('circles_circles').set({ created_by_id: null }).where('created_by_id', '=', userId).execute();
   const circleIds = joined.map((row) => row.circle_id);
   if (circleIds.length) {
