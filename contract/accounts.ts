@@ -66,6 +66,8 @@ export type AccountProfile = {
   is_verified: boolean;
   brivane_id: string;
   geo_enabled: boolean;
+  /** A phone number typed into someone's SOS contacts links to this account. */
+  findable_by_phone: boolean;
   last_latitude: number | null;
   last_longitude: number | null;
 };
@@ -102,6 +104,8 @@ export type Account = {
  */
 export type ProfileChange = {
   geoEnabled?: boolean;
+  /** Whether someone who saves this account's phone number finds it (an SOS contact, an invite). */
+  findableByPhone?: boolean;
   displayName?: string;
   /** YYYY-MM-DD, or empty to clear it. */
   sobrietyDate?: string;

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/core/settings';
+import { defaultPushSettings } from '../server/src/notifications/pushSettings';
+import { startFakeFcm } from '../server/src/testing/fakeFcm';
 import { startMailbox } from './mailbox';
 
 /** A port free right now, so the mailed links can name the address before the server listens. */
@@ -16,7 +18,10 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The real backend serving the built app, on a free port with a fresh database. */
+/**
+ * The real backend serving the built app, on a free port with a fresh database, sending its
+ * pushes to a local stand-in for the push service whose takings the journeys can read.
+ */
 export default async function globalSetup() {
   const distDir = path.resolve('dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
@@ -25,8 +30,12 @@ export default async function globalSetup() {
   process.env.BRIVANE_E2E_MAIL_DIR = path.join(dataDir, 'received-mail');
   const mailbox = await startMailbox(process.env.BRIVANE_E2E_MAIL_DIR);
   const port = await freePort();
+  const fcm = await startFakeFcm();
+  const databaseUrl = `file:${path.join(dataDir, 'brivane.sqlite')}`;
+  // Operator commands in the journeys (granting the peer supporter role) run on this database.
+  process.env.BRIVANE_E2E_DATABASE_URL = databaseUrl;
   const app = await buildServer({
-    databaseUrl: `file:${path.join(dataDir, 'brivane.sqlite')}`,
+    databaseUrl,
     distDir,
     scryptCost: 'low',
     host: '127.0.0.1',
@@ -34,12 +43,15 @@ export default async function globalSetup() {
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
     publicUrl: `http://127.0.0.1:${port}`,
     mail: { ...settingsFromEnv({}).mail, smtpUrl: mailbox.url, from: 'Brivane <no-reply@brivane.test>' },
+    push: { ...defaultPushSettings, credentialsFile: fcm.credentialsFile, baseUrl: fcm.baseUrl, pollMs: 200 },
   });
   await app.listen({ host: '127.0.0.1', port });
   process.env.BRIVANE_E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  process.env.BRIVANE_E2E_FCM_URL = fcm.baseUrl;
   return async () => {
     await app.close();
     await mailbox.stop();
+    await fcm.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,4 +1,4 @@
-import { routeFromPushData, safeAppPath } from './payloadRoutes';
+import { routeFromAppLink, routeFromPushData, safeAppPath } from './payloadRoutes';
 
 const origin = 'https://app.brivane.test';
 
@@ -29,6 +29,9 @@ describe('routeFromPushData', () => {
     ['a circle id is one encoded segment', { type: 'circle_message', circleId: '../x/y?z' }, '/circles/..%2Fx%2Fy%3Fz/chat'],
     ['a circle message without an id opens the list', { type: 'circle_message' }, '/circles'],
     ['a circle message with id 0 opens the list', { type: 'circle_message', circleId: 0 }, '/circles'],
+    ['a distress flare opens its screen', { type: 'sos_flare', flareId: 17 }, '/sos/flares/17'],
+    ['a distress flare without an id opens SOS', { type: 'sos_flare' }, '/sos'],
+    ['an SOS message opens its chat', { type: 'sos_message', chatId: '9' }, '/sos/chat/9'],
     ['a circle message with id "0" opens the list', { type: 'circle_message', circleId: '0' }, '/circles'],
     ['a circle message with an empty id opens the list', { type: 'circle_message', circleId: '  ' }, '/circles'],
     ['a circle id that is an object is no id', { type: 'circle_message', circleId: { id: 3 } }, '/circles'],
@@ -55,5 +58,20 @@ describe('safeAppPath', () => {
 
   it('never takes an opaque origin for the app itself', () => {
     expect(safeAppPath('data:text/plain,/x', 'null')).toBe('');
+  });
+});
+
+describe('routeFromAppLink', () => {
+  it.each([
+    ['an invite link of the app scheme', 'app.brivane.mobile://circles', '/circles'],
+    ['a flare link with a query', 'app.brivane.mobile://sos/flares/12?from=sms', '/sos/flares/12?from=sms'],
+    ['a link with an extra slash', 'app.brivane.mobile:///circles/4/chat', '/circles/4/chat'],
+    ['a link of the app’s own origin', `${origin}/circles/4/settings`, '/circles/4/settings'],
+    ['a link to another site', 'https://elsewhere.example/circles', ''],
+    ['another app’s scheme', 'other.app://circles', ''],
+    ['a scheme link hiding another host', 'app.brivane.mobile://\\elsewhere.example', ''],
+    ['no text', 42, ''],
+  ])('maps %s', (_case, link, route) => {
+    expect(routeFromAppLink(link, origin)).toBe(route);
   });
 });

@@ -37,6 +37,7 @@ describe('account record', () => {
         is_verified: false,
         brivane_id: account.brivaneId,
         geo_enabled: false,
+        findable_by_phone: false,
         last_latitude: null,
         last_longitude: null,
       },
@@ -89,6 +90,7 @@ describe('location sharing switch', () => {
   it.each([
     ['nothing to change', {}, 'Send at least one change to the profile.'],
     ['a flag given as text', { geoEnabled: 'true' }, 'geoEnabled must be true or false.'],
+    ['a findable flag given as text', { findableByPhone: 1 }, 'findableByPhone must be true or false.'],
   ])('refuses a change with %s', async (_case, body, detail) => {
     const client = await signedInClient(app);
     const response = await client.post('/api/account/profile/', body);

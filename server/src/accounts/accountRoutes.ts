@@ -57,6 +57,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         const name = change.displayName?.trim();
         const facts = {
           ...(change.geoEnabled === undefined ? {} : { geo_enabled: toFlag(change.geoEnabled) }),
+          ...(change.findableByPhone === undefined ? {} : { findable_by_phone: toFlag(change.findableByPhone) }),
           // The username is the display name as typed (docs/decisions/006).
           ...(name === undefined ? {} : { display_name: name, username: name }),
           ...(change.sobrietyDate === undefined ? {} : { sobriety_date: change.sobrietyDate || null }),
@@ -147,6 +148,7 @@ export async function accountOf(db: Db, userId: number, timeZone: string): Promi
       is_verified: fromFlag(user.is_verified),
       brivane_id: user.brivane_id,
       geo_enabled: fromFlag(user.geo_enabled),
+      findable_by_phone: fromFlag(user.findable_by_phone),
       last_latitude: user.last_latitude,
       last_longitude: user.last_longitude,
     },

@@ -16,6 +16,7 @@ export const profileChangeSchema = z
   .object(
     {
       geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }).optional(),
+      findableByPhone: z.boolean({ error: 'findableByPhone must be true or false.' }).optional(),
       displayName: checked(limitedText(textLimits.displayName, 'Full name'), displayNameProblem).optional(),
       sobrietyDate: checked(limitedText(10, 'Sobriety date'), sobrietyDateProblem).optional(),
       sobrietyCounterStyle: z.enum(styleValues, { error: 'Counter style is not valid.' }).optional(),

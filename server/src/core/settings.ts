@@ -5,6 +5,7 @@ import { accountsSettingsFromEnv, type AccountsSettings } from '../accounts/sett
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 import { mailSettingsFromEnv, type MailSettings } from '../mail/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
+import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -130,6 +131,7 @@ export type Settings = {
   mail: MailSettings;
   circles: CirclesSettings;
   sos: SosSettings;
+  push: PushSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -216,5 +218,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     mail: mailSettingsFromEnv(env, databaseUrl),
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
+    push: pushSettingsFromEnv(env),
   };
 }

@@ -8,10 +8,10 @@ import { ensureLocationPermission, readLocationPermission } from '../../app/nati
 import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
-import { fetchAccount, setGeoEnabled, type Account } from '../api';
+import { fetchAccount, setFindableByPhone, setGeoEnabled, type Account } from '../api';
 import type { Session } from '../../app/backendClient';
 import { AccountCard, YourDataCard } from './AccountCards';
-import { LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
+import { FindableCard, LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
 import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
 import '../../app/chrome.css';
@@ -82,6 +82,14 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
     failureText: on ? 'Unable to enable location.' : 'Unable to disable location.',
   });
 
+  const switchFindable = (on: boolean): SettingsAction => ({
+    work: async () => {
+      setAccount(await setFindableByPhone(on));
+      return on ? 'People with your number can now reach you.' : 'Your number no longer finds your account.';
+    },
+    failureText: 'Unable to change this setting.',
+  });
+
   const enableNotifications: SettingsAction = {
     work: async () => {
       const outcome = await enablePushNotifications(setNotificationPermission);
@@ -127,6 +135,11 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
           permission={permissionStateLabel(notificationPermission)}
           disabled={held}
           onEnable={() => start(enableNotifications)}
+        />
+        <FindableCard
+          on={account?.profile.findable_by_phone === true}
+          disabled={held}
+          onChange={(on) => start(switchFindable(on))}
         />
         <PrivacyCard />
         {/* The account itself: its e-mail and password, and its data to download or delete. */}

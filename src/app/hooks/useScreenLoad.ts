@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useStillShown } from './useStillShown';
+import { onResume } from '../appVisits';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -71,6 +72,9 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     const timer = window.setInterval(start, pollMs);
     return () => window.clearInterval(timer);
   }, [start, pollMs]);
+
+  // Back at the front the screen loads afresh, keeping what it shows until the reply comes.
+  useEffect(() => onResume(start), [start]);
 
   const reload = useCallback(() => {
     setStatus('loading');
