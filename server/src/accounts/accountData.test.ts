@@ -34,7 +34,7 @@ async function busyPerson(): Promise<Person> {
     client.post('/api/logs/triggers/', { title: 'Stadium', category: 'event', description: '', supportPlan: 'Call Dana', remindBefore: false }),
     client.post('/api/logs/journal/', { title: 'Morning', body: 'Grateful.' }),
     client.post('/api/notifications/devices/', { token: `fcm:${Date.now()}`, platform: 'android' }),
-    client.post('/api/sos/contacts/', { candidateKey: 'sponsor-vaun', isDistressContact: true, isSponsor: true }),
+    client.post('/api/sos/contacts/', { displayName: 'Dana', phoneNumber: '5550100', isDistressContact: true, isSponsor: true }),
     client.post('/api/sos/chats/', { mode: 'anonymous', openingMessage: 'Hi' }),
   ];
   for (const call of calls) expect((await call).statusCode, (await call).body).toBeLessThan(300);

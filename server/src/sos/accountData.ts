@@ -2,9 +2,9 @@ import type { Db } from '../core/db/database';
 import { jsonOf } from '../core/csv';
 
 export async function sosExportFor(db: Db, userId: number): Promise<Record<string, unknown>> {
-  const [contacts, phoneContacts, flares, actions, chats] = await Promise.all([
+  const [contacts, supporter, flares, actions, chats] = await Promise.all([
     db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
-    db.selectFrom('sos_phone_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+    db.selectFrom('sos_supporters').select('granted_at').where('user_id', '=', userId).executeTakeFirst(),
     db.selectFrom('sos_flares').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('sos_actions').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('sos_chats').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
@@ -23,7 +23,7 @@ export async function sosExportFor(db: Db, userId: number): Promise<Record<strin
       isSponsor: Boolean(row.is_sponsor),
       createdAt: row.created_at,
     })),
-    phoneContacts: phoneContacts.map((row) => ({ displayName: row.display_name, phoneNumber: row.phone_number })),
+    peerSupporterSince: supporter?.granted_at ?? null,
     flares: flares.map((row) => ({
       reason: row.reason_label || row.reason,
       status: row.status,
