@@ -21,7 +21,21 @@ export type UserType = (typeof userTypes)[number];
 /** Sobriety dates start in this year. */
 export const earliestSobrietyYear = 1900;
 
-export type SessionUser = { email: string; username: string };
+export type SessionUser = {
+  /**
+   * The account's own id: what the device keeps for one account (its saved calendar events) is
+   * kept under it. Sent by every session reply of a signed-in session.
+   */
+  id?: number;
+  email: string;
+  username: string;
+};
+
+/**
+ * The id of the JSON data block in which the served page carries the visitor's `Session`, so the
+ * app starts without a session read. A page kept by the service worker carries none.
+ */
+export const pageSessionElementId = 'brivane-session';
 
 /** The reply of every session call (read, sign-in, registration, sign-out). */
 export type Session = {

@@ -1,4 +1,5 @@
 import { request, sessionChangingPost, type Session } from '../app/backendClient';
+import { runSignOutSteps } from '../app/signOutSteps';
 import type {
   AcceptedReply,
   Account,
@@ -62,7 +63,13 @@ export function fetchAccountExport(): Promise<Record<string, unknown>> {
   return request<Record<string, unknown>>('/api/account/export/');
 }
 
-/** The account and everything of it goes; the reply is the signed-out session that follows. */
-export function deleteAccount(body: AccountDeletion): Promise<Session> {
-  return sessionChangingPost('/api/account/delete/', body);
+/**
+ * The account and everything of it goes; the reply is the signed-out session that follows. Then
+ * this device's own sign-out steps run (reminders cancelled); its backend calls simply fail, as
+ * the server has removed the account's phones already.
+ */
+export async function deleteAccount(body: AccountDeletion): Promise<Session> {
+  const next = await sessionChangingPost('/api/account/delete/', body);
+  await runSignOutSteps();
+  return next;
 }

@@ -1,5 +1,19 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import {
+  accountPattern,
+  confirmEmailPath,
+  editProfilePattern,
+  forgotPasswordPattern,
+  privacyPath,
+  profilePattern,
+  registerPattern,
+  resetPasswordPath,
+  settingsPattern,
+  signInPattern,
+  surveyPattern,
+  termsPath,
+} from './paths';
 
 /** What a signed-out visitor sees at "/"; the route table draws it at the index. */
 export const LandingScreen = lazyScreen(() => import('./LandingScreen'), 'LandingScreen');
@@ -17,37 +31,37 @@ const TermsScreen = lazyScreen(() => import('./legal/TermsScreen'), 'TermsScreen
 const PrivacyScreen = lazyScreen(() => import('./legal/PrivacyScreen'), 'PrivacyScreen');
 
 export const accountsRoutes: AppRoute[] = [
-  { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
+  { path: signInPattern, guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
   {
-    path: 'register',
+    path: registerPattern,
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
-  { path: 'forgot-password', guarded: false, render: () => <ForgotPasswordScreen /> },
+  { path: forgotPasswordPattern, guarded: false, render: () => <ForgotPasswordScreen /> },
   {
-    path: 'reset-password',
+    path: resetPasswordPath.slice(1),
     guarded: false,
     render: ({ replaceSession }) => <ResetPasswordScreen replaceSession={replaceSession} />,
   },
   // Opened from the mail, perhaps on another device: the link is the proof, not a session.
-  { path: 'confirm-email', guarded: false, render: ({ session }) => <ConfirmEmailScreen session={session} /> },
-  { path: 'terms', guarded: false, render: () => <TermsScreen /> },
-  { path: 'privacy', guarded: false, render: () => <PrivacyScreen /> },
-  { path: 'survey', guarded: true, render: () => <SurveyScreen /> },
-  { path: 'profile/edit', guarded: true, render: () => <EditProfileScreen /> },
+  { path: confirmEmailPath.slice(1), guarded: false, bare: 'always', render: ({ session }) => <ConfirmEmailScreen session={session} /> },
+  { path: termsPath.slice(1), guarded: false, bare: 'always', render: () => <TermsScreen /> },
+  { path: privacyPath.slice(1), guarded: false, bare: 'always', render: () => <PrivacyScreen /> },
+  { path: surveyPattern, guarded: true, render: () => <SurveyScreen /> },
+  { path: editProfilePattern, guarded: true, render: () => <EditProfileScreen /> },
   // The app shell's "Account" tab and the home screen's avatar open the same profile.
   {
-    path: 'account',
+    path: accountPattern,
     guarded: true,
     render: ({ session, replaceSession }) => <ProfileScreen session={session} replaceSession={replaceSession} />,
   },
   {
-    path: 'profile',
+    path: profilePattern,
     guarded: true,
     render: ({ session, replaceSession }) => <ProfileScreen session={session} replaceSession={replaceSession} />,
   },
   {
-    path: 'settings',
+    path: settingsPattern,
     guarded: true,
     render: ({ session, replaceSession }) => <SettingsScreen session={session} replaceSession={replaceSession} />,
   },

@@ -69,7 +69,7 @@ describe('download my data', () => {
     expect(response.headers['content-disposition']).toMatch(/^attachment; filename="brivane-data-\d{4}-\d{2}-\d{2}\.json"$/);
     const data = response.json();
     expect(data.account.brivaneId).toBe(person.brivaneId);
-    expect(Object.keys(data.areas).sort()).toEqual(['accounts', 'checkin', 'circles', 'logs', 'notifications', 'sos', 'survey']);
+    expect(Object.keys(data.areas).sort()).toEqual(['accounts', 'checkin', 'circles', 'logs', 'notifications', 'resources', 'sos', 'survey']);
     expect(data.areas.checkin.checkIns).toEqual([expect.objectContaining({ mood: 'calm', note: 'steady, today' })]);
     expect(data.areas.checkin.checkInsCsv).toMatch(/^checkedInAt,mood,note,latitude,longitude,accuracyMeters,cameraVerified\r\n.+,calm,"steady, today",,,,false\r\n$/);
     // A note a spreadsheet would run as a formula is kept as text.

@@ -6,6 +6,7 @@ import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/setting
 import { mailSettingsFromEnv, type MailSettings } from '../mail/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
+import { resourcesSettingsFromEnv, type ResourcesSettings } from '../resources/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -132,6 +133,7 @@ export type Settings = {
   circles: CirclesSettings;
   sos: SosSettings;
   push: PushSettings;
+  resources: ResourcesSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -219,5 +221,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
     push: pushSettingsFromEnv(env),
+    resources: resourcesSettingsFromEnv(env),
   };
 }

@@ -1,6 +1,6 @@
 import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
-import { notificationsMigrations } from './migrations';
+import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
@@ -14,6 +14,11 @@ export const notificationsArea: Area = {
     await devicesRoutes(app);
     await startPushWorker(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations, ...notificationsPushMigrations },
+  migrations: {
+    ...notificationsMigrations,
+    ...notificationsDevicesMigrations,
+    ...notificationsPushMigrations,
+    ...notificationsUnreadMigrations,
+  },
   exportFor: notificationsExportFor,
 };
