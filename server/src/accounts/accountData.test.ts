@@ -135,7 +135,12 @@ describe('deleting the account', () => {
     expect(response.json()).toMatchObject({ isAuthenticated: false });
     expect((await otherDevice.get('/api/account/')).statusCode).toBe(401);
 
-    for (const table of await app.db.introspection.getTables()) {
+    // On PostgreSQL the catalogue lists every schema's tables; this server's are in its own.
+    const schema = isPostgres(app.db) ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(app.db)).rows[0]?.schema : undefined;
+    const own = (table: { schema?: string }) => schema === undefined || table.schema === schema;
+    const tables = (await app.db.introspection.getTables()).filter(own);
+    expect(tables.map((table) => table.name)).toEqual(expect.arrayContaining(['users', 'sessions', 'mail_outbox', 'circles_messages', 'sos_contacts']));
+    for (const table of tables) {
       const rows = await app.db.selectFrom(table.name as never).selectAll().execute();
       for (const row of rows as Record<string, unknown>[]) {
         for (const [column, value] of Object.entries(row)) {
