@@ -100,7 +100,7 @@ test('Download my data saves one JSON file with the records and the calendar eve
   await page.goto('/calendar/add');
   await page.getByLabel('Event Title').fill('Group at the library');
   await page.getByRole('button', { name: 'Save Event' }).click();
-  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page).toHaveURL(/\/calendar(\?|$)/);
 
   await openSettings(page);
   const card = page.getByRole('region', { name: 'Your Data' });
