@@ -1,5 +1,5 @@
 import { request, sessionChangingPost, type Session } from '../app/backendClient';
-import { runSignOutSteps } from '../app/signOutSteps';
+import { runSignedOutSteps, runSignOutSteps } from '../app/signOutSteps';
 import type {
   AcceptedReply,
   Account,
@@ -65,11 +65,13 @@ export function fetchAccountExport(): Promise<Record<string, unknown>> {
 
 /**
  * The account and everything of it goes; the reply is the signed-out session that follows. Then
- * this device's own sign-out steps run (reminders cancelled); its backend calls simply fail, as
- * the server has removed the account's phones already.
+ * this device's own sign-out steps run (reminders cancelled, kept records forgotten); their
+ * backend calls simply fail, as the server has removed the account's phones already.
  */
 export async function deleteAccount(body: AccountDeletion): Promise<Session> {
   const next = await sessionChangingPost('/api/account/delete/', body);
   await runSignOutSteps();
+  // What the device still keeps for the account (records waiting to be sent) goes too.
+  await runSignedOutSteps();
   return next;
 }
