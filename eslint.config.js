@@ -32,6 +32,7 @@ const serverAreas = {
   checkin: [],
   circles: ['coMembers', 'identifier'],
   logs: [],
+  mail: ['outbox'],
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
   sos: [],

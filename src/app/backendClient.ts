@@ -1,6 +1,6 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
-import { runSignOutSteps } from './signOutSteps';
+import { runSignedOutSteps, runSignOutSteps } from './signOutSteps';
 import { rememberSessionUser } from './rememberedUser';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
@@ -227,8 +227,18 @@ export function registerAccount(registration: Registration): Promise<Session> {
   return sessionCall('/api/auth/register/', 'POST', registration);
 }
 
-/** Runs this device's sign-out steps (still signed in for them), then signs out. */
+/**
+ * Runs this device's sign-out steps (still signed in for them), signs out, and once the backend
+ * has ended the session, the steps that forget the account's data on the device.
+ */
 export async function signOut(): Promise<Session> {
   await runSignOutSteps();
-  return sessionCall('/api/auth/logout/', 'POST');
+  const session = await sessionCall('/api/auth/logout/', 'POST');
+  await runSignedOutSteps();
+  return session;
+}
+
+/** A call that ends the session and answers the next one (a password reset, deleting the account). */
+export function sessionChangingPost(path: string, body: JsonBody): Promise<Session> {
+  return sessionCall(path, 'POST', body);
 }

@@ -1,3 +1,4 @@
+import { circlesDeleteFor, circlesExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { circlesMigrations } from './migrations';
 import { circlesRoutes } from './routes';
@@ -9,4 +10,6 @@ export const circlesArea: Area = {
   routes: circlesRoutes,
   migrations: circlesMigrations,
   settings: circlesSettings,
+  exportFor: circlesExportFor,
+  deleteFor: circlesDeleteFor,
 };

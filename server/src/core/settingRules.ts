@@ -8,19 +8,29 @@ import { z } from 'zod';
  */
 export interface AreaSettings {}
 
-/** An area's environment variables (zod schemas of the texts) and how its settings follow from them. */
+/** What of the core's settings an area's settings may build on. */
+export type CoreBasis = { databaseUrl: string };
+
+export const defaultDatabaseUrl = 'file:./data/brivane.sqlite';
+
+/**
+ * An area's environment variables (zod schemas of the texts) and how its settings follow from
+ * them and from the core's. `unshown` names variables whose value a refusal must not repeat.
+ */
 export type AreaSettingsReader<Key extends keyof AreaSettings = keyof AreaSettings> = {
   key: Key;
   variables: z.ZodRawShape;
-  read(values: Record<string, unknown>): AreaSettings[Key];
+  unshown: readonly string[];
+  read(values: Record<string, unknown>, core: CoreBasis): AreaSettings[Key];
 };
 
 export function areaSettings<Key extends keyof AreaSettings, Shape extends z.ZodRawShape>(
   key: Key,
   variables: Shape,
-  read: (values: z.output<z.ZodObject<Shape>>) => AreaSettings[Key],
+  read: (values: z.output<z.ZodObject<Shape>>, core: CoreBasis) => AreaSettings[Key],
+  { unshown = [] }: { unshown?: readonly string[] } = {},
 ): AreaSettingsReader<Key> {
-  return { key, variables, read: (values) => read(values as z.output<z.ZodObject<Shape>>) };
+  return { key, variables, unshown, read: (values, core) => read(values as z.output<z.ZodObject<Shape>>, core) };
 }
 
 // An unset or empty variable takes its default.
@@ -49,11 +59,12 @@ export class SettingsError extends Error {
   }
 }
 
-/** The secret is never echoed back. */
-const unshown = new Set(['BRIVANE_SECRET']);
+/** The core's secret is never echoed back. */
+const coreUnshown = ['BRIVANE_SECRET'];
 
 /** One line per variable, even when a variable breaks several rules. */
-export function settingsProblems(error: z.ZodError, env: NodeJS.ProcessEnv): SettingsError {
+export function settingsProblems(error: z.ZodError, env: NodeJS.ProcessEnv, readers: readonly AreaSettingsReader[]): SettingsError {
+  const unshown = new Set([...coreUnshown, ...readers.flatMap((reader) => reader.unshown)]);
   const problems = new Map<string, string>();
   for (const issue of error.issues) {
     const name = String(issue.path[0]);
@@ -67,8 +78,9 @@ export function settingsProblems(error: z.ZodError, env: NodeJS.ProcessEnv): Set
 export function readAreaSettings<Key extends keyof AreaSettings>(
   reader: AreaSettingsReader<Key>,
   env: NodeJS.ProcessEnv = process.env,
+  core: CoreBasis = { databaseUrl: defaultDatabaseUrl },
 ): AreaSettings[Key] {
   const result = z.object(reader.variables).safeParse(env);
-  if (!result.success) throw settingsProblems(result.error, env);
-  return reader.read(result.data);
+  if (!result.success) throw settingsProblems(result.error, env, [reader]);
+  return reader.read(result.data, core);
 }

@@ -2,7 +2,15 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { areaSettingReaders } from './areas';
-import { optional, settingsProblems, SettingsError, wholeNumber, type AreaSettings, type AreaSettingsReader } from './settingRules';
+import {
+  defaultDatabaseUrl,
+  optional,
+  settingsProblems,
+  SettingsError,
+  wholeNumber,
+  type AreaSettings,
+  type AreaSettingsReader,
+} from './settingRules';
 
 export { SettingsError } from './settingRules';
 
@@ -84,6 +92,7 @@ const envSchema = z.object({
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
+  PUBLIC_URL: optional(z.string().regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, { error: 'must be an http:// or https:// address' })),
 });
 
 export type CoreSettings = {
@@ -110,6 +119,8 @@ export type CoreSettings = {
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
+  /** The address people open the app at; links in mail start with it (no trailing slash). */
+  publicUrl: string;
 };
 
 /** The core's settings and each area's under its own key. */
@@ -141,7 +152,7 @@ export function settingsFromEnv(
   readers: readonly AreaSettingsReader[] = areaSettingReaders,
 ): Settings {
   const result = envSchema.extend(Object.assign({}, ...readers.map((reader) => reader.variables))).safeParse(env);
-  if (!result.success) throw settingsProblems(result.error, env);
+  if (!result.success) throw settingsProblems(result.error, env, readers);
   const values = result.data as z.output<typeof envSchema>;
   const requestMs = values.REQUEST_TIMEOUT_MS ?? defaultTimeouts.requestMs;
   const headersMs = values.HEADERS_TIMEOUT_MS ?? defaultTimeouts.headersMs;
@@ -149,10 +160,12 @@ export function settingsFromEnv(
   if (headersMs > requestMs) {
     throw new SettingsError([`HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (${requestMs}), not "${headersMs}".`]);
   }
-  return {
+  const port = values.PORT ?? 8080;
+  const databaseUrl = values.DATABASE_URL ?? defaultDatabaseUrl;
+  const core: CoreSettings = {
     host: values.HOST ?? '127.0.0.1',
-    port: values.PORT ?? 8080,
-    databaseUrl: values.DATABASE_URL ?? 'file:./data/brivane.sqlite',
+    port,
+    databaseUrl,
     distDir: path.resolve(values.BRIVANE_DIST_DIR ?? 'dist'),
     scryptCost: values.BRIVANE_SCRYPT_COST ?? 'owasp',
     secret: values.BRIVANE_SECRET ?? null,
@@ -181,7 +194,9 @@ export function settingsFromEnv(
     },
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-    // Each area's reader fills its own key; the area list holds one reader per key.
-    ...(Object.fromEntries(readers.map((reader) => [reader.key, reader.read(result.data)])) as Partial<AreaSettings> as AreaSettings),
+    publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
   };
+  // Each area's reader fills its own key; the area list holds one reader per key.
+  const areaSettings = Object.fromEntries(readers.map((reader) => [reader.key, reader.read(result.data, core)]));
+  return { ...core, ...(areaSettings as Partial<AreaSettings> as AreaSettings) };
 }

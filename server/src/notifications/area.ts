@@ -1,3 +1,4 @@
+import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
 import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
@@ -23,4 +24,5 @@ export const notificationsArea: Area = {
     ...notificationsUnreadMigrations,
   },
   settings: pushSettings,
+  exportFor: notificationsExportFor,
 };

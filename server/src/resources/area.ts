@@ -1,3 +1,4 @@
+import { resourcesExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { resourcesMigrations } from './migrations';
 import { resourcesRoutes } from './routes';
@@ -9,4 +10,5 @@ export const resourcesArea: Area = {
   routes: resourcesRoutes,
   migrations: resourcesMigrations,
   settings: resourcesSettings,
+  exportFor: resourcesExportFor,
 };

@@ -132,4 +132,17 @@ describe('the outbox', () => {
     setOutboxAccount('3');
     expect(await waitingRecords('check-in')).toEqual([]);
   });
+
+  it('keeps the records when the sign-out itself fails for want of a connection', async () => {
+    backend('down');
+    server.use(
+      sessionIs(signedIn({ id: 4 })),
+      http.post('/api/auth/logout/', () => HttpResponse.error()),
+    );
+    renderHook(({ session }) => useOutboxAccount(session), { initialProps: { session: signedIn({ id: 4 }) } });
+    expect((await save('still mine')).kept).toBe(true);
+
+    await expect(signOut()).rejects.toThrow();
+    expect(notes(await waitingRecords('check-in'))).toEqual(['still mine']);
+  });
 });

@@ -152,11 +152,19 @@ async function send(): Promise<void> {
   }
 }
 
-/** A sign-out step: what can still go out goes, then the account's records leave the phone. */
-export async function sendAndForgetOnSignOut(): Promise<void> {
+/** A sign-out step, while still signed in: what can still go out goes. */
+export async function sendBeforeSignOut(): Promise<void> {
+  if (account === null) return;
+  await flushOutbox().catch(() => undefined);
+}
+
+/**
+ * Once the backend has ended the session, the account's records leave the phone; a sign-out
+ * that failed (no network) keeps them for the account, still signed in.
+ */
+export async function forgetAfterSignOut(): Promise<void> {
   const owner = account;
   if (owner === null) return;
-  await flushOutbox().catch(() => undefined);
   await clearEntries(owner);
   announce({ sent: [], refused: [] });
 }

@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiError, Session } from '../backendClient';
 import { onResume } from '../appVisits';
-import { addSignOutStep } from '../signOutSteps';
+import { addSignedOutStep, addSignOutStep } from '../signOutSteps';
 import {
   accountKeyOf,
   flushOutbox,
   onOutboxChange,
-  sendAndForgetOnSignOut,
+  forgetAfterSignOut,
+  sendBeforeSignOut,
   setOutboxAccount,
   waitingRecords,
   type OutboxEntry,
@@ -21,7 +22,8 @@ function installTriggers(): void {
   const send = () => void flushOutbox();
   window.addEventListener('online', send);
   onResume(send);
-  addSignOutStep(sendAndForgetOnSignOut);
+  addSignOutStep(sendBeforeSignOut);
+  addSignedOutStep(forgetAfterSignOut);
 }
 
 /**
