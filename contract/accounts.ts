@@ -146,6 +146,14 @@ export type EmailConfirmationReply = { email: string };
 /** POST "/api/account/delete/": everything of the account goes; the reply is signed out. */
 export type AccountDeletion = { password: string };
 
+/** GET "/api/account/export/": everything kept of the account, each area's records under its name. */
+export type AccountExport = {
+  exportedAt: string;
+  about: string;
+  account: Account;
+  areas: Record<string, unknown>;
+};
+
 /** Query name and path of the links the mail carries. */
 export const resetPasswordPath = '/reset-password';
 export const confirmEmailPath = '/confirm-email';

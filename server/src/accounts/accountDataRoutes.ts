@@ -1,29 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { textLimits, type AccountDeletion, type Session } from '../../../contract/accounts';
+import { textLimits, type AccountDeletion } from '../../../contract/accounts';
 import { HttpError } from '../core/http/errors';
-import { limitedText, parseBody } from '../core/http/validate';
-import { requireUserId, startVisitorSession } from '../core/sessions';
+import { limitedText } from '../core/http/validate';
+import { bodyOf } from '../core/http/wireSchemas';
+import { requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { accountOf } from './accountRoutes';
 import type { HashQueues } from './hashQueues';
 import { checkOwnPassword } from './passwordCheck';
+import * as replies from './replies';
 import { sessionReply } from './sessionReply';
 
 const wrongPassword = 'That password is not correct.';
 
-const deletionSchema = z.object(
-  { password: limitedText(textLimits.password, 'Password') },
-  { error: 'Send the password as a JSON object.' },
-) satisfies z.ZodType<AccountDeletion>;
+const deletionSchema = bodyOf<AccountDeletion>()(
+  z.object({ password: limitedText(textLimits.password, 'Password') }, { error: 'Send the password as a JSON object.' }),
+);
 
 /** Every area, loaded when asked for: the list names this area too, so it cannot be imported up front. */
 const allAreas = async () => (await import('../core/areas')).areas;
 
-export async function accountDataRoutes(app: FastifyInstance, { hashes }: { hashes: HashQueues }): Promise<void> {
+export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;
+  app.addHook('preValidation', signedInOnly);
 
   // One JSON file with every record each area keeps of the account.
-  app.get('/api/account/export/', async (request, reply) => {
+  app.get('/api/account/export/', { schema: { response: { 200: replies.accountExport } } }, async (request, reply) => {
     const userId = requireUserId(request);
     const exportedAt = new Date().toISOString();
     const areas: Record<string, unknown> = {};
@@ -42,9 +44,10 @@ export async function accountDataRoutes(app: FastifyInstance, { hashes }: { hash
   });
 
   // Everything of the account goes in one transaction: on any failure nothing does.
-  app.post('/api/account/delete/', async (request, reply): Promise<Session> => {
+  const deletion = { body: deletionSchema, response: { 200: replies.session } };
+  app.post('/api/account/delete/', { schema: deletion }, async (request, reply) => {
     const userId = requireUserId(request);
-    const { password } = parseBody(deletionSchema, request.body);
+    const { password } = request.body;
     if (!(await checkOwnPassword(db, settings.signInLimits, hashes.check, request, userId, password))) {
       throw new HttpError(400, wrongPassword);
     }
@@ -56,4 +59,4 @@ export async function accountDataRoutes(app: FastifyInstance, { hashes }: { hash
     request.log.info({ userId }, 'account deleted');
     return sessionReply(startVisitorSession(request, reply));
   });
-}
+};

@@ -1,24 +1,25 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   confirmEmailPath,
   linkTokenParam,
   type Account,
   type EmailConfirmation,
-  type EmailConfirmationReply,
 } from '../../../contract/accounts';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { HttpError, notSignedIn } from '../core/http/errors';
-import { limitedText, parseBody } from '../core/http/validate';
+import { limitedText } from '../core/http/validate';
+import { bodyOf } from '../core/http/wireSchemas';
 import { take } from '../core/rateCounters';
-import { requireUserId } from '../core/sessions';
+import { requireUserId, signedInOnly } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
 import { emailConfirmationMail } from './mails';
 import { linkExpired } from './passwordRoutes';
 import { profileChangeSchema } from './profileChange';
+import * as replies from './replies';
 import { issueToken, pendingEmailOf, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
@@ -27,19 +28,27 @@ export const phoneTaken = 'An account with this phone number already exists.';
 const contactRequired = 'Email or phone number is required.';
 const tooManyEmailChanges = 'Too many e-mail changes. Please try again later.';
 
-const emailConfirmationSchema = z.object(
-  { token: limitedText(200, 'Token') },
-  { error: 'Send the confirmation as a JSON object.' },
-) satisfies z.ZodType<EmailConfirmation>;
+const emailConfirmationSchema = bodyOf<EmailConfirmation>()(
+  z.object({ token: limitedText(200, 'Token') }, { error: 'Send the confirmation as a JSON object.' }),
+);
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+// The phone names its time zone in the query, so the sobriety counter follows the user's calendar;
+// a name that is not a zone counts in the default one.
+export const timeZoneQuery = z.object({ timeZone: z.string().optional().catch(undefined) });
+
+export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db, settings } = app;
 
-  app.get('/api/account/', async (request) => accountOf(db, requireUserId(request), timeZoneOf(request)));
+  app.get(
+    '/api/account/',
+    { preValidation: signedInOnly, schema: { querystring: timeZoneQuery, response: { 200: replies.account } } },
+    async (request) => accountOf(db, requireUserId(request), knownTimeZone(request.query.timeZone)),
+  );
 
-  app.post('/api/account/profile/', async (request) => {
+  const profile = { querystring: timeZoneQuery, body: profileChangeSchema, response: { 200: replies.account } };
+  app.post('/api/account/profile/', { preValidation: signedInOnly, schema: profile }, async (request) => {
     const userId = requireUserId(request);
-    const change = parseBody(profileChangeSchema, request.body);
+    const change = request.body;
     const user = await db.selectFrom('users').select(['email', 'phone_number', 'display_name']).where('id', '=', userId).executeTakeFirst();
     if (!user) throw notSignedIn();
     const email = change.email === undefined ? undefined : change.email.trim() ? normalizeEmail(change.email) : null;
@@ -91,12 +100,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       throw error;
     }
     if (mailQueued) app.mail.wake();
-    return accountOf(db, userId, timeZoneOf(request));
+    return accountOf(db, userId, knownTimeZone(request.query.timeZone));
   });
 
   // Opened from the mail, perhaps in another browser: the link alone is the proof.
-  app.post('/api/account/email/confirm/', async (request): Promise<EmailConfirmationReply> => {
-    const { token } = parseBody(emailConfirmationSchema, request.body);
+  const confirmation = { body: emailConfirmationSchema, response: { 200: replies.emailConfirmationReply } };
+  app.post('/api/account/email/confirm/', { schema: confirmation }, async (request) => {
+    const { token } = request.body;
     try {
       return await db.transaction().execute(async (trx) => {
         const used = await useToken(trx, token, 'email-confirm');
@@ -109,17 +119,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       throw error;
     }
   });
-}
+};
 
 async function refuseTakenEmail(db: Db, email: string, userId: number): Promise<void> {
   const holder = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', userId).executeTakeFirst();
   if (holder) throw new HttpError(400, emailTaken);
-}
-
-/** The phone names its time zone in the query, so the sobriety counter follows the user's calendar. */
-function timeZoneOf(request: FastifyRequest): string {
-  const { timeZone } = (request.query ?? {}) as Record<string, unknown>;
-  return knownTimeZone(typeof timeZone === 'string' ? timeZone : undefined);
 }
 
 export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {

@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { EndOtherSessionsReply } from '../../../contract/accounts';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../core/http/errors';
-import { parseBody } from '../core/http/validate';
 import { toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { giveBack, take } from '../core/rateCounters';
-import { endSession, requireUserId, startSession, startVisitorSession } from '../core/sessions';
+import { endSession, requireUserId, signedInOnly, startSession, startVisitorSession } from '../core/sessions';
 import type { HashQueues } from './hashQueues';
 import { tooManyAttempts } from './passwordCheck';
 import { hashPassword, verifyPassword } from './passwords';
 import { registrationSchema, signInSchema } from './registration';
+import * as replies from './replies';
 import { reserveSignIn, signInNotEvaluated, signInSucceeded } from './signInLimits';
 import { sessionReply } from './sessionReply';
 import { identifierOf, newBrivaneId, normalizeEmail } from './users';
@@ -19,17 +18,19 @@ import { emailTaken, phoneTaken } from './accountRoutes';
 const invalidSignIn = 'Invalid email or password.';
 const tooManySignUps = 'Too many sign-ups from this network. Please try again later.';
 
-export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: HashQueues }): Promise<void> {
+export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;
   const signInHashes = hashes.check;
   const signUpHashes = hashes.make;
   // Compared against when no account matches, so a miss costs as much as a wrong password.
   const decoyHash = hashPassword('decoy-password-for-timing', settings.scryptCost);
 
-  app.get('/api/auth/session/', async (request, reply) => sessionReply(request.brivaneSession ?? startVisitorSession(request, reply)));
+  app.get('/api/auth/session/', { schema: { response: { 200: replies.session } } }, async (request, reply) =>
+    sessionReply(request.brivaneSession ?? startVisitorSession(request, reply)),
+  );
 
-  app.post('/api/auth/login/', async (request, reply) => {
-    const body = parseBody(signInSchema, request.body);
+  app.post('/api/auth/login/', { schema: { body: signInSchema, response: { 200: replies.session } } }, async (request, reply) => {
+    const { body } = request;
     const identifier = identifierOf(body.email);
     const user = await db
       .selectFrom('users')
@@ -53,8 +54,8 @@ export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: Has
     return sessionReply(record);
   });
 
-  app.post('/api/auth/register/', async (request, reply) => {
-    const body = parseBody(registrationSchema, request.body);
+  app.post('/api/auth/register/', { schema: { body: registrationSchema, response: { 200: replies.session } } }, async (request, reply) => {
+    const { body } = request;
     const email = body.email.trim() ? normalizeEmail(body.email) : null;
     const phone = body.phoneNumber.trim() || null;
     const limits = settings.registrationLimits;
@@ -101,19 +102,20 @@ export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: Has
     return sessionReply(record);
   });
 
-  app.post('/api/auth/logout/', async (request, reply) => {
+  app.post('/api/auth/logout/', { schema: { response: { 200: replies.session } } }, async (request, reply) => {
     if (request.brivaneSession) await endSession(db, request.brivaneSession);
     // A fresh signed-out session, so the next sign-in has a CSRF token at hand.
     return sessionReply(startVisitorSession(request, reply));
   });
 
-  app.post('/api/auth/sessions/end-others/', async (request): Promise<EndOtherSessionsReply> => {
+  const endOthers = { preValidation: signedInOnly, schema: { response: { 200: replies.endOtherSessionsReply } } };
+  app.post('/api/auth/sessions/end-others/', endOthers, async (request) => {
     const userId = requireUserId(request);
     const own = request.brivaneSession?.idHash ?? '';
     const result = await db.deleteFrom('sessions').where('user_id', '=', userId).where('id_hash', '!=', own).executeTakeFirst();
     return { endedSessions: Number(result.numDeletedRows) };
   });
-}
+};
 
 const takenTexts: Record<string, string> = {
   email: emailTaken,

@@ -1,26 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   linkTokenParam,
   resetPasswordPath,
   textLimits,
-  type AcceptedReply,
   type PasswordChange,
-  type PasswordChangeReply,
   type PasswordResetConfirmation,
   type PasswordResetRequest,
-  type Session,
 } from '../../../contract/accounts';
 import { HttpError } from '../core/http/errors';
-import { limitedText, parseBody } from '../core/http/validate';
+import { limitedText } from '../core/http/validate';
+import { bodyOf } from '../core/http/wireSchemas';
 import { take } from '../core/rateCounters';
-import { endSession, requireUserId, startVisitorSession } from '../core/sessions';
+import { endSession, requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import type { HashQueues } from './hashQueues';
 import { passwordChangedMail, passwordResetMail } from './mails';
 import { checkOwnPassword } from './passwordCheck';
 import { hashPassword } from './passwords';
 import { emailProblem, newPasswordProblem } from './registration';
+import * as replies from './replies';
 import { sessionReply } from './sessionReply';
 import { issueToken, peekToken, useToken } from './tokens';
 import { normalizeEmail } from './users';
@@ -35,27 +34,31 @@ const newPassword = limitedText(textLimits.password, 'New password').superRefine
   if (problem) context.addIssue({ code: 'custom', message: problem });
 });
 
-const changeSchema = z.object(
-  { currentPassword: limitedText(textLimits.password, 'Current password'), newPassword },
-  { error: 'Send the password change as a JSON object.' },
-) satisfies z.ZodType<PasswordChange>;
+const changeSchema = bodyOf<PasswordChange>()(
+  z.object(
+    { currentPassword: limitedText(textLimits.password, 'Current password'), newPassword },
+    { error: 'Send the password change as a JSON object.' },
+  ),
+);
 
-const resetRequestSchema = z
-  .object({ email: limitedText(textLimits.email, 'Email') }, { error: 'Send the e-mail address as a JSON object.' })
-  .refine((body) => body.email.trim() && !emailProblem(body.email), { error: 'Enter a valid email address.' }) satisfies z.ZodType<PasswordResetRequest>;
+const resetRequestSchema = bodyOf<PasswordResetRequest>()(
+  z
+    .object({ email: limitedText(textLimits.email, 'Email') }, { error: 'Send the e-mail address as a JSON object.' })
+    .refine((body) => body.email.trim() && !emailProblem(body.email), { error: 'Enter a valid email address.' }),
+);
 
-const resetConfirmSchema = z.object(
-  { token: limitedText(200, 'Token'), newPassword },
-  { error: 'Send the new password as a JSON object.' },
-) satisfies z.ZodType<PasswordResetConfirmation>;
+const resetConfirmSchema = bodyOf<PasswordResetConfirmation>()(
+  z.object({ token: limitedText(200, 'Token'), newPassword }, { error: 'Send the new password as a JSON object.' }),
+);
 
-export async function passwordRoutes(app: FastifyInstance, { hashes }: { hashes: HashQueues }): Promise<void> {
+export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;
   const links = settings.accounts;
 
-  app.post('/api/auth/password/', async (request): Promise<PasswordChangeReply> => {
+  const change = { body: changeSchema, response: { 200: replies.passwordChangeReply } };
+  app.post('/api/auth/password/', { preValidation: signedInOnly, schema: change }, async (request) => {
     const userId = requireUserId(request);
-    const body = parseBody(changeSchema, request.body);
+    const { body } = request;
     if (!(await checkOwnPassword(db, settings.signInLimits, hashes.check, request, userId, body.currentPassword))) {
       throw new HttpError(400, wrongCurrentPassword);
     }
@@ -79,8 +82,9 @@ export async function passwordRoutes(app: FastifyInstance, { hashes }: { hashes:
   });
 
   // The same answer whether or not the address has an account, so nobody learns who uses Brivane.
-  app.post('/api/auth/password-reset/', async (request, reply): Promise<AcceptedReply> => {
-    const { email } = parseBody(resetRequestSchema, request.body);
+  const resetRequest = { body: resetRequestSchema, response: { 202: replies.acceptedReply } };
+  app.post('/api/auth/password-reset/', { schema: resetRequest }, async (request, reply) => {
+    const { email } = request.body;
     const fromAddress = await take(db, {
       scope: 'password-reset-address',
       key: request.ip,
@@ -107,12 +111,12 @@ export async function passwordRoutes(app: FastifyInstance, { hashes }: { hashes:
       });
       app.mail.wake();
     }
-    void reply.code(202);
-    return { detail: resetAccepted };
+    return reply.code(202).send({ detail: resetAccepted });
   });
 
-  app.post('/api/auth/password-reset/confirm/', async (request, reply): Promise<Session> => {
-    const body = parseBody(resetConfirmSchema, request.body);
+  const resetConfirmation = { body: resetConfirmSchema, response: { 200: replies.session } };
+  app.post('/api/auth/password-reset/confirm/', { schema: resetConfirmation }, async (request, reply) => {
+    const { body } = request;
     // A dead link costs no hash.
     if (!(await peekToken(db, body.token, 'password-reset'))) throw new HttpError(400, linkExpired);
     const passwordHash = await hashes.make.run(() => hashPassword(body.newPassword, settings.scryptCost));
@@ -129,4 +133,4 @@ export async function passwordRoutes(app: FastifyInstance, { hashes }: { hashes:
     if (request.brivaneSession) await endSession(db, request.brivaneSession);
     return sessionReply(startVisitorSession(request, reply));
   });
-}
+};

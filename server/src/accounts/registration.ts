@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { earliestSobrietyYear, passwordMinLength, textLimits, userTypes, type Registration, type SignInBody } from '../../../contract/accounts';
 import { limitedText } from '../core/http/validate';
+import { bodyOf } from '../core/http/wireSchemas';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // C0 and C1 controls, DEL included: they never belong in a name shown to others.
@@ -40,31 +41,35 @@ export function sobrietyDateProblem(date: string): string | undefined {
   if (date > latestToday()) return 'Sobriety date cannot be in the future.';
 }
 
-export const registrationSchema = z
-  .object({
-    acceptedTerms: z.boolean({ error: 'acceptedTerms must be true or false.' }),
-    confirmPassword: limitedText(textLimits.password, 'Confirm password'),
-    displayName: limitedText(textLimits.displayName, 'Full name'),
-    email: limitedText(textLimits.email, 'Email').default(''),
-    password: limitedText(textLimits.password, 'Password'),
-    phoneNumber: limitedText(textLimits.phoneNumber, 'Phone number').default(''),
-    sobrietyDate: limitedText(10, 'Sobriety date').default(''),
-    userType: z.enum(userTypes, { error: 'User type is not valid.' }).default('looking_for_help'),
-  })
-  .superRefine((body, context) => {
-    const problem =
-      displayNameProblem(body.displayName) ??
-      emailProblem(body.email) ??
-      (!body.email.trim() && !body.phoneNumber.trim() ? 'Email or phone number is required.' : undefined) ??
-      (body.password !== body.confirmPassword ? 'Passwords do not match.' : undefined) ??
-      newPasswordProblem(body.password) ??
-      (!body.acceptedTerms ? 'You must agree to the Terms of Service and Privacy Policy.' : undefined) ??
-      sobrietyDateProblem(body.sobrietyDate);
-    if (problem) context.addIssue({ code: 'custom', message: problem });
-  }) satisfies z.ZodType<Registration>;
+export const registrationSchema = bodyOf<Registration>()(
+  z
+    .object({
+      acceptedTerms: z.boolean({ error: 'acceptedTerms must be true or false.' }),
+      confirmPassword: limitedText(textLimits.password, 'Confirm password'),
+      displayName: limitedText(textLimits.displayName, 'Full name'),
+      email: limitedText(textLimits.email, 'Email').default(''),
+      password: limitedText(textLimits.password, 'Password'),
+      phoneNumber: limitedText(textLimits.phoneNumber, 'Phone number').default(''),
+      sobrietyDate: limitedText(10, 'Sobriety date').default(''),
+      userType: z.enum(userTypes, { error: 'User type is not valid.' }).default('looking_for_help'),
+    })
+    .superRefine((body, context) => {
+      const problem =
+        displayNameProblem(body.displayName) ??
+        emailProblem(body.email) ??
+        (!body.email.trim() && !body.phoneNumber.trim() ? 'Email or phone number is required.' : undefined) ??
+        (body.password !== body.confirmPassword ? 'Passwords do not match.' : undefined) ??
+        newPasswordProblem(body.password) ??
+        (!body.acceptedTerms ? 'You must agree to the Terms of Service and Privacy Policy.' : undefined) ??
+        sobrietyDateProblem(body.sobrietyDate);
+      if (problem) context.addIssue({ code: 'custom', message: problem });
+    }),
+);
 
-export const signInSchema = z.object({
-  email: limitedText(textLimits.email, 'Email'),
-  password: limitedText(textLimits.password, 'Password'),
-  remember: z.boolean({ error: 'remember must be true or false.' }).default(true),
-}) satisfies z.ZodType<SignInBody>;
+export const signInSchema = bodyOf<SignInBody>()(
+  z.object({
+    email: limitedText(textLimits.email, 'Email'),
+    password: limitedText(textLimits.password, 'Password'),
+    remember: z.boolean({ error: 'remember must be true or false.' }).default(true),
+  }),
+);

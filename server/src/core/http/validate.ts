@@ -16,13 +16,6 @@ export function refusalOf(issues: readonly z.core.$ZodIssue[]): string {
   return field ? `${field}: ${issue.message}.` : issue.message;
 }
 
-/** Parses a request body against its schema; the first problem becomes a 400 with a readable `detail`. */
-export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknown): z.output<Schema> {
-  const result = schema.safeParse(body ?? {});
-  if (result.success) return result.data;
-  throw new HttpError(400, refusalOf(result.error.issues));
-}
-
 /**
  * Validates each route's declared zod schemas. A refused body or query is a 400 worded as
  * `refusalOf` words it; a path whose parameters name nothing is a 404 with the schema's own
