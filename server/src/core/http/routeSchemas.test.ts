@@ -33,6 +33,9 @@ describe('the published API', () => {
       expect(registered).toContain('POST /api/circles/{circleId}/messages/');
       expect(registered.filter((route) => !listed.includes(route))).toEqual([]);
       expect(listed.filter((route) => !registered.includes(route))).toEqual([]);
+      // Every API route says what it answers, so the document describes each reply.
+      const undescribed = routes.filter((route) => route.url.startsWith('/api/') && route.method !== 'HEAD' && !route.schema?.response);
+      expect(undescribed.map((route) => `${String(route.method)} ${route.url}`)).toEqual([]);
     } finally {
       await app.close();
     }

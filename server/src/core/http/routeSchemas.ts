@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifySwagger from '@fastify/swagger';
 import { jsonSchemaTransform, serializerCompiler } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { zodValidatorCompiler } from './validate';
 
 export const openApiPath = '/api/openapi.json';
@@ -21,5 +22,6 @@ export async function installRouteSchemas(app: FastifyInstance): Promise<void> {
     // The document describes the API; the built app's files are not part of it.
     transform: (document) => (document.url.startsWith('/api/') ? jsonSchemaTransform(document) : { schema: { hide: true }, url: document.url }),
   });
-  app.get(openApiPath, async () => app.swagger());
+  const document = z.looseObject({ openapi: z.string(), info: z.looseObject({}), paths: z.record(z.string(), z.unknown()) });
+  app.get(openApiPath, { schema: { response: { 200: document } } }, async () => app.swagger());
 }
