@@ -20,3 +20,13 @@ describe('text sizes', () => {
     expect(Object.keys(sheets)).toEqual(expect.arrayContaining(['/src/app/tokens.css', '/public/loading-screen.css']));
   });
 });
+
+describe('colours', () => {
+  // Both colour schemes come from the tokens: a colour written anywhere else would stay light in the dark.
+  it('are written only in the design tokens', () => {
+    const raw = Object.entries(sheets)
+      .filter(([file]) => file.startsWith('/src/') && file !== '/src/app/tokens.css')
+      .flatMap(([file, css]) => [...css.matchAll(/#[\da-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi)].map(([found]) => `${file}: ${found}`));
+    expect(raw).toEqual([]);
+  });
+});
