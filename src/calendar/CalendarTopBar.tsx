@@ -6,9 +6,7 @@ export function CalendarTopBar({ title, backTo }: { title: string; backTo: strin
   return (
     <TopBar
       title={title}
-      className="page-top-bar calendar-top-bar"
       backTo={backTo}
-      actionClassName="calendar-top-bar-action"
       action={
         title === 'Calendar' ? (
           // Notifications live in the home screen's panel; the bell here has no action yet.

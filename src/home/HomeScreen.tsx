@@ -5,6 +5,7 @@ import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { TopBar } from '../app/ui/TopBar';
 import { calendarPath } from '../calendar/paths';
 import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
@@ -58,26 +59,32 @@ export function HomeScreen({ session }: { session: Session }) {
     <div className="home-screen">
       {/* While the centre is open as a modal dialog, nothing behind it can be reached. */}
       <header className="home-header" inert={panelOpen}>
-        <div className="home-user-row">
-          <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
-            {initialsOf(displayName)}
-          </button>
-          <div className="home-greeting">
-            <h1>Hi, {displayName}</h1>
-            <p>How are you feeling today?</p>
-          </div>
-          <div className="home-header-actions">
-            <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate(calendarPath)} />
-            <HeaderIconButton
-              ref={bellRef}
-              label="Open notifications"
-              icon={Bell}
-              badgeCount={unreadCount}
-              onAction={openNotificationCentre}
-            />
-            <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
-          </div>
-        </div>
+        <TopBar
+          className="home-user-row"
+          as="div"
+          align="start"
+          start={
+            <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
+              {initialsOf(displayName)}
+            </button>
+          }
+          title={`Hi, ${displayName}`}
+          subtitle="How are you feeling today?"
+          actionClassName="home-header-actions"
+          action={
+            <>
+              <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate(calendarPath)} />
+              <HeaderIconButton
+                ref={bellRef}
+                label="Open notifications"
+                icon={Bell}
+                badgeCount={unreadCount}
+                onAction={openNotificationCentre}
+              />
+              <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
+            </>
+          }
+        />
         <StreakCard />
         <QuickActions />
       </header>

@@ -1,16 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
 import type { Notification } from './api';
 import { minutesAgo, notificationRecord } from '../test/records';
+import { renderScreen } from '../test/renderScreen';
 
 function renderCentre(status: NotificationStatus, notifications: Notification[] = [], error: string | null = null) {
   const onClose = vi.fn();
   const onOpen = vi.fn();
-  render(
+  const { user } = renderScreen(
     <NotificationCentre status={status} notifications={notifications} error={error} onClose={onClose} onOpen={onOpen} />,
   );
-  return { onClose, onOpen, user: userEvent.setup() };
+  return { onClose, onOpen, user };
 }
 
 describe('NotificationCentre states', () => {

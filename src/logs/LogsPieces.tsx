@@ -21,11 +21,10 @@ export function LogsPageHeader({ title, backTo, variant = 'back', action }: Head
   return (
     <TopBar
       title={title}
-      className="logs-top-bar"
+      className="page-top-bar logs-top-bar"
       backTo={backTo}
       close={variant === 'close'}
       action={action}
-      actionClassName="logs-top-bar-action"
     />
   );
 }

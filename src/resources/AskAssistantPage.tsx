@@ -42,8 +42,6 @@ function AssistantConversation() {
   return (
     <div className="app-page under-top-bar resources-page assistant-page">
       <TopBar
-        className="page-top-bar resources-header"
-        actionClassName="resources-header-action"
         title="Ask Brivane"
         backTo={resourcesHomePath}
         close

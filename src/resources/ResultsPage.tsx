@@ -29,8 +29,6 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar
-        className="page-top-bar resources-header"
-        actionClassName="resources-header-action"
         title={category.title}
         backTo={categoryPath(category.key)}
         action={

@@ -93,9 +93,7 @@ export function SurveyScreen() {
     <div className="app-page survey-page">
       <TopBar
         title={step.category}
-        className="page-top-bar survey-top-bar"
         onBack={goBack}
-        actionClassName="survey-top-bar-action"
         action={
           <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
             Skip
