@@ -7,6 +7,8 @@ export function CalendarTopBar({ title, backTo }: { title: string; backTo: strin
     <TopBar
       title={title}
       backTo={backTo}
+      // The calendar has no bottom bar, so its bar carries the way to SOS.
+      sos
       action={
         title === 'Calendar' ? (
           // Notifications live in the home screen's panel; the bell here has no action yet.

@@ -24,6 +24,8 @@ export function LogsPageHeader({ title, backTo, variant = 'back', action }: Head
       className="page-top-bar logs-top-bar"
       backTo={backTo}
       close={variant === 'close'}
+      // The logs have no bottom bar, so their bar carries the way to SOS.
+      sos
       action={action}
     />
   );

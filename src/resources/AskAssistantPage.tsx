@@ -42,6 +42,7 @@ function AssistantConversation() {
   return (
     <div className="app-page under-top-bar resources-page assistant-page">
       <TopBar
+        sos
         title="Ask Brivane"
         backTo={resourcesHomePath}
         close

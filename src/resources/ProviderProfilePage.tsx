@@ -16,6 +16,7 @@ export function ProviderProfilePage() {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar
+        sos
         title="Provider Profile"
         backTo={listingDetailPath(firstListingId)}
         action={

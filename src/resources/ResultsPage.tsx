@@ -29,6 +29,7 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar
+        sos
         title={category.title}
         backTo={categoryPath(category.key)}
         action={

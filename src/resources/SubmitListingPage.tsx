@@ -27,7 +27,7 @@ export function SubmitListingPage() {
 
   return (
     <div className="app-page under-top-bar resources-page has-footer">
-      <TopBar title="Submit Listing" backTo={resourcesHomePath} />
+      <TopBar sos title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
         <div className="submission-field">
           <label htmlFor="submission-category">What are you submitting?</label>

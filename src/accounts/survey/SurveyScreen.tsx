@@ -94,6 +94,7 @@ export function SurveyScreen() {
       <TopBar
         title={step.category}
         onBack={goBack}
+        sos
         action={
           <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
             Skip
