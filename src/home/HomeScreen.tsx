@@ -52,7 +52,8 @@ export function HomeScreen({ session }: { session: Session }) {
 
   const openNotification = (route: string) => {
     closeNotificationCentre();
-    void navigate(route);
+    // The centre's own history entry becomes the notification's screen, so Back comes home.
+    void navigate(route, { replace: true });
   };
 
   return (

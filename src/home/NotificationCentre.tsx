@@ -1,6 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Bell } from 'lucide-react';
 import { TopBar } from '../app/ui/TopBar';
+import { useDismissOnBack } from '../app/hooks/useDismissOnBack';
 import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
@@ -18,6 +19,7 @@ type NotificationCentreProps = {
 
 export function NotificationCentre({ status, notifications, error, onClose, onOpen }: NotificationCentreProps) {
   const headingId = useId();
+  useDismissOnBack(true, onClose);
   const closeOnEscape = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
+import { useDismissOnBack } from '../hooks/useDismissOnBack';
 
 type ModalFrameProps = {
   /** Class of the full-screen layer (the backdrop) the dialog sits in. */
@@ -32,7 +33,7 @@ function makeOutsideInert(layer: HTMLElement): () => void {
 
 /**
  * A modal dialog's frame: the page behind takes no focus, taps or scrolling while it is open,
- * the focus moves in and, once it closes, back to what opened it; Escape closes it.
+ * the focus moves in and, once it closes, back to what opened it; Escape and Back close it.
  */
 export function ModalFrame({ layerClassName, className, labelledBy, onClose, closeButton, initialFocus, children }: ModalFrameProps) {
   const layer = useRef<HTMLDivElement>(null);
@@ -51,6 +52,8 @@ export function ModalFrame({ layerClassName, className, labelledBy, onClose, clo
       if (opener?.isConnected) opener.focus();
     };
   }, []);
+
+  useDismissOnBack(true, onClose);
 
   // Kept in a ref so the listener stays put while the props change; the latest onClose runs.
   const close = useRef(onClose);
