@@ -131,6 +131,7 @@ export function AddEventScreen() {
             </div>
             <Field id="calendar-event-location" label="Location" icon={<MapPin aria-hidden="true" size={18} />}>
               <input
+                dir="auto"
                 id="calendar-event-location"
                 type="text"
                 placeholder="Enter location"
@@ -148,6 +149,7 @@ export function AddEventScreen() {
             />
             <Field id="calendar-event-notes" label="Notes">
               <textarea
+                dir="auto"
                 id="calendar-event-notes"
                 rows={3}
                 placeholder="Optional details"

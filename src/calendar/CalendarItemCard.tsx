@@ -8,9 +8,9 @@ export function CalendarItemCard({ item }: { item: CalendarItem }) {
         <CalendarIcon iconRole={item.icon} />
       </span>
       <div className="calendar-event-body">
-        <h4>{item.title}</h4>
+        <h4 dir="auto">{item.title}</h4>
         <p className="calendar-event-time">{item.time}</p>
-        <p className="calendar-event-description">{item.description}</p>
+        <p className="calendar-event-description" dir="auto">{item.description}</p>
         <ul className="calendar-tag-row" aria-label="Tags">
           {item.tags.map((tag, index) =>
             // A label the backend left empty would draw an empty pill.

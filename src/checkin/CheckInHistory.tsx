@@ -17,7 +17,7 @@ export function CheckInHistory({ checkIns }: { checkIns: CheckIn[] }) {
                 <h3>{entry.moodLabel}</h3>
                 <time dateTime={entry.checkedInAt || undefined}>{formatCheckInTime(entry.checkedInAt)}</time>
               </div>
-              {entry.note && <p className="checkin-history-note">{entry.note}</p>}
+              {entry.note && <p className="checkin-history-note" dir="auto">{entry.note}</p>}
               {(entry.location || entry.cameraVerified) && (
                 <ul className="checkin-tags pill-list is-soft" aria-label="Tags">
                   {entry.location && (

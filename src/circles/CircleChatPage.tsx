@@ -94,6 +94,7 @@ function CircleChat({ circleId }: { circleId: number | null }) {
         {sendError && <p className="error-text chat-send-error">{sendError}</p>}
         <div className="chat-composer-row">
           <textarea
+            dir="auto"
             className="chat-field"
             rows={1}
             aria-label="Message this Circle"

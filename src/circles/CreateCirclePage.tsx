@@ -48,6 +48,7 @@ export function CreateCirclePage() {
           <label className="circles-field">
             <span>Circle name</span>
             <input
+              dir="auto"
               value={name}
               placeholder="e.g. Staying Strong Together"
               maxLength={circleNameMaxLength}
@@ -61,6 +62,7 @@ export function CreateCirclePage() {
           <label className="circles-field">
             <span>What is this circle about?</span>
             <textarea
+              dir="auto"
               rows={4}
               value={description}
               placeholder="Share the focus of this circle..."

@@ -69,7 +69,12 @@ export function HomeScreen({ session }: { session: Session }) {
               {initialsOf(displayName)}
             </button>
           }
-          title={`Hi, ${displayName}`}
+          // The name keeps its own direction (a Hebrew name after "Hi, ").
+          title={
+            <>
+              Hi, <bdi>{displayName}</bdi>
+            </>
+          }
           subtitle="How are you feeling today?"
           actionClassName="home-header-actions"
           action={

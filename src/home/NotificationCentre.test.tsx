@@ -73,3 +73,11 @@ describe('NotificationCentre entries', () => {
     expect(entry?.querySelector('time')).toBeNull();
   });
 });
+
+describe('NotificationCentre texts', () => {
+  it('lets each title and message take the direction of its own script', () => {
+    renderCentre('ready', [notificationRecord({ title: 'הודעה חדשה', message: 'رسالة جديدة في دائرتك.' })]);
+    expect(screen.getByText('הודעה חדשה')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('رسالة جديدة في دائرتك.')).toHaveAttribute('dir', 'auto');
+  });
+});

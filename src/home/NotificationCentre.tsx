@@ -95,8 +95,8 @@ function NotificationEntry({ notification, onOpen }: { notification: Notificatio
       <span className="notification-dot" aria-hidden="true" />
       {unread && <span className="visually-hidden">Unread: </span>}
       <span className="notification-text">
-        <span className="notification-title">{notification.title}</span>
-        <span className="notification-message">{notification.message}</span>
+        <span className="notification-title" dir="auto">{notification.title}</span>
+        <span className="notification-message" dir="auto">{notification.message}</span>
       </span>
       {time && (
         <time className="notification-time" dateTime={notification.createdAt}>

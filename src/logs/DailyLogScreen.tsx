@@ -106,6 +106,7 @@ export function DailyLogScreen() {
           </label>
           <div className="logs-note-box">
             <textarea
+              dir="auto"
               id="logs-daily-note"
               rows={3}
               placeholder="How's your day going? Any thoughts..."

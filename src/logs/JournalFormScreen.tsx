@@ -43,6 +43,7 @@ export function JournalFormScreen() {
       <form id={formId} className="logs-journal-editor" noValidate onSubmit={save}>
         <ErrorLine text={error} />
         <input
+          dir="auto"
           type="text"
           className="logs-journal-title"
           placeholder="Enter title here"
@@ -51,6 +52,7 @@ export function JournalFormScreen() {
           onChange={(event) => setTitle(event.target.value)}
         />
         <textarea
+          dir="auto"
           className="logs-journal-body"
           placeholder="Write what's on your mind..."
           aria-label="Journal body"

@@ -36,7 +36,7 @@ export function JournalScreen() {
               <li key={entry.id}>
                 {/* Entries cannot be read back here: each one leads to a new entry. */}
                 <button type="button" className="logs-journal-entry" onClick={writeNew}>
-                  <span>{entry.title}</span>
+                  <span dir="auto">{entry.title}</span>
                   <EntryIcon aria-hidden="true" size={18} />
                 </button>
               </li>

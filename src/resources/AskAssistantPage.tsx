@@ -63,7 +63,7 @@ function AssistantConversation() {
                 ref={index === conversation.length - 1 ? conversationEnd : undefined}
                 className={`assistant-message is-${message.sender}`}
               >
-                <p>{message.body}</p>
+                <p dir="auto">{message.body}</p>
               </li>
             ))}
           </ol>
@@ -90,6 +90,7 @@ function AssistantConversation() {
             <Plus aria-hidden="true" size={21} />
           </button>
           <input
+            dir="auto"
             className="chat-field"
             type="text"
             aria-label="Message"

@@ -43,6 +43,7 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
           <Search aria-hidden="true" size={19} />
           <span className="visually-hidden">{searchLabel}</span>
           <input
+            dir="auto"
             type="search"
             placeholder={`${searchLabel}...`}
             value={searchText}

@@ -50,19 +50,19 @@ export function SubmitListingPage() {
         </div>
         <div className="submission-field">
           <label htmlFor="submission-name">Resource Name</label>
-          <input id="submission-name" type="text" placeholder="Enter the name" required />
+          <input dir="auto" id="submission-name" type="text" placeholder="Enter the name" required />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-address">Address</label>
-          <input id="submission-address" type="text" placeholder="Enter full address" autoComplete="street-address" />
+          <input dir="auto" id="submission-address" type="text" placeholder="Enter full address" autoComplete="street-address" />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-city">City</label>
-          <input id="submission-city" type="text" placeholder="Enter city" autoComplete="address-level2" />
+          <input dir="auto" id="submission-city" type="text" placeholder="Enter city" autoComplete="address-level2" />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-about">Tell us about this resource</label>
-          <textarea id="submission-about" rows={4} placeholder="Share what this place offers..." />
+          <textarea dir="auto" id="submission-about" rows={4} placeholder="Share what this place offers..." />
         </div>
         <fieldset className="submission-field submission-audience">
           <legend>Who is this for?</legend>

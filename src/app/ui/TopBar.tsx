@@ -9,7 +9,8 @@ import '../chrome.css';
 export { firstPageState, isFirstPageOfRun } from '../firstPage';
 
 type TopBarProps = {
-  title: string;
+  /** Text, or text with a person's name set apart in a `<bdi>`. */
+  title: ReactNode;
   /** A line under the title. */
   subtitle?: string;
   /** The header's own classes; the fixed white bar by default. */
