@@ -91,8 +91,10 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
           <input dir="auto" value={name} maxLength={circleNameMaxLength} disabled={saving} onChange={(event) => onName(event.target.value)} />
         </label>
         <label className="circles-field">
-          <span>Description</span>
+          {/* Named by its label alone: a wrapping label would add the typed text to the name. */}
+          <span id="edit-circle-description-label">Description</span>
           <textarea
+            aria-labelledby="edit-circle-description-label"
             dir="auto"
             rows={3}
             value={description}

@@ -60,8 +60,10 @@ export function CreateCirclePage() {
             />
           </label>
           <label className="circles-field">
-            <span>What is this circle about?</span>
+            {/* Named by its label alone: a wrapping label would add the typed text to the name. */}
+            <span id="create-circle-description-label">What is this circle about?</span>
             <textarea
+              aria-labelledby="create-circle-description-label"
               dir="auto"
               rows={4}
               value={description}

@@ -65,7 +65,13 @@ export function HomeScreen({ session }: { session: Session }) {
           as="div"
           align="start"
           start={
-            <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
+            // The name starts with the initials it shows, as read by voice control too.
+            <button
+              type="button"
+              className="home-avatar"
+              aria-label={`${initialsOf(displayName)}, Open profile`}
+              onClick={() => navigate(profilePath)}
+            >
               {initialsOf(displayName)}
             </button>
           }
