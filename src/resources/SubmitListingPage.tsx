@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
 import { listingSubmittedPath, resourcesHomePath } from './paths';
+import '../app/ui/fields.css';
 import './resources.css';
 import './submission.css';
 import '../app/ui/page.css';
@@ -29,7 +30,7 @@ export function SubmitListingPage() {
     <div className="app-page under-top-bar resources-page has-footer">
       <TopBar sos title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-category">What are you submitting?</label>
           <div className="submission-select">
             <LayoutList aria-hidden="true" size={19} />
@@ -48,19 +49,19 @@ export function SubmitListingPage() {
             </select>
           </div>
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-name">Resource Name</label>
           <input dir="auto" id="submission-name" type="text" placeholder="Enter the name" required />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-address">Address</label>
           <input dir="auto" id="submission-address" type="text" placeholder="Enter full address" autoComplete="street-address" />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-city">City</label>
           <input dir="auto" id="submission-city" type="text" placeholder="Enter city" autoComplete="address-level2" />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-about">Tell us about this resource</label>
           <textarea dir="auto" id="submission-about" rows={4} placeholder="Share what this place offers..." />
         </div>

@@ -11,6 +11,7 @@ import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, ste
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
+import '../../app/ui/fields.css';
 import './survey.css';
 import '../../app/ui/page.css';
 
