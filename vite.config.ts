@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compressAssets } from './scripts/compressAssets';
-import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl';
-import { preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { compressAssets } from './scripts/compressAssets.ts';
+import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl.ts';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 
 export default defineConfig({
   plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), compressAssets()],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { findPostgres } from './server/src/testing/postgresCluster';
+import { findPostgres } from './server/src/testing/postgresCluster.ts';
 
 const serverTests = {
   environment: 'node' as const,
