@@ -52,6 +52,11 @@ export function sendCircleMessage(circleId: number, body: string): Promise<Circl
   return request<CircleThread>(`${circleBase(circleId)}/messages/`, 'POST', { body });
 }
 
+/** Joins a public circle; joining one already joined changes nothing. */
+export function joinCircle(circleId: number): Promise<CircleReply> {
+  return request<CircleReply>(`${circleBase(circleId)}/join/`, 'POST');
+}
+
 export function updateCircleNotifications(circleId: number, change: CircleNotificationsBody): Promise<CircleReply> {
   return request<CircleReply>(`${circleBase(circleId)}/notification-settings/`, 'PATCH', change);
 }

@@ -1,10 +1,10 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Bell } from 'lucide-react';
 import { TopBar } from '../app/ui/TopBar';
-import { useDismissOnBack } from '../app/hooks/useDismissOnBack';
 import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
+import { useDismissOnBack } from '../app/hooks/openLayers';
 import '../app/ui/surfaces.css';
 
 export type NotificationStatus = 'loading' | 'ready' | 'error';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { z } from 'zod';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
+import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -123,6 +124,7 @@ export type Settings = {
   timeZone: string;
   circles: CirclesSettings;
   sos: SosSettings;
+  push: PushSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -204,5 +206,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
+    push: pushSettingsFromEnv(env),
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
-import { useDismissOnBack } from '../hooks/useDismissOnBack';
+import { useDismissOnBack } from '../hooks/openLayers';
 
 type ModalFrameProps = {
   /** Class of the full-screen layer (the backdrop) the dialog sits in. */
@@ -53,6 +53,7 @@ export function ModalFrame({ layerClassName, className, labelledBy, onClose, clo
     };
   }, []);
 
+  // Back (the phone's button) closes the dialog before it leaves the screen.
   useDismissOnBack(true, onClose);
 
   // Kept in a ref so the listener stays put while the props change; the latest onClose runs.
