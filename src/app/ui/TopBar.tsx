@@ -37,6 +37,8 @@ type TopBarProps = {
   /** An X instead of an arrow, named "Close" or `closeLabel`. */
   close?: boolean;
   closeLabel?: string;
+  /** The arrow's name, "Go back" unless it says where it leads ("Back to Circles"). */
+  backLabel?: string;
   /** The button takes the focus as the bar is drawn (a dialog opening on its close button). */
   focusButton?: boolean;
   /** An SOS link at the end, for a screen without the bottom bar and its SOS button. */
@@ -61,6 +63,7 @@ export function TopBar({
   onBack,
   close = false,
   closeLabel = 'Close',
+  backLabel = 'Go back',
   focusButton = false,
   sos = false,
   action,
@@ -85,7 +88,7 @@ export function TopBar({
         <button
           type="button"
           className="icon-button"
-          aria-label={close ? closeLabel : 'Go back'}
+          aria-label={close ? closeLabel : backLabel}
           // A dialog's first focus, asked for by the dialog that draws this bar.
           // eslint-disable-next-line jsx-a11y/no-autofocus
           autoFocus={focusButton}
