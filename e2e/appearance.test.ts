@@ -13,6 +13,7 @@ const mainScreens: [path: string, heading: string | RegExp][] = [
   ['/resources', 'Resources'],
   ['/settings', 'Settings'],
   ['/account', 'Profile'],
+  ['/my-day', 'My Day'],
 ];
 
 async function open(page: Page, path: string, heading: string | RegExp) {

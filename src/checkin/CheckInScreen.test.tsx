@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
-import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
+import { positionServiceAvailable, readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
 import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
@@ -13,7 +13,11 @@ vi.mock('../app/nativeBridge', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/nativeBridge')>()),
   isNativePlatform: vi.fn(() => false),
 }));
-vi.mock('../app/native/position', () => ({ readCurrentPosition: vi.fn(), requestLocationPermission: vi.fn() }));
+vi.mock('../app/native/position', () => ({
+  positionServiceAvailable: vi.fn(),
+  readCurrentPosition: vi.fn(),
+  requestLocationPermission: vi.fn(),
+}));
 vi.mock('../app/native/camera', () => ({ takePhoto: vi.fn(), requestCameraPermission: vi.fn(), releasePhoto: vi.fn() }));
 
 const entry = (fields: Partial<CheckIn> = {}): CheckIn => ({
@@ -64,6 +68,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(isNativePlatform).mockReturnValue(false);
+  vi.mocked(positionServiceAvailable).mockReturnValue(true);
   vi.mocked(readCurrentPosition).mockResolvedValue({ latitude: 10.5, longitude: -3.25, accuracy: 12.5 });
   vi.mocked(requestLocationPermission).mockResolvedValue('granted');
   vi.mocked(requestCameraPermission).mockResolvedValue('granted');
@@ -334,5 +339,29 @@ describe('CheckInScreen location and camera', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(button(action)).toBeEnabled();
     expect(within(card('Camera')).getByText('Not verified')).toBeInTheDocument();
+  });
+});
+
+describe('CheckInScreen capture explained', () => {
+  it.each([
+    ['sharing is off', false, true, /^Location sharing is off/, '/settings'],
+    ['the device has no position service', true, false, /^This device has no location service/, null],
+  ])('says why capturing is off when %s', async (_case, geoEnabled, service, why, settingsLink) => {
+    vi.mocked(positionServiceAvailable).mockReturnValue(service);
+    loadsWith(overview({ geoEnabled }));
+    const { user } = await renderCheckIn();
+    expect(button('Capture Location')).toBeDisabled();
+    expect(button('Capture Location')).toHaveAccessibleDescription(why);
+    const link = within(card('Location')).queryByRole('link', { name: 'Turn it on in Settings' });
+    if (!settingsLink) return expect(link).not.toBeInTheDocument();
+    await user.click(link!);
+    expect(currentPath()).toBe(settingsLink);
+  });
+
+  it('claims no reason before the overview is known', async () => {
+    server.use(http.get('/api/check-ins/', () => detailReply('Resting.', 503)));
+    await renderCheckIn();
+    expect(button('Capture Location')).toBeDisabled();
+    expect(button('Capture Location')).not.toHaveAccessibleDescription();
   });
 });

@@ -24,7 +24,7 @@ export function CheckInScreen() {
         <MoodCard mood={form.mood} onSelect={form.setMood} />
         <NoteCard note={form.note} onChange={form.setNote} />
         <LocationCard
-          geoEnabled={overview?.geoEnabled === true}
+          geoEnabled={overview ? overview.geoEnabled === true : null}
           capturedPosition={form.capturedPosition}
           lastSaved={overview?.location ?? null}
           locating={form.locating}

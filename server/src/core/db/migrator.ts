@@ -23,8 +23,29 @@ export function migrationsOf(areas: readonly Area[]): Record<string, Migration> 
   return all;
 }
 
+// Any fixed number will do, as long as nothing else on the database takes the same advisory lock.
+const migrationLockKey = 727_001;
+
+/**
+ * On PostgreSQL, processes migrating one database at once (app processes started together, test
+ * servers each in a schema of their own) take turns: the migrator reads the catalogue of every
+ * schema, and a table another one drops during that read fails it.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
 export async function migrateToLatest(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
+  if (!isPostgres(db)) return migrateInTurn(db, migrations);
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${migrationLockKey})`.execute(connection);
+    try {
+      await migrateInTurn(db, migrations);
+    } finally {
+      await sql`select pg_advisory_unlock(${migrationLockKey})`.execute(connection);
+    }
+  });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+async function migrateInTurn(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
   await renameFormerMigrations(db);
   const migrator = new Migrator({
     db,
