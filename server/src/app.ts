@@ -1,4 +1,5 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
@@ -9,18 +10,27 @@ import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
 import './core/http/types';
+import { healthRoutes } from './core/health';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: Writable;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, ...overrides } = options;
+  const { logger = false, logStream, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
-  const db = await openDatabase(settings.databaseUrl);
+  // The pool may report a broken idle connection at any time after this; the log is Fastify's.
+  let log: FastifyBaseLogger | null = null;
+  const db = await openDatabase(settings.databaseUrl, {
+    connectTimeoutMs: settings.databaseTimeouts.connectMs,
+    busyTimeoutMs: settings.databaseTimeouts.busyMs,
+    onConnectionLost: (error) => log?.warn({ fault: { message: error.message } }, 'database connection lost'),
+  });
   try {
     await migrateToLatest(db, migrationsOf(areas));
   } catch (error) {
@@ -41,11 +51,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientErrorHandler: malformedRequest,
     // Our own single line per request (installRequestLog) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    logger: logger && {
+    logger: (logger || logStream !== undefined) && {
       level: settings.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
     },
   });
+  log = app.log;
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('brivaneSession', null);
@@ -58,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));
   if (settings.logRequests) installRequestLog(app);
 
+  await app.register(healthRoutes);
   for (const area of areas) await app.register(area.routes);
 
   await serveApp(app, settings.distDir);

@@ -19,6 +19,14 @@ export type RegistrationLimits = { windowMs: number; perAddress: number };
 /** Password hashes run at once for sign-ins and, apart, for sign-ups; and how many more may wait. */
 export type HashLimits = { atOnce: number; waiting: number };
 
+/** How long a request waits on the database before it answers 503. */
+export type DatabaseTimeouts = {
+  /** For a PostgreSQL connection. */
+  connectMs: number;
+  /** For another SQLite writer's lock. */
+  busyMs: number;
+};
+
 export type Timeouts = {
   /** The whole request, headers and body, must arrive within this. */
   requestMs: number;
@@ -39,6 +47,7 @@ export const defaultSignInLimits: SignInLimits = {
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
 export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
 export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
+export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 5000, busyMs: 5000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -83,6 +92,8 @@ const envSchema = z.object({
   REQUEST_TIMEOUT_MS: wholeNumber(100),
   HEADERS_TIMEOUT_MS: wholeNumber(100),
   IDLE_TIMEOUT_MS: wholeNumber(100),
+  DATABASE_CONNECT_TIMEOUT_MS: wholeNumber(100),
+  SQLITE_BUSY_TIMEOUT_MS: wholeNumber(0),
   SIGN_IN_WINDOW_MINUTES: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ADDRESS: wholeNumber(1),
@@ -114,6 +125,7 @@ export type Settings = {
   logRequests: boolean;
   bodyLimitBytes: number;
   timeouts: Timeouts;
+  databaseTimeouts: DatabaseTimeouts;
   signInLimits: SignInLimits;
   registrationLimits: RegistrationLimits;
   hashLimits: HashLimits;
@@ -185,6 +197,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       requestMs,
       headersMs,
       idleMs: values.IDLE_TIMEOUT_MS ?? defaultTimeouts.idleMs,
+    },
+    databaseTimeouts: {
+      connectMs: values.DATABASE_CONNECT_TIMEOUT_MS ?? defaultDatabaseTimeouts.connectMs,
+      busyMs: values.SQLITE_BUSY_TIMEOUT_MS ?? defaultDatabaseTimeouts.busyMs,
     },
     signInLimits: {
       windowMs: minutes(values.SIGN_IN_WINDOW_MINUTES, defaultSignInLimits.windowMs),
