@@ -10,7 +10,7 @@ import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
 import './core/http/types';
-import { healthRoutes } from './core/health';
+import { installIdempotency } from './core/idempotency';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
@@ -65,12 +65,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installErrorHandling(app);
   installSecurityHeaders(app);
+  // Its reply store runs before compression, so it keeps the JSON text.
+  installIdempotency(app, db, {
+    keepMs: settings.idempotencyKeepMs,
+    abandonedMs: Math.max(60_000, 2 * settings.timeouts.requestMs),
+  });
   installJsonCompression(app, settings.compressMinBytes);
   await app.register(fastifyCookie);
   installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));
   if (settings.logRequests) installRequestLog(app);
 
-  await app.register(healthRoutes);
   for (const area of areas) await app.register(area.routes);
 
   await serveApp(app, settings.distDir);

@@ -22,6 +22,18 @@ export class ApiError extends Error {
 
 export const requestTimeoutMs = 15_000;
 export const csrfHeaderName = 'X-CSRF-Token';
+export const idempotencyHeaderName = 'Idempotency-Key';
+
+export type RequestOptions = {
+  /** "GET" when none is given. */
+  method?: string;
+  body?: JsonBody;
+  /**
+   * Sent as `Idempotency-Key`: the backend answers a repeat of the same key with the first reply
+   * and stores nothing new. One key per user action; every resend of that action reuses it.
+   */
+  idempotencyKey?: string;
+};
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -45,12 +57,16 @@ export function urlOfPath(path: string): string {
   return `${origin}${path}`;
 }
 
-export async function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
+/** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
+export async function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
+  const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
+  const { method = 'GET', body, idempotencyKey } = options;
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (unsafeMethods.has(verb) && csrfToken) headers[csrfHeaderName] = csrfToken;
+  if (idempotencyKey) headers[idempotencyHeaderName] = idempotencyKey;
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
@@ -81,6 +97,38 @@ export async function request<T = unknown>(path: string, method = 'GET', body?: 
     throw new ApiError('The Brivane service sent a reply that could not be read.', method, url, response.status);
   }
   return payload as T;
+}
+
+/** A fresh key for one user action. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Older web views have no randomUUID; 16 random bytes serve the same.
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// Keys of creating calls that have not succeeded yet, by what they send: pressing Save again on
+// the same form after a failure is the same action, so it reuses the key. Few are ever pending.
+const pendingKeys = new Map<string, string>();
+const pendingKeysKept = 50;
+
+export type CreateOptions = { idempotencyKey?: string };
+
+/**
+ * A POST that creates something (a check-in, a message, a flare), safe to repeat: it carries an
+ * `Idempotency-Key`, the given one, or else the key of an earlier failed attempt with the same
+ * path and body, or a new one. Once it succeeds, the next identical call is a new action.
+ */
+export async function createOnce<T = unknown>(path: string, body?: JsonBody, { idempotencyKey }: CreateOptions = {}): Promise<T> {
+  const attempt = `${path}\n${JSON.stringify(body ?? null)}`;
+  const key = idempotencyKey ?? pendingKeys.get(attempt) ?? newIdempotencyKey();
+  if (!idempotencyKey) {
+    pendingKeys.delete(attempt);
+    pendingKeys.set(attempt, key);
+    if (pendingKeys.size > pendingKeysKept) pendingKeys.delete(pendingKeys.keys().next().value!);
+  }
+  const reply = await request<T>(path, { method: 'POST', body, idempotencyKey: key });
+  if (pendingKeys.get(attempt) === key) pendingKeys.delete(attempt);
+  return reply;
 }
 
 // The phone's native HTTP layer does not heed the abort signal, so the time-out rejects by itself.

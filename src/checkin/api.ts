@@ -1,4 +1,4 @@
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
 
 import type { CheckInBody, CheckInOverview } from '../../contract/checkin';
 
@@ -9,6 +9,6 @@ export function fetchCheckIns(): Promise<CheckInOverview> {
   return request<CheckInOverview>('/api/check-ins/');
 }
 
-export function saveCheckIn(body: CheckInBody): Promise<CheckInOverview> {
-  return request<CheckInOverview>('/api/check-ins/', 'POST', body);
+export function saveCheckIn(body: CheckInBody, options?: CreateOptions): Promise<CheckInOverview> {
+  return createOnce<CheckInOverview>('/api/check-ins/', body, options);
 }

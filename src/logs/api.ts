@@ -1,5 +1,5 @@
 // The fifteen calls of the recovery logs, the calendar feed among them.
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
 import type {
   AchievementReply,
   AchievementsReply,
@@ -46,8 +46,8 @@ export function fetchDailyLog(): Promise<DailyLogReply> {
 }
 
 /** Records today's first log and changes it later: one call for both. */
-export async function saveDailyLog(input: DailyLogInput): Promise<void> {
-  await request(`${base}/daily-log/`, 'POST', input);
+export async function saveDailyLog(input: DailyLogInput, options?: CreateOptions): Promise<void> {
+  await createOnce(`${base}/daily-log/`, input, options);
 }
 
 export function fetchCalendarFeed(): Promise<CalendarFeed> {
@@ -62,8 +62,8 @@ export function fetchGoal(id: number): Promise<GoalReply> {
   return request<GoalReply>(`${base}/goals/${id}/`);
 }
 
-export async function createGoal(input: GoalInput): Promise<void> {
-  await request(`${base}/goals/`, 'POST', input);
+export async function createGoal(input: GoalInput, options?: CreateOptions): Promise<void> {
+  await createOnce(`${base}/goals/`, input, options);
 }
 
 export async function updateGoal(id: number, input: GoalInput): Promise<void> {
@@ -78,8 +78,8 @@ export function fetchTrigger(id: number): Promise<TriggerReply> {
   return request<TriggerReply>(`${base}/triggers/${id}/`);
 }
 
-export async function createTrigger(input: TriggerInput): Promise<void> {
-  await request(`${base}/triggers/`, 'POST', input);
+export async function createTrigger(input: TriggerInput, options?: CreateOptions): Promise<void> {
+  await createOnce(`${base}/triggers/`, input, options);
 }
 
 export async function updateTrigger(id: number, input: TriggerInput): Promise<void> {
@@ -99,8 +99,8 @@ export function fetchJournal(): Promise<JournalReply> {
   return request<JournalReply>(`${base}/journal/`);
 }
 
-export async function createJournalEntry(input: JournalInput): Promise<void> {
-  await request(`${base}/journal/`, 'POST', input);
+export async function createJournalEntry(input: JournalInput, options?: CreateOptions): Promise<void> {
+  await createOnce(`${base}/journal/`, input, options);
 }
 
 // The glyph of each logs icon role, so the calendar marks logs items the way these screens do.

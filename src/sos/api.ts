@@ -1,4 +1,4 @@
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
 import type {
   Flare,
   LogSosActionBody,
@@ -32,16 +32,16 @@ export function saveSosContact(body: SaveSosContactBody): Promise<SosContactSave
   return request<SosContactSaved>('/api/sos/contacts/', 'POST', body);
 }
 
-export function sendFlare(body: SendFlareBody): Promise<{ flare: Flare }> {
-  return request<{ flare: Flare }>('/api/sos/flares/', 'POST', body);
+export function sendFlare(body: SendFlareBody, options?: CreateOptions): Promise<{ flare: Flare }> {
+  return createOnce<{ flare: Flare }>('/api/sos/flares/', body, options);
 }
 
 export function respondToFlare(flareId: number, contactId: number): Promise<{ flare: Flare }> {
   return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'respond', contactId });
 }
 
-export async function logSosAction(body: LogSosActionBody): Promise<void> {
-  await request(`/api/sos/actions/`, 'POST', body);
+export async function logSosAction(body: LogSosActionBody, options?: CreateOptions): Promise<void> {
+  await createOnce(`/api/sos/actions/`, body, options);
 }
 
 export function startSosChat(body: StartSosChatBody): Promise<{ chat: SosChat }> {
@@ -52,8 +52,8 @@ export function fetchSosChat(chatId: number): Promise<{ chat: SosChat }> {
   return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`);
 }
 
-export function sendSosChatMessage(chatId: number, body: string): Promise<{ chat: SosChat }> {
-  return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, 'POST', { body });
+export function sendSosChatMessage(chatId: number, body: string, options?: CreateOptions): Promise<{ chat: SosChat }> {
+  return createOnce<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, { body }, options);
 }
 
 export async function endSosChat(chatId: number): Promise<void> {

@@ -114,7 +114,7 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     return thread(db, await access(request, userId), userId, limits.threadLength);
   });
 
-  app.post<{ Params: CircleParams }>('/api/circles/:circleId/messages/', async (request) => {
+  app.post<{ Params: CircleParams }>('/api/circles/:circleId/messages/', { config: { idempotent: true } }, async (request) => {
     const userId = requireUserId(request);
     const circle = await access(request, userId);
     requireMember(circle, 'Only members can post in this circle.');

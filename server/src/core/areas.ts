@@ -1,4 +1,5 @@
 import type { Area } from './area';
+import { coreArea } from './coreArea';
 import { accountsArea } from '../accounts/area';
 import { notificationsArea } from '../notifications/area';
 import { checkinArea } from '../checkin/area';
@@ -8,4 +9,4 @@ import { surveyArea } from '../survey/area';
 import { sosArea } from '../sos/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
-export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea];
+export const areas: readonly Area[] = [coreArea, accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea];

@@ -102,6 +102,7 @@ const envSchema = z.object({
   REGISTRATION_LIMIT_PER_ADDRESS: wholeNumber(1),
   PASSWORD_HASHES_AT_ONCE: wholeNumber(1),
   PASSWORD_HASHES_WAITING: wholeNumber(0),
+  IDEMPOTENCY_KEY_HOURS: wholeNumber(1),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
@@ -129,6 +130,8 @@ export type Settings = {
   signInLimits: SignInLimits;
   registrationLimits: RegistrationLimits;
   hashLimits: HashLimits;
+  /** How long the first reply to an `Idempotency-Key` is kept and replayed to retries. */
+  idempotencyKeepMs: number;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
@@ -216,6 +219,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       atOnce: values.PASSWORD_HASHES_AT_ONCE ?? defaultHashLimits.atOnce,
       waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
     },
+    idempotencyKeepMs: (values.IDEMPOTENCY_KEY_HOURS ?? 24) * 60 * 60_000,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),

@@ -37,7 +37,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { ...(await overviewOf(userId)), contact: toContact(contact) };
   });
 
-  app.post('/api/sos/flares/', async (request) => {
+  app.post('/api/sos/flares/', { config: { idempotent: true } }, async (request) => {
     const userId = requireUserId(request);
     const body = parseBody(sendFlareSchema, request.body);
     return { flare: await sendFlare(db, userId, body.reason, body.contactIds) };
@@ -50,7 +50,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { flare: await respondToFlare(db, userId, flareId, body.contactId) };
   });
 
-  app.post('/api/sos/actions/', async (request, reply: FastifyReply) => {
+  app.post('/api/sos/actions/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
     const userId = requireUserId(request);
     const body = parseBody(logActionSchema, request.body);
     const metadata = JSON.stringify(body.metadata);
@@ -86,7 +86,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { chat: await loadChat(db, userId, pathId(request.params.id, 'Chat not found.')) };
   });
 
-  app.post<IdParams>('/api/sos/chats/:id/', async (request, reply: FastifyReply) => {
+  app.post<IdParams>('/api/sos/chats/:id/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
     const userId = requireUserId(request);
     const chatId = pathId(request.params.id, 'Chat not found.');
     const body = parseBody(chatPost, request.body);
