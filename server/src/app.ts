@@ -9,6 +9,7 @@ import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
+import { installJsonBodies } from './core/http/jsonBody';
 import './core/http/types';
 import { installIdempotency } from './core/idempotency';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);
+  installJsonBodies(app, settings.bodyMaxDepth);
   installSecurityHeaders(app);
   // Its reply store runs before compression, so it keeps the JSON text.
   installIdempotency(app, db, {

@@ -3,9 +3,6 @@ import { earliestSobrietyYear, passwordMinLength, textLimits, userTypes, type Re
 import { limitedText } from '../core/http/validate';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// C0 and C1 controls, DEL included: they never belong in a name shown to others.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A real calendar date as YYYY-MM-DD. */
 export function isRealDate(text: string): boolean {
@@ -33,7 +30,6 @@ export const registrationSchema = z
   .superRefine((body, context) => {
     const fail = (message: string) => context.addIssue({ code: 'custom', message });
     if (!body.displayName.trim()) return fail('Full name is required.');
-    if (controlCharacter.test(body.displayName)) return fail('Full name cannot contain control characters.');
     if (body.email.trim() && !emailPattern.test(body.email.trim())) return fail('Enter a valid email address.');
     if (!body.email.trim() && !body.phoneNumber.trim()) return fail('Email or phone number is required.');
     if (body.password !== body.confirmPassword) return fail('Passwords do not match.');

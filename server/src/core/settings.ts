@@ -89,6 +89,7 @@ const envSchema = z.object({
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
   LOG_REQUESTS: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   BODY_LIMIT_BYTES: wholeNumber(1024),
+  BODY_MAX_DEPTH: wholeNumber(2),
   REQUEST_TIMEOUT_MS: wholeNumber(100),
   HEADERS_TIMEOUT_MS: wholeNumber(100),
   IDLE_TIMEOUT_MS: wholeNumber(100),
@@ -125,6 +126,8 @@ export type Settings = {
   /** One log line per request at info. */
   logRequests: boolean;
   bodyLimitBytes: number;
+  /** Levels of objects and lists a JSON body may nest. */
+  bodyMaxDepth: number;
   timeouts: Timeouts;
   databaseTimeouts: DatabaseTimeouts;
   signInLimits: SignInLimits;
@@ -196,6 +199,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: values.LOG_LEVEL ?? 'info',
     logRequests: values.LOG_REQUESTS !== 'false',
     bodyLimitBytes: values.BODY_LIMIT_BYTES ?? 256 * 1024,
+    bodyMaxDepth: values.BODY_MAX_DEPTH ?? 8,
     timeouts: {
       requestMs,
       headersMs,

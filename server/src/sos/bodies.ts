@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { maxFlareContacts, sosActionTypes, sosReasons } from '../../../contract/sos';
+import { textRule } from '../../../contract/text';
 
 const id = (label: string) =>
   z
@@ -15,7 +16,8 @@ export const saveContactSchema = z.object({
     .string({ error: 'candidateKey must be text.' })
     .trim()
     .min(1, { error: 'Choose a person to save.' })
-    .max(80, { error: 'candidateKey is too long.' }),
+    .max(80, { error: 'candidateKey is too long.' })
+    .superRefine(textRule('candidateKey', { multiLine: false })),
   isDistressContact: flag('isDistressContact').default(false),
   isSponsor: flag('isSponsor').default(false),
 });
@@ -24,7 +26,11 @@ const reasonValues = sosReasons.map((reason) => reason.value) as [string, ...str
 
 export const sendFlareSchema = z.object({
   reason: z.enum(reasonValues, { error: 'Choose one of the listed reasons.' }),
-  reasonLabel: z.string({ error: 'reasonLabel must be text.' }).max(60, { error: 'reasonLabel is too long.' }).default(''),
+  reasonLabel: z
+    .string({ error: 'reasonLabel must be text.' })
+    .max(60, { error: 'reasonLabel is too long.' })
+    .superRefine(textRule('reasonLabel', { multiLine: false }))
+    .default(''),
   contactIds: z
     .array(id('Each contact id'), { error: 'contactIds must be a list of contact ids.' })
     .max(maxFlareContacts, { error: `A flare alerts at most ${maxFlareContacts} people.` })
@@ -49,7 +55,8 @@ export function chatSchemas(messageMaxLength: number) {
       .string({ error: `${label} must be text.` })
       .trim()
       .min(1, { error: `${label} cannot be empty.` })
-      .max(messageMaxLength, { error: `${label} is too long (at most ${messageMaxLength} characters).` });
+      .max(messageMaxLength, { error: `${label} is too long (at most ${messageMaxLength} characters).` })
+      .superRefine(textRule(label, { multiLine: true }));
 
   const startChat = z.discriminatedUnion(
     'mode',
