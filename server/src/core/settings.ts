@@ -1,4 +1,5 @@
 // Settings come from environment variables; every one has a safe default.
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
@@ -16,8 +17,11 @@ export type SignInLimits = {
 
 export type RegistrationLimits = { windowMs: number; perAddress: number };
 
-/** Password hashes run at once for sign-ins and, apart, for sign-ups; and how many more may wait. */
-export type HashLimits = { atOnce: number; waiting: number };
+/**
+ * Password hashes run at once for sign-ins and, apart, for sign-ups; how many more may wait; and
+ * how many of those places (running or waiting) one client address may hold.
+ */
+export type HashLimits = { atOnce: number; waiting: number; perAddress: number };
 
 /** How long a request waits on the database before it answers 503. */
 export type DatabaseTimeouts = {
@@ -45,7 +49,8 @@ export const defaultSignInLimits: SignInLimits = {
   perAccountPerMinute: 10,
 };
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
-export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
+// Half the cores for each queue: a flood of sign-ins and one of sign-ups together fill the machine.
+export const defaultHashLimits: HashLimits = { atOnce: Math.max(1, Math.floor(os.availableParallelism() / 2)), waiting: 32, perAddress: 4 };
 export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
 export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 5000, busyMs: 5000 };
 
@@ -103,6 +108,7 @@ const envSchema = z.object({
   REGISTRATION_LIMIT_PER_ADDRESS: wholeNumber(1),
   PASSWORD_HASHES_AT_ONCE: wholeNumber(1),
   PASSWORD_HASHES_WAITING: wholeNumber(0),
+  PASSWORD_HASHES_PER_ADDRESS: wholeNumber(1),
   IDEMPOTENCY_KEY_HOURS: wholeNumber(1),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
@@ -222,6 +228,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     hashLimits: {
       atOnce: values.PASSWORD_HASHES_AT_ONCE ?? defaultHashLimits.atOnce,
       waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
+      perAddress: values.PASSWORD_HASHES_PER_ADDRESS ?? defaultHashLimits.perAddress,
     },
     idempotencyKeepMs: (values.IDEMPOTENCY_KEY_HOURS ?? 24) * 60 * 60_000,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
