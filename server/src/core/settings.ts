@@ -2,6 +2,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
+import { timeZoneNamed } from './dates';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 
@@ -150,12 +151,7 @@ export type Settings = {
 };
 
 function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
+  return timeZoneNamed(name) !== null;
 }
 
 /** Names every bad variable, one line each. */

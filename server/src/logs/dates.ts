@@ -1,4 +1,5 @@
 // Date texts (YYYY-MM-DD) of the logs, with the day arithmetic that streaks and progress need.
+import { dateKeyIn, dateTimeFormat } from '../core/dates';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayMs = 86_400_000;
@@ -14,8 +15,7 @@ export function isRealDate(text: string): boolean {
 
 /** The date text of an instant in a time zone ("Europe/Paris", "UTC"). */
 export function dateIn(timeZone: string, instant: Date): string {
-  // en-CA writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+  return dateKeyIn(timeZone, instant);
 }
 
 function dayNumber(dateText: string): number {
@@ -33,9 +33,7 @@ export function daysBetween(from: string, to: string): number {
 
 /** "Dec 24, 2026" for a date text, as the achievement facts word it. */
 export function spokenDate(dateText: string): string {
-  return new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' }).format(
-    new Date(`${dateText}T00:00:00Z`),
-  );
+  return dateTimeFormat('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(`${dateText}T00:00:00Z`));
 }
 
 /**
