@@ -4,12 +4,11 @@ const config: CapacitorConfig = {
   appId: 'app.brivane.mobile',
   appName: 'Brivane',
   webDir: 'dist',
-  android: {
-    // Android 15 draws apps edge to edge; keep the web view below the status bar there too, as
-    // the status-bar styling expects a bar that does not overlay the page.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
+    // Android 15 draws apps edge to edge. "native" gives the page the real safe-area insets (its
+    // viewport is "cover"), or on an older web view pads the web view itself and gives insets of
+    // 0, so the fixed bars, sized with env(safe-area-inset-*), stay clear of the system bars.
+    SystemBars: { insetsHandling: 'native' },
     // Native HTTP keeps cookies and the CSRF header working against a remote backend.
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },

@@ -20,3 +20,18 @@ export type PushDevice = {
   /** ISO 8601 date-time of the last registration. */
   updatedAt: string;
 };
+
+/** The Android notification channels the app creates; a push names the one of its kind. */
+export const pushChannelIds = {
+  /** Circle invites. */
+  invites: 'brivane_invites',
+  /** Everything else: circle messages and activity, support requests, flares, the welcome. */
+  activity: 'brivane_activity',
+} as const;
+export type PushChannelId = (typeof pushChannelIds)[keyof typeof pushChannelIds];
+
+/** Body of DELETE "/api/notifications/devices/": the token this device stops receiving on. */
+export type PushDeviceRemoval = { token: string };
+
+/** Reply of DELETE "/api/notifications/devices/". */
+export type PushDeviceRemoved = { removed: boolean };

@@ -21,10 +21,12 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   const riley = await secondPerson(browser, baseURL);
 
   // The first person creates a private circle and lands in its chat.
+  // The empty state's button, or the floating one once other journeys have opened public circles.
   await page.goto('/circles');
-  await expect(page.getByRole('heading', { name: 'Start Your First Circle' })).toBeVisible();
+  const create = page.getByRole('button', { name: /^Create new circle$/i });
+  await expect(create).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'Create New Circle' }).click();
+  await create.click();
   await expect(page).toHaveURL(/\/circles\/create$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Create a Circle' })).toBeVisible();
   await expectAccessible(page);
@@ -43,8 +45,10 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expect(page.getByRole('heading', { level: 1, name: 'Circle Settings' })).toBeVisible();
   await page.getByLabel('Phone number or Brivane ID').fill(riley.brivaneId.toLowerCase());
   await page.getByRole('button', { name: 'Send Invite' }).click();
-  await expect(page.getByText('Invite sent.')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toBeVisible();
+  await expect(page.getByText('Invite sent if that person is on Brivane.')).toBeVisible();
+  // Until Riley accepts, the invite reads as typed: nothing says whether it found anyone.
+  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText(riley.brivaneId.toLowerCase())).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Pending Invites' }).getByText('Riley Chen')).toHaveCount(0);
   await expectAccessible(page);
 
   // The second sees the invite on the circles list and accepts it.
@@ -96,11 +100,54 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
     expect(dialog.message()).toBe('Leave Evening Anchors?');
     void dialog.accept();
   });
-  await riley.page.getByRole('button', { name: 'Leave Group' }).click();
+  await riley.page.getByRole('button', { name: 'Leave Circle' }).click();
   await expect(riley.page).toHaveURL(/\/circles$/);
-  await expect(riley.page.getByRole('heading', { name: 'Start Your First Circle' })).toBeVisible();
+  await expect(riley.page.getByRole('heading', { name: 'Loading Circles' })).toHaveCount(0);
+  await expect(riley.page.getByRole('button', { name: /^Evening Anchors/ })).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByText('1 member', { exact: true })).toBeVisible();
+  await riley.page.context().close();
+});
+
+test('a visitor reads a public circle, joins it from the chat and posts', async ({ page, account, browser, baseURL }) => {
+  test.setTimeout(90_000);
+  void account;
+  const riley = await secondPerson(browser, baseURL);
+
+  // The first person opens a public circle and says hello.
+  await page.goto('/circles/create');
+  await page.getByLabel('Circle name').fill('Open Harbour');
+  await page.getByRole('button', { name: 'Create Circle' }).click();
+  await expect(page).toHaveURL(/\/circles\/\d+\/chat$/);
+  const circleId = /\/circles\/(\d+)\/chat$/.exec(page.url())?.[1];
+  await page.getByPlaceholder('Message this Circle').fill('Anyone is welcome here.');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.locator('.chat-bubble.is-own')).toHaveText(/Anyone is welcome here\./);
+
+  // The second finds it on their list, with a way in, and looks at its settings first.
+  await riley.page.goto('/circles');
+  await expect(riley.page.getByRole('button', { name: 'Join circle Open Harbour' })).toBeVisible();
+  await expectAccessible(riley.page);
+  await riley.page.getByRole('button', { name: 'Open Open Harbour settings' }).click();
+  await expect(riley.page.getByRole('heading', { name: 'Join this Circle' })).toBeVisible();
+  await expect(riley.page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0);
+  await expect(riley.page.getByRole('button', { name: 'Leave Circle' })).toHaveCount(0);
+  await expect(riley.page.getByRole('region', { name: 'Members' })).toContainText('No Brivane ID');
+  await expectAccessible(riley.page);
+
+  // In the chat they read along; joining takes the place of the composer until they join.
+  await riley.page.goto(`/circles/${circleId}/chat`);
+  await expect(riley.page.locator('.chat-bubble', { hasText: 'Anyone is welcome here.' })).toContainText('Jordan Lee');
+  await expect(riley.page.getByText('Join to post')).toBeVisible();
+  await expect(riley.page.getByPlaceholder('Message this Circle')).toHaveCount(0);
+  await expectAccessible(riley.page);
+  await riley.page.getByRole('button', { name: 'Join circle' }).click();
+  await expect(riley.page.getByText('2 members')).toBeVisible();
+  await riley.page.getByPlaceholder('Message this Circle').fill('Thanks for having me.');
+  await riley.page.getByRole('button', { name: 'Send message' }).click();
+  await expect(riley.page.locator('.chat-bubble.is-own')).toHaveText(/Thanks for having me\./);
+
+  await expect(page.locator('.chat-bubble', { hasText: 'Thanks for having me.' })).toContainText('Riley Chen', afterAPoll);
   await riley.page.context().close();
 });

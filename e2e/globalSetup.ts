@@ -3,12 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/src/app';
+import { defaultPushSettings } from '../server/src/notifications/pushSettings';
+import { startFakeFcm } from '../server/src/testing/fakeFcm';
 
-/** The real backend serving the built app, on a free port with a fresh database. */
+/**
+ * The real backend serving the built app, on a free port with a fresh database, sending its
+ * pushes to a local stand-in for the push service whose takings the journeys can read.
+ */
 export default async function globalSetup() {
   const distDir = path.resolve('dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
+  const fcm = await startFakeFcm();
   const app = await buildServer({
     databaseUrl: `file:${path.join(dataDir, 'brivane.sqlite')}`,
     distDir,
@@ -16,12 +22,15 @@ export default async function globalSetup() {
     host: '127.0.0.1',
     // Every journey signs up from this one address.
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
+    push: { ...defaultPushSettings, credentialsFile: fcm.credentialsFile, baseUrl: fcm.baseUrl, pollMs: 200 },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   process.env.BRIVANE_E2E_BASE_URL = `http://127.0.0.1:${port}`;
+  process.env.BRIVANE_E2E_FCM_URL = fcm.baseUrl;
   return async () => {
     await app.close();
+    await fcm.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

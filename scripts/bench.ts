@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { runLarge } from './bench/large';
+import { signUp } from './bench/signUp';
 import { firstLoads } from './bench/firstLoad';
 import { startProcess, type Running } from './bench/processes';
 import { findPostgres, startCluster, type Cluster } from '../server/src/testing/postgresCluster';
@@ -26,34 +28,6 @@ async function load(options: autocannon.Options, duration = seconds): Promise<Fi
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-type Browser = { cookie: string; csrf: string };
-
-/** A cookie jar of one: enough to sign up and send the session cookie back. */
-async function signUp(base: string): Promise<Browser> {
-  const anonymous = await fetch(`${base}/api/auth/session/`);
-  let cookie = (anonymous.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const { csrfToken } = (await anonymous.json()) as { csrfToken: string };
-  const password = 'bench-password-2024';
-  const registered = await fetch(`${base}/api/auth/register/`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-csrf-token': csrfToken, cookie },
-    body: JSON.stringify({
-      acceptedTerms: true,
-      confirmPassword: password,
-      displayName: 'Bench Runner',
-      email: `bench.${Date.now()}.${process.pid}@example.org`,
-      password,
-      phoneNumber: '',
-      sobrietyDate: '',
-      userType: 'looking_for_help',
-    }),
-  });
-  if (!registered.ok) throw new Error(`sign-up failed: ${registered.status} ${await registered.text()}`);
-  cookie = (registered.headers.get('set-cookie') ?? cookie).split(';')[0] ?? cookie;
-  const session = (await (await fetch(`${base}/api/auth/session/`, { headers: { cookie } })).json()) as { csrfToken: string };
-  return { cookie, csrf: session.csrfToken };
-}
 
 async function serverCases(label: string, server: Running): Promise<Case[]> {
   const anonymous = await fetch(`${server.base}/api/auth/session/`);
@@ -168,4 +142,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (process.argv.includes('--large')) await runLarge();
+else await main();

@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 
-export type Running = { base: string; stop: () => Promise<void> };
+export type Running = { base: string; pid: number; stop: () => Promise<void> };
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,6 +41,7 @@ export async function startProcess(script: string, env: Record<string, string>, 
   await waitForHttp(`${base}${probePath}`, child);
   return {
     base,
+    pid: child.pid!,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -11,6 +11,7 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { useScrollRestoration } from './useScrollRestoration';
 import { homePath } from '../home/paths';
 import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
+import { useNativeLifecycle } from './useNativeLifecycle';
 import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
@@ -40,6 +41,7 @@ export function AppRoot() {
   // and in that order.
   useStartPushHandling(session);
   useFollowPushRoutes(session, navigate);
+  useNativeLifecycle(navigate as (to: string | number) => void);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
   const startupError = startup.error || null;

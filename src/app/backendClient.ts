@@ -1,5 +1,6 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
+import { runSignOutSteps } from './signOutSteps';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
@@ -173,6 +174,8 @@ export function registerAccount(registration: Registration): Promise<Session> {
   return sessionCall('/api/auth/register/', 'POST', registration);
 }
 
-export function signOut(): Promise<Session> {
+/** Runs this device's sign-out steps (still signed in for them), then signs out. */
+export async function signOut(): Promise<Session> {
+  await runSignOutSteps();
   return sessionCall('/api/auth/logout/', 'POST');
 }

@@ -5,6 +5,7 @@ import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { readCurrentPosition } from '../app/native/position';
 import { releasePhoto, takePhoto } from '../app/native/camera';
+import { peekRestoredPhoto, takeRestoredPhoto } from '../app/native/restoredPhoto';
 import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
@@ -29,9 +30,13 @@ export function CheckInScreen() {
   const [mood, setMood] = useState<MoodValue>(defaultMood);
   const [note, setNote] = useState('');
   const [capturedPosition, setCapturedPosition] = useState<Position | null>(null);
-  const [cameraCheck, setCameraCheck] = useState<CameraCheck>(noCameraCheck);
+  // A photo whose answer came back after Android had stopped the app while the camera was open.
+  const [cameraCheck, setCameraCheck] = useState<CameraCheck>(() => {
+    const restored = peekRestoredPhoto();
+    return restored ? { photoPath: restored.webPath || restored.path, cameraVerified: true } : noCameraCheck;
+  });
   const [errorText, setErrorText] = useState('');
-  const [successText, setSuccessText] = useState('');
+  const [successText, setSuccessText] = useState(() => (peekRestoredPhoto() ? 'Camera verified.' : ''));
 
   const showFailure = (fallback: string) => (failure: unknown) => setErrorText(generalFailureText(failure, fallback));
 
@@ -43,6 +48,9 @@ export function CheckInScreen() {
     },
     onFailure: showFailure('Unable to load check-ins.'),
   });
+
+  // The restored photo is shown once; the next visit starts without it.
+  useEffect(() => void takeRestoredPhoto(), []);
 
   // A browser photo lives at an object address until it is no longer shown.
   const { photoPath } = cameraCheck;

@@ -10,7 +10,14 @@ function roleTag(circle: Circle): string {
   return circle.isMember ? 'Member' : 'Public';
 }
 
-export function CircleCard({ circle }: { circle: Circle }) {
+type CircleCardProps = {
+  circle: Circle;
+  /** Offered on a public circle the user has not joined. */
+  onJoin?: (circle: Circle) => void;
+  joining?: boolean;
+};
+
+export function CircleCard({ circle, onJoin, joining = false }: CircleCardProps) {
   const navigate = useNavigate();
   const createdOn = formatCircleDate(circle.createdAt, 'long');
   return (
@@ -47,6 +54,14 @@ export function CircleCard({ circle }: { circle: Circle }) {
       >
         <Settings aria-hidden="true" size={20} />
       </button>
+      {!circle.isMember && onJoin && (
+        <div className="circle-card-join">
+          <button type="button" className="circles-secondary-button" disabled={joining} onClick={() => onJoin(circle)}>
+            {joining ? 'Joining...' : 'Join circle'}{' '}
+            <span className="visually-hidden">{circle.name}</span>
+          </button>
+        </div>
+      )}
     </article>
   );
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
+import { countCalls, detailReply, server } from '../test/server';
 import type { CircleMessage, CircleThread } from './api';
 import { CircleChatPage } from './CircleChatPage';
 import { aCircle, aMessage } from './testing/records';
@@ -175,6 +175,41 @@ describe('polling the chat', () => {
     await poll();
     await poll();
     expect(calls.count).toBe(1);
+  });
+});
+
+describe('the composer near its limit', () => {
+  it('keeps pasted text whole, counts what is over the limit and sends only within it', async () => {
+    threadLoads(json(thread([])));
+    const { user } = openChat();
+    const field = await screen.findByPlaceholderText('Message this Circle');
+    expect(screen.queryByText(/of 2000 characters/)).not.toBeInTheDocument();
+    await user.click(field);
+    await user.paste('x'.repeat(2001));
+    expect(field).toHaveValue('x'.repeat(2001));
+    expect(screen.getByText('1 character over the limit of 2000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();
+    await user.type(field, '{Backspace}');
+    expect(screen.getByText('2000 of 2000 characters')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send message' })).toBeEnabled();
+  });
+});
+
+describe('a visitor of a public circle', () => {
+  it('reads the chat with "Join to post" in place of the composer, and posts once joined', async () => {
+    const visiting = aCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });
+    threadLoads(json({ circle: visiting, messages: [aMessage()] }));
+    const joins = countCalls('post', '/api/circles/7/join/', () => HttpResponse.json({ circle: aCircle() }));
+    const { user } = openChat();
+    expect(await screen.findByText('Join to post')).toBeInTheDocument();
+    expect(screen.getByText('Made it to day 30')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Message this Circle')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Join circle' }));
+    expect(await screen.findByPlaceholderText('Message this Circle')).toBeEnabled();
+    expect(screen.queryByText('Join to post')).not.toBeInTheDocument();
+    expect(screen.getByText('Made it to day 30')).toBeInTheDocument();
+    expect(joins.count).toBe(1);
   });
 });
 

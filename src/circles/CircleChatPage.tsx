@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { ArrowLeft, Settings } from 'lucide-react';
-import { ChatSendButton } from '../app/ui/ChatSendButton';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Settings } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
 import { circleMessageMaxLength } from '../../contract/circles';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
+import { ChatComposer } from '../app/ui/ChatComposer';
+import { ChatHeader } from '../app/ui/ChatHeader';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { CirclesPanel } from './CirclesPanel';
 import { memberCountText } from './display';
@@ -23,20 +24,19 @@ export function CircleChatPage() {
 
 function CircleChat({ circleId }: { circleId: number | null }) {
   const navigate = useNavigate();
-  const { circle, messages, loading, loadError, sending, sendError, send } = useCircleThread(circleId);
   const [typed, setTyped] = useState('');
+  const thread = useCircleThread(circleId, { onSent: () => setTyped('') });
+  const { circle, messages, loading, loadError, sending } = thread;
   const endMark = useRef<HTMLDivElement>(null);
+  // A visitor of a public circle reads along; posting needs joining first.
+  const visitor = circle !== null && !circle.isMember;
 
-  // Bring the newest message into view whenever the thread grows or shrinks.
+  // Bring the newest message into view whenever the thread grows or shrinks, in the same pass
+  // that draws it.
   const count = messages.length;
-  useEffect(() => {
+  useLayoutEffect(() => {
     endMark.current?.scrollIntoView?.({ block: 'end' });
   }, [count]);
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (await send(typed)) setTyped('');
-  };
 
   const content = () => {
     if (loading) {
@@ -69,43 +69,51 @@ function CircleChat({ circleId }: { circleId: number | null }) {
 
   return (
     <div className="app-page circles-screen chat-screen">
-      <header className="page-top-bar chat-top-bar">
-        <button type="button" className="icon-button" aria-label="Back to Circles" onClick={() => navigate(circlesPath)}>
-          <ArrowLeft aria-hidden="true" size={22} />
-        </button>
-        <div className="chat-titles">
-          <h1>{circle?.name || 'Circle Chat'}</h1>
-          <p>{circle ? memberCountText(circle.memberCount) : 'Group chat'}</p>
-        </div>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Circle settings"
-          disabled={circleId === null}
-          onClick={() => circleId !== null && navigate(circleSettingsPath(circleId))}
-        >
-          <Settings aria-hidden="true" size={21} />
-        </button>
-      </header>
+      <ChatHeader
+        title={circle?.name || 'Circle Chat'}
+        subtitle={circle ? memberCountText(circle.memberCount) : 'Group chat'}
+        leading={{ label: 'Back to Circles', onPress: () => void navigate(circlesPath) }}
+        action={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Circle settings"
+            disabled={circleId === null}
+            onClick={() => circleId !== null && navigate(circleSettingsPath(circleId))}
+          >
+            <Settings aria-hidden="true" size={21} />
+          </button>
+        }
+      />
       <main className="chat-thread" aria-live="polite">
         {content()}
       </main>
-      <form className="chat-composer" onSubmit={(event) => void submit(event)}>
-        {sendError && <p className="error-text chat-send-error">{sendError}</p>}
-        <div className="chat-composer-row">
-          <textarea
-            className="chat-field"
-            rows={1}
-            aria-label="Message this Circle"
-            placeholder="Message this Circle"
-            maxLength={circleMessageMaxLength}
-            value={typed}
-            disabled={Boolean(loadError) || sending}
-            onChange={(event) => setTyped(event.target.value)}
-          />
-          <ChatSendButton className="chat-send-button" disabled={sending || typed.trim() === ''} />
+      {visitor ? (
+        <div className="circle-composer chat-join-bar">
+          {thread.joinError && <p className="error-text chat-composer-error">{thread.joinError}</p>}
+          <div className="chat-composer-row">
+            <p className="chat-join-note">Join to post</p>
+            <button type="button" className="primary-button" disabled={thread.joining} onClick={thread.join}>
+              {thread.joining ? 'Joining...' : 'Join circle'}
+            </button>
+          </div>
         </div>
-      </form>
+      ) : (
+        <ChatComposer
+          className="circle-composer"
+          sendClassName="chat-send-button"
+          label="Message this Circle"
+          placeholder="Message this Circle"
+          multiline
+          value={typed}
+          onChange={setTyped}
+          onSend={() => thread.send(typed)}
+          maxLength={circleMessageMaxLength}
+          fieldDisabled={Boolean(loadError) || sending}
+          sendDisabled={sending || typed.trim() === ''}
+          error={thread.sendError}
+        />
+      )}
       <BottomNavigationBar label="Circles navigation" />
     </div>
   );

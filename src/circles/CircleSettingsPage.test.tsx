@@ -67,7 +67,7 @@ const actionCases: ActionCase[] = [
     fill: ['Phone number or Brivane ID', ' AB12CD34 '],
     press: 'Send Invite',
     request: { method: 'POST', path: `${base}/invites/`, body: { identifier: 'AB12CD34' } },
-    success: 'Invite sent.',
+    success: 'Invite sent if that person is on Brivane.',
   },
   {
     action: 'Turn Off',
@@ -121,9 +121,9 @@ const actionCases: ActionCase[] = [
     success: 'Admin role abandoned.',
   },
   {
-    action: 'Leave Group',
+    action: 'Leave Circle',
     circle: aSettingsCircle(),
-    press: 'Leave Group',
+    press: 'Leave Circle',
     confirm: 'Leave Morning Circle?',
     request: { method: 'POST', path: `${base}/leave/`, body: null },
   },
@@ -202,7 +202,7 @@ describe('settings actions', () => {
     await user.type(screen.getByLabelText('Phone number or Brivane ID'), '+15550104477');
     await user.click(screen.getByRole('button', { name: 'Send Invite' }));
     const invitePanel = screen.getByRole('heading', { name: 'Invite People' }).closest('section') as HTMLElement;
-    expect(await within(invitePanel).findByText('Invite sent.')).toBeInTheDocument();
+    expect(await within(invitePanel).findByText('Invite sent if that person is on Brivane.')).toBeInTheDocument();
     expect(screen.getByLabelText('Phone number or Brivane ID')).toHaveValue('');
   });
 
@@ -238,7 +238,25 @@ describe('settings actions', () => {
 });
 
 describe('what the settings show', () => {
-  it('shows a member the summary, notifications, members without buttons and only "Leave Group"', async () => {
+  it('offers a visitor of a public circle only to join, and shows what joining returns', async () => {
+    const visiting = aSettingsCircle({ isMember: false, currentMembership: null, visibilityLabel: 'Public' });
+    const sent = backend(visiting, () => HttpResponse.json({ circle: aSettingsCircle() }));
+    const { user } = await openSettings();
+    for (const hidden of ['Notifications', 'Edit Circle', 'Invite People', 'Leave Circle']) {
+      expect(screen.queryByRole('heading', { name: hidden })).not.toBeInTheDocument();
+    }
+    expect(screen.queryByText('Notification settings unavailable')).not.toBeInTheDocument();
+    expect(screen.getByText('Public')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Join circle' }));
+    expect(await screen.findByText('You joined this circle.')).toBeInTheDocument();
+    expect(sent).toEqual([{ method: 'POST', path: '/api/circles/7/join/', body: null }]);
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Circle' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Join this Circle' })).not.toBeInTheDocument();
+  });
+
+  it('shows a member the summary, notifications, members without buttons and only "Leave Circle"', async () => {
     backend(aSettingsCircle({ description: '', members: [aMember({ user: { displayName: 'Ben Ode', brivaneId: '' } })] }));
     await openSettings();
     expect(screen.getByText('No description yet.')).toBeInTheDocument();
@@ -251,7 +269,7 @@ describe('what the settings show', () => {
     for (const hidden of ['Promote', 'Remove', 'Abandon Admin Role', 'Clear Snooze']) {
       expect(screen.queryByRole('button', { name: hidden })).not.toBeInTheDocument();
     }
-    expect(screen.getByRole('button', { name: 'Leave Group' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave Circle' })).toBeInTheDocument();
   });
 
   it('offers an admin no "Remove" on their own row and no "Promote" on admins, and lists pending invites', async () => {
@@ -262,6 +280,7 @@ describe('what the settings show', () => {
     expect(within(rows[1] as HTMLElement).getAllByRole('button').map((b) => b.textContent)).toEqual(['Promote', 'Remove']);
     const pending = screen.getByRole('heading', { name: 'Pending Invites' }).closest('section') as HTMLElement;
     expect(within(pending).getByText('Cy Park')).toBeInTheDocument();
+    expect(within(pending).getByText('Shown as you typed them until they accept.')).toBeInTheDocument();
     expect(within(pending).queryByText('No Brivane ID')).not.toBeInTheDocument();
   });
 

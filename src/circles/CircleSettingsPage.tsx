@@ -6,6 +6,7 @@ import {
   CircleSummary,
   EditCirclePanel,
   InvitePanel,
+  JoinPanel,
   LeavePanel,
   NotificationsPanel,
   PendingInvitesPanel,
@@ -47,13 +48,17 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
     return (
       <>
         <CircleSummary circle={circle} />
-        <NotificationsPanel
-          circle={circle}
-          busy={flags.notifying}
-          onToggle={() => void actions.toggleNotifications()}
-          onSnooze={() => void actions.snooze()}
-          onClearSnooze={() => void actions.clearSnooze()}
-        />
+        {/* A visitor of a public circle is offered only what they can do: join it. */}
+        {!circle.isMember && <JoinPanel joining={flags.joining} onJoin={() => void actions.join()} />}
+        {circle.isMember && (
+          <NotificationsPanel
+            circle={circle}
+            busy={flags.notifying}
+            onToggle={() => void actions.toggleNotifications()}
+            onSnooze={() => void actions.snooze()}
+            onClearSnooze={() => void actions.clearSnooze()}
+          />
+        )}
         {circle.isAdmin && (
           <EditCirclePanel
             name={fields.name}
@@ -95,13 +100,15 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
           </ul>
         </CirclesPanel>
         <PendingInvitesPanel circle={circle} />
-        <LeavePanel
-          isAdmin={circle.isAdmin}
-          leaving={flags.leaving}
-          abandoning={flags.abandoning}
-          onLeave={() => void actions.leave()}
-          onAbandon={() => void actions.abandon()}
-        />
+        {circle.isMember && (
+          <LeavePanel
+            isAdmin={circle.isAdmin}
+            leaving={flags.leaving}
+            abandoning={flags.abandoning}
+            onLeave={() => void actions.leave()}
+            onAbandon={() => void actions.abandon()}
+          />
+        )}
       </>
     );
   };

@@ -34,8 +34,8 @@ export function CircleSummary({ circle }: { circle: Circle }) {
           <Users aria-hidden="true" size={16} />
           {memberCountText(circle.memberCount)}
         </span>
-        <span>{circle.isAdmin ? 'Admin' : 'Member'}</span>
-        <span>{notificationStatusLabel(circle)}</span>
+        <span>{circle.isAdmin ? 'Admin' : circle.isMember ? 'Member' : 'Public'}</span>
+        {circle.isMember && <span>{notificationStatusLabel(circle)}</span>}
       </div>
     </section>
   );
@@ -124,6 +124,7 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
             onChange={(event) => onChange(event.target.value)}
           />
         </label>
+        <p className="settings-note">Only the person you invite sees it. Their name shows in Members once they accept.</p>
         <SubmitRow error="" submitting={inviting} label="Send Invite" busyLabel="Sending..." />
       </form>
       <SuccessLine text={success} />
@@ -136,6 +137,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
   if (!circle.isAdmin || invites.length === 0) return null;
   return (
     <CirclesPanel heading="Pending Invites">
+      <p className="settings-note">Shown as you typed them until they accept.</p>
       <ul className="stack-list settings-list">
         {invites.map((invite) => (
           <li key={invite.id} className="pending-invite-row">
@@ -145,6 +147,18 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
           </li>
         ))}
       </ul>
+    </CirclesPanel>
+  );
+}
+
+/** What a visitor of a public circle can do there: join it. */
+export function JoinPanel({ joining, onJoin }: { joining: boolean; onJoin: () => void }) {
+  return (
+    <CirclesPanel heading="Join this Circle">
+      <p className="settings-note">Members post in the chat and choose how its notifications reach them.</p>
+      <button type="button" className="primary-button" disabled={joining} onClick={onJoin}>
+        {joining ? 'Joining...' : 'Join circle'}
+      </button>
     </CirclesPanel>
   );
 }
@@ -161,7 +175,7 @@ export function LeavePanel({ isAdmin, leaving, abandoning, onLeave, onAbandon }:
           </button>
         )}
         <button type="button" className="circles-danger-button" disabled={leaving} onClick={onLeave}>
-          {leaving ? 'Leaving...' : 'Leave Group'}
+          {leaving ? 'Leaving...' : 'Leave Circle'}
         </button>
       </div>
     </CirclesPanel>

@@ -1,13 +1,15 @@
 import { useState } from 'react';
+import { useNavigate } from 'react-router';
 import { Plus, Search } from 'lucide-react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { acceptCircleInvite, declineCircleInvite, listCircles, type CircleInvite } from './api';
+import { acceptCircleInvite, declineCircleInvite, joinCircle, listCircles, type Circle, type CircleInvite } from './api';
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';
 import { CirclesPanel } from './CirclesPanel';
 import { failureText, matchingCircles } from './display';
 import { InviteCard } from './InviteCard';
+import { circleChatPath } from './paths';
 
 export function CirclesList({ onCreate }: { onCreate: () => void }) {
   const list = useScreenLoad(listCircles, {
@@ -24,6 +26,20 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     },
   );
 
+  const navigate = useNavigate();
+  const [joiningId, setJoiningId] = useState<Circle['id'] | null>(null);
+  // Joined, the user is taken into the chat they joined to talk in.
+  const join = useAsyncAction((circle: Circle) => joinCircle(circle.id), {
+    onSuccess: (reply) => void navigate(circleChatPath(reply.circle.id)),
+    failureText: (failure) => failureText(failure, 'Unable to join this circle right now.'),
+  });
+  const startJoin = async (circle: Circle) => {
+    if (join.busy) return;
+    setJoiningId(circle.id);
+    await join.run(circle);
+    setJoiningId(null);
+  };
+
   const respond = async (invite: CircleInvite, accept: boolean) => {
     setBusyInvite(invite.id);
     await answer.run(invite, accept);
@@ -32,6 +48,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
 
   const retry = () => {
     answer.setError('');
+    join.setError('');
     list.reload();
   };
 
@@ -39,7 +56,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
   const invites = list.data?.incomingInvites ?? [];
   const loading = list.status === 'loading';
   // A failed answer shows the same view as a failed load, with "Try Again" to reload.
-  const listError = list.status === 'error' ? list.error : answer.error;
+  const listError = list.status === 'error' ? list.error : answer.error || join.error;
   const matching = matchingCircles(circles, search);
   const hasAnything = matching.length > 0 || invites.length > 0;
   const noSearchResults = search.trim() !== '' && matching.length === 0;
@@ -77,7 +94,12 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
           <section className="circles-section" aria-labelledby="circles-active-title">
             <h2 id="circles-active-title">Active Circles</h2>
             {matching.map((circle) => (
-              <CircleCard key={circle.id} circle={circle} />
+              <CircleCard
+                key={circle.id}
+                circle={circle}
+                joining={joiningId === circle.id}
+                onJoin={(c) => void startJoin(c)}
+              />
             ))}
           </section>
         )}

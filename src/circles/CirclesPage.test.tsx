@@ -150,4 +150,26 @@ describe('answering invites', () => {
     expect(await screen.findByRole('heading', { name: 'Invites' })).toBeInTheDocument();
     expect(lists.count).toBe(2);
   });
+
+  it('joins a public circle from its card and opens its chat; a failed join shows why', async () => {
+    const visiting = aCircle({ id: 8, name: 'Open Door', visibilityLabel: 'Public', isMember: false, currentMembership: null });
+    listIs(anOverview({ circles: [aCircle(), visiting] }));
+    const joins = countCalls('post', '/api/circles/8/join/', () => HttpResponse.json({ circle: { ...visiting, isMember: true } }));
+    const { user } = openCircles();
+    await screen.findByRole('heading', { name: 'Active Circles' });
+    // Only the circle the user is not in offers it.
+    expect(screen.getAllByRole('button', { name: /^Join circle/ })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Join circle Open Door' }));
+    await waitFor(() => expect(currentPath()).toBe('/circles/8/chat'));
+    expect(joins.count).toBe(1);
+  });
+
+  it('shows the error view when joining fails', async () => {
+    listIs(anOverview({ circles: [aCircle({ id: 8, name: 'Open Door', isMember: false, currentMembership: null })] }));
+    server.use(http.post('/api/circles/8/join/', () => detailReply('Circle not found.', 404)));
+    const { user } = openCircles();
+    await user.click(await screen.findByRole('button', { name: 'Join circle Open Door' }));
+    expect(await screen.findByRole('heading', { name: 'Circles Could Not Load' })).toBeInTheDocument();
+    expect(screen.getByText('Circle not found.')).toBeInTheDocument();
+  });
 });

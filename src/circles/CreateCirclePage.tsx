@@ -8,6 +8,7 @@ import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { failureText } from './display';
 import { circleChatPath, circlesPath } from './paths';
+import '../app/ui/fields.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
@@ -45,9 +46,10 @@ export function CreateCirclePage() {
           <p>Start a space where people can connect, share, and support each other.</p>
         </section>
         <form className="surface-card create-circle-form" noValidate onSubmit={submit}>
-          <label className="circles-field">
-            <span>Circle name</span>
+          <div className="form-field">
+            <label htmlFor="create-circle-name">Circle name</label>
             <input
+              id="create-circle-name"
               value={name}
               placeholder="e.g. Staying Strong Together"
               maxLength={circleNameMaxLength}
@@ -57,10 +59,11 @@ export function CreateCirclePage() {
                 create.setError('');
               }}
             />
-          </label>
-          <label className="circles-field">
-            <span>What is this circle about?</span>
+          </div>
+          <div className="form-field">
+            <label htmlFor="create-circle-description">What is this circle about?</label>
             <textarea
+              id="create-circle-description"
               rows={4}
               value={description}
               placeholder="Share the focus of this circle..."
@@ -68,7 +71,7 @@ export function CreateCirclePage() {
               disabled={create.busy}
               onChange={(event) => setDescription(event.target.value)}
             />
-          </label>
+          </div>
           <p className="create-circle-help">Keep it simple and clear so others know if it&apos;s right for them.</p>
           <fieldset className="create-circle-choices">
             <legend>Who Can Join?</legend>

@@ -52,6 +52,11 @@ export function sendCircleMessage(circleId: number, body: string, options?: Crea
   return createOnce<CircleThread>(`${circleBase(circleId)}/messages/`, { body }, options);
 }
 
+/** Joins a public circle; joining one already joined changes nothing. */
+export function joinCircle(circleId: number): Promise<CircleReply> {
+  return request<CircleReply>(`${circleBase(circleId)}/join/`, 'POST');
+}
+
 export function updateCircleNotifications(circleId: number, change: CircleNotificationsBody): Promise<CircleReply> {
   return request<CircleReply>(`${circleBase(circleId)}/notification-settings/`, 'PATCH', change);
 }

@@ -4,6 +4,7 @@ import {
   abandonCircleAdmin,
   getCircleSettings,
   inviteToCircle,
+  joinCircle,
   leaveCircle,
   promoteCircleMember,
   removeCircleMember,
@@ -19,7 +20,7 @@ import { circlesPath } from './paths';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { useStillShown } from '../app/hooks/useStillShown';
 
-export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member';
+export type SettingsFlag = 'saving' | 'inviting' | 'notifying' | 'leaving' | 'abandoning' | 'member' | 'joining';
 type Message = 'actionError' | 'success' | 'inviteSuccess';
 
 type Action = {
@@ -35,7 +36,15 @@ type Action = {
   member?: CircleMember['id'];
 };
 
-const noFlags: Record<SettingsFlag, boolean> = { saving: false, inviting: false, notifying: false, leaving: false, abandoning: false, member: false };
+const noFlags: Record<SettingsFlag, boolean> = {
+  saving: false,
+  inviting: false,
+  notifying: false,
+  leaving: false,
+  abandoning: false,
+  member: false,
+  joining: false,
+};
 
 /** One circle's settings (the screen is drawn anew for another circle id): the load, the form fields and every action of the screen. */
 export function useCircleSettings(circleId: number | null) {
@@ -116,6 +125,14 @@ export function useCircleSettings(circleId: number | null) {
     run({ ...action, flag: 'member', member: member.id });
 
   const actions = {
+    join: () =>
+      run({
+        flag: 'joining',
+        clears: ['actionError', 'success'],
+        call: (id) => joinCircle(id),
+        onSuccess: saved('You joined this circle.'),
+        fixedText: 'Unable to join this circle.',
+      }),
     save: () =>
       run({
         flag: 'saving',
@@ -133,7 +150,7 @@ export function useCircleSettings(circleId: number | null) {
         call: (id) => inviteToCircle(id, invite.trim()),
         onSuccess: () => {
           setInvite('');
-          setMessage('inviteSuccess', 'Invite sent.');
+          setMessage('inviteSuccess', 'Invite sent if that person is on Brivane.');
         },
         fixedText: 'Unable to send this invite.',
       }),

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { joinCircle, listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
 import { failureText } from './display';
 
 export const chatPollMs = 10_000;
@@ -11,82 +12,57 @@ export type ThreadState = {
   loadError: string;
   sending: boolean;
   sendError: string;
-  /** Sends the trimmed text; resolves true when the thread took it. */
-  send: (text: string) => Promise<boolean>;
+  /** Sends the trimmed text; an empty text, or one while a send is in flight, sends nothing. */
+  send: (text: string) => void;
+  joining: boolean;
+  joinError: string;
+  join: () => void;
 };
 
+const notFound = () => Promise.reject(new Error('Circle not found.'));
+
 /**
- * One circle's thread (the screen is drawn anew for another circle id), loaded on open and polled while shown. Polls do not wait for one
- * another: whichever reply arrives last is shown. A reply for a circle no longer shown, or
- * after the screen has gone, is dropped.
+ * One circle's thread (the screen is drawn anew for another circle id), loaded on open and
+ * polled while shown; an id that is no number asks nothing and polls nothing. Every reply that
+ * carries the thread (a poll, a send) replaces it whole, the last to arrive winning; the circle
+ * that a join returns replaces the shown one.
  */
-export function useCircleThread(circleId: number | null): ThreadState {
-  const [circle, setCircle] = useState<Circle | null>(null);
-  const [messages, setMessages] = useState<CircleMessage[]>([]);
-  const [loading, setLoading] = useState(circleId !== null);
-  const [loadError, setLoadError] = useState(circleId === null ? 'Circle not found.' : '');
-  const [sending, setSending] = useState(false);
-  const [sendError, setSendError] = useState('');
-  const sendingRef = useRef(false);
-  // The circle the screen shows now; null once it has gone.
-  const shownId = useRef<number | null>(null);
+export function useCircleThread(circleId: number | null, { onSent }: { onSent: () => void }): ThreadState {
+  const load = useScreenLoad<CircleThread>(() => (circleId === null ? notFound() : listCircleMessages(circleId)), {
+    pollMs: circleId === null ? undefined : chatPollMs,
+    failureText: (failure) => failureText(failure, 'Unable to load this chat.'),
+  });
+  const { setData } = load;
 
-  const apply = (reply: CircleThread) => {
-    setCircle(reply.circle);
-    setMessages(reply.messages);
+  const sending = useAsyncAction((id: number, text: string) => sendCircleMessage(id, text), {
+    onSuccess: (reply) => {
+      setData(reply);
+      onSent();
+    },
+    failureText: (failure) => failureText(failure, 'Unable to send this message.'),
+  });
+
+  const joining = useAsyncAction((id: number) => joinCircle(id), {
+    onSuccess: ({ circle }) => setData((shown) => ({ circle, messages: shown?.messages ?? [] })),
+    failureText: (failure) => failureText(failure, 'Unable to join this circle.'),
+  });
+
+  return {
+    circle: load.data?.circle ?? null,
+    messages: load.data?.messages ?? [],
+    // An id that is no number is not found from the first drawing on, with no loading panel.
+    loading: circleId !== null && load.status === 'loading',
+    loadError: circleId === null ? 'Circle not found.' : load.status === 'error' ? load.error : '',
+    sending: sending.busy,
+    sendError: sending.error,
+    send: (typed) => {
+      const text = typed.trim();
+      if (text && !sending.busy && circleId !== null) void sending.run(circleId, text);
+    },
+    joining: joining.busy,
+    joinError: joining.error,
+    join: () => {
+      if (!joining.busy && circleId !== null) void joining.run(circleId);
+    },
   };
-
-  // The loading indicator shows from the start until the first reply; polls never raise it.
-  // The thread and the end of loading land in one update, so the first thread is drawn
-  // (and scrolled to its end) in the same pass that brings its messages.
-  const load = useCallback(
-    (id: number) =>
-      listCircleMessages(id).then(
-        (reply) => {
-          if (shownId.current !== id) return;
-          setLoadError('');
-          apply(reply);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (shownId.current !== id) return;
-          setLoadError(failureText(failure, 'Unable to load this chat.'));
-          setLoading(false);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    shownId.current = circleId;
-    if (circleId === null) return;
-    void load(circleId);
-    const timer = window.setInterval(() => void load(circleId), chatPollMs);
-    return () => {
-      shownId.current = null;
-      window.clearInterval(timer);
-    };
-  }, [circleId, load]);
-
-  const send = async (typed: string) => {
-    const text = typed.trim();
-    if (!text || sendingRef.current || circleId === null) return false;
-    sendingRef.current = true;
-    setSending(true);
-    setSendError('');
-    try {
-      const reply = await sendCircleMessage(circleId, text);
-      if (shownId.current !== circleId) return false;
-      apply(reply);
-      return true;
-    } catch (failure) {
-      if (shownId.current === circleId) setSendError(failureText(failure, 'Unable to send this message.'));
-      return false;
-    } finally {
-      sendingRef.current = false;
-      if (shownId.current === circleId) setSending(false);
-    }
-  };
-
-  return { circle, messages, loading, loadError, sending, sendError, send };
 }

@@ -3,6 +3,7 @@ import { Bell, X } from 'lucide-react';
 import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
+import { useDismissOnBack } from '../app/hooks/openLayers';
 import '../app/ui/surfaces.css';
 
 export type NotificationStatus = 'loading' | 'ready' | 'error';
@@ -17,6 +18,7 @@ type NotificationCentreProps = {
 
 export function NotificationCentre({ status, notifications, error, onClose, onOpen }: NotificationCentreProps) {
   const headingId = useId();
+  useDismissOnBack(true, onClose);
   const closeOnEscape = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();
   };

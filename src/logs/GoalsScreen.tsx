@@ -5,6 +5,7 @@ import { GoalCard } from './GoalCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { goalCreatePath, goalEditPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
+import { syncGoalReminders } from '../push/api';
 import '../app/ui/page.css';
 
 export function GoalsScreen() {
@@ -16,6 +17,8 @@ export function GoalsScreen() {
     (reply) => {
       setActiveGoals(reply.activeGoals);
       setCompletedGoals(reply.completedGoals);
+      // Every save and delete comes back here, so the phone's goal reminders follow the list.
+      void syncGoalReminders([...reply.activeGoals, ...reply.completedGoals]);
     },
     'Unable to load goals.',
   );

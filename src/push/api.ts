@@ -1,6 +1,7 @@
 // What other parts of the app use of push: the one mapping from a payload to an in-app route,
 // the device call, the push operations of the settings screen and the start-up hooks.
-export { routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
+export { routeFromAppLink, routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
+export { announceTappedRoute } from './pushRoute';
 export { registerPushDevice } from './deviceRegistration';
 export {
   enablePushNotifications,
@@ -10,3 +11,4 @@ export {
 } from './pushNotifications';
 export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
 export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';
+export { applySurveyReminders, syncGoalReminders, type SurveyReminderChoice } from './reminders';

@@ -1,4 +1,4 @@
-import { routeFromPushData, safeAppPath } from './payloadRoutes';
+import { routeFromAppLink, routeFromPushData, safeAppPath } from './payloadRoutes';
 
 const origin = 'https://app.brivane.test';
 
@@ -55,5 +55,20 @@ describe('safeAppPath', () => {
 
   it('never takes an opaque origin for the app itself', () => {
     expect(safeAppPath('data:text/plain,/x', 'null')).toBe('');
+  });
+});
+
+describe('routeFromAppLink', () => {
+  it.each([
+    ['an invite link of the app scheme', 'app.brivane.mobile://circles', '/circles'],
+    ['a flare link with a query', 'app.brivane.mobile://sos/flares/12?from=sms', '/sos/flares/12?from=sms'],
+    ['a link with an extra slash', 'app.brivane.mobile:///circles/4/chat', '/circles/4/chat'],
+    ['a link of the app’s own origin', `${origin}/circles/4/settings`, '/circles/4/settings'],
+    ['a link to another site', 'https://elsewhere.example/circles', ''],
+    ['another app’s scheme', 'other.app://circles', ''],
+    ['a scheme link hiding another host', 'app.brivane.mobile://\\elsewhere.example', ''],
+    ['no text', 42, ''],
+  ])('maps %s', (_case, link, route) => {
+    expect(routeFromAppLink(link, origin)).toBe(route);
   });
 });

@@ -78,3 +78,19 @@ export function routeFromPushData(data: unknown, origin: string = pageOrigin()):
       return '';
   }
 }
+
+/** The app's own link scheme, as the Android manifest declares it. */
+export const appLinkScheme = 'app.brivane.mobile';
+
+/**
+ * The in-app route an opened link leads to, by the payload rules: an app.brivane.mobile:// link
+ * names its path after the scheme (app.brivane.mobile://circles/4/chat is /circles/4/chat); any
+ * other link counts only when it is an address of the app's own origin. Else the empty text.
+ */
+export function routeFromAppLink(link: unknown, origin: string = pageOrigin()): string {
+  if (typeof link !== 'string') return '';
+  const prefix = `${appLinkScheme}://`;
+  const text = link.trim();
+  if (text.toLowerCase().startsWith(prefix)) return safeAppPath(`/${text.slice(prefix.length).replace(/^\/+/, '')}`, origin);
+  return routeFromPushData({ url: text }, origin);
+}

@@ -10,6 +10,7 @@ import { applyStatusBarStyle } from './statusBarStyle';
 
 // Taps and device tokens only happen on the phone, so a browser never loads the push handling.
 const nativePush = () => import('./pushNotifications');
+const reminders = () => import('./reminders');
 
 type Navigate = (route: string) => void;
 
@@ -20,6 +21,9 @@ function startTapHandling(): void {
   nativePush()
     .then((push) => push.installPushTapHandling())
     .catch((failure: unknown) => logPush('Push notification tap handling is unavailable.', failure));
+  reminders()
+    .then((module) => module.installReminderHandling())
+    .catch((failure: unknown) => logPush('Reminder handling is unavailable.', failure));
 }
 
 function registerOnSignIn(): void {

@@ -119,10 +119,10 @@ describe('push taps', () => {
 });
 
 describe('Android channels', () => {
-  it('creates the invites and then the activity channel with every field on Android', async () => {
+  it('creates the invites and then the activity channel, both private on the lock screen, on Android', async () => {
     const { push, plugin } = await loadPush();
     await push.installPushTapHandling();
-    const shared = { importance: 4, visibility: 1, vibration: true, lights: true, lightColor: '#2F8B58' };
+    const shared = { importance: 4, visibility: 0, vibration: true, lights: true, lightColor: '#2F8B58' };
     expect(plugin.createPushChannel.mock.calls).toEqual([
       [{ id: 'brivane_invites', name: 'Circle invites', description: 'Alerts when someone invites you to join a Circle.', ...shared }],
       [{ id: 'brivane_activity', name: 'Circle activity', description: 'Alerts for Circle messages and group activity.', ...shared }],
@@ -236,5 +236,47 @@ describe('device token', () => {
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Unable to register push token.', expect.objectContaining({ message: 'Down.' })),
     );
+  });
+});
+
+describe('signing out', () => {
+  it('takes this phone\'s token back from the backend before the sign-out, also after a restart', async () => {
+    const { push, plugin, listenerOf } = await loadPush();
+    await push.installPushRegistrationHandling();
+    const calls: string[] = [];
+    server.use(
+      http.post('/api/notifications/devices/', () => HttpResponse.json({})),
+      http.delete('/api/notifications/devices/', async ({ request }) => {
+        calls.push(`DELETE ${JSON.stringify(await request.json())}`);
+        return HttpResponse.json({ removed: true });
+      }),
+      http.post('/api/auth/logout/', () => {
+        calls.push('logout');
+        return HttpResponse.json(signedOut);
+      }),
+    );
+    listenerOf(plugin.onPushToken)('fcm-token-9');
+    await vi.waitFor(() => expect(localStorage.getItem('brivane.pushToken')).toBe('fcm-token-9'));
+
+    const { signOut } = await import('../app/backendClient');
+    await signOut();
+    expect(calls).toEqual(['DELETE {"token":"fcm-token-9"}', 'logout']);
+    expect(localStorage.getItem('brivane.pushToken')).toBeNull();
+
+    // A second sign-out has no token to take back.
+    await signOut();
+    expect(calls).toEqual(['DELETE {"token":"fcm-token-9"}', 'logout', 'logout']);
+  });
+
+  it('still signs out when the token cannot be taken back', async () => {
+    const { push } = await loadPush();
+    await push.installPushRegistrationHandling();
+    localStorage.setItem('brivane.pushToken', 'fcm-token-10');
+    server.use(
+      http.delete('/api/notifications/devices/', () => HttpResponse.json({ detail: 'Down.' }, { status: 503 })),
+      http.post('/api/auth/logout/', () => HttpResponse.json(signedOut)),
+    );
+    const { signOut } = await import('../app/backendClient');
+    await expect(signOut()).resolves.toEqual(signedOut);
   });
 });

@@ -13,9 +13,10 @@ import {
   type PushChannel,
 } from '../app/native/push';
 import { logPush } from './pushLog';
-import { rememberPendingRoute } from './pendingRoute';
 import { routeFromPushData } from './payloadRoutes';
-import { registerPushDevice } from './deviceRegistration';
+import { forgetPushDevice, registerPushDevice } from './deviceRegistration';
+import { addSignOutStep } from '../app/signOutSteps';
+import { pushChannelIds } from '../../contract/push';
 
 /** "web", a permission word, "registered" (device set up for push) or "error" (unreadable). */
 export type PushState = PermissionStep | 'registered' | 'error';
@@ -24,13 +25,15 @@ export type PushStateReport = (state: PushState) => void;
 /** Build switch: push is configured for this build unless the build turns it off. */
 export const pushConfigured: boolean = import.meta.env.VITE_PUSH_NOTIFICATIONS_ENABLED !== 'false';
 
-import { pushRouteEvent, type PushRouteDetail } from './pushRoute';
+import { announceTappedRoute, pushRouteEvent, type PushRouteDetail } from './pushRoute';
 
 export { pushRouteEvent, type PushRouteDetail };
 
 const channelDefaults = {
   importance: 4, // Android's high importance
-  visibility: 1, // shown in full on the lock screen
+  // Private: a locked phone shows that a notification came, never what it says. Recovery,
+  // circles and crises are nobody else's business.
+  visibility: 0,
   vibration: true,
   lights: true,
   lightColor: '#2F8B58',
@@ -38,13 +41,13 @@ const channelDefaults = {
 
 export const pushChannels: PushChannel[] = [
   {
-    id: 'brivane_invites',
+    id: pushChannelIds.invites,
     name: 'Circle invites',
     description: 'Alerts when someone invites you to join a Circle.',
     ...channelDefaults,
   },
   {
-    id: 'brivane_activity',
+    id: pushChannelIds.activity,
     name: 'Circle activity',
     description: 'Alerts for Circle messages and group activity.',
     ...channelDefaults,
@@ -114,10 +117,6 @@ export async function createPushChannels(): Promise<void> {
   for (const channel of pushChannels) await createPushChannel(channel);
 }
 
-function raisePushRoute(route: string): void {
-  window.dispatchEvent(new CustomEvent<PushRouteDetail>(pushRouteEvent, { detail: { route } }));
-}
-
 export async function installPushTapHandling(): Promise<void> {
   if (!isNativePlatform() || tapHandlingInstalled) return;
   // Set before the awaits, so a second start while the first is installing adds no listeners.
@@ -131,8 +130,7 @@ export async function installPushTapHandling(): Promise<void> {
         logPush('Push notification tap did not include a usable app route.', data);
         return;
       }
-      rememberPendingRoute(route);
-      raisePushRoute(route);
+      announceTappedRoute(route);
     });
   } catch (failure) {
     tapHandlingInstalled = false;
@@ -145,6 +143,7 @@ export async function installPushRegistrationHandling(): Promise<void> {
   registrationHandlingInstalled = true;
   try {
     await createPushChannels();
+    addSignOutStep(forgetPushDevice);
     await onPushToken((token) => {
       registerPushDevice(token, platformName().toLowerCase()).catch((failure: unknown) =>
         logPush('Unable to register push token.', failure),

@@ -2,6 +2,7 @@ import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import type { CircleRow, MemberRow } from './records';
+import * as store from './store';
 
 export const circleNotFound = () => new HttpError(404, 'Circle not found.');
 
@@ -22,15 +23,9 @@ export function idFromPath(value: string | undefined): number | null {
 export async function openCircle(db: Db, circleIdText: string | undefined, userId: number): Promise<CircleAccess> {
   const circleId = idFromPath(circleIdText);
   if (circleId === null) throw circleNotFound();
-  const circle = await db.selectFrom('circles_circles').selectAll().where('id', '=', circleId).executeTakeFirst();
+  const circle = await store.circleById(db, circleId);
   if (!circle) throw circleNotFound();
-  const membership =
-    (await db
-      .selectFrom('circles_members')
-      .selectAll()
-      .where('circle_id', '=', circleId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()) ?? null;
+  const membership = (await store.membershipOf(db, circleId, userId)) ?? null;
   if (!membership && circle.visibility !== 'public') throw circleNotFound();
   return { circle, membership };
 }

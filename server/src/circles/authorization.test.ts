@@ -82,6 +82,8 @@ const calls: Call[] = [
     // The only admin keeps the role; the membership rules cover the way out.
     expect: { outsider: 403, member: 403, admin: 403 },
   },
+  // Joining is for public circles; a member who joins again stays as they were.
+  { name: 'join', method: 'POST', path: (w) => `/api/circles/${w.circleId}/join/`, expect: { outsider: 200, member: 200, admin: 200 } },
   { name: 'leave', method: 'POST', path: (w) => `/api/circles/${w.circleId}/leave/`, expect: { outsider: 403, member: 200, admin: 200 } },
 ];
 

@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { defaultCirclesSettings } from './settings';
 import type { Circle, CirclesOverview, CircleThread } from '../../../contract/circles';
 import { testServer } from '../testing/testServer';
-import { createCircle, join, memberIdOf, newPerson, notificationsOf, ok, settingsOf } from './testing/circleWorld';
+import { countingQueries } from '../testing/queryCounter';
+import * as store from './store';
+import { addMembers, createCircle, join, memberIdOf, newPerson, notificationsOf, ok, settingsOf } from './testing/circleWorld';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testServer({ circles: { threadLength: 3, listedPublicCircles: 100, snoozeMs: 24 * 60 * 60_000 } });
+  app = await testServer({ circles: { ...defaultCirclesSettings, threadLength: 3, invitesPerWindow: 1000 } });
 });
 
 afterAll(async () => {
@@ -82,64 +85,138 @@ describe('the circles list', () => {
   });
 });
 
-describe('invites', () => {
-  it('finds the invited person by Brivane ID in any case or by phone number however it is spaced', async () => {
+describe('joining a public circle', () => {
+  it('makes a visitor a member once, however often they ask, and ends their pending invite', async () => {
     const ana = await newPerson(app);
+    const ben = await newPerson(app, { displayName: 'Ben Ode' });
+    const circle = await createCircle(ana, 'public');
+    ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: ben.brivaneId }));
+
+    const joined = ok<{ circle: Circle }>(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    expect(joined.circle).toMatchObject({ isMember: true, isAdmin: false, memberCount: 2, currentMembership: { notificationsEnabled: true } });
+    const again = ok<{ circle: Circle }>(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    expect(again.circle.memberCount).toBe(2);
+    expect(ok<CirclesOverview>(await ben.client.get('/api/circles/')).incomingInvites).toEqual([]);
+    expect((await settingsOf(ana, circle.id)).pendingInvites).toEqual([]);
+    ok(await ben.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Glad to be here' }));
+  });
+
+  it("shows a visitor names but no one's Brivane ID, and shows them once they join", async () => {
+    const ana = await newPerson(app, { displayName: 'Ana Lopez' });
+    const ben = await newPerson(app);
+    const circle = await createCircle(ana, 'public', 'Open Door');
+    ok(await ana.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Welcome' }));
+    const hidden = { displayName: 'Ana Lopez', brivaneId: '' };
+
+    const listed = ok<CirclesOverview>(await ben.client.get('/api/circles/')).circles.find((c) => c.id === circle.id);
+    const thread = ok<CircleThread>(await ben.client.get(`/api/circles/${circle.id}/messages/`));
+    const settings = await settingsOf(ben, circle.id);
+    expect([listed?.createdBy, thread.circle.createdBy, thread.messages[0]?.sender, settings.members?.[0]?.user]).toEqual([hidden, hidden, hidden, hidden]);
+
+    ok(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    const shown = { displayName: 'Ana Lopez', brivaneId: ana.brivaneId };
+    expect(ok<CircleThread>(await ben.client.get(`/api/circles/${circle.id}/messages/`)).messages[0]?.sender).toEqual(shown);
+    expect((await settingsOf(ben, circle.id)).members?.[0]?.user).toEqual(shown);
+  });
+});
+
+describe('invites', () => {
+  const sameAnswer = (circle: Circle) => ({ ...circle, pendingInvites: expect.any(Array) });
+
+  it('finds the invited person by Brivane ID in any case or by phone number however it is spaced', async () => {
+    const ana = await newPerson(app, { displayName: 'Ana Lopez' });
     const ben = await newPerson(app);
     const cy = await newPerson(app, { phoneNumber: '+1 (555) 010-4477' });
-    const circle = await createCircle(ana, 'private');
+    const circle = await createCircle(ana, 'private', 'Closed Room');
 
-    const byId = ok<{ circle: Circle }>(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: ` ${ben.brivaneId.toLowerCase()} ` }));
+    ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: ` ${ben.brivaneId.toLowerCase()} ` }));
     const byPhone = ok<{ circle: Circle }>(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: '+15550104477' }));
-    expect(byId.circle.pendingInvites?.map((i) => i.invitedUser)).toEqual([{ displayName: ben.name, brivaneId: ben.brivaneId }]);
+    const invitedBy = { displayName: 'Ana Lopez', brivaneId: ana.brivaneId };
+    for (const guest of [ben, cy]) {
+      const { incomingInvites } = ok<CirclesOverview>(await guest.client.get('/api/circles/'));
+      expect(incomingInvites).toEqual([{ id: expect.any(Number), circle: { name: 'Closed Room' }, invitedBy }]);
+    }
+    // The admin sees what they typed, not who it turned out to be.
     expect(byPhone.circle.pendingInvites).toEqual([
-      { id: expect.any(Number), invitedUser: { displayName: ben.name, brivaneId: ben.brivaneId }, createdAt: isoTime },
-      { id: expect.any(Number), invitedUser: { displayName: cy.name, brivaneId: cy.brivaneId }, createdAt: isoTime },
+      { id: expect.any(Number), invitedUser: { displayName: ben.brivaneId.toLowerCase(), brivaneId: '' }, createdAt: isoTime },
+      { id: expect.any(Number), invitedUser: { displayName: '+15550104477', brivaneId: '' }, createdAt: isoTime },
     ]);
-    // Pending invites are the admins' business.
     expect(byPhone.circle.memberCount).toBe(1);
   });
 
-  it('refuses unknown people, members and a second invite, and lets a declined person be invited again', async () => {
+  it('answers alike for nobody, a member, someone invited already and a new person, and tells only the new person once', async () => {
     const ana = await newPerson(app);
     const ben = await newPerson(app);
+    const dee = await newPerson(app, { phoneNumber: '+44 20 7946 0958' });
     const circle = await createCircle(ana, 'public');
+    await join(ana, circle.id, dee);
     const invite = (identifier: string) => ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier });
 
-    const refusals = [
-      [await invite('ZZZZZZZZ'), 404, 'No Brivane account has that phone number or Brivane ID.'],
-      [await invite('+1 555 999 0000'), 404, 'No Brivane account has that phone number or Brivane ID.'],
-      [await invite(ana.brivaneId), 403, `${ana.name} is already a member of this circle.`],
-      [(ok(await invite(ben.brivaneId)), await invite(ben.brivaneId)), 403, `${ben.name} already has a pending invite to this circle.`],
-      [await invite('   '), 400, 'Phone number or Brivane ID is required.'],
-    ] as const;
-    for (const [response, status, detail] of refusals) {
-      expect([response.statusCode, response.json()]).toEqual([status, { detail }]);
+    const replies = [];
+    for (const identifier of [ben.brivaneId, 'ZZZZZZZZ', '+1 555 999 0000', ana.brivaneId, '+442079460958', ben.brivaneId, ` ${ben.brivaneId} `]) {
+      const response = await invite(identifier);
+      expect([identifier, response.statusCode]).toEqual([identifier, 200]);
+      replies.push((response.json() as { circle: Circle }).circle);
     }
+    const last = replies.at(-1) as Circle;
+    for (const reply of replies) expect(reply).toEqual(sameAnswer({ ...last, pendingInvites: undefined }));
+    expect(last.pendingInvites?.map((i) => i.invitedUser)).toEqual(
+      [ben.brivaneId, 'ZZZZZZZZ', '+1 555 999 0000', ana.brivaneId, '+442079460958'].map((displayName) => ({ displayName, brivaneId: '' })),
+    );
+    expect((await notificationsOf(ben)).filter((n) => n.title === 'Circle invite')).toHaveLength(1);
+    expect((await notificationsOf(dee)).filter((n) => n.title === 'Circle invite')).toHaveLength(1);
+    expect((await notificationsOf(ana)).filter((n) => n.title === 'Circle invite')).toEqual([]);
 
-    const { incomingInvites } = ok<CirclesOverview>(await ben.client.get('/api/circles/'));
-    const declined = ok<CirclesOverview>(await ben.client.post(`/api/circles/invites/${incomingInvites?.[0]?.id}/decline/`));
-    expect(declined.incomingInvites).toEqual([]);
-    expect(declined.circles.find((c) => c.id === circle.id)?.isMember).toBe(false);
-    ok(await invite(ben.brivaneId));
+    const blank = await invite('   ');
+    expect([blank.statusCode, blank.json()]).toEqual([400, { detail: 'Phone number or Brivane ID is required.' }]);
   });
 
-  it('shows the invite to the invited person and makes them a member when they accept', async () => {
+  it('shows the invite to the invited person, names them to the admin once they accept, and lets a declined person be asked again', async () => {
     const ana = await newPerson(app, { displayName: 'Ana Lopez' });
-    const ben = await newPerson(app);
+    const ben = await newPerson(app, { displayName: 'Ben Ode' });
+    const cy = await newPerson(app);
     const circle = await createCircle(ana, 'private', 'Closed Room');
     ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: ben.brivaneId }));
+    ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: cy.brivaneId }));
 
     const before = ok<CirclesOverview>(await ben.client.get('/api/circles/'));
-    expect(before.incomingInvites).toEqual([
-      { id: expect.any(Number), circle: { name: 'Closed Room' }, invitedBy: { displayName: 'Ana Lopez', brivaneId: ana.brivaneId } },
-    ]);
     expect(before.circles.some((c) => c.id === circle.id)).toBe(false);
-
     const after = ok<CirclesOverview>(await ben.client.post(`/api/circles/invites/${before.incomingInvites?.[0]?.id}/accept/`));
     expect(after.incomingInvites).toEqual([]);
     expect(after.circles.find((c) => c.id === circle.id)).toMatchObject({ isMember: true, isAdmin: false, memberCount: 2 });
-    expect((await settingsOf(ana, circle.id)).pendingInvites).toEqual([]);
+    const settings = await settingsOf(ana, circle.id);
+    expect(settings.pendingInvites?.map((i) => i.invitedUser.displayName)).toEqual([cy.brivaneId]);
+    expect(settings.members?.map((m) => m.user.displayName)).toEqual(['Ana Lopez', 'Ben Ode']);
+
+    const cyInvite = ok<CirclesOverview>(await cy.client.get('/api/circles/')).incomingInvites?.[0];
+    const declined = ok<CirclesOverview>(await cy.client.post(`/api/circles/invites/${cyInvite?.id}/decline/`));
+    expect(declined.incomingInvites).toEqual([]);
+    // Declining looks to the admin like an invite still out.
+    expect((await settingsOf(ana, circle.id)).pendingInvites).toHaveLength(1);
+    ok(await ana.client.post(`/api/circles/${circle.id}/invites/`, { identifier: cy.brivaneId }));
+    expect(ok<CirclesOverview>(await cy.client.get('/api/circles/')).incomingInvites).toHaveLength(1);
+  });
+
+  it('limits the invites of one account over all its circles, whatever they named', async () => {
+    const limited = await testServer({ circles: { ...defaultCirclesSettings, invitesPerWindow: 3 } });
+    try {
+      const ana = await newPerson(limited);
+      const ben = await newPerson(limited);
+      const [first, second] = [await createCircle(ana, 'private', 'First'), await createCircle(ana, 'private', 'Second')];
+      const inviteFrom = (who: typeof ana, circleId: number, identifier: string) =>
+        who.client.post(`/api/circles/${circleId}/invites/`, { identifier });
+      for (const [circleId, identifier] of [[first.id, 'ZZZZZZZZ'], [first.id, ben.brivaneId], [second.id, '+1 555 999 0000']] as const) {
+        ok(await inviteFrom(ana, circleId, identifier));
+      }
+      const refused = await inviteFrom(ana, second.id, ben.brivaneId);
+      expect([refused.statusCode, refused.json()]).toEqual([429, { detail: 'You have sent a lot of invites in a short time. Try again later.' }]);
+      expect(ok<CirclesOverview>(await ben.client.get('/api/circles/')).incomingInvites).toHaveLength(1);
+
+      const own = await createCircle(ben, 'private', 'Third');
+      ok(await inviteFrom(ben, own.id, ana.brivaneId));
+    } finally {
+      await limited.close();
+    }
   });
 });
 
@@ -170,6 +247,33 @@ describe('the chat', () => {
     const circle = await createCircle(ana, 'private');
     const response = await ana.client.post(`/api/circles/${circle.id}/messages/`, body);
     expect([response.statusCode, response.json()]).toEqual([400, { detail }]);
+  });
+});
+
+describe('posting in a busy circle', () => {
+  it('sends as many queries for fifty listening members as for one, and tells each of them once', async () => {
+    const queries: string[][] = [];
+    for (const listeners of [1, 50]) {
+      const ana = await newPerson(app);
+      const circle = await createCircle(ana, 'public', `Circle of ${listeners}`);
+      const memberIds = await addMembers(app, circle.id, listeners);
+      const row = await store.circleById(app.db, circle.id);
+      if (!row) throw new Error('the circle was not stored');
+
+      const counted = countingQueries(app.db);
+      await store.postMessage(counted.db, row, ana.userId, 'Made it to day 30');
+      await store.threadOf(counted.db, row, ana.userId, 200);
+      queries.push(counted.kinds());
+
+      const told = await app.db
+        .selectFrom('notifications')
+        .select(['user_id'])
+        .where('title', '=', circle.name)
+        .where('user_id', 'in', [...memberIds, ana.userId])
+        .execute();
+      expect(told.map((n) => n.user_id).sort((a, b) => a - b)).toEqual(memberIds);
+    }
+    expect(queries[1]).toEqual(queries[0]);
   });
 });
 

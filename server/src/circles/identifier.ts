@@ -9,6 +9,11 @@ export function phoneDigits(text: string): string {
   return text.replace(/[\s\-().]/g, '');
 }
 
+/** One spelling of an identifier for every way of typing it: no spacing or punctuation, capitals. */
+export function identifierKey(identifier: string): string {
+  return phoneDigits(identifier.trim()).toUpperCase();
+}
+
 export type InvitedPerson = { id: number; display_name: string };
 
 /**

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const circlesMigrations: Record<string, Migration> = {
@@ -48,6 +48,35 @@ export const circlesMigrations: Record<string, Migration> = {
       await db.schema.dropTable('circles_invites').execute();
       await db.schema.dropTable('circles_members').execute();
       await db.schema.dropTable('circles_circles').execute();
+    },
+  },
+  '20261228_1200_circles_invite_requests': {
+    async up(db: Kysely<unknown>) {
+      // What each admin asked for, as they typed it: the circle's side of an invite. The invited
+      // person's side stays in circles_invites, written only when the identifier names someone.
+      await withIdColumn(db, db.schema.createTable('circles_invite_requests'))
+        .addColumn('circle_id', 'integer', (c) => c.notNull().references('circles_circles.id').onDelete('cascade'))
+        .addColumn('identifier', 'varchar(64)', (c) => c.notNull())
+        .addColumn('identifier_key', 'varchar(64)', (c) => c.notNull())
+        .addColumn('invited_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('invited_by_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addUniqueConstraint('circles_invite_requests_once', ['circle_id', 'identifier_key'])
+        .execute();
+      await db.schema
+        .createIndex('circles_invite_requests_invited')
+        .on('circles_invite_requests')
+        .columns(['invited_user_id', 'circle_id'])
+        .execute();
+      // Invites already out read as sent by the invited person's Brivane ID.
+      await sql`
+        insert into circles_invite_requests (circle_id, identifier, identifier_key, invited_user_id, invited_by_id, created_at)
+        select i.circle_id, u.brivane_id, u.brivane_id, i.invited_user_id, i.invited_by_id, i.created_at
+        from circles_invites i join users u on u.id = i.invited_user_id
+        order by i.id`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('circles_invite_requests').execute();
     },
   },
 };

@@ -33,6 +33,22 @@ export interface CirclesInvitesTable {
   created_at: string;
 }
 
+/**
+ * An invite as the admin sent it: the identifier as typed, whether or not it named anyone, so the
+ * circle's pending list reads the same either way. `invited_user_id` is never shown; it lets the
+ * row go once that person joins.
+ */
+export interface CirclesInviteRequestsTable {
+  id: Generated<number>;
+  circle_id: number;
+  identifier: string;
+  /** The identifier without spacing and punctuation, in capitals: one row per person asked for. */
+  identifier_key: string;
+  invited_user_id: number | null;
+  invited_by_id: number | null;
+  created_at: string;
+}
+
 export interface CirclesMessagesTable {
   id: Generated<number>;
   circle_id: number;
@@ -46,6 +62,7 @@ declare module '../core/db/schema' {
     circles_circles: CirclesCirclesTable;
     circles_members: CirclesMembersTable;
     circles_invites: CirclesInvitesTable;
+    circles_invite_requests: CirclesInviteRequestsTable;
     circles_messages: CirclesMessagesTable;
   }
 }

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { timeZoneNamed } from './dates';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
+import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -148,6 +149,7 @@ export type Settings = {
   timeZone: string;
   circles: CirclesSettings;
   sos: SosSettings;
+  push: PushSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -231,5 +233,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
+    push: pushSettingsFromEnv(env),
   };
 }

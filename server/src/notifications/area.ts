@@ -3,12 +3,15 @@ import { notificationsMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
+import { notificationsPushMigrations } from './pushMigrations';
+import { startPushWorker } from './pushArea';
 
 export const notificationsArea: Area = {
   name: 'notifications',
   routes: async (app) => {
     await notificationsRoutes(app);
     await devicesRoutes(app);
+    await startPushWorker(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations },
+  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations, ...notificationsPushMigrations },
 };

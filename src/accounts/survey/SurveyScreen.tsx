@@ -7,7 +7,8 @@ import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { isFirstPageOfRun, TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi';
-import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
+import { buildStepAnswers, chooseOption, defaultSurveyAnswers, reminderChoiceOf, setQuietHour, stepIndexFor } from './surveyAnswers';
+import { applySurveyReminders } from '../../push/api';
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
@@ -58,6 +59,7 @@ export function SurveyScreen() {
     async (action: SurveyAction, savedStep: SurveyStep) => {
       const sent = action === 'skip' ? [] : buildStepAnswers(savedStep, answers);
       await postSurveyStep(surveyStepRecord(action, savedStep, sent));
+      if (action === 'complete') void applySurveyReminders(reminderChoiceOf(answers));
       return savedStep;
     },
     {

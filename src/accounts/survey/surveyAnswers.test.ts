@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildStepAnswers,
+  reminderChoiceOf,
   chooseOption,
   defaultSurveyAnswers,
   isOptionSelected,
@@ -163,5 +164,14 @@ describe('the resume step', () => {
     [Number.NaN, 0],
   ])('takes currentStepNumber %j to step index %j', (currentStepNumber, index) => {
     expect(stepIndexFor(currentStepNumber)).toBe(index);
+  });
+});
+
+describe('reminderChoiceOf', () => {
+  it.each([
+    ['check-in reminders chosen', { 'notification-options': ['gentle-encouragement', 'check-in-reminders'], 'best-time': 'evening', 'quiet-hours': { start: '21:00', end: '' } }, { checkInReminders: true, bestTime: 'evening', quietHours: { start: '21:00', end: '07:00' } }],
+    ['nothing answered but the defaults', {}, { checkInReminders: false, bestTime: '', quietHours: { start: '22:00', end: '07:00' } }],
+  ])('reads %s', (_case, answers, choice) => {
+    expect(reminderChoiceOf(answers)).toEqual(choice);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useStillShown } from './useStillShown';
+import { onResume } from '../appVisits';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -10,6 +11,12 @@ type ScreenLoadOptions<T> = {
   onFailure?: (failure: unknown) => void;
   /** Runs with each reply while the screen is still shown, before `data` takes it. */
   onLoaded?: (data: T) => void;
+  /**
+   * Loads again every this many milliseconds while the screen is shown, quietly: `status` stays
+   * as it is until the reply, which then sets "ready" or "error". Polls do not wait for one
+   * another; whichever reply arrives last is kept.
+   */
+  pollMs?: number;
 };
 
 export type ScreenLoad<T> = {
@@ -24,7 +31,10 @@ export type ScreenLoad<T> = {
   setData: Dispatch<SetStateAction<T | undefined>>;
 };
 
-/** What a screen loads when it is shown; a reply that comes after the screen has gone is dropped. */
+/**
+ * What a screen loads when it is shown, and again on a timer with `pollMs`; a reply that comes
+ * after the screen has gone is dropped.
+ */
 export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions<T> = {}): ScreenLoad<T> {
   const isShown = useStillShown();
   const [status, setStatus] = useState<LoadStatus>('loading');
@@ -43,6 +53,7 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
         if (!isShown()) return;
         handlers.onLoaded?.(reply);
         setData(reply);
+        setError('');
         setStatus('ready');
       },
       (failure: unknown) => {
@@ -54,9 +65,16 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     );
   }, [isShown]);
 
+  const { pollMs } = options;
   useEffect(() => {
     start();
-  }, [start]);
+    if (!pollMs) return;
+    const timer = window.setInterval(start, pollMs);
+    return () => window.clearInterval(timer);
+  }, [start, pollMs]);
+
+  // Back at the front the screen loads afresh, keeping what it shows until the reply comes.
+  useEffect(() => onResume(start), [start]);
 
   const reload = useCallback(() => {
     setStatus('loading');

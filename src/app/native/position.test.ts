@@ -1,12 +1,12 @@
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type Position } from '@capacitor/geolocation';
 import { checkLocationPermission, readCurrentPosition, requestLocationPermission } from './position';
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { getCurrentPosition: vi.fn(), checkPermissions: vi.fn(), requestPermissions: vi.fn() },
 }));
 
-const fix = (coords: Partial<GeolocationCoordinates>) =>
-  vi.mocked(Geolocation.getCurrentPosition).mockResolvedValue({ timestamp: 0, coords: coords as GeolocationCoordinates });
+const fix = (coords: Partial<Position['coords']>) =>
+  vi.mocked(Geolocation.getCurrentPosition).mockResolvedValue({ timestamp: 0, coords: coords as Position['coords'] });
 
 beforeEach(() => vi.clearAllMocks());
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { X } from 'lucide-react';
+import { useDismissOnBack } from '../hooks/openLayers';
 
 type ModalFrameProps = {
   /** Class of the full-screen layer (the backdrop) the dialog sits in. */
@@ -51,6 +52,9 @@ export function ModalFrame({ layerClassName, className, labelledBy, onClose, clo
       if (opener?.isConnected) opener.focus();
     };
   }, []);
+
+  // Back (the phone's button) closes the dialog before it leaves the screen.
+  useDismissOnBack(true, onClose);
 
   // Kept in a ref so the listener stays put while the props change; the latest onClose runs.
   const close = useRef(onClose);

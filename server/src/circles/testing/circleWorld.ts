@@ -52,3 +52,36 @@ export async function notificationsOf(person: Person): Promise<{ title: string; 
     .filter((n) => n.title !== 'Welcome to Brivane')
     .map(({ title, message, data }) => ({ title, message, data }));
 }
+
+/** `count` people put straight into the circle as listening members, quicker than signing each up; their user ids. */
+export async function addMembers(app: FastifyInstance, circleId: number, count: number): Promise<number[]> {
+  const now = new Date().toISOString();
+  const tag = `${circleId}-${Date.now()}`;
+  const users = await app.db
+    .insertInto('users')
+    .values(
+      Array.from({ length: count }, (_, index) => ({
+        username: `member-${tag}-${index}`,
+        email: `member-${tag}-${index}@example.test`,
+        phone_number: null,
+        password_hash: 'not a usable hash',
+        display_name: `Member ${index}`,
+        user_type: 'member',
+        sobriety_date: null,
+        sobriety_counter_style: null,
+        brivane_id: `${String(circleId).padStart(3, '0').slice(-3)}${String(index).padStart(5, '0')}`,
+        is_verified: 0,
+        geo_enabled: 0,
+        last_latitude: null,
+        last_longitude: null,
+        date_joined: now,
+      })),
+    )
+    .returning('id')
+    .execute();
+  await app.db
+    .insertInto('circles_members')
+    .values(users.map(({ id }) => ({ circle_id: circleId, user_id: id, is_admin: 0, notifications_enabled: 1, notifications_snoozed_until: null, joined_at: now })))
+    .execute();
+  return users.map(({ id }) => id);
+}

@@ -1,0 +1,43 @@
+// What a push carries: the notification's title, a fixed body of its kind (never the text of a
+// chat, a flare or a journal, which may show on a locked phone), the payload fields the app maps
+// to a route, and the Android channel of its kind, created private on the phone.
+import type { NotificationData } from '../../../contract/notifications';
+import { pushChannelIds, type PushChannelId } from '../../../contract/push';
+
+export type PushContent = {
+  title: string;
+  body: string;
+  channelId: PushChannelId;
+  /** String values only, as the push service requires. */
+  data: Record<string, string>;
+};
+
+const bodies = {
+  circle_invite: 'You have a new circle invite.',
+  circle_invite_accepted: 'Someone accepted your circle invite.',
+  circle_message: 'You have a new message in a circle.',
+} as const;
+const otherBody = 'You have a new notification in Brivane.';
+
+// The payload fields the app reads to find the screen; anything else stays on the server.
+const routeFields = ['route', 'path', 'url', 'type', 'circleId'] as const;
+
+function payloadOf(data: NotificationData, notificationId: number): Record<string, string> {
+  const payload: Record<string, string> = { notificationId: String(notificationId) };
+  for (const field of routeFields) {
+    const value = data[field];
+    if (typeof value === 'string' || typeof value === 'number') payload[field] = String(value);
+  }
+  return payload;
+}
+
+export function pushContentOf(notificationId: number, title: string, data: NotificationData): PushContent {
+  const type = data.type;
+  const body = type && type in bodies ? bodies[type] : otherBody;
+  return {
+    title,
+    body,
+    channelId: type === 'circle_invite' ? pushChannelIds.invites : pushChannelIds.activity,
+    data: payloadOf(data, notificationId),
+  };
+}

@@ -1,0 +1,79 @@
+import { useId, type FormEvent, type ReactNode } from 'react';
+import { ChatSendButton } from './ChatSendButton';
+import './chat.css';
+
+type ChatComposerProps = {
+  /** The field's accessible name and its placeholder. */
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The send button was pressed (Enter too, in a one-line field). */
+  onSend: () => void;
+  /** The longest message sent; past it the button waits, and a count shows from near it. */
+  maxLength: number;
+  fieldDisabled: boolean;
+  sendDisabled: boolean;
+  /** Why the last send failed, shown just above the field. */
+  error?: string;
+  /** A field that grows to several lines, where Enter breaks the line and only the button sends. */
+  multiline?: boolean;
+  /** Drawn before the field (an extra round button). */
+  leading?: ReactNode;
+  /** The screen's own classes for the form, the field and the send button (place and colours). */
+  className: string;
+  fieldClassName?: string;
+  sendClassName: string;
+};
+
+const overText = (over: number, limit: number) => `${over} ${over === 1 ? 'character' : 'characters'} over the limit of ${limit}`;
+
+// The count shows once a message has used this share of the limit.
+const countFrom = 0.9;
+
+/**
+ * The bar at the foot of a chat: an error line, the text field and the round send button. Text
+ * past the limit is kept, never cut: the count says how much is over and sending waits.
+ */
+export function ChatComposer(props: ChatComposerProps) {
+  const { label, placeholder, value, onChange, onSend, maxLength, fieldDisabled, sendDisabled, error, multiline = false } = props;
+  const countId = useId();
+  const showCount = value.length >= Math.floor(maxLength * countFrom);
+  const over = value.length > maxLength;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!over) onSend();
+  };
+  const field = {
+    className: `chat-field ${props.fieldClassName ?? ''}`.trim(),
+    'aria-label': label,
+    placeholder,
+    value,
+    disabled: fieldDisabled,
+    'aria-invalid': over || undefined,
+    'aria-describedby': showCount ? countId : undefined,
+  };
+  return (
+    <form className={props.className} onSubmit={submit}>
+      {error && (
+        <p className="error-text chat-composer-error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className="chat-composer-row">
+        {props.leading}
+        {multiline ? (
+          <textarea {...field} rows={1} onChange={(event) => onChange(event.target.value)} />
+        ) : (
+          <input {...field} onChange={(event) => onChange(event.target.value)} />
+        )}
+        <ChatSendButton className={props.sendClassName} disabled={sendDisabled || over} />
+      </div>
+      {showCount && (
+        <p id={countId} className={`chat-composer-count${over ? ' is-over' : ''}`}>
+          {over ? overText(value.length - maxLength, maxLength) : `${value.length} of ${maxLength} characters`}
+        </p>
+      )}
+    </form>
+  );
+}
