@@ -12,8 +12,8 @@ describe('GET /api/health/', () => {
       },
     });
     const app = await testServer({ logStream, logRequests: true });
-    // What start-up logged is not the probes' doing.
-    const atStart = lines.length;
+    // Start-up writes lines of its own; the probes must add no request line.
+    const requestLines = () => lines.filter((line) => line.includes('"msg":"request"'));
     try {
       const reply = await app.inject({ method: 'GET', url: '/api/health/' });
       expect(reply.statusCode).toBe(200);
@@ -23,9 +23,9 @@ describe('GET /api/health/', () => {
       // A cookie that names no session would otherwise be looked up; here it is not read at all.
       const withCookie = await app.inject({ method: 'HEAD', url: '/api/health/', headers: { cookie: 'brivane_session=stale' } });
       expect(withCookie.statusCode).toBe(200);
-      expect(lines.slice(atStart)).toEqual([]);
+      expect(requestLines()).toEqual([]);
       await app.inject({ method: 'GET', url: '/api/auth/session/' });
-      expect(lines.slice(atStart)).toHaveLength(1);
+      expect(requestLines()).toHaveLength(1);
 
       await app.db.destroy();
       const down = await app.inject({ method: 'GET', url: '/api/health/' });
