@@ -21,7 +21,15 @@ export type UserType = (typeof userTypes)[number];
 /** Sobriety dates start in this year. */
 export const earliestSobrietyYear = 1900;
 
-export type SessionUser = { email: string; username: string };
+export type SessionUser = {
+  /**
+   * The account's own id: what the device keeps for one account (its saved calendar events) is
+   * kept under it. Sent by every session reply of a signed-in session.
+   */
+  id?: number;
+  email: string;
+  username: string;
+};
 
 /** The reply of every session call (read, sign-in, registration, sign-out). */
 export type Session = {
@@ -66,6 +74,8 @@ export type AccountProfile = {
   is_verified: boolean;
   brivane_id: string;
   geo_enabled: boolean;
+  /** A phone number typed into someone's SOS contacts links to this account. */
+  findable_by_phone: boolean;
   last_latitude: number | null;
   last_longitude: number | null;
 };
@@ -84,4 +94,5 @@ export type Account = {
   profile: AccountProfile;
 };
 
-export type ProfileChange = { geoEnabled: boolean };
+/** One or both switches of the settings screen. */
+export type ProfileChange = { geoEnabled?: boolean; findableByPhone?: boolean };

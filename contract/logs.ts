@@ -158,7 +158,9 @@ export type TriggersReply = { triggers: Trigger[] };
 export type TriggerReply = { trigger?: Trigger | null };
 export type AchievementsReply = { achievements: Achievement[] };
 export type AchievementReply = { achievement: Achievement };
-export type JournalReply = { entries: JournalEntry[] };
+/** One page of the journal, newest first; `nextBefore` asks for the next page, null after the last. */
+export type JournalReply = { entries: JournalEntry[]; nextBefore?: LogRecordId | null };
+export type JournalEntryReply = { entry: JournalEntry };
 /** Replies of the saving calls; the app waits for them and reads nothing. */
 export type SavedDailyLogReply = { log: DailyLog };
 export type SavedGoalReply = { goal: Goal };
@@ -175,3 +177,8 @@ export const triggerTitleMaxLength = 120;
 export const triggerTextMaxLength = 2000;
 export const journalTitleMaxLength = 200;
 export const journalBodyMaxLength = 20000;
+
+/** Journal entries per page ("Load more" asks for the next). */
+export const journalPageSize = 50;
+/** The longest window the calendar feed answers at once, in days (a month view with its week's spill). */
+export const calendarWindowMaxDays = 62;

@@ -1,10 +1,10 @@
 // Wire records of the notification centre.
 
-export type NotificationType = 'circle_invite' | 'circle_invite_accepted' | 'circle_message';
+export type NotificationType = 'circle_invite' | 'circle_invite_accepted' | 'circle_message' | 'sos_flare' | 'sos_message';
 
 /**
  * The payload the app maps to a screen: a direct in-app `route` (or `path`, or a same-origin
- * `url`), else a `type` with the `circleId` it concerns.
+ * `url`), else a `type` with the `circleId`, `flareId` or `chatId` it concerns.
  */
 export type NotificationData = {
   route?: string;
@@ -12,6 +12,10 @@ export type NotificationData = {
   url?: string;
   type?: NotificationType;
   circleId?: number | string;
+  /** The flare of an "sos_flare". */
+  flareId?: number | string;
+  /** The SOS chat of an "sos_message". */
+  chatId?: number | string;
   [field: string]: unknown;
 };
 

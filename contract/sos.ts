@@ -7,6 +7,8 @@ export type SosContact = {
   phoneNumber: string;
   /** ISO date-time of the contact's last activity, or empty. */
   lastActiveAt: string;
+  /** The contact has a Brivane account that flares and chats reach. */
+  isOnBrivane: boolean;
 };
 
 export const sosCandidateSources = ['contacts', 'sponsor', 'circles'] as const;
@@ -22,6 +24,12 @@ export type SosCandidate = {
 export type FlareNotification = {
   contactId: number;
   contactName: string;
+  /** Empty unless the sender is the one reading: no one else sees the other contacts' numbers. */
+  phoneNumber: string;
+  /** Told in Brivane; anyone else hears of the flare only when the sender texts or calls them. */
+  isOnBrivane: boolean;
+  /** This person answered "I'm responding". */
+  responded: boolean;
 };
 
 export type FlareStatus = 'sent' | 'responded';
@@ -33,6 +41,16 @@ export type Flare = {
   /** Empty until someone has answered. */
   responderContactId: number | '';
   notifications: FlareNotification[];
+  reasonLabel: string;
+  /** ISO date-time the flare went out. */
+  createdAt: string;
+  senderName: string;
+  /** The sender's own number, for the people it alerted to call back; may be empty. */
+  senderPhoneNumber: string;
+  /** Who is reading: the person who sent it, or someone it alerted. */
+  viewer: 'sender' | 'alerted';
+  /** The reader was alerted and has answered. */
+  viewerResponded: boolean;
 };
 
 export type SosOverview = {
@@ -41,6 +59,8 @@ export type SosOverview = {
   distressContacts: SosContact[];
   candidateContacts: SosCandidate[];
   contacts: SosContact[];
+  /** The user answers anonymous chats in the peer support inbox. */
+  isPeerSupporter: boolean;
 };
 
 export type SosContactSaved = SosOverview & { contact: SosContact };
@@ -58,8 +78,31 @@ export type SosChatStatus = 'open' | 'ended';
 export type SosChat = {
   id: number;
   status: SosChatStatus;
+  /** The other person's name as the reader may see it; empty for an anonymous person or no one yet. */
   supporterName: string;
+  /** Messages from the reader's side: "user" is always the reader's own. */
   messages: SosChatMessage[];
+  mode: 'anonymous' | 'contact';
+  /** An anonymous chat no peer supporter has taken yet. */
+  waitingForSupporter: boolean;
+  /** Still waiting after the time a supporter is expected within. */
+  noSupporterFree: boolean;
+};
+
+/** One anonymous chat in the peer support inbox. */
+export type SupportRequest = {
+  chatId: number;
+  /** ISO date-time the chat was started. */
+  createdAt: string;
+  /** What the person wrote first. */
+  firstMessage: string;
+};
+
+export type SupportInbox = {
+  /** Chats no supporter has taken, oldest first. */
+  waiting: SupportRequest[];
+  /** Open chats the reader has taken, oldest first. */
+  claimed: SupportRequest[];
 };
 
 /** The reasons a flare can give, in the order the app offers them. */
@@ -82,17 +125,24 @@ export const sosActionTypes = [
 ] as const;
 export type SosActionType = (typeof sosActionTypes)[number];
 
-export type SaveSosContactBody = { candidateKey: string; isDistressContact: boolean; isSponsor: boolean };
+type ContactRoles = { isDistressContact: boolean; isSponsor: boolean };
+/** A suggested person by key, or someone the user types in (or picks from the phone's contacts). */
+export type SaveSosContactBody =
+  | ({ candidateKey: string } & ContactRoles)
+  | ({ displayName: string; phoneNumber: string } & ContactRoles);
 export type SendFlareBody = { reason: string; reasonLabel: string; contactIds: number[] };
-export type RespondToFlareBody = { action: 'respond'; contactId: number };
+/** Sent by an alerted person's own account; the server knows which contact they are. */
+export type RespondToFlareBody = { action: 'respond' };
 export type LogSosActionBody = { actionType: SosActionType; metadata: Record<string, never>; contactId?: number };
 export type StartSosChatBody =
   | { mode: 'anonymous'; openingMessage: string }
-  | { mode: 'sponsor'; contactId: number; openingMessage: string };
+  | { mode: 'sponsor'; contactId: number; openingMessage?: string };
 export type SendSosChatMessageBody = { body: string };
 export type EndSosChatBody = { action: 'end' };
 
 /** A flare alerts at most this many people. */
 export const maxFlareContacts = 3;
+/** The app shows a character counter once a message is this close to the limit. */
+export const sosMessageCounterFrom = 200;
 /** The longest chat message, in characters. */
 export const maxSosMessageLength = 2000;

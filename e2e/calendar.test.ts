@@ -1,10 +1,8 @@
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
-const storeKey = 'brivane.calendar.events';
-
-test.describe('on a phone far ahead of the server', () => {
-  // The device's day runs up to 14 hours ahead of the server's; the server's today still wins.
+test.describe('on a phone far ahead of the server’s own zone', () => {
+  // The device's day runs up to 14 hours ahead of the server's; the app names its zone, so the days agree.
   test.use({ timezoneId: 'Pacific/Kiritimati' });
 
   test("a daily log saved on the logs screen shows on today's page of the calendar", async ({
@@ -62,7 +60,7 @@ test('an event saved on the add-event screen shows under Saved Events and surviv
   await page.getByLabel('Reminder').selectOption('1 hour before');
   await page.getByRole('button', { name: 'Save Event' }).click();
 
-  await expect(page).toHaveURL(/\/calendar$/);
+  await expect(page).toHaveURL(/\/calendar\?date=\d{4}-\d{2}-\d{2}$/);
   const savedEvents = page.getByRole('region', { name: 'Saved Events' });
   await expect(savedEvents.getByRole('heading', { name: 'Evening group' })).toBeVisible();
   await expect(savedEvents.getByText('Weekly - 1 hour before')).toBeVisible();
@@ -72,7 +70,9 @@ test('an event saved on the add-event screen shows under Saved Events and surviv
   await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Evening group' })).toBeVisible();
 });
 
-test('a damaged stored value reads as no events and the next save replaces it', async ({ page, account: _signedIn }) => {
+test('a damaged stored value reads as no events and the next save replaces it', async ({ page, api, account: _signedIn }) => {
+  const { user } = await api.call<{ user: { id: number } }>('GET', '/api/auth/session/');
+  const storeKey = `brivane.calendar.events.${user.id}`;
   await page.goto('/calendar');
   await page.evaluate(`localStorage.setItem('${storeKey}', '{"broken": true')`);
   await page.reload();
@@ -85,4 +85,51 @@ test('a damaged stored value reads as no events and the next save replaces it', 
 
   const stored = (await page.evaluate(`JSON.parse(localStorage.getItem('${storeKey}'))`)) as { title: string }[];
   expect(stored.map((event) => event.title)).toEqual(['Appointment']);
+});
+
+test('a saved event is opened, changed and deleted, and the next account on the phone never sees it', async ({
+  page,
+  api,
+  account,
+}) => {
+  // What an older build left in the one shared list is shown to nobody.
+  await page.goto('/calendar');
+  await page.evaluate(`localStorage.setItem('brivane.calendar.events', JSON.stringify([{ id: 'old', date: new Date().toISOString().slice(0, 10), title: 'Medication: methadone 40mg', eventType: 'medication', time: '', location: '', notes: '', description: '' }]))`);
+  await page.goto('/calendar/add');
+  await page.getByRole('group', { name: 'Event type' }).getByRole('button', { name: 'Medication' }).click();
+  await page.getByLabel('Event Title').fill('Evening dose');
+  await page.getByLabel('Date').fill('2026-07-04');
+  await page.getByLabel('Time').fill('20:00');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Sat, July 4, 2026' })).toBeVisible();
+  await expect(page.getByText('Medication: methadone 40mg')).toHaveCount(0);
+  await page.getByRole('link', { name: 'Evening dose' }).click();
+  const details = page.getByRole('article', { name: 'Evening dose' });
+  await expect(details.getByText('8:00 PM')).toBeVisible();
+  await expectAccessible(page);
+  await details.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByLabel('Event Title')).toHaveValue('Evening dose');
+  await expectAccessible(page);
+  await page.getByLabel('Event Title').fill('Evening dose, with food');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('link', { name: 'Evening dose, with food' })).toBeVisible();
+
+  // Another account signs in on the same phone: nothing of the first one's shows.
+  await api.call('POST', '/api/auth/logout/');
+  await api.register({ ...account, email: `next.${account.email}` });
+  await page.goto('/calendar?date=2026-07-04');
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
+  await expect(page.getByText('Evening dose, with food')).toHaveCount(0);
+
+  // The first account finds its event again, and deletes it.
+  await api.call('POST', '/api/auth/logout/');
+  await api.call('POST', '/api/auth/login/', { email: account.email, password: account.password, remember: false });
+  await page.goto('/calendar?date=2026-07-04');
+  await page.getByRole('link', { name: 'Evening dose, with food' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expectAccessible(page);
+  await page.getByRole('dialog', { name: 'Delete this event?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/calendar\?date=2026-07-04$/);
+  await expect(page.getByRole('heading', { name: 'No calendar activity yet' })).toBeVisible();
 });

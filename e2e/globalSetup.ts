@@ -15,8 +15,11 @@ export default async function globalSetup() {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npm run build');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
   const fcm = await startFakeFcm();
+  const databaseUrl = `file:${path.join(dataDir, 'brivane.sqlite')}`;
+  // Operator commands in the journeys (granting the peer supporter role) run on this database.
+  process.env.BRIVANE_E2E_DATABASE_URL = databaseUrl;
   const app = await buildServer({
-    databaseUrl: `file:${path.join(dataDir, 'brivane.sqlite')}`,
+    databaseUrl,
     distDir,
     scryptCost: 'low',
     host: '127.0.0.1',

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
+import { Api, expect, expectAccessible, newAccount, test } from './fixtures';
 
 /**
  * Headless Chromium answers a "tel:" navigation with an invisible prompt that swallows every
@@ -29,93 +30,188 @@ async function openHub(page: Page) {
   await expectAccessible(page);
 }
 
-test('a member with no contacts sets up a distress circle, sends a flare and sees who answers', async ({
+/** Another person, signed in in a browser of their own. */
+async function otherPerson(browser: Browser, baseURL: string | undefined, displayName: string) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'UTC' });
+  const page = await context.newPage();
+  const api = new Api(page.request);
+  const account = { ...newAccount(), displayName };
+  await api.register(account);
+  const { brivaneId } = await api.call<{ brivaneId: string }>('GET', '/api/account/');
+  return { page, api, account, brivaneId };
+}
+
+/** The two share a circle, so each is the other's candidate. */
+async function shareACircle(owner: Api, guest: { api: Api; brivaneId: string }) {
+  const { circle } = await owner.call<{ circle: { id: number } }>('POST', '/api/circles/', {
+    name: 'Evening Anchors',
+    description: '',
+    visibility: 'private',
+  });
+  await owner.call('POST', `/api/circles/${circle.id}/invites/`, { identifier: guest.brivaneId });
+  const { incomingInvites } = await guest.api.call<{ incomingInvites: { id: number }[] }>('GET', '/api/circles/');
+  await guest.api.call('POST', `/api/circles/invites/${incomingInvites[0]!.id}/accept/`);
+}
+
+test('a flare reaches a circle co-member, who opens it from the notification and answers, and the sender sees it', async ({
   page,
+  api,
   account: _signedIn,
+  browser,
+  baseURL,
 }) => {
+  test.setTimeout(90_000);
+  const riley = await otherPerson(browser, baseURL, 'Riley Chen');
+  await shareACircle(api, riley);
+
   await openHub(page);
   await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  const reason = page.getByRole('dialog', { name: 'Send Distress Flare' });
-  await reason.getByRole('button', { name: 'I need to talk' }).click();
-  await expectAccessible(page);
-  await reason.getByRole('button', { name: 'Continue' }).click();
-
+  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
   const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
-  await expect(circle.getByRole('tab', { name: 'Add from Contacts' })).toHaveAttribute('aria-selected', 'true');
-  await expect(circle.getByRole('button', { pressed: true })).toHaveCount(2);
+  await circle.getByRole('tab', { name: 'Add from Circles' }).click();
+  await expect(circle.getByRole('button', { name: /^Riley Chen/ })).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page);
   await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
 
   const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });
-  const status = flare.getByRole('status');
-  await expect(status).toContainText('Maya notified - Jordan notified');
-  await expect(status).toContainText('Maya Chen is responding');
-  await expect(status).toHaveClass(/is-responding/);
-  await expect(flare.getByRole('button', { name: 'Open Chat with Maya Chen' })).toBeVisible();
+  await expect(flare.getByRole('status')).toHaveText('Waiting for a response...');
+  await expect(flare.getByRole('list', { name: 'People alerted' })).toContainText('Riley ChenNotified in Brivane');
   await expectAccessible(page);
 
-  // The saved circle is there on the next visit.
-  await page.reload();
-  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('dialog', { name: 'Your Flare is Out' })).toBeVisible();
+  // Riley's notification says who, and nothing more.
+  await riley.page.goto('/');
+  await riley.page.getByRole('button', { name: 'Open notifications' }).click();
+  const entry = riley.page.getByRole('dialog', { name: 'Notifications' }).getByRole('button', { name: /Jordan Lee sent you a distress flare/ });
+  await expect(entry).not.toContainText('talk');
+  await entry.click();
+  await expect(riley.page).toHaveURL(/\/sos\/flares\/\d+$/);
+  const card = riley.page.getByRole('region', { name: 'Jordan Lee needs support' });
+  await expect(card).toContainText("ReasonI'm struggling");
+  await expectAccessible(riley.page);
+  await card.getByRole('button', { name: "I'm responding" }).click();
+  await expect(card.getByText('Jordan can see you are responding.')).toBeVisible();
+
+  // The sender's open dialog reads the flare again and shows the real answer.
+  await expect(flare.getByRole('status')).toHaveText('Riley Chen is responding', { timeout: 15_000 });
+  await expect(flare.getByRole('status')).toHaveClass(/is-responding/);
+
+  // Riley opens the chat and writes; the sender opens the same chat and reads it.
+  await card.getByRole('button', { name: 'Open chat' }).click();
+  await expect(riley.page).toHaveURL(/\/sos\/chat\/\d+$/);
+  await expect(riley.page.getByRole('heading', { level: 1, name: 'Connected - Jordan Lee' })).toBeVisible();
+  await riley.page.getByRole('textbox', { name: 'Message' }).fill("I'm here. Calling you in a minute.");
+  await riley.page.getByRole('button', { name: 'Send message' }).click();
+  await expectAccessible(riley.page);
+
+  await flare.getByRole('button', { name: 'Open Chat with Riley Chen' }).click();
+  await expect(page).toHaveURL(new RegExp(`${new URL(riley.page.url()).pathname}$`));
+  const messages = page.getByRole('list', { name: 'Messages' });
+  await expect(messages.locator('.sos-message-row--supporter')).toHaveText("I'm here. Calling you in a minute.");
+  // The opening line is offered, not sent.
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('I need support right now.');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(riley.page.getByRole('list', { name: 'Messages' }).locator('.sos-message-row--supporter')).toHaveText('I need support right now.', {
+    timeout: 15_000,
+  });
+  await riley.page.context().close();
 });
 
-test('a member talks to an anonymous supporter and ends the chat', async ({ page, account: _signedIn }) => {
+test('a flare to someone added by hand offers Text and Call, and never says they are responding', async ({ page, account: _signedIn }) => {
+  const dialled = await catchDialling(page);
+  await openHub(page);
+  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
+  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
+  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  // A new account with no circles is offered no one.
+  await expect(circle.getByText('No one from Contacts yet.')).toBeVisible();
+  await circle.getByRole('button', { name: 'Add someone' }).click();
+  await circle.getByLabel('Name').fill('Dana Wells');
+  await circle.getByLabel('Phone number').fill('+1 555 010 7788');
+  await circle.getByRole('button', { name: 'Add', exact: true }).click();
+  await expectAccessible(page);
+  await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
+
+  const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });
+  const dana = flare.getByRole('list', { name: 'People alerted' }).getByRole('listitem');
+  await expect(dana.getByRole('link', { name: 'Text Dana' })).toHaveAttribute('href', /^sms:\+15550107788\?body=/);
+  await expectAccessible(page);
+  await dana.getByRole('link', { name: 'Call Dana' }).click();
+  expect(await dialled()).toEqual(['tel:+15550107788']);
+  // Two refreshes later, still nobody has been made up as answering.
+  const refreshed = () => page.waitForResponse((response) => /\/api\/sos\/flares\/\d+\/$/.test(response.url()));
+  await refreshed();
+  await refreshed();
+  await expect(flare.getByRole('status')).toHaveText('Waiting for a response...');
+  await expect(page.getByText(/is responding/)).toHaveCount(0);
+});
+
+test('an anonymous chat waits for a person, and a granted peer supporter takes and answers it', async ({
+  page,
+  account: _signedIn,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const jess = await otherPerson(browser, baseURL, 'Jess Park');
+  execFileSync('npx', ['tsx', 'server/src/sos/supporterCommand.ts', 'grant', jess.account.email], {
+    env: { ...process.env, DATABASE_URL: process.env.BRIVANE_E2E_DATABASE_URL },
+    stdio: 'pipe',
+  });
+
   await openHub(page);
   await page.getByRole('button', { name: /^Chat/ }).click();
   const start = page.getByRole('dialog', { name: 'Anonymous Chat' });
-  await expect(start).toBeVisible();
+  await start.getByLabel('Your first message').fill('I keep thinking about using tonight.');
   await expectAccessible(page);
   await start.getByRole('button', { name: 'Start Anonymous Chat' }).click();
-  await expect(page.getByRole('heading', { name: 'Finding Someone...' })).toBeVisible();
-
   await expect(page).toHaveURL(/\/sos\/chat\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Connected - Riley', level: 1 })).toBeVisible();
-  const messages = page.getByRole('list', { name: 'Messages' });
-  await expect(messages.getByText('Thank you... I just needed someone.')).toBeVisible();
-  const supporterRows = messages.locator('.sos-message-row--supporter');
-  await expect(supporterRows).toHaveCount(2);
+  await expect(page.getByRole('heading', { level: 1, name: 'Waiting - Anonymous' })).toBeVisible();
+  const waiting = page.getByRole('status');
+  await expect(waiting).toContainText('Waiting for a peer supporter…');
+  await expect(waiting.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  await expect(page.locator('.sos-message-row--supporter')).toHaveCount(0);
   await expectAccessible(page);
 
-  await page.getByRole('textbox', { name: 'Message' }).fill('It has been a rough night.');
-  await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(messages.locator('.sos-message-row--user').last()).toHaveText('It has been a rough night.');
-  await expect(supporterRows).toHaveCount(3);
-  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await jess.page.goto('/sos');
+  await jess.page.getByRole('link', { name: 'Peer support' }).click();
+  await expect(jess.page).toHaveURL(/\/sos\/support$/);
+  const request = jess.page.getByRole('region', { name: 'Waiting' }).getByRole('listitem').filter({ hasText: 'I keep thinking about using tonight.' });
+  await expectAccessible(jess.page);
+  await request.getByRole('button', { name: /^Answer/ }).click();
+  await expect(jess.page).toHaveURL(/\/sos\/chat\/\d+$/);
+  await expect(jess.page.getByRole('heading', { level: 1, name: 'Connected - Anonymous' })).toBeVisible();
+  await jess.page.getByRole('textbox', { name: 'Message' }).fill("I'm Jess. I'm here with you.");
+  await jess.page.getByRole('button', { name: 'Send message' }).click();
 
-  await page.getByRole('button', { name: 'End', exact: true }).click();
-  const confirm = page.getByRole('dialog', { name: 'End Anonymous Chat?' });
-  await expect(confirm).toBeVisible();
-  await expectAccessible(page);
-  await confirm.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Connected - Jess Park' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.sos-message-row--supporter')).toHaveText("I'm Jess. I'm here with you.");
+  await expect(page.getByRole('status')).toHaveCount(0);
+
   await page.getByRole('button', { name: 'End', exact: true }).click();
   await page.getByRole('button', { name: 'End Chat' }).click();
   await expect(page).toHaveURL(/\/sos$/);
+  await jess.page.context().close();
 });
 
-test('a member adds the suggested sponsor, calls them and then messages them', async ({ page, account: _signedIn }) => {
+test('a member adds a sponsor by hand, with nothing chosen for them, and calls them', async ({ page, account: _signedIn }) => {
   const dialled = await catchDialling(page);
   await openHub(page);
   await page.getByRole('button', { name: /^Contact Sponsor/ }).click();
   const add = page.getByRole('dialog', { name: 'Add a Sponsor' });
-  await expect(add.getByRole('tab', { name: 'Add from Sponsor' })).toHaveAttribute('aria-selected', 'true');
-  await expect(add.getByRole('button', { name: /^Vaun Mercer/ })).toContainText('Selected');
+  await expect(add.getByRole('button', { name: 'Save Sponsor' })).toBeDisabled();
+  await add.getByRole('button', { name: 'Add someone' }).click();
+  await add.getByLabel('Name').fill('Morgan Lake');
+  await add.getByLabel('Phone number').fill('555-010-4455');
+  await add.getByRole('button', { name: 'Add', exact: true }).click();
   await expectAccessible(page);
   await add.getByRole('button', { name: 'Save Sponsor' }).click();
 
   const reach = page.getByRole('dialog', { name: 'Contact Sponsor' });
-  await expect(reach.getByText('Vaun Mercer')).toBeVisible();
-  await expect(reach.getByText('Sponsor - Available')).toBeVisible();
+  await expect(reach.getByText('Morgan Lake')).toBeVisible();
+  await expect(reach.getByRole('link', { name: 'Text' })).toHaveAttribute('href', /^sms:5550104455/);
   await expectAccessible(page);
   await reach.getByRole('button', { name: 'Call' }).click();
-  expect(await dialled()).toEqual(['tel:+15550199']);
-
-  await reach.getByRole('button', { name: 'Message' }).click();
-  await expect(page).toHaveURL(/\/sos\/chat\/\d+$/);
-  await expect(page.getByRole('heading', { name: 'Connected - Vaun Mercer', level: 1 })).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Messages' })).toContainText('I need support right now.');
+  expect(await dialled()).toEqual(['tel:5550104455']);
 });
 
 test('Call 988 hands 988 to the dialler', async ({ page, account: _signedIn }) => {

@@ -21,6 +21,7 @@ const account: Account = {
     sobriety_counter_style: '',
     sobriety_counter_style_label: '',
     geo_enabled: true,
+    findable_by_phone: false,
     last_latitude: null,
     last_longitude: null,
   },

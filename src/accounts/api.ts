@@ -15,6 +15,10 @@ export function fetchAccount(): Promise<Account> {
 }
 
 /** Switches location sharing with check-ins; the reply replaces the caller's copy. */
+export function setFindableByPhone(findableByPhone: boolean): Promise<Account> {
+  return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', { findableByPhone } satisfies ProfileChange);
+}
+
 export function setGeoEnabled(geoEnabled: boolean): Promise<Account> {
   return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', { geoEnabled } satisfies ProfileChange);
 }

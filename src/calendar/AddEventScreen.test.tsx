@@ -10,7 +10,7 @@ import { feed } from './testRecords';
 const now = new Date(2026, 4, 15, 10, 30);
 
 function renderAddEvent() {
-  return renderScreen(<AddEventScreen />, { path: '/calendar/add' });
+  return renderScreen(<AddEventScreen session={signedIn({ id: 41 })} />, { path: '/calendar/add' });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -31,7 +31,7 @@ describe('AddEventScreen saving', () => {
     const { user } = renderAddEvent();
     expect(screen.getByRole('button', { name: 'Appointment' })).toHaveClass('is-selected');
     await user.click(save());
-    expect(readSavedEvents()).toEqual([
+    expect(readSavedEvents(41)).toEqual([
       {
         date: '2026-05-15',
         description: 'No repeat - No reminder',
@@ -43,7 +43,7 @@ describe('AddEventScreen saving', () => {
         title: 'Appointment',
       },
     ]);
-    expect(currentPath()).toBe('/calendar');
+    expect(currentPath()).toBe('/calendar?date=2026-05-15');
   });
 
   it('stores every field, trimmed, and keeps the title when the type changes', async () => {
@@ -63,7 +63,7 @@ describe('AddEventScreen saving', () => {
     await user.selectOptions(field('Reminder'), '1 hour before');
     await paste('Notes', ' Bring a friend ');
     await user.click(save());
-    expect(readSavedEvents()).toEqual([
+    expect(readSavedEvents(41)).toEqual([
       expect.objectContaining({
         date: '2026-06-02',
         description: 'Weekly - 1 hour before',
@@ -80,7 +80,7 @@ describe('AddEventScreen saving', () => {
     const { user } = renderAddEvent();
     await user.click(screen.getByRole('button', { name: 'Medication' }));
     await user.type(field('Event Title'), '   {Enter}');
-    expect(readSavedEvents()).toEqual([expect.objectContaining({ title: 'Medication', eventType: 'medication' })]);
+    expect(readSavedEvents(41)).toEqual([expect.objectContaining({ title: 'Medication', eventType: 'medication' })]);
   });
 
   it('stays with the typed values when the storage refuses the write', async () => {
@@ -108,7 +108,7 @@ describe('AddEventScreen leaving', () => {
     const logs = screen.getByRole('region', { name: 'Add from Logs' });
     await user.click(within(logs).getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(currentPath()).toBe(path);
-    expect(readSavedEvents()).toEqual([]);
+    expect(readSavedEvents(41)).toEqual([]);
   });
 
   it.each(['Cancel', 'Go back'])('returns to the calendar from "%s" without saving', async (name) => {
@@ -116,23 +116,21 @@ describe('AddEventScreen leaving', () => {
     await user.type(field('Event Title'), 'Unsaved');
     await user.click(screen.getByRole('button', { name }));
     expect(currentPath()).toBe('/calendar');
-    expect(readSavedEvents()).toEqual([]);
+    expect(readSavedEvents(41)).toEqual([]);
   });
 });
 
 describe('saving an event end to end', () => {
-  it("shows the saved event on the backend's today in the day view, not on its own date", async () => {
+  it("opens the calendar on the saved event's own day, not on today", async () => {
     server.use(sessionIs(signedIn()));
     countCalls('get', '/api/logs/calendar/', () => HttpResponse.json(feed({ today: '2026-05-05' })));
     const { user } = renderApp('/calendar/add');
     await user.type(await screen.findByLabelText('Event Title'), 'Checkup');
     await user.type(field('Date'), '2026-05-09');
     await user.click(save());
-    expect(await screen.findByRole('heading', { name: 'Tue, May 5, 2026' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Checkup' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sat, May 9, 2026' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
-    await user.click(screen.getByRole('button', { name: 'Next date' }));
-    for (let step = 0; step < 3; step += 1) await user.click(screen.getByRole('button', { name: 'Next date' }));
-    expect(screen.getByRole('heading', { name: 'Checkup' })).toBeInTheDocument();
     expect(screen.getByText('All day')).toBeInTheDocument();
     expect(screen.getByText('No repeat - No reminder')).toBeInTheDocument();
   });

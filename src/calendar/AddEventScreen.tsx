@@ -1,13 +1,16 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { ChevronDown, ChevronRight, Clock, MapPin } from 'lucide-react';
-import { useNavigate } from 'react-router';
-import { emptyEventForm, eventFromForm, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
+import { useNavigate, useParams } from 'react-router';
+import type { Session } from '../app/backendClient';
+import { emptyEventForm, eventFromForm, formFromEvent, logShortcuts, reminderOptions, repeatOptions, type EventForm } from './addEvent';
+import { eventOwnerOf } from './api';
+import { CalendarNotice } from './CalendarNotice';
 import { TextField } from '../app/ui/TextField';
 import { CalendarTopBar } from './CalendarTopBar';
 import { calendarIcons, CalendarIcon, homeIcon } from './icons';
 import { eventIconRole } from './items';
-import { calendarPath } from './paths';
-import { addSavedEvent, eventTypes } from './savedEvents';
+import { calendarDayPath, calendarPath, savedEventPath } from './paths';
+import { addSavedEvent, eventTypes, findSavedEvent, replaceSavedEvent, type EventOwner, type SavedEvent } from './savedEvents';
 import './calendar.css';
 
 function ShortcutIcon({ icon }: { icon: (typeof logShortcuts)[number]['icon'] }) {
@@ -57,22 +60,51 @@ function SelectField({ id, label, value, options, onChange }: SelectProps) {
   );
 }
 
-export function AddEventScreen() {
+/**
+ * Adds an event ("/calendar/add") or changes a saved one ("/calendar/events/{id}/edit"), in the
+ * signed-in account's own store.
+ */
+export function AddEventScreen({ session }: { session: Session }) {
+  const eventId = useParams().eventId;
+  const owner = eventOwnerOf(session);
+  // Read once: the store changes only by this screen's own save.
+  const [editing] = useState(() => (eventId === undefined ? undefined : (findSavedEvent(owner, eventId) ?? null)));
+
+  if (editing === null) {
+    return (
+      <div className="calendar-page calendar-page--form">
+        <CalendarTopBar title="Edit Event" backTo={calendarPath} />
+        <main className="calendar-content">
+          <CalendarNotice title="Event not found" text="This event is not saved on this device for your account." />
+        </main>
+      </div>
+    );
+  }
+  return <SavedEventForm owner={owner} editing={editing} />;
+}
+
+function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedEvent | undefined }) {
   const navigate = useNavigate();
-  const [form, setForm] = useState<EventForm>(emptyEventForm);
+  const [form, setForm] = useState<EventForm>(() => (editing ? formFromEvent(editing) : emptyEventForm));
   const set = (field: keyof EventForm) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+  const leaveTo = editing ? savedEventPath(editing.id) : calendarPath;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    // A store that refuses the write keeps the user here with everything they typed.
-    if (addSavedEvent(eventFromForm(form))) void navigate(calendarPath);
+    // A changed event keeps its id and its place in the list.
+    const saved = editing ? { ...eventFromForm(form), id: editing.id } : eventFromForm(form);
+    const stored = editing ? replaceSavedEvent(owner, saved) : addSavedEvent(owner, saved);
+    // A store that refuses the write keeps the user here with everything they typed; the
+    // calendar opens on the event's own day.
+    if (stored) void navigate(calendarDayPath(saved.date));
   };
 
   return (
     <div className="calendar-page calendar-page--form">
-      <CalendarTopBar title="Add Event" backTo={calendarPath} />
+      <CalendarTopBar title={editing ? 'Edit Event' : 'Add Event'} backTo={leaveTo} />
       <main className="calendar-content">
         <form className="calendar-event-form" onSubmit={onSubmit}>
+          {!editing && (
           <section className="calendar-form-section" aria-labelledby="calendar-add-from-logs">
             <h2 id="calendar-add-from-logs">Add from Logs</h2>
             <ul className="calendar-log-action-list">
@@ -92,6 +124,7 @@ export function AddEventScreen() {
               ))}
             </ul>
           </section>
+          )}
 
           <section className="calendar-form-section" aria-labelledby="calendar-saved-event">
             <h2 id="calendar-saved-event">Saved Event</h2>
@@ -158,7 +191,7 @@ export function AddEventScreen() {
           </section>
 
           <footer className="calendar-form-footer">
-            <button type="button" className="calendar-secondary-button" onClick={() => navigate(calendarPath)}>
+            <button type="button" className="calendar-secondary-button" onClick={() => navigate(leaveTo)}>
               Cancel
             </button>
             <button type="submit" className="primary-button">

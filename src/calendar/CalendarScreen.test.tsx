@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
 import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { countCalls, detailReply, server, signedIn } from '../test/server';
 import { CalendarScreen } from './CalendarScreen';
 import { savedEventsKey } from './savedEvents';
 import { dailyLog, feed, goal, saved } from './testRecords';
@@ -16,11 +16,11 @@ function serveFeed(reply: CalendarFeed) {
 }
 
 function storeEvents(events: unknown[]) {
-  localStorage.setItem(savedEventsKey, JSON.stringify(events));
+  localStorage.setItem(savedEventsKey(41), JSON.stringify(events));
 }
 
 function renderCalendar() {
-  return renderScreen(<CalendarScreen />, { path: '/calendar' });
+  return renderScreen(<CalendarScreen session={signedIn({ id: 41 })} />, { path: '/calendar' });
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -33,6 +33,31 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('CalendarScreen windows', () => {
+  it('asks for the days it shows, and for the next stretch once the month changes', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(feedPath, ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        asked.push(`${query.get('from')}..${query.get('to')}`);
+        return HttpResponse.json(feed({ today: '2026-05-15' }));
+      }),
+    );
+    const { user } = renderCalendar();
+    await screen.findByRole('heading', { name: 'Fri, May 15, 2026' });
+    expect(asked).toEqual(['2026-05-01..2026-05-31']);
+
+    await user.click(tab('Month'));
+    await user.click(screen.getByRole('button', { name: 'Next month' }));
+    await screen.findByRole('heading', { name: 'June 2026' });
+    await vi.waitFor(() => expect(asked).toEqual(['2026-05-01..2026-05-31', '2026-06-01..2026-06-30']));
+    // Stepping within what is loaded asks for nothing more.
+    await user.click(tab('Day'));
+    await user.click(screen.getByRole('button', { name: 'Next date' }));
+    expect(asked).toHaveLength(2);
+  });
 });
 
 describe('CalendarScreen loading', () => {
@@ -162,7 +187,7 @@ describe('CalendarScreen day view', () => {
   });
 
   it('reads a damaged store as no saved events', async () => {
-    localStorage.setItem(savedEventsKey, '{"oops"');
+    localStorage.setItem(savedEventsKey(41), '{"oops"');
     serveFeed(feed({ today: '2026-05-05' }));
     renderCalendar();
     expect(await screen.findByRole('heading', { name: 'No calendar activity yet' })).toBeInTheDocument();

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
+import type { Session } from '../app/backendClient';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { homePath } from '../home/paths';
@@ -8,7 +9,7 @@ import { emptyCalendarFeed, fetchCalendarFeed } from '../logs/api';
 import { CalendarNotice } from './CalendarNotice';
 import { CalendarTopBar } from './CalendarTopBar';
 import { CalendarViewTabs } from './CalendarViewTabs';
-import { todayDateKey, type CalendarView } from './dateKeys';
+import { inWindow, shownWindow, todayDateKey, type CalendarView } from './dateKeys';
 import { DayView } from './DayView';
 import {
   countItemsByDate,
@@ -21,30 +22,51 @@ import {
   type CalendarItem,
 } from './items';
 import { MonthView } from './MonthView';
+import { eventOwnerOf } from './api';
 import { addEventPath } from './paths';
-import { readSavedEvents } from './savedEvents';
+import { readSavedEvents, type EventOwner } from './savedEvents';
 import { WeekView } from './WeekView';
 import './calendar.css';
 
-function readSavedItems(): CalendarItem[] {
-  return readSavedEvents()
+const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+function dateKeyFrom(text: string | null): string | undefined {
+  return text && dateKeyPattern.test(text) ? text : undefined;
+}
+
+function readSavedItems(owner: EventOwner): CalendarItem[] {
+  return readSavedEvents(owner)
     .map(savedEventToItem)
     .filter((item): item is CalendarItem => item !== null);
 }
 
-export function CalendarScreen() {
+export function CalendarScreen({ session }: { session: Session }) {
   const navigate = useNavigate();
   const [view, setView] = useState<CalendarView>('day');
-  const [selectedDate, setSelectedDate] = useState(todayDateKey);
+  // A day named in the route ("?date=", after saving an event) is shown first; else today.
+  const askedDate = dateKeyFrom(useSearchParams()[0].get('date'));
+  const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
   // Read once per visit: saving an event is a visit to another screen.
-  const [savedItems] = useState(readSavedItems);
-  const load = useScreenLoad(fetchCalendarFeed, {
+  const [savedItems] = useState(() => readSavedItems(eventOwnerOf(session)));
+  // The feed carries only the days shown; a date outside them asks for the stretch around it.
+  const shown = useRef(shownWindow(selectedDate));
+  const firstReply = useRef(true);
+  const load = useScreenLoad(() => fetchCalendarFeed(shown.current), {
     failureText: (failure) => generalFailureText(failure, 'Unable to load calendar logs.'),
-    // The backend's date for today wins over the device's.
+    // The backend's date for today wins over the device's, on the first reply only.
     onLoaded: (reply) => {
-      if (reply.today) setSelectedDate(reply.today);
+      const first = firstReply.current;
+      firstReply.current = false;
+      if (first && reply.today && !askedDate) select(reply.today);
     },
   });
+  const select = (dateKey: string) => {
+    setSelectedDate(dateKey);
+    const needed = shownWindow(dateKey);
+    if (inWindow(shown.current, needed.from) && inWindow(shown.current, needed.to)) return;
+    shown.current = needed;
+    load.reload();
+  };
   const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);
 
   const allItems = useMemo(() => [...feedItems(feed), ...savedItems], [feed, savedItems]);
@@ -54,10 +76,10 @@ export function CalendarScreen() {
 
   const openAddEvent = () => navigate(addEventPath);
   const openDate = (dateKey: string) => {
-    setSelectedDate(dateKey);
+    select(dateKey);
     setView('day');
   };
-  const viewProps = { logsByDate, counts, allItems, onOpenDate: openDate, onShift: setSelectedDate, selectedDate };
+  const viewProps = { logsByDate, counts, allItems, onOpenDate: openDate, onShift: select, selectedDate };
 
   return (
     <div className="calendar-page">
@@ -73,7 +95,7 @@ export function CalendarScreen() {
             dateKey={selectedDate}
             dayItems={itemsOnDate(allItems, selectedDate)}
             hasAnyActivity={hasAnyActivity}
-            onChangeDate={setSelectedDate}
+            onChangeDate={select}
             onAddEvent={openAddEvent}
           />
         ) : view === 'week' ? (

@@ -60,3 +60,21 @@ export function eventFromForm(form: EventForm, now = Date.now()): SavedEvent {
     title: form.title.trim() || eventTypeOf(form.eventType).label,
   };
 }
+
+const optionValue = (options: { value: string }[], text: string) => options.find((option) => option.value === text)?.value ?? '';
+
+/** The form of a stored event, to change it: repeat and reminder read back from its description. */
+export function formFromEvent(event: SavedEvent): EventForm {
+  const [repeat = '', reminder = ''] = String(event.description ?? '').split(' - ');
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    eventType: eventTypeOf(event.eventType).value,
+    title: text(event.title),
+    date: text(event.date),
+    time: text(event.time),
+    location: text(event.location),
+    repeat: optionValue(repeatOptions, repeat),
+    reminder: optionValue(reminderOptions, reminder),
+    notes: text(event.notes),
+  };
+}

@@ -117,3 +117,21 @@ export function normalizeEventDate(text: unknown): string {
   }
   return '';
 }
+
+/** Days from `from` to `to`, both included. */
+export type DateWindow = { from: string; to: string };
+
+/**
+ * What the calendar shows around a selected date: its month, and the week strip's three days on
+ * either side where they spill into the next or previous month.
+ */
+export function shownWindow(key: string): DateWindow {
+  const month = monthDateKeys(key);
+  const [first, last] = [month[0]!, month[month.length - 1]!];
+  const [before, after] = [shiftDays(key, -3), shiftDays(key, 3)];
+  return { from: before < first ? before : first, to: after > last ? after : last };
+}
+
+export function inWindow(window: DateWindow, key: string): boolean {
+  return key >= window.from && key <= window.to;
+}

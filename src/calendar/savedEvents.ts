@@ -1,6 +1,19 @@
-// Events the user saves on the add-event screen live only on this device, newest first.
+// Events the user saves on the add-event screen live only on this device, newest first, each
+// account's under a key of its own: one account never reads another's.
 
-export const savedEventsKey = 'brivane.calendar.events';
+/** Where builds before per-account keys kept every account's events together. */
+export const sharedEventsKey = 'brivane.calendar.events';
+
+/** The key of one account's events. */
+export function savedEventsKey(accountId: number): string {
+  return `${sharedEventsKey}.${accountId}`;
+}
+
+/**
+ * Whose events a screen reads and writes: the signed-in account's id, or none (a session from a
+ * server that sends no id), in which case nothing is read and nothing is written.
+ */
+export type EventOwner = number | undefined;
 
 export const eventTypes = [
   { value: 'appointment', label: 'Appointment' },
@@ -40,12 +53,28 @@ function deviceStorage(): Storage | null {
 }
 
 /**
- * The stored events as stored, unvalidated; an unreachable store, a missing or damaged value,
- * or anything but an array reads as no events.
+ * The shared list of older builds cannot tell whose events it holds, so no account is shown it:
+ * it is removed the first time any account's events are read or written.
  */
-export function readSavedEvents(): unknown[] {
+function forgetSharedList(storage: Storage): void {
   try {
-    const stored = deviceStorage()?.getItem(savedEventsKey);
+    storage.removeItem(sharedEventsKey);
+  } catch {
+    // A store that refuses the removal shows nothing of it either: the key is never read.
+  }
+}
+
+/**
+ * The owner's stored events as stored, unvalidated; no owner, an unreachable store, a missing or
+ * damaged value, or anything but an array reads as no events.
+ */
+export function readSavedEvents(owner: EventOwner): unknown[] {
+  if (owner === undefined) return [];
+  try {
+    const storage = deviceStorage();
+    if (!storage) return [];
+    forgetSharedList(storage);
+    const stored = storage.getItem(savedEventsKey(owner));
     if (stored == null) return [];
     const events: unknown = JSON.parse(stored);
     return Array.isArray(events) ? events : [];
@@ -54,14 +83,56 @@ export function readSavedEvents(): unknown[] {
   }
 }
 
-/** Puts the event first in the store; false when the storage is unreachable or refuses the write. */
-export function addSavedEvent(event: SavedEvent): boolean {
+/** Writes the owner's whole list; false when there is no owner or the storage refuses. */
+function writeSavedEvents(owner: EventOwner, events: unknown[]): boolean {
   const storage = deviceStorage();
-  if (!storage) return false;
+  if (owner === undefined || !storage) return false;
   try {
-    storage.setItem(savedEventsKey, JSON.stringify([event, ...readSavedEvents()]));
+    storage.setItem(savedEventsKey(owner), JSON.stringify(events));
     return true;
   } catch {
     return false;
   }
+}
+
+const idOf = (event: unknown) => (event !== null && typeof event === 'object' ? (event as { id?: unknown }).id : undefined);
+
+/** Puts the event first in the owner's list; false when nothing could be written. */
+export function addSavedEvent(owner: EventOwner, event: SavedEvent): boolean {
+  return writeSavedEvents(owner, [event, ...readSavedEvents(owner)]);
+}
+
+/** The owner's stored event of that id, when it is one the app can show. */
+export function findSavedEvent(owner: EventOwner, id: string): SavedEvent | undefined {
+  const found = readSavedEvents(owner).find((event) => idOf(event) === id);
+  return found !== null && typeof found === 'object' ? (found as SavedEvent) : undefined;
+}
+
+/** Puts the changed event where the one of its id was; false when there is none or nothing could be written. */
+export function replaceSavedEvent(owner: EventOwner, changed: SavedEvent): boolean {
+  const events = readSavedEvents(owner);
+  if (!events.some((event) => idOf(event) === changed.id)) return false;
+  return writeSavedEvents(owner, events.map((event) => (idOf(event) === changed.id ? changed : event)));
+}
+
+/** Removes the owner's event of that id; false when there is none or nothing could be written. */
+export function removeSavedEvent(owner: EventOwner, id: string): boolean {
+  const events = readSavedEvents(owner);
+  const kept = events.filter((event) => idOf(event) !== id);
+  return kept.length < events.length && writeSavedEvents(owner, kept);
+}
+
+/** Removes one account's events from the device (the account itself is going). */
+export function removeAccountEvents(accountId: number): void {
+  try {
+    deviceStorage()?.removeItem(savedEventsKey(accountId));
+  } catch {
+    // Nothing more can be done for a store that refuses.
+  }
+}
+
+/** Removes what the calendar keeps on the device for no one account: the old shared list. */
+export function forgetSharedEvents(): void {
+  const storage = deviceStorage();
+  if (storage) forgetSharedList(storage);
 }

@@ -5,7 +5,8 @@ import { countCalls, detailReply, server, signedIn } from '../test/server';
 import { HomeScreen } from './HomeScreen';
 import type { NotificationList } from './api';
 import { gate } from '../test/gate';
-import { notificationRecord } from '../test/records';
+import { accountRecord, notificationRecord } from '../test/records';
+import type { Account } from '../accounts/api';
 
 /** Serves the list and counts the loads. */
 const serveList = (list: NotificationList) =>
@@ -14,7 +15,11 @@ const serveList = (list: NotificationList) =>
 const countReadAll = (reply: () => Response = () => HttpResponse.json({ markedRead: 1 })) =>
   countCalls('post', '/api/notifications/read-all/', reply);
 
-function renderHome() {
+/** The account the streak card counts from; a test that cares serves its own before rendering. */
+const serveAccount = (reply: () => Response) => server.use(http.get('/api/account/', reply));
+
+function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobrietyDays: 12 }) }: { account?: Account } = {}) {
+  serveAccount(() => HttpResponse.json(account));
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
@@ -29,7 +34,6 @@ describe('HomeScreen layout and navigation', () => {
     expect(screen.getByRole('heading', { name: 'Hi, Sam' })).toBeInTheDocument();
     expect(screen.getByText('How are you feeling today?')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Open profile' })).toHaveTextContent('SA');
-    expect(screen.getByText("You're making steady progress every day.")).toBeInTheDocument();
     expect(container.querySelectorAll('.dot')).toHaveLength(80);
     expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
     const marks = container.querySelectorAll('.streak-carousel span');
@@ -79,6 +83,51 @@ describe('HomeScreen layout and navigation', () => {
     renderHome();
     expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'Open profile' }))).toBe(true);
     expect(currentPath()).toBe('/');
+  });
+});
+
+describe('HomeScreen streak card', () => {
+  const card = () => screen.getByRole('region', { name: 'Sobriety streak' });
+
+  it.each([
+    [3, '3 days sober'],
+    [1, '1 day sober'],
+    [0, '0 days sober'],
+  ])('shows the account’s own count of %i', async (days, shown) => {
+    serveList({ notifications: [], unreadCount: 0 });
+    renderHome({ account: accountRecord({ sobrietyDate: '2025-06-01', sobrietyDays: days }) });
+    await waitFor(() => expect(card()).toHaveTextContent(shown));
+    expect(card()).toHaveTextContent("You're making steady progress every day.");
+  });
+
+  it('asks for the account with the phone’s time zone', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    let asked = '';
+    server.use(
+      http.get('/api/account/', ({ request }) => {
+        asked = new URL(request.url).searchParams.get('timeZone') ?? '';
+        return HttpResponse.json(accountRecord({ sobrietyDays: 5, sobrietyDate: '2025-01-01' }));
+      }),
+    );
+    renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
+    await waitFor(() => expect(card()).toHaveTextContent('5 days sober'));
+    expect(asked).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it('offers to set a sobriety date when the account has none, opening the profile', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    const { user } = renderHome({ account: accountRecord({ sobrietyDate: '' }) });
+    await user.click(await within(card()).findByRole('link', { name: 'Set your sobriety date' }));
+    expect(currentPath()).toBe('/profile');
+  });
+
+  it('shows no number at all while loading or when the account cannot be read', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    serveAccount(() => detailReply('Down for a moment.', 503));
+    renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
+    expect(card()).toHaveTextContent('Counting your days...');
+    await waitFor(() => expect(card()).toHaveTextContent('Your sober days cannot be shown right now.'));
+    expect(card().querySelector('.streak-number')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { calendarPath } from '../calendar/paths';
+import { fetchAccount } from '../accounts/api';
 import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
 import { HeaderIconButton } from './HeaderIconButton';
@@ -32,6 +33,8 @@ export function HomeScreen({ session }: { session: Session }) {
   const loaded = useScreenLoad(fetchNotifications, {
     failureText: (failure) => generalFailureText(failure, 'Unknown notification error.'),
   });
+  // The count comes from the account, worked out in the phone's own calendar.
+  const account = useScreenLoad(fetchAccount);
   const notifications = loaded.data?.notifications ?? [];
   const unreadCount = loaded.data?.unreadCount ?? 0;
 
@@ -78,7 +81,7 @@ export function HomeScreen({ session }: { session: Session }) {
             <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
           </div>
         </div>
-        <StreakCard />
+        <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} />
         <QuickActions />
       </header>
       {panelOpen && (

@@ -47,7 +47,8 @@ export function DailyLogScreen() {
         note,
       }),
     {
-      onSuccess: () => void navigate(logsPath),
+      // The hub confirms the save; the form's entry gives way to it.
+      onSuccess: () => void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } }),
       onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
     },
   );

@@ -40,6 +40,28 @@ export function ChipGroup<Value extends string>({
   );
 }
 
+type LimitedFieldProps = { id: string; label: string; placeholder: string; maxLength: number; value: string; onChange: (value: string) => void };
+
+/**
+ * A one-line field that shows its limit before anything is sent: the count as typed, marked once
+ * it is over. Nothing typed or pasted is cut; the save names the limit if it is still over.
+ */
+export function LimitedTextField({ id, label, placeholder, maxLength, value, onChange }: LimitedFieldProps) {
+  // String length counts UTF-16 units, as the backend's limit does.
+  const over = value.length - maxLength;
+  return (
+    <div className="form-field">
+      <label htmlFor={id}>{label}</label>
+      <input id={id} type="text" dir="auto" placeholder={placeholder} value={value} aria-describedby={`${id}-limit`} onChange={(event) => onChange(event.target.value)} />
+      <span id={`${id}-limit`} className={over > 0 ? 'logs-field-limit is-over' : 'logs-field-limit'}>
+        {over > 0
+          ? `${value.length}/${maxLength}: ${over} ${over === 1 ? 'character' : 'characters'} over the limit`
+          : `${value.length}/${maxLength} characters`}
+      </span>
+    </div>
+  );
+}
+
 type TextAreaProps = { id: string; label: string; placeholder: string; value: string; onChange: (value: string) => void };
 
 /** A labelled multi-line field, styled like the kit's one-line fields. */

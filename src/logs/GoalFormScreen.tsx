@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { CalendarDays } from 'lucide-react';
 import { useParams } from 'react-router';
 import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
-import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
-import { TextField } from '../app/ui/TextField';
+import { goalTitleMaxLength } from '../../contract/logs';
+import { CheckRow, ChipGroup, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
 import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
-import { formatTargetDate, parseTargetDate } from './rules';
+import { earliestTargetDateProblem, formatTargetDate, parseTargetDate } from './rules';
 import { useRecordForm } from './useRecordForm';
 
 type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
@@ -17,6 +17,8 @@ export function GoalFormScreen() {
   const [targetDateText, setTargetDateText] = useState('');
   const [notes, setNotes] = useState('');
   const [reminders, setReminders] = useState<Reminders>({ daily: false, prompts: false, encouragement: false });
+  // The day the goal was set, on the device's calendar: no target date may come before it.
+  const [setOn, setSetOn] = useState<string | undefined>();
 
   const { editMode, error, loading, submitting, submit } = useRecordForm({
     routeId: useParams().goalId,
@@ -26,6 +28,7 @@ export function GoalFormScreen() {
       setCategory(goal.category);
       setNotes(goal.notes ?? '');
       setTargetDateText(formatTargetDate(goal.targetDate));
+      setSetOn(goal.createdAt);
       setReminders({
         daily: goal.dailyReminder,
         prompts: goal.addToTodayPrompts,
@@ -36,6 +39,7 @@ export function GoalFormScreen() {
       const input = { title, category, targetDate: parseTargetDate(targetDateText), notes, reminders };
       return id === undefined ? createGoal(input) : updateGoal(id, input);
     },
+    check: () => earliestTargetDateProblem(parseTargetDate(targetDateText), setOn),
     texts: {
       notFound: 'Goal not found.',
       loadFailed: 'Unable to load goal.',
@@ -59,11 +63,11 @@ export function GoalFormScreen() {
       submitting={submitting}
       onSubmit={submit}
     >
-      <TextField
+      <LimitedTextField
         id="logs-goal-title"
         label="Goal Title"
-        type="text"
         placeholder="e.g Attend 3 meetings this week"
+        maxLength={goalTitleMaxLength}
         value={title}
         onChange={setTitle}
       />

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { countCalls, detailReply, server } from '../test/server';
 import type { GoalInput } from './api';
@@ -61,6 +61,42 @@ describe('goals list', () => {
 });
 
 describe('goal form', () => {
+  // Target dates of these tests lie ahead of this day.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 15, 10, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a new goal dated before today', '/logs/goals/create', '14/05/26', 'The target date cannot be before today, the day the goal is set.'],
+    ['a goal dated before the day it was set', '/logs/goals/7/edit', '09/05/26', 'The target date cannot be before 10/05/26, the day the goal was set.'],
+  ])('refuses %s before sending it, keeping what was typed', async (_name, path, typed, message) => {
+    server.use(http.get('/api/logs/goals/7/', () => HttpResponse.json({ goal: goalRecord({ createdAt: '2026-05-10T09:00:00' }) })));
+    const sent = captureGoalSaves();
+    const { user } = renderScreen(<GoalFormScreen />, { path, route: path.endsWith('edit') ? editRoute : path });
+    await waitFor(() => expect(screen.getByRole('button', { name: /^(Create Goal|Update)$/ })).toBeEnabled());
+    await user.clear(screen.getByLabelText('Target Date'));
+    await user.type(screen.getByLabelText('Target Date'), typed);
+    await user.type(screen.getByLabelText('Goal Title'), 'x');
+    await user.click(screen.getByRole('button', { name: /^(Create Goal|Update)$/ }));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByLabelText('Target Date')).toHaveValue(typed);
+    expect(sent).toEqual([]);
+  });
+
+  it('shows the title’s limit as it is typed, and marks it once over', async () => {
+    const { user } = renderScreen(<GoalFormScreen />, { path: '/logs/goals/create' });
+    const title = screen.getByLabelText('Goal Title');
+    expect(title).toHaveAccessibleDescription('0/120 characters');
+    await user.type(title, 'Walk');
+    expect(title).toHaveAccessibleDescription('4/120 characters');
+    await user.click(title);
+    await user.paste('y'.repeat(118));
+    expect(title).toHaveValue(`Walk${'y'.repeat(118)}`);
+    expect(title).toHaveAccessibleDescription('122/120: 2 characters over the limit');
+  });
+
   it('creates a goal from the typed fields, the short date sent as a date text', async () => {
     const sent = captureGoalSaves();
     const { user } = renderScreen(<GoalFormScreen />, { path: '/logs/goals/create', route: '/logs/goals/create' });

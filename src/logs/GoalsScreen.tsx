@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchGoals, type Goal } from './api';
 import { GoalCard } from './GoalCard';
-import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { goalCreatePath, goalEditPath, logsPath } from './paths';
 import { useLogsLoad } from './useLogsLoad';
 import { syncGoalReminders } from '../push/api';
@@ -12,7 +12,7 @@ export function GoalsScreen() {
   const navigate = useNavigate();
   const [activeGoals, setActiveGoals] = useState<Goal[]>([]);
   const [completedGoals, setCompletedGoals] = useState<Goal[]>([]);
-  const { error, loading } = useLogsLoad(
+  const { error, loading, loaded } = useLogsLoad(
     fetchGoals,
     (reply) => {
       setActiveGoals(reply.activeGoals);
@@ -46,6 +46,13 @@ export function GoalsScreen() {
         />
         <LoadingLine loading={loading} text="Loading goals..." />
         <ErrorLine text={error} />
+        {loaded && activeGoals.length === 0 && completedGoals.length === 0 && (
+          <LogsEmptyState
+            text="No goals yet. One small goal for this week is a good start."
+            actionLabel="Create your first goal"
+            onAction={() => void navigate(goalCreatePath)}
+          />
+        )}
         {section('logs-active-goals', 'Active Goals', activeGoals)}
         {section('logs-completed-goals', 'Completed Goals', completedGoals)}
       </div>

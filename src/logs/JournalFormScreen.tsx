@@ -1,52 +1,60 @@
 import { useState, type FormEvent } from 'react';
 import { Check } from 'lucide-react';
-import { useNavigate } from 'react-router';
-import { useAsyncAction } from '../app/hooks/useAsyncAction';
-import { createJournalEntry } from './api';
-import { ErrorLine, LogsPageHeader } from './LogsPieces';
-import { journalPath } from './paths';
-import { logsFailureText } from './rules';
+import { useParams } from 'react-router';
+import { createJournalEntry, fetchJournalEntry, updateJournalEntry, type JournalEntry } from './api';
+import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
+import { journalEntryPath, journalPath } from './paths';
+import { useRecordForm } from './useRecordForm';
 import '../app/ui/page.css';
 
 const formId = 'logs-journal-form';
 
+/** Writes a new entry ("/logs/journal/new") or changes one ("/logs/journal/{id}/edit"). */
 export function JournalFormScreen() {
-  const navigate = useNavigate();
+  const routeId = useParams().entryId;
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const [error, setError] = useState('');
-  const saving = useAsyncAction(() => createJournalEntry({ title, body }), {
-    onSuccess: () => void navigate(journalPath),
-    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save journal.')),
-  });
 
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    if (saving.busy) return;
-    setError('');
-    void saving.run();
-  };
+  const form = useRecordForm({
+    routeId,
+    load: async (id) => (await fetchJournalEntry(id)).entry,
+    apply: (entry: JournalEntry) => {
+      setTitle(entry.title ?? '');
+      setBody(entry.body ?? '');
+    },
+    save: (id) => (id === undefined ? createJournalEntry({ title, body }) : updateJournalEntry(id, { title, body })),
+    texts: {
+      notFound: 'Journal entry not found.',
+      loadFailed: 'Unable to load journal entry.',
+      saveFailed: () => 'Unable to save journal.',
+    },
+    // An edited entry opens to be read again; a new one returns to the list.
+    donePath: routeId === undefined ? journalPath : journalEntryPath(routeId),
+  });
+  const closeTo = routeId === undefined ? journalPath : journalEntryPath(routeId);
 
   return (
     <main className="app-page logs-page logs-page--journal-form">
       <LogsPageHeader
-        title="Add New Journal"
+        title={form.editMode ? 'Edit Journal' : 'Add New Journal'}
         variant="close"
-        backTo={journalPath}
+        backTo={closeTo}
         action={
-          <button type="submit" form={formId} className="logs-save-button primary-button" disabled={saving.busy}>
+          <button type="submit" form={formId} className="logs-save-button primary-button" disabled={form.submitting || form.loading}>
             <Check aria-hidden="true" size={18} />
-            {saving.busy ? 'Saving' : 'Save'}
+            {form.submitting ? 'Saving' : 'Save'}
           </button>
         }
       />
-      <form id={formId} className="logs-journal-editor" noValidate onSubmit={save}>
-        <ErrorLine text={error} />
+      <form id={formId} className="logs-journal-editor" noValidate onSubmit={(event: FormEvent) => form.submit(event)}>
+        <LoadingLine loading={form.loading} text="Loading journal entry..." />
+        <ErrorLine text={form.error} />
         <input
           type="text"
           className="logs-journal-title"
           placeholder="Enter title here"
           aria-label="Journal title"
+          dir="auto"
           value={title}
           onChange={(event) => setTitle(event.target.value)}
         />
@@ -54,6 +62,7 @@ export function JournalFormScreen() {
           className="logs-journal-body"
           placeholder="Write what's on your mind..."
           aria-label="Journal body"
+          dir="auto"
           value={body}
           onChange={(event) => setBody(event.target.value)}
         />

@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import type { LogRecordId } from '../../contract/logs';
 import { useNavigate } from 'react-router';
 import { fetchJournal, type JournalEntry } from './api';
 import { logsIcons } from './icons';
-import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
-import { journalNewPath, logsPath } from './paths';
+import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { journalEntryPath, journalNewPath, logsPath } from './paths';
+import { logsFailureText } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
@@ -13,7 +16,24 @@ const EntryIcon = logsIcons.journalEntry;
 export function JournalScreen() {
   const navigate = useNavigate();
   const [entries, setEntries] = useState<JournalEntry[]>([]);
-  const { error, loading } = useLogsLoad(fetchJournal, (reply) => setEntries(reply.entries), 'Unable to load journal.');
+  const [nextBefore, setNextBefore] = useState<LogRecordId | null>(null);
+  const { error, setError, loading, loaded } = useLogsLoad(
+    () => fetchJournal(),
+    (reply) => {
+      setEntries(reply.entries);
+      setNextBefore(reply.nextBefore ?? null);
+    },
+    'Unable to load journal.',
+  );
+  // Older entries come a page at a time, added under the ones shown.
+  const more = useAsyncAction(() => fetchJournal(nextBefore), {
+    onSuccess: (reply) => {
+      setEntries((shown) => [...shown, ...reply.entries]);
+      setNextBefore(reply.nextBefore ?? null);
+      setError('');
+    },
+    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to load more of the journal.')),
+  });
   const writeNew = () => void navigate(journalNewPath);
 
   return (
@@ -31,17 +51,24 @@ export function JournalScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-my-journal">
           <h2 id="logs-my-journal">My Journal</h2>
+          {loaded && entries.length === 0 && (
+            <LogsEmptyState text="Your journal is empty. A few lines about today is enough." actionLabel="Write your first entry" onAction={writeNew} />
+          )}
           <ul className="stack-list logs-journal-list">
             {entries.map((entry) => (
               <li key={entry.id}>
-                {/* Entries cannot be read back here: each one leads to a new entry. */}
-                <button type="button" className="logs-journal-entry" onClick={writeNew}>
-                  <span>{entry.title}</span>
+                <button type="button" className="logs-journal-entry" onClick={() => void navigate(journalEntryPath(entry.id))}>
+                  <span dir="auto">{entry.title}</span>
                   <EntryIcon aria-hidden="true" size={18} />
                 </button>
               </li>
             ))}
           </ul>
+          {nextBefore !== null && (
+            <button type="button" className="secondary-button logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
+              {more.busy ? 'Loading...' : 'Load more'}
+            </button>
+          )}
         </section>
       </div>
     </main>

@@ -1,6 +1,6 @@
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { homePath } from '../home/paths';
-import { LogsActionCard, LogsPageHeader, type LogsAction } from './LogsPieces';
+import { LogsActionCard, LogsPageHeader, SavedLine, type LogsAction } from './LogsPieces';
 import { achievementsPath, dailyLogPath, goalsPath, journalPath, triggersPath } from './paths';
 import '../app/ui/page.css';
 
@@ -18,10 +18,12 @@ export const thoughtActions: readonly LogsAction[] = [
 export function LogsHubScreen() {
   const navigate = useNavigate();
   const open = (path: string) => void navigate(path);
+  const saved = (useLocation().state as { dailyLogSaved?: boolean } | null)?.dailyLogSaved === true;
   return (
     <main className="app-page logs-page">
       <LogsPageHeader title="Log" backTo={homePath} />
       <div className="logs-content">
+        {saved && <SavedLine text="Daily log saved." />}
         <section className="logs-section" aria-labelledby="logs-daily-actions">
           <h2 id="logs-daily-actions">Daily Actions</h2>
           {dailyActions.map((action) => (

@@ -124,3 +124,26 @@ export function YesNoQuestionCard({ title, description, answer, onAnswer }: Ques
     </div>
   );
 }
+
+/** What an empty list says, with the action that fills it. */
+export function LogsEmptyState({ text, actionLabel, onAction }: { text: string; actionLabel: string; onAction: () => void }) {
+  return (
+    <div className="surface-card logs-empty-state">
+      <p>{text}</p>
+      <button type="button" className="secondary-button" onClick={onAction}>
+        <Plus aria-hidden="true" size={18} />
+        {actionLabel}
+      </button>
+    </div>
+  );
+}
+
+/** A short confirmation that something was saved, read out once. */
+export function SavedLine({ text }: { text: string }) {
+  return (
+    <p className="logs-saved-line" role="status">
+      <Check aria-hidden="true" size={18} />
+      {text}
+    </p>
+  );
+}

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Bell } from 'lucide-react';
 import { useParams } from 'react-router';
 import { createTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
-import { CheckRow, ChipGroup, LogsFormPage, TextAreaField } from './FormPieces';
-import { TextField } from '../app/ui/TextField';
+import { CheckRow, ChipGroup, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
+import { triggerTitleMaxLength } from '../../contract/logs';
 import { triggerCategoryIcons } from './icons';
 import { defaultTriggerCategory, triggerCategories } from './options';
 import { triggersPath } from './paths';
@@ -53,7 +53,14 @@ export function TriggerFormScreen() {
       submitting={submitting}
       onSubmit={submit}
     >
-      <TextField id="logs-trigger-title" label="Trigger Name" type="text" placeholder="e.g Sports event" value={title} onChange={setTitle} />
+      <LimitedTextField
+        id="logs-trigger-title"
+        label="Trigger Name"
+        placeholder="e.g Sports event"
+        maxLength={triggerTitleMaxLength}
+        value={title}
+        onChange={setTitle}
+      />
       <ChipGroup legend="Category" options={categoryChips} value={category} onChange={setCategory} withIcons />
       <TextAreaField
         id="logs-trigger-description"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fetchTriggers, type Trigger } from './api';
-import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
+import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { logsPath, triggerCreatePath, triggerEditPath } from './paths';
 import { TriggerCard } from './TriggerCard';
 import { useLogsLoad } from './useLogsLoad';
@@ -10,7 +10,7 @@ import '../app/ui/page.css';
 export function TriggersScreen() {
   const navigate = useNavigate();
   const [triggers, setTriggers] = useState<Trigger[]>([]);
-  const { error, loading } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
+  const { error, loading, loaded } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
 
   return (
     <main className="app-page logs-page">
@@ -27,6 +27,13 @@ export function TriggersScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-your-triggers">
           <h2 id="logs-your-triggers">Your Triggers</h2>
+          {loaded && triggers.length === 0 && (
+            <LogsEmptyState
+              text="No triggers yet. Naming a hard situation helps you plan for it."
+              actionLabel="Add your first trigger"
+              onAction={() => void navigate(triggerCreatePath)}
+            />
+          )}
           {triggers.map((trigger) => (
             <TriggerCard key={trigger.id} trigger={trigger} onOpen={(t) => void navigate(triggerEditPath(t.id))} />
           ))}

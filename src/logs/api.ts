@@ -1,5 +1,6 @@
 // The fifteen calls of the recovery logs, the calendar feed among them.
 import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { timeZoneQuery } from '../app/timeZoneQuery';
 import type {
   AchievementReply,
   AchievementsReply,
@@ -9,6 +10,7 @@ import type {
   GoalInput,
   GoalReply,
   GoalsReply,
+  JournalEntryReply,
   JournalInput,
   JournalReply,
   LogRecordId,
@@ -36,71 +38,90 @@ export type {
 
 const base = '/api/logs';
 
+// Every logs call names the phone's zone: "today", progress and earned dates follow the user's calendar.
+const path = (rest: string) => `${base}${rest}${timeZoneQuery()}`;
+
 /** The feed the calendar shows before its reply arrives. */
 export function emptyCalendarFeed(): CalendarFeed {
   return { today: '', dailyLogs: [], goals: [], triggers: [], journalEntries: [] };
 }
 
 export function fetchDailyLog(): Promise<DailyLogReply> {
-  return request<DailyLogReply>(`${base}/daily-log/`);
+  return request<DailyLogReply>(path('/daily-log/'));
 }
 
 /** Records today's first log and changes it later: one call for both. */
 export async function saveDailyLog(input: DailyLogInput, options?: CreateOptions): Promise<void> {
-  await createOnce(`${base}/daily-log/`, input, options);
+  await createOnce(path('/daily-log/'), input, options);
 }
 
-export function fetchCalendarFeed(): Promise<CalendarFeed> {
-  return request<CalendarFeed>(`${base}/calendar/`);
+/** The feed of the days from `from` to `to` (date keys, both included): what the calendar shows. */
+export function fetchCalendarFeed(window: { from: string; to: string }): Promise<CalendarFeed> {
+  return request<CalendarFeed>(`${base}/calendar/${timeZoneQuery(window)}`);
 }
 
 export function fetchGoals(): Promise<GoalsReply> {
-  return request<GoalsReply>(`${base}/goals/`);
+  return request<GoalsReply>(path('/goals/'));
 }
 
 export function fetchGoal(id: number): Promise<GoalReply> {
-  return request<GoalReply>(`${base}/goals/${id}/`);
+  return request<GoalReply>(path(`/goals/${id}/`));
 }
 
 export async function createGoal(input: GoalInput, options?: CreateOptions): Promise<void> {
-  await createOnce(`${base}/goals/`, input, options);
+  await createOnce(path('/goals/'), input, options);
 }
 
 export async function updateGoal(id: number, input: GoalInput): Promise<void> {
-  await request(`${base}/goals/${id}/`, 'PATCH', input);
+  await request(path(`/goals/${id}/`), 'PATCH', input);
 }
 
 export function fetchTriggers(): Promise<TriggersReply> {
-  return request<TriggersReply>(`${base}/triggers/`);
+  return request<TriggersReply>(path('/triggers/'));
 }
 
 export function fetchTrigger(id: number): Promise<TriggerReply> {
-  return request<TriggerReply>(`${base}/triggers/${id}/`);
+  return request<TriggerReply>(path(`/triggers/${id}/`));
 }
 
 export async function createTrigger(input: TriggerInput, options?: CreateOptions): Promise<void> {
-  await createOnce(`${base}/triggers/`, input, options);
+  await createOnce(path('/triggers/'), input, options);
 }
 
 export async function updateTrigger(id: number, input: TriggerInput): Promise<void> {
-  await request(`${base}/triggers/${id}/`, 'PATCH', input);
+  await request(path(`/triggers/${id}/`), 'PATCH', input);
 }
 
 export function fetchAchievements(): Promise<AchievementsReply> {
-  return request<AchievementsReply>(`${base}/achievements/`);
+  return request<AchievementsReply>(path('/achievements/'));
 }
 
 /** Sent with no body at all. */
 export function shareAchievement(id: LogRecordId): Promise<AchievementReply> {
-  return request<AchievementReply>(`${base}/achievements/${encodeURIComponent(String(id))}/share/`, 'POST');
+  return request<AchievementReply>(path(`/achievements/${encodeURIComponent(String(id))}/share/`), 'POST');
 }
 
-export function fetchJournal(): Promise<JournalReply> {
-  return request<JournalReply>(`${base}/journal/`);
+/** A page of the journal, newest first; the next page is asked for with the reply's `nextBefore`. */
+export function fetchJournal(before?: LogRecordId | null): Promise<JournalReply> {
+  const query: Record<string, string> = before == null ? {} : { before: String(before) };
+  return request<JournalReply>(`${base}/journal/${timeZoneQuery(query)}`);
 }
 
 export async function createJournalEntry(input: JournalInput, options?: CreateOptions): Promise<void> {
-  await createOnce(`${base}/journal/`, input, options);
+  await createOnce(path('/journal/'), input, options);
+}
+
+/** One of the user's own entries; another user's answers as not found. */
+export function fetchJournalEntry(id: number): Promise<JournalEntryReply> {
+  return request<JournalEntryReply>(path(`/journal/${id}/`));
+}
+
+export async function updateJournalEntry(id: number, input: JournalInput): Promise<void> {
+  await request(path(`/journal/${id}/`), 'PATCH', input);
+}
+
+export async function deleteJournalEntry(id: number): Promise<void> {
+  await request(path(`/journal/${id}/`), 'DELETE');
 }
 
 // The glyph of each logs icon role, so the calendar marks logs items the way these screens do.

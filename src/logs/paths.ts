@@ -17,3 +17,11 @@ export function goalEditPath(id: number): string {
 export function triggerEditPath(id: number): string {
   return `/logs/triggers/${id}/edit`;
 }
+
+export function journalEntryPath(id: number | string): string {
+  return `/logs/journal/${id}`;
+}
+
+export function journalEditPath(id: number | string): string {
+  return `/logs/journal/${id}/edit`;
+}

@@ -10,6 +10,7 @@ const TriggerFormScreen = lazyScreen(() => import('./TriggerFormScreen'), 'Trigg
 const AchievementsScreen = lazyScreen(() => import('./AchievementsScreen'), 'AchievementsScreen');
 const JournalScreen = lazyScreen(() => import('./JournalScreen'), 'JournalScreen');
 const JournalFormScreen = lazyScreen(() => import('./JournalFormScreen'), 'JournalFormScreen');
+const JournalEntryScreen = lazyScreen(() => import('./JournalEntryScreen'), 'JournalEntryScreen');
 
 export const logsRoutes: AppRoute[] = [
   { path: 'logs', guarded: true, render: () => <LogsHubScreen /> },
@@ -23,4 +24,6 @@ export const logsRoutes: AppRoute[] = [
   { path: 'logs/achievements', guarded: true, render: () => <AchievementsScreen /> },
   { path: 'logs/journal', guarded: true, render: () => <JournalScreen /> },
   { path: 'logs/journal/new', guarded: true, render: () => <JournalFormScreen /> },
+  { path: 'logs/journal/:entryId', guarded: true, render: () => <JournalEntryScreen /> },
+  { path: 'logs/journal/:entryId/edit', guarded: true, render: () => <JournalFormScreen /> },
 ];

@@ -67,3 +67,37 @@ export function logsFailureText(failure: unknown, fixedText: string): string {
 export function replaceById<Item extends { id: unknown }>(list: readonly Item[], record: Item): Item[] {
   return list.map((item) => (item.id === record.id ? record : item));
 }
+
+const momentFormat = { dateStyle: 'medium', timeStyle: 'short' } as const;
+
+/** "Written May 5, 2026, 8:30 PM", with when it was last edited; in the device's zone. */
+export function journalMomentLine(entry: { createdAt: string; updatedAt?: string | null }, locale?: string): string {
+  const moment = (timestamp: string) => {
+    const date = new Date(timestamp);
+    return Number.isNaN(date.getTime()) ? '' : date.toLocaleString(locale, momentFormat);
+  };
+  const written = moment(entry.createdAt);
+  const edited = entry.updatedAt ? moment(entry.updatedAt) : '';
+  return [written && `Written ${written}`, edited && `Edited ${edited}`].filter(Boolean).join(' · ');
+}
+
+/** The date key of a timestamp's instant on the device's calendar. */
+function localDateKey(timestamp: string): string | undefined {
+  const date = new Date(timestamp);
+  if (Number.isNaN(date.getTime())) return undefined;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * Why a goal's target date cannot be kept: it comes before the day the goal was set (today, for
+ * a new goal). Texts that are not dates are left to the backend's message.
+ */
+export function earliestTargetDateProblem(targetDate: string, createdAt?: string, now = new Date()): string | undefined {
+  if (!dateTextPattern.test(targetDate)) return undefined;
+  const setOn = createdAt === undefined ? localDateKey(now.toISOString()) : localDateKey(createdAt);
+  if (!setOn || targetDate >= setOn) return undefined;
+  return createdAt === undefined
+    ? 'The target date cannot be before today, the day the goal is set.'
+    : `The target date cannot be before ${formatTargetDate(setOn)}, the day the goal was set.`;
+}

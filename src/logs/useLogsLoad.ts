@@ -16,5 +16,6 @@ export function useLogsLoad<Reply>(load: () => Promise<Reply>, onLoaded: (reply:
     },
     onFailure: (failure) => setError(logsFailureText(failure, failedText)),
   });
-  return { error, setError, loading: status === 'loading' };
+  // `loaded`: the last load answered, so an empty list is truly empty.
+  return { error, setError, loading: status === 'loading', loaded: status === 'ready' };
 }

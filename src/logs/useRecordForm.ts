@@ -13,6 +13,8 @@ type Options<Record> = {
   /** Creates (no id) or updates the record from the form's fields. */
   save: (id: number | undefined) => Promise<void>;
   texts: { notFound: string; loadFailed: string; saveFailed: (editMode: boolean) => string };
+  /** A problem the form can see before sending (its text), or nothing. */
+  check?: () => string | undefined;
   /** Where a successful save leads. */
   donePath: string;
 };
@@ -21,7 +23,7 @@ type Options<Record> = {
  * The load and submit steps of a create-or-edit form: an edit route with no valid id is "not
  * found" at once and sends nothing; a record that fails to load leaves the form usable.
  */
-export function useRecordForm<Record>({ routeId, load, apply, save, texts, donePath }: Options<Record>) {
+export function useRecordForm<Record>({ routeId, load, apply, save, texts, check, donePath }: Options<Record>) {
   const navigate = useNavigate();
   const editMode = routeId !== undefined;
   const id = parseRouteId(routeId);
@@ -50,7 +52,8 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, doneP
   }, [id, isShown, steps]);
 
   const saving = useAsyncAction(() => save(id), {
-    onSuccess: () => void navigate(donePath),
+    // The form's own entry gives way to where it led, so Back does not reopen an emptied form.
+    onSuccess: () => void navigate(donePath, { replace: true }),
     onFailure: (failure) => setError(logsFailureText(failure, texts.saveFailed(editMode))),
   });
 
@@ -59,6 +62,11 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, doneP
     if (loading || saving.busy) return;
     if (editMode && id === undefined) {
       setError(texts.notFound);
+      return;
+    }
+    const problem = check?.();
+    if (problem) {
+      setError(problem);
       return;
     }
     setError('');

@@ -2,6 +2,7 @@
 // shared by push taps and the notification centre. The empty text means "leads nowhere".
 
 import { circleChatPath, circleSettingsPath, circlesPath } from '../circles/paths';
+import { sosChatPath, sosFlarePath, sosPath } from '../sos/paths';
 
 /** The data object of a push notification and of a notification-centre entry. */
 export type PushPayload = {
@@ -10,6 +11,8 @@ export type PushPayload = {
   url?: unknown;
   type?: unknown;
   circleId?: unknown;
+  flareId?: unknown;
+  chatId?: unknown;
 };
 
 // A fixed special-scheme base: there "\" counts as "/", as it does when the router hands the
@@ -47,15 +50,16 @@ export function safeAppPath(value: unknown, origin: string = pageOrigin()): stri
   return staysOnOrigin(path) ? path : '';
 }
 
-function circleIdText(circleId: unknown): string {
-  if (typeof circleId !== 'string' && typeof circleId !== 'number') return '';
-  const text = String(circleId).trim();
+function idText(id: unknown): string {
+  if (typeof id !== 'string' && typeof id !== 'number') return '';
+  const text = String(id).trim();
   return text === '' || Number(text) === 0 ? '' : text;
 }
 
-function circlePath(circleId: unknown, screenPath: (id: string) => string): string {
-  const id = circleIdText(circleId);
-  return id ? screenPath(id) : circlesPath;
+/** The screen of the id, or the list it belongs to when the id is missing. */
+function screenOf(id: unknown, screenPath: (id: string) => string, fallback: string): string {
+  const text = idText(id);
+  return text ? screenPath(text) : fallback;
 }
 
 /** The in-app route that a payload leads to, or the empty text. */
@@ -71,9 +75,13 @@ export function routeFromPushData(data: unknown, origin: string = pageOrigin()):
     case 'circle_invite':
       return circlesPath;
     case 'circle_invite_accepted':
-      return circlePath(payload.circleId, circleSettingsPath);
+      return screenOf(payload.circleId, circleSettingsPath, circlesPath);
     case 'circle_message':
-      return circlePath(payload.circleId, circleChatPath);
+      return screenOf(payload.circleId, circleChatPath, circlesPath);
+    case 'sos_flare':
+      return screenOf(payload.flareId, sosFlarePath, sosPath);
+    case 'sos_message':
+      return screenOf(payload.chatId, sosChatPath, sosPath);
     default:
       return '';
   }

@@ -5,6 +5,7 @@ import { checkPushPermission, onPushTap, registerWithPushService, requestPushPer
 import { readStatusBarState, setStatusBarColor, setStatusBarTextStyle, statusBarAvailable } from '../app/native/statusBar';
 import { currentPath, renderApp } from '../test/renderScreen';
 import { takePendingRoute } from './pendingRoute';
+import { accountRecord } from '../test/records';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 
 // The app as it starts on an Android phone, with the phone's services stood in for.
@@ -36,6 +37,8 @@ beforeEach(async () => {
     step.mockResolvedValue(undefined);
   }
   countCalls('get', '/api/notifications/', () => HttpResponse.json({ notifications: [], unreadCount: 0 }));
+  // The home screen's streak card counts from the account.
+  countCalls('get', '/api/account/', () => HttpResponse.json(accountRecord()));
 });
 
 // A route left pending in memory by one test must not open in the next.

@@ -1,12 +1,29 @@
 import { useId } from 'react';
+import { MessageSquareText, Phone, X } from 'lucide-react';
 import { ToggleButton } from '../app/ui/ToggleButton';
+import { AddPersonForm } from './AddPersonForm';
+import type { Flare } from './api';
 import { CandidatePicker } from './CandidatePicker';
+import { firstName } from './formatting';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
-import { candidatesOf, distressContactsOf, flareHeadline, flareNotifiedLine, isResponded, shownFlare, sponsorOf } from './hubState';
+import {
+  candidatesOf,
+  distressContactsOf,
+  flareHeadline,
+  flareLine,
+  flareTextMessage,
+  isResponded,
+  personState,
+  shownFlare,
+  smsAddress,
+  sponsorOf,
+  telAddress,
+} from './hubState';
 import { sosReasons } from './tables';
 import type { SosHub } from './useSosHub';
 
-const circleSources = ['contacts', 'sponsor', 'circles'] as const;
+// No source suggests a sponsor any more, so the pickers offer the two that hold real people.
+const circleSources = ['contacts', 'circles'] as const;
 
 export function ReasonDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -72,6 +89,27 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
         pickLabel="Add"
         showSaved
       />
+      {state.addedPeople.length > 0 && (
+        <ul className="stack-list sos-added-people" aria-label="Added by hand">
+          {state.addedPeople.map((person, index) => (
+            <li key={`${person.phoneNumber}-${index}`} className="sos-added-person">
+              <span className="sos-candidate-text">
+                <strong>{person.displayName}</strong>
+                <small>{person.phoneNumber}</small>
+              </span>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label={`Remove ${person.displayName}`}
+                onClick={() => hub.removeCirclePerson(index)}
+              >
+                <X aria-hidden="true" size={16} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <AddPersonForm onAdd={hub.addCirclePerson} disabled={state.busy} />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
@@ -96,16 +134,16 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
   const openResponderChat = () => {
     const contact = state.overview?.contacts.find((entry) => entry.id === flare.responderContactId);
     if (contact) void hub.messageContact(contact);
-    else hub.show('anonymousChat');
+    else hub.openAnonymousChat();
   };
 
   return (
     <SosDialog labelledBy={headingId} onClose={hub.closeSosDialog}>
-      <SosDialogHeader id={headingId} title="Your Flare is Out" line="We're reaching your support people now." />
+      <SosDialogHeader id={headingId} title="Your Flare is Out" line={flareLine(flare)} />
       <div className={responded ? 'sos-flare-status is-responding' : 'sos-flare-status'} role="status">
         <strong>{flareHeadline(flare)}</strong>
-        <span>{flareNotifiedLine(flare)}</span>
       </div>
+      <FlarePeople flare={flare} />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       {responded ? (
         <div className="sos-modal-actions">
@@ -133,5 +171,37 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
         </div>
       )}
     </SosDialog>
+  );
+}
+
+/** Each alerted person with where they really stand, and a way to reach those Brivane cannot. */
+function FlarePeople({ flare }: { flare: Flare }) {
+  if (flare.notifications.length === 0) return null;
+  return (
+    <ul className="stack-list sos-flare-people" aria-label="People alerted">
+      {flare.notifications.map((entry) => {
+        const name = firstName(entry.contactName);
+        const stateOf = personState(entry);
+        return (
+          <li key={entry.contactId} className={stateOf === 'responding' ? 'sos-flare-person is-responding' : 'sos-flare-person'}>
+            <strong>{entry.contactName}</strong>
+            {stateOf === 'responding' && <span>{name} is responding</span>}
+            {stateOf === 'notified' && <span>Notified in Brivane</span>}
+            {stateOf === 'reachOut' && (
+              <span className="sos-flare-reach">
+                <a className="sos-secondary-button" href={smsAddress(entry.phoneNumber, flareTextMessage)}>
+                  <MessageSquareText aria-hidden="true" size={16} />
+                  Text {name}
+                </a>
+                <a className="sos-secondary-button" href={telAddress(entry.phoneNumber)}>
+                  <Phone aria-hidden="true" size={16} />
+                  Call {name}
+                </a>
+              </span>
+            )}
+          </li>
+        );
+      })}
+    </ul>
   );
 }

@@ -32,10 +32,16 @@ export function GroundingDialog({ hub }: { hub: SosHub }) {
       </p>
       <section className="sos-grounding-section" aria-labelledby={guidanceId}>
         <h3 id={guidanceId}>Prefer Guidance?</h3>
-        <button type="button" className="sos-audio-button" aria-pressed={state.speaking} onClick={hub.toggleGuidedAudio}>
+        <button
+          type="button"
+          className="sos-audio-button"
+          aria-pressed={state.speaking}
+          disabled={!hub.voiceAvailable}
+          onClick={hub.toggleGuidedAudio}
+        >
           <span className="sos-audio-text">
             <strong>Listen to guided audio</strong>
-            <small>A calm voice guides you</small>
+            <small>{hub.voiceAvailable ? 'A calm voice guides you' : 'This phone has no voice to read it. Follow the steps below.'}</small>
           </span>
           <span className="sos-audio-play" aria-hidden="true">
             <Play size={18} />

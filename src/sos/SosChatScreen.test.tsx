@@ -1,10 +1,18 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { dialNumber } from '../app/native/outsideAddress';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { countCalls, detailReply, server } from '../test/server';
 import type { SosChat } from './api';
 import { SosChatScreen } from './SosChatScreen';
 import { answerPost, bodiesTo, chat, type Sent } from './sosFixtures';
+
+vi.mock('../app/native/outsideAddress', () => ({ dialNumber: vi.fn(), openOutsidePage: vi.fn() }));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const opened = chat({
   id: 7,
@@ -71,6 +79,20 @@ describe('SosChatScreen', () => {
     expect(field()).toHaveValue('');
   });
 
+  it('keeps a pasted text whole past the limit, counting it, and sends it only once it fits', async () => {
+    loadsWith(opened);
+    const { user } = await renderChat();
+    expect(screen.queryByText(/\/ 2,000/)).not.toBeInTheDocument();
+    await user.click(field());
+    await user.paste('x'.repeat(2001));
+    expect(field()).toHaveValue('x'.repeat(2001));
+    expect(screen.getByText('2,001 / 2,000 - 1 too many')).toBeInTheDocument();
+    expect(sendButton()).toBeDisabled();
+    await user.type(field(), '{Backspace}');
+    expect(screen.getByText('2,000 / 2,000')).toBeInTheDocument();
+    expect(sendButton()).toBeEnabled();
+  });
+
   it('keeps the typed text when sending fails', async () => {
     loadsWith(opened);
     server.use(http.post('/api/sos/chats/7/', () => detailReply('This chat has ended.', 409)));
@@ -124,5 +146,51 @@ describe('SosChatScreen', () => {
     await renderChat();
     expect(screen.getByRole('alert')).toHaveTextContent('Chat not found.');
     expect(loads.count).toBe(1);
+  });
+
+  it('waits for a peer supporter with 988 on screen, says when none is free, and shows the answer once read again', async () => {
+    // Only the refresh's clock is faked; the rest of the test runs on real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let reply = chat({ supporterName: '', waitingForSupporter: true, messages: [{ id: 1, sender: 'user', body: 'Hello?' }] });
+    const loads = loadsWith(() => HttpResponse.json({ chat: reply }));
+    server.use(http.post('/api/sos/actions/', () => new HttpResponse(null, { status: 204 })));
+    const { user } = await renderChat();
+    expect(title()).toHaveTextContent('Waiting - Anonymous');
+    const waiting = screen.getByRole('status');
+    expect(waiting).toHaveTextContent('Waiting for a peer supporter…');
+    await user.click(within(waiting).getByRole('button', { name: 'Call 988' }));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+
+    reply = { ...reply, noSupporterFree: true };
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('No peer supporter is free right now'));
+    expect(within(screen.getByRole('status')).getByRole('link', { name: 'Text 988' })).toHaveAttribute('href', 'sms:988');
+
+    reply = chat({
+      supporterName: 'Jess Park',
+      messages: [
+        { id: 1, sender: 'user', body: 'Hello?' },
+        { id: 2, sender: 'supporter', body: "I'm here." },
+      ],
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(title()).toHaveTextContent('Connected - Jess Park'));
+    expect(rows().map((row) => row.textContent)).toEqual(['Hello?', "I'm here."]);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(loads.count).toBe(3);
+  });
+
+  it('offers the first message the hub gave it, for the person to send, change or clear', async () => {
+    loadsWith(chat({ mode: 'contact', supporterName: 'Robin Hale' }));
+    render(
+      <MemoryRouter initialEntries={[{ pathname: '/sos/chat/7', state: { draft: 'I need support right now.' } }]}>
+        <Routes>
+          <Route path="/sos/chat/:sessionId" element={<SosChatScreen />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(title()).toHaveTextContent('Connected - Robin Hale'));
+    expect(field()).toHaveValue('I need support right now.');
+    expect(field()).toHaveAttribute('placeholder', 'Write a message');
   });
 });

@@ -1,14 +1,18 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { useNavigate, useParams } from 'react-router';
-import { MessageCircleX, Plus, X } from 'lucide-react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { MessageCircleX, MessageSquareText, Phone, Plus, X } from 'lucide-react';
+import { dialNumber } from '../app/native/outsideAddress';
 import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { maxSosMessageLength } from '../../contract/sos';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
+import { recordSosAction } from './actionLog';
+import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
+import { crisisLineNumber, refreshMs } from './tables';
+import { useEvery } from './useEvery';
 import './sosChat.css';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
@@ -20,18 +24,29 @@ export function SosChatScreen() {
 }
 
 function chatTitle(chat: SosChat | null): string {
-  const state = chat?.status === 'ended' ? 'Ended' : 'Connected';
+  // "Connected" only once someone is there to be connected with.
+  const state = chat?.status === 'ended' ? 'Ended' : chat?.waitingForSupporter ? 'Waiting' : 'Connected';
   return `${state} - ${chat?.supporterName || 'Anonymous'}`;
+}
+
+/** A first message the screen that opened the chat offers, for the person to send, change or clear. */
+function draftOf(state: unknown): string {
+  const draft = (state as { draft?: unknown } | null)?.draft;
+  return typeof draft === 'string' ? draft : '';
 }
 
 function SosChatView({ sessionId }: { sessionId: string }) {
   const navigate = useNavigate();
+  const location = useLocation();
   const chatId = Number(sessionId);
   const validId = sessionId.trim() !== '' && Number.isFinite(chatId);
-  const [composerText, setComposerText] = useState('');
+  const [composerText, setComposerText] = useState(() => draftOf(location.state));
+  // Bumped by each send, so a refresh that left before it cannot put back the older list.
+  const sends = useRef(0);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const listEnd = useRef<HTMLLIElement>(null);
   const confirmHeadingId = useId();
+  const counterId = useId();
 
   // A route id that is no number asks the backend nothing.
   const load = useScreenLoad(
@@ -45,6 +60,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
   const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
     onSuccess: (reply) => {
+      sends.current += 1;
       setChat(reply.chat);
       setComposerText('');
     },
@@ -58,6 +74,19 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   });
 
   const busy = send.busy || end.busy;
+
+  // The other person's words show while the chat is open, read again every few seconds.
+  const refresh = () => {
+    if (!chat) return;
+    const before = sends.current;
+    fetchSosChat(chat.id).then(
+      (reply) => {
+        if (sends.current === before) setChat(reply.chat);
+      },
+      () => undefined,
+    );
+  };
+  useEvery(refreshMs, refresh, load.status === 'ready' && chat !== null && chat.status !== 'ended');
   // The chat keeps one error line: the latest failed send or end.
   const errorText = end.error || send.error;
 
@@ -68,7 +97,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const sendChatMessage = (event: FormEvent) => {
     event.preventDefault();
     const text = composerText.trim();
-    if (!text || !chat || busy) return;
+    if (!text || !chat || busy || !fitsSosMessage(text)) return;
     end.setError('');
     void send.run(chat.id, text);
   };
@@ -84,6 +113,11 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
   const ended = chat?.status === 'ended';
 
+  const call988 = () => {
+    recordSosAction({ actionType: 'call_988', metadata: {} });
+    dialNumber(crisisLineNumber);
+  };
+
   return (
     <div className="app-page sos-chat-screen">
       <header className="sos-chat-header">
@@ -95,6 +129,24 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           End
         </button>
       </header>
+
+      {chat?.waitingForSupporter && (
+        <div className="sos-chat-waiting" role="status">
+          <strong>{chat.noSupporterFree ? 'No peer supporter is free right now' : 'Waiting for a peer supporter…'}</strong>
+          <span className="sos-chat-waiting-actions">
+            <button type="button" className="primary-button" onClick={call988}>
+              <Phone aria-hidden="true" size={16} />
+              Call 988
+            </button>
+            {chat.noSupporterFree && (
+              <a className="sos-secondary-button" href={`sms:${crisisLineNumber}`}>
+                <MessageSquareText aria-hidden="true" size={16} />
+                Text 988
+              </a>
+            )}
+          </span>
+        </div>
+      )}
 
       <main className="sos-chat-body">
         {load.status === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
@@ -128,14 +180,15 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           <input
             className="chat-field sos-composer-input"
             aria-label="Message"
-            placeholder="Ask Brivane a question"
+            placeholder="Write a message"
             value={composerText}
-            maxLength={maxSosMessageLength}
+            aria-describedby={counterId}
             disabled={ended}
             onChange={(event) => setComposerText(event.target.value)}
           />
-          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === ''} />
+          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === '' || !fitsSosMessage(composerText)} />
         </div>
+        <CharacterCounter id={counterId} text={composerText} />
       </form>
 
       {confirmOpen && (

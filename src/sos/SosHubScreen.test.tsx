@@ -9,6 +9,7 @@ import type { SosOverview } from './api';
 import { SosHubScreen } from './SosHubScreen';
 import {
   actionTypes,
+  alerted,
   answerPost,
   bodiesTo,
   candidate,
@@ -116,6 +117,8 @@ describe('SosHubScreen options', () => {
     expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeDisabled();
     await user.click(option('Call 988'));
     expect(dialNumber).toHaveBeenCalledWith('988');
+    await user.click(option('Nearest Meeting'));
+    await waitFor(() => expect(openOutsidePage).toHaveBeenCalled());
     held.open();
     await waitFor(() => expect(screen.getByRole('button', { name: /^Contact Sponsor/ })).toBeEnabled());
   });
@@ -203,11 +206,13 @@ describe('SosHubScreen grounding', () => {
     expect(cancelSpeech).toHaveBeenCalledTimes(2);
   });
 
-  it('does nothing on the audio button without speech synthesis', async () => {
+  it('says so when the phone has no voice, and the audio button does nothing', async () => {
     vi.mocked(isSpeechAvailable).mockReturnValue(false);
     const { user } = await renderHub();
     await user.click(option('Get Me Through 10 Minutes'));
-    await user.click(inDialog(/Listen to guided audio/));
+    const audio = inDialog(/Listen to guided audio/);
+    expect(audio).toHaveTextContent('This phone has no voice to read it. Follow the steps below.');
+    expect(audio).toBeDisabled();
     expect(speak).not.toHaveBeenCalled();
   });
 });
@@ -215,11 +220,16 @@ describe('SosHubScreen grounding', () => {
 describe('SosHubScreen distress flare', () => {
   const four = [contact(1, 'Maya Chen'), contact(2, 'Jordan Reyes'), contact(3, 'Priya Patel'), contact(4, 'Marcus Bell')];
 
-  it('sends one flare naming the first three distress contacts without the circle set-up', async () => {
+  it('sends one flare naming the first three distress contacts, and shows where each really stands', async () => {
     await renderHub(overview({ distressContacts: four, contacts: four }));
-    const notified = four.slice(0, 3).map((c) => ({ contactId: c.id, contactName: c.displayName }));
+    const notified = [
+      alerted(1, 'Maya Chen'),
+      alerted(2, 'Jordan Reyes', { isOnBrivane: false, phoneNumber: '+1 555 0102' }),
+      alerted(3, 'Priya Patel'),
+    ];
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: notified }) }));
-    // On the fake clock the answer's timer goes with the test.
+    answerPost('/api/sos/flares/40/', sent, () => HttpResponse.json({}, { status: 500 }));
+    server.use(http.get('/api/sos/flares/40/', () => HttpResponse.json({ flare: flare({ notifications: notified }) })));
     const user = fakeClock();
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog("I'm overwhelmed"));
@@ -231,39 +241,58 @@ describe('SosHubScreen distress flare', () => {
     expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([
       { reason: 'overwhelmed', reasonLabel: "I'm overwhelmed", contactIds: [1, 2, 3] },
     ]);
-    const status = within(dialog()).getByRole('status');
-    expect(status).toHaveTextContent('Waiting for a response...');
-    expect(status).toHaveTextContent('Maya notified - Jordan notified - Priya notified');
+    expect(within(dialog()).getByRole('status')).toHaveTextContent('Waiting for a response...');
+    const people = within(within(dialog()).getByRole('list', { name: 'People alerted' })).getAllByRole('listitem');
+    expect(people.map((row) => row.textContent)).toEqual([
+      'Maya ChenNotified in Brivane',
+      'Jordan ReyesText JordanCall Jordan',
+      'Priya PatelNotified in Brivane',
+    ]);
+    expect(within(people[1]!).getByRole('link', { name: 'Call Jordan' })).toHaveAttribute('href', 'tel:+15550102');
+    expect(within(people[1]!).getByRole('link', { name: 'Text Jordan' }).getAttribute('href')).toMatch(/^sms:\+15550102\?body=I%20need/);
+    // Nothing answers a flare but a person: no answer is sent by the app.
+    await tick(30_000);
+    expect(sent.filter((entry) => entry.path === '/api/sos/flares/40/')).toEqual([]);
+    expect(screen.queryByText(/is responding/)).not.toBeInTheDocument();
   });
 
-  it('records the first contact answering 2400 ms later, reopening the flare over grounding', async () => {
+  it('reads the flare every 5 s while its dialog is open, shows a real answer, and stops on close', async () => {
     await renderHub(overview({ distressContacts: four.slice(0, 2), contacts: four.slice(0, 2) }));
-    const notified = [
-      { contactId: 1, contactName: 'Maya Chen' },
-      { contactId: 2, contactName: 'Jordan Reyes' },
-    ];
+    const notified = [alerted(1, 'Maya Chen'), alerted(2, 'Jordan Reyes')];
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: notified }) }));
-    answerPost('/api/sos/flares/40/', sent, () =>
-      HttpResponse.json({
-        flare: flare({ status: 'responded', responderName: 'Maya Chen', responderContactId: 1, notifications: notified }),
+    let reads = 0;
+    let answered = false;
+    server.use(
+      http.get('/api/sos/flares/40/', () => {
+        reads += 1;
+        const people = [alerted(1, 'Maya Chen', { responded: answered }), alerted(2, 'Jordan Reyes')];
+        return HttpResponse.json({
+          flare: answered
+            ? flare({ status: 'responded', responderName: 'Maya Chen', responderContactId: 1, notifications: people })
+            : flare({ notifications: people }),
+        });
       }),
     );
     const user = fakeClock();
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
     await tick(10);
-    expect(screen.getByRole('heading', { name: 'Your Flare is Out' })).toBeInTheDocument();
-    await user.click(inDialog('Get Me Through 10 Minutes'));
-    expect(screen.getByRole('heading', { name: "Let's get through the next 10 minutes" })).toBeInTheDocument();
+    await tick(5000);
+    expect(reads).toBe(1);
+    expect(screen.getByText('Waiting for a response...')).toBeInTheDocument();
 
-    await tick(2389);
-    expect(bodiesTo(sent, '/api/sos/flares/40/')).toEqual([]);
-    await tick(20);
-    expect(screen.getByText('Maya Chen is responding')).toBeInTheDocument();
-    expect(bodiesTo(sent, '/api/sos/flares/40/')).toEqual([{ action: 'respond', contactId: 1 }]);
+    answered = true;
+    await tick(5000);
+    expect(reads).toBe(2);
+    expect(within(dialog()).getByRole('status')).toHaveTextContent('Maya Chen is responding');
     expect(within(dialog()).getByRole('status')).toHaveClass('is-responding');
+    expect(within(dialog()).getByText('Maya is responding')).toBeInTheDocument();
+    expect(within(dialog()).getByText('Notified in Brivane')).toBeInTheDocument();
     expect(inDialog('Open Chat with Maya Chen')).toBeInTheDocument();
-    expect(inDialog('Start Grounding')).toBeInTheDocument();
+
+    await user.click(inDialog('Close'));
+    await tick(20_000);
+    expect(reads).toBe(2);
   });
 
   it('opens the circle set-up with the first two unsaved candidates and caps the circle at three', async () => {
@@ -297,16 +326,20 @@ describe('SosHubScreen distress flare', () => {
     await user.click(pick('Fay'));
     expect(selected()).toEqual(['Ari', 'Dee', 'Fay']);
 
-    expect(within(dialog()).getByRole('tab', { name: 'Add from Contacts' })).toHaveAttribute('aria-selected', 'true');
+    // Someone added by hand counts towards the three too.
+    await user.click(inDialog('Add someone'));
+    await user.type(within(dialog()).getByLabelText('Name'), 'Gus');
+    await user.type(within(dialog()).getByLabelText('Phone number'), '555 0100');
+    await user.click(inDialog('Add'));
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('A flare alerts at most 3 people.');
+
+    expect(within(dialog()).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Add from Contacts', 'Add from Circles']);
     await user.click(within(dialog()).getByRole('tab', { name: 'Add from Circles' }));
     expect(within(dialog()).getByText('No one from Circles yet.')).toBeInTheDocument();
   });
 
-  it('saves the chosen people one after another, then alerts them', async () => {
-    const candidates = [
-      candidate('contact-maya', { displayName: 'Maya Chen' }),
-      candidate('sponsor-vaun', { displayName: 'Vaun Mercer', source: 'sponsor' }),
-    ];
+  it('saves the chosen and the added people one after another, then alerts them', async () => {
+    const candidates = [candidate('circle-member-7', { displayName: 'Robin Hale', source: 'circles' })];
     const { user } = await renderHub(overview({ candidateContacts: candidates }));
     let nextId = 10;
     let inFlight = 0;
@@ -315,21 +348,29 @@ describe('SosHubScreen distress flare', () => {
       expect(inFlight).toBe(1);
       await new Promise((resolve) => setTimeout(resolve, 5));
       inFlight -= 1;
-      const saved = contact(nextId++, String(body.candidateKey));
+      const saved = contact(nextId++, String(body.candidateKey ?? body.displayName));
       return HttpResponse.json({ ...overview({ candidateContacts: candidates }), contact: saved });
     });
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare() }));
 
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
+    await user.click(inDialog('Add someone'));
+    await user.type(within(dialog()).getByLabelText('Name'), '  ');
+    await user.type(within(dialog()).getByLabelText('Phone number'), '555 0100');
+    await user.click(inDialog('Add'));
+    expect(within(dialog()).getByRole('alert')).toHaveTextContent('Enter their name.');
+    await user.type(within(dialog()).getByLabelText('Name'), 'Dana Wells');
+    await user.click(inDialog('Add'));
+    expect(within(within(dialog()).getByRole('list', { name: 'Added by hand' })).getByText('Dana Wells')).toBeInTheDocument();
+
     await user.click(inDialog('Save & Send Flare'));
     await screen.findByRole('heading', { name: 'Your Flare is Out' });
     expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([
-      { candidateKey: 'contact-maya', isDistressContact: true, isSponsor: false },
-      { candidateKey: 'sponsor-vaun', isDistressContact: true, isSponsor: true },
+      { candidateKey: 'circle-member-7', isDistressContact: true, isSponsor: false },
+      { displayName: 'Dana Wells', phoneNumber: '555 0100', isDistressContact: true, isSponsor: false },
     ]);
     expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([{ reason: 'struggling', reasonLabel: "I'm struggling", contactIds: [10, 11] }]);
-    expect(within(dialog()).getByRole('status')).toHaveTextContent('No distress contacts saved yet');
   });
 
   it('sends nothing when a save fails, and keeps the choice for a retry', async () => {
@@ -350,7 +391,7 @@ describe('SosHubScreen distress flare', () => {
     expect(dialNumber).toHaveBeenCalledWith('988');
   });
 
-  it('skips the set-up with a flare to nobody, and no answer is asked for', async () => {
+  it('skips the set-up with a flare to nobody', async () => {
     const { user } = await renderHub(overview({ candidateContacts: [candidate('a')] }));
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare() }));
     await user.click(option('Send Distress Flare'));
@@ -371,55 +412,63 @@ describe('SosHubScreen distress flare', () => {
 });
 
 describe('SosHubScreen sponsor and chat start', () => {
-  it('saves the suggested sponsor untouched and then offers to reach them', async () => {
-    const vaun = contact(5, 'Vaun Mercer', { phoneNumber: '', lastActiveAt: new Date(Date.now() - 5 * 60_000).toISOString() });
-    const { user } = await renderHub(
-      overview({ candidateContacts: [candidate('sponsor-vaun', { displayName: 'Vaun Mercer', source: 'sponsor' })] }),
-    );
-    answerPost('/api/sos/contacts/', sent, () => HttpResponse.json({ ...overview({ sponsor: vaun, contacts: [vaun] }), contact: vaun }));
+  it('chooses no one for the user: Save Sponsor waits for a choice or someone added', async () => {
+    const dana = contact(5, 'Dana Wells', { phoneNumber: '', isOnBrivane: false, lastActiveAt: new Date(Date.now() - 5 * 60_000).toISOString() });
+    const { user } = await renderHub(overview({ candidateContacts: [candidate('circle-member-7', { displayName: 'Robin Hale', source: 'circles' })] }));
+    answerPost('/api/sos/contacts/', sent, () => HttpResponse.json({ ...overview({ sponsor: dana, contacts: [dana] }), contact: dana }));
     await user.click(option('Contact Sponsor'));
-    expect(within(dialog()).getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
-      'Add from Contacts',
-      'Add from Circles',
-      'Add from Sponsor',
-    ]);
-    expect(inDialog(/^Vaun Mercer/)).toHaveTextContent('Selected');
+    expect(within(dialog()).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Add from Contacts', 'Add from Circles']);
+    expect(inDialog('Save Sponsor')).toBeDisabled();
+
+    await user.click(within(dialog()).getByRole('tab', { name: 'Add from Circles' }));
+    await user.click(inDialog(/^Robin Hale/));
+    expect(inDialog('Save Sponsor')).toBeEnabled();
+    // Someone added by hand takes the place of the chosen one.
+    await user.click(inDialog('Add someone'));
+    await user.type(within(dialog()).getByLabelText('Name'), 'Dana Wells');
+    await user.type(within(dialog()).getByLabelText('Phone number'), '+1 555 0100');
+    await user.click(inDialog('Add'));
+    expect(inDialog(/^Robin Hale/)).toHaveTextContent('Choose');
     await user.click(inDialog('Save Sponsor'));
 
     expect(await screen.findByRole('heading', { name: 'Contact Sponsor' })).toBeInTheDocument();
-    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([{ candidateKey: 'sponsor-vaun', isSponsor: true, isDistressContact: true }]);
+    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([
+      { displayName: 'Dana Wells', phoneNumber: '+1 555 0100', isSponsor: true, isDistressContact: true },
+    ]);
     expect(within(dialog()).getByText('Last active: 5m ago')).toBeInTheDocument();
+    // Not on Brivane: the phone's messages, not an in-app chat no one would read.
+    expect(within(dialog()).queryByRole('button', { name: 'Message' })).not.toBeInTheDocument();
+    expect(within(dialog()).getByRole('link', { name: 'Text' })).toHaveAttribute('href', expect.stringMatching(/^sms:/));
     await user.click(inDialog('Call'));
     expect(dialNumber).toHaveBeenCalledWith('988');
     await waitFor(() => expect(bodiesTo(sent, '/api/sos/actions/')).toEqual([{ actionType: 'call_sponsor', metadata: {}, contactId: 5 }]));
   });
 
   it('keeps the add-sponsor dialog and the choice when saving fails', async () => {
-    const { user } = await renderHub(overview({ candidateContacts: [candidate('contact-maya', { displayName: 'Maya' })] }));
+    const { user } = await renderHub(overview({ candidateContacts: [candidate('phone:5550100', { displayName: 'Maya' })] }));
     answerPost('/api/sos/contacts/', sent, () => HttpResponse.error());
     await user.click(option('Contact Sponsor'));
-    await user.click(within(dialog()).getByRole('tab', { name: 'Add from Contacts' }));
     await user.click(inDialog(/^Maya/));
     await user.click(inDialog('Save Sponsor'));
     expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Unable to reach the Brivane service.');
     expect(inDialog(/^Maya/)).toHaveTextContent('Selected');
-    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([{ candidateKey: 'contact-maya', isSponsor: true, isDistressContact: true }]);
+    expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([{ candidateKey: 'phone:5550100', isSponsor: true, isDistressContact: true }]);
   });
 
-  it('messages the sponsor: logs, starts the chat and opens it', async () => {
-    const vaun = contact(5, 'Vaun Mercer');
-    const { user } = await renderHub(overview({ sponsor: vaun, contacts: [vaun] }));
+  it('messages a sponsor on Brivane: logs, opens the chat, and puts no words in their mouth', async () => {
+    const robin = contact(5, 'Robin Hale');
+    const { user } = await renderHub(overview({ sponsor: robin, contacts: [robin] }));
     answerPost('/api/sos/chats/', sent, () => HttpResponse.json({ chat: chat({ id: 31 }) }));
     await user.click(option('Contact Sponsor'));
     await user.click(inDialog('Message'));
     await waitFor(() => expect(currentPath()).toBe('/sos/chat/31'));
-    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'sponsor', contactId: 5, openingMessage: 'I need support right now.' }]);
+    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'sponsor', contactId: 5 }]);
     expect(actionTypes(sent)).toEqual(['message_sponsor']);
   });
 
   it('keeps the contact dialog open with the error when the chat with the sponsor cannot start', async () => {
-    const vaun = contact(5, 'Vaun Mercer');
-    const { user } = await renderHub(overview({ sponsor: vaun, contacts: [vaun] }));
+    const robin = contact(5, 'Robin Hale');
+    const { user } = await renderHub(overview({ sponsor: robin, contacts: [robin] }));
     answerPost('/api/sos/chats/', sent, () => HttpResponse.json({}, { status: 502 }));
     await user.click(option('Contact Sponsor'));
     await user.click(inDialog('Message'));
@@ -428,20 +477,40 @@ describe('SosHubScreen sponsor and chat start', () => {
     expect(inDialog('Message')).toBeEnabled();
   });
 
-  it('shows the finding dialog at once and opens the chat 700 ms after it exists', async () => {
+  it('starts an anonymous chat with the person’s own first message, then opens it 700 ms after it exists', async () => {
     await renderHub();
     answerPost('/api/sos/chats/', sent, () => HttpResponse.json({ chat: chat({ id: 12 }) }));
-    const user = fakeClock();
+    const { user } = { user: (await import('@testing-library/user-event')).default.setup() };
     await user.click(option('Chat'));
-    await user.click(inDialog('Start Anonymous Chat'));
+    const field = within(dialog()).getByLabelText('Your first message');
+    expect(field).toHaveValue('Thank you... I just needed someone.');
+    await user.clear(field);
+    expect(inDialog('Start Anonymous Chat')).toBeDisabled();
+    await user.type(field, 'I keep thinking about using tonight.');
+    const clock = fakeClock();
+    await clock.click(inDialog('Start Anonymous Chat'));
     expect(screen.getByRole('heading', { name: 'Finding Someone...' })).toBeInTheDocument();
     await tick(10);
-    expect(bodiesTo(sent, '/api/sos/chats/')).toHaveLength(1);
+    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'anonymous', openingMessage: 'I keep thinking about using tonight.' }]);
     await tick(680);
     expect(currentPath()).toBe('/sos');
     await tick(20);
     expect(currentPath()).toBe('/sos/chat/12');
-    expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'anonymous', openingMessage: 'Thank you... I just needed someone.' }]);
+  });
+
+  it('never shows an earlier dialog’s error in the next one', async () => {
+    const robin = contact(5, 'Robin Hale');
+    const { user } = await renderHub(overview({ sponsor: robin, contacts: [robin] }));
+    answerPost('/api/sos/chats/', sent, () => detailReply('Chats are paused.'));
+    await user.click(option('Contact Sponsor'));
+    await user.click(inDialog('Message'));
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent('Chats are paused.');
+    await user.click(inDialog('Send Distress Flare'));
+    expect(screen.getByRole('heading', { name: 'Send Distress Flare' })).toBeInTheDocument();
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(inDialog('Close'));
+    await user.click(option('Chat'));
+    expect(within(dialog()).queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('returns to the anonymous-chat dialog with the error when no chat starts', async () => {

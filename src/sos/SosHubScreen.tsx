@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ChevronRight, Flame, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
+import { ChevronRight, Flame, HeartHandshake, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
+import { Link } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
 import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
 import { GroundingDialog } from './GroundingDialog';
 import type { HubView } from './hubState';
+import { sosSupportPath } from './paths';
 import { SosHeroPicture } from './SosHeroPicture';
 import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDialog } from './SponsorDialogs';
 import { supportOptions, type SupportOptionKey } from './tables';
@@ -24,7 +26,7 @@ const optionIcons: Record<SupportOptionKey, LucideIcon> = {
 };
 
 // What works without the SOS set-up, so it stays on offer while it loads or fails to load.
-const alwaysReady: readonly SupportOptionKey[] = ['988', 'grounding'];
+const alwaysReady: readonly SupportOptionKey[] = ['988', 'meeting', 'grounding'];
 
 const dialogs: Record<HubView, (hub: SosHub) => ReactNode> = {
   reason: (hub) => <ReasonDialog hub={hub} />,
@@ -83,6 +85,13 @@ export function SosHubScreen() {
               );
             })}
           </ul>
+          {state.overview?.isPeerSupporter && (
+            <Link className="surface-card sos-support-link" to={sosSupportPath}>
+              <HeartHandshake aria-hidden="true" size={20} />
+              <span>Peer support</span>
+              <ChevronRight aria-hidden="true" size={18} />
+            </Link>
+          )}
           {hub.loadStatus === 'loading' && (
             <div className="surface-card sos-status-card" role="status">
               <strong>Loading support</strong>

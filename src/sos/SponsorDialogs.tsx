@@ -1,12 +1,14 @@
 import { useId } from 'react';
-import { HeartHandshake, MessageCircle, Phone } from 'lucide-react';
+import { HeartHandshake, MessageCircle, MessageSquareText, Phone } from 'lucide-react';
+import { AddPersonForm } from './AddPersonForm';
+import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
 import { CandidatePicker } from './CandidatePicker';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import { formatLastActive } from './formatting';
-import { candidatesOf, sponsorOf } from './hubState';
+import { candidatesOf, flareTextMessage, smsAddress, sponsorOf } from './hubState';
 import type { SosHub } from './useSosHub';
 
-const sponsorSources = ['contacts', 'circles', 'sponsor'] as const;
+const sponsorSources = ['contacts', 'circles'] as const;
 
 export function AddSponsorDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -29,9 +31,24 @@ export function AddSponsorDialog({ hub }: { hub: SosHub }) {
         pickLabel="Choose"
         showSaved={false}
       />
+      {state.sponsorDraft && (
+        <div className="sos-candidate is-selected sos-added-person">
+          <span className="sos-candidate-text">
+            <strong>{state.sponsorDraft.displayName}</strong>
+            <small>{state.sponsorDraft.phoneNumber}</small>
+          </span>
+          <span className="sos-candidate-mark">Selected</span>
+        </div>
+      )}
+      <AddPersonForm onAdd={hub.addSponsorPerson} disabled={state.busy} />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
-        <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveSponsor()}>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={state.busy || !(state.sponsorDraft || state.sponsorCandidateKey)}
+          onClick={() => void hub.saveSponsor()}
+        >
           Save Sponsor
         </button>
         <button type="button" className="sos-secondary-button" disabled={state.busy} onClick={hub.closeSosDialog}>
@@ -62,10 +79,18 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
       </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions sos-modal-actions--row">
-        <button type="button" className="sos-secondary-button" onClick={() => void hub.messageContact(sponsor)}>
-          <MessageCircle aria-hidden="true" size={18} />
-          Message
-        </button>
+        {sponsor.isOnBrivane ? (
+          <button type="button" className="sos-secondary-button" onClick={() => void hub.messageContact(sponsor)}>
+            <MessageCircle aria-hidden="true" size={18} />
+            Message
+          </button>
+        ) : (
+          // Not on Brivane: a chat would reach no one, so the phone's own messages do.
+          <a className="sos-secondary-button" href={smsAddress(sponsor.phoneNumber, flareTextMessage)}>
+            <MessageSquareText aria-hidden="true" size={18} />
+            Text
+          </a>
+        )}
         <button type="button" className="primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
           <Phone aria-hidden="true" size={18} />
           Call
@@ -80,20 +105,32 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
 
 export function AnonymousChatDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
+  const messageId = useId();
   const { state } = hub;
   return (
     <SosDialog look="compact" labelledBy={headingId} onClose={hub.closeSosDialog}>
       <SosDialogHeader
         id={headingId}
         title="Anonymous Chat"
-        line="You'll be connected with someone who is here to support you right now."
+        line="A peer supporter reads your message and answers here. If no one is free, 988 is always there."
       />
+      <div className="form-field sos-first-message">
+        <label htmlFor={messageId}>Your first message</label>
+        <textarea
+          id={messageId}
+          rows={3}
+          aria-describedby={`${messageId}-count`}
+          value={state.firstMessage}
+          onChange={(event) => hub.setFirstMessage(event.target.value)}
+        />
+        <CharacterCounter id={`${messageId}-count`} text={state.firstMessage} />
+      </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button
           type="button"
           className="primary-button"
-          disabled={state.busy}
+          disabled={state.busy || state.firstMessage.trim() === '' || !fitsSosMessage(state.firstMessage)}
           onClick={() => void hub.startAnonymousChat()}
         >
           Start Anonymous Chat
@@ -113,7 +150,7 @@ export function FindingDialog({ hub }: { hub: SosHub }) {
       <SosDialogHeader
         id={headingId}
         title="Finding Someone..."
-        line="You're not alone, we're connecting you with a supporter now."
+        line="You're not alone. Your message goes to the next free peer supporter."
       />
     </SosDialog>
   );

@@ -8,6 +8,7 @@ import type {
   SosContactSaved,
   SosOverview,
   StartSosChatBody,
+  SupportInbox,
 } from '../../contract/sos';
 
 export type {
@@ -22,6 +23,8 @@ export type {
   SosContact,
   SosContactSaved,
   SosOverview,
+  SupportInbox,
+  SupportRequest,
 } from '../../contract/sos';
 
 export function fetchSos(): Promise<SosOverview> {
@@ -36,8 +39,26 @@ export function sendFlare(body: SendFlareBody, options?: CreateOptions): Promise
   return createOnce<{ flare: Flare }>('/api/sos/flares/', body, options);
 }
 
-export function respondToFlare(flareId: number, contactId: number): Promise<{ flare: Flare }> {
-  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'respond', contactId });
+export function fetchFlare(flareId: number): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`);
+}
+
+/** "I'm responding", from the account of someone the flare alerted. */
+export function respondToFlare(flareId: number): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'respond' });
+}
+
+/** The chat between the flare's sender and the alerted reader. */
+export function openFlareChat(flareId: number): Promise<{ chat: SosChat }> {
+  return request<{ chat: SosChat }>(`/api/sos/flares/${flareId}/chat/`, 'POST');
+}
+
+export function fetchSupportInbox(): Promise<SupportInbox> {
+  return request<SupportInbox>('/api/sos/support/');
+}
+
+export function claimSupportChat(chatId: number): Promise<{ chat: SosChat }> {
+  return request<{ chat: SosChat }>(`/api/sos/support/${chatId}/claim/`, 'POST');
 }
 
 export async function logSosAction(body: LogSosActionBody, options?: CreateOptions): Promise<void> {

@@ -36,3 +36,11 @@ export function sourceLabel(source: string): string {
 export function firstName(name: string): string {
   return name.split(' ')[0] ?? '';
 }
+
+/** How long ago, in whole minutes: "Just now", "5 min ago". */
+export function relativeMinutes(at: string, now: number = Date.now()): string {
+  const time = Date.parse(at);
+  if (Number.isNaN(time)) return '';
+  const minutes = Math.max(0, Math.floor((now - time) / 60_000));
+  return minutes < 1 ? 'Just now' : `${minutes} min ago`;
+}

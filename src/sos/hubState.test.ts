@@ -1,21 +1,5 @@
-import type { Flare, SosCandidate } from './api';
-import { flareHeadline, flareNotifiedLine, preselectedCandidateKeys, toggledSelection } from './hubState';
-
-const candidate = (candidateKey: string, alreadyAdded = false): SosCandidate => ({
-  candidateKey,
-  displayName: candidateKey,
-  source: 'contacts',
-  alreadyAdded,
-});
-
-const flare = (fields: Partial<Flare> = {}): Flare => ({
-  id: 1,
-  status: 'sent',
-  responderName: '',
-  responderContactId: '',
-  notifications: [],
-  ...fields,
-});
+import { preselectedCandidateKeys, flareHeadline, flareLine, personState, smsAddress, toggledSelection } from './hubState';
+import { alerted, candidate, flare } from './sosFixtures';
 
 describe('circle set-up selection', () => {
   it.each([
@@ -28,23 +12,36 @@ describe('circle set-up selection', () => {
   });
 
   it('starts with the first two candidates that are not saved yet', () => {
-    const list = [candidate('a', true), candidate('b'), candidate('c', true), candidate('d'), candidate('e')];
+    const list = [
+      candidate('a', { alreadyAdded: true }),
+      candidate('b'),
+      candidate('c', { alreadyAdded: true }),
+      candidate('d'),
+      candidate('e'),
+    ];
     expect(preselectedCandidateKeys(list)).toEqual(['b', 'd']);
   });
 });
 
 describe('flare status texts', () => {
-  const two = [
-    { contactId: 1, contactName: 'Maya Chen' },
-    { contactId: 2, contactName: 'Jordan' },
-  ];
+  const onBrivane = alerted(1, 'Maya Chen');
+  const byPhone = alerted(2, 'Dana Wells', { isOnBrivane: false, phoneNumber: '+1 555 0100' });
   it.each([
-    ['a waiting flare', flare({ notifications: two }), 'Waiting for a response...', 'Maya notified  -  Jordan notified'],
-    ['an answered flare', flare({ status: 'responded', responderName: 'Maya Chen', notifications: two }), 'Maya Chen is responding', 'Maya notified  -  Jordan notified'],
-    ['an answer without a name', flare({ status: 'responded', notifications: two }), 'Waiting for a response...', 'Maya notified  -  Jordan notified'],
+    ['a waiting flare to people on Brivane', flare({ notifications: [onBrivane] }), 'Waiting for a response...', "We're reaching your support people now."],
+    ['a flare to someone who is not', flare({ notifications: [onBrivane, byPhone] }), 'Waiting for a response...', 'Text or call the people below who are not on Brivane, so they know.'],
+    ['an answered flare', flare({ status: 'responded', responderName: 'Maya Chen', notifications: [onBrivane] }), 'Maya Chen is responding', "We're reaching your support people now."],
+    ['an answer without a name', flare({ status: 'responded', notifications: [onBrivane] }), 'Waiting for a response...', "We're reaching your support people now."],
     ['a flare to nobody', flare(), 'Waiting for a response...', 'No distress contacts saved yet'],
   ])('reads %s', (_case, shown, headline, line) => {
     expect(flareHeadline(shown)).toBe(headline);
-    expect(flareNotifiedLine(shown)).toBe(line);
+    expect(flareLine(shown)).toBe(line);
+  });
+
+  it('says "responding" only for a person who answered, whoever they are', () => {
+    expect([onBrivane, byPhone, alerted(3, 'Kai', { responded: true })].map(personState)).toEqual(['notified', 'reachOut', 'responding']);
+  });
+
+  it('fills in a short text for the phone to send, with the number as digits', () => {
+    expect(smsAddress('+1 (555) 010-0100', 'Call me?')).toBe('sms:+15550100100?body=Call%20me%3F');
   });
 });

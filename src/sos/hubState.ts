@@ -1,5 +1,5 @@
-import type { Flare, SosCandidate, SosContact, SosOverview } from './api';
-import { firstName, type SourceTab } from './formatting';
+import type { Flare, FlareNotification, SosCandidate, SosContact, SosOverview } from './api';
+import type { SourceTab } from './formatting';
 import { maxFlareContacts } from '../../contract/sos';
 
 export type HubView =
@@ -12,6 +12,9 @@ export type HubView =
   | 'anonymousChat'
   | 'finding';
 
+/** Someone typed in or picked from the phone, not saved yet. */
+export type PersonDraft = { displayName: string; phoneNumber: string };
+
 export type HubState = {
   overview: SosOverview | null;
   localFlare: Flare | null;
@@ -20,9 +23,16 @@ export type HubState = {
   reason: string;
   selectedCandidateKeys: string[];
   selectedContactIds: number[];
+  /** People added by hand in the circle set-up; they count towards the three. */
+  addedPeople: PersonDraft[];
   candidateSource: SourceTab;
+  /** The candidate chosen as sponsor, or empty: nobody is chosen for the user. */
   sponsorCandidateKey: string;
+  /** Someone added by hand as sponsor, in place of a candidate. */
+  sponsorDraft: PersonDraft | null;
   sponsorSource: SourceTab;
+  /** The anonymous chat's first message, the person's own words. */
+  firstMessage: string;
   busy: boolean;
   remainingSeconds: number;
   speaking: boolean;
@@ -36,9 +46,12 @@ export const initialHubState: HubState = {
   reason: 'struggling',
   selectedCandidateKeys: [],
   selectedContactIds: [],
+  addedPeople: [],
   candidateSource: 'contacts',
-  sponsorCandidateKey: 'sponsor-vaun',
-  sponsorSource: 'sponsor',
+  sponsorCandidateKey: '',
+  sponsorDraft: null,
+  sponsorSource: 'contacts',
+  firstMessage: '',
   busy: false,
   remainingSeconds: 600,
   speaking: false,
@@ -71,13 +84,36 @@ export function candidatesFrom(candidates: readonly SosCandidate[], source: Sour
   return source === 'all' ? [...candidates] : candidates.filter((candidate) => candidate.source === source);
 }
 
+/** How many people the circle set-up holds now. */
+export const circleCount = (state: HubState) =>
+  state.selectedCandidateKeys.length + state.selectedContactIds.length + state.addedPeople.length;
+
 export const isResponded = (flare: Flare) => flare.status === 'responded';
 
 export function flareHeadline(flare: Flare): string {
   return isResponded(flare) && flare.responderName ? `${flare.responderName} is responding` : 'Waiting for a response...';
 }
 
-export function flareNotifiedLine(flare: Flare): string {
+/** The line under the heading: only what has really happened. */
+export function flareLine(flare: Flare): string {
   if (flare.notifications.length === 0) return 'No distress contacts saved yet';
-  return flare.notifications.map((entry) => `${firstName(entry.contactName)} notified`).join('  -  ');
+  if (flare.notifications.every((entry) => entry.isOnBrivane)) return "We're reaching your support people now.";
+  return 'Text or call the people below who are not on Brivane, so they know.';
+}
+
+/** Where one alerted person stands, as the sender's dialog shows it. */
+export function personState(entry: FlareNotification): 'responding' | 'notified' | 'reachOut' {
+  if (entry.responded) return 'responding';
+  return entry.isOnBrivane ? 'notified' : 'reachOut';
+}
+
+/** The short text an "sms:" link fills in; the person can change it before sending. */
+export const flareTextMessage = 'I need support right now. Can you call or text me?';
+
+export function telAddress(phoneNumber: string): string {
+  return `tel:${phoneNumber.replace(/[^\d+*#,;]/g, '')}`;
+}
+
+export function smsAddress(phoneNumber: string, body: string): string {
+  return `sms:${phoneNumber.replace(/[^\d+]/g, '')}?body=${encodeURIComponent(body)}`;
 }

@@ -5,10 +5,14 @@ const loadHub = () => import('./SosHubScreen');
 
 const SosHubScreen = lazyScreen(loadHub, 'SosHubScreen');
 const SosChatScreen = lazyScreen(() => import('./SosChatScreen'), 'SosChatScreen');
+const FlareAlertScreen = lazyScreen(() => import('./FlareAlertScreen'), 'FlareAlertScreen');
+const SupportInboxScreen = lazyScreen(() => import('./SupportInboxScreen'), 'SupportInboxScreen');
 
 export const sosRoutes: AppRoute[] = [
   { path: 'sos', guarded: true, render: () => <SosHubScreen /> },
   { path: 'sos/chat/:sessionId', guarded: true, render: () => <SosChatScreen /> },
+  { path: 'sos/flares/:flareId', guarded: true, render: () => <FlareAlertScreen /> },
+  { path: 'sos/support', guarded: true, render: () => <SupportInboxScreen /> },
 ];
 
 /**

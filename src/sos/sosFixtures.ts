@@ -1,12 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/server';
-import type { Flare, SosCandidate, SosChat, SosContact, SosOverview } from './api';
+import type { Flare, FlareNotification, SosCandidate, SosChat, SosContact, SosOverview } from './api';
 
 export const contact = (id: number, displayName: string, fields: Partial<SosContact> = {}): SosContact => ({
   id,
   displayName,
   phoneNumber: `+1555000${id}`,
   lastActiveAt: '',
+  isOnBrivane: true,
   ...fields,
 });
 
@@ -24,6 +25,7 @@ export const overview = (fields: Partial<SosOverview> = {}): SosOverview => ({
   distressContacts: [],
   candidateContacts: [],
   contacts: [],
+  isPeerSupporter: false,
   ...fields,
 });
 
@@ -33,14 +35,33 @@ export const flare = (fields: Partial<Flare> = {}): Flare => ({
   responderName: '',
   responderContactId: '',
   notifications: [],
+  reasonLabel: "I'm struggling",
+  createdAt: '2026-12-26T10:00:00.000Z',
+  senderName: 'Jordan Lee',
+  senderPhoneNumber: '',
+  viewer: 'sender',
+  viewerResponded: false,
+  ...fields,
+});
+
+/** One person a flare alerted; on Brivane unless told otherwise. */
+export const alerted = (contactId: number, contactName: string, fields: Partial<FlareNotification> = {}): FlareNotification => ({
+  contactId,
+  contactName,
+  phoneNumber: '',
+  isOnBrivane: true,
+  responded: false,
   ...fields,
 });
 
 export const chat = (fields: Partial<SosChat> = {}): SosChat => ({
   id: 7,
   status: 'open',
-  supporterName: 'Riley',
+  supporterName: 'Jess Park',
   messages: [],
+  mode: 'anonymous',
+  waitingForSupporter: false,
+  noSupporterFree: false,
   ...fields,
 });
 

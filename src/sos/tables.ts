@@ -31,7 +31,11 @@ export function reasonLabelOf(reason: string): string {
 }
 
 export const groundingSeconds = 600;
-export const flareResponseDelayMs = 2400;
+/** How often an open flare dialog, flare screen, chat or inbox reads the backend again. */
+export const refreshMs = 5000;
+/** First messages offered for the person to keep, change or clear; never sent for them. */
+export const anonymousOpening = 'Thank you... I just needed someone.';
+export const contactOpening = 'I need support right now.';
 export const chatOpenDelayMs = 700;
 export const crisisLineNumber = '988';
 export const guidedAudioText =

@@ -41,6 +41,7 @@ export function accountRecord(fields: Partial<Account> = {}, profile: Partial<Ac
       is_verified: false,
       brivane_id: '',
       geo_enabled: false,
+      findable_by_phone: false,
       last_latitude: null,
       last_longitude: null,
       ...profile,

@@ -10,7 +10,7 @@ export const signedOut: Session = { isAuthenticated: false, user: null, csrfCook
 export function signedIn(user: Partial<Session['user']> = {}): Session {
   return {
     isAuthenticated: true,
-    user: { email: 'sam@example.org', username: 'sam', ...user },
+    user: { id: 41, email: 'sam@example.org', username: 'sam', ...user },
     csrfCookieSet: true,
     csrfToken: 'csrf-in',
   };

@@ -35,6 +35,7 @@ describe('account record', () => {
         is_verified: false,
         brivane_id: account.brivaneId,
         geo_enabled: false,
+        findable_by_phone: false,
         last_latitude: null,
         last_longitude: null,
       },
@@ -85,12 +86,13 @@ describe('location sharing switch', () => {
   });
 
   it.each([
-    ['no flag', {}],
-    ['a flag given as text', { geoEnabled: 'true' }],
-  ])('refuses a change with %s', async (_case, body) => {
+    ['no flag', {}, 'Send geoEnabled or findableByPhone.'],
+    ['a flag given as text', { geoEnabled: 'true' }, 'geoEnabled must be true or false.'],
+    ['a findable flag given as text', { findableByPhone: 1 }, 'findableByPhone must be true or false.'],
+  ])('refuses a change with %s', async (_case, body, detail) => {
     const client = await signedInClient(app);
     const response = await client.post('/api/account/profile/', body);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ detail: 'geoEnabled must be true or false.' });
+    expect(response.json()).toEqual({ detail });
   });
 });

@@ -8,10 +8,17 @@ import { parseBody } from '../core/http/validate';
 import { requireUserId } from '../core/sessions';
 import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
 
-const profileChangeSchema = z.object(
-  { geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }) },
-  { error: 'Send the profile change as a JSON object.' },
-) satisfies z.ZodType<ProfileChange>;
+const profileChangeSchema = z
+  .object(
+    {
+      geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }).optional(),
+      findableByPhone: z.boolean({ error: 'findableByPhone must be true or false.' }).optional(),
+    },
+    { error: 'Send the profile change as a JSON object.' },
+  )
+  .refine((change) => change.geoEnabled !== undefined || change.findableByPhone !== undefined, {
+    error: 'Send geoEnabled or findableByPhone.',
+  }) satisfies z.ZodType<ProfileChange>;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -20,8 +27,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/account/profile/', async (request) => {
     const userId = requireUserId(request);
-    const { geoEnabled } = parseBody(profileChangeSchema, request.body);
-    await db.updateTable('users').set({ geo_enabled: toFlag(geoEnabled) }).where('id', '=', userId).execute();
+    const { geoEnabled, findableByPhone } = parseBody(profileChangeSchema, request.body);
+    await db
+      .updateTable('users')
+      .set({
+        ...(geoEnabled === undefined ? {} : { geo_enabled: toFlag(geoEnabled) }),
+        ...(findableByPhone === undefined ? {} : { findable_by_phone: toFlag(findableByPhone) }),
+      })
+      .where('id', '=', userId)
+      .execute();
     return accountOf(db, userId, timeZoneOf(request));
   });
 }
@@ -56,6 +70,7 @@ async function accountOf(db: Db, userId: number, timeZone: string): Promise<Acco
       is_verified: fromFlag(user.is_verified),
       brivane_id: user.brivane_id,
       geo_enabled: fromFlag(user.geo_enabled),
+      findable_by_phone: fromFlag(user.findable_by_phone),
       last_latitude: user.last_latitude,
       last_longitude: user.last_longitude,
     },

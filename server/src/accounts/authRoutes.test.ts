@@ -105,7 +105,7 @@ describe('registration', () => {
     const client = new Client(app);
     const response = await client.register({ email: '', phoneNumber: '+1 555 0142', sobrietyDate: '' });
     expect(response.statusCode).toBe(200);
-    expect(response.json().user).toEqual({ email: '', username: expect.stringMatching(/^Sam Rivera \d+$/) });
+    expect(response.json().user).toEqual({ id: expect.any(Number), email: '', username: expect.stringMatching(/^Sam Rivera \d+$/) });
   });
 
   it.each([

@@ -90,4 +90,13 @@ export const accountsMigrations: Record<string, Migration> = {
       await db.schema.dropTable('server_secrets').execute();
     },
   },
+  '20261226_1200_accounts_findable_by_phone': {
+    async up(db: Kysely<unknown>) {
+      // Off for everyone: a number typed into someone's SOS contacts reveals no account unless it allows it.
+      await db.schema.alterTable('users').addColumn('findable_by_phone', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('users').dropColumn('findable_by_phone').execute();
+    },
+  },
 };

@@ -15,6 +15,8 @@ export interface UsersTable {
   brivane_id: string;
   is_verified: number;
   geo_enabled: number;
+  /** Whether a phone number typed into someone's SOS contacts links to this account. */
+  findable_by_phone: Generated<number>;
   last_latitude: number | null;
   last_longitude: number | null;
   /** ISO 8601 date-time. */

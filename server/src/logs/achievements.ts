@@ -1,11 +1,11 @@
-// Achievements are earned from the user's own activity: each kind is awarded once, the first
-// time its condition holds when the list is read, and stays awarded afterwards.
+// Achievements are earned from the user's own activity: each kind is awarded once, by the first
+// write that makes its condition hold, and stays awarded afterwards.
 import type { Achievement } from '../../../contract/logs';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
-import { dateIn, dayRuns, spokenDate } from './dates';
+import { addDays, dateIn, dayRuns, spokenDate } from './dates';
 import type { LogsUser } from './store';
-import { goals as goalsOf } from './store';
+import { goal as goalOf, goals as goalsOf, goalsOpenOn } from './store';
 
 /** What the user has done so far, as the conditions and facts read it. */
 type Activity = {
@@ -146,26 +146,97 @@ async function storedAchievements(user: LogsUser): Promise<AchievementRow[]> {
     .execute();
 }
 
-/** Awards what the user's activity has newly earned; gives the activity it judged. */
-export async function awardEarned(user: LogsUser): Promise<Activity> {
-  const activity = await activityOf(user);
-  const held = new Set((await storedAchievements(user)).map((row) => row.kind));
-  const earnedNow = kinds.filter((kind) => !held.has(kind.kind) && kind.earned(activity));
-  if (earnedNow.length > 0) {
-    const now = new Date().toISOString();
-    await user.db
-      .insertInto('logs_achievements')
-      .values(earnedNow.map((kind) => ({ user_id: user.userId, kind: kind.kind, awarded_at: now, shared_to_journey: 0, shared_at: null })))
-      // A list read at the same moment may have awarded it already.
-      .onConflict((conflict) => conflict.columns(['user_id', 'kind']).doNothing())
-      .execute();
-  }
-  return activity;
+/** What a logs write did, so only the achievements it can earn are judged. */
+export type LogsWrite =
+  | { kind: 'dailyLog'; logDate: string }
+  | { kind: 'goal'; goalId: number }
+  | { kind: 'trigger'; withPlan: boolean }
+  | { kind: 'journal' };
+
+const judgedAfter: Record<LogsWrite['kind'], string[]> = {
+  dailyLog: ['first-daily-log', 'seven-day-streak', 'meetings-attended', 'first-goal-completed'],
+  goal: ['first-goal', 'first-goal-completed'],
+  trigger: ['first-support-plan'],
+  journal: ['first-journal-entry'],
+};
+
+async function meetingDays(user: LogsUser): Promise<number> {
+  const row = await user.db
+    .selectFrom('logs_daily_logs')
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+    .where('user_id', '=', user.userId)
+    .where('attended_meeting', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
-/** Every achievement of the user, in the order earned. */
+/** Whether the saved day now sits in a run of `streakDaysToEarn` logged days: only its neighbours are read. */
+async function streakThrough(user: LogsUser, logDate: string): Promise<boolean> {
+  const rows = await user.db
+    .selectFrom('logs_daily_logs')
+    .select('log_date')
+    .where('user_id', '=', user.userId)
+    .where('log_date', '>=', addDays(logDate, 1 - streakDaysToEarn))
+    .where('log_date', '<=', addDays(logDate, streakDaysToEarn - 1))
+    .execute();
+  return dayRuns(rows.map((row) => row.log_date), logDate).longest >= streakDaysToEarn;
+}
+
+/** Whether a goal the write touched is now kept every day of its window. */
+async function goalReachedAfter(user: LogsUser, write: LogsWrite): Promise<boolean> {
+  const candidates =
+    write.kind === 'goal'
+      ? [await goalOf(user, write.goalId)]
+      : write.kind === 'dailyLog'
+        ? await goalsOpenOn(user, write.logDate)
+        : [];
+  return candidates.some((goal) => goal !== undefined && goal.status === 'completed' && goal.progressPercent >= 100);
+}
+
+async function earnedBy(user: LogsUser, kind: string, write: LogsWrite): Promise<boolean> {
+  switch (kind) {
+    case 'first-daily-log':
+    case 'first-goal':
+    case 'first-journal-entry':
+      return true;
+    case 'first-support-plan':
+      return write.kind === 'trigger' && write.withPlan;
+    case 'seven-day-streak':
+      return write.kind === 'dailyLog' && (await streakThrough(user, write.logDate));
+    case 'meetings-attended':
+      return (await meetingDays(user)) >= meetingsToEarn;
+    case 'first-goal-completed':
+      return goalReachedAfter(user, write);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Awards what a write has newly earned. Only the kinds the write can change are judged, and
+ * only those not yet held, each from a bounded query: a user who holds them all pays one read.
+ */
+export async function awardAfter(user: LogsUser, write: LogsWrite): Promise<void> {
+  const held = new Set(
+    (await user.db.selectFrom('logs_achievements').select('kind').where('user_id', '=', user.userId).execute()).map((row) => row.kind),
+  );
+  const earnedNow: string[] = [];
+  for (const kind of judgedAfter[write.kind]) {
+    if (!held.has(kind) && (await earnedBy(user, kind, write))) earnedNow.push(kind);
+  }
+  if (earnedNow.length === 0) return;
+  const now = new Date().toISOString();
+  await user.db
+    .insertInto('logs_achievements')
+    .values(earnedNow.map((kind) => ({ user_id: user.userId, kind, awarded_at: now, shared_to_journey: 0, shared_at: null })))
+    // A write at the same moment may have awarded it already.
+    .onConflict((conflict) => conflict.columns(['user_id', 'kind']).doNothing())
+    .execute();
+}
+
+/** Every achievement of the user, in the order earned, with its facts worded from the activity now. */
 export async function achievements(user: LogsUser): Promise<Achievement[]> {
-  const activity = await awardEarned(user);
+  const activity = await activityOf(user);
   return (await storedAchievements(user)).flatMap((row) => {
     const kind = kindsByName.get(row.kind);
     return kind ? [achievementRecord(row, activity, kind, user.timeZone)] : [];

@@ -1,5 +1,5 @@
 // Date texts (YYYY-MM-DD) of the logs, with the day arithmetic that streaks and progress need.
-import { dateKeyIn, dateTimeFormat } from '../core/dates';
+import { dateKeyIn, timeZoneNamed } from '../core/dates';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayMs = 86_400_000;
@@ -18,6 +18,15 @@ export function dateIn(timeZone: string, instant: Date): string {
   return dateKeyIn(timeZone, instant);
 }
 
+// IANA names are letters, digits and a few marks; anything else is never tried as a zone.
+const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
+
+/** The zone the phone named, in its canonical spelling, when this server knows it; otherwise the fallback. */
+export function zoneOr(name: unknown, fallback: string): string {
+  if (typeof name !== 'string' || name.length > 64 || !zoneNamePattern.test(name)) return fallback;
+  return timeZoneNamed(name) ?? fallback;
+}
+
 function dayNumber(dateText: string): number {
   return Math.floor(Date.parse(`${dateText}T00:00:00Z`) / dayMs);
 }
@@ -31,9 +40,11 @@ export function daysBetween(from: string, to: string): number {
   return dayNumber(to) - dayNumber(from);
 }
 
+const spokenDateFormat = new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' });
+
 /** "Dec 24, 2026" for a date text, as the achievement facts word it. */
 export function spokenDate(dateText: string): string {
-  return dateTimeFormat('en-US', { timeZone: 'UTC', month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(`${dateText}T00:00:00Z`));
+  return spokenDateFormat.format(new Date(`${dateText}T00:00:00Z`));
 }
 
 /**

@@ -74,4 +74,29 @@ export const logsMigrations: Record<string, Migration> = {
       }
     },
   },
+  // Indexes for the calendar's windows and the journal's pages: each reads one user's rows of
+  // the days asked for, however long the history.
+  '20261226_0300_logs_window_indexes': {
+    async up(db: Kysely<unknown>) {
+      const indexes: [string, string, string[]][] = [
+        ['logs_goals_user_target', 'logs_goals', ['user_id', 'target_date']],
+        ['logs_goals_user_created', 'logs_goals', ['user_id', 'created_at']],
+        ['logs_triggers_user_created', 'logs_triggers', ['user_id', 'created_at']],
+        ['logs_journal_entries_user_created', 'logs_journal_entries', ['user_id', 'created_at']],
+        ['logs_journal_entries_user_updated', 'logs_journal_entries', ['user_id', 'updated_at']],
+      ];
+      for (const [name, table, columns] of indexes) await db.schema.createIndex(name).on(table).columns(columns).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      for (const name of [
+        'logs_goals_user_target',
+        'logs_goals_user_created',
+        'logs_triggers_user_created',
+        'logs_journal_entries_user_created',
+        'logs_journal_entries_user_updated',
+      ]) {
+        await db.schema.dropIndex(name).execute();
+      }
+    },
+  },
 };

@@ -43,6 +43,15 @@ const newTrigger = {
 
 const patch = (client: Client, url: string, body: unknown) => client.call('PATCH', url, body);
 
+/** Moves a goal's setting `daysAgo` back and its target date to `targetOffset` days from today, as time would. */
+async function setLongAgo(goalId: number, daysAgo: number, targetOffset: number) {
+  await app.db
+    .updateTable('logs_goals')
+    .set({ created_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString(), target_date: addDays(today(), targetOffset) })
+    .where('id', '=', goalId)
+    .execute();
+}
+
 describe('daily log', () => {
   it('gives today with no log until the first save, then the saved log', async () => {
     const client = await signedInClient(app);
@@ -114,6 +123,31 @@ describe('the user’s today', () => {
   });
 });
 
+describe('the phone’s time zone', () => {
+  it('counts today in the zone the phone names, and in the configured zone when the name is unknown', async () => {
+    // The configured zone is eleven hours behind UTC, the phone's fourteen ahead: their dates always differ.
+    const server = await testServer({ timeZone: 'Pacific/Pago_Pago' });
+    try {
+      const client = await signedInClient(server);
+      const phoneToday = dateIn('Pacific/Kiritimati', new Date());
+      const serverToday = dateIn('Pacific/Pago_Pago', new Date());
+      const zone = '?timeZone=Pacific/Kiritimati';
+      for (const [query, expected] of [[zone, phoneToday], ['?timeZone=Mars/Olympus', serverToday], ['?timeZone=../etc', serverToday], ['', serverToday]]) {
+        expect((await client.get(`/api/logs/daily-log/${query}`)).json().today).toBe(expected);
+      }
+
+      // The phone's today is saved and filed under that day, with the calendar agreeing.
+      expect((await client.post(`/api/logs/daily-log/${zone}`, dayLog(phoneToday))).statusCode).toBe(200);
+      expect((await client.get(`/api/logs/daily-log/${zone}`)).json().log.logDate).toBe(phoneToday);
+      expect((await client.get(`/api/logs/calendar/${zone}`)).json()).toMatchObject({ today: phoneToday, dailyLogs: [{ logDate: phoneToday }] });
+      // Without the zone that day has not come yet.
+      expect((await client.post('/api/logs/daily-log/', dayLog(addDays(phoneToday, 1)))).statusCode).toBe(400);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('goals', () => {
   it('stores a goal with its settings and reports its progress, streak and status', async () => {
     const client = await signedInClient(app);
@@ -151,9 +185,10 @@ describe('goals', () => {
   it('splits active goals from completed ones, newest first', async () => {
     const client = await signedInClient(app);
     const ids: number[] = [];
-    for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', addDays(today(), -1)]]) {
+    for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', today()]]) {
       ids.push((await client.post('/api/logs/goals/', { ...newGoal, title, targetDate })).json().goal.id);
     }
+    await setLongAgo(ids[2]!, 10, -1);
     await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
 
     const { activeGoals, completedGoals } = (await client.get('/api/logs/goals/')).json();
@@ -181,6 +216,23 @@ describe('goals', () => {
       addToTodayPrompts: true,
       createdAt: goal.createdAt,
     });
+  });
+
+  it('refuses a target date before the day the goal is set, on create and on update', async () => {
+    const client = await signedInClient(app);
+    const refused = await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -1) });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ detail: 'The target date cannot be before today, the day the goal is set.' });
+    expect((await client.get('/api/logs/goals/')).json().activeGoals).toEqual([]);
+
+    const { goal } = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json();
+    await setLongAgo(goal.id, 5, 3);
+    const setOn = addDays(today(), -5);
+    const formDate = `${setOn.slice(8, 10)}/${setOn.slice(5, 7)}/${setOn.slice(2, 4)}`;
+    const early = await patch(client, `/api/logs/goals/${goal.id}/`, { ...newGoal, targetDate: addDays(today(), -6) });
+    expect(early.json()).toEqual({ detail: `The target date cannot be before ${formDate}, the day the goal was set.` });
+    // The day it was set, even when that has passed, is still allowed.
+    expect((await patch(client, `/api/logs/goals/${goal.id}/`, { ...newGoal, targetDate: setOn })).statusCode).toBe(200);
   });
 
   it.each([
@@ -256,6 +308,31 @@ describe('journal', () => {
     ]);
   });
 
+  it('reads one entry back, changes it in place and deletes it', async () => {
+    const client = await signedInClient(app);
+    const { entry } = (await client.post('/api/logs/journal/', { title: 'Morning', body: 'Quiet start.' })).json();
+    expect((await client.get(`/api/logs/journal/${entry.id}/`)).json()).toEqual({ entry });
+
+    const changed = await patch(client, `/api/logs/journal/${entry.id}/`, { title: 'Morning walk', body: 'I am grateful for the sun.' });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.json().entry).toEqual({
+      ...entry,
+      title: 'Morning walk',
+      body: 'I am grateful for the sun.',
+      categoryLabel: 'Gratitude',
+      updatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
+    expect((await patch(client, `/api/logs/journal/${entry.id}/`, { title: ' ', body: '' })).json()).toEqual({ detail: 'Give your journal entry a title.' });
+
+    const deleted = await client.call('DELETE', `/api/logs/journal/${entry.id}/`);
+    expect(deleted.statusCode).toBe(204);
+    expect((await client.get('/api/logs/journal/')).json().entries).toEqual([]);
+    expect((await client.get(`/api/logs/journal/${entry.id}/`)).statusCode).toBe(404);
+    expect((await client.call('DELETE', `/api/logs/journal/${entry.id}/`)).statusCode).toBe(404);
+    // What the entry earned stays earned.
+    expect(await (await client.get('/api/logs/achievements/')).json().achievements.map((a: { title: string }) => a.title)).toEqual(['First Journal Entry']);
+  });
+
   it('refuses an entry without a title', async () => {
     const client = await signedInClient(app);
     const response = await client.post('/api/logs/journal/', { title: '', body: 'Thoughts' });
@@ -277,7 +354,8 @@ describe('achievements', () => {
       await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
     }
     // A goal whose date has passed is complete without being reached.
-    await client.post('/api/logs/goals/', { ...newGoal, targetDate: addDays(today(), -30) });
+    const lapsed = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json().goal.id;
+    await setLongAgo(lapsed, 40, -30);
     await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
     await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
     await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });
@@ -327,13 +405,78 @@ describe('the calendar feed', () => {
   });
 });
 
+describe('the calendar window', () => {
+  it('answers the days asked for, and the current month when none are', async () => {
+    const client = await signedInClient(app);
+    for (const back of [0, 40, 80]) await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back)));
+    const dates = async (query: string) =>
+      (await client.get(`/api/logs/calendar/${query}`)).json().dailyLogs.map((log: { logDate: string }) => log.logDate);
+
+    expect(await dates(`?from=${addDays(today(), -45)}&to=${addDays(today(), -35)}`)).toEqual([addDays(today(), -40)]);
+    expect(await dates(`?from=${addDays(today(), -80)}&to=${addDays(today(), -40)}`)).toEqual([addDays(today(), -40), addDays(today(), -80)]);
+    expect(await dates('')).toEqual([today()]);
+  });
+
+  it('places goals, triggers and journal entries by their own days', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/logs/goals/', { ...newGoal, title: 'Due later', targetDate: addDays(today(), 70) });
+    await client.post('/api/logs/goals/', { ...newGoal, title: 'Open' });
+    await client.post('/api/logs/triggers/', newTrigger);
+    await client.post('/api/logs/journal/', { title: 'Today', body: '' });
+    const titles = async (from: string, to: string) => {
+      const feed = (await client.get(`/api/logs/calendar/?from=${from}&to=${to}`)).json();
+      return [...feed.goals, ...feed.triggers, ...feed.journalEntries].map((record: { title: string }) => record.title);
+    };
+    // Timestamps carry their UTC date, which is what the calendar shows them on.
+    const utcToday = new Date().toISOString().slice(0, 10);
+    expect(await titles(addDays(utcToday, -1), addDays(utcToday, 1))).toEqual(['Open', newTrigger.title, 'Today']);
+    expect(await titles(addDays(today(), 60), addDays(today(), 80))).toEqual(['Due later']);
+  });
+
+  it.each([
+    ['?from=2026-05-01', 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.'],
+    ['?from=2026-05-01&to=2026-02-31', 'Ask for the calendar with from and to, both dates written as YYYY-MM-DD.'],
+    ['?from=2026-05-10&to=2026-05-01', 'The calendar window must end on or after its first day.'],
+    ['?from=2026-01-01&to=2026-12-31', 'The calendar answers at most 62 days at a time.'],
+  ])('refuses the window %s', async (query, detail) => {
+    const client = await signedInClient(app);
+    const response = await client.get(`/api/logs/calendar/${query}`);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+  });
+});
+
+describe('journal pages', () => {
+  it('pages the journal newest first, 50 at a time, until the last page', async () => {
+    const client = await signedInClient(app);
+    const user = (await client.get('/api/auth/session/')).json().user.id as number;
+    const now = new Date().toISOString();
+    await app.db
+      .insertInto('logs_journal_entries')
+      .values(Array.from({ length: 120 }, (_, index) => ({ user_id: user, title: `Entry ${index + 1}`, body: '', category_label: 'Reflection', created_at: now, updated_at: null })))
+      .execute();
+    const titles: string[] = [];
+    let before: number | null | undefined;
+    const pages: number[] = [];
+    do {
+      const page = (await client.get(`/api/logs/journal/${before ? `?before=${before}` : ''}`)).json();
+      pages.push(page.entries.length);
+      titles.push(...page.entries.map((entry: { title: string }) => entry.title));
+      before = page.nextBefore;
+    } while (before && pages.length < 5);
+    expect(pages).toEqual([50, 50, 20]);
+    expect(titles).toEqual(Array.from({ length: 120 }, (_, index) => `Entry ${120 - index}`));
+    expect((await client.get('/api/logs/journal/?before=abc')).statusCode).toBe(400);
+  });
+});
+
 describe('who may see what', () => {
   it('keeps every user to their own logs across all calls', async () => {
     const owner = await signedInClient(app);
     await owner.post('/api/logs/daily-log/', dayLog(today(), { note: 'private' }));
     const goal = (await owner.post('/api/logs/goals/', newGoal)).json().goal;
     const trigger = (await owner.post('/api/logs/triggers/', newTrigger)).json().trigger;
-    await owner.post('/api/logs/journal/', { title: 'Private', body: 'secret' });
+    const { entry } = (await owner.post('/api/logs/journal/', { title: 'Private', body: 'secret' })).json();
     const [achievement] = (await owner.get('/api/logs/achievements/')).json().achievements;
 
     const other = await signedInClient(app);
@@ -341,7 +484,7 @@ describe('who may see what', () => {
     expect((await other.get('/api/logs/calendar/')).json()).toEqual({ today: today(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] });
     expect((await other.get('/api/logs/goals/')).json()).toEqual({ activeGoals: [], completedGoals: [] });
     expect((await other.get('/api/logs/triggers/')).json()).toEqual({ triggers: [] });
-    expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [] });
+    expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [], nextBefore: null });
     expect((await other.get('/api/logs/achievements/')).json()).toEqual({ achievements: [] });
 
     const refused = [
@@ -350,6 +493,9 @@ describe('who may see what', () => {
       [await other.get(`/api/logs/triggers/${trigger.id}/`), 'Trigger not found.'],
       [await patch(other, `/api/logs/triggers/${trigger.id}/`, { ...newTrigger, title: 'taken' }), 'Trigger not found.'],
       [await other.post(`/api/logs/achievements/${achievement.id}/share/`), 'Achievement not found.'],
+      [await other.get(`/api/logs/journal/${entry.id}/`), 'Journal entry not found.'],
+      [await patch(other, `/api/logs/journal/${entry.id}/`, { title: 'taken', body: '' }), 'Journal entry not found.'],
+      [await other.call('DELETE', `/api/logs/journal/${entry.id}/`), 'Journal entry not found.'],
     ] as const;
     for (const [response, detail] of refused) {
       expect(response.statusCode).toBe(404);
@@ -362,6 +508,7 @@ describe('who may see what', () => {
     expect((await owner.get(`/api/logs/goals/${goal.id}/`)).json().goal.title).toBe(newGoal.title);
     expect((await owner.get(`/api/logs/triggers/${trigger.id}/`)).json().trigger.title).toBe(newTrigger.title);
     expect((await owner.get('/api/logs/achievements/')).json().achievements[0].sharedToJourney).toBe(false);
+    expect((await owner.get(`/api/logs/journal/${entry.id}/`)).json().entry).toEqual(entry);
   });
 
   it.each(['0', '-3', '2.5', 'abc', '007', '3000000000'])('answers a record id of "%s" as not found', async (id) => {
@@ -390,6 +537,9 @@ describe('who may see what', () => {
       client.post('/api/logs/achievements/1/share/'),
       client.get('/api/logs/journal/'),
       client.post('/api/logs/journal/', { title: 'x', body: '' }),
+      client.get('/api/logs/journal/1/'),
+      patch(client, '/api/logs/journal/1/', { title: 'x', body: '' }),
+      client.call('DELETE', '/api/logs/journal/1/'),
     ];
     for (const response of await Promise.all(calls)) {
       expect(response.statusCode).toBe(401);

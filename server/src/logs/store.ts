@@ -3,8 +3,8 @@ import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/lo
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
-import { dateIn } from './dates';
-import { goalProgress } from './goalProgress';
+import { addDays, dateIn } from './dates';
+import { accomplishedDays, goalProgress, openGoalDays } from './goalProgress';
 import { journalCategoryLabel } from './labels';
 import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
 
@@ -23,11 +23,19 @@ export async function dailyLogOn(user: LogsUser, logDate: string): Promise<Daily
   return row ? dailyLogRecord(row) : null;
 }
 
-export async function dailyLogs(user: LogsUser): Promise<DailyLog[]> {
+/** Days from `from` to `to`, both included (YYYY-MM-DD). */
+export type DayWindow = { from: string; to: string };
+
+/** A window's bounds as timestamp texts: from its first day's start to the start of the day after it. */
+const stampBounds = ({ from, to }: DayWindow) => ({ start: from, end: addDays(to, 1) });
+
+export async function dailyLogs(user: LogsUser, window: DayWindow): Promise<DailyLog[]> {
   const rows = await user.db
     .selectFrom('logs_daily_logs')
     .selectAll()
     .where('user_id', '=', user.userId)
+    .where('log_date', '>=', window.from)
+    .where('log_date', '<=', window.to)
     .orderBy('log_date', 'desc')
     .execute();
   return rows.map(dailyLogRecord);
@@ -53,29 +61,68 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
   return saved;
 }
 
-async function accomplishedDates(user: LogsUser): Promise<string[]> {
+/** The days, oldest first, since `since`, on which the user said a goal was accomplished. */
+async function accomplishedDatesSince(user: LogsUser, since: string): Promise<string[]> {
   const rows = await user.db
     .selectFrom('logs_daily_logs')
     .select('log_date')
     .where('user_id', '=', user.userId)
+    .where('log_date', '>=', since)
+    .where('log_date', '<=', user.today)
     .where('accomplished_goal', '=', 1)
+    .orderBy('log_date')
     .execute();
   return rows.map((row) => row.log_date);
 }
 
+/** Progress of each goal from one sorted list of accomplished days, read from the earliest goal's start. */
 async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
   if (rows.length === 0) return [];
-  const dates = await accomplishedDates(user);
-  return rows.map((row) =>
-    goalRecord(
-      row,
-      goalProgress(
-        { createdDate: dateIn(user.timeZone, new Date(row.created_at)), targetDate: row.target_date },
-        dates,
-        user.today,
-      ),
-    ),
+  const starts = rows.map((row) => dateIn(user.timeZone, new Date(row.created_at)));
+  const days = accomplishedDays(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))));
+  return rows.map((row, index) =>
+    goalRecord(row, goalProgress({ createdDate: starts[index]!, targetDate: row.target_date }, days, user.today)),
   );
+}
+
+/** Goals that show in the window: by target date, or by the day set when they have none. */
+export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]> {
+  const { start, end } = stampBounds(window);
+  const byTarget = user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('target_date', '>=', window.from)
+    .where('target_date', '<=', window.to)
+    .execute();
+  const bySetting = user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('created_at', '>=', start)
+    .where('created_at', '<', end)
+    .where('target_date', 'is', null)
+    .execute();
+  const rows = [...(await byTarget), ...(await bySetting)].sort((a, b) => b.id - a.id);
+  return goalsFrom(user, rows);
+}
+
+/** Goals whose window may hold the day: due on it or later, or without a target date and set within a window's length. */
+export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> {
+  const dated = user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('target_date', '>=', day)
+    .execute();
+  const open = user.db
+    .selectFrom('logs_goals')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('target_date', 'is', null)
+    .where('created_at', '>=', addDays(day, -openGoalDays - 1))
+    .execute();
+  return goalsFrom(user, [...(await dated), ...(await open)]);
 }
 
 /** Newest first. */
@@ -97,6 +144,17 @@ export async function goal(user: LogsUser, id: number): Promise<Goal | undefined
     .where('id', '=', id)
     .executeTakeFirst();
   return row ? (await goalsFrom(user, [row]))[0] : undefined;
+}
+
+/** When the user's goal of that id was set; undefined when there is none. */
+export async function goalCreatedAt(user: LogsUser, id: number): Promise<string | undefined> {
+  const row = await user.db
+    .selectFrom('logs_goals')
+    .select('created_at')
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.created_at;
 }
 
 function goalColumns(body: GoalBody) {
@@ -129,6 +187,20 @@ export async function updateGoal(user: LogsUser, id: number, body: GoalBody): Pr
     .where('id', '=', id)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** Triggers written in the window, newest first. */
+export async function triggersIn(user: LogsUser, window: DayWindow): Promise<Trigger[]> {
+  const { start, end } = stampBounds(window);
+  const rows = await user.db
+    .selectFrom('logs_triggers')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('created_at', '>=', start)
+    .where('created_at', '<', end)
+    .orderBy('created_at', 'desc')
+    .execute();
+  return rows.map(triggerRecord);
 }
 
 /** Newest first. */
@@ -182,7 +254,7 @@ export async function updateTrigger(user: LogsUser, id: number, body: TriggerBod
   return result.numUpdatedRows > 0n;
 }
 
-/** Newest first. */
+/** Every entry, newest first (the data export reads them all). */
 export async function journalEntries(user: LogsUser): Promise<JournalEntry[]> {
   const rows = await user.db
     .selectFrom('logs_journal_entries')
@@ -191,6 +263,74 @@ export async function journalEntries(user: LogsUser): Promise<JournalEntry[]> {
     .orderBy('id', 'desc')
     .execute();
   return rows.map(journalEntryRecord);
+}
+
+/** One page of entries, newest first, older than the entry `before` when it is given. */
+export async function journalPage(user: LogsUser, before: number | undefined, size: number): Promise<{ entries: JournalEntry[]; nextBefore: number | null }> {
+  let query = user.db.selectFrom('logs_journal_entries').selectAll().where('user_id', '=', user.userId);
+  if (before !== undefined) query = query.where('id', '<', before);
+  // One more than a page tells whether another page follows.
+  const rows = await query.orderBy('id', 'desc').limit(size + 1).execute();
+  const page = rows.slice(0, size);
+  return { entries: page.map(journalEntryRecord), nextBefore: rows.length > size ? page.at(-1)!.id : null };
+}
+
+/** Entries whose last change (or writing, when never changed) falls in the window, newest first. */
+export async function journalEntriesIn(user: LogsUser, window: DayWindow): Promise<JournalEntry[]> {
+  const { start, end } = stampBounds(window);
+  const changed = user.db
+    .selectFrom('logs_journal_entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('updated_at', '>=', start)
+    .where('updated_at', '<', end)
+    .execute();
+  const written = user.db
+    .selectFrom('logs_journal_entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('created_at', '>=', start)
+    .where('created_at', '<', end)
+    .where('updated_at', 'is', null)
+    .execute();
+  return [...(await changed), ...(await written)].sort((a, b) => b.id - a.id).map(journalEntryRecord);
+}
+
+export async function journalEntry(user: LogsUser, id: number): Promise<JournalEntry | undefined> {
+  const row = await user.db
+    .selectFrom('logs_journal_entries')
+    .selectAll()
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row ? journalEntryRecord(row) : undefined;
+}
+
+/** The changed entry; undefined when the user has no entry of that id. */
+export async function updateJournalEntry(user: LogsUser, id: number, body: JournalBody): Promise<JournalEntry | undefined> {
+  const row = await user.db
+    .updateTable('logs_journal_entries')
+    .set({
+      title: body.title,
+      body: body.body,
+      category_label: journalCategoryLabel(body.title, body.body),
+      updated_at: new Date().toISOString(),
+    })
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  return row ? journalEntryRecord(row) : undefined;
+}
+
+/** False when the user has no entry of that id. */
+export async function deleteJournalEntry(user: LogsUser, id: number): Promise<boolean> {
+  const result = await user.db
+    .deleteFrom('logs_journal_entries')
+    .where('user_id', '=', user.userId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 export async function createJournalEntry(user: LogsUser, body: JournalBody): Promise<JournalEntry> {

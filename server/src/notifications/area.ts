@@ -1,5 +1,5 @@
 import type { Area } from '../core/area';
-import { notificationsMigrations } from './migrations';
+import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
@@ -13,5 +13,10 @@ export const notificationsArea: Area = {
     await devicesRoutes(app);
     await startPushWorker(app);
   },
-  migrations: { ...notificationsMigrations, ...notificationsDevicesMigrations, ...notificationsPushMigrations },
+  migrations: {
+    ...notificationsMigrations,
+    ...notificationsDevicesMigrations,
+    ...notificationsPushMigrations,
+    ...notificationsUnreadMigrations,
+  },
 };

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const notificationsMigrations: Record<string, Migration> = {
@@ -21,6 +21,18 @@ export const notificationsMigrations: Record<string, Migration> = {
     },
     async down(db: Kysely<unknown>) {
       await db.schema.dropTable('notifications').execute();
+    },
+  },
+};
+
+export const notificationsUnreadMigrations: Record<string, Migration> = {
+  // The unread count and mark-all-read read only a user's unread rows, however many are read.
+  '20261226_1100_notifications_unread_index': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('notifications_user_unread').on('notifications').column('user_id').where(sql<boolean>`is_read = 0`).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('notifications_user_unread').execute();
     },
   },
 };

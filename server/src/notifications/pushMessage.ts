@@ -1,7 +1,7 @@
 // What a push carries: the notification's title, a fixed body of its kind (never the text of a
 // chat, a flare or a journal, which may show on a locked phone), the payload fields the app maps
 // to a route, and the Android channel of its kind, created private on the phone.
-import type { NotificationData } from '../../../contract/notifications';
+import type { NotificationData, NotificationType } from '../../../contract/notifications';
 import { pushChannelIds, type PushChannelId } from '../../../contract/push';
 
 export type PushContent = {
@@ -12,15 +12,18 @@ export type PushContent = {
   data: Record<string, string>;
 };
 
-const bodies = {
+// Every kind names its own body, so a new kind cannot go out with another kind's words.
+const bodies: Record<NotificationType, string> = {
   circle_invite: 'You have a new circle invite.',
   circle_invite_accepted: 'Someone accepted your circle invite.',
   circle_message: 'You have a new message in a circle.',
-} as const;
+  sos_flare: 'Open Brivane to see how you can help.',
+  sos_message: 'You have a new message.',
+};
 const otherBody = 'You have a new notification in Brivane.';
 
 // The payload fields the app reads to find the screen; anything else stays on the server.
-const routeFields = ['route', 'path', 'url', 'type', 'circleId'] as const;
+const routeFields = ['route', 'path', 'url', 'type', 'circleId', 'flareId', 'chatId'] as const;
 
 function payloadOf(data: NotificationData, notificationId: number): Record<string, string> {
   const payload: Record<string, string> = { notificationId: String(notificationId) };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Notification, NotificationData, NotificationList, ReadAllReply } from '../../../contract/notifications';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
@@ -32,13 +33,29 @@ function notificationReply(row: NotificationRow): Notification {
   };
 }
 
-async function unreadCountOf(db: Db, userId: number): Promise<number> {
-  const { count } = await db
+// Written as a literal so both engines match it to the partial index on unread rows.
+const isUnread = sql<boolean>`is_read = 0`;
+
+/** The user's unread count, read from the index of unread rows only. */
+export function unreadCountQuery(db: Db, userId: number) {
+  return db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number | string>().as('count'))
     .where('user_id', '=', userId)
-    .where('is_read', '=', toFlag(false))
-    .executeTakeFirstOrThrow();
+    .where(isUnread);
+}
+
+/** Marks every unread notification of the user read, finding them by the same index. */
+export function markAllReadQuery(db: Db, userId: number) {
+  return db
+    .updateTable('notifications')
+    .set({ is_read: toFlag(true), read_at: new Date().toISOString() })
+    .where('user_id', '=', userId)
+    .where(isUnread);
+}
+
+async function unreadCountOf(db: Db, userId: number): Promise<number> {
+  const { count } = await unreadCountQuery(db, userId).executeTakeFirstOrThrow();
   return Number(count);
 }
 
@@ -61,12 +78,7 @@ export async function notificationsRoutes(app: FastifyInstance): Promise<void> {
   // Takes no body; marking again changes nothing, so each read time stays the first one.
   app.post('/api/notifications/read-all/', async (request): Promise<ReadAllReply> => {
     const userId = requireUserId(request);
-    const result = await db
-      .updateTable('notifications')
-      .set({ is_read: toFlag(true), read_at: new Date().toISOString() })
-      .where('user_id', '=', userId)
-      .where('is_read', '=', toFlag(false))
-      .executeTakeFirst();
+    const result = await markAllReadQuery(db, userId).executeTakeFirst();
     return { markedRead: Number(result.numUpdatedRows), unreadCount: 0 };
   });
 }

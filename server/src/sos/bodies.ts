@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textLimits } from '../../../contract/accounts';
 import { maxFlareContacts, sosActionTypes, sosReasons } from '../../../contract/sos';
 import { textRule } from '../../../contract/text';
 
@@ -11,16 +12,39 @@ const id = (label: string) =>
 
 const flag = (label: string) => z.boolean({ error: `${label} must be true or false.` });
 
-export const saveContactSchema = z.object({
-  candidateKey: z
-    .string({ error: 'candidateKey must be text.' })
-    .trim()
-    .min(1, { error: 'Choose a person to save.' })
-    .max(80, { error: 'candidateKey is too long.' })
-    .superRefine(textRule('candidateKey', { multiLine: false })),
+const roles = {
   isDistressContact: flag('isDistressContact').default(false),
   isSponsor: flag('isSponsor').default(false),
-});
+};
+
+/** A suggested person by key. */
+export const saveCandidateSchema = z.object({
+      candidateKey: z
+        .string({ error: 'candidateKey must be text.' })
+        .trim()
+        .min(1, { error: 'Choose a person to save.' })
+        .max(80, { error: 'candidateKey is too long.' })
+        .superRefine(textRule('candidateKey', { multiLine: false })),
+      ...roles,
+    });
+
+/** Someone typed in, or picked from the phone's contacts, by name and number. */
+export const saveTypedPersonSchema = z.object({
+      displayName: z
+        .string({ error: 'The name must be text.' })
+        .trim()
+        .min(1, { error: 'Enter their name.' })
+        .max(textLimits.displayName, { error: `The name is too long (at most ${textLimits.displayName} characters).` })
+        .superRefine(textRule('The name', { multiLine: false })),
+      phoneNumber: z
+        .string({ error: 'The phone number must be text.' })
+        .trim()
+        .max(textLimits.phoneNumber, { error: `The phone number is too long (at most ${textLimits.phoneNumber} characters).` })
+        .refine((value) => /^\+?[\d\s\-().]+$/.test(value) && (value.match(/\d/g)?.length ?? 0) >= 3, {
+          error: 'Enter a phone number of digits, with spaces or dashes if you like.',
+        }),
+      ...roles,
+    });
 
 const reasonValues = sosReasons.map((reason) => reason.value) as [string, ...string[]];
 
@@ -38,9 +62,10 @@ export const sendFlareSchema = z.object({
     .default([]),
 });
 
+// A contactId from an older app is accepted and not needed: the account answering names the contact.
 export const respondToFlareSchema = z.object({
   action: z.literal('respond', { error: 'action must be "respond".' }),
-  contactId: id('contactId'),
+  contactId: id('contactId').optional(),
 });
 
 export const logActionSchema = z.object({
@@ -62,7 +87,11 @@ export function chatSchemas(messageMaxLength: number) {
     'mode',
     [
       z.object({ mode: z.literal('anonymous'), openingMessage: message('The opening message') }),
-      z.object({ mode: z.literal('sponsor'), contactId: id('contactId'), openingMessage: message('The opening message') }),
+      z.object({
+        mode: z.literal('sponsor'),
+        contactId: id('contactId'),
+        openingMessage: message('The opening message').optional(),
+      }),
     ],
     { error: 'mode must be "anonymous" or "sponsor".' },
   );

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { circleCoMembers } from '../circles/coMembers';
+import { phoneDigits } from '../circles/identifier';
 import type { SosCandidate, SosCandidateSource } from '../../../contract/sos';
 
 /** A person the user could save, with what saving needs to know about them. */
@@ -8,63 +10,20 @@ export type CandidatePerson = {
   displayName: string;
   source: SosCandidateSource;
   phoneNumber: string;
-  /** Their Brivane account, when they have one. */
+  /** Their Brivane account, when one may be linked. */
   linkedUserId: number | null;
 };
 
-export const suggestedSponsor: CandidatePerson = {
-  candidateKey: 'sponsor-vaun',
-  displayName: 'Vaun Mercer',
-  source: 'sponsor',
-  phoneNumber: '+15550199',
-  linkedUserId: null,
-};
-
-/** The phone contacts every account starts with, until the app reads the phone's own. */
-export const samplePhoneContacts: readonly { candidateKey: string; displayName: string; phoneNumber: string }[] = [
-  { candidateKey: 'contact-maya-chen', displayName: 'Maya Chen', phoneNumber: '+15550142' },
-  { candidateKey: 'contact-jordan-reyes', displayName: 'Jordan Reyes', phoneNumber: '+15550157' },
-  { candidateKey: 'contact-priya-patel', displayName: 'Priya Patel', phoneNumber: '+15550163' },
-  { candidateKey: 'contact-marcus-bell', displayName: 'Marcus Bell', phoneNumber: '+15550178' },
-];
-
 const circleKeyPrefix = 'circle-member-';
+const phoneKeyPrefix = 'phone:';
 
-/** Seeds the sample phone contacts once per account; a second concurrent seeding adds nothing. */
-async function ensurePhoneContacts(db: Db, userId: number): Promise<void> {
-  const existing = await db
-    .selectFrom('sos_phone_contacts')
-    .select('id')
-    .where('user_id', '=', userId)
-    .limit(1)
-    .executeTakeFirst();
-  if (existing) return;
-  await db
-    .insertInto('sos_phone_contacts')
-    .values(samplePhoneContacts.map((contact) => ({ user_id: userId, ...toRow(contact) })))
-    .onConflict((conflict) => conflict.columns(['user_id', 'candidate_key']).doNothing())
-    .execute();
+export function circleCandidateKey(userId: number): string {
+  return `${circleKeyPrefix}${userId}`;
 }
 
-function toRow(contact: { candidateKey: string; displayName: string; phoneNumber: string }) {
-  return { candidate_key: contact.candidateKey, display_name: contact.displayName, phone_number: contact.phoneNumber };
-}
-
-async function phoneCandidates(db: Db, userId: number): Promise<CandidatePerson[]> {
-  await ensurePhoneContacts(db, userId);
-  const rows = await db
-    .selectFrom('sos_phone_contacts')
-    .select(['candidate_key', 'display_name', 'phone_number'])
-    .where('user_id', '=', userId)
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => ({
-    candidateKey: row.candidate_key,
-    displayName: row.display_name,
-    source: 'contacts',
-    phoneNumber: row.phone_number,
-    linkedUserId: null,
-  }));
+/** One contact per number, however it was spaced when typed. */
+export function phoneCandidateKey(phoneNumber: string): string {
+  return `${phoneKeyPrefix}${phoneDigits(phoneNumber)}`;
 }
 
 /** The people the user shares a circle with; each has an account, so flares reach them. */
@@ -79,17 +38,61 @@ async function circleCandidates(db: Db, userId: number): Promise<CandidatePerson
   }));
 }
 
-/** Every candidate of the three sources, phone contacts first, then the sponsor, then circles. */
+/** People the user typed in or picked from the phone before, so they can be chosen again. */
+async function savedPhoneCandidates(db: Db, userId: number): Promise<CandidatePerson[]> {
+  const rows = await db
+    .selectFrom('sos_contacts')
+    .select(['candidate_key', 'display_name', 'phone_number', 'linked_user_id'])
+    .where('user_id', '=', userId)
+    .where('candidate_key', 'like', `${phoneKeyPrefix}%`)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    candidateKey: row.candidate_key,
+    displayName: row.display_name,
+    source: 'contacts',
+    phoneNumber: row.phone_number,
+    linkedUserId: row.linked_user_id,
+  }));
+}
+
+/** The user's saved phone contacts first, then their circle co-members; no one else. */
 export async function candidatePeople(db: Db, userId: number): Promise<CandidatePerson[]> {
-  return [...(await phoneCandidates(db, userId)), suggestedSponsor, ...(await circleCandidates(db, userId))];
+  return [...(await savedPhoneCandidates(db, userId)), ...(await circleCandidates(db, userId))];
 }
 
 export async function findCandidate(db: Db, userId: number, candidateKey: string): Promise<CandidatePerson | undefined> {
-  if (candidateKey === suggestedSponsor.candidateKey) return suggestedSponsor;
   const people = candidateKey.startsWith(circleKeyPrefix)
     ? await circleCandidates(db, userId)
-    : await phoneCandidates(db, userId);
+    : await savedPhoneCandidates(db, userId);
   return people.find((person) => person.candidateKey === candidateKey);
+}
+
+// Spacing and punctuation people put in phone numbers; compared without them on both sides.
+const phonePunctuation = [' ', '-', '(', ')', '.'];
+
+/**
+ * Someone the user typed in: linked to an account only when that account lets itself be found
+ * by its phone number, so a typed number never reveals an account otherwise.
+ */
+export async function typedPerson(db: Db, userId: number, displayName: string, phoneNumber: string): Promise<CandidatePerson> {
+  let storedDigits = sql<string>`phone_number`;
+  for (const mark of phonePunctuation) storedDigits = sql<string>`replace(${storedDigits}, ${mark}, '')`;
+  const account = await db
+    .selectFrom('users')
+    .select('id')
+    .where(storedDigits, '=', phoneDigits(phoneNumber))
+    .where('findable_by_phone', '=', 1)
+    .where('id', '!=', userId)
+    .orderBy('id')
+    .executeTakeFirst();
+  return {
+    candidateKey: phoneCandidateKey(phoneNumber),
+    displayName,
+    source: 'contacts',
+    phoneNumber,
+    linkedUserId: account?.id ?? null,
+  };
 }
 
 export function toCandidate(person: CandidatePerson, savedKeys: ReadonlySet<string>): SosCandidate {
@@ -99,8 +102,4 @@ export function toCandidate(person: CandidatePerson, savedKeys: ReadonlySet<stri
     source: person.source,
     alreadyAdded: savedKeys.has(person.candidateKey),
   };
-}
-
-export function circleCandidateKey(userId: number): string {
-  return `${circleKeyPrefix}${userId}`;
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
+import { displayNameOf } from '../accounts/displayName';
 import type { CandidatePerson } from './candidates';
+import { lockedOnPostgres } from './locks';
 
 /**
  * Saves a candidate as a contact, or adds roles to the contact saved from it before; a save
@@ -13,6 +15,8 @@ export async function saveContact(
   roles: { isDistressContact: boolean; isSponsor: boolean },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    // One save per user at a time, so two sponsors chosen at once still leave one sponsor.
+    await lockedOnPostgres(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     if (roles.isSponsor) {
       await trx
         .updateTable('sos_contacts')
@@ -60,7 +64,7 @@ export async function findContact(db: Db, userId: number, contactId: number) {
     .executeTakeFirst();
 }
 
-export async function displayNameOf(db: Db, userId: number): Promise<string> {
-  const user = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirst();
-  return user?.display_name || 'Someone you support';
+/** The name SOS tells people, with its own stand-in for an account without one. */
+export async function sosNameOf(db: Db, userId: number): Promise<string> {
+  return (await displayNameOf(db, userId)) ?? 'Someone you support';
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInClient, testServer, type Client } from '../testing/testServer';
-import { createCircle, join, newPerson, notificationsOf } from '../circles/testing/circleWorld';
-import { overviewOf, saveDistressContacts } from './testing';
+import { signedInClient, testServer } from '../testing/testServer';
+import { createCircle, join, newPerson, notificationsOf, type Person } from '../circles/testing/circleWorld';
+import type { Flare } from '../../../contract/sos';
+import { countingQueries } from '../testing/queryCounter';
+import { sendFlare } from './flares';
+import { addPerson, flareBody, overviewOf, saveDistressContacts } from './testing';
 
 let app: FastifyInstance;
 
@@ -11,43 +14,110 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const flareBody = (contactIds: unknown) => ({ reason: 'feel_like_using', reasonLabel: 'I feel like using', contactIds });
-
-async function phoneKeys(client: Client, count: number): Promise<string[]> {
-  const { candidateContacts } = await overviewOf(client);
-  return candidateContacts.filter((c) => c.source === 'contacts').slice(0, count).map((c) => c.candidateKey);
+/** A sender whose distress contacts are two circle co-members (on Brivane) and one person typed in. */
+async function flareWorld() {
+  const sender = await newPerson(app, { displayName: 'Avery Stone', phoneNumber: `+1555${Date.now() % 10_000_000}` });
+  const robin = await newPerson(app, { displayName: 'Robin Hale' });
+  const kai = await newPerson(app, { displayName: 'Kai Moss' });
+  const stranger = await newPerson(app);
+  const circle = await createCircle(sender, 'private');
+  await join(sender, circle.id, robin);
+  await join(sender, circle.id, kai);
+  const keys = (await overviewOf(sender.client)).candidateContacts.map((c) => c.candidateKey);
+  const [kaiId, robinId] = await saveDistressContacts(sender.client, keys);
+  const dana = (await addPerson(sender.client, 'Dana Wells', '555 0100')).contact.id;
+  const { flare } = (await sender.client.post('/api/sos/flares/', flareBody([robinId, dana, kaiId]))).json() as { flare: Flare };
+  return { sender, robin, kai, stranger, flare, ids: { robin: robinId!, kai: kaiId!, dana } };
 }
 
+const read = (person: Person, flareId: number) => person.client.get(`/api/sos/flares/${flareId}/`);
+const respond = (person: Person, flareId: number) => person.client.post(`/api/sos/flares/${flareId}/`, { action: 'respond' });
+
 describe('distress flares', () => {
-  it('alerts the chosen contacts in order and is out until someone answers', async () => {
-    const client = await signedInClient(app);
-    const ids = await saveDistressContacts(client, await phoneKeys(client, 2));
-    const sent = await client.post('/api/sos/flares/', flareBody([ids[1], ids[0]]));
-    expect(sent.statusCode).toBe(200);
-    const { flare } = sent.json();
-    expect(flare).toEqual({
-      id: expect.any(Number),
+  it('alerts the chosen contacts in order and tells those on Brivane, with nothing of the reason', async () => {
+    const { sender, robin, stranger, flare, ids } = await flareWorld();
+    expect(flare).toMatchObject({
       status: 'sent',
       responderName: '',
       responderContactId: '',
+      reasonLabel: 'I feel like using',
+      senderName: 'Avery Stone',
+      viewer: 'sender',
       notifications: [
-        { contactId: ids[1], contactName: 'Jordan Reyes' },
-        { contactId: ids[0], contactName: 'Maya Chen' },
+        { contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false },
+        { contactId: ids.dana, contactName: 'Dana Wells', phoneNumber: '555 0100', isOnBrivane: false, responded: false },
+        { contactId: ids.kai, contactName: 'Kai Moss', phoneNumber: '', isOnBrivane: true, responded: false },
       ],
     });
-    expect((await overviewOf(client)).activeFlare).toEqual(flare);
-
-    const answered = await client.post(`/api/sos/flares/${flare.id}/`, { action: 'respond', contactId: ids[1] });
-    expect(answered.statusCode).toBe(200);
-    expect(answered.json().flare).toMatchObject({ status: 'responded', responderName: 'Jordan Reyes', responderContactId: ids[1] });
-    const after = await overviewOf(client);
-    expect(after.activeFlare).toBeNull();
-    expect(after.contacts.find((c) => c.id === ids[1])!.lastActiveAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-
-    // The first answer stands.
-    const second = await client.post(`/api/sos/flares/${flare.id}/`, { action: 'respond', contactId: ids[0] });
-    expect(second.json().flare.responderContactId).toBe(ids[1]);
+    expect((await overviewOf(sender.client)).activeFlare).toEqual(flare);
+    expect((await notificationsOf(robin)).filter((n) => n.title !== 'Circle invite')).toEqual([
+      { title: 'Distress flare', message: 'Avery Stone sent you a distress flare', data: { type: 'sos_flare', flareId: flare.id } },
+    ]);
+    expect(await notificationsOf(stranger)).toEqual([]);
   });
+
+  it('alerts one person or three in the same statements', async () => {
+    const { sender, ids } = await flareWorld();
+    const queries = [];
+    for (const contactIds of [[ids.robin], [ids.robin, ids.dana, ids.kai]]) {
+      const counted = countingQueries(app.db);
+      await sendFlare(counted.db, sender.userId, 'struggling', contactIds);
+      queries.push(counted.kinds());
+    }
+    expect(queries[1]).toEqual(queries[0]);
+  });
+
+  it('lets the sender and the alerted read it, each seeing what is theirs, and no one else', async () => {
+    const { sender, robin, stranger, flare, ids } = await flareWorld();
+    expect((await read(sender, flare.id)).json().flare).toEqual(flare);
+    const alerted = (await read(robin, flare.id)).json().flare as Flare;
+    expect(alerted).toMatchObject({ viewer: 'alerted', viewerResponded: false, senderName: 'Avery Stone', reasonLabel: 'I feel like using' });
+    expect(alerted.senderPhoneNumber).toMatch(/^\+1555/);
+    // Only their own entry, without anyone's number.
+    expect(alerted.notifications).toEqual([{ contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false }]);
+    for (const response of [await read(stranger, flare.id), await sender.client.get('/api/sos/flares/abc/'), await read(sender, flare.id + 1000)]) {
+      expect(response.statusCode).toBe(404);
+    }
+  });
+
+  it('takes answers only from an alerted person’s own account; a second answer changes nothing', async () => {
+    const { sender, robin, kai, stranger, flare, ids } = await flareWorld();
+    for (const person of [sender, stranger]) {
+      const refused = await respond(person, flare.id);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json()).toEqual({ detail: 'Only someone this flare alerted can answer it.' });
+    }
+    expect((await robin.client.post(`/api/sos/flares/${flare.id}/`, { action: 'cheer' })).statusCode).toBe(400);
+    expect((await overviewOf(sender.client)).activeFlare?.status).toBe('sent');
+
+    const answered = await respond(kai, flare.id);
+    expect(answered.statusCode).toBe(200);
+    expect(answered.json().flare).toMatchObject({ status: 'responded', responderName: 'Kai Moss', viewerResponded: true });
+    expect((await respond(kai, flare.id)).json()).toEqual(answered.json());
+    await respond(robin, flare.id);
+
+    const seen = (await read(sender, flare.id)).json().flare as Flare;
+    expect(seen).toMatchObject({ status: 'responded', responderName: 'Kai Moss', responderContactId: ids.kai });
+    expect(seen.notifications.map((entry) => [entry.contactName, entry.responded])).toEqual([
+      ['Robin Hale', true],
+      ['Dana Wells', false],
+      ['Kai Moss', true],
+    ]);
+    const after = await overviewOf(sender.client);
+    expect(after.activeFlare).toBeNull();
+    expect(after.contacts.find((c) => c.id === ids.kai)!.lastActiveAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+  });
+
+  it('names one first responder when two answer at once', async () => {
+    for (let round = 0; round < 20; round += 1) {
+      const { sender, robin, kai, flare } = await flareWorld();
+      const replies = await Promise.all([respond(robin, flare.id), respond(kai, flare.id)]);
+      expect(replies.map((reply) => reply.statusCode)).toEqual([200, 200]);
+      const seen = (await read(sender, flare.id)).json().flare as Flare;
+      expect(['Robin Hale', 'Kai Moss']).toContain(seen.responderName);
+      expect(seen.notifications.filter((entry) => entry.responded)).toHaveLength(2);
+    }
+  }, 60_000);
 
   it('sends a flare to nobody when no contact is named', async () => {
     const client = await signedInClient(app);
@@ -55,44 +125,12 @@ describe('distress flares', () => {
     expect(flare.notifications).toEqual([]);
   });
 
-  it('offers circle co-members and tells them of a flare in their notifications', async () => {
-    const sender = await newPerson(app, { displayName: 'Avery Stone' });
-    const friend = await newPerson(app, { displayName: 'Robin Hale' });
-    const stranger = await newPerson(app);
-    const circle = await createCircle(sender, 'private');
-    await join(sender, circle.id, friend);
-
-    const fromCircles = (await overviewOf(sender.client)).candidateContacts.filter((c) => c.source === 'circles');
-    expect(fromCircles).toEqual([
-      { candidateKey: expect.any(String), displayName: 'Robin Hale', source: 'circles', alreadyAdded: false },
-    ]);
-    const [friendContact] = await saveDistressContacts(sender.client, [fromCircles[0]!.candidateKey]);
-    expect((await sender.client.post('/api/sos/flares/', flareBody([friendContact]))).statusCode).toBe(200);
-
-    expect((await notificationsOf(friend))[0]).toEqual({
-      title: 'Distress flare',
-      message: 'Avery Stone needs support right now: "I feel like using". Reach out to them as soon as you can.',
-      data: { route: '/circles' },
-    });
-    expect(await notificationsOf(stranger)).toEqual([]);
-    // A circle key of someone outside the user's circles saves nothing.
-    const outsider = await sender.client.post('/api/sos/contacts/', {
-      candidateKey: `circle-member-${stranger.userId}`,
-      isDistressContact: true,
-      isSponsor: false,
-    });
-    expect(outsider.statusCode).toBe(400);
-  });
-
   it('refuses contacts that are not the sender’s own distress contacts', async () => {
     const owner = await signedInClient(app);
-    const [foreign] = await saveDistressContacts(owner, await phoneKeys(owner, 1));
+    const foreign = (await addPerson(owner, 'Dana Wells', '5550100')).contact.id;
     const client = await signedInClient(app);
-    const [distress] = await saveDistressContacts(client, await phoneKeys(client, 1));
-    const sponsorOnly = (
-      await client.post('/api/sos/contacts/', { candidateKey: 'sponsor-vaun', isDistressContact: false, isSponsor: true })
-    ).json().contact.id;
-
+    const distress = (await addPerson(client, 'Lee Park', '5550101')).contact.id;
+    const sponsorOnly = (await addPerson(client, 'Max Roe', '5550102', { isDistressContact: false, isSponsor: true })).contact.id;
     for (const contactIds of [[distress, foreign], [sponsorOnly]]) {
       const response = await client.post('/api/sos/flares/', flareBody(contactIds));
       expect(response.statusCode).toBe(400);
@@ -111,19 +149,5 @@ describe('distress flares', () => {
     const response = await client.post('/api/sos/flares/', body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
-  });
-
-  it('answers only for the sender’s own flare and an alerted contact', async () => {
-    const owner = await signedInClient(app);
-    const [contactId] = await saveDistressContacts(owner, await phoneKeys(owner, 2));
-    const { flare } = (await owner.post('/api/sos/flares/', flareBody([contactId]))).json();
-    const other = await signedInClient(app);
-
-    expect((await other.post(`/api/sos/flares/${flare.id}/`, { action: 'respond', contactId })).statusCode).toBe(404);
-    expect((await owner.post('/api/sos/flares/abc/', { action: 'respond', contactId })).statusCode).toBe(404);
-    const stranger = await owner.post(`/api/sos/flares/${flare.id}/`, { action: 'respond', contactId: contactId! + 1 });
-    expect(stranger.json()).toEqual({ detail: 'That contact was not alerted by this flare.' });
-    expect((await owner.post(`/api/sos/flares/${flare.id}/`, { action: 'cheer', contactId })).statusCode).toBe(400);
-    expect((await overviewOf(owner)).activeFlare?.status).toBe('sent');
   });
 });

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Migration } from 'kysely';
+import { isPostgres } from '../core/db/database';
 import { withIdColumn } from '../core/db/schemaBuilders';
 
 const userColumn = 'user_id';
@@ -96,6 +97,51 @@ export const sosMigrations: Record<string, Migration> = {
       ]) {
         await db.schema.dropTable(table).execute();
       }
+    },
+  },
+  '20261226_1200_sos_real_people': {
+    async up(db: Kysely<unknown>) {
+      // The sample phone contacts and the suggested sponsor were never real people: they go, with
+      // every contact saved from them (their flare entries and chats follow by cascade).
+      await sql`delete from sos_contacts where candidate_key like 'contact-%' or candidate_key = 'sponsor-vaun'`.execute(db);
+      await db.schema.dropTable('sos_phone_contacts').execute();
+      // Every answer so far was recorded by the app itself, not by a person.
+      await sql`update sos_flares set status = 'sent', responder_contact_id = null, responder_name = '', responded_at = null`.execute(db);
+      await db.schema.alterTable('sos_flare_notifications').addColumn('responded_at', 'varchar(40)').execute();
+      // The scripted supporter's lines go; the person's own messages stay.
+      await sql`delete from sos_chat_messages where sender = 'supporter' and chat_id in (select id from sos_chats where mode = 'anonymous')`.execute(db);
+      await sql`update sos_chats set supporter_name = '' where mode = 'anonymous'`.execute(db);
+      await db.schema
+        .alterTable('sos_chats')
+        .addColumn('supporter_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .execute();
+      await db.schema.alterTable('sos_chats').addColumn('claimed_at', 'varchar(40)').execute();
+      await db.schema.createIndex('sos_chats_waiting').on('sos_chats').columns(['mode', 'status', 'supporter_user_id', 'id']).execute();
+      await db.schema.createIndex('sos_chats_contact').on('sos_chats').columns(['contact_id', 'status']).execute();
+      await db.schema
+        .createTable('sos_supporters')
+        .addColumn(userColumn, 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('granted_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('sos_supporters').execute();
+      await db.schema.dropIndex('sos_chats_contact').execute();
+      await db.schema.dropIndex('sos_chats_waiting').execute();
+      if (isPostgres(db)) {
+        await db.schema.alterTable('sos_chats').dropColumn('claimed_at').dropColumn('supporter_user_id').execute();
+      } else {
+        await db.schema.alterTable('sos_chats').dropColumn('claimed_at').execute();
+        await db.schema.alterTable('sos_chats').dropColumn('supporter_user_id').execute();
+      }
+      await db.schema.alterTable('sos_flare_notifications').dropColumn('responded_at').execute();
+      await withIdColumn(db, db.schema.createTable('sos_phone_contacts'))
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('candidate_key', 'varchar(80)', (c) => c.notNull())
+        .addColumn('display_name', 'varchar(150)', (c) => c.notNull())
+        .addColumn('phone_number', 'varchar(32)', (c) => c.notNull())
+        .addUniqueConstraint('sos_phone_contacts_one_per_key', [userColumn, 'candidate_key'])
+        .execute();
     },
   },
 };

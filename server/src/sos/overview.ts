@@ -1,9 +1,11 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
-import type { Flare, SosContact, SosOverview } from '../../../contract/sos';
+import type { SosContact, SosOverview } from '../../../contract/sos';
 import { candidatePeople, toCandidate } from './candidates';
-import type { SosContactsTable, SosFlaresTable } from './tables';
+import { flareForSender } from './flares';
+import { isPeerSupporter } from './support';
+import type { SosContactsTable } from './tables';
 
 export function toContact(row: Selectable<SosContactsTable>): SosContact {
   return {
@@ -11,28 +13,12 @@ export function toContact(row: Selectable<SosContactsTable>): SosContact {
     displayName: row.display_name,
     phoneNumber: row.phone_number,
     lastActiveAt: row.last_active_at ?? '',
-  };
-}
-
-/** A flare with the people it alerted, in the order they were alerted. */
-export async function toFlare(db: Db, row: Selectable<SosFlaresTable>): Promise<Flare> {
-  const notifications = await db
-    .selectFrom('sos_flare_notifications')
-    .select(['contact_id', 'contact_name'])
-    .where('flare_id', '=', row.id)
-    .orderBy('id')
-    .execute();
-  return {
-    id: row.id,
-    status: row.status === 'responded' ? 'responded' : 'sent',
-    responderName: row.responder_name,
-    responderContactId: row.responder_contact_id ?? '',
-    notifications: notifications.map((entry) => ({ contactId: entry.contact_id, contactName: entry.contact_name })),
+    isOnBrivane: row.linked_user_id !== null,
   };
 }
 
 /** The newest flare still waiting for an answer, if it went out recently enough. */
-async function activeFlare(db: Db, userId: number, activeMinutes: number): Promise<Flare | null> {
+async function activeFlare(db: Db, userId: number, activeMinutes: number) {
   const since = new Date(Date.now() - activeMinutes * 60_000).toISOString();
   const row = await db
     .selectFrom('sos_flares')
@@ -43,7 +29,7 @@ async function activeFlare(db: Db, userId: number, activeMinutes: number): Promi
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  return row ? toFlare(db, row) : null;
+  return row ? flareForSender(db, row) : null;
 }
 
 export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
@@ -56,5 +42,6 @@ export async function sosOverview(db: Db, userId: number, flareActiveMinutes: nu
     distressContacts: rows.filter((row) => fromFlag(row.is_distress_contact)).map(toContact),
     candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys)),
     contacts: rows.map(toContact),
+    isPeerSupporter: await isPeerSupporter(db, userId),
   };
 }

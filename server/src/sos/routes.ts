@@ -2,12 +2,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../core/http/errors';
 import { parseBody } from '../core/http/validate';
 import { requireUserId } from '../core/sessions';
-import { findCandidate } from './candidates';
+import { findCandidate, typedPerson } from './candidates';
 import { findContact, saveContact } from './contacts';
-import { endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';
-import { respondToFlare, sendFlare } from './flares';
-import { chatSchemas, logActionSchema, respondToFlareSchema, saveContactSchema, sendFlareSchema } from './bodies';
+import { chatForAlerted, endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';
+import { alertedContactId, readFlare, respondToFlare, sendFlare } from './flares';
+import {
+  chatSchemas,
+  logActionSchema,
+  respondToFlareSchema,
+  saveCandidateSchema,
+  saveTypedPersonSchema,
+  sendFlareSchema,
+} from './bodies';
 import { sosOverview, toContact } from './overview';
+import { claimChat, requirePeerSupporter, supportInbox } from './support';
 
 /** A path id as the database knows it, or a 404 for anything else. */
 function pathId(value: string, notFound: string): number {
@@ -18,9 +26,12 @@ function pathId(value: string, notFound: string): number {
 
 type IdParams = { Params: { id: string } };
 
+const hasCandidateKey = (body: unknown) => typeof body === 'object' && body !== null && 'candidateKey' in body;
+
 export async function sosRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
   const settings = app.settings.sos;
+  const timing = { supporterWaitSeconds: settings.supporterWaitSeconds };
   const { startChat, chatPost } = chatSchemas(settings.messageMaxLength);
   const overviewOf = (userId: number) => sosOverview(db, userId, settings.flareActiveMinutes);
 
@@ -28,10 +39,19 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/sos/contacts/', async (request) => {
     const userId = requireUserId(request);
-    const body = parseBody(saveContactSchema, request.body);
-    const person = await findCandidate(db, userId, body.candidateKey);
-    if (!person) throw new HttpError(400, 'That person is not one of your suggested contacts.');
-    const contactId = await saveContact(db, userId, person, body);
+    let person;
+    let roles;
+    if (hasCandidateKey(request.body)) {
+      const body = parseBody(saveCandidateSchema, request.body);
+      person = await findCandidate(db, userId, body.candidateKey);
+      if (!person) throw new HttpError(400, 'That person is not one of your suggested contacts.');
+      roles = body;
+    } else {
+      const body = parseBody(saveTypedPersonSchema, request.body);
+      person = await typedPerson(db, userId, body.displayName, body.phoneNumber);
+      roles = body;
+    }
+    const contactId = await saveContact(db, userId, person, roles);
     const contact = await findContact(db, userId, contactId);
     if (!contact) throw new HttpError(404, 'Contact not found.');
     return { ...(await overviewOf(userId)), contact: toContact(contact) };
@@ -43,11 +63,25 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { flare: await sendFlare(db, userId, body.reason, body.contactIds) };
   });
 
+  app.get<IdParams>('/api/sos/flares/:id/', async (request) => {
+    const userId = requireUserId(request);
+    return { flare: await readFlare(db, userId, pathId(request.params.id, 'Flare not found.')) };
+  });
+
   app.post<IdParams>('/api/sos/flares/:id/', async (request) => {
     const userId = requireUserId(request);
     const flareId = pathId(request.params.id, 'Flare not found.');
-    const body = parseBody(respondToFlareSchema, request.body);
-    return { flare: await respondToFlare(db, userId, flareId, body.contactId) };
+    parseBody(respondToFlareSchema, request.body);
+    return { flare: await respondToFlare(db, userId, flareId) };
+  });
+
+  // The alerted person's way into the chat the sender has with them.
+  app.post<IdParams>('/api/sos/flares/:id/chat/', async (request) => {
+    const userId = requireUserId(request);
+    const flareId = pathId(request.params.id, 'Flare not found.');
+    const contactId = await alertedContactId(db, userId, flareId);
+    const flare = await db.selectFrom('sos_flares').select('user_id').where('id', '=', flareId).executeTakeFirstOrThrow();
+    return { chat: await chatForAlerted(db, userId, flare.user_id, contactId, timing) };
   });
 
   app.post('/api/sos/actions/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
@@ -76,14 +110,14 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(startChat, request.body);
     const chat =
       body.mode === 'anonymous'
-        ? await startAnonymousChat(db, userId, body.openingMessage)
-        : await startContactChat(db, userId, body.contactId, body.openingMessage);
+        ? await startAnonymousChat(db, userId, body.openingMessage, timing)
+        : await startContactChat(db, userId, body.contactId, body.openingMessage, timing);
     return { chat };
   });
 
   app.get<IdParams>('/api/sos/chats/:id/', async (request) => {
     const userId = requireUserId(request);
-    return { chat: await loadChat(db, userId, pathId(request.params.id, 'Chat not found.')) };
+    return { chat: await loadChat(db, userId, pathId(request.params.id, 'Chat not found.'), timing) };
   });
 
   app.post<IdParams>('/api/sos/chats/:id/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
@@ -94,6 +128,20 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
       await endChat(db, userId, chatId);
       return reply.code(204).send();
     }
-    return { chat: await sendChatMessage(db, userId, chatId, body.body) };
+    return { chat: await sendChatMessage(db, userId, chatId, body.body, timing) };
+  });
+
+  app.get('/api/sos/support/', async (request) => {
+    const userId = requireUserId(request);
+    await requirePeerSupporter(db, userId);
+    return supportInbox(db, userId);
+  });
+
+  app.post<IdParams>('/api/sos/support/:id/claim/', async (request) => {
+    const userId = requireUserId(request);
+    await requirePeerSupporter(db, userId);
+    const chatId = pathId(request.params.id, 'Chat not found.');
+    await claimChat(db, userId, chatId);
+    return { chat: await loadChat(db, userId, chatId, timing) };
   });
 }

@@ -3,14 +3,20 @@ import { sosSettingsFromEnv } from './settings';
 
 describe('SOS settings', () => {
   it('takes safe defaults and reads each limit from its variable', () => {
-    expect(sosSettingsFromEnv({})).toEqual({ messageMaxLength: 2000, metadataMaxBytes: 2048, flareActiveMinutes: 240 });
+    expect(sosSettingsFromEnv({})).toEqual({
+      messageMaxLength: 2000,
+      metadataMaxBytes: 2048,
+      flareActiveMinutes: 240,
+      supporterWaitSeconds: 180,
+    });
     expect(
       sosSettingsFromEnv({
         BRIVANE_SOS_MESSAGE_MAX_LENGTH: '500',
         BRIVANE_SOS_METADATA_MAX_BYTES: '',
         BRIVANE_SOS_FLARE_ACTIVE_MINUTES: '30',
+        BRIVANE_SOS_SUPPORTER_WAIT_SECONDS: '60',
       }),
-    ).toEqual({ messageMaxLength: 500, metadataMaxBytes: 2048, flareActiveMinutes: 30 });
+    ).toEqual({ messageMaxLength: 500, metadataMaxBytes: 2048, flareActiveMinutes: 30, supporterWaitSeconds: 60 });
   });
 
   it.each(['0', '-5', '1.5', 'lots'])('refuses %j as a limit', (value) => {

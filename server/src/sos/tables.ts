@@ -4,7 +4,7 @@ import type { Generated } from 'kysely';
 export interface SosContactsTable {
   id: Generated<number>;
   user_id: number;
-  /** The candidate this contact was saved from; one contact per candidate. */
+  /** The candidate this contact was saved from ("circle-member-{id}", "phone:{digits}"); one contact per candidate. */
   candidate_key: string;
   display_name: string;
   phone_number: string;
@@ -15,15 +15,6 @@ export interface SosContactsTable {
   /** ISO date-time, or null when nothing is known. */
   last_active_at: string | null;
   created_at: string;
-}
-
-/** The sample phone contacts each account starts with. */
-export interface SosPhoneContactsTable {
-  id: Generated<number>;
-  user_id: number;
-  candidate_key: string;
-  display_name: string;
-  phone_number: string;
 }
 
 export interface SosFlaresTable {
@@ -44,6 +35,8 @@ export interface SosFlareNotificationsTable {
   flare_id: number;
   contact_id: number;
   contact_name: string;
+  /** When this person answered, or null. */
+  responded_at: string | null;
 }
 
 export interface SosActionsTable {
@@ -63,6 +56,9 @@ export interface SosChatsTable {
   mode: string;
   contact_id: number | null;
   supporter_name: string;
+  /** The peer supporter who took an anonymous chat, once one has. */
+  supporter_user_id: number | null;
+  claimed_at: string | null;
   /** "open" or "ended". */
   status: string;
   created_at: string;
@@ -78,10 +74,16 @@ export interface SosChatMessagesTable {
   created_at: string;
 }
 
+/** Accounts that answer anonymous chats; granted by an operator. */
+export interface SosSupportersTable {
+  user_id: number;
+  granted_at: string;
+}
+
 declare module '../core/db/schema' {
   interface Database {
     sos_contacts: SosContactsTable;
-    sos_phone_contacts: SosPhoneContactsTable;
+    sos_supporters: SosSupportersTable;
     sos_flares: SosFlaresTable;
     sos_flare_notifications: SosFlareNotificationsTable;
     sos_actions: SosActionsTable;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Bell, MapPin, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { Bell, MapPin, Phone, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { FactList } from '../../app/ui/FactList';
 import { TonePill } from '../../app/ui/TonePill';
 import '../../app/ui/surfaces.css';
@@ -95,6 +95,20 @@ export function PrivacyCard() {
   return (
     <SettingsCard id="settings-privacy" icon={ShieldCheck} title="Privacy" state="On-demand only" on>
       <p className="settings-note">Location is captured only from Check-In after you press the location button.</p>
+    </SettingsCard>
+  );
+}
+
+type FindableCardProps = { on: boolean; disabled: boolean; onChange: (on: boolean) => void };
+
+/** Whether a phone number typed into someone's SOS contacts reaches this account; off unless chosen. */
+export function FindableCard({ on, disabled, onChange }: FindableCardProps) {
+  return (
+    <SettingsCard id="settings-findable" icon={Phone} title="Found by Phone Number" state={on ? 'On' : 'Off'} on={on}>
+      <label className="settings-switch">
+        <input type="checkbox" role="switch" checked={on} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
+        <span>Let people who add my phone number as an SOS contact reach me in Brivane</span>
+      </label>
     </SettingsCard>
   );
 }

@@ -31,6 +31,7 @@ function accountWith(profile: Partial<AccountProfile> = {}): Account {
       sobriety_counter_style: '',
       sobriety_counter_style_label: '',
       geo_enabled: false,
+      findable_by_phone: false,
       last_latitude: null,
       last_longitude: null,
       ...profile,
@@ -241,4 +242,27 @@ it('goes back to home, not one entry back', async () => {
   const { user } = await openSettings();
   await user.click(screen.getByRole('button', { name: 'Go back' }));
   expect(currentPath()).toBe('/');
+});
+
+describe('SettingsScreen finding by phone number', () => {
+  beforeEach(() => vi.mocked(isNativePlatform).mockReturnValue(false));
+
+  it('is off until chosen, and switches with the account the backend returns', async () => {
+    accountIs(accountWith());
+    const sent: unknown[] = [];
+    server.use(
+      http.post('/api/account/profile/', async ({ request }) => {
+        const body = (await request.json()) as { findableByPhone: boolean };
+        sent.push(body);
+        return HttpResponse.json(accountWith({ findable_by_phone: body.findableByPhone }));
+      }),
+    );
+    const { user } = await openSettings();
+    const toggle = within(card('Found by Phone Number')).getByRole('switch');
+    expect(toggle).not.toBeChecked();
+    await user.click(toggle);
+    expect(await screen.findByRole('status')).toHaveTextContent('People with your number can now reach you.');
+    expect(toggle).toBeChecked();
+    expect(sent).toEqual([{ findableByPhone: true }]);
+  });
 });

@@ -8,8 +8,8 @@ import { ensureLocationPermission, readLocationPermission } from '../../app/nati
 import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
-import { fetchAccount, setGeoEnabled, type Account } from '../api';
-import { LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
+import { fetchAccount, setFindableByPhone, setGeoEnabled, type Account } from '../api';
+import { FindableCard, LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
 import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
 import '../../app/chrome.css';
@@ -75,6 +75,14 @@ export function SettingsScreen() {
     failureText: on ? 'Unable to enable location.' : 'Unable to disable location.',
   });
 
+  const switchFindable = (on: boolean): SettingsAction => ({
+    work: async () => {
+      setAccount(await setFindableByPhone(on));
+      return on ? 'People with your number can now reach you.' : 'Your number no longer finds your account.';
+    },
+    failureText: 'Unable to change this setting.',
+  });
+
   const enableNotifications: SettingsAction = {
     work: async () =>
       (await enablePushNotifications(setNotificationPermission)) === 'registered'
@@ -119,6 +127,11 @@ export function SettingsScreen() {
           permission={permissionStateLabel(notificationPermission)}
           disabled={held}
           onEnable={() => start(enableNotifications)}
+        />
+        <FindableCard
+          on={account?.profile.findable_by_phone === true}
+          disabled={held}
+          onChange={(on) => start(switchFindable(on))}
         />
         <PrivacyCard />
       </main>

@@ -1,0 +1,34 @@
+// What the calendar offers other subsystems: the signed-in account's device-stored events, and
+// forgetting what the device keeps, for the data export, sign-out and account deletion.
+import type { Session } from '../app/backendClient';
+import { forgetSharedEvents, readSavedEvents, removeAccountEvents, type EventOwner } from './savedEvents';
+
+export type { SavedEvent } from './savedEvents';
+
+/** Whose events the device shows for a session: a signed-in account's id, else no one's. */
+export function eventOwnerOf(session: Session): EventOwner {
+  return session.isAuthenticated ? session.user?.id : undefined;
+}
+
+/**
+ * The events the signed-in account saved on this device, newest first, as stored (older builds
+ * may have stored odd entries; they are passed on as they are). Empty when signed out.
+ */
+export function readAccountCalendarEvents(session: Session): unknown[] {
+  return readSavedEvents(eventOwnerOf(session));
+}
+
+/**
+ * At sign-out: forgets what the calendar keeps on the device for no one account. Each account's
+ * own events stay under its own key, shown only to it when it signs in again.
+ */
+export function forgetCalendarDeviceData(): void {
+  forgetSharedEvents();
+}
+
+/** When an account is deleted: its events leave the device too. */
+export function removeAccountCalendarEvents(session: Session): void {
+  const owner = eventOwnerOf(session);
+  if (owner !== undefined) removeAccountEvents(owner);
+  forgetSharedEvents();
+}

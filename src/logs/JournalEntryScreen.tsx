@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pencil, Trash2 } from 'lucide-react';
+import { useNavigate, useParams } from 'react-router';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { ConfirmDialog } from '../app/ui/ConfirmDialog';
+import { deleteJournalEntry, fetchJournalEntry, type JournalEntry } from './api';
+import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
+import { journalEditPath, journalPath } from './paths';
+import { journalMomentLine, logsFailureText, parseRouteId } from './rules';
+import '../app/ui/page.css';
+
+const notFound = 'Journal entry not found.';
+
+/** A route id that is no id never reaches the backend. */
+function loadEntry(id: number | undefined): Promise<JournalEntry> {
+  if (id === undefined) return Promise.reject(new Error(notFound));
+  return fetchJournalEntry(id).then((reply) => {
+    if (!reply.entry) throw new Error(notFound);
+    return reply.entry;
+  });
+}
+
+/** One journal entry to read, with Edit and Delete. */
+export function JournalEntryScreen() {
+  const navigate = useNavigate();
+  const id = parseRouteId(useParams().entryId);
+  const load = useScreenLoad(() => loadEntry(id), {
+    failureText: (failure) => logsFailureText(failure, 'Unable to load journal entry.'),
+  });
+  const entry = load.data;
+
+  const [confirming, setConfirming] = useState(false);
+  const deleting = useAsyncAction(() => deleteJournalEntry(id!), {
+    onSuccess: () => void navigate(journalPath),
+    failureText: (failure) => logsFailureText(failure, 'Unable to delete journal entry.'),
+  });
+
+  return (
+    <main className="app-page logs-page">
+      <LogsPageHeader title="Journal Entry" backTo={journalPath} />
+      <div className="logs-content">
+        <LoadingLine loading={load.status === 'loading'} text="Loading journal entry..." />
+        <ErrorLine text={load.error} />
+        {entry && (
+          <article className="surface-card logs-journal-reading" aria-labelledby="logs-journal-reading-title">
+            <h2 id="logs-journal-reading-title" dir="auto">
+              {entry.title}
+            </h2>
+            <p className="logs-journal-moment">{journalMomentLine(entry)}</p>
+            {entry.categoryLabel && <p className="logs-journal-category">{entry.categoryLabel}</p>}
+            {entry.body ? (
+              <p className="logs-journal-text" dir="auto">
+                {entry.body}
+              </p>
+            ) : (
+              <p className="logs-journal-text logs-journal-text--empty">Nothing written beyond the title.</p>
+            )}
+            <div className="logs-journal-actions">
+              <button type="button" className="secondary-button" onClick={() => void navigate(journalEditPath(entry.id))}>
+                <Pencil aria-hidden="true" size={18} />
+                Edit
+              </button>
+              <button type="button" className="secondary-button logs-danger-button" onClick={() => setConfirming(true)}>
+                <Trash2 aria-hidden="true" size={18} />
+                Delete
+              </button>
+            </div>
+          </article>
+        )}
+      </div>
+      {entry && confirming && (
+        <ConfirmDialog
+          title="Delete this entry?"
+          confirmLabel="Delete"
+          busyLabel="Deleting..."
+          busy={deleting.busy}
+          error={deleting.error}
+          onCancel={() => {
+            setConfirming(false);
+            deleting.setError('');
+          }}
+          onConfirm={() => void deleting.run()}
+        >
+          <p>
+            “<span dir="auto">{entry.title}</span>” will be removed from your journal. This cannot be undone.
+          </p>
+        </ConfirmDialog>
+      )}
+    </main>
+  );
+}
