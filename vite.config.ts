@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { compressAssets } from './scripts/compressAssets';
 import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen';
+import { serviceWorker } from './scripts/serviceWorker';
 
 export default defineConfig({
-  plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), compressAssets()],
+  plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), serviceWorker(), compressAssets()],
   build: { outDir: 'dist', sourcemap: false },
   server: {
     // `npm run dev` talks to a backend started with `npm run serve`.

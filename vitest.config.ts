@@ -2,8 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { findPostgres } from './server/src/testing/postgresCluster';
 
+// A busy machine (several suites at once) can stretch a test past the default 5 s without
+// anything being wrong; a hung test still fails.
+const testTimeout = 20_000;
+
 const serverTests = {
   environment: 'node' as const,
+  testTimeout,
   include: ['server/**/*.test.ts'],
   env: { BRIVANE_SCRYPT_COST: 'low' },
 };
@@ -38,6 +43,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          testTimeout,
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],

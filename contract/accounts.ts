@@ -31,6 +31,12 @@ export type SessionUser = {
   username: string;
 };
 
+/**
+ * The id of the JSON data block in which the served page carries the visitor's `Session`, so the
+ * app starts without a session read. A page kept by the service worker carries none.
+ */
+export const pageSessionElementId = 'brivane-session';
+
 /** The reply of every session call (read, sign-in, registration, sign-out). */
 export type Session = {
   isAuthenticated: boolean;

@@ -16,7 +16,8 @@ export default async function globalSetup() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
   const fcm = await startFakeFcm();
   const databaseUrl = `file:${path.join(dataDir, 'brivane.sqlite')}`;
-  // Operator commands in the journeys (granting the peer supporter role) run on this database.
+  // Operator commands in the journeys (granting the peer supporter role, listing submissions)
+  // run on this database.
   process.env.BRIVANE_E2E_DATABASE_URL = databaseUrl;
   const app = await buildServer({
     databaseUrl,

@@ -1,4 +1,14 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { expect, expectAccessible, test } from './fixtures';
+
+/** What `npm run submissions` prints for the journeys' database. */
+async function operatorList(): Promise<string> {
+  const { stdout } = await promisify(execFile)('npx', ['tsx', 'server/src/resources/submissionsCommand.ts'], {
+    env: { ...process.env, DATABASE_URL: process.env.BRIVANE_E2E_DATABASE_URL },
+  });
+  return stdout;
+}
 
 test.describe('resources', () => {
   test('a person finds a therapist from the resources home and looks at the provider', async ({
@@ -42,7 +52,7 @@ test.describe('resources', () => {
     await expect(page.getByRole('heading', { name: 'Sunrise Serenity Speaker Meeting' })).toBeVisible();
   });
 
-  test('a listing is refused without a category and accepted with one', async ({ page, account: _signedIn }) => {
+  test('a listing is refused without a category, stored with one, and listed for the operators', async ({ page, account }) => {
     await page.goto('/resources');
     await page.getByRole('link', { name: 'Submit Listing' }).click();
     await expect(page).toHaveURL(/\/resources\/submit$/);
@@ -50,14 +60,16 @@ test.describe('resources', () => {
     await expectAccessible(page);
 
     const name = page.getByLabel('Resource Name');
-    await name.fill('Harbor House Recovery Meeting');
+    const listingName = `Harbor House Recovery Meeting ${Date.now()}`;
+    await name.fill(listingName);
+    await page.getByLabel('City').fill('Portland');
     const category = page.getByLabel('What are you submitting?');
     await page.getByRole('button', { name: 'Submit Listing' }).click();
 
     await expect(page).toHaveURL(/\/resources\/submit$/);
     // The browser's own required check holds the form back at the empty category.
     await expect(category.and(page.locator(':invalid'))).toHaveCount(1);
-    await expect(name).toHaveValue('Harbor House Recovery Meeting');
+    await expect(name).toHaveValue(listingName);
 
     await category.selectOption('Meeting');
     await page.getByRole('button', { name: 'Submit Listing' }).click();
@@ -67,5 +79,10 @@ test.describe('resources', () => {
     await expectAccessible(page);
     await page.getByRole('link', { name: 'Back to Resources' }).click();
     await expect(page).toHaveURL(/\/resources$/);
+
+    const listed = await operatorList();
+    expect(listed).toContain(`Meeting: ${listingName}`);
+    expect(listed).toContain(`from: ${account.email}`);
+    expect(listed).toContain('where: Portland');
   });
 });

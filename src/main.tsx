@@ -2,7 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
+import { adoptSession } from './app/backendClient';
+import { takePageSession } from './app/pageSession';
 import { isNativePlatform } from './app/nativeBridge';
+import { registerServiceWorker } from './app/serviceWorker';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -10,11 +13,15 @@ import './app/tokens.css';
 setNativePlatformClass();
 setStatusBarOffset(0);
 
+// The page came with the visitor's session, so the first screen draws without asking for it.
+const pageSession = takePageSession();
+if (pageSession) adoptSession(pageSession);
+
 function start() {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRouter>
-        <AppRoot />
+        <AppRoot pageSession={pageSession} />
       </AppRouter>
     </StrictMode>,
   );
@@ -24,3 +31,4 @@ function start() {
 // without the bridge library, which keeps it off the first load.
 if (isNativePlatform()) void import('@capacitor/core').finally(start);
 else start();
+registerServiceWorker();

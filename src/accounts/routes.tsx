@@ -1,5 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import { accountPattern, profilePattern, registerPattern, settingsPattern, signInPattern, surveyPattern } from './paths';
 
 /** What a signed-out visitor sees at "/"; the route table draws it at the index. */
 export const LandingScreen = lazyScreen(() => import('./LandingScreen'), 'LandingScreen');
@@ -11,15 +12,15 @@ const ProfileScreen = lazyScreen(() => import('./profile/ProfileScreen'), 'Profi
 const SettingsScreen = lazyScreen(() => import('./settings/SettingsScreen'), 'SettingsScreen');
 
 export const accountsRoutes: AppRoute[] = [
-  { path: 'login', guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
+  { path: signInPattern, guarded: false, render: ({ replaceSession }) => <SignInScreen replaceSession={replaceSession} /> },
   {
-    path: 'register',
+    path: registerPattern,
     guarded: false,
     render: ({ replaceSession }) => <RegistrationScreen replaceSession={replaceSession} />,
   },
-  { path: 'survey', guarded: true, render: () => <SurveyScreen /> },
+  { path: surveyPattern, guarded: true, render: () => <SurveyScreen /> },
   // The app shell's "Account" tab and the home screen's avatar open the same profile.
-  { path: 'account', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
-  { path: 'profile', guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
-  { path: 'settings', guarded: true, render: () => <SettingsScreen /> },
+  { path: accountPattern, guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: profilePattern, guarded: true, render: ({ replaceSession }) => <ProfileScreen replaceSession={replaceSession} /> },
+  { path: settingsPattern, guarded: true, render: () => <SettingsScreen /> },
 ];

@@ -5,6 +5,10 @@ import { gate } from '../test/gate';
 import { currentPath, renderApp } from '../test/renderScreen';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
 import { buildRouteTable } from './routeTable';
+import { rememberedUserKey } from './rememberedUser';
+import { AppRoot } from './AppRoot';
+import { adoptSession } from './backendClient';
+import { takePageSession } from './pageSession';
 import type { AppRoute } from './routes';
 
 const countSessionChecks = (session = signedOut) =>
@@ -54,6 +58,87 @@ describe('AppRoot start-up', () => {
     expect(panel).toHaveTextContent('same origin');
     expect(panel).toHaveTextContent('web / web');
     expect(screen.getByText('Signed out')).toHaveClass('session-chip');
+  });
+});
+
+describe('a start from the session the page carried', () => {
+  it('draws the first screen without a session read, its data asked for once, alongside its code', async () => {
+    const checks = countSessionChecks(signedIn());
+    const loads = countCalls('get', '/api/check-ins/', () =>
+      HttpResponse.json({ geoEnabled: false, location: null, checkIns: [] }),
+    );
+    const session = { ...signedIn(), csrfToken: 'from-page' };
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      `<script type="application/json" id="brivane-session">${JSON.stringify(session)}</script>`,
+    );
+    const pageSession = takePageSession();
+    expect(document.getElementById('brivane-session')).toBeNull();
+    adoptSession(pageSession!);
+    render(
+      <MemoryRouter initialEntries={['/check-in']}>
+        <AppRoot pageSession={pageSession} />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText('No check-ins yet.')).toBeInTheDocument();
+    await waitFor(() => expect(loads.answered).toBe(1));
+    expect(loads.count).toBe(1);
+    expect(checks.count).toBe(0);
+  });
+
+  it.each(['{"isAuthenticated":"yes"}', 'not json'])('reads a damaged block %s as no session', (text) => {
+    document.head.insertAdjacentHTML('beforeend', `<script type="application/json" id="brivane-session">${text}</script>`);
+    expect(takePageSession()).toBeNull();
+  });
+});
+
+describe('a start without network', () => {
+  const remember = () => localStorage.setItem(rememberedUserKey, JSON.stringify({ email: 'sam@example.org', username: 'sam' }));
+
+  it('opens SOS as the remembered user, then lets the backend decide once it answers', async () => {
+    remember();
+    let reachable = false;
+    server.use(
+      http.get('/api/auth/session/', () => (reachable ? HttpResponse.json(signedOut) : HttpResponse.error())),
+      http.get('/api/sos/', () => HttpResponse.error()),
+    );
+    renderApp('/sos');
+    expect(await screen.findByRole('button', { name: /^Call 988/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Get Me Through 10 Minutes/ })).toBeInTheDocument();
+    expect(screen.getByText(/^Brivane can't connect/)).toBeInTheDocument();
+
+    // Back online, the backend says the session has ended: sign-in, and nobody remembered.
+    reachable = true;
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Brivane can't connect/)).not.toBeInTheDocument();
+    expect(localStorage.getItem(rememberedUserKey)).toBeNull();
+  });
+
+  it('carries on signed out when nobody was signed in here, or when the backend answered with a refusal', async () => {
+    server.use(http.get('/api/auth/session/', () => HttpResponse.error()));
+    const { unmount } = renderApp('/sos');
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    unmount();
+
+    remember();
+    server.use(http.get('/api/auth/session/', () => HttpResponse.json({ detail: 'Broken' }, { status: 500 })));
+    renderApp('/sos');
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(screen.queryByText(/^Brivane can't connect/)).not.toBeInTheDocument();
+  });
+
+  it('remembers only who is signed in, never the CSRF token, and forgets them at sign-out', async () => {
+    server.use(
+      sessionIs(signedIn()),
+      http.post('/api/auth/logout/', () => HttpResponse.json(signedOut)),
+    );
+    const { user } = renderApp('/register');
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    expect(JSON.parse(localStorage.getItem(rememberedUserKey) ?? 'null')).toEqual({ email: 'sam@example.org', username: 'sam' });
+    await user.click(logout);
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(localStorage.getItem(rememberedUserKey)).toBeNull();
   });
 });
 

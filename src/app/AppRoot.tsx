@@ -1,11 +1,10 @@
-import { Suspense, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
-import { fetchSession, type Session } from './backendClient';
-import { formatStartupError } from './failureText';
-import { isBarePath } from './barePaths';
-import { buildRouteTable, preloadScreenAt } from './routeTable';
-import { useScreenLoad } from './hooks/useScreenLoad';
+import type { Session } from './backendClient';
+import { buildRouteTable, isBareAt, loadFirstDataAt, preloadScreenAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
+import { OfflineNotice } from './OfflineNotice';
+import { useStartupSession } from './useStartupSession';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useScrollRestoration } from './useScrollRestoration';
@@ -18,24 +17,20 @@ import './app.css';
 // The shell and its diagnostics panel frame only a few paths, so they come with the first of them.
 const AppShell = lazyScreen(() => import('./AppShell'), 'AppShell');
 
-export const fallbackSession: Session = {
-  isAuthenticated: false,
-  user: null,
-  csrfCookieSet: false,
-  csrfToken: '',
-};
+export { fallbackSession } from './useStartupSession';
 
-export function AppRoot() {
-  const startup = useScreenLoad(fetchSession, { failureText: formatStartupError });
+export function AppRoot({ pageSession = null }: { pageSession?: Session | null }) {
+  const { session, startupError, offline, replaceSession } = useStartupSession(pageSession);
   const { pathname } = useLocation();
-  // The first screen's code comes alongside the session call, not after it.
-  const [firstPath] = useState(pathname);
-  useEffect(() => preloadScreenAt(firstPath), [firstPath]);
+  // The first screen's code comes alongside the session call, not after it; when the page
+  // carried a signed-in session, the screen's data comes alongside its code as well.
+  const [first] = useState(() => ({ path: pathname, signedIn: pageSession?.isAuthenticated === true }));
+  useEffect(() => {
+    preloadScreenAt(first.path);
+    if (first.signedIn) loadFirstDataAt(first.path);
+  }, [first]);
   const navigate = useNavigate();
   useScrollRestoration();
-
-  // A failed start-up carries on signed out, showing why in the shell.
-  const session = startup.data ?? (startup.status === 'error' ? fallbackSession : null);
 
   // Push handling, push-route following and status-bar styling, right after the first drawing
   // and in that order.
@@ -44,19 +39,16 @@ export function AppRoot() {
   useNativeLifecycle(navigate as (to: string | number) => void);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
-  const startupError = startup.error || null;
-  const { setData } = startup;
-  // A transition, like the navigation that follows it, so the screen that signed in stays up
-  // until the next one has its code, instead of a loading screen in between.
-  const replaceSession = useCallback((next: Session) => startTransition(() => setData(next)), [setData]);
-
   if (!session) return <LoadingScreen />;
   return (
     // Until the first screen's code arrives the loading screen stays; later, navigations wait
     // on the screen they leave, so the page is never blank while code loads.
-    <Suspense fallback={<LoadingScreen />}>
-      <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
-    </Suspense>
+    <>
+      {offline && <OfflineNotice />}
+      <Suspense fallback={<LoadingScreen />}>
+        <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+      </Suspense>
+    </>
   );
 }
 
@@ -74,7 +66,7 @@ function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAp
   useEffect(() => {
     if (session.isAuthenticated) preloadSosHub();
   }, [session.isAuthenticated]);
-  if (isBarePath(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
+  if (isBareAt(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (
     // The outer boundary stands in for a shell whose own code failed to arrive.
     <ScreenBoundary key="shell">

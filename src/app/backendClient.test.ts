@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
-import { ApiError, createOnce, fetchSession, request, requestTimeoutMs, signIn, signOut, urlOfPath } from './backendClient';
-import { server, signedIn, signedOut } from '../test/server';
+import { ApiError, createOnce, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
+import { countCalls, server, signedIn, signedOut } from '../test/server';
 import { gate } from '../test/gate';
 
 describe('BackendClient', () => {
@@ -117,5 +117,36 @@ describe('creating calls', () => {
     await createOnce('/api/check-ins/', { mood: 'calm' }, { idempotencyKey: 'outbox-7' });
     await request('/api/check-ins/', { method: 'POST', body: { mood: 'calm' }, idempotencyKey: 'outbox-7' });
     expect(keysSent).toEqual(['outbox-7', 'outbox-7']);
+  });
+});
+
+describe('BackendClient on a remembered user', () => {
+  it('reads the session before the first write, so the write carries a token', async () => {
+    const order: string[] = [];
+    server.use(
+      http.get('/api/auth/session/', () => {
+        order.push('session');
+        return HttpResponse.json({ ...signedIn(), csrfToken: 'after-offline' });
+      }),
+      http.post('/api/echo/', ({ request: req }) => {
+        order.push('write');
+        return HttpResponse.json({ token: req.headers.get('X-CSRF-Token') });
+      }),
+    );
+    startUnconfirmed();
+    await expect(request('/api/echo/', 'POST')).resolves.toEqual({ token: 'after-offline' });
+    await request('/api/echo/', 'POST');
+    expect(order).toEqual(['session', 'write', 'write']);
+  });
+});
+
+describe('BackendClient early loads', () => {
+  it('hands an early reply to the first request of its path only', async () => {
+    let n = 0;
+    const calls = countCalls('get', '/api/things/', () => HttpResponse.json({ n: (n += 1) }));
+    loadEarly(() => request('/api/things/'));
+    await expect(request('/api/things/')).resolves.toEqual({ n: 1 });
+    await expect(request('/api/things/')).resolves.toEqual({ n: 2 });
+    expect(calls.count).toBe(2);
   });
 });

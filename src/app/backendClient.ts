@@ -1,6 +1,7 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
 import { runSignOutSteps } from './signOutSteps';
+import { rememberSessionUser } from './rememberedUser';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
@@ -47,6 +48,9 @@ let csrfToken = '';
 // Bumped by every call that changes the session, so an older session read cannot
 // overwrite the CSRF token that a newer sign-in or sign-out brought.
 let sessionEpoch = 0;
+// Set while the app runs on the remembered user of an offline start: it has no CSRF token yet,
+// so a write first reads the session, which brings one.
+let sessionUnconfirmed = false;
 
 function trimTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -58,12 +62,48 @@ export function urlOfPath(path: string): string {
   return `${origin}${path}`;
 }
 
+// Replies asked for ahead of their screen (`loadEarly`), each kept for the first request of its path.
+const earlyReplies = new Map<string, Promise<unknown>>();
+let askingEarly = false;
+/** An early reply nobody took by then is dropped, so it never stands in for a later visit. */
+export const earlyReplyLifeMs = 10_000;
+
+/**
+ * Runs a screen's load now, ahead of the screen's code: the screen's own GET of the same path,
+ * when it comes, takes this reply instead of asking again. `load` must send its requests at once.
+ */
+export function loadEarly(load: () => Promise<unknown>): void {
+  askingEarly = true;
+  try {
+    load().catch(() => undefined);
+  } finally {
+    askingEarly = false;
+  }
+}
+
 /** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
-export async function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
+export function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
   const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
-  const { method = 'GET', body, idempotencyKey } = options;
+  if ((options.method ?? 'GET').toUpperCase() !== 'GET') return send<T>(path, options);
+  const early = earlyReplies.get(path);
+  if (early) {
+    if (!askingEarly) earlyReplies.delete(path);
+    return early as Promise<T>;
+  }
+  const sent = send<T>(path, options);
+  if (askingEarly) {
+    earlyReplies.set(path, sent);
+    setTimeout(() => {
+      if (earlyReplies.get(path) === sent) earlyReplies.delete(path);
+    }, earlyReplyLifeMs);
+  }
+  return sent;
+}
+
+async function send<T>(path: string, { method = 'GET', body, idempotencyKey }: RequestOptions): Promise<T> {
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
+  if (sessionUnconfirmed && unsafeMethods.has(verb)) await fetchSession().catch(() => undefined);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (unsafeMethods.has(verb) && csrfToken) headers[csrfHeaderName] = csrfToken;
@@ -158,8 +198,20 @@ function detailOf(payload: unknown): string | undefined {
 async function sessionCall(path: string, method: string, body?: JsonBody): Promise<Session> {
   const epoch = method === 'GET' ? sessionEpoch : ++sessionEpoch;
   const session = await request<Session>(path, method, body);
-  if (epoch === sessionEpoch) csrfToken = session.csrfToken ?? '';
+  if (epoch === sessionEpoch) adoptSession(session);
   return session;
+}
+
+/** Takes the CSRF token of a session record from the backend, and remembers who is signed in. */
+export function adoptSession(session: Session): void {
+  csrfToken = session.csrfToken ?? '';
+  sessionUnconfirmed = false;
+  rememberSessionUser(session);
+}
+
+/** The app runs on a remembered user until the backend answers a session read. */
+export function startUnconfirmed(): void {
+  sessionUnconfirmed = true;
 }
 
 export function fetchSession(): Promise<Session> {

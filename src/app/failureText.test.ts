@@ -17,6 +17,8 @@ describe('failure texts', () => {
     const plain = new Error('Camera busy');
     expect(generalFailureText(plain, 'Unable to save.')).toBe('Camera busy');
     expect(generalFailureText('oops', 'Unable to save.')).toBe('Unable to save.');
+    // An error without a message never leaves the error line blank.
+    expect(generalFailureText(new Error(''), 'Unable to save.')).toBe('Unable to save.');
     expect(accountFailureText(plain, 'Unable to sign in.')).toBe('Unable to sign in.');
     expect(accountFailureText(apiError, 'Unable to sign in.')).toBe('Server unavailable');
   });

@@ -1,1 +1,2 @@
-export const myDayPath = '/my-day';
+export const myDayPattern = 'my-day';
+export const myDayPath = `/${myDayPattern}`;

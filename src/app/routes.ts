@@ -12,4 +12,19 @@ export type AppRoute = {
   path: string;
   guarded: boolean;
   render: (context: RouteContext) => ReactNode;
+  /**
+   * The screen's first load, for a guarded screen that loads without route parameters: when the
+   * app opens at this path signed in, it starts with the page instead of after the screen's code.
+   */
+  firstLoad?: () => Promise<unknown>;
+  /**
+   * For whom the screen is drawn without the app shell. Unset, a guarded row is bare when signed
+   * in and an open one when signed out.
+   */
+  bare?: 'signedIn' | 'signedOut' | 'always' | 'never';
+  /**
+   * Signed in, every path that begins with this row's path up to its first parameter is bare as
+   * well, a path without a route included: the subsystem draws its own chrome below it.
+   */
+  bareBelow?: boolean;
 };

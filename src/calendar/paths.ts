@@ -1,5 +1,11 @@
-export const calendarPath = '/calendar';
-export const addEventPath = '/calendar/add';
+import { pathOf } from '../app/routePattern';
+
+export const calendarPattern = 'calendar';
+export const calendarPath = `/${calendarPattern}`;
+export const addEventPattern = 'calendar/add';
+export const addEventPath = `/${addEventPattern}`;
+export const savedEventPattern = 'calendar/events/:eventId';
+export const savedEventEditPattern = 'calendar/events/:eventId/edit';
 
 /** The calendar opened on one day (a date key) in the day view. */
 export function calendarDayPath(dateKey: string): string {
@@ -8,9 +14,9 @@ export function calendarDayPath(dateKey: string): string {
 
 /** One saved event, opened to read. */
 export function savedEventPath(id: string): string {
-  return `${calendarPath}/events/${encodeURIComponent(id)}`;
+  return pathOf(savedEventPattern, { eventId: id });
 }
 
 export function savedEventEditPath(id: string): string {
-  return `${savedEventPath(id)}/edit`;
+  return pathOf(savedEventEditPattern, { eventId: id });
 }

@@ -1,173 +1,55 @@
-import { useEffect, useState } from 'react';
-import { useAsyncAction } from '../app/hooks/useAsyncAction';
-import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { generalFailureText } from '../app/failureText';
-import { readCurrentPosition } from '../app/native/position';
-import { releasePhoto, takePhoto } from '../app/native/camera';
-import { peekRestoredPhoto, takeRestoredPhoto } from '../app/native/restoredPhoto';
-import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
-import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
 import { CameraCard } from './CameraCard';
 import { CheckInHistory } from './CheckInHistory';
 import { LocationCard } from './LocationCard';
 import { MoodCard } from './MoodCard';
-import { defaultMood } from './moods';
 import { NoteCard } from './NoteCard';
+import { useCheckInForm } from './useCheckInForm';
 import '../app/ui/surfaces.css';
 import '../app/chrome.css';
 import './checkin.css';
 import '../app/ui/page.css';
 
-type CameraCheck = { photoPath: string; cameraVerified: boolean };
-
-const noCameraCheck: CameraCheck = { photoPath: '', cameraVerified: false };
-
 export function CheckInScreen() {
-  const [overview, setOverview] = useState<CheckInOverview | null>(null);
-  const [mood, setMood] = useState<MoodValue>(defaultMood);
-  const [note, setNote] = useState('');
-  const [capturedPosition, setCapturedPosition] = useState<Position | null>(null);
-  // A photo whose answer came back after Android had stopped the app while the camera was open.
-  const [cameraCheck, setCameraCheck] = useState<CameraCheck>(() => {
-    const restored = peekRestoredPhoto();
-    return restored ? { photoPath: restored.webPath || restored.path, cameraVerified: true } : noCameraCheck;
-  });
-  const [errorText, setErrorText] = useState('');
-  const [successText, setSuccessText] = useState(() => (peekRestoredPhoto() ? 'Camera verified.' : ''));
-
-  const showFailure = (fallback: string) => (failure: unknown) => setErrorText(generalFailureText(failure, fallback));
-
-  const loading = useScreenLoad(fetchCheckIns, {
-    onLoaded: (reply) => {
-      // A save that answered first brought the newer overview.
-      setOverview((current) => current ?? reply);
-      setErrorText('');
-    },
-    onFailure: showFailure('Unable to load check-ins.'),
-  });
-
-  // The restored photo is shown once; the next visit starts without it.
-  useEffect(() => void takeRestoredPhoto(), []);
-
-  // A browser photo lives at an object address until it is no longer shown.
-  const { photoPath } = cameraCheck;
-  useEffect(() => () => releasePhoto(photoPath), [photoPath]);
-
-  const clearMessages = () => {
-    setErrorText('');
-    setSuccessText('');
-  };
-
-  const locating = useAsyncAction(
-    async () => {
-      await ensureLocationPermission();
-      return readCurrentPosition();
-    },
-    {
-      onSuccess: ({ latitude, longitude, accuracy }) => {
-        setCapturedPosition({ latitude, longitude, accuracyM: accuracy });
-        setSuccessText('Location captured.');
-      },
-      onFailure: showFailure('Unable to capture location.'),
-    },
-  );
-
-  const captureLocation = () => {
-    clearMessages();
-    if (overview?.geoEnabled !== true) {
-      setErrorText('Enable location in Settings before capturing your position.');
-      return;
-    }
-    void locating.run();
-  };
-
-  const openingCamera = useAsyncAction(
-    async () => {
-      await ensureCameraPermission();
-      const photo = await takePhoto();
-      return photo.webPath || photo.path || '';
-    },
-    {
-      onSuccess: (shownPath) => {
-        setCameraCheck({ photoPath: shownPath, cameraVerified: true });
-        setSuccessText('Camera verified.');
-      },
-      onDropped: releasePhoto,
-      onFailure: showFailure('Unable to verify camera.'),
-    },
-  );
-
-  const testCamera = () => {
-    clearMessages();
-    void openingCamera.run();
-  };
-
-  type Sent = { note: string; position: Position | null; cameraCheck: CameraCheck };
-  const saving = useAsyncAction(
-    async (sent: Sent) => ({
-      sent,
-      reply: await saveCheckIn({
-        mood,
-        note: sent.note,
-        location: sent.position,
-        cameraVerified: sent.cameraCheck.cameraVerified,
-      }),
-    }),
-    {
-      onSuccess: ({ sent, reply }) => {
-        setOverview(reply);
-        // Only what was sent is cleared: a note, position or photo that came in while saving stays for the next one.
-        setNote((current) => (current === sent.note ? '' : current));
-        setCapturedPosition((current) => (current === sent.position ? null : current));
-        setCameraCheck((current) => (current === sent.cameraCheck ? noCameraCheck : current));
-        setSuccessText('Check-in saved.');
-      },
-      onFailure: showFailure('Unable to save check-in.'),
-    },
-  );
-
-  const save = () => {
-    clearMessages();
-    void saving.run({ note, position: capturedPosition, cameraCheck });
-  };
+  const form = useCheckInForm();
+  const { overview, cameraCheck } = form;
 
   return (
     <div className="app-page under-top-bar checkin-page">
       <TopBar title="Check-In" backTo={homePath} />
       <main className="checkin-content">
-        {loading.status === 'loading' && <p className="checkin-loading">Loading check-ins...</p>}
-        <MoodCard mood={mood} onSelect={setMood} />
-        <NoteCard note={note} onChange={setNote} />
+        {form.loading && <p className="checkin-loading">Loading check-ins...</p>}
+        <MoodCard mood={form.mood} onSelect={form.setMood} />
+        <NoteCard note={form.note} onChange={form.setNote} />
         <LocationCard
           geoEnabled={overview?.geoEnabled === true}
-          capturedPosition={capturedPosition}
+          capturedPosition={form.capturedPosition}
           lastSaved={overview?.location ?? null}
-          locating={locating.busy}
-          onCapture={captureLocation}
+          locating={form.locating}
+          onCapture={form.captureLocation}
         />
         <CameraCard
           cameraVerified={cameraCheck.cameraVerified}
           photoPath={cameraCheck.photoPath}
-          openingCamera={openingCamera.busy}
-          onTest={testCamera}
+          openingCamera={form.openingCamera}
+          onTest={form.testCamera}
         />
         <CheckInHistory checkIns={overview?.checkIns ?? []} />
       </main>
       <div className="checkin-footer">
         {/* Beside the save button, where the person is looking, and read out as it changes. */}
         <div className="checkin-outcome" aria-live="polite">
-          {errorText && (
+          {form.errorText && (
             <p className="error-text" role="alert">
-              {errorText}
+              {form.errorText}
             </p>
           )}
-          {successText && <p className="checkin-success">{successText}</p>}
+          {form.successText && <p className="checkin-success">{form.successText}</p>}
         </div>
-        <button type="button" className="primary-button" disabled={saving.busy} onClick={save}>
-          {saving.busy ? 'Saving...' : 'Save Check-In'}
+        <button type="button" className="primary-button" disabled={form.saving} onClick={form.save}>
+          {form.saving ? 'Saving...' : 'Save Check-In'}
         </button>
       </div>
       <BottomNavigationBar label="Home navigation" />

@@ -7,13 +7,14 @@ import { acceptCircleInvite, declineCircleInvite, joinCircle, listCircles, type 
 import { CircleCard } from './CircleCard';
 import { CirclesEmptyState } from './CirclesEmptyState';
 import { CirclesPanel } from './CirclesPanel';
-import { failureText, matchingCircles } from './display';
+import { generalFailureText } from '../app/failureText';
+import { matchingCircles } from './display';
 import { InviteCard } from './InviteCard';
 import { circleChatPath } from './paths';
 
 export function CirclesList({ onCreate }: { onCreate: () => void }) {
   const list = useScreenLoad(listCircles, {
-    failureText: (failure) => failureText(failure, 'Unable to load circles right now.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to load circles right now.'),
   });
   const [search, setSearch] = useState('');
   const [busyInvite, setBusyInvite] = useState<CircleInvite['id'] | null>(null);
@@ -22,7 +23,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
     {
       // The reply's lists replace the shown ones whole.
       onSuccess: (reply) => list.setData(reply),
-      failureText: (failure) => failureText(failure, 'Unable to update this invite right now.'),
+      failureText: (failure) => generalFailureText(failure, 'Unable to update this invite right now.'),
     },
   );
 
@@ -31,7 +32,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
   // Joined, the user is taken into the chat they joined to talk in.
   const join = useAsyncAction((circle: Circle) => joinCircle(circle.id), {
     onSuccess: (reply) => void navigate(circleChatPath(reply.circle.id)),
-    failureText: (failure) => failureText(failure, 'Unable to join this circle right now.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to join this circle right now.'),
   });
   const startJoin = async (circle: Circle) => {
     if (join.busy) return;

@@ -6,7 +6,7 @@ import { SubmitRow } from '../app/ui/SubmitRow';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { createCircle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
-import { failureText } from './display';
+import { generalFailureText } from '../app/failureText';
 import { circleChatPath, circlesPath } from './paths';
 import '../app/ui/fields.css';
 import '../app/ui/surfaces.css';
@@ -26,7 +26,7 @@ export function CreateCirclePage() {
   const [visibility, setVisibility] = useState<CircleVisibility>('public');
   const create = useAsyncAction(() => createCircle(name, description, visibility), {
     onSuccess: (reply) => navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath),
-    failureText: (failure) => failureText(failure, 'Unable to create this circle right now.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to create this circle right now.'),
   });
 
   // The name and description go as typed; only the check trims.

@@ -1,5 +1,4 @@
 // Display rules shared by the circle screens.
-import { generalFailureText } from '../app/failureText';
 import type { Circle } from './api';
 
 /** The first character of the trimmed name in capitals, or "C" for a blank name. */
@@ -33,9 +32,6 @@ export function formatCircleDate(
   if (Number.isNaN(date.getTime())) return '';
   return new Intl.DateTimeFormat(locale, { ...dateFields[style], timeZone }).format(date);
 }
-
-/** Circles show a failure's own message, else the screen's fixed text. */
-export const failureText = generalFailureText;
 
 /** The matching circles for a search, in the order received: a trimmed, case-blind substring of the name. */
 export function matchingCircles(circles: Circle[], search: string): Circle[] {

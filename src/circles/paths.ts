@@ -1,19 +1,24 @@
 // Every in-app path of circles is built here, so cards, push payloads and tests agree.
+// Each route's pattern, as its row takes it, sits beside the path built from it.
 import { circlesRoute } from '../../contract/routes';
+import { pathOf } from '../app/routePattern';
 
 export const circlesPath = circlesRoute;
-export const createCirclePath = '/circles/create';
+export const circlesPattern = circlesRoute.slice(1);
+export const createCirclePattern = `${circlesPattern}/create`;
+export const createCirclePath = pathOf(createCirclePattern);
+export const circleEntryPattern = `${circlesPattern}/:circleId`;
+export const circleChatPattern = `${circleEntryPattern}/chat`;
+export const circleSettingsPattern = `${circleEntryPattern}/settings`;
 
 type CircleIdText = number | string;
 
-const segment = (id: CircleIdText) => encodeURIComponent(String(id));
-
 export function circleChatPath(id: CircleIdText): string {
-  return `/circles/${segment(id)}/chat`;
+  return pathOf(circleChatPattern, { circleId: id });
 }
 
 export function circleSettingsPath(id: CircleIdText): string {
-  return `/circles/${segment(id)}/settings`;
+  return pathOf(circleSettingsPattern, { circleId: id });
 }
 
 /**

@@ -1,7 +1,14 @@
 import { Navigate, useParams } from 'react-router';
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
-import { circleChatPath } from './paths';
+import {
+  circleChatPath,
+  circleChatPattern,
+  circleEntryPattern,
+  circleSettingsPattern,
+  circlesPattern,
+  createCirclePattern,
+} from './paths';
 
 const CirclesPage = lazyScreen(() => import('./CirclesPage'), 'CirclesPage');
 const CreateCirclePage = lazyScreen(() => import('./CreateCirclePage'), 'CreateCirclePage');
@@ -16,9 +23,9 @@ function CircleEntry() {
 
 // The router ranks "circles/create" above "circles/:circleId".
 export const circlesRoutes: AppRoute[] = [
-  { path: 'circles', guarded: true, render: () => <CirclesPage /> },
-  { path: 'circles/create', guarded: true, render: () => <CreateCirclePage /> },
-  { path: 'circles/:circleId', guarded: true, render: () => <CircleEntry /> },
-  { path: 'circles/:circleId/chat', guarded: true, render: () => <CircleChatPage /> },
-  { path: 'circles/:circleId/settings', guarded: true, render: () => <CircleSettingsPage /> },
+  { path: circlesPattern, guarded: true, render: () => <CirclesPage /> },
+  { path: createCirclePattern, guarded: true, render: () => <CreateCirclePage /> },
+  { path: circleEntryPattern, guarded: true, bareBelow: true, render: () => <CircleEntry /> },
+  { path: circleChatPattern, guarded: true, render: () => <CircleChatPage /> },
+  { path: circleSettingsPattern, guarded: true, render: () => <CircleSettingsPage /> },
 ];

@@ -15,7 +15,7 @@ import {
   type CircleReply,
 } from './api';
 import { confirmDialog } from './confirmDialog';
-import { failureText } from './display';
+import { generalFailureText } from '../app/failureText';
 import { circlesPath } from './paths';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { useStillShown } from '../app/hooks/useStillShown';
@@ -68,7 +68,7 @@ export function useCircleSettings(circleId: number | null) {
     () => (circleId === null ? Promise.reject(new Error('Circle not found.')) : getCircleSettings(circleId)),
     {
       onLoaded: (reply) => fillForm(reply.circle),
-      failureText: (failure) => failureText(failure, 'Unable to load this Circle.'),
+      failureText: (failure) => generalFailureText(failure, 'Unable to load this Circle.'),
     },
   );
   const circle = load.data?.circle ?? null;
@@ -103,7 +103,7 @@ export function useCircleSettings(circleId: number | null) {
       if (reply) applyCircle(reply.circle);
       action.onSuccess?.(reply);
     } catch (failure) {
-      if (isShown()) setMessage('actionError', failureText(failure, action.fixedText));
+      if (isShown()) setMessage('actionError', generalFailureText(failure, action.fixedText));
     } finally {
       if (isShown()) {
         setFlag(action.flag, false);

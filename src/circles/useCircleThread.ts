@@ -1,7 +1,7 @@
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { joinCircle, listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
-import { failureText } from './display';
+import { generalFailureText } from '../app/failureText';
 
 export const chatPollMs = 10_000;
 
@@ -30,7 +30,7 @@ const notFound = () => Promise.reject(new Error('Circle not found.'));
 export function useCircleThread(circleId: number | null, { onSent }: { onSent: () => void }): ThreadState {
   const load = useScreenLoad<CircleThread>(() => (circleId === null ? notFound() : listCircleMessages(circleId)), {
     pollMs: circleId === null ? undefined : chatPollMs,
-    failureText: (failure) => failureText(failure, 'Unable to load this chat.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to load this chat.'),
   });
   const { setData } = load;
 
@@ -39,12 +39,12 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
       setData(reply);
       onSent();
     },
-    failureText: (failure) => failureText(failure, 'Unable to send this message.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to send this message.'),
   });
 
   const joining = useAsyncAction((id: number) => joinCircle(id), {
     onSuccess: ({ circle }) => setData((shown) => ({ circle, messages: shown?.messages ?? [] })),
-    failureText: (failure) => failureText(failure, 'Unable to join this circle.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to join this circle.'),
   });
 
   return {

@@ -4,7 +4,8 @@ import { fetchAchievements, shareAchievement, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { logsPath } from './paths';
-import { logsFailureText, replaceById } from './rules';
+import { generalFailureText } from '../app/failureText';
+import { replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
@@ -19,7 +20,7 @@ export function AchievementsScreen() {
   // No busy state: pressing again while a share runs sends another share.
   const sharing = useAsyncAction((achievement: Achievement) => shareAchievement(achievement.id), {
     onSuccess: (reply) => setAchievements((current) => replaceById(current, reply.achievement)),
-    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to share achievement.')),
+    onFailure: (failure) => setError(generalFailureText(failure, 'Unable to share achievement.')),
   });
   const share = (achievement: Achievement) => {
     setError('');

@@ -7,7 +7,7 @@ import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } fro
 import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
@@ -49,7 +49,7 @@ export function DailyLogScreen() {
     {
       // The hub confirms the save; the form's entry gives way to it.
       onSuccess: () => void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } }),
-      onFailure: (failure) => setError(logsFailureText(failure, 'Unable to save daily log.')),
+      onFailure: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
     },
   );
   const save = () => {

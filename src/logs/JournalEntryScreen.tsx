@@ -7,7 +7,8 @@ import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { deleteJournalEntry, fetchJournalEntry, type JournalEntry } from './api';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 import { journalEditPath, journalPath } from './paths';
-import { journalMomentLine, logsFailureText, parseRouteId } from './rules';
+import { generalFailureText } from '../app/failureText';
+import { journalMomentLine, parseRouteId } from './rules';
 import '../app/ui/page.css';
 
 const notFound = 'Journal entry not found.';
@@ -26,14 +27,14 @@ export function JournalEntryScreen() {
   const navigate = useNavigate();
   const id = parseRouteId(useParams().entryId);
   const load = useScreenLoad(() => loadEntry(id), {
-    failureText: (failure) => logsFailureText(failure, 'Unable to load journal entry.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to load journal entry.'),
   });
   const entry = load.data;
 
   const [confirming, setConfirming] = useState(false);
   const deleting = useAsyncAction(() => deleteJournalEntry(id!), {
     onSuccess: () => void navigate(journalPath),
-    failureText: (failure) => logsFailureText(failure, 'Unable to delete journal entry.'),
+    failureText: (failure) => generalFailureText(failure, 'Unable to delete journal entry.'),
   });
 
   return (

@@ -6,7 +6,7 @@ import { fetchJournal, type JournalEntry } from './api';
 import { logsIcons } from './icons';
 import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { journalEntryPath, journalNewPath, logsPath } from './paths';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
@@ -32,7 +32,7 @@ export function JournalScreen() {
       setNextBefore(reply.nextBefore ?? null);
       setError('');
     },
-    onFailure: (failure) => setError(logsFailureText(failure, 'Unable to load more of the journal.')),
+    onFailure: (failure) => setError(generalFailureText(failure, 'Unable to load more of the journal.')),
   });
   const writeNew = () => void navigate(journalNewPath);
 

@@ -1,5 +1,20 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import {
+  achievementsPattern,
+  dailyLogPattern,
+  goalCreatePattern,
+  goalEditPattern,
+  goalsPattern,
+  journalEditPattern,
+  journalEntryPattern,
+  journalNewPattern,
+  journalPattern,
+  logsPattern,
+  triggerCreatePattern,
+  triggerEditPattern,
+  triggersPattern,
+} from './paths';
 
 const LogsHubScreen = lazyScreen(() => import('./LogsHubScreen'), 'LogsHubScreen');
 const DailyLogScreen = lazyScreen(() => import('./DailyLogScreen'), 'DailyLogScreen');
@@ -13,17 +28,17 @@ const JournalFormScreen = lazyScreen(() => import('./JournalFormScreen'), 'Journ
 const JournalEntryScreen = lazyScreen(() => import('./JournalEntryScreen'), 'JournalEntryScreen');
 
 export const logsRoutes: AppRoute[] = [
-  { path: 'logs', guarded: true, render: () => <LogsHubScreen /> },
-  { path: 'logs/daily-log', guarded: true, render: () => <DailyLogScreen /> },
-  { path: 'logs/goals', guarded: true, render: () => <GoalsScreen /> },
-  { path: 'logs/goals/create', guarded: true, render: () => <GoalFormScreen /> },
-  { path: 'logs/goals/:goalId/edit', guarded: true, render: () => <GoalFormScreen /> },
-  { path: 'logs/triggers', guarded: true, render: () => <TriggersScreen /> },
-  { path: 'logs/triggers/create', guarded: true, render: () => <TriggerFormScreen /> },
-  { path: 'logs/triggers/:triggerId/edit', guarded: true, render: () => <TriggerFormScreen /> },
-  { path: 'logs/achievements', guarded: true, render: () => <AchievementsScreen /> },
-  { path: 'logs/journal', guarded: true, render: () => <JournalScreen /> },
-  { path: 'logs/journal/new', guarded: true, render: () => <JournalFormScreen /> },
-  { path: 'logs/journal/:entryId', guarded: true, render: () => <JournalEntryScreen /> },
-  { path: 'logs/journal/:entryId/edit', guarded: true, render: () => <JournalFormScreen /> },
+  { path: logsPattern, guarded: true, bareBelow: true, render: () => <LogsHubScreen /> },
+  { path: dailyLogPattern, guarded: true, render: () => <DailyLogScreen /> },
+  { path: goalsPattern, guarded: true, render: () => <GoalsScreen /> },
+  { path: goalCreatePattern, guarded: true, render: () => <GoalFormScreen /> },
+  { path: goalEditPattern, guarded: true, render: () => <GoalFormScreen /> },
+  { path: triggersPattern, guarded: true, render: () => <TriggersScreen /> },
+  { path: triggerCreatePattern, guarded: true, render: () => <TriggerFormScreen /> },
+  { path: triggerEditPattern, guarded: true, render: () => <TriggerFormScreen /> },
+  { path: achievementsPattern, guarded: true, render: () => <AchievementsScreen /> },
+  { path: journalPattern, guarded: true, render: () => <JournalScreen /> },
+  { path: journalNewPattern, guarded: true, render: () => <JournalFormScreen /> },
+  { path: journalEntryPattern, guarded: true, render: () => <JournalEntryScreen /> },
+  { path: journalEditPattern, guarded: true, render: () => <JournalFormScreen /> },
 ];

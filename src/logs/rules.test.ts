@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../app/backendClient';
-import { formatTargetDate, goalMetaLine, logsFailureText, parseRouteId, parseTargetDate } from './rules';
+import { formatTargetDate, goalMetaLine, parseRouteId, parseTargetDate } from './rules';
 
 describe('parseRouteId', () => {
   it.each([
@@ -66,13 +65,3 @@ describe('goalMetaLine', () => {
   });
 });
 
-describe('logsFailureText', () => {
-  it.each([
-    [new ApiError('Goal not found.', 'GET', '/api/logs/goals/3/', 404), 'Goal not found.'],
-    [new Error(''), ''],
-    ['offline', 'Unable to load goals.'],
-    [undefined, 'Unable to load goals.'],
-  ])('shows %o as %j', (failure, text) => {
-    expect(logsFailureText(failure, 'Unable to load goals.')).toBe(text);
-  });
-});

@@ -1,4 +1,4 @@
-// Pure rules of the logs screens: route ids, target dates, goal meta lines, failure texts.
+// Pure rules of the logs screens: route ids, target dates, goal meta lines.
 import type { Goal } from './api';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -53,14 +53,6 @@ export function goalMetaLine(
   }
   if (goal.streakDays > 0) return `${goal.streakDays} days streak`;
   return goal.categoryLabel ?? '';
-}
-
-/**
- * The logs' failure text: an error's own message, even an empty one; the screen's fixed text
- * only for a failure that is not an error.
- */
-export function logsFailureText(failure: unknown, fixedText: string): string {
-  return failure instanceof Error ? failure.message : fixedText;
 }
 
 /** The list with the record of the same id replaced in place; a record not in the list changes nothing. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { logsFailureText } from './rules';
+import { generalFailureText } from '../app/failureText';
 
 /**
  * What a logs screen loads when it opens, with the screen's one error line: a reply goes to
@@ -14,7 +14,7 @@ export function useLogsLoad<Reply>(load: () => Promise<Reply>, onLoaded: (reply:
       onLoaded(reply);
       setError('');
     },
-    onFailure: (failure) => setError(logsFailureText(failure, failedText)),
+    onFailure: (failure) => setError(generalFailureText(failure, failedText)),
   });
   // `loaded`: the last load answered, so an empty list is truly empty.
   return { error, setError, loading: status === 'loading', loaded: status === 'ready' };

@@ -2,7 +2,8 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useStillShown } from '../app/hooks/useStillShown';
-import { logsFailureText, parseRouteId } from './rules';
+import { generalFailureText } from '../app/failureText';
+import { parseRouteId } from './rules';
 
 type Options<Record> = {
   /** The edit route's id parameter; absent on the create route. */
@@ -45,7 +46,7 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, check
       },
       (failure: unknown) => {
         if (!isShown()) return;
-        setError(logsFailureText(failure, steps.texts.loadFailed));
+        setError(generalFailureText(failure, steps.texts.loadFailed));
         setLoading(false);
       },
     );
@@ -54,7 +55,7 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, check
   const saving = useAsyncAction(() => save(id), {
     // The form's own entry gives way to where it led, so Back does not reopen an emptied form.
     onSuccess: () => void navigate(donePath, { replace: true }),
-    onFailure: (failure) => setError(logsFailureText(failure, texts.saveFailed(editMode))),
+    onFailure: (failure) => setError(generalFailureText(failure, texts.saveFailed(editMode))),
   });
 
   const submit = (event: FormEvent) => {

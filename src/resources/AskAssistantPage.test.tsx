@@ -5,7 +5,7 @@ import { server, sessionIs, signedIn } from '../test/server';
 import { AskAssistantPage } from './AskAssistantPage';
 import { followUpReply, openingReply } from './assistantScript';
 
-const greeting = 'Hey Jorvin A. ! How can I help you this afternoon?';
+const greeting = /^Hey\b.*How can I help you/;
 
 function conversation() {
   const list = screen.queryByRole('list', { name: 'Conversation' });
@@ -15,9 +15,32 @@ function conversation() {
     .map((item) => [item.classList.contains('is-user') ? 'user' : 'assistant', item.textContent]);
 }
 
+describe('the assistant greeting', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Jordan Lee', 8, 'Hey Jordan Lee! How can I help you this morning?'],
+    ['Jordan Lee', 14, 'Hey Jordan Lee! How can I help you this afternoon?'],
+    ['Jordan Lee', 20, 'Hey Jordan Lee! How can I help you this evening?'],
+    ['Jordan Lee', 23, 'Hey Jordan Lee! How can I help you tonight?'],
+    ['  ', 3, 'Hey! How can I help you tonight?'],
+  ])('greets %j at %i:45 local time', (displayName, hour, text) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 25, hour, 45));
+    renderScreen(<AskAssistantPage displayName={displayName} />, { path: '/resources/ask' });
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(text);
+  });
+
+  it("takes the signed-in user's own name from the session", async () => {
+    server.use(sessionIs(signedIn({ username: 'Rae Morgan' })));
+    renderApp('/resources/ask');
+    expect(await screen.findByRole('heading', { name: /^Hey Rae Morgan! How can I help you/ })).toBeInTheDocument();
+  });
+});
+
 describe('AskAssistantPage', () => {
   it('starts with the prompt and the opening reply, without greeting or suggestions', () => {
-    renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=I%20feel%20like%20using%20tonight', route: '/resources/ask' });
+    renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=I%20feel%20like%20using%20tonight', route: '/resources/ask' });
 
     expect(conversation()).toEqual([
       ['user', 'I feel like using tonight'],
@@ -29,7 +52,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('starts empty with the greeting and suggestions when the prompt is empty', () => {
-    renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=', route: '/resources/ask' });
+    renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=', route: '/resources/ask' });
 
     expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
     expect(conversation()).toEqual([]);
@@ -38,7 +61,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('opens the conversation from a suggestion with the opening reply', async () => {
-    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
 
     await user.click(screen.getByRole('button', { name: 'I need guidance right now!' }));
 
@@ -49,7 +72,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('cannot send text of only blanks', async () => {
-    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
     const input = screen.getByPlaceholderText('Ask brivane a question');
 
     await user.type(input, '   {Enter}');
@@ -60,7 +83,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('answers the first typed message with the follow-up, not the opening reply', async () => {
-    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
 
     await user.type(screen.getByPlaceholderText('Ask brivane a question'), '  rough day  {Enter}');
 
@@ -74,7 +97,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('gives two sent messages after the opening two identical follow-ups', async () => {
-    const { user } = renderScreen(<AskAssistantPage />, { path: '/resources/ask?prompt=Help', route: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=Help', route: '/resources/ask' });
     const input = screen.getByPlaceholderText('Ask brivane a question');
 
     await user.type(input, 'Still craving{Enter}');
@@ -107,7 +130,7 @@ describe('AskAssistantPage', () => {
   it('starts over from a prompt that arrives while the screen is shown', async () => {
     const { user } = renderScreen(
       <>
-        <AskAssistantPage />
+        <AskAssistantPage displayName="Jordan Lee" />
         <Link to="/resources/ask?prompt=Rough%20night">Open prompt</Link>
       </>,
       { path: '/resources/ask', route: '/resources/ask' },

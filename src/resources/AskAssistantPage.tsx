@@ -3,20 +3,29 @@ import { History, Plus } from 'lucide-react';
 import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useLocation, useSearchParams } from 'react-router';
 import { TopBar } from '../app/ui/TopBar';
-import { openedConversation, promptSuggestions, withTypedMessage, type AssistantMessage } from './assistantScript';
+import {
+  assistantGreeting,
+  openedConversation,
+  promptSuggestions,
+  withTypedMessage,
+  type AssistantMessage,
+} from './assistantScript';
 import { resourcesHomePath } from './paths';
 import './resources.css';
 import './assistant.css';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
 
-export function AskAssistantPage() {
+/** `displayName` is the signed-in user's own name, as the session carries it. */
+export function AskAssistantPage({ displayName }: { displayName: string }) {
   const location = useLocation();
   // Each arrival starts its own conversation, also one that lands here while the screen is shown.
-  return <AssistantConversation key={location.key} />;
+  return <AssistantConversation key={location.key} displayName={displayName} />;
 }
 
-function AssistantConversation() {
+function AssistantConversation({ displayName }: { displayName: string }) {
+  // The part of the day when the screen opened; it does not change under the user's eyes.
+  const [greeting] = useState(() => assistantGreeting(displayName, new Date()));
   const [searchParams] = useSearchParams();
   const [conversation, setConversation] = useState<AssistantMessage[]>(() => {
     const prompt = searchParams.get('prompt');
@@ -71,7 +80,7 @@ function AssistantConversation() {
         ) : (
           <div className="assistant-welcome">
             <img className="assistant-mark" src="/assets/resources/assistant-mark.svg" alt="" />
-            <h2>Hey Jorvin A. ! How can I help you this afternoon?</h2>
+            <h2>{greeting}</h2>
             <div className="assistant-suggestions">
               {promptSuggestions.map((suggestion) => (
                 <button

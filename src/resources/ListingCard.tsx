@@ -1,4 +1,4 @@
-import { Bookmark, MapPin, Star } from 'lucide-react';
+import { Bookmark, Star } from 'lucide-react';
 import { Link } from 'react-router';
 import { ListingPicture } from './ListingPicture';
 import { MatchRing } from './MatchRing';
@@ -15,16 +15,13 @@ export function ListingCard({ listing }: { listing: SampleListing }) {
           <p className="listing-meta">
             <Star aria-hidden="true" size={15} className="listing-star" />
             <span>{listing.rating}</span>
-            <span aria-hidden="true">•</span>
-            <MapPin aria-hidden="true" size={15} />
-            <span>{listing.distance}</span>
           </p>
         </div>
       </div>
       <p className="listing-card-description">{listing.description}</p>
       <ul className="listing-tags pill-list is-soft">
         <li>{listing.schedule}</li>
-        <li>{listing.attendees}</li>
+        <li>{listing.attendeeCount} Attendees</li>
       </ul>
       <MatchRing match={listing.match} />
       <footer className="listing-card-footer">

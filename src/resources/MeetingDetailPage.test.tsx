@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { currentPath, renderScreen } from '../test/renderScreen';
+import { ListingCard } from './ListingCard';
 import { MeetingDetailPage } from './MeetingDetailPage';
 import { ProviderProfilePage } from './ProviderProfilePage';
 import { providerPath } from './paths';
@@ -8,33 +9,31 @@ import { sampleListings } from './sampleListings';
 const route = '/resources/:categoryKey/:listingId';
 const [first, therapist] = sampleListings as [(typeof sampleListings)[0], (typeof sampleListings)[0]];
 
-// The time text stands just above the listing's type.
-function fixedFacts(listing: (typeof sampleListings)[0]) {
-  return {
-    attendance: screen.getByText(/^\d+ attending$/).textContent,
-    time: screen.getByText(listing.type).previousElementSibling?.textContent,
-  };
-}
 
 describe('MeetingDetailPage', () => {
   it('shows the first listing for an id that matches none', () => {
     renderScreen(<MeetingDetailPage />, { route, path: '/resources/housing/no-such-listing' });
     expect(screen.getByRole('heading', { name: first.title })).toBeInTheDocument();
     expect(screen.getByText(first.address)).toBeInTheDocument();
-    expect(screen.getByText(`${first.distance} away`)).toBeInTheDocument();
+    expect(screen.queryByText(/ away$/)).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Map preview' })).toBeInTheDocument();
   });
 
-  it('shows the same attendance and time on every listing, with the listing\'s own type', () => {
-    const { unmount } = renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${first.id}` });
-    const meeting = fixedFacts(first);
-    expect(screen.queryByText(first.attendees)).not.toBeInTheDocument();
-    unmount();
+  it.each(sampleListings.map((listing) => [listing.title, listing]))(
+    'shows %s with the attendance and time its card shows',
+    (_title, listing) => {
+      const { unmount } = renderScreen(<ListingCard listing={listing} />);
+      const tags = within(screen.getByRole('article')).getAllByRole('listitem').map((item) => item.textContent);
+      unmount();
+      const [schedule, attendees] = tags as [string, string];
+      const count = attendees.replace(' Attendees', '');
 
-    renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${therapist.id}` });
-    expect(fixedFacts(therapist)).toEqual(meeting);
-    expect(screen.queryByText(therapist.schedule)).not.toBeInTheDocument();
-  });
+      renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${listing.id}` });
+      expect(screen.getByText(`${count} attending`)).toBeInTheDocument();
+      // The time stands just above the listing's type.
+      expect(screen.getByText(listing.type).previousElementSibling).toHaveTextContent(schedule);
+    },
+  );
 
   it('opens the provider from the organizer card', async () => {
     const { user } = renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${therapist.id}` });

@@ -9,9 +9,7 @@ import './resources.css';
 import './resourceProfiles.css';
 import '../app/ui/page.css';
 
-// Every meeting shows the same attendance, time and description for now.
-const attendance = '32 attending';
-const meetingTime = 'Tuesday, 7:00 PM';
+// Every meeting shows the same description for now.
 const aboutMeeting =
   'A friendly, judgment-free space to hear real stories of recovery and share your own when you feel ready. ' +
   'Newcomers are always welcome: arrive a few minutes early for coffee and a quiet seat, and stay for open ' +
@@ -43,14 +41,14 @@ export function MeetingDetailPage() {
             <span>{listing.rating}</span>
             <span aria-hidden="true">•</span>
             <Users aria-hidden="true" size={15} />
-            <span>{attendance}</span>
+            <span>{listing.attendeeCount} attending</span>
           </p>
           <div className="detail-row">
             <span className="detail-row-icon">
               <CalendarClock aria-hidden="true" size={19} />
             </span>
             <div>
-              <strong>{meetingTime}</strong>
+              <strong>{listing.schedule}</strong>
               <span>{listing.type}</span>
             </div>
           </div>
@@ -60,7 +58,6 @@ export function MeetingDetailPage() {
             </span>
             <div>
               <strong>{listing.address}</strong>
-              <span>{listing.distance} away</span>
             </div>
           </div>
           <MapPreview />

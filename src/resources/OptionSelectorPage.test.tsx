@@ -23,7 +23,7 @@ describe('OptionSelectorPage', () => {
     expect(screen.getByRole('heading', { name: 'What kind of Meetings are you looking for?' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Submit Listing' })).toHaveAttribute('href', '/resources/submit');
     const titles = screen.getAllByRole('button', { pressed: false }).map((b) => b.querySelector('.option-title')?.textContent);
-    expect(titles).toEqual(['Alcoholics Anonymous', 'Narcotics Anonymous - NA', 'Faith Based', 'Alumini', 'Show All']);
+    expect(titles).toEqual(['Alcoholics Anonymous', 'Narcotics Anonymous - NA', 'Faith Based', 'Alumni', 'Show All']);
   });
 
   it.each([

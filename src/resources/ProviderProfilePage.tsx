@@ -1,4 +1,4 @@
-import { Bookmark, MapPin, Share2, Star } from 'lucide-react';
+import { Bookmark, Share2, Star } from 'lucide-react';
 import { TopBar } from '../app/ui/TopBar';
 import { ProviderSections } from './ProviderSections';
 import { listingDetailPath } from './paths';
@@ -37,9 +37,6 @@ export function ProviderProfilePage() {
               <p className="listing-meta">
                 <Star aria-hidden="true" size={15} className="listing-star" />
                 <span>{sampleProvider.rating}</span>
-                <span aria-hidden="true">•</span>
-                <MapPin aria-hidden="true" size={15} />
-                <span>{sampleProvider.distance}</span>
               </p>
             </div>
             <Bookmark aria-hidden="true" size={21} className="provider-bookmark" />

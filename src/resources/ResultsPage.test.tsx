@@ -12,7 +12,7 @@ describe('ResultsPage', () => {
   it('lists only the meeting listings for "support", whatever the option', () => {
     renderScreen(<ResultsPage />, { route, path: '/resources/support/results?option=Ride%20Help' });
     expect(screen.getByRole('heading', { level: 1, name: 'Support' })).toBeInTheDocument();
-    expect(shownTitles()).toEqual(['Sunrise Serenity Speaker Meeting', 'Sunrise Serenity Speaker Meeting']);
+    expect(shownTitles()).toEqual(['Sunrise Serenity Speaker Meeting', 'Sunrise Serenity Open Discussion']);
   });
 
   it('lists the therapist too for "meetings" and behaves as "meetings" for an unknown key', () => {
@@ -22,7 +22,7 @@ describe('ResultsPage', () => {
     expect(shownTitles()).toContain('Maya Ellison, LCSW');
   });
 
-  it('narrows the list on every keystroke, also by description, and shows no message when nothing matches', async () => {
+  it('narrows the list on every keystroke, also by description, and says so when nothing matches', async () => {
     const { user } = renderScreen(<ResultsPage />, { route, path: '/resources/therapy/results' });
     const search = screen.getByPlaceholderText('Search therapy...');
 
@@ -31,10 +31,11 @@ describe('ResultsPage', () => {
 
     await user.type(search, 'zzz');
     expect(shownTitles()).toEqual([]);
-    expect(screen.queryByText(/no results|nothing/i)).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No resources match "anxizzz". Try another word.');
 
     await user.clear(search);
     expect(shownTitles()).toHaveLength(3);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('marks the chosen chip and leaves the list as it was', async () => {
@@ -57,5 +58,12 @@ describe('ResultsPage', () => {
       '/resources/meetings/maya-ellison-lcsw',
     );
     expect(within(therapist).getByRole('img', { name: '78% match' })).toHaveTextContent('78%');
+  });
+
+  it('shows each listing once, with no distance from a user whose position it does not know', () => {
+    renderScreen(<ResultsPage />, { route, path: '/resources/meetings/results' });
+    const titles = shownTitles();
+    expect(new Set(titles).size).toBe(titles.length);
+    for (const card of screen.getAllByRole('article')) expect(card).not.toHaveTextContent(/\d mi\b/);
   });
 });

@@ -68,6 +68,10 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
             <ListingCard key={listing.id} listing={listing} />
           ))}
         </div>
+        {/* Always there, so a screen reader hears when a search starts or stops matching. */}
+        <p className="results-empty" role="status">
+          {listings.length === 0 && `No resources match "${searchText.trim()}". Try another word.`}
+        </p>
       </main>
     </div>
   );

@@ -1,5 +1,8 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { currentPath, renderScreen } from '../test/renderScreen';
+import { detailReply, server } from '../test/server';
 import { SubmitListingPage } from './SubmitListingPage';
 
 const path = '/resources/submit';
@@ -28,15 +31,57 @@ describe('SubmitListingPage', () => {
     expect(form.name).toHaveValue(name);
   });
 
-  it('counts a name of blanks as filled and opens the confirmation', async () => {
+  it('sends the listing and opens the confirmation only once the backend has taken it', async () => {
+    const stored = gate();
+    let sent: unknown;
+    server.use(
+      http.post('/api/resources/submissions/', async ({ request }) => {
+        sent = await request.json();
+        await stored.opened;
+        return HttpResponse.json({ id: 7, submittedAt: '2026-12-30T10:00:00.000Z' });
+      }),
+    );
+    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const form = fields();
+    await user.selectOptions(form.category, 'Meeting');
+    await user.type(form.name, 'Harbor House');
+    await user.type(screen.getByLabelText('City'), 'Portland');
+    await user.type(screen.getByLabelText('Tell us about this resource'), 'Tuesday nights.');
+    await user.click(screen.getByRole('button', { name: 'Group Meetings' }));
+    await user.click(screen.getByRole('button', { name: 'Therapy' }));
+
+    await user.click(form.submit);
+    expect(await screen.findByRole('button', { name: 'Submitting...' })).toBeDisabled();
+    expect(currentPath()).toBe(path);
+    stored.open();
+
+    await waitFor(() => expect(currentPath()).toBe('/resources/submitted'));
+    expect(sent).toEqual({
+      category: 'Meeting',
+      name: 'Harbor House',
+      address: '',
+      city: 'Portland',
+      description: 'Tuesday nights.',
+      audience: ['Recovery Support', 'Therapy', 'Group Meetings'],
+    });
+  });
+
+  it('keeps everything typed and says why when the backend refuses, as for a name of blanks', async () => {
+    server.use(http.post('/api/resources/submissions/', () => detailReply("Enter the resource's name.")));
     const { user } = renderScreen(<SubmitListingPage />, { path });
     const form = fields();
     await user.selectOptions(form.category, 'Crisis Support');
     await user.type(form.name, '   ');
+    await user.type(screen.getByLabelText('Address'), '4 Elm Road');
 
     await user.click(form.submit);
 
-    expect(currentPath()).toBe('/resources/submitted');
+    expect(await screen.findByRole('alert')).toHaveTextContent("Enter the resource's name.");
+    expect(currentPath()).toBe(path);
+    expect(form.category).toHaveValue('Crisis Support');
+    expect(form.name).toHaveValue('   ');
+    expect(screen.getByLabelText('Address')).toHaveValue('4 Elm Road');
+    expect(form.submit).toBeEnabled();
   });
 
   it('offers the categories after "Select category" and starts on it', () => {

@@ -1,28 +1,47 @@
 import { useState, type FormEvent } from 'react';
 import { Check, LayoutList } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { generalFailureText } from '../app/failureText';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
+import {
+  audienceLabels,
+  submissionCategories,
+  submissionTextLimits,
+  submitListing,
+  type AudienceLabel,
+  type SubmissionCategory,
+} from './api';
 import { listingSubmittedPath, resourcesHomePath } from './paths';
 import './resources.css';
 import './submission.css';
 import '../app/ui/page.css';
 
-const submissionCategories = ['Meeting', 'Therapy', 'Support', 'Treatment', 'Housing', 'Crisis Support'];
-const audienceLabels = ['Recovery Support', 'Therapy', 'Crisis Support', 'Mental Health', 'Group Meetings'];
-
-// Nothing is sent or kept yet: the browser's own required check is the only gate.
+// The browser's required check comes first; the confirmation opens only once the backend has
+// stored the listing, and a failure keeps everything typed for another try.
 export function SubmitListingPage() {
   const navigate = useNavigate();
-  const [category, setCategory] = useState('');
-  const [audience, setAudience] = useState<string[]>(['Recovery Support']);
+  const [category, setCategory] = useState<SubmissionCategory | ''>('');
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [city, setCity] = useState('');
+  const [description, setDescription] = useState('');
+  const [audience, setAudience] = useState<AudienceLabel[]>(['Recovery Support']);
+  const sending = useAsyncAction(submitListing, {
+    onSuccess: () => void navigate(listingSubmittedPath),
+    failureText: (failure) => generalFailureText(failure, 'Unable to submit listing.'),
+  });
 
-  const toggleAudience = (label: string) =>
+  const toggleAudience = (label: AudienceLabel) =>
     setAudience((current) => (current.includes(label) ? current.filter((l) => l !== label) : [...current, label]));
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    void navigate(listingSubmittedPath);
+    if (!category || sending.busy) return;
+    // In the table's order, whatever order they were picked in.
+    const chosen = audienceLabels.filter((label) => audience.includes(label));
+    void sending.run({ category, name, address, city, description, audience: chosen });
   };
 
   return (
@@ -36,7 +55,7 @@ export function SubmitListingPage() {
             <select
               id="submission-category"
               value={category}
-              onChange={(event) => setCategory(event.target.value)}
+              onChange={(event) => setCategory(event.target.value as SubmissionCategory | '')}
               required
             >
               <option value="">Select category</option>
@@ -50,19 +69,50 @@ export function SubmitListingPage() {
         </div>
         <div className="submission-field">
           <label htmlFor="submission-name">Resource Name</label>
-          <input id="submission-name" type="text" placeholder="Enter the name" required />
+          <input
+            id="submission-name"
+            type="text"
+            placeholder="Enter the name"
+            required
+            maxLength={submissionTextLimits.name}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-address">Address</label>
-          <input id="submission-address" type="text" placeholder="Enter full address" autoComplete="street-address" />
+          <input
+            id="submission-address"
+            type="text"
+            placeholder="Enter full address"
+            autoComplete="street-address"
+            maxLength={submissionTextLimits.address}
+            value={address}
+            onChange={(event) => setAddress(event.target.value)}
+          />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-city">City</label>
-          <input id="submission-city" type="text" placeholder="Enter city" autoComplete="address-level2" />
+          <input
+            id="submission-city"
+            type="text"
+            placeholder="Enter city"
+            autoComplete="address-level2"
+            maxLength={submissionTextLimits.city}
+            value={city}
+            onChange={(event) => setCity(event.target.value)}
+          />
         </div>
         <div className="submission-field">
           <label htmlFor="submission-about">Tell us about this resource</label>
-          <textarea id="submission-about" rows={4} placeholder="Share what this place offers..." />
+          <textarea
+            id="submission-about"
+            rows={4}
+            placeholder="Share what this place offers..."
+            maxLength={submissionTextLimits.description}
+            value={description}
+            onChange={(event) => setDescription(event.target.value)}
+          />
         </div>
         <fieldset className="submission-field submission-audience">
           <legend>Who is this for?</legend>
@@ -83,12 +133,17 @@ export function SubmitListingPage() {
             })}
           </div>
         </fieldset>
+        {sending.error && (
+          <p className="error-text" role="alert">
+            {sending.error}
+          </p>
+        )}
         <footer className="resources-footer is-split">
           <button type="button" className="secondary-button" onClick={() => navigate(resourcesHomePath)}>
             Cancel
           </button>
-          <button type="submit" className="primary-button">
-            Submit Listing
+          <button type="submit" className="primary-button" disabled={sending.busy}>
+            {sending.busy ? 'Submitting...' : 'Submit Listing'}
           </button>
         </footer>
       </form>

@@ -31,3 +31,17 @@ export function openedConversation(text: string): AssistantMessage[] {
 export function withTypedMessage(conversation: AssistantMessage[], text: string): AssistantMessage[] {
   return [...conversation, { sender: 'user', body: text }, { sender: 'assistant', body: followUpReply }];
 }
+
+/** The part of the day at the device's local hour, as the greeting says it. */
+export function partOfDay(hour: number): string {
+  if (hour >= 5 && hour < 12) return 'this morning';
+  if (hour >= 12 && hour < 17) return 'this afternoon';
+  if (hour >= 17 && hour < 22) return 'this evening';
+  return 'tonight';
+}
+
+/** The empty conversation's heading: the user's own name when the account has one, never another. */
+export function assistantGreeting(displayName: string, now: Date): string {
+  const name = displayName.trim();
+  return `${name ? `Hey ${name}!` : 'Hey!'} How can I help you ${partOfDay(now.getHours())}?`;
+}

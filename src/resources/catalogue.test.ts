@@ -70,10 +70,11 @@ describe('the resource routes', () => {
 describe('the sample listings', () => {
   const [first, therapist, repeat] = sampleListings;
 
-  it('repeats the first listing under its own id with another type', () => {
+  it('gives every listing its own id and title, and the second Sunrise Serenity meeting its own time and count', () => {
     expect(new Set(sampleListings.map((listing) => listing.id)).size).toBe(3);
-    expect({ ...repeat, id: first?.id, type: first?.type }).toEqual(first);
-    expect(repeat?.type).not.toBe(first?.type);
+    expect(new Set(sampleListings.map((listing) => listing.title)).size).toBe(3);
+    expect(repeat?.address).toBe(first?.address);
+    expect([repeat?.type, repeat?.schedule, repeat?.attendeeCount]).not.toEqual([first?.type, first?.schedule, first?.attendeeCount]);
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('the results of a category', () => {
   it.each([
     ['a word of a title, in any case', 'MAYA', [sampleListings[1]?.id]],
     ['a word found only in a description', 'anxiety', [sampleListings[1]?.id]],
-    ['text with blanks around it', '  speaker meeting  ', meetingIds],
+    ['text with blanks around it', '  sunrise serenity  ', meetingIds],
     ['only blanks', '   ', allIds],
     ['text found nowhere', 'karaoke', []],
   ])('searches by %s', (_case, search, expected) => {

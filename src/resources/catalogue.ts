@@ -35,8 +35,8 @@ export const resourceCategories: ResourceCategory[] = [
       { title: 'Alcoholics Anonymous', description: 'Alcoholics Anonymous meetings near you or online.' },
       { title: 'Narcotics Anonymous - NA', description: 'Narcotics Anonymous and other substance recovery meetings.' },
       { title: 'Faith Based', description: 'Recovery spaces grounded in faith and spiritual support.' },
-      { title: 'Alumini', description: 'Provider, program, or community alumini groups' },
-      { title: 'Show All', description: 'Let Brivane shows the strongest nearby options across formats.' },
+      { title: 'Alumni', description: 'Provider, program, or community alumni groups' },
+      { title: 'Show All', description: 'Let Brivane show the strongest nearby options across formats.' },
     ],
   },
   {
@@ -49,7 +49,7 @@ export const resourceCategories: ResourceCategory[] = [
       { title: 'Peer Support', description: 'Someone in recovery to talk, check in with, or lean on.' },
       { title: 'Ride Help', description: 'Help getting to a meeting, appointment, or safe place.' },
       {
-        title: 'Alumini/ Community Support',
+        title: 'Alumni/ Community Support',
         description: 'Stay connected to a recovery network and people who get it.',
       },
       {

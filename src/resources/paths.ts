@@ -1,10 +1,21 @@
+// Each route's pattern, as its row takes it, sits beside the path built from it.
+import { pathOf } from '../app/routePattern';
 import type { ResourceCategory } from './catalogue';
 
-export const resourcesHomePath = '/resources';
-export const askAssistantPath = `${resourcesHomePath}/ask`;
-export const submitListingPath = `${resourcesHomePath}/submit`;
-export const listingSubmittedPath = `${resourcesHomePath}/submitted`;
+export const resourcesPattern = 'resources';
+export const resourcesHomePath = pathOf(resourcesPattern);
+export const askAssistantPattern = `${resourcesPattern}/ask`;
+export const askAssistantPath = pathOf(askAssistantPattern);
+export const submitListingPattern = `${resourcesPattern}/submit`;
+export const submitListingPath = pathOf(submitListingPattern);
+export const listingSubmittedPattern = `${resourcesPattern}/submitted`;
+export const listingSubmittedPath = pathOf(listingSubmittedPattern);
+export const providerPattern = `${resourcesPattern}/provider/:providerId`;
+export const categoryPattern = `${resourcesPattern}/:categoryKey`;
+export const resultsPattern = `${categoryPattern}/results`;
+export const listingDetailPattern = `${categoryPattern}/:listingId`;
 
+// Category keys and listing ids come from the catalogue as they are, never encoded.
 export function categoryPath(key: string): string {
   return `/resources/${key}`;
 }
@@ -29,5 +40,5 @@ export const allListingsResultsPath = '/resources/meetings/results';
 export const sampleProviderSlug = 'willowbrook-counseling';
 
 export function providerPath(slug = sampleProviderSlug): string {
-  return `/resources/provider/${slug}`;
+  return pathOf(providerPattern, { providerId: slug });
 }

@@ -1,5 +1,15 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import {
+  askAssistantPattern,
+  categoryPattern,
+  listingDetailPattern,
+  listingSubmittedPattern,
+  providerPattern,
+  resourcesPattern,
+  resultsPattern,
+  submitListingPattern,
+} from './paths';
 
 const AskAssistantPage = lazyScreen(() => import('./AskAssistantPage'), 'AskAssistantPage');
 const ListingSubmittedPage = lazyScreen(() => import('./ListingSubmittedPage'), 'ListingSubmittedPage');
@@ -12,12 +22,12 @@ const SubmitListingPage = lazyScreen(() => import('./SubmitListingPage'), 'Submi
 
 // The router ranks the fixed rows above "resources/:categoryKey" and its children.
 export const resourcesRoutes: AppRoute[] = [
-  { path: 'resources', guarded: true, render: () => <ResourcesHomePage /> },
-  { path: 'resources/submit', guarded: true, render: () => <SubmitListingPage /> },
-  { path: 'resources/submitted', guarded: true, render: () => <ListingSubmittedPage /> },
-  { path: 'resources/ask', guarded: true, render: () => <AskAssistantPage /> },
-  { path: 'resources/provider/:providerId', guarded: true, render: () => <ProviderProfilePage /> },
-  { path: 'resources/:categoryKey', guarded: true, render: () => <OptionSelectorPage /> },
-  { path: 'resources/:categoryKey/results', guarded: true, render: () => <ResultsPage /> },
-  { path: 'resources/:categoryKey/:listingId', guarded: true, render: () => <MeetingDetailPage /> },
+  { path: resourcesPattern, guarded: true, bareBelow: true, render: () => <ResourcesHomePage /> },
+  { path: submitListingPattern, guarded: true, render: () => <SubmitListingPage /> },
+  { path: listingSubmittedPattern, guarded: true, render: () => <ListingSubmittedPage /> },
+  { path: askAssistantPattern, guarded: true, render: ({ session }) => <AskAssistantPage displayName={session.user?.username ?? ''} /> },
+  { path: providerPattern, guarded: true, render: () => <ProviderProfilePage /> },
+  { path: categoryPattern, guarded: true, render: () => <OptionSelectorPage /> },
+  { path: resultsPattern, guarded: true, render: () => <ResultsPage /> },
+  { path: listingDetailPattern, guarded: true, render: () => <MeetingDetailPage /> },
 ];

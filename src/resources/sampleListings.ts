@@ -9,11 +9,11 @@ export type SampleListing = {
   category: string;
   avatar: string;
   rating: string;
-  distance: string;
   match: number;
   description: string;
   schedule: string;
-  attendees: string;
+  /** How many usually attend: the one count the card and the detail both show. */
+  attendeeCount: number;
   address: string;
   organizer: string;
   type: string;
@@ -26,20 +26,14 @@ export const sampleProvider = {
   slug: sampleProviderSlug,
   initials: 'WC',
   rating: '4.8',
-  distance: '1.2 mi',
 };
 
-const speakerMeeting = {
-  title: 'Sunrise Serenity Speaker Meeting',
+// Nothing here knows where the user is, so no listing claims a distance from them.
+const sunriseSerenity = {
   category: 'meetings',
   avatar: 'garden',
   rating: sampleProvider.rating,
-  distance: sampleProvider.distance,
   match: 87,
-  description:
-    'A welcoming weekly speaker meeting where members share their recovery stories, followed by open sharing and coffee.',
-  schedule: 'Tuesday 7:00 PM',
-  attendees: '24 Attendees',
   address: '418 Willow Creek Road, Portland, OR 97205',
   organizer: sampleProvider.name,
   tags: ['Recommended', 'Open Now', 'Verified'] satisfies ListingTag[],
@@ -47,25 +41,42 @@ const speakerMeeting = {
 
 /** The results list in order; the first is the detail screen's fallback. */
 export const sampleListings: SampleListing[] = [
-  { id: 'sunrise-serenity-speaker-meeting', ...speakerMeeting, type: 'Weekly speaker meeting' },
+  {
+    id: 'sunrise-serenity-speaker-meeting',
+    ...sunriseSerenity,
+    title: 'Sunrise Serenity Speaker Meeting',
+    description:
+      'A welcoming weekly speaker meeting where members share their recovery stories, followed by open sharing and coffee.',
+    schedule: 'Tuesday 7:00 PM',
+    attendeeCount: 24,
+    type: 'Weekly speaker meeting',
+  },
   {
     id: 'maya-ellison-lcsw',
     title: 'Maya Ellison, LCSW',
     category: 'therapy',
     avatar: 'forest',
     rating: sampleProvider.rating,
-    distance: sampleProvider.distance,
     match: 78,
     description:
       'Licensed clinical social worker offering one-on-one counseling for substance use, anxiety and life after treatment.',
     schedule: 'Thursday 10:30 AM',
-    attendees: '12 Attendees',
+    attendeeCount: 12,
     address: '2210 Alder Street, Suite 300, Portland, OR 97201',
     organizer: sampleProvider.name,
     type: 'Individual therapy, weekly sessions',
     tags: ['Recommended', 'Verified'],
   },
-  { id: 'sunrise-serenity-open-discussion', ...speakerMeeting, type: 'Open discussion, monthly' },
+  {
+    id: 'sunrise-serenity-open-discussion',
+    ...sunriseSerenity,
+    title: 'Sunrise Serenity Open Discussion',
+    description:
+      'A monthly open discussion in the same welcoming room: one topic, time for everyone to share, and coffee after.',
+    schedule: 'Saturday 10:00 AM',
+    attendeeCount: 18,
+    type: 'Open discussion, monthly',
+  },
 ];
 
 const firstListing = sampleListings[0] as SampleListing;

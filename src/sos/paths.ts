@@ -1,11 +1,17 @@
-export const sosPath = '/sos';
-export const sosSupportPath = '/sos/support';
+import { pathOf } from '../app/routePattern';
+
+export const sosPattern = 'sos';
+export const sosPath = pathOf(sosPattern);
+export const sosChatPattern = `${sosPattern}/chat/:sessionId`;
+export const sosFlarePattern = `${sosPattern}/flares/:flareId`;
+export const sosSupportPattern = `${sosPattern}/support`;
+export const sosSupportPath = pathOf(sosSupportPattern);
 
 export function sosChatPath(chatId: number | string): string {
-  return `${sosPath}/chat/${encodeURIComponent(String(chatId))}`;
+  return pathOf(sosChatPattern, { sessionId: chatId });
 }
 
 /** The screen a flare's notification opens for the person it alerted. */
 export function sosFlarePath(flareId: number | string): string {
-  return `${sosPath}/flares/${encodeURIComponent(String(flareId))}`;
+  return pathOf(sosFlarePattern, { flareId });
 }

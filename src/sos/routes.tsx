@@ -1,5 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import { sosChatPattern, sosFlarePattern, sosPattern, sosSupportPattern } from './paths';
 
 const loadHub = () => import('./SosHubScreen');
 
@@ -9,10 +10,10 @@ const FlareAlertScreen = lazyScreen(() => import('./FlareAlertScreen'), 'FlareAl
 const SupportInboxScreen = lazyScreen(() => import('./SupportInboxScreen'), 'SupportInboxScreen');
 
 export const sosRoutes: AppRoute[] = [
-  { path: 'sos', guarded: true, render: () => <SosHubScreen /> },
-  { path: 'sos/chat/:sessionId', guarded: true, render: () => <SosChatScreen /> },
-  { path: 'sos/flares/:flareId', guarded: true, render: () => <FlareAlertScreen /> },
-  { path: 'sos/support', guarded: true, render: () => <SupportInboxScreen /> },
+  { path: sosPattern, guarded: true, bareBelow: true, render: () => <SosHubScreen /> },
+  { path: sosChatPattern, guarded: true, render: () => <SosChatScreen /> },
+  { path: sosFlarePattern, guarded: true, render: () => <FlareAlertScreen /> },
+  { path: sosSupportPattern, guarded: true, render: () => <SupportInboxScreen /> },
 ];
 
 /**

@@ -7,6 +7,7 @@ import { circlesArea } from '../circles/area';
 import { logsArea } from '../logs/area';
 import { surveyArea } from '../survey/area';
 import { sosArea } from '../sos/area';
+import { resourcesArea } from '../resources/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
-export const areas: readonly Area[] = [coreArea, accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea];
+export const areas: readonly Area[] = [coreArea, accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea, resourcesArea];

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SessionUser } from '../../../contract/accounts';
+import type { Session, SessionUser } from '../../../contract/accounts';
 import type { Db } from './db/database';
 import { fromFlag, toFlag } from './db/database';
 import { isApiRequest } from './http/apiPath';
@@ -35,6 +35,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Signs visitors' CSRF tokens; shared by every app process on the database. */
     sessionSecret: string;
+    /** The session record a page carries for the app to start from, as the session read replies. */
+    sessionOfPage: (request: FastifyRequest, reply: FastifyReply) => Promise<Session>;
   }
   interface FastifyRequest {
     brivaneSession: SessionRecord | null;
@@ -112,6 +114,16 @@ async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, sec
     await db.updateTable('sessions').set({ expires_at: record.expiresAt }).where('id_hash', '=', record.idHash).execute();
   }
   return { record, ended: false };
+}
+
+/** A session record as the session calls reply with it. */
+export function sessionReply(record: SessionRecord): Session {
+  return {
+    isAuthenticated: record.user !== null,
+    user: record.user && record.userId !== null ? { id: record.userId, ...record.user } : null,
+    csrfCookieSet: true,
+    csrfToken: record.csrfToken,
+  };
 }
 
 const cookieOptions = (request: FastifyRequest, maxAgeMs?: number) => ({
@@ -200,6 +212,11 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
   app.decorate('sessionSecret', secret);
   app.decorateRequest('brivaneSessionEnded', false);
   const lookup = sessionLookup(db);
+  // Page requests skip the check below; the page asks for its session here, once.
+  app.decorate('sessionOfPage', async (request: FastifyRequest, reply: FastifyReply) => {
+    const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
+    return sessionReply(record ?? startVisitorSession(request, reply));
+  });
   app.addHook('onRequest', async (request) => {
     const unsafe = unsafeMethods.has(request.method);
     if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return;

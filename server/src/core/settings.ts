@@ -6,6 +6,7 @@ import { timeZoneNamed } from './dates';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
+import { resourcesSettingsFromEnv, type ResourcesSettings } from '../resources/settings';
 
 export type SignInLimits = {
   windowMs: number;
@@ -150,6 +151,7 @@ export type Settings = {
   circles: CirclesSettings;
   sos: SosSettings;
   push: PushSettings;
+  resources: ResourcesSettings;
 };
 
 function isTimeZone(name: string): boolean {
@@ -234,5 +236,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
     push: pushSettingsFromEnv(env),
+    resources: resourcesSettingsFromEnv(env),
   };
 }

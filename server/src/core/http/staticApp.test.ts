@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../testing/testServer';
+import { Client, signedInClient, testServer } from '../../testing/testServer';
 
 const script = 'console.log("the app");'.repeat(40);
 let distDir = '';
@@ -13,7 +13,7 @@ let app: FastifyInstance;
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-dist-'));
   fs.mkdirSync(path.join(distDir, 'assets'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Brivane</title>');
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><head><title>Brivane</title></head><body></body>');
   const chunk = path.join(distDir, 'assets', 'index-AbCd1234.js');
   fs.writeFileSync(chunk, script);
   fs.writeFileSync(`${chunk}.br`, brotliCompressSync(script));
@@ -44,10 +44,11 @@ describe('serving the built app', () => {
     if (!encoding) expect(reply.body).toBe(script);
   });
 
-  it.each(['/', '/index.html', '/circles/7/chat'])('sends the page at %s for checking on every use', async (url) => {
-    const reply = await get(url);
+  it('sends /index.html as built, for the service worker to keep', async () => {
+    const reply = await get('/index.html');
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('<title>Brivane</title>');
+    expect(reply.body).not.toContain('brivane-session');
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
@@ -56,5 +57,38 @@ describe('serving the built app', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ detail: 'Not found.' });
     expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
+/** The session record a page carries, or undefined. */
+function pageSession(html: string): unknown {
+  const match = /<script type="application\/json" id="brivane-session">(.*?)<\/script>/s.exec(html);
+  return match ? JSON.parse(match[1]!) : undefined;
+}
+
+describe('the session in the page', () => {
+  it.each(['/', '/circles/7/chat'])('gives a signed-in visitor at %s the record the session read gives, never stored', async (url) => {
+    // A name that tries to close the data block and run a script of its own.
+    const client = await signedInClient(app, { displayName: 'Sam </script><script>alert(1)</script> <!-- &' });
+    const page = await client.get(url);
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body.match(/<\/script>/g)).toHaveLength(1);
+    expect(page.body).toContain('<title>Brivane</title>');
+    expect(pageSession(page.body)).toEqual((await client.get('/api/auth/session/')).json());
+    expect(pageSession(page.body)).toMatchObject({ isAuthenticated: true, user: { username: expect.stringContaining('</script>') } });
+  });
+
+  it('starts a first-time visitor whose token from the page signs in', async () => {
+    const account = await signedInClient(app);
+    const { email } = (await account.get('/api/account/')).json() as { email: string };
+    const visitor = new Client(app);
+    const page = await visitor.get('/');
+    const session = pageSession(page.body) as { isAuthenticated: boolean; csrfToken: string };
+    expect(session.isAuthenticated).toBe(false);
+    visitor.csrfToken = session.csrfToken;
+    const signedIn = await visitor.post('/api/auth/login/', { email, password: 'correct horse battery', remember: false });
+    expect(signedIn.statusCode).toBe(200);
   });
 });

@@ -4,17 +4,47 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { HttpError } from './errors';
 import { isApiRequest, normalisedPath } from './apiPath';
+import { pageSessionElementId, type Session } from '../../../../contract/accounts';
 
 // Vite names every built script and style sheet after a hash of its content.
 const hashedAsset = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/;
 
+/** JSON that cannot end its script element or open a comment in it, whatever the texts hold. */
+export function jsonForScript(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The page with the visitor's session as a data block (not a script the CSP would have to allow). */
+export function pageWithSession(html: string, session: Session): string {
+  const block = `<script type="application/json" id="${pageSessionElementId}">${jsonForScript(session)}</script>`;
+  return html.includes('</head>') ? html.replace('</head>', () => `${block}</head>`) : `${block}${html}`;
+}
+
+/** index.html as built, read again only when the file changes. */
+function pageReader(indexFile: string): () => Promise<string> {
+  let kept: { mtimeMs: number; html: string } | null = null;
+  return async () => {
+    const { mtimeMs } = await fs.promises.stat(indexFile);
+    if (kept?.mtimeMs !== mtimeMs) kept = { mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') };
+    return kept.html;
+  };
+}
+
 /**
  * The built app: files by their name (the brotli or gzip copy the build wrote beside each one,
  * when the browser takes it), and index.html for every other page path, so deep links load.
+ * Those pages carry the visitor's session and are never stored; "/index.html" itself, which the
+ * service worker keeps, goes as built.
  */
 export async function serveApp(app: FastifyInstance, distDir: string | null): Promise<void> {
   const indexFile = distDir ? path.join(distDir, 'index.html') : null;
   const hasApp = indexFile !== null && fs.existsSync(indexFile);
+  const readPage = indexFile ? pageReader(indexFile) : null;
   if (hasApp && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -37,7 +67,11 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
     if (isApiRequest(request) || requestPath.startsWith('/assets/') || !['GET', 'HEAD'].includes(request.method)) {
       throw new HttpError(404, 'Not found.');
     }
-    if (!hasApp) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');
-    return reply.sendFile('index.html');
+    if (!hasApp || !readPage) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');
+    const session = await request.server.sessionOfPage(request, reply);
+    return reply
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(pageWithSession(await readPage(), session));
   });
 }

@@ -1,0 +1,6 @@
+import type { Area } from '../core/area';
+import { resourcesMigrations } from './migrations';
+import { resourcesRoutes } from './routes';
+import './tables';
+
+export const resourcesArea: Area = { name: 'resources', routes: resourcesRoutes, migrations: resourcesMigrations };

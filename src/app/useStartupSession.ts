@@ -1,0 +1,105 @@
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { ApiError, fetchSession, startUnconfirmed, type Session } from './backendClient';
+import { formatStartupError } from './failureText';
+import { rememberedUser } from './rememberedUser';
+import type { SessionUser } from '../../contract/accounts';
+
+export const fallbackSession: Session = {
+  isAuthenticated: false,
+  user: null,
+  csrfCookieSet: false,
+  csrfToken: '',
+};
+
+/** How often an offline start asks the backend again, besides when the browser says it is online. */
+export const sessionRecheckMs = 15_000;
+
+type StartupState = {
+  /** None only until the first session read settles. */
+  session: Session | null;
+  startupError: string | null;
+  /** Running on the remembered user because the backend could not be reached. */
+  offline: boolean;
+};
+
+export type StartupSession = StartupState & { replaceSession: (session: Session) => void };
+
+/** No reply at all, or a gateway saying the backend behind it is not there. */
+function unreachable(failure: unknown): boolean {
+  return failure instanceof ApiError && [0, 502, 503, 504].includes(failure.status);
+}
+
+function offlineSession(user: SessionUser): Session {
+  return { isAuthenticated: true, user, csrfCookieSet: false, csrfToken: '' };
+}
+
+/**
+ * The app's one session. It starts from the session the page carried, else from the backend's
+ * answer to a session read; when the backend cannot be reached
+ * and someone was signed in on this device, the app carries on as them (so SOS opens) and asks
+ * again until the backend answers, whose session then decides.
+ */
+export function useStartupSession(pageSession: Session | null = null): StartupSession {
+  const [state, setState] = useState<StartupState>({ session: pageSession, startupError: null, offline: false });
+  const startedWithSession = pageSession !== null;
+
+  useEffect(() => {
+    if (startedWithSession) return undefined;
+    let shown = true;
+    fetchSession().then(
+      (session) => {
+        if (shown) setState({ session, startupError: null, offline: false });
+      },
+      (failure: unknown) => {
+        if (!shown) return;
+        const user = unreachable(failure) ? rememberedUser() : null;
+        if (user) {
+          startUnconfirmed();
+          setState({ session: offlineSession(user), startupError: null, offline: true });
+        } else {
+          setState({ session: fallbackSession, startupError: formatStartupError(failure), offline: false });
+        }
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [startedWithSession]);
+
+  const { offline } = state;
+  useEffect(() => {
+    if (!offline) return undefined;
+    let shown = true;
+    let asking = false;
+    const ask = () => {
+      if (asking) return;
+      asking = true;
+      fetchSession().then(
+        (session) => {
+          asking = false;
+          // A sign-in meanwhile has already decided.
+          if (shown) setState((current) => (current.offline ? { session, startupError: null, offline: false } : current));
+        },
+        () => {
+          asking = false;
+        },
+      );
+    };
+    window.addEventListener('online', ask);
+    const timer = window.setInterval(ask, sessionRecheckMs);
+    return () => {
+      shown = false;
+      window.removeEventListener('online', ask);
+      window.clearInterval(timer);
+    };
+  }, [offline]);
+
+  // A transition, like the navigation that follows it, so the screen that signed in stays up
+  // until the next one has its code, instead of a loading screen in between.
+  const replaceSession = useCallback(
+    (session: Session) => startTransition(() => setState((current) => ({ ...current, session, offline: false }))),
+    [],
+  );
+
+  return { ...state, replaceSession };
+}
