@@ -58,6 +58,8 @@ test('an account made with a phone number alone signs in again with that number'
   await page.goto('/login');
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // The sign-out runs its steps first; the form is filled once it has finished.
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
   await page.getByLabel('Email').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();

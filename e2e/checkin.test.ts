@@ -77,9 +77,20 @@ test('the outcome of a save from the bottom of the form shows beside the save bu
     await expect(page.locator('.checkin-history-card')).toHaveCount(saved + 1);
   }
   await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)');
-  await page.route('**/api/check-ins/', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+  // Scrolled to the end with the saved line showing, the oldest check-in sits wholly above the bar.
+  await expect(page.getByText('Check-in saved.')).toBeInViewport();
+  const oldest = await page.locator('.checkin-history-card').last().boundingBox();
+  const banner = await page.getByText('Check-in saved.').boundingBox();
+  const bar = await page.locator('.checkin-footer').boundingBox();
+  expect(oldest!.y).toBeGreaterThanOrEqual(0);
+  expect(oldest!.y + oldest!.height).toBeLessThanOrEqual(Math.min(banner!.y, bar!.y));
+  // A refusal, not a lost connection: a check-in that gets no reply at all is kept on the phone instead.
+  const busy = 'The Brivane service is busy. Try again in a moment.';
+  await page.route('**/api/check-ins/', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 503, json: { detail: busy } }) : route.continue(),
+  );
   await page.getByRole('button', { name: 'Save Check-In' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Unable to reach the Brivane service. Check your connection and try again.');
+  await expect(page.getByRole('alert')).toHaveText(busy);
   await expect(page.getByRole('alert')).toBeInViewport();
   await expectAccessible(page);
 });

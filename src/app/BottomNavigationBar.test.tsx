@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { BottomNavigationBar } from './BottomNavigationBar';
-import { MyDayPage } from './MyDayPage';
 
 function activeItems() {
   const nav = screen.getByRole('navigation', { name: 'Home navigation' });
@@ -33,16 +32,5 @@ describe('BottomNavigationBar', () => {
     await user.click(screen.getByRole('button', { name: 'Open SOS support' }));
     expect(currentPath()).toBe('/sos');
     expect(screen.getByRole('button', { name: 'Open SOS support' })).toHaveClass('sos-button is-active');
-  });
-});
-
-describe('MyDayPage', () => {
-  it('links to the daily log and goes home from Back whatever came before', async () => {
-    const { user } = renderScreen(<MyDayPage />, { path: '/my-day', history: ['/check-in'] });
-    expect(screen.getByRole('heading', { level: 1, name: 'My Day' })).toBeInTheDocument();
-    expect(screen.getByText('Your daily recovery overview is coming soon.')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Open Daily Log' })).toHaveAttribute('href', '/logs/daily-log');
-    await user.click(screen.getByRole('button', { name: 'Go back' }));
-    expect(currentPath()).toBe('/');
   });
 });

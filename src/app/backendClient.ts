@@ -1,6 +1,6 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
-import { runSignOutSteps } from './signOutSteps';
+import { runSignedOutSteps, runSignOutSteps } from './signOutSteps';
 import { rememberSessionUser } from './rememberedUser';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
@@ -84,13 +84,14 @@ export function loadEarly(load: () => Promise<unknown>): void {
 /** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
 export function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
   const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
-  if ((options.method ?? 'GET').toUpperCase() !== 'GET') return send<T>(path, options);
+  const { method = 'GET', body, idempotencyKey } = options;
+  if (method.toUpperCase() !== 'GET') return send<T>(path, method, body, idempotencyKey);
   const early = earlyReplies.get(path);
   if (early) {
     if (!askingEarly) earlyReplies.delete(path);
     return early as Promise<T>;
   }
-  const sent = send<T>(path, options);
+  const sent = send<T>(path, method, body);
   if (askingEarly) {
     earlyReplies.set(path, sent);
     setTimeout(() => {
@@ -100,7 +101,7 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
   return sent;
 }
 
-async function send<T>(path: string, { method = 'GET', body, idempotencyKey }: RequestOptions): Promise<T> {
+async function send<T>(path: string, method: string, body?: JsonBody, idempotencyKey?: string): Promise<T> {
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
   if (sessionUnconfirmed && unsafeMethods.has(verb)) await fetchSession().catch(() => undefined);
@@ -226,8 +227,13 @@ export function registerAccount(registration: Registration): Promise<Session> {
   return sessionCall('/api/auth/register/', 'POST', registration);
 }
 
-/** Runs this device's sign-out steps (still signed in for them), then signs out. */
+/**
+ * Runs this device's sign-out steps (still signed in for them), signs out, and once the backend
+ * has ended the session, the steps that forget the account's data on the device.
+ */
 export async function signOut(): Promise<Session> {
   await runSignOutSteps();
-  return sessionCall('/api/auth/logout/', 'POST');
+  const session = await sessionCall('/api/auth/logout/', 'POST');
+  await runSignedOutSteps();
+  return session;
 }

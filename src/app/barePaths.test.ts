@@ -7,7 +7,7 @@ import { sosChatPath, sosChatPattern } from '../sos/paths';
 import { listingSubmittedPath, listingSubmittedPattern, providerPath, providerPattern } from '../resources/paths';
 import { addEventPath, addEventPattern } from '../calendar/paths';
 import { checkInPath, checkInPattern } from '../checkin/paths';
-import { myDayPath, myDayPattern } from './paths';
+import { myDayPath, myDayPattern } from '../home/paths';
 
 describe('isBareAt, read off the route rows', () => {
   it.each([

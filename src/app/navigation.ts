@@ -1,9 +1,8 @@
 import { CalendarCheck, CircleCheckBig, House, Users, type LucideIcon } from 'lucide-react';
 import { checkInPath } from '../checkin/paths';
 import { circlesPath } from '../circles/paths';
-import { homePath } from '../home/paths';
+import { homePath, myDayPath } from '../home/paths';
 import { sosPath } from '../sos/paths';
-import { myDayPath } from './paths';
 
 export type BottomNavItem = { label: string; path: string; icon: LucideIcon };
 

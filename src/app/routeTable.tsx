@@ -3,11 +3,10 @@ import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
 import { isBarePath } from './barePaths';
-import { appCoreRoutes } from './appCoreRoutes';
 import { lazyScreen } from './lazyScreen';
 import { loadEarly } from './backendClient';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
-import { HomeScreen, homeFirstLoad } from '../home/routes';
+import { HomeScreen, homeFirstLoad, homeRoutes } from '../home/routes';
 import { calendarRoutes } from '../calendar/routes';
 import { checkinRoutes } from '../checkin/routes';
 import { circlesRoutes } from '../circles/routes';
@@ -20,10 +19,10 @@ const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
   ...accountsRoutes,
-  ...appCoreRoutes,
   ...calendarRoutes,
   ...checkinRoutes,
   ...circlesRoutes,
+  ...homeRoutes,
   ...resourcesRoutes,
   ...logsRoutes,
   ...sosRoutes,

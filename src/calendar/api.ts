@@ -1,9 +1,13 @@
 // What the calendar offers other subsystems: the signed-in account's device-stored events, and
 // forgetting what the device keeps, for the data export, sign-out and account deletion.
 import type { Session } from '../app/backendClient';
+import type { CalendarFeed } from '../logs/api';
+import { feedItems, itemsOnDate, savedEventToItem, sortItems, type CalendarItem } from './items';
 import { forgetSharedEvents, readSavedEvents, removeAccountEvents, type EventOwner } from './savedEvents';
 
+export type { CalendarItem } from './items';
 export type { SavedEvent } from './savedEvents';
+export { toDateKey, todayDateKey } from './dateKeys';
 
 /** Whose events the device shows for a session: a signed-in account's id, else no one's. */
 export function eventOwnerOf(session: Session): EventOwner {
@@ -16,6 +20,17 @@ export function eventOwnerOf(session: Session): EventOwner {
  */
 export function readAccountCalendarEvents(session: Session): unknown[] {
   return readSavedEvents(eventOwnerOf(session));
+}
+
+/**
+ * One day's calendar items as the day view lists them: the feed's logs of that day and the
+ * account's events saved for it, in time order.
+ */
+export function dayCalendarItems(feed: CalendarFeed, session: Session, dateKey: string): CalendarItem[] {
+  const saved = readAccountCalendarEvents(session)
+    .map(savedEventToItem)
+    .filter((item): item is CalendarItem => item !== null);
+  return sortItems(itemsOnDate([...feedItems(feed), ...saved], dateKey));
 }
 
 /**

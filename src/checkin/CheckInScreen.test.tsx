@@ -1,11 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
-import { readCurrentPosition, requestLocationPermission } from '../app/native/position';
+import { positionServiceAvailable, readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
 import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
-import { detailReply, server, sessionIs, signedOut } from '../test/server';
+import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
+import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
 import { CheckInScreen } from './CheckInScreen';
 
@@ -13,7 +14,11 @@ vi.mock('../app/nativeBridge', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/nativeBridge')>()),
   isNativePlatform: vi.fn(() => false),
 }));
-vi.mock('../app/native/position', () => ({ readCurrentPosition: vi.fn(), requestLocationPermission: vi.fn() }));
+vi.mock('../app/native/position', () => ({
+  positionServiceAvailable: vi.fn(),
+  readCurrentPosition: vi.fn(),
+  requestLocationPermission: vi.fn(),
+}));
 vi.mock('../app/native/camera', () => ({ takePhoto: vi.fn(), requestCameraPermission: vi.fn(), releasePhoto: vi.fn() }));
 
 const entry = (fields: Partial<CheckIn> = {}): CheckIn => ({
@@ -64,6 +69,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(isNativePlatform).mockReturnValue(false);
+  vi.mocked(positionServiceAvailable).mockReturnValue(true);
   vi.mocked(readCurrentPosition).mockResolvedValue({ latitude: 10.5, longitude: -3.25, accuracy: 12.5 });
   vi.mocked(requestLocationPermission).mockResolvedValue('granted');
   vi.mocked(requestCameraPermission).mockResolvedValue('granted');
@@ -187,6 +193,35 @@ describe('CheckInScreen saving', () => {
     expect(screen.getByLabelText('Note')).toHaveValue('still here');
     expect(fact('Captured')).toHaveTextContent('10.500000, -3.250000');
     expect(button('Save Check-In')).toBeEnabled();
+  });
+
+  it('keeps a check-in made offline on the phone, shows it waiting, and shows the stored list once it is sent', async () => {
+    server.use(sessionIs(signedIn()));
+    setOutboxAccount(accountKeyOf(signedIn()));
+    loadsWith(overview());
+    const online = { up: false };
+    server.use(
+      http.post('/api/check-ins/', () =>
+        online.up ? HttpResponse.json(overview({ checkIns: [entry({ id: 4, moodLabel: 'Happy', note: 'on the train' })] })) : HttpResponse.error(),
+      ),
+    );
+    const { user } = await renderCheckIn();
+    await user.click(button('Happy'));
+    await user.type(screen.getByLabelText('Note'), 'on the train');
+    await user.click(button('Save Check-In'));
+
+    expect(await screen.findByText("Saved on this phone — will send when you're back online")).toBeInTheDocument();
+    expect(screen.getByLabelText('Note')).toHaveValue('');
+    const waiting = screen.getByText('Waiting to send').closest('li.checkin-history-card') as HTMLElement;
+    expect(within(waiting).getByRole('heading', { name: 'Happy' })).toBeInTheDocument();
+    expect(within(waiting).getByText('on the train')).toBeInTheDocument();
+
+    online.up = true;
+    loadsWith(overview({ checkIns: [entry({ id: 4, moodLabel: 'Happy', note: 'on the train' })] }));
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('heading', { level: 3, name: 'Happy' })).toHaveLength(1);
+    expect(screen.queryByText('No check-ins yet.')).not.toBeInTheDocument();
   });
 
   it('reads "Saving..." while saving and keeps a position captured meanwhile', async () => {
@@ -334,5 +369,29 @@ describe('CheckInScreen location and camera', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(button(action)).toBeEnabled();
     expect(within(card('Camera')).getByText('Not verified')).toBeInTheDocument();
+  });
+});
+
+describe('CheckInScreen capture explained', () => {
+  it.each([
+    ['sharing is off', false, true, /^Location sharing is off/, '/settings'],
+    ['the device has no position service', true, false, /^This device has no location service/, null],
+  ])('says why capturing is off when %s', async (_case, geoEnabled, service, why, settingsLink) => {
+    vi.mocked(positionServiceAvailable).mockReturnValue(service);
+    loadsWith(overview({ geoEnabled }));
+    const { user } = await renderCheckIn();
+    expect(button('Capture Location')).toBeDisabled();
+    expect(button('Capture Location')).toHaveAccessibleDescription(why);
+    const link = within(card('Location')).queryByRole('link', { name: 'Turn it on in Settings' });
+    if (!settingsLink) return expect(link).not.toBeInTheDocument();
+    await user.click(link!);
+    expect(currentPath()).toBe(settingsLink);
+  });
+
+  it('claims no reason before the overview is known', async () => {
+    server.use(http.get('/api/check-ins/', () => detailReply('Resting.', 503)));
+    await renderCheckIn();
+    expect(button('Capture Location')).toBeDisabled();
+    expect(button('Capture Location')).not.toHaveAccessibleDescription();
   });
 });

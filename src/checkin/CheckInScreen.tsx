@@ -24,7 +24,7 @@ export function CheckInScreen() {
         <MoodCard mood={form.mood} onSelect={form.setMood} />
         <NoteCard note={form.note} onChange={form.setNote} />
         <LocationCard
-          geoEnabled={overview?.geoEnabled === true}
+          geoEnabled={overview ? overview.geoEnabled === true : null}
           capturedPosition={form.capturedPosition}
           lastSaved={overview?.location ?? null}
           locating={form.locating}
@@ -36,7 +36,7 @@ export function CheckInScreen() {
           openingCamera={form.openingCamera}
           onTest={form.testCamera}
         />
-        <CheckInHistory checkIns={overview?.checkIns ?? []} />
+        <CheckInHistory checkIns={overview?.checkIns ?? []} waiting={form.waiting} />
       </main>
       <div className="checkin-footer">
         {/* Beside the save button, where the person is looking, and read out as it changes. */}

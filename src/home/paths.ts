@@ -1,2 +1,3 @@
-// Home is the route table's index row: it has no pattern of its own.
 export const homePath = '/';
+export const myDayPattern = 'my-day';
+export const myDayPath = `/${myDayPattern}`;

@@ -1,8 +1,13 @@
 import { lazyScreen } from '../app/lazyScreen';
+import type { AppRoute } from '../app/routes';
 import { fetchNotifications } from './api';
+import { myDayPattern } from './paths';
 
 /** What a signed-in user sees at "/"; the route table draws it at the index, sign-in preloads it. */
 export const HomeScreen = lazyScreen(() => import('./HomeScreen'), 'HomeScreen');
+const MyDayScreen = lazyScreen(() => import('./MyDayScreen'), 'MyDayScreen');
 
 /** The home screen's first load, started with the page when the app opens at "/" signed in. */
 export const homeFirstLoad: () => Promise<unknown> = fetchNotifications;
+
+export const homeRoutes: AppRoute[] = [{ path: myDayPattern, guarded: true, render: ({ session }) => <MyDayScreen session={session} /> }];

@@ -1,5 +1,6 @@
 // The fifteen calls of the recovery logs, the calendar feed among them.
 import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import { timeZoneQuery } from '../app/timeZoneQuery';
 import type {
   AchievementReply,
@@ -53,6 +54,11 @@ export function fetchDailyLog(): Promise<DailyLogReply> {
 /** Records today's first log and changes it later: one call for both. */
 export async function saveDailyLog(input: DailyLogInput, options?: CreateOptions): Promise<void> {
   await createOnce(path('/daily-log/'), input, options);
+}
+
+/** Saves the daily log, or keeps it on this phone when the backend cannot be reached. */
+export function saveDailyLogOrKeep(input: DailyLogInput): Promise<Submitted<unknown>> {
+  return submitOrKeep('daily-log', path('/daily-log/'), input);
 }
 
 /** The feed of the days from `from` to `to` (date keys, both included): what the calendar shows. */

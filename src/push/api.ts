@@ -11,4 +11,4 @@ export {
 } from './pushNotifications';
 export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
 export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';
-export { applySurveyReminders, syncGoalReminders, type SurveyReminderChoice } from './reminders';
+export { applySurveyReminders, nextReminder, syncGoalReminders, type NextReminder, type SurveyReminderChoice } from './reminders';

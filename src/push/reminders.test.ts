@@ -113,3 +113,26 @@ describe('signing out and tapping', () => {
     expect(Object.values(plugin).every((step) => step.mock.calls.length === 0)).toBe(true);
   });
 });
+
+describe('nextReminder', () => {
+  const at = (hours: number, minutes: number) => new Date(2025, 4, 6, hours, minutes);
+
+  it('tells the time the scheduled reminders fire, today or tomorrow, and what they open', async () => {
+    const { reminders } = await loadReminders();
+    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'evening', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.syncGoalReminders([{ id: 4, dailyReminder: true, status: 'active' }, { id: 5, dailyReminder: true, status: 'active' }]);
+    expect(await reminders.nextReminder(at(8, 0))).toEqual({ hour: 19, minute: 0, day: 'today', checkIn: true, goalCount: 2, route: '/check-in' });
+    expect(await reminders.nextReminder(at(19, 0))).toMatchObject({ day: 'tomorrow' });
+
+    await reminders.applySurveyReminders({ checkInReminders: false, bestTime: 'evening', quietHours: { start: '22:00', end: '07:00' } });
+    expect(await reminders.nextReminder(at(8, 0))).toMatchObject({ checkIn: false, goalCount: 2, route: '/logs/goals' });
+  });
+
+  it('knows of none when nothing is scheduled, and none in a browser', async () => {
+    const { reminders, bridge } = await loadReminders();
+    expect(await reminders.nextReminder(at(8, 0))).toBeNull();
+    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'morning', quietHours: { start: '22:00', end: '07:00' } });
+    bridge.isNativePlatform.mockReturnValue(false);
+    expect(await reminders.nextReminder(at(8, 0))).toBeNull();
+  });
+});

@@ -135,6 +135,34 @@ export function syncGoalReminders(goals: GoalReminderState[]): Promise<void> {
   });
 }
 
+export type NextReminder = {
+  hour: number;
+  minute: number;
+  /** Whether the time has passed today, so it comes next tomorrow. */
+  day: 'today' | 'tomorrow';
+  checkIn: boolean;
+  goalCount: number;
+  /** The screen the reminder opens: the check-in when it is among them, else the goals. */
+  route: string;
+};
+
+/**
+ * When the phone next shows a reminder, from the reminders it has scheduled (all of them fire at
+ * the one time of day the survey chose); null in a browser, which schedules none, and when none
+ * is scheduled.
+ */
+export async function nextReminder(now: Date = new Date()): Promise<NextReminder | null> {
+  if (!isNativePlatform()) return null;
+  const pending = await pendingReminderIds();
+  const checkIn = pending.includes(checkInReminderId);
+  const goalCount = pending.filter(isGoalReminder).length;
+  if (!checkIn && goalCount === 0) return null;
+  const prefs = readPrefs();
+  const { hour, minute } = reminderTime(prefs.time, prefs.quietHours);
+  const passed = hour * 60 + minute <= now.getHours() * 60 + now.getMinutes();
+  return { hour, minute, day: passed ? 'tomorrow' : 'today', checkIn, goalCount, route: checkIn ? checkInPath : goalsPath };
+}
+
 /** At sign-out: no reminder of this account fires on the phone any more. */
 export function cancelAllReminders(): Promise<void> {
   return inTurn(async () => {

@@ -1,4 +1,5 @@
 import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import type {
   Flare,
   LogSosActionBody,
@@ -63,6 +64,11 @@ export function claimSupportChat(chatId: number): Promise<{ chat: SosChat }> {
 
 export async function logSosAction(body: LogSosActionBody, options?: CreateOptions): Promise<void> {
   await createOnce(`/api/sos/actions/`, body, options);
+}
+
+/** Records an action, or keeps it on this phone when the backend cannot be reached. */
+export function logSosActionOrKeep(body: LogSosActionBody): Promise<Submitted<unknown>> {
+  return submitOrKeep('sos-action', '/api/sos/actions/', body);
 }
 
 export function startSosChat(body: StartSosChatBody): Promise<{ chat: SosChat }> {

@@ -1,5 +1,6 @@
 // The one module that owns the position plugin; screens and tests go through it.
 import type { PermissionState } from '@capacitor/core';
+import { isNativePlatform, isPluginAvailable } from '../nativeBridge';
 
 // The plugin comes on first use, so nothing that only names this module loads it.
 // A plugin object answers every property, `then` too, so it must never be what a promise
@@ -20,6 +21,12 @@ export const positionOptions = { enableHighAccuracy: true, timeout: 10_000, maxi
 
 // The code a browser gives when the user or the site settings refuse the position.
 const browserPermissionDenied = 1;
+
+/** Whether this device can report a position at all: the phone's plugin, or the browser's service. */
+export function positionServiceAvailable(): boolean {
+  if (isNativePlatform()) return isPluginAvailable('Geolocation');
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+}
 
 export async function checkLocationPermission(): Promise<PermissionWord> {
   return (await (await plugin()).Geolocation.checkPermissions()).location;

@@ -23,30 +23,29 @@ export function migrationsOf(areas: readonly Area[]): Record<string, Migration> 
   return all;
 }
 
-// Any number; every process migrating any schema of one PostgreSQL database takes the same lock.
-const migrationLock = 2_026_1225;
+// Any fixed number will do, as long as nothing else on the database takes the same advisory lock.
+const migrationLockKey = 727_001;
 
 /**
- * Kysely's migrator reads the catalogue of every schema, which fails when another process is
- * changing tables in another schema at that moment (several apps on one server, or test servers
- * each in a schema). On PostgreSQL, migrations therefore take turns under one advisory lock,
- * held on one connection for the whole run.
+ * On PostgreSQL, processes migrating one database at once (app processes started together, test
+ * servers each in a schema of their own) take turns: the migrator reads the catalogue of every
+ * schema, and a table another one drops during that read fails it.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on any schema
 export async function migrateToLatest(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
-  if (!isPostgres(db)) return migrateOn(db, migrations);
+  if (!isPostgres(db)) return migrateInTurn(db, migrations);
   await db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(${migrationLock})`.execute(connection);
+    await sql`select pg_advisory_lock(${migrationLockKey})`.execute(connection);
     try {
-      await migrateOn(connection, migrations);
+      await migrateInTurn(db, migrations);
     } finally {
-      await sql`select pg_advisory_unlock(${migrationLock})`.execute(connection);
+      await sql`select pg_advisory_unlock(${migrationLockKey})`.execute(connection);
     }
   });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
-async function migrateOn(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
+async function migrateInTurn(db: Kysely<any>, migrations: Record<string, Migration>): Promise<void> {
   await renameFormerMigrations(db);
   const migrator = new Migrator({
     db,

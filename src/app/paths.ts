@@ -1,2 +1,0 @@
-export const myDayPattern = 'my-day';
-export const myDayPath = `/${myDayPattern}`;
