@@ -1,4 +1,5 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
@@ -8,19 +9,29 @@ import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
+import { installJsonBodies } from './core/http/jsonBody';
 import './core/http/types';
+import { installIdempotency } from './core/idempotency';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: Writable;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, ...overrides } = options;
+  const { logger = false, logStream, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
-  const db = await openDatabase(settings.databaseUrl);
+  // The pool may report a broken idle connection at any time after this; the log is Fastify's.
+  let log: FastifyBaseLogger | null = null;
+  const db = await openDatabase(settings.databaseUrl, {
+    connectTimeoutMs: settings.databaseTimeouts.connectMs,
+    busyTimeoutMs: settings.databaseTimeouts.busyMs,
+    onConnectionLost: (error) => log?.warn({ fault: { message: error.message } }, 'database connection lost'),
+  });
   try {
     await migrateToLatest(db, migrationsOf(areas));
   } catch (error) {
@@ -41,18 +52,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientErrorHandler: malformedRequest,
     // Our own single line per request (installRequestLog) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    logger: logger && {
+    logger: (logger || logStream !== undefined) && {
       level: settings.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
     },
   });
+  log = app.log;
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('brivaneSession', null);
   app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);
+  installJsonBodies(app, settings.bodyMaxDepth);
   installSecurityHeaders(app);
+  // Its reply store runs before compression, so it keeps the JSON text.
+  installIdempotency(app, db, {
+    keepMs: settings.idempotencyKeepMs,
+    abandonedMs: Math.max(60_000, 2 * settings.timeouts.requestMs),
+  });
   installJsonCompression(app, settings.compressMinBytes);
   await app.register(fastifyCookie);
   installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));

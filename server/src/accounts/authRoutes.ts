@@ -42,7 +42,7 @@ export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: Has
     if (!attempt) throw new HttpError(429, tooManyAttempts);
     let valid: boolean;
     try {
-      valid = await signInHashes.run(async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
+      valid = await signInHashes.run(request.ip, async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
     } catch (error) {
       await signInNotEvaluated(db, attempt);
       throw error;
@@ -64,7 +64,7 @@ export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: Has
     // The hash runs before the unique index decides, so a taken address costs what a new one does.
     let passwordHash: string;
     try {
-      passwordHash = await signUpHashes.run(() => hashPassword(body.password, settings.scryptCost));
+      passwordHash = await signUpHashes.run(request.ip, () => hashPassword(body.password, settings.scryptCost));
     } catch (error) {
       await giveBack(db, use);
       throw error;

@@ -19,7 +19,7 @@ export async function checkinRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/check-ins/', overviewFor);
 
-  app.post('/api/check-ins/', async (request) => {
+  app.post('/api/check-ins/', { config: { idempotent: true } }, async (request) => {
     const userId = requireUserId(request);
     const body = parseBody(checkInBodySchema, request.body);
     const { location } = body;

@@ -14,7 +14,7 @@ const text = limitedText;
 const circleName = text(circleNameMaxLength, 'Circle name')
   .transform((value) => value.trim())
   .refine((value) => value !== '', { error: 'Circle name is required.' });
-const description = text(circleDescriptionMaxLength, 'Description')
+const description = text(circleDescriptionMaxLength, 'Description', { multiLine: true })
   .default('')
   .transform((value) => value.trim());
 
@@ -27,7 +27,7 @@ export const createCircleSchema = z.object({
 export const updateCircleSchema = z.object({ name: circleName, description });
 
 export const messageSchema = z.object({
-  body: text(circleMessageMaxLength, 'Message')
+  body: text(circleMessageMaxLength, 'Message', { multiLine: true })
     .transform((value) => value.trim())
     .refine((value) => value !== '', { error: 'Message cannot be empty.' }),
 });

@@ -75,7 +75,7 @@ export async function circlesRoutes(app: FastifyInstance): Promise<void> {
     return store.threadOf(db, circle, userId, limits.threadLength);
   });
 
-  app.post<CircleParams>('/api/circles/:circleId/messages/', async (request): Promise<CircleThread> => {
+  app.post<CircleParams>('/api/circles/:circleId/messages/', { config: { idempotent: true } }, async (request): Promise<CircleThread> => {
     const userId = requireUserId(request);
     const circle = await access(request, userId);
     requireMember(circle, 'Only members can post in this circle.');

@@ -1,4 +1,5 @@
 // Date texts (YYYY-MM-DD) of the logs, with the day arithmetic that streaks and progress need.
+import { dateKeyIn, timeZoneNamed } from '../core/dates';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayMs = 86_400_000;
@@ -12,41 +13,18 @@ export function isRealDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-// One formatter per zone, made once: building one per call costs far more than formatting.
-const dateFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = dateFormatters.get(timeZone);
-  if (!formatter) {
-    // en-CA writes dates as YYYY-MM-DD.
-    formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    dateFormatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
 /** The date text of an instant in a time zone ("Europe/Paris", "UTC"). */
 export function dateIn(timeZone: string, instant: Date): string {
-  return dateFormatterFor(timeZone).format(instant);
+  return dateKeyIn(timeZone, instant);
 }
 
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
 const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
 
-/**
- * The zone the phone named, in its canonical spelling, when this server knows it; otherwise
- * the fallback. Formatters are kept by canonical name only, so other spellings cannot grow the cache.
- */
+/** The zone the phone named, in its canonical spelling, when this server knows it; otherwise the fallback. */
 export function zoneOr(name: unknown, fallback: string): string {
   if (typeof name !== 'string' || name.length > 64 || !zoneNamePattern.test(name)) return fallback;
-  if (dateFormatters.has(name)) return name;
-  try {
-    const canonical = new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-    dateFormatterFor(canonical);
-    return canonical;
-  } catch {
-    return fallback;
-  }
+  return timeZoneNamed(name) ?? fallback;
 }
 
 function dayNumber(dateText: string): number {

@@ -88,7 +88,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     return { today: user.today, log: await store.dailyLogOn(user, user.today) };
   });
 
-  app.post('/api/logs/daily-log/', async (request): Promise<SavedDailyLogReply> => {
+  app.post('/api/logs/daily-log/', { config: { idempotent: true } }, async (request): Promise<SavedDailyLogReply> => {
     const user = userOf(request);
     const body = parseBody(dailyLogSchema, request.body);
     if (body.logDate > user.today) throw new HttpError(400, 'A daily log cannot be saved for a day that has not come yet.');
@@ -126,7 +126,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     return { goal };
   });
 
-  app.post('/api/logs/goals/', async (request, reply): Promise<SavedGoalReply> => {
+  app.post('/api/logs/goals/', { config: { idempotent: true } }, async (request, reply): Promise<SavedGoalReply> => {
     const user = userOf(request);
     const body = parseBody(goalSchema, request.body);
     refuseTargetBefore(body.targetDate, user.today, true);
@@ -164,7 +164,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     return { trigger };
   });
 
-  app.post('/api/logs/triggers/', async (request, reply): Promise<SavedTriggerReply> => {
+  app.post('/api/logs/triggers/', { config: { idempotent: true } }, async (request, reply): Promise<SavedTriggerReply> => {
     const user = userOf(request);
     const body = parseBody(triggerSchema, request.body);
     const id = await store.createTrigger(user, body);
@@ -206,7 +206,7 @@ export async function logsRoutes(app: FastifyInstance): Promise<void> {
     return store.journalPage(userOf(request), beforeId, journalPageSize);
   });
 
-  app.post('/api/logs/journal/', async (request, reply): Promise<SavedJournalReply> => {
+  app.post('/api/logs/journal/', { config: { idempotent: true } }, async (request, reply): Promise<SavedJournalReply> => {
     const user = userOf(request);
     const entry = await store.createJournalEntry(user, parseBody(journalSchema, request.body));
     await awardAfter(user, { kind: 'journal' });

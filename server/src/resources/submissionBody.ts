@@ -9,7 +9,7 @@ export const submissionBodySchema = z.object({
   }),
   address: limitedText(submissionTextLimits.address, 'The address').default(''),
   city: limitedText(submissionTextLimits.city, 'The city').default(''),
-  description: limitedText(submissionTextLimits.description, 'The description').default(''),
+  description: limitedText(submissionTextLimits.description, 'The description', { multiLine: true }).default(''),
   audience: z
     .array(z.enum(audienceLabels, { error: 'Choose who it is for from the listed groups.' }), {
       error: 'audience must be a list of the listed groups.',

@@ -57,7 +57,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { ...(await overviewOf(userId)), contact: toContact(contact) };
   });
 
-  app.post('/api/sos/flares/', async (request) => {
+  app.post('/api/sos/flares/', { config: { idempotent: true } }, async (request) => {
     const userId = requireUserId(request);
     const body = parseBody(sendFlareSchema, request.body);
     return { flare: await sendFlare(db, userId, body.reason, body.contactIds) };
@@ -84,7 +84,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { chat: await chatForAlerted(db, userId, flare.user_id, contactId, timing) };
   });
 
-  app.post('/api/sos/actions/', async (request, reply: FastifyReply) => {
+  app.post('/api/sos/actions/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
     const userId = requireUserId(request);
     const body = parseBody(logActionSchema, request.body);
     const metadata = JSON.stringify(body.metadata);
@@ -120,7 +120,7 @@ export async function sosRoutes(app: FastifyInstance): Promise<void> {
     return { chat: await loadChat(db, userId, pathId(request.params.id, 'Chat not found.'), timing) };
   });
 
-  app.post<IdParams>('/api/sos/chats/:id/', async (request, reply: FastifyReply) => {
+  app.post<IdParams>('/api/sos/chats/:id/', { config: { idempotent: true } }, async (request, reply: FastifyReply) => {
     const userId = requireUserId(request);
     const chatId = pathId(request.params.id, 'Chat not found.');
     const body = parseBody(chatPost, request.body);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { textFaultMessage, textRule } from '../../../../contract/text';
 import { HttpError } from './errors';
+import { textFaultIn } from './jsonBody';
 
 /**
  * Parses a request body against its schema; the first problem becomes a 400 with a
@@ -9,7 +11,13 @@ import { HttpError } from './errors';
  */
 export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknown): z.output<Schema> {
   const result = schema.safeParse(body ?? {});
-  if (result.success) return result.data;
+  if (result.success) {
+    // Fields whose schema applies the text rule have refused already, by their label; this
+    // catches every other text of the body (free-form metadata, say) by its place.
+    const found = textFaultIn(body);
+    if (found) throw new HttpError(400, textFaultMessage(found.field || 'The request body', found.fault));
+    return result.data;
+  }
   const issue = result.error.issues[0];
   if (!issue) throw new HttpError(400, 'The request body is not valid.');
   const field = issue.path.join('.');
@@ -22,9 +30,11 @@ export function parseBody<Schema extends z.ZodType>(schema: Schema, body: unknow
 
 /**
  * Text of at most `max` UTF-16 units, the rule for every text limit (zod's own `max` counts code
- * points, which lets a text past the app's field limit through).
+ * points, which lets a text past the app's field limit through), that keeps the text rule: one
+ * line unless `multiLine`.
  */
-export const limitedText = (max: number, label: string) =>
+export const limitedText = (max: number, label: string, { multiLine = false } = {}) =>
   z
     .string({ error: `${label} must be text.` })
-    .refine((text) => text.length <= max, { error: `${label} is too long.` });
+    .refine((text) => text.length <= max, { error: `${label} is too long.`, abort: true })
+    .superRefine(textRule(label, { multiLine }));
