@@ -49,12 +49,24 @@ export function zoneOr(name: unknown, fallback: string): string {
   }
 }
 
-function dayNumber(dateText: string): number {
-  return Math.floor(Date.parse(`${dateText}T00:00:00Z`) / dayMs);
+/** Days since 1970-01-01 of a date text, read by arithmetic (no date parsing on hot paths). */
+export function dayNumber(dateText: string): number {
+  return Date.UTC(digitsOf(dateText, 0, 4), digitsOf(dateText, 5, 7) - 1, digitsOf(dateText, 8, 10)) / dayMs;
+}
+
+function digitsOf(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let index = from; index < to; index += 1) value = value * 10 + text.charCodeAt(index) - 48;
+  return value;
+}
+
+/** The date text of a day number. */
+export function dateOfDay(day: number): string {
+  return new Date(day * dayMs).toISOString().slice(0, 10);
 }
 
 export function addDays(dateText: string, days: number): string {
-  return new Date((dayNumber(dateText) + days) * dayMs).toISOString().slice(0, 10);
+  return dateOfDay(dayNumber(dateText) + days);
 }
 
 /** Days from `from` to `to`; negative when `to` is earlier. */

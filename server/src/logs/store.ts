@@ -4,7 +4,7 @@ import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
 import { addDays, dateIn } from './dates';
-import { accomplishedDays, goalProgress, openGoalDays } from './goalProgress';
+import { openGoalDays, progressReader } from './goalProgress';
 import { journalCategoryLabel } from './labels';
 import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
 
@@ -79,10 +79,8 @@ async function accomplishedDatesSince(user: LogsUser, since: string): Promise<st
 async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
   if (rows.length === 0) return [];
   const starts = rows.map((row) => dateIn(user.timeZone, new Date(row.created_at)));
-  const days = accomplishedDays(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))));
-  return rows.map((row, index) =>
-    goalRecord(row, goalProgress({ createdDate: starts[index]!, targetDate: row.target_date }, days, user.today)),
-  );
+  const progressOf = progressReader(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))), user.today);
+  return rows.map((row, index) => goalRecord(row, progressOf({ createdDate: starts[index]!, targetDate: row.target_date })));
 }
 
 /** Goals that show in the window: by target date, or by the day set when they have none. */
