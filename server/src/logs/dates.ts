@@ -30,6 +30,23 @@ export function dateIn(timeZone: string, instant: Date): string {
   return dateFormatterFor(timeZone).format(instant);
 }
 
+// Lists read the same stored timestamps (when each goal was set) on every request, and
+// formatting costs far more than a lookup: the dates already worked out are kept, emptied when full.
+const datesOfStamps = new Map<string, string>();
+const datesKept = 20_000;
+
+/** `dateIn` for a stored timestamp text, remembered. */
+export function dateOfStamp(timeZone: string, stamp: string): string {
+  const key = `${timeZone} ${stamp}`;
+  let date = datesOfStamps.get(key);
+  if (date === undefined) {
+    if (datesOfStamps.size >= datesKept) datesOfStamps.clear();
+    date = dateIn(timeZone, new Date(stamp));
+    datesOfStamps.set(key, date);
+  }
+  return date;
+}
+
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
 const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
 
