@@ -86,8 +86,20 @@ export type AccountProfile = {
   last_longitude: number | null;
 };
 
+/** How the sobriety counter is worded: whole days, or weeks and days. */
+export const sobrietyCounterStyles = [
+  { value: 'days', label: 'Days' },
+  { value: 'weeks', label: 'Weeks and days' },
+] as const;
+export type SobrietyCounterStyle = (typeof sobrietyCounterStyles)[number]['value'];
+
 export type Account = {
+  /** The confirmed e-mail address; empty when there is none. */
   email: string;
+  /** A new address waiting for its confirmation link to be opened; empty when none waits. */
+  pendingEmail: string;
+  /** Empty when the account has none. */
+  phoneNumber: string;
   username: string;
   brivaneId: string;
   /** A date (YYYY-MM-DD) or a date and time. */
@@ -100,5 +112,41 @@ export type Account = {
   profile: AccountProfile;
 };
 
-/** One or both switches of the settings screen. */
-export type ProfileChange = { geoEnabled?: boolean; findableByPhone?: boolean };
+/**
+ * POST "/api/account/profile/": any of these, each checked as registration checks it. A new e-mail
+ * counts only once the link sent to it is opened; an empty one removes it (a phone number remains).
+ */
+export type ProfileChange = {
+  geoEnabled?: boolean;
+  /** Whether someone who saves this account's phone number finds it (an SOS contact, an invite). */
+  findableByPhone?: boolean;
+  displayName?: string;
+  /** YYYY-MM-DD, or empty to clear it. */
+  sobrietyDate?: string;
+  sobrietyCounterStyle?: SobrietyCounterStyle;
+  phoneNumber?: string;
+  email?: string;
+};
+
+/** POST "/api/auth/password/": the signed-in account's other sessions end; this one stays. */
+export type PasswordChange = { currentPassword: string; newPassword: string };
+export type PasswordChangeReply = { endedSessions: number };
+
+/** POST "/api/auth/password-reset/": always answered 202 with the same detail. */
+export type PasswordResetRequest = { email: string };
+export type AcceptedReply = { detail: string };
+
+/** POST "/api/auth/password-reset/confirm/": every session of the account ends; the reply is signed out. */
+export type PasswordResetConfirmation = { token: string; newPassword: string };
+
+/** POST "/api/account/email/confirm/": the address the link was sent to becomes the account's. */
+export type EmailConfirmation = { token: string };
+export type EmailConfirmationReply = { email: string };
+
+/** POST "/api/account/delete/": everything of the account goes; the reply is signed out. */
+export type AccountDeletion = { password: string };
+
+/** Query name and path of the links the mail carries. */
+export const resetPasswordPath = '/reset-password';
+export const confirmEmailPath = '/confirm-email';
+export const linkTokenParam = 'token';

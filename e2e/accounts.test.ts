@@ -28,7 +28,8 @@ test('a visitor registers, signs out from the app shell and signs in again', asy
   // Signed in, the sign-in form is framed by the app shell, which offers Logout.
   await page.goto('/login');
   await expect(page.locator('.session-chip')).toHaveText(account.email);
-  await expect(page.getByText('API session check succeeded. You are signed in.')).toBeVisible();
+  // A release build shows no backend diagnostics.
+  await expect(page.getByText('API diagnostics')).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -58,6 +59,8 @@ test('an account made with a phone number alone signs in again with that number'
   await page.goto('/login');
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
+  // The sign-out runs its steps first; the form is filled once it has finished.
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
   await page.getByLabel('Email').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -85,7 +88,7 @@ test('Back on a sign-in form opened straight from a link goes to the landing scr
 });
 
 test('a path without a route shows the not-found page, framed when signed out', async ({ page }) => {
-  await page.goto('/terms');
+  await page.goto('/nowhere');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Recovery support' })).toBeVisible();
   await expect(page.locator('.session-chip')).toHaveText('Signed out');

@@ -84,9 +84,13 @@ test('the outcome of a save from the bottom of the form shows beside the save bu
   const bar = await page.locator('.checkin-footer').boundingBox();
   expect(oldest!.y).toBeGreaterThanOrEqual(0);
   expect(oldest!.y + oldest!.height).toBeLessThanOrEqual(Math.min(banner!.y, bar!.y));
-  await page.route('**/api/check-ins/', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()));
+  // A refusal, not a lost connection: a check-in that gets no reply at all is kept on the phone instead.
+  const busy = 'The Brivane service is busy. Try again in a moment.';
+  await page.route('**/api/check-ins/', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 503, json: { detail: busy } }) : route.continue(),
+  );
   await page.getByRole('button', { name: 'Save Check-In' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Unable to reach the Brivane service. Check your connection and try again.');
+  await expect(page.getByRole('alert')).toHaveText(busy);
   await expect(page.getByRole('alert')).toBeInViewport();
   await expectAccessible(page);
 });

@@ -29,7 +29,8 @@ test('a member in a desktop browser opens settings from home and turns on locati
   expect(stored.profile.geo_enabled).toBe(true);
 
   await notifications.getByRole('button', { name: 'Enable' }).click();
-  await expect(page.getByRole('status')).toHaveText('Notification permission was not granted.');
+  await expect(page.getByRole('alert')).toHaveText('Notification permission was not granted.');
+  await expect(page.locator('.settings-success')).toHaveCount(0);
 
   // Sharing stays on for the next visit, which loads it afresh.
   await page.reload();

@@ -81,7 +81,7 @@ describe('RegistrationScreen', () => {
     const sent = captureRegistration();
     const { user } = renderRegistration();
     await fillForm(user, { phone: '+1 555 0100' });
-    await user.type(screen.getByLabelText('Date'), '2024-03-01');
+    await user.type(screen.getByLabelText('Sobriety date (optional)'), '2024-03-01');
     await user.click(screen.getByRole('button', { name: 'Sign Up' }));
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toMatchObject({ email: '', phoneNumber: '+1 555 0100', sobrietyDate: '2024-03-01' });
@@ -142,14 +142,14 @@ describe('RegistrationScreen', () => {
         </MemoryRouter>,
       );
       await fillForm(user, { email: 'sam@example.org', phone: '555 0100' });
-      await user.type(screen.getByLabelText('Date'), '2024-03-01');
+      await user.type(screen.getByLabelText('Sobriety date (optional)'), '2024-03-01');
       await user.click(screen.getByRole('link', { name: link }));
       await user.click(await screen.findByRole('button', { name: 'Back' }));
 
       expect(await screen.findByLabelText('Full Name')).toHaveValue('Sam Rivera');
       expect(screen.getByLabelText('Email')).toHaveValue('sam@example.org');
       expect(screen.getByLabelText('Phone Number')).toHaveValue('555 0100');
-      expect(screen.getByLabelText('Date')).toHaveValue('2024-03-01');
+      expect(screen.getByLabelText('Sobriety date (optional)')).toHaveValue('2024-03-01');
       expect(screen.getByRole('checkbox')).toBeChecked();
       expect(screen.getByLabelText('Password')).toHaveValue('');
       expect(screen.getByLabelText('Confirm Password')).toHaveValue('');

@@ -139,7 +139,7 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
           />
           <TextField
             id="register-date"
-            label="Date"
+            label="Sobriety date (optional)"
             type="date"
             placeholder="DD/MM/YY"
             adornment={<Calendar className="date-input-icon" aria-hidden="true" size={20} />}

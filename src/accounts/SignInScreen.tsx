@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import { fetchSession, signIn, type Session } from '../app/backendClient';
 import { accountFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
@@ -7,13 +7,16 @@ import { PasswordField } from '../app/ui/PasswordField';
 import { SubmitRow } from '../app/ui/SubmitRow';
 import { TextField } from '../app/ui/TextField';
 import { TopBar } from '../app/ui/TopBar';
-import { landingPath, registerPath } from './paths';
+import { forgotPasswordPath, landingPath, registerPath } from './paths';
+import { noticeOf } from './password/passwordRules';
 import { HomeScreen } from '../home/routes';
 import './register.css';
 import '../app/ui/page.css';
 
 export function SignInScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
+  // What the screen that led here has to say: a password changed, an account deleted.
+  const notice = noticeOf(useLocation().state);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
@@ -47,6 +50,11 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
         </p>
         <h2>Welcome Back</h2>
         <p className="register-intro">Sign in to continue your recovery support.</p>
+        {notice && !signingIn.error && (
+          <p className="success-text sign-in-notice" role="status">
+            {notice}
+          </p>
+        )}
         <form className="register-form" onSubmit={submit}>
           {/* An e-mail address or the phone number an account was made with, so not an e-mail field. */}
           <TextField
@@ -79,6 +87,9 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
             label="Sign In"
             busyLabel="Signing In..."
           />
+          <Link className="register-forgot" to={forgotPasswordPath}>
+            Forgot password?
+          </Link>
         </form>
       </main>
     </div>

@@ -5,6 +5,8 @@ import { fetchAccount, setGeoEnabled, type Account } from './api';
 
 const account: Account = {
   email: 'sam@example.org',
+  pendingEmail: '',
+  phoneNumber: '',
   username: 'sam',
   brivaneId: 'AB12CD34',
   dateJoined: '2024-05-01T09:05:00.000Z',

@@ -1,8 +1,21 @@
-import { request } from '../app/backendClient';
-import type { Account, ProfileChange } from '../../contract/accounts';
+import { request, sessionChangingPost, type Session } from '../app/backendClient';
+import { runSignedOutSteps, runSignOutSteps } from '../app/signOutSteps';
+import type {
+  AcceptedReply,
+  Account,
+  AccountDeletion,
+  EmailConfirmation,
+  EmailConfirmationReply,
+  PasswordChange,
+  PasswordChangeReply,
+  PasswordResetConfirmation,
+  PasswordResetRequest,
+  ProfileChange,
+} from '../../contract/accounts';
 
-export type { Account, AccountProfile } from '../../contract/accounts';
-
+export type { Account, AccountProfile, ProfileChange, SobrietyCounterStyle } from '../../contract/accounts';
+export { passwordMinLength, sobrietyCounterStyles, textLimits } from '../../contract/accounts';
+export { signOutOfThisDevice } from './signOut';
 
 /** The phone's time zone, so the backend counts sobriety days on the user's own calendar. */
 function timeZoneQuery(): string {
@@ -14,11 +27,51 @@ export function fetchAccount(): Promise<Account> {
   return request<Account>(`/api/account/${timeZoneQuery()}`);
 }
 
+/** Changes any of the profile's facts; the reply replaces the caller's copy. */
+export function updateProfile(change: ProfileChange): Promise<Account> {
+  return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', change);
+}
+
 /** Switches location sharing with check-ins; the reply replaces the caller's copy. */
 export function setFindableByPhone(findableByPhone: boolean): Promise<Account> {
   return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', { findableByPhone } satisfies ProfileChange);
 }
 
 export function setGeoEnabled(geoEnabled: boolean): Promise<Account> {
-  return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', { geoEnabled } satisfies ProfileChange);
+  return updateProfile({ geoEnabled });
+}
+
+export function changePassword(change: PasswordChange): Promise<PasswordChangeReply> {
+  return request<PasswordChangeReply>('/api/auth/password/', 'POST', change);
+}
+
+export function requestPasswordReset(body: PasswordResetRequest): Promise<AcceptedReply> {
+  return request<AcceptedReply>('/api/auth/password-reset/', 'POST', body);
+}
+
+/** Every session of the account ends; the reply is the signed-out session that follows. */
+export function confirmPasswordReset(body: PasswordResetConfirmation): Promise<Session> {
+  return sessionChangingPost('/api/auth/password-reset/confirm/', body);
+}
+
+export function confirmEmail(body: EmailConfirmation): Promise<EmailConfirmationReply> {
+  return request<EmailConfirmationReply>('/api/account/email/confirm/', 'POST', body);
+}
+
+/** Everything the backend keeps of the account, as one record. */
+export function fetchAccountExport(): Promise<Record<string, unknown>> {
+  return request<Record<string, unknown>>('/api/account/export/');
+}
+
+/**
+ * The account and everything of it goes; the reply is the signed-out session that follows. Then
+ * this device's own sign-out steps run (reminders cancelled, kept records forgotten); their
+ * backend calls simply fail, as the server has removed the account's phones already.
+ */
+export async function deleteAccount(body: AccountDeletion): Promise<Session> {
+  const next = await sessionChangingPost('/api/account/delete/', body);
+  await runSignOutSteps();
+  // What the device still keeps for the account (records waiting to be sent) goes too.
+  await runSignedOutSteps();
+  return next;
 }

@@ -14,3 +14,8 @@ export const surveyPattern = 'survey';
 export const surveyPath = `/${surveyPattern}`;
 export const accountPattern = 'account';
 export const accountPath = `/${accountPattern}`;
+export const forgotPasswordPattern = 'forgot-password';
+export const forgotPasswordPath = `/${forgotPasswordPattern}`;
+export { confirmEmailPath, resetPasswordPath } from '../../contract/accounts';
+export const editProfilePattern = 'profile/edit';
+export const editProfilePath = `/${editProfilePattern}`;

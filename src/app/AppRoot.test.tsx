@@ -167,8 +167,7 @@ describe('access guard and framing', () => {
     ['/logs/xyz', 'signed in', false, signedIn()],
     ['/circles/1/xyz', 'signed in', false, signedIn()],
     ['/logs/xyz', 'signed out', true, signedOut],
-    ['/terms', 'signed out', true, signedOut],
-    ['/privacy', 'signed in', true, signedIn()],
+    ['/nowhere', 'signed out', true, signedOut],
   ])('draws the not-found page at %s %s (framed: %s)', async (path, _who, framed, session) => {
     server.use(sessionIs(session));
     renderApp(path);
@@ -176,6 +175,16 @@ describe('access guard and framing', () => {
     expect(screen.getByRole('link', { name: 'Go to home' })).toHaveAttribute('href', '/');
     expect(screen.queryByRole('heading', { name: 'Recovery support' }) !== null).toBe(framed);
     expect(currentPath()).toBe(path);
+  });
+
+  it.each([
+    ['/terms', 'Terms of Use', signedOut],
+    ['/privacy', 'Privacy Policy', signedIn()],
+  ])('draws %s bare, with its own top bar', async (path, title, session) => {
+    server.use(sessionIs(session));
+    renderApp(path);
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Recovery support' })).not.toBeInTheDocument();
   });
 
   it.each([

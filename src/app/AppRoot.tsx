@@ -11,6 +11,7 @@ import { useScrollRestoration } from './useScrollRestoration';
 import { homePath } from '../home/paths';
 import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
 import { useNativeLifecycle } from './useNativeLifecycle';
+import { useOutboxAccount } from './outbox/useOutbox';
 import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
@@ -37,6 +38,7 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
   useStartPushHandling(session);
   useFollowPushRoutes(session, navigate);
   useNativeLifecycle(navigate as (to: string | number) => void);
+  useOutboxAccount(session);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
   if (!session) return <LoadingScreen />;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { NavLink, useNavigate } from 'react-router';
-import { apiBaseUrl, emulatorBaseUrl, signOut, type Session } from './backendClient';
+import { apiBaseUrl, emulatorBaseUrl, type Session } from './backendClient';
 import { ApiDiagnosticsPanel } from './ApiDiagnosticsPanel';
+import { signOutOfThisDevice } from '../accounts/api';
 import { accountPath, registerPath, signInPath } from '../accounts/paths';
 import { checkInPath } from '../checkin/paths';
 import { homePath } from '../home/paths';
@@ -15,6 +16,9 @@ type AppShellProps = {
   children: ReactNode;
 };
 
+/** The backend check and addresses are for developers: a release build shows neither. */
+const showDiagnostics = import.meta.env.DEV;
+
 export function sessionChipText(session: Session): string {
   if (!session.isAuthenticated) return 'Signed out';
   return session.user?.email || session.user?.username || '';
@@ -24,7 +28,7 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
   const navigate = useNavigate();
 
   const logout = () => {
-    signOut().then(
+    signOutOfThisDevice(session).then(
       (next) => {
         replaceSession(next);
         void navigate(signInPath);
@@ -76,13 +80,15 @@ export function AppShell({ session, startupError, replaceSession, children }: Ap
             <p>{startupError}</p>
           </div>
         )}
-        <ApiDiagnosticsPanel />
+        {showDiagnostics && <ApiDiagnosticsPanel />}
         {children}
       </div>
-      <footer className="app-footer">
-        <span>API: {apiBaseUrl || 'same origin'}</span>
-        <span>Android emulator: {emulatorBaseUrl}</span>
-      </footer>
+      {showDiagnostics && (
+        <footer className="app-footer">
+          <span>API: {apiBaseUrl || 'same origin'}</span>
+          <span>Android emulator: {emulatorBaseUrl}</span>
+        </footer>
+      )}
     </div>
   );
 }

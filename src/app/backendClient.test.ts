@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { ApiError, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
+import { ApiError, createOnce, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
 import { countCalls, server, signedIn, signedOut } from '../test/server';
 import { gate } from '../test/gate';
 
@@ -84,6 +84,39 @@ describe('BackendClient', () => {
 
   it('builds same-origin URLs when no base URL is set', () => {
     expect(urlOfPath('/api/auth/session/')).toBe(`${window.location.origin}/api/auth/session/`);
+  });
+});
+
+describe('creating calls', () => {
+  const keysSent: (string | null)[] = [];
+  const replyWith = (...replies: (() => Response)[]) => {
+    keysSent.length = 0;
+    server.use(
+      http.post('/api/check-ins/', ({ request: req }) => {
+        keysSent.push(req.headers.get('Idempotency-Key'));
+        return (replies.shift() ?? (() => HttpResponse.json({ ok: true })))();
+      }),
+    );
+  };
+
+  it('send one key per action: a retry of the failed action reuses it, the next action gets a new one', async () => {
+    replyWith(() => HttpResponse.error());
+    const body = { mood: 'calm', note: 'After the meeting.' };
+    await expect(createOnce('/api/check-ins/', body)).rejects.toBeInstanceOf(ApiError);
+    await createOnce('/api/check-ins/', body);
+    await createOnce('/api/check-ins/', body);
+    await createOnce('/api/check-ins/', { ...body, note: 'Later.' });
+    const [failed, retried, next, other] = keysSent;
+    expect(failed).toMatch(/^[\w-]{16,}$/);
+    expect(retried).toBe(failed);
+    expect(new Set([retried, next, other]).size).toBe(3);
+  });
+
+  it('send the key they are given, for a resend that kept it', async () => {
+    replyWith();
+    await createOnce('/api/check-ins/', { mood: 'calm' }, { idempotencyKey: 'outbox-7' });
+    await request('/api/check-ins/', { method: 'POST', body: { mood: 'calm' }, idempotencyKey: 'outbox-7' });
+    expect(keysSent).toEqual(['outbox-7', 'outbox-7']);
   });
 });
 

@@ -1,6 +1,6 @@
 // The one way the app reaches the backend: JSON requests plus the session calls.
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
-import { runSignOutSteps } from './signOutSteps';
+import { runSignedOutSteps, runSignOutSteps } from './signOutSteps';
 import { rememberSessionUser } from './rememberedUser';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
@@ -24,6 +24,18 @@ export class ApiError extends Error {
 
 export const requestTimeoutMs = 15_000;
 export const csrfHeaderName = 'X-CSRF-Token';
+export const idempotencyHeaderName = 'Idempotency-Key';
+
+export type RequestOptions = {
+  /** "GET" when none is given. */
+  method?: string;
+  body?: JsonBody;
+  /**
+   * Sent as `Idempotency-Key`: the backend answers a repeat of the same key with the first reply
+   * and stores nothing new. One key per user action; every resend of that action reuses it.
+   */
+  idempotencyKey?: string;
+};
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -69,8 +81,11 @@ export function loadEarly(load: () => Promise<unknown>): void {
   }
 }
 
-export function request<T = unknown>(path: string, method = 'GET', body?: JsonBody): Promise<T> {
-  if (method.toUpperCase() !== 'GET') return send<T>(path, method, body);
+/** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
+export function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
+  const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
+  const { method = 'GET', body, idempotencyKey } = options;
+  if (method.toUpperCase() !== 'GET') return send<T>(path, method, body, idempotencyKey);
   const early = earlyReplies.get(path);
   if (early) {
     if (!askingEarly) earlyReplies.delete(path);
@@ -86,13 +101,14 @@ export function request<T = unknown>(path: string, method = 'GET', body?: JsonBo
   return sent;
 }
 
-async function send<T>(path: string, method: string, body?: JsonBody): Promise<T> {
+async function send<T>(path: string, method: string, body?: JsonBody, idempotencyKey?: string): Promise<T> {
   const url = urlOfPath(path);
   const verb = method.toUpperCase();
   if (sessionUnconfirmed && unsafeMethods.has(verb)) await fetchSession().catch(() => undefined);
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (unsafeMethods.has(verb) && csrfToken) headers[csrfHeaderName] = csrfToken;
+  if (idempotencyKey) headers[idempotencyHeaderName] = idempotencyKey;
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
@@ -123,6 +139,38 @@ async function send<T>(path: string, method: string, body?: JsonBody): Promise<T
     throw new ApiError('The Brivane service sent a reply that could not be read.', method, url, response.status);
   }
   return payload as T;
+}
+
+/** A fresh key for one user action. */
+export function newIdempotencyKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // Older web views have no randomUUID; 16 random bytes serve the same.
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+// Keys of creating calls that have not succeeded yet, by what they send: pressing Save again on
+// the same form after a failure is the same action, so it reuses the key. Few are ever pending.
+const pendingKeys = new Map<string, string>();
+const pendingKeysKept = 50;
+
+export type CreateOptions = { idempotencyKey?: string };
+
+/**
+ * A POST that creates something (a check-in, a message, a flare), safe to repeat: it carries an
+ * `Idempotency-Key`, the given one, or else the key of an earlier failed attempt with the same
+ * path and body, or a new one. Once it succeeds, the next identical call is a new action.
+ */
+export async function createOnce<T = unknown>(path: string, body?: JsonBody, { idempotencyKey }: CreateOptions = {}): Promise<T> {
+  const attempt = `${path}\n${JSON.stringify(body ?? null)}`;
+  const key = idempotencyKey ?? pendingKeys.get(attempt) ?? newIdempotencyKey();
+  if (!idempotencyKey) {
+    pendingKeys.delete(attempt);
+    pendingKeys.set(attempt, key);
+    if (pendingKeys.size > pendingKeysKept) pendingKeys.delete(pendingKeys.keys().next().value!);
+  }
+  const reply = await request<T>(path, { method: 'POST', body, idempotencyKey: key });
+  if (pendingKeys.get(attempt) === key) pendingKeys.delete(attempt);
+  return reply;
 }
 
 // The phone's native HTTP layer does not heed the abort signal, so the time-out rejects by itself.
@@ -179,8 +227,18 @@ export function registerAccount(registration: Registration): Promise<Session> {
   return sessionCall('/api/auth/register/', 'POST', registration);
 }
 
-/** Runs this device's sign-out steps (still signed in for them), then signs out. */
+/**
+ * Runs this device's sign-out steps (still signed in for them), signs out, and once the backend
+ * has ended the session, the steps that forget the account's data on the device.
+ */
 export async function signOut(): Promise<Session> {
   await runSignOutSteps();
-  return sessionCall('/api/auth/logout/', 'POST');
+  const session = await sessionCall('/api/auth/logout/', 'POST');
+  await runSignedOutSteps();
+  return session;
+}
+
+/** A call that ends the session and answers the next one (a password reset, deleting the account). */
+export function sessionChangingPost(path: string, body: JsonBody): Promise<Session> {
+  return sessionCall(path, 'POST', body);
 }

@@ -1,43 +1,87 @@
-import { Camera, MapPin } from 'lucide-react';
-import type { CheckIn } from './api';
+import { Camera, CloudOff, MapPin } from 'lucide-react';
+import type { OutboxEntry } from '../app/outbox/outbox';
+import { moodLabels, type CheckIn, type CheckInBody } from './api';
 import { formatCheckInTime } from './formatting';
 import '../app/ui/surfaces.css';
 
-export function CheckInHistory({ checkIns }: { checkIns: CheckIn[] }) {
+type HistoryProps = {
+  checkIns: CheckIn[];
+  /** Check-ins kept on this phone that the backend does not have yet, oldest first. */
+  waiting?: OutboxEntry[];
+};
+
+export function CheckInHistory({ checkIns, waiting = [] }: HistoryProps) {
+  // Newest first, like the backend's list they will join.
+  const pending = [...waiting].reverse();
   return (
     <section className="checkin-history" aria-labelledby="checkin-history-heading">
       <h2 id="checkin-history-heading">Recent Check-Ins</h2>
-      {checkIns.length === 0 ? (
+      {checkIns.length === 0 && pending.length === 0 ? (
         <p className="checkin-empty">No check-ins yet.</p>
       ) : (
         <ul className="stack-list checkin-history-list">
+          {pending.map((entry) => {
+            const body = entry.body as CheckInBody;
+            return (
+              <HistoryCard
+                key={entry.key}
+                title={moodLabels[body.mood] ?? body.mood}
+                at={entry.savedAt}
+                note={body.note}
+                location={body.location !== null}
+                camera={body.cameraVerified}
+                waiting
+              />
+            );
+          })}
           {checkIns.map((entry) => (
-            <li key={entry.id} className="checkin-history-card surface-card">
-              <div className="checkin-history-head">
-                <h3>{entry.moodLabel}</h3>
-                <time dateTime={entry.checkedInAt || undefined}>{formatCheckInTime(entry.checkedInAt)}</time>
-              </div>
-              {entry.note && <p className="checkin-history-note">{entry.note}</p>}
-              {(entry.location || entry.cameraVerified) && (
-                <ul className="checkin-tags pill-list is-soft" aria-label="Tags">
-                  {entry.location && (
-                    <li>
-                      <MapPin aria-hidden="true" size={14} />
-                      Location
-                    </li>
-                  )}
-                  {entry.cameraVerified && (
-                    <li>
-                      <Camera aria-hidden="true" size={14} />
-                      Camera
-                    </li>
-                  )}
-                </ul>
-              )}
-            </li>
+            <HistoryCard
+              key={entry.id}
+              title={entry.moodLabel}
+              at={entry.checkedInAt}
+              note={entry.note}
+              location={Boolean(entry.location)}
+              camera={entry.cameraVerified}
+            />
           ))}
         </ul>
       )}
     </section>
+  );
+}
+
+type CardProps = { title: string; at: string; note: string; location: boolean; camera: boolean; waiting?: boolean };
+
+function HistoryCard({ title, at, note, location, camera, waiting = false }: CardProps) {
+  return (
+    <li className={`checkin-history-card surface-card${waiting ? ' is-waiting' : ''}`}>
+      <div className="checkin-history-head">
+        <h3>{title}</h3>
+        <time dateTime={at || undefined}>{formatCheckInTime(at)}</time>
+      </div>
+      {note && <p className="checkin-history-note">{note}</p>}
+      {(location || camera || waiting) && (
+        <ul className="checkin-tags pill-list is-soft" aria-label="Tags">
+          {waiting && (
+            <li className="checkin-waiting-tag">
+              <CloudOff aria-hidden="true" size={14} />
+              Waiting to send
+            </li>
+          )}
+          {location && (
+            <li>
+              <MapPin aria-hidden="true" size={14} />
+              Location
+            </li>
+          )}
+          {camera && (
+            <li>
+              <Camera aria-hidden="true" size={14} />
+              Camera
+            </li>
+          )}
+        </ul>
+      )}
+    </li>
   );
 }

@@ -1,11 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
 import { positionServiceAvailable, readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
 import { gate } from '../test/gate';
 import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
-import { detailReply, server, sessionIs, signedOut } from '../test/server';
+import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
+import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
 import { CheckInScreen } from './CheckInScreen';
 
@@ -192,6 +193,35 @@ describe('CheckInScreen saving', () => {
     expect(screen.getByLabelText('Note')).toHaveValue('still here');
     expect(fact('Captured')).toHaveTextContent('10.500000, -3.250000');
     expect(button('Save Check-In')).toBeEnabled();
+  });
+
+  it('keeps a check-in made offline on the phone, shows it waiting, and shows the stored list once it is sent', async () => {
+    server.use(sessionIs(signedIn()));
+    setOutboxAccount(accountKeyOf(signedIn()));
+    loadsWith(overview());
+    const online = { up: false };
+    server.use(
+      http.post('/api/check-ins/', () =>
+        online.up ? HttpResponse.json(overview({ checkIns: [entry({ id: 4, moodLabel: 'Happy', note: 'on the train' })] })) : HttpResponse.error(),
+      ),
+    );
+    const { user } = await renderCheckIn();
+    await user.click(button('Happy'));
+    await user.type(screen.getByLabelText('Note'), 'on the train');
+    await user.click(button('Save Check-In'));
+
+    expect(await screen.findByText("Saved on this phone — will send when you're back online")).toBeInTheDocument();
+    expect(screen.getByLabelText('Note')).toHaveValue('');
+    const waiting = screen.getByText('Waiting to send').closest('li.checkin-history-card') as HTMLElement;
+    expect(within(waiting).getByRole('heading', { name: 'Happy' })).toBeInTheDocument();
+    expect(within(waiting).getByText('on the train')).toBeInTheDocument();
+
+    online.up = true;
+    loadsWith(overview({ checkIns: [entry({ id: 4, moodLabel: 'Happy', note: 'on the train' })] }));
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeInTheDocument());
+    expect(screen.getAllByRole('heading', { level: 3, name: 'Happy' })).toHaveLength(1);
+    expect(screen.queryByText('No check-ins yet.')).not.toBeInTheDocument();
   });
 
   it('reads "Saving..." while saving and keeps a position captured meanwhile', async () => {

@@ -6,12 +6,15 @@ import { readCurrentPosition } from '../app/native/position';
 import { releasePhoto, takePhoto } from '../app/native/camera';
 import { peekRestoredPhoto, takeRestoredPhoto } from '../app/native/restoredPhoto';
 import { ensureCameraPermission, ensureLocationPermission } from '../app/native/permissions';
-import { fetchCheckIns, saveCheckIn, type CheckInOverview, type MoodValue, type Position } from './api';
+import { useWaitingRecords } from '../app/outbox/useOutbox';
+import { fetchCheckIns, saveCheckInOrKeep, type CheckInOverview, type MoodValue, type Position } from './api';
 import { defaultMood } from './moods';
 
 type CameraCheck = { photoPath: string; cameraVerified: boolean };
 
 const noCameraCheck: CameraCheck = { photoPath: '', cameraVerified: false };
+
+const keptText = "Saved on this phone — will send when you're back online";
 
 /**
  * The check-in screen's state: the loaded overview, the form (mood, note, position, camera check),
@@ -97,11 +100,18 @@ export function useCheckInForm() {
     void openingCamera.run();
   };
 
+  // Check-ins kept on this phone while offline; once they reach the backend its list is loaded again.
+  const refreshing = useAsyncAction(fetchCheckIns, { onSuccess: setOverview });
+  const waiting = useWaitingRecords('check-in', {
+    onSent: () => void refreshing.run(),
+    onRefused: (failure) => setErrorText(failure.message),
+  });
+
   type Sent = { note: string; position: Position | null; cameraCheck: CameraCheck };
   const saving = useAsyncAction(
     async (sent: Sent) => ({
       sent,
-      reply: await saveCheckIn({
+      saved: await saveCheckInOrKeep({
         mood,
         note: sent.note,
         location: sent.position,
@@ -109,13 +119,13 @@ export function useCheckInForm() {
       }),
     }),
     {
-      onSuccess: ({ sent, reply }) => {
-        setOverview(reply);
+      onSuccess: ({ sent, saved }) => {
+        if (!saved.kept) setOverview(saved.reply);
         // Only what was sent is cleared: a note, position or photo that came in while saving stays for the next one.
         setNote((current) => (current === sent.note ? '' : current));
         setCapturedPosition((current) => (current === sent.position ? null : current));
         setCameraCheck((current) => (current === sent.cameraCheck ? noCameraCheck : current));
-        setSuccessText('Check-in saved.');
+        setSuccessText(saved.kept ? keptText : 'Check-in saved.');
       },
       onFailure: showFailure('Unable to save check-in.'),
     },
@@ -128,6 +138,7 @@ export function useCheckInForm() {
 
   return {
     overview,
+    waiting,
     loading: loading.status === 'loading',
     mood,
     setMood,

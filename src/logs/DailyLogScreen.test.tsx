@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { currentPath, renderScreen } from '../test/renderScreen';
 import { gate } from '../test/gate';
-import { detailReply, server } from '../test/server';
+import { accountKeyOf, flushOutbox, setOutboxAccount, waitingRecords } from '../app/outbox/outbox';
+import { detailReply, server, sessionIs, signedIn } from '../test/server';
 import type { DailyLog, DailyLogInput } from './api';
 import { DailyLogScreen } from './DailyLogScreen';
 import { LogsHubScreen } from './LogsHubScreen';
@@ -133,6 +134,41 @@ describe('daily log', () => {
     expect(screen.getByDisplayValue('Went for a walk')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save My Log' })).toBeEnabled();
     expect(currentPath()).toBe('/logs/daily-log');
+  });
+
+  it('keeps a log made offline on the phone under the phone’s date, shows it waiting, and loads the stored one once it is sent', async () => {
+    server.use(sessionIs(signedIn()));
+    setOutboxAccount(accountKeyOf(signedIn()));
+    answerLoad(() => HttpResponse.error());
+    const online = { up: false };
+    const sent = captureSave(() => (online.up ? HttpResponse.json({ log: savedLog }) : HttpResponse.error()));
+    const first = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+    await first.user.click(screen.getByRole('button', { name: /Happy/ }));
+    await first.user.type(screen.getByRole('textbox'), 'No signal');
+    await first.user.click(screen.getByRole('button', { name: 'Save My Log' }));
+    expect(await screen.findByText("Saved on this phone — will send when you're back online")).toBeInTheDocument();
+    expect(await screen.findByText('Waiting to send — saved on this phone')).toBeInTheDocument();
+    expect(currentPath()).toBe('/logs/daily-log');
+    const today = new Date().toISOString().slice(0, 10);
+    expect((await waitingRecords('daily-log')).map((entry) => entry.body)).toEqual([
+      { logDate: today, mood: 'happy', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: 'No signal' },
+    ]);
+    cleanup();
+
+    // Opened again while the backend has only an older log for the day: the kept one is shown.
+    answerLoad(() => HttpResponse.json({ today, log: { ...savedLog, logDate: today } }));
+    renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    expect(await screen.findByText('Waiting to send — saved on this phone')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('textbox')).toHaveValue('No signal'));
+    expect(pressed(/Happy/)).toBeInTheDocument();
+
+    online.up = true;
+    answerLoad(() => HttpResponse.json({ today, log: { ...savedLog, logDate: today, mood: 'happy', note: 'No signal' } }));
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByText('Waiting to send — saved on this phone')).not.toBeInTheDocument());
+    expect(sent.map((body) => body.note)).toEqual(['No signal', 'No signal']);
+    expect(screen.getByRole('textbox')).toHaveValue('No signal');
   });
 
   it('shows a failed load and keeps the form usable', async () => {

@@ -1,17 +1,23 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { CloudOff } from 'lucide-react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { noReply } from '../app/outbox/outbox';
+import { useWaitingRecords } from '../app/outbox/useOutbox';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
-import { fetchDailyLog, saveDailyLog, type DailyQuestionId, type MoodValue } from './api';
-import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, YesNoQuestionCard } from './LogsPieces';
+import { fetchDailyLog, saveDailyLogOrKeep, type DailyLog, type DailyLogInput, type DailyQuestionId, type MoodValue } from './api';
+import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, SavedLine, YesNoQuestionCard } from './LogsPieces';
 import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
 import { generalFailureText } from '../app/failureText';
+import { localDateKey } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
 type Answers = Partial<Record<DailyQuestionId, Answer>>;
+
+type LogFields = Pick<DailyLog, 'mood' | 'note' | 'attendedMeeting' | 'experiencedTriggers' | 'accomplishedGoal'>;
 
 export function DailyLogScreen() {
   const navigate = useNavigate();
@@ -19,26 +25,56 @@ export function DailyLogScreen() {
   const [note, setNote] = useState('');
   const [answers, setAnswers] = useState<Answers>({});
   const [logDate, setLogDate] = useState('');
-  const { error, setError, loading } = useLogsLoad(
+  const [keptNotice, setKeptNotice] = useState(false);
+  const showLog = (log: LogFields) => {
+    setMood(log.mood);
+    setNote(log.note ?? '');
+    setAnswers({
+      meeting: answerFromFlag(log.attendedMeeting),
+      triggers: answerFromFlag(log.experiencedTriggers),
+      goal: answerFromFlag(log.accomplishedGoal),
+    });
+  };
+
+  // The newest log kept on this phone is newer than the backend's, so it is what the form shows.
+  const kept = useRef<{ key: string; log: DailyLogInput } | null>(null);
+  const keptFor = (day: string) => (kept.current && (day === '' || kept.current.log.logDate === day) ? kept.current.log : null);
+
+  const { error, setError, loading, reload } = useLogsLoad(
     fetchDailyLog,
     ({ today, log }) => {
       setLogDate(today);
       // A loaded log overwrites what the user changed while it was loading.
-      if (!log) return;
-      setMood(log.mood);
-      setNote(log.note ?? '');
-      setAnswers({
-        meeting: answerFromFlag(log.attendedMeeting),
-        triggers: answerFromFlag(log.experiencedTriggers),
-        goal: answerFromFlag(log.accomplishedGoal),
-      });
+      const shown = keptFor(today) ?? log;
+      if (shown) showLog(shown);
     },
     'Unable to load daily log.',
+    // Without a connection the day is the phone's own, so a log kept now can still be sent later.
+    (failure) => {
+      if (noReply(failure)) setLogDate((day) => day || (localDateKey(new Date().toISOString()) ?? ''));
+    },
   );
+
+  const waiting = useWaitingRecords('daily-log', {
+    onRead: (entries) => {
+      const newest = entries.at(-1);
+      if (!newest || newest.key === kept.current?.key) {
+        if (!newest) kept.current = null;
+        return;
+      }
+      kept.current = { key: newest.key, log: newest.body as DailyLogInput };
+      const log = keptFor(logDate);
+      if (log) showLog(log);
+    },
+    onSent: reload,
+    onRefused: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
+  });
+  const waitingLog = waiting.at(-1)?.body as DailyLogInput | undefined;
+  const showsWaiting = waitingLog !== undefined && (logDate === '' || waitingLog.logDate === logDate);
 
   const saving = useAsyncAction(
     () =>
-      saveDailyLog({
+      saveDailyLogOrKeep({
         logDate,
         mood,
         attendedMeeting: flagFromAnswer(answers.meeting),
@@ -48,12 +84,17 @@ export function DailyLogScreen() {
       }),
     {
       // The hub confirms the save; the form's entry gives way to it.
-      onSuccess: () => void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } }),
+      // Kept on the phone, it stays here: without a connection the hub's code may not load.
+      onSuccess: ({ kept: keptOnPhone }) => {
+        if (keptOnPhone) setKeptNotice(true);
+        else void navigate(logsPath, { replace: true, state: { dailyLogSaved: true } });
+      },
       onFailure: (failure) => setError(generalFailureText(failure, 'Unable to save daily log.')),
     },
   );
   const save = () => {
     setError('');
+    setKeptNotice(false);
     void saving.run();
   };
 
@@ -63,6 +104,13 @@ export function DailyLogScreen() {
       <div className="logs-content">
         <LoadingLine loading={loading} text="Loading daily log..." />
         <ErrorLine text={error} />
+        {keptNotice && <SavedLine text="Saved on this phone — will send when you're back online" />}
+        {showsWaiting && (
+          <p className="logs-waiting-line" role="status">
+            <CloudOff aria-hidden="true" size={18} />
+            Waiting to send — saved on this phone
+          </p>
+        )}
 
         <section className="logs-hero-card logs-daily-intro-card" aria-labelledby="logs-daily-intro">
           <LogsIconTile icon="dailyLog" />

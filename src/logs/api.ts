@@ -1,5 +1,6 @@
 // The fifteen calls of the recovery logs, the calendar feed among them.
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import { timeZoneQuery } from '../app/timeZoneQuery';
 import type {
   AchievementReply,
@@ -51,8 +52,13 @@ export function fetchDailyLog(): Promise<DailyLogReply> {
 }
 
 /** Records today's first log and changes it later: one call for both. */
-export async function saveDailyLog(input: DailyLogInput): Promise<void> {
-  await request(path('/daily-log/'), 'POST', input);
+export async function saveDailyLog(input: DailyLogInput, options?: CreateOptions): Promise<void> {
+  await createOnce(path('/daily-log/'), input, options);
+}
+
+/** Saves the daily log, or keeps it on this phone when the backend cannot be reached. */
+export function saveDailyLogOrKeep(input: DailyLogInput): Promise<Submitted<unknown>> {
+  return submitOrKeep('daily-log', path('/daily-log/'), input);
 }
 
 /** The feed of the days from `from` to `to` (date keys, both included): what the calendar shows. */
@@ -68,8 +74,8 @@ export function fetchGoal(id: number): Promise<GoalReply> {
   return request<GoalReply>(path(`/goals/${id}/`));
 }
 
-export async function createGoal(input: GoalInput): Promise<void> {
-  await request(path('/goals/'), 'POST', input);
+export async function createGoal(input: GoalInput, options?: CreateOptions): Promise<void> {
+  await createOnce(path('/goals/'), input, options);
 }
 
 export async function updateGoal(id: number, input: GoalInput): Promise<void> {
@@ -84,8 +90,8 @@ export function fetchTrigger(id: number): Promise<TriggerReply> {
   return request<TriggerReply>(path(`/triggers/${id}/`));
 }
 
-export async function createTrigger(input: TriggerInput): Promise<void> {
-  await request(path('/triggers/'), 'POST', input);
+export async function createTrigger(input: TriggerInput, options?: CreateOptions): Promise<void> {
+  await createOnce(path('/triggers/'), input, options);
 }
 
 export async function updateTrigger(id: number, input: TriggerInput): Promise<void> {
@@ -107,8 +113,8 @@ export function fetchJournal(before?: LogRecordId | null): Promise<JournalReply>
   return request<JournalReply>(`${base}/journal/${timeZoneQuery(query)}`);
 }
 
-export async function createJournalEntry(input: JournalInput): Promise<void> {
-  await request(path('/journal/'), 'POST', input);
+export async function createJournalEntry(input: JournalInput, options?: CreateOptions): Promise<void> {
+  await createOnce(path('/journal/'), input, options);
 }
 
 /** One of the user's own entries; another user's answers as not found. */

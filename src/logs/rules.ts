@@ -74,7 +74,7 @@ export function journalMomentLine(entry: { createdAt: string; updatedAt?: string
 }
 
 /** The date key of a timestamp's instant on the device's calendar. */
-function localDateKey(timestamp: string): string | undefined {
+export function localDateKey(timestamp: string): string | undefined {
   const date = new Date(timestamp);
   if (Number.isNaN(date.getTime())) return undefined;
   const pad = (value: number) => String(value).padStart(2, '0');

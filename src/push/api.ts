@@ -3,6 +3,7 @@
 export { routeFromAppLink, routeFromPushData, safeAppPath, type PushPayload } from './payloadRoutes';
 export { announceTappedRoute } from './pushRoute';
 export { registerPushDevice } from './deviceRegistration';
+export { forgetPendingRoute as forgetPendingPushRoute } from './pendingRoute';
 export {
   enablePushNotifications,
   pushConfigured,

@@ -31,3 +31,13 @@ export function takePendingRoute(): string {
   }
   return route;
 }
+
+/** At sign-out: a route tapped for the account that leaves is not followed for the next one. */
+export function forgetPendingRoute(): void {
+  pendingRoute = '';
+  try {
+    sessionStorage.removeItem(pendingRouteKey);
+  } catch {
+    // Nothing more to do: the in-memory copy is cleared already.
+  }
+}

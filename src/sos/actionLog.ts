@@ -1,55 +1,20 @@
-import { ApiError } from '../app/backendClient';
-import { logSosAction, type LogSosActionBody } from './api';
-
-// Action records that could not reach the backend wait here, in order, and go out once it
-// answers again. Only "no reply at all" keeps a record; a refusal drops it.
-const waiting: LogSosActionBody[] = [];
-const maxWaiting = 50;
-let running: Promise<void> | null = null;
-
-const unreachable = (failure: unknown) => failure instanceof ApiError && failure.status === 0;
-
-async function drain(): Promise<void> {
-  try {
-    while (waiting.length > 0) {
-      try {
-        await logSosAction(waiting[0]!);
-      } catch (failure) {
-        if (unreachable(failure)) return;
-      }
-      waiting.shift();
-    }
-  } finally {
-    // Cleared in the same step as the last check, so a record added later starts a new run.
-    running = null;
-  }
-}
-
-/** Sends what is waiting, one record after the other; a second call joins the run under way. */
-function flush(): Promise<void> {
-  if (!running && waiting.length > 0) running = drain();
-  return running ?? Promise.resolve();
-}
+// SOS action records go through the phone's outbox: one that gets no reply waits there, in order
+// with the account's other kept records, and goes out once the backend answers again. A refusal
+// drops it. Nothing of this is shown: these records are sent without waiting.
+import { flushOutbox } from '../app/outbox/outbox';
+import { logSosActionOrKeep, type LogSosActionBody } from './api';
 
 /** Records an action without waiting; never fails. */
 export function recordSosAction(body: LogSosActionBody): void {
   void recordSosActionAndWait(body);
 }
 
-/** Records an action and waits until it is sent, refused or left waiting; never fails. */
-export function recordSosActionAndWait(body: LogSosActionBody): Promise<void> {
-  if (waiting.length >= maxWaiting) waiting.shift();
-  waiting.push(body);
-  return flush();
+/** Records an action and waits until it is sent, refused or kept on the phone; never fails. */
+export async function recordSosActionAndWait(body: LogSosActionBody): Promise<void> {
+  await logSosActionOrKeep(body).catch(() => undefined);
 }
 
 /** The backend answered something: send what is waiting. */
 export function backendAnswered(): void {
-  if (waiting.length > 0) void flush();
+  void flushOutbox();
 }
-
-export function waitingActionCount(): number {
-  return waiting.length;
-}
-
-if (typeof window !== 'undefined') window.addEventListener('online', backendAnswered);

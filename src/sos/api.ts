@@ -1,4 +1,5 @@
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import type {
   Flare,
   LogSosActionBody,
@@ -35,8 +36,8 @@ export function saveSosContact(body: SaveSosContactBody): Promise<SosContactSave
   return request<SosContactSaved>('/api/sos/contacts/', 'POST', body);
 }
 
-export function sendFlare(body: SendFlareBody): Promise<{ flare: Flare }> {
-  return request<{ flare: Flare }>('/api/sos/flares/', 'POST', body);
+export function sendFlare(body: SendFlareBody, options?: CreateOptions): Promise<{ flare: Flare }> {
+  return createOnce<{ flare: Flare }>('/api/sos/flares/', body, options);
 }
 
 export function fetchFlare(flareId: number): Promise<{ flare: Flare }> {
@@ -61,8 +62,13 @@ export function claimSupportChat(chatId: number): Promise<{ chat: SosChat }> {
   return request<{ chat: SosChat }>(`/api/sos/support/${chatId}/claim/`, 'POST');
 }
 
-export async function logSosAction(body: LogSosActionBody): Promise<void> {
-  await request(`/api/sos/actions/`, 'POST', body);
+export async function logSosAction(body: LogSosActionBody, options?: CreateOptions): Promise<void> {
+  await createOnce(`/api/sos/actions/`, body, options);
+}
+
+/** Records an action, or keeps it on this phone when the backend cannot be reached. */
+export function logSosActionOrKeep(body: LogSosActionBody): Promise<Submitted<unknown>> {
+  return submitOrKeep('sos-action', '/api/sos/actions/', body);
 }
 
 export function startSosChat(body: StartSosChatBody): Promise<{ chat: SosChat }> {
@@ -73,8 +79,8 @@ export function fetchSosChat(chatId: number): Promise<{ chat: SosChat }> {
   return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`);
 }
 
-export function sendSosChatMessage(chatId: number, body: string): Promise<{ chat: SosChat }> {
-  return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, 'POST', { body });
+export function sendSosChatMessage(chatId: number, body: string, options?: CreateOptions): Promise<{ chat: SosChat }> {
+  return createOnce<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, { body }, options);
 }
 
 export async function endSosChat(chatId: number): Promise<void> {

@@ -25,6 +25,8 @@ export function notificationRecord(fields: Partial<Notification> = {}): Notifica
 export function accountRecord(fields: Partial<Account> = {}, profile: Partial<Account['profile']> = {}): Account {
   return {
     email: 'riley.stone@example.org',
+    pendingEmail: '',
+    phoneNumber: '',
     username: 'riley.stone',
     brivaneId: '',
     dateJoined: '2024-03-01',

@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
+import { setOutboxAccount } from '../app/outbox/outbox';
+import { clearAllEntries } from '../app/outbox/outboxStore';
 
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
@@ -10,15 +13,19 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 const consoleError = vi.spyOn(console, 'error');
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();
   localStorage.clear();
-  // An unexpected console.error (a React warning, an unhandled failure) fails the test.
+  // Records kept on the phone belong to the case that made them.
+  setOutboxAccount(null);
+  // An unexpected console.error (a React warning, an unhandled failure) fails the test. It is read
+  // right after cleanup, before waiting on the store, as it always was.
   const calls = consoleError.mock.calls;
   consoleError.mockClear();
+  await clearAllEntries();
   if (calls.length > 0) throw new Error(`console.error was called: ${calls.map((c) => c.join(' ')).join('\n')}`);
 });
 

@@ -1,11 +1,12 @@
 // Facts of the account record worded and counted for the user: labels and the sobriety counter in their own calendar.
+import { sobrietyCounterStyles } from '../../../contract/accounts';
 
 const dayMs = 86_400_000;
 
 /** The counter style of an account that has not chosen one. */
 export const defaultCounterStyle = 'days';
 
-const counterStyleLabels: Record<string, string> = { days: 'Days' };
+const counterStyleLabels: Record<string, string> = Object.fromEntries(sobrietyCounterStyles.map((style) => [style.value, style.label]));
 
 export function counterStyleOf(stored: string | null): { style: string; label: string } {
   const style = stored || defaultCounterStyle;

@@ -19,6 +19,8 @@ describe('account record', () => {
     const account = response.json();
     expect(account).toEqual({
       email: 'riley.stone@example.org',
+      pendingEmail: '',
+      phoneNumber: '',
       username: 'Riley Stone',
       brivaneId: expect.stringMatching(/^[A-Z0-9]{8}$/),
       dateJoined: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
@@ -86,7 +88,7 @@ describe('location sharing switch', () => {
   });
 
   it.each([
-    ['no flag', {}, 'Send geoEnabled or findableByPhone.'],
+    ['nothing to change', {}, 'Send at least one change to the profile.'],
     ['a flag given as text', { geoEnabled: 'true' }, 'geoEnabled must be true or false.'],
     ['a findable flag given as text', { findableByPhone: 1 }, 'findableByPhone must be true or false.'],
   ])('refuses a change with %s', async (_case, body, detail) => {

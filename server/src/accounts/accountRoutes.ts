@@ -1,43 +1,119 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Account, ProfileChange } from '../../../contract/accounts';
+import {
+  confirmEmailPath,
+  linkTokenParam,
+  type Account,
+  type EmailConfirmation,
+  type EmailConfirmationReply,
+} from '../../../contract/accounts';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
-import { notSignedIn } from '../core/http/errors';
-import { parseBody } from '../core/http/validate';
+import { uniqueClashColumn } from '../core/db/uniqueClash';
+import { HttpError, notSignedIn } from '../core/http/errors';
+import { limitedText, parseBody } from '../core/http/validate';
+import { take } from '../core/rateCounters';
 import { requireUserId } from '../core/sessions';
+import { queueMail } from '../mail/outbox';
 import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
+import { emailConfirmationMail } from './mails';
+import { linkExpired } from './passwordRoutes';
+import { profileChangeSchema } from './profileChange';
+import { issueToken, pendingEmailOf, useToken } from './tokens';
+import { normalizeEmail } from './users';
 
-const profileChangeSchema = z
-  .object(
-    {
-      geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }).optional(),
-      findableByPhone: z.boolean({ error: 'findableByPhone must be true or false.' }).optional(),
-    },
-    { error: 'Send the profile change as a JSON object.' },
-  )
-  .refine((change) => change.geoEnabled !== undefined || change.findableByPhone !== undefined, {
-    error: 'Send geoEnabled or findableByPhone.',
-  }) satisfies z.ZodType<ProfileChange>;
+export const emailTaken = 'An account with this email already exists.';
+export const phoneTaken = 'An account with this phone number already exists.';
+const contactRequired = 'Email or phone number is required.';
+const tooManyEmailChanges = 'Too many e-mail changes. Please try again later.';
+
+const emailConfirmationSchema = z.object(
+  { token: limitedText(200, 'Token') },
+  { error: 'Send the confirmation as a JSON object.' },
+) satisfies z.ZodType<EmailConfirmation>;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { db, settings } = app;
 
   app.get('/api/account/', async (request) => accountOf(db, requireUserId(request), timeZoneOf(request)));
 
   app.post('/api/account/profile/', async (request) => {
     const userId = requireUserId(request);
-    const { geoEnabled, findableByPhone } = parseBody(profileChangeSchema, request.body);
-    await db
-      .updateTable('users')
-      .set({
-        ...(geoEnabled === undefined ? {} : { geo_enabled: toFlag(geoEnabled) }),
-        ...(findableByPhone === undefined ? {} : { findable_by_phone: toFlag(findableByPhone) }),
-      })
-      .where('id', '=', userId)
-      .execute();
+    const change = parseBody(profileChangeSchema, request.body);
+    const user = await db.selectFrom('users').select(['email', 'phone_number', 'display_name']).where('id', '=', userId).executeTakeFirst();
+    if (!user) throw notSignedIn();
+    const email = change.email === undefined ? undefined : change.email.trim() ? normalizeEmail(change.email) : null;
+    const phone = change.phoneNumber === undefined ? undefined : change.phoneNumber.trim() || null;
+    // An account keeps a way to sign in: an e-mail address or a phone number.
+    const emailAfter = email === null ? null : user.email;
+    const phoneAfter = phone === undefined ? user.phone_number : phone;
+    if (!emailAfter && !phoneAfter) throw new HttpError(400, contactRequired);
+    const newEmail = email && email !== user.email ? email : null;
+    if (newEmail) await refuseTakenEmail(db, newEmail, userId);
+
+    let mailQueued = false;
+    try {
+      await db.transaction().execute(async (trx) => {
+        const name = change.displayName?.trim();
+        const facts = {
+          ...(change.geoEnabled === undefined ? {} : { geo_enabled: toFlag(change.geoEnabled) }),
+          ...(change.findableByPhone === undefined ? {} : { findable_by_phone: toFlag(change.findableByPhone) }),
+          // The username is the display name as typed (docs/decisions/006).
+          ...(name === undefined ? {} : { display_name: name, username: name }),
+          ...(change.sobrietyDate === undefined ? {} : { sobriety_date: change.sobrietyDate || null }),
+          ...(change.sobrietyCounterStyle === undefined ? {} : { sobriety_counter_style: change.sobrietyCounterStyle }),
+          ...(phone === undefined ? {} : { phone_number: phone }),
+          ...(email === null ? { email: null } : {}),
+        };
+        if (Object.keys(facts).length) await trx.updateTable('users').set(facts).where('id', '=', userId).execute();
+        // Sending it back to the address it has, or removing it, leaves no change waiting.
+        if (email !== undefined && !newEmail) {
+          await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'email-confirm').execute();
+        }
+        if (newEmail) {
+          // The new address counts once its owner opens the link sent to it.
+          const use = await take(trx, {
+            scope: 'email-change-account',
+            key: `user:${userId}`,
+            windowMs: settings.accounts.linkWindowMs,
+            limit: settings.accounts.emailChangesPerAccount,
+            userId,
+          });
+          if (!use) throw new HttpError(429, tooManyEmailChanges);
+          const token = await issueToken(trx, userId, 'email-confirm', settings.accounts.emailLinkMs, newEmail);
+          const url = `${settings.publicUrl}${confirmEmailPath}?${linkTokenParam}=${token}`;
+          await queueMail(trx, emailConfirmationMail(userId, newEmail, name || user.display_name, url));
+          mailQueued = true;
+        }
+      });
+    } catch (error) {
+      if (uniqueClashColumn(error) === 'phone_number') throw new HttpError(400, phoneTaken);
+      throw error;
+    }
+    if (mailQueued) app.mail.wake();
     return accountOf(db, userId, timeZoneOf(request));
   });
+
+  // Opened from the mail, perhaps in another browser: the link alone is the proof.
+  app.post('/api/account/email/confirm/', async (request): Promise<EmailConfirmationReply> => {
+    const { token } = parseBody(emailConfirmationSchema, request.body);
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const used = await useToken(trx, token, 'email-confirm');
+        if (!used?.email) throw new HttpError(400, linkExpired);
+        await trx.updateTable('users').set({ email: used.email }).where('id', '=', used.userId).execute();
+        return { email: used.email };
+      });
+    } catch (error) {
+      if (uniqueClashColumn(error) === 'email') throw new HttpError(400, emailTaken);
+      throw error;
+    }
+  });
+}
+
+async function refuseTakenEmail(db: Db, email: string, userId: number): Promise<void> {
+  const holder = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', userId).executeTakeFirst();
+  if (holder) throw new HttpError(400, emailTaken);
 }
 
 /** The phone names its time zone in the query, so the sobriety counter follows the user's calendar. */
@@ -46,7 +122,7 @@ function timeZoneOf(request: FastifyRequest): string {
   return knownTimeZone(typeof timeZone === 'string' ? timeZone : undefined);
 }
 
-async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
+export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
   const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
   if (!user) throw notSignedIn();
   const sobrietyDate = user.sobriety_date ?? '';
@@ -54,6 +130,8 @@ async function accountOf(db: Db, userId: number, timeZone: string): Promise<Acco
   const counter = counterStyleOf(user.sobriety_counter_style);
   return {
     email: user.email ?? '',
+    pendingEmail: await pendingEmailOf(db, userId),
+    phoneNumber: user.phone_number ?? '',
     username: user.username,
     brivaneId: user.brivane_id,
     dateJoined: user.date_joined,

@@ -1,12 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { Area } from '../core/area';
+import { accountExportFor, accountsDeleteFor } from './accountData';
+import { accountDataRoutes } from './accountDataRoutes';
 import { accountRoutes } from './accountRoutes';
 import { authRoutes } from './authRoutes';
+import { hashQueues } from './hashQueues';
 import { accountsMigrations } from './migrations';
+import { passwordRoutes } from './passwordRoutes';
 
 async function accountsRoutes(app: FastifyInstance): Promise<void> {
-  await app.register(authRoutes);
+  // One pair of queues for every route that hashes, so their limits hold over all of them.
+  const hashes = hashQueues(app.settings.hashLimits);
+  await app.register(authRoutes, { hashes });
+  await app.register(passwordRoutes, { hashes });
   await app.register(accountRoutes);
+  await app.register(accountDataRoutes, { hashes });
 }
 
-export const accountsArea: Area = { name: 'accounts', routes: accountsRoutes, migrations: accountsMigrations };
+export const accountsArea: Area = {
+  name: 'accounts',
+  routes: accountsRoutes,
+  migrations: accountsMigrations,
+  exportFor: accountExportFor,
+  deleteFor: accountsDeleteFor,
+};

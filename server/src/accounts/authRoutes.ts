@@ -6,25 +6,23 @@ import { toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { giveBack, take } from '../core/rateCounters';
 import { endSession, requireUserId, startSession, startVisitorSession } from '../core/sessions';
-import { HashQueue } from './hashQueue';
+import type { HashQueues } from './hashQueues';
+import { tooManyAttempts } from './passwordCheck';
 import { hashPassword, verifyPassword } from './passwords';
 import { registrationSchema, signInSchema } from './registration';
 import { reserveSignIn, signInNotEvaluated, signInSucceeded } from './signInLimits';
 import { sessionReply } from './sessionReply';
 import { identifierOf, newBrivaneId, normalizeEmail } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
+import { emailTaken, phoneTaken } from './accountRoutes';
 
 const invalidSignIn = 'Invalid email or password.';
-const emailTaken = 'An account with this email already exists.';
-const phoneTaken = 'An account with this phone number already exists.';
-const tooManyAttempts = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 const tooManySignUps = 'Too many sign-ups from this network. Please try again later.';
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(app: FastifyInstance, { hashes }: { hashes: HashQueues }): Promise<void> {
   const { db, settings } = app;
-  // Sign-ups queue apart from sign-ins, so a flood of one never holds up the other.
-  const signInHashes = new HashQueue(settings.hashLimits);
-  const signUpHashes = new HashQueue(settings.hashLimits);
+  const signInHashes = hashes.check;
+  const signUpHashes = hashes.make;
   // Compared against when no account matches, so a miss costs as much as a wrong password.
   const decoyHash = hashPassword('decoy-password-for-timing', settings.scryptCost);
 
@@ -40,7 +38,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       .executeTakeFirst();
     // An e-mail and a phone number of one account count as one account.
     const accountKey = user ? `user:${user.id}` : `unknown:${'email' in identifier ? identifier.email : identifier.phoneNumber}`;
-    const attempt = await reserveSignIn(db, settings.signInLimits, accountKey, request.ip);
+    const attempt = await reserveSignIn(db, settings.signInLimits, accountKey, request.ip, user?.id);
     if (!attempt) throw new HttpError(429, tooManyAttempts);
     let valid: boolean;
     try {

@@ -90,6 +90,32 @@ export const accountsMigrations: Record<string, Migration> = {
       await db.schema.dropTable('server_secrets').execute();
     },
   },
+  '20261226_0910_accounts_tokens_and_counter_owners': {
+    async up(db: Kysely<unknown>) {
+      // One-time links (password reset, e-mail confirmation): only the token's hash is kept.
+      await db.schema
+        .createTable('account_tokens')
+        .addColumn('token_hash', 'varchar(64)', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('purpose', 'varchar(20)', (c) => c.notNull())
+        .addColumn('email', 'varchar(254)')
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addColumn('expires_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('account_tokens_user_id').on('account_tokens').column('user_id').execute();
+      // A limit counter of one account names it, so the account's deletion takes its counters too.
+      await db.schema
+        .alterTable('rate_counters')
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+        .execute();
+      await db.schema.createIndex('rate_counters_user_id').on('rate_counters').column('user_id').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('rate_counters_user_id').execute();
+      await db.schema.alterTable('rate_counters').dropColumn('user_id').execute();
+      await db.schema.dropTable('account_tokens').execute();
+      },
+    },
   '20261226_1200_accounts_findable_by_phone': {
     async up(db: Kysely<unknown>) {
       // Off for everyone: a number typed into someone's SOS contacts reveals no account unless it allows it.

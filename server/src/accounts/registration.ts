@@ -19,6 +19,27 @@ function latestToday(now = Date.now()): string {
   return new Date(now + 14 * 60 * 60_000).toISOString().slice(0, 10);
 }
 
+/** The rules a name, an e-mail, a password and a sobriety date meet wherever they are set; undefined when met. */
+export function displayNameProblem(name: string): string | undefined {
+  if (!name.trim()) return 'Full name is required.';
+  if (controlCharacter.test(name)) return 'Full name cannot contain control characters.';
+}
+
+export function emailProblem(email: string): string | undefined {
+  if (email.trim() && !emailPattern.test(email.trim())) return 'Enter a valid email address.';
+}
+
+export function newPasswordProblem(password: string): string | undefined {
+  if (password.length < passwordMinLength) return `Password must be at least ${passwordMinLength} characters.`;
+}
+
+export function sobrietyDateProblem(date: string): string | undefined {
+  if (!date) return undefined;
+  if (!isRealDate(date)) return 'Sobriety date must be a real date (YYYY-MM-DD).';
+  if (date < `${earliestSobrietyYear}-01-01`) return `Sobriety date cannot be before ${earliestSobrietyYear}.`;
+  if (date > latestToday()) return 'Sobriety date cannot be in the future.';
+}
+
 export const registrationSchema = z
   .object({
     acceptedTerms: z.boolean({ error: 'acceptedTerms must be true or false.' }),
@@ -31,19 +52,15 @@ export const registrationSchema = z
     userType: z.enum(userTypes, { error: 'User type is not valid.' }).default('looking_for_help'),
   })
   .superRefine((body, context) => {
-    const fail = (message: string) => context.addIssue({ code: 'custom', message });
-    if (!body.displayName.trim()) return fail('Full name is required.');
-    if (controlCharacter.test(body.displayName)) return fail('Full name cannot contain control characters.');
-    if (body.email.trim() && !emailPattern.test(body.email.trim())) return fail('Enter a valid email address.');
-    if (!body.email.trim() && !body.phoneNumber.trim()) return fail('Email or phone number is required.');
-    if (body.password !== body.confirmPassword) return fail('Passwords do not match.');
-    if (body.password.length < passwordMinLength) return fail(`Password must be at least ${passwordMinLength} characters.`);
-    if (!body.acceptedTerms) return fail('You must agree to the Terms of Service and Privacy Policy.');
-    if (body.sobrietyDate && !isRealDate(body.sobrietyDate)) return fail('Sobriety date must be a real date (YYYY-MM-DD).');
-    if (body.sobrietyDate && body.sobrietyDate < `${earliestSobrietyYear}-01-01`) {
-      return fail(`Sobriety date cannot be before ${earliestSobrietyYear}.`);
-    }
-    if (body.sobrietyDate && body.sobrietyDate > latestToday()) return fail('Sobriety date cannot be in the future.');
+    const problem =
+      displayNameProblem(body.displayName) ??
+      emailProblem(body.email) ??
+      (!body.email.trim() && !body.phoneNumber.trim() ? 'Email or phone number is required.' : undefined) ??
+      (body.password !== body.confirmPassword ? 'Passwords do not match.' : undefined) ??
+      newPasswordProblem(body.password) ??
+      (!body.acceptedTerms ? 'You must agree to the Terms of Service and Privacy Policy.' : undefined) ??
+      sobrietyDateProblem(body.sobrietyDate);
+    if (problem) context.addIssue({ code: 'custom', message: problem });
   }) satisfies z.ZodType<Registration>;
 
 export const signInSchema = z.object({

@@ -17,18 +17,21 @@ export async function reserveSignIn(
   limits: SignInLimits,
   accountKey: string,
   address: string,
+  /** The account's id when the identifier names one, so its counters go with it. */
+  userId?: number,
 ): Promise<SignInAttempt | null> {
   const pair = await take(db, {
     scope: 'sign-in-pair',
     key: `${accountKey}\n${address}`,
     windowMs: limits.windowMs,
     limit: limits.perAccountAndAddress,
+    userId,
   });
   if (!pair) return null;
   const buckets: Bucket[] = [{ scope: 'sign-in-address', key: address, windowMs: limits.windowMs, limit: limits.perAddress }];
   // More than this one use on the pair: this address has been failing for this account.
   if (pair.count > 1) {
-    buckets.push({ scope: 'sign-in-account', key: accountKey, windowMs: 60_000, limit: limits.perAccountPerMinute });
+    buckets.push({ scope: 'sign-in-account', key: accountKey, windowMs: 60_000, limit: limits.perAccountPerMinute, userId });
   }
   const rest = await takeAll(db, buckets);
   if ('full' in rest) {

@@ -55,11 +55,26 @@ export interface RateCountersTable {
   window_start: string;
   count: number;
   expires_at: string;
+  /** The account a per-account counter belongs to, else null. */
+  user_id: number | null;
+}
+
+/** A one-time link's token, kept as its SHA-256 only; using it deletes the row. */
+export interface AccountTokensTable {
+  token_hash: string;
+  user_id: number;
+  /** "password-reset" or "email-confirm". */
+  purpose: string;
+  /** The address an "email-confirm" token confirms; null otherwise. */
+  email: string | null;
+  created_at: string;
+  expires_at: string;
 }
 
 declare module '../core/db/schema' {
   interface Database {
     server_secrets: ServerSecretsTable;
     rate_counters: RateCountersTable;
+    account_tokens: AccountTokensTable;
   }
 }

@@ -383,7 +383,13 @@ export async function removeMember(db: Db, circleId: number, memberId: number): 
 
 /** Takes one of the inviter's invites for this window; false when they are all used. */
 export async function takeInviteUse(db: Db, inviterId: number, limits: { invitesPerWindow: number; inviteWindowMs: number }): Promise<boolean> {
-  const use = await take(db, { scope: 'circle-invite', key: String(inviterId), windowMs: limits.inviteWindowMs, limit: limits.invitesPerWindow });
+  const use = await take(db, {
+    scope: 'circle-invite',
+    key: String(inviterId),
+    windowMs: limits.inviteWindowMs,
+    limit: limits.invitesPerWindow,
+    userId: inviterId,
+  });
   return use !== null;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Migration } from 'kysely';
+import type { Db } from './db/database';
 
 /**
  * One API area: its routes (a Fastify plugin) and its migrations, named
@@ -10,4 +11,12 @@ export type Area = {
   name: string;
   routes: FastifyPluginAsync;
   migrations: Record<string, Migration>;
+  /** Every record the area keeps of the account, for "Download my data", under names of its own. */
+  exportFor?: (db: Db, userId: number) => Promise<Record<string, unknown>>;
+  /**
+   * Removes what the area keeps of the account, in the deletion's transaction, before the account
+   * row goes (whose foreign keys clear whatever is left). The place for rules a cascade cannot
+   * follow, such as handing on what others share.
+   */
+  deleteFor?: (trx: Db, userId: number) => Promise<void>;
 };

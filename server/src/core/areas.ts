@@ -4,9 +4,20 @@ import { notificationsArea } from '../notifications/area';
 import { checkinArea } from '../checkin/area';
 import { circlesArea } from '../circles/area';
 import { logsArea } from '../logs/area';
+import { mailArea } from '../mail/area';
 import { surveyArea } from '../survey/area';
 import { sosArea } from '../sos/area';
 import { resourcesArea } from '../resources/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
-export const areas: readonly Area[] = [accountsArea, notificationsArea, checkinArea, circlesArea, logsArea, surveyArea, sosArea, resourcesArea];
+export const areas: readonly Area[] = [
+  mailArea,
+  accountsArea,
+  notificationsArea,
+  checkinArea,
+  circlesArea,
+  logsArea,
+  surveyArea,
+  sosArea,
+  resourcesArea,
+];

@@ -6,7 +6,14 @@ import type { Db } from './db/database';
  * shares it. A use is taken before the work it guards, in one statement, so parallel requests
  * can never take more than the limit between them.
  */
-export type Bucket = { scope: string; key: string; windowMs: number; limit: number };
+export type Bucket = {
+  scope: string;
+  key: string;
+  windowMs: number;
+  limit: number;
+  /** The account a per-account counter belongs to, so deleting the account takes its counters along. */
+  userId?: number;
+};
 
 /** A use that was taken, to give back when the work turns out not to count. */
 export type Taken = { bucket: Bucket; keyHash: string; windowStart: string; count: number };
@@ -25,7 +32,14 @@ export async function take(db: Db, bucket: Bucket, now = Date.now()): Promise<Ta
   const window = windowOf(bucket, now);
   const row = await db
     .insertInto('rate_counters')
-    .values({ scope: bucket.scope, key_hash: keyHash, window_start: window.start, count: 1, expires_at: window.end })
+    .values({
+      scope: bucket.scope,
+      key_hash: keyHash,
+      window_start: window.start,
+      count: 1,
+      expires_at: window.end,
+      user_id: bucket.userId ?? null,
+    })
     .onConflict((conflict) =>
       conflict
         .columns(['scope', 'key_hash', 'window_start'])

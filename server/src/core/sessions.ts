@@ -237,6 +237,7 @@ export async function pruneExpired(db: Db, now = new Date()): Promise<void> {
   try {
     await db.deleteFrom('sessions').where('expires_at', '<', cutoff).execute();
     await db.deleteFrom('rate_counters').where('expires_at', '<', cutoff).execute();
+    await db.deleteFrom('account_tokens').where('expires_at', '<', cutoff).execute();
   } catch {
     // The next round tries again; a closing database ends the timer with it.
   }

@@ -1,7 +1,9 @@
 // Settings come from environment variables; every one has a safe default.
 import path from 'node:path';
 import { z } from 'zod';
+import { accountsSettingsFromEnv, type AccountsSettings } from '../accounts/settings';
 import { circlesSettingsFromEnv, type CirclesSettings } from '../circles/settings';
+import { mailSettingsFromEnv, type MailSettings } from '../mail/settings';
 import { sosSettingsFromEnv, type SosSettings } from '../sos/settings';
 import { pushSettingsFromEnv, type PushSettings } from '../notifications/pushSettings';
 import { resourcesSettingsFromEnv, type ResourcesSettings } from '../resources/settings';
@@ -97,6 +99,7 @@ const envSchema = z.object({
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
+  PUBLIC_URL: optional(z.string().regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, { error: 'must be an http:// or https:// address' })),
 });
 
 export type Settings = {
@@ -123,6 +126,10 @@ export type Settings = {
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
+  /** The address people open the app at; links in mail start with it (no trailing slash). */
+  publicUrl: string;
+  accounts: AccountsSettings;
+  mail: MailSettings;
   circles: CirclesSettings;
   sos: SosSettings;
   push: PushSettings;
@@ -174,10 +181,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (headersMs > requestMs) {
     throw new SettingsError([`HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS (${requestMs}), not "${headersMs}".`]);
   }
+  const port = values.PORT ?? 8080;
+  const databaseUrl = values.DATABASE_URL ?? 'file:./data/brivane.sqlite';
   return {
     host: values.HOST ?? '127.0.0.1',
-    port: values.PORT ?? 8080,
-    databaseUrl: values.DATABASE_URL ?? 'file:./data/brivane.sqlite',
+    port,
+    databaseUrl,
     distDir: path.resolve(values.BRIVANE_DIST_DIR ?? 'dist'),
     scryptCost: values.BRIVANE_SCRYPT_COST ?? 'owasp',
     secret: values.BRIVANE_SECRET ?? null,
@@ -206,6 +215,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    accounts: accountsSettingsFromEnv(env),
+    mail: mailSettingsFromEnv(env, databaseUrl),
     circles: circlesSettingsFromEnv(env),
     sos: sosSettingsFromEnv(env),
     push: pushSettingsFromEnv(env),

@@ -1,3 +1,4 @@
+import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
@@ -19,4 +20,5 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
   },
+  exportFor: notificationsExportFor,
 };

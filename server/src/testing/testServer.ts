@@ -1,9 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
 import pg from 'pg';
 import { inject } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Registration } from '../../../contract/accounts';
 import { buildServer, type ServerOptions } from '../app';
+import { settingsFromEnv } from '../core/settings';
 
 /**
  * A server on a fresh database, without the built app: in memory on SQLite, or in a schema of
@@ -12,10 +15,13 @@ import { buildServer, type ServerOptions } from '../app';
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const postgresUrl = inject('postgresUrl') as string | undefined;
   // Every test signs up from one address; the tests of the sign-up limit set their own.
+  // Mail lands as files in the temporary folder unless a test names an SMTP server.
   const defaults = {
     distDir: null,
     scryptCost: 'low',
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
+    publicUrl: 'http://brivane.test',
+    mail: { ...settingsFromEnv({}).mail, smtpUrl: null, outboxDir: path.join(os.tmpdir(), 'brivane-test-outbox') },
   } as const;
   if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
   return buildServer({ databaseUrl: await freshPostgresDatabase(postgresUrl), ...defaults, ...options });

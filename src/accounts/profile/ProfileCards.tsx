@@ -64,7 +64,7 @@ export function RecoveryProfileCard({ account }: { account: Account }) {
       title="Recovery Profile"
       label="Recovery profile"
       rows={[
-        ['Sobriety', sobrietyCounterText(account.sobrietyDays)],
+        ['Sobriety', sobrietyCounterText(account.sobrietyDays, account.profile.sobriety_counter_style)],
         ['Sobriety date', sobrietyDateText(account)],
         ['Counter style', account.profile.sobriety_counter_style_label || notSet],
         ['Verification', verificationText(account)],

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { gate } from '../../test/gate';
 import { accountRecord } from '../../test/records';
 import { currentPath, renderScreen } from '../../test/renderScreen';
-import { detailReply, server, signedOut } from '../../test/server';
+import { detailReply, server, signedOut, signedIn } from '../../test/server';
 import { ProfileScreen } from './ProfileScreen';
 
 const account = accountRecord(
@@ -18,7 +18,7 @@ function accountIs(reply: () => Response | Promise<Response>) {
 
 function openProfile(path = '/profile') {
   const replaceSession = vi.fn();
-  return { replaceSession, ...renderScreen(<ProfileScreen replaceSession={replaceSession} />, { path, history: ['/'] }) };
+  return { replaceSession, ...renderScreen(<ProfileScreen session={signedIn()} replaceSession={replaceSession} />, { path, history: ['/'] }) };
 }
 
 function factsOf(label: string): string[][] {

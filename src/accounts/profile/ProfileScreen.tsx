@@ -2,26 +2,26 @@ import { useState } from 'react';
 import { LogOut } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
-import { signOut, type Session } from '../../app/backendClient';
+import type { Session } from '../../app/backendClient';
 import { accountFailureText } from '../../app/failureText';
 import { useAsyncAction } from '../../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { TopBar } from '../../app/ui/TopBar';
 import '../../app/ui/surfaces.css';
-import { fetchAccount } from '../api';
-import { settingsPath, signInPath } from '../paths';
+import { fetchAccount, signOutOfThisDevice } from '../api';
+import { editProfilePath, settingsPath, signInPath } from '../paths';
 import { AccountDetailsCard, ProfileSummary, RecoveryProfileCard } from './ProfileCards';
 import { LogoutDialog } from './LogoutDialog';
 import './profile.css';
 import '../../app/ui/page.css';
 
-type ProfileScreenProps = { replaceSession: (session: Session) => void };
+type ProfileScreenProps = { session: Session; replaceSession: (session: Session) => void };
 
-export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
+export function ProfileScreen({ session, replaceSession }: ProfileScreenProps) {
   const navigate = useNavigate();
   const load = useScreenLoad(fetchAccount, { failureText: (failure) => accountFailureText(failure, 'Unable to load account.') });
   const [confirming, setConfirming] = useState(false);
-  const logout = useAsyncAction(signOut, {
+  const logout = useAsyncAction(() => signOutOfThisDevice(session), {
     onSuccess: (session) => {
       replaceSession(session);
       void navigate(signInPath);
@@ -54,6 +54,9 @@ export function ProfileScreen({ replaceSession }: ProfileScreenProps) {
           {account ? (
             <>
               <ProfileSummary account={account} />
+              <button type="button" className="secondary-button profile-edit-button" onClick={() => void navigate(editProfilePath)}>
+                Edit Profile
+              </button>
               <AccountDetailsCard account={account} />
               <RecoveryProfileCard account={account} />
               <section className="surface-card profile-card profile-settings" aria-label="Profile settings">

@@ -35,6 +35,15 @@ describe('profile facts with their camel and snake case sources', () => {
   });
 
   it.each([
+    [6, '6 days'],
+    [7, '1 week'],
+    [8, '1 week, 1 day'],
+    [23, '3 weeks, 2 days'],
+  ])('counts %j sober days in weeks as %j', (days, text) => {
+    expect(sobrietyCounterText(days, 'weeks')).toBe(text);
+  });
+
+  it.each([
     ['the top-level identifier', accountRecord({ brivaneId: 'AB12CD34' }, { brivane_id: 'ZZZZZZZZ' }), 'AB12CD34'],
     ['the profile identifier when the top one is empty', accountRecord({}, { brivane_id: 'ZZZZZZZZ' }), 'ZZZZZZZZ'],
     ['"Not set" without either', accountRecord(), 'Not set'],

@@ -23,9 +23,16 @@ export function emailLine(account: Account): string {
   return account.email || notSet;
 }
 
-export function sobrietyCounterText(days: number | undefined): string {
-  if (days === 1) return '1 day';
-  return `${days ?? 0} days`;
+const dayCount = (days: number) => (days === 1 ? '1 day' : `${days} days`);
+
+/** Whole days, or, in the "weeks" style, whole weeks and the days past them ("3 weeks, 2 days"). */
+export function sobrietyCounterText(days: number | undefined, style = 'days'): string {
+  const total = days ?? 0;
+  if (style !== 'weeks' || total < 7) return dayCount(total);
+  const weeks = Math.floor(total / 7);
+  const rest = total % 7;
+  const weekText = weeks === 1 ? '1 week' : `${weeks} weeks`;
+  return rest ? `${weekText}, ${dayCount(rest)}` : weekText;
 }
 
 /**

@@ -13,7 +13,7 @@ type SettingsCardProps = {
   children: ReactNode;
 };
 
-function SettingsCard({ id, icon: Icon, title, state, on = false, children }: SettingsCardProps) {
+export function SettingsCard({ id, icon: Icon, title, state, on = false, children }: SettingsCardProps) {
   return (
     <section className="surface-card settings-card" aria-labelledby={`${id}-heading`}>
       <div className="settings-card-head">

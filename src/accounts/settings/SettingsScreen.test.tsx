@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform, platformName } from '../../app/nativeBridge';
 import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
 import { checkPushPermission, registerWithPushService, requestPushPermission } from '../../app/native/push';
-import { countCalls, detailReply, server } from '../../test/server';
+import { countCalls, detailReply, server, signedIn } from '../../test/server';
 import { gate } from '../../test/gate';
 import { currentPath, renderScreen } from '../../test/renderScreen';
 import type { Account, AccountProfile } from '../api';
@@ -16,6 +16,8 @@ vi.mock('../../app/native/push', async () => (await import('../../app/native/pus
 function accountWith(profile: Partial<AccountProfile> = {}): Account {
   return {
     email: 'sam@example.org',
+    pendingEmail: '',
+    phoneNumber: '',
     username: 'sam',
     brivaneId: 'BRV-1',
     dateJoined: '2026-01-02',
@@ -61,7 +63,7 @@ const fact = (cardName: string, label: string) => within(card(cardName)).getByTe
 const button = (cardName: string, name: string) => within(card(cardName)).getByRole('button', { name });
 
 async function openSettings() {
-  const rendered = renderScreen(<SettingsScreen />, { path: '/settings', history: ['/profile'] });
+  const rendered = renderScreen(<SettingsScreen session={signedIn()} replaceSession={vi.fn()} />, { path: '/settings', history: ['/profile'] });
   await screen.findByRole('heading', { name: 'Settings' });
   await vi.waitFor(() => expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument());
   return rendered;
@@ -98,7 +100,9 @@ describe('SettingsScreen in a browser', () => {
     accountIs(accountWith());
     const { user } = await openSettings();
     await user.click(button('Notifications', 'Enable'));
-    expect(await screen.findByRole('status')).toHaveTextContent('Notification permission was not granted.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Notification permission was not granted.');
+    expect(screen.getByRole('alert')).toHaveClass('settings-error');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(fact('Notifications', 'Phone permission')).toBe('Browser');
     expect(checkPushPermission).not.toHaveBeenCalled();
   });
@@ -199,7 +203,7 @@ describe('SettingsScreen on the phone', () => {
   });
 
   it.each([
-    ['refused', () => vi.mocked(requestPushPermission).mockResolvedValue('denied'), 'status', 'Notification permission was not granted.', 'Denied'],
+    ['refused', () => vi.mocked(requestPushPermission).mockResolvedValue('denied'), 'alert', 'Notification permission was not granted.', 'Denied'],
     [
       'failing to register',
       () => {

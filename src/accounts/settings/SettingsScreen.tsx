@@ -9,6 +9,8 @@ import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
 import { fetchAccount, setFindableByPhone, setGeoEnabled, type Account } from '../api';
+import type { Session } from '../../app/backendClient';
+import { AccountCard, YourDataCard } from './AccountCards';
 import { FindableCard, LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
 import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
@@ -21,7 +23,12 @@ type PermissionWord = PushState | 'unknown';
 /** One action of the screen: its work gives the success line; a failure gets its fixed text. */
 type SettingsAction = { work: () => Promise<string>; failureText: string; onFailure?: () => void };
 
-export function SettingsScreen() {
+/** The phone said no: a failure to show as one, but not a fault of the push set-up. */
+class PermissionRefused extends Error {}
+
+type SettingsScreenProps = { session: Session; replaceSession: (session: Session) => void };
+
+export function SettingsScreen({ session, replaceSession }: SettingsScreenProps) {
   const [account, setAccount] = useState<Account | null>(null);
   const [locationPermission, setLocationPermission] = useState<PermissionWord>('unknown');
   const [notificationPermission, setNotificationPermission] = useState<PermissionWord>('unknown');
@@ -53,7 +60,7 @@ export function SettingsScreen() {
       try {
         return await work();
       } catch (failure) {
-        onFailure?.();
+        if (!(failure instanceof PermissionRefused)) onFailure?.();
         throw new Error(generalFailureText(failure, failureText));
       }
     },
@@ -84,10 +91,11 @@ export function SettingsScreen() {
   });
 
   const enableNotifications: SettingsAction = {
-    work: async () =>
-      (await enablePushNotifications(setNotificationPermission)) === 'registered'
-        ? 'Notifications enabled.'
-        : 'Notification permission was not granted.',
+    work: async () => {
+      const outcome = await enablePushNotifications(setNotificationPermission);
+      if (outcome !== 'registered') throw new PermissionRefused('Notification permission was not granted.');
+      return 'Notifications enabled.';
+    },
     failureText: 'Unable to enable notifications.',
     onFailure: () => setNotificationPermission('error'),
   };
@@ -134,6 +142,9 @@ export function SettingsScreen() {
           onChange={(on) => start(switchFindable(on))}
         />
         <PrivacyCard />
+        {/* The account itself: its e-mail and password, and its data to download or delete. */}
+        <AccountCard account={account} disabled={held} />
+        <YourDataCard session={session} replaceSession={replaceSession} disabled={held} />
       </main>
       <BottomNavigationBar label="Home navigation" />
     </div>

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { textLimits, type AccountDeletion, type Session } from '../../../contract/accounts';
+import { HttpError } from '../core/http/errors';
+import { limitedText, parseBody } from '../core/http/validate';
+import { requireUserId, startVisitorSession } from '../core/sessions';
+import { accountOf } from './accountRoutes';
+import type { HashQueues } from './hashQueues';
+import { checkOwnPassword } from './passwordCheck';
+import { sessionReply } from './sessionReply';
+
+const wrongPassword = 'That password is not correct.';
+
+const deletionSchema = z.object(
+  { password: limitedText(textLimits.password, 'Password') },
+  { error: 'Send the password as a JSON object.' },
+) satisfies z.ZodType<AccountDeletion>;
+
+/** Every area, loaded when asked for: the list names this area too, so it cannot be imported up front. */
+const allAreas = async () => (await import('../core/areas')).areas;
+
+export async function accountDataRoutes(app: FastifyInstance, { hashes }: { hashes: HashQueues }): Promise<void> {
+  const { db, settings } = app;
+
+  // One JSON file with every record each area keeps of the account.
+  app.get('/api/account/export/', async (request, reply) => {
+    const userId = requireUserId(request);
+    const exportedAt = new Date().toISOString();
+    const areas: Record<string, unknown> = {};
+    for (const area of await allAreas()) {
+      if (area.exportFor) areas[area.name] = await area.exportFor(db, userId);
+    }
+    const body = {
+      exportedAt,
+      about:
+        'Everything Brivane keeps of your account. Check-ins and daily logs are also given as CSV text (checkin.checkInsCsv, logs.dailyLogsCsv), ready to save as .csv files.',
+      account: await accountOf(db, userId, 'UTC'),
+      areas,
+    };
+    void reply.header('Content-Disposition', `attachment; filename="brivane-data-${exportedAt.slice(0, 10)}.json"`);
+    return body;
+  });
+
+  // Everything of the account goes in one transaction: on any failure nothing does.
+  app.post('/api/account/delete/', async (request, reply): Promise<Session> => {
+    const userId = requireUserId(request);
+    const { password } = parseBody(deletionSchema, request.body);
+    if (!(await checkOwnPassword(db, settings.signInLimits, hashes.check, request, userId, password))) {
+      throw new HttpError(400, wrongPassword);
+    }
+    const areas = await allAreas();
+    await db.transaction().execute(async (trx) => {
+      for (const area of areas) await area.deleteFor?.(trx, userId);
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+    });
+    request.log.info({ userId }, 'account deleted');
+    return sessionReply(startVisitorSession(request, reply));
+  });
+}

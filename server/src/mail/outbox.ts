@@ -1,0 +1,31 @@
+import type { Db } from '../core/db/database';
+
+export type MailMessage = {
+  /** The account it is for; null when it belongs to none. */
+  userId: number | null;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+};
+
+/**
+ * Queues a message; pass the request's transaction, so it goes out only if the change it tells
+ * of is stored. The worker sends it after the reply, so a slow mail server never slows a request.
+ */
+export async function queueMail(db: Db, message: MailMessage, now = new Date()): Promise<void> {
+  await db
+    .insertInto('mail_outbox')
+    .values({
+      user_id: message.userId,
+      to_address: message.to,
+      subject: message.subject,
+      text_body: message.text,
+      html_body: message.html,
+      attempts: 0,
+      next_attempt_at: now.toISOString(),
+      last_error: null,
+      created_at: now.toISOString(),
+    })
+    .execute();
+}
