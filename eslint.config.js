@@ -54,7 +54,7 @@ function serverBoundaryRule(own, { tests }) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'android', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'build', 'node_modules', 'data', 'android', 'test-results', 'playwright-report'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js}'],

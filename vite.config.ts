@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compressAssets } from './scripts/compressAssets';
-import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl';
-import { preloadFirstScreen } from './scripts/preloadFirstScreen';
-import { serviceWorker } from './scripts/serviceWorker';
+import { compressAssets } from './scripts/compressAssets.ts';
+import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl.ts';
+import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
+import { serviceWorker } from './scripts/serviceWorker.ts';
 
 export default defineConfig({
   plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), serviceWorker(), compressAssets()],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { findPostgres } from './server/src/testing/postgresCluster';
+import { findPostgres } from './server/src/testing/postgresCluster.ts';
 
 // A busy machine (several suites at once) can stretch a test past the default 5 s without
 // anything being wrong; a hung test still fails.

@@ -1,4 +1,5 @@
-import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
@@ -8,22 +9,32 @@ import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
 import { serveApp } from './core/http/staticApp';
 import { installJsonCompression } from './core/http/compressJson';
+import { installJsonBodies } from './core/http/jsonBody';
 import { installRouteSchemas } from './core/http/routeSchemas';
 import './core/http/types';
+import { installIdempotency } from './core/idempotency';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests that read it). */
+  logStream?: Writable;
   /** Told of every route as it registers (tests compare them with the published API). */
   onRoute?: (route: RouteOptions) => void;
 };
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, onRoute, ...overrides } = options;
+  const { logger = false, logStream, onRoute, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
-  const db = await openDatabase(settings.databaseUrl);
+  // The pool may report a broken idle connection at any time after this; the log is Fastify's.
+  let log: FastifyBaseLogger | null = null;
+  const db = await openDatabase(settings.databaseUrl, {
+    connectTimeoutMs: settings.databaseTimeouts.connectMs,
+    busyTimeoutMs: settings.databaseTimeouts.busyMs,
+    onConnectionLost: (error) => log?.warn({ fault: { message: error.message } }, 'database connection lost'),
+  });
   try {
     await migrateToLatest(db, migrationsOf(areas));
   } catch (error) {
@@ -44,11 +55,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clientErrorHandler: malformedRequest,
     // Our own single line per request (installRequestLog) instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    logger: logger && {
+    logger: (logger || logStream !== undefined) && {
       level: settings.logLevel,
+      ...(logStream ? { stream: logStream } : {}),
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
     },
   });
+  log = app.log;
   if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -56,7 +69,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);
+  installJsonBodies(app, settings.bodyMaxDepth);
   installSecurityHeaders(app);
+  // Its reply store runs before compression, so it keeps the JSON text.
+  installIdempotency(app, db, {
+    keepMs: settings.idempotencyKeepMs,
+    abandonedMs: Math.max(60_000, 2 * settings.timeouts.requestMs),
+  });
   installJsonCompression(app, settings.compressMinBytes);
   await app.register(fastifyCookie);
   installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));

@@ -1,21 +1,36 @@
+import './threadPool';
 import { buildServer } from './app';
 import { SettingsError, settingsFromEnv, type Settings } from './core/settings';
 
-let settings: Settings;
-try {
-  settings = settingsFromEnv();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  for (const problem of error.problems) console.error(problem);
-  process.exit(1);
+async function main(): Promise<void> {
+  let settings: Settings;
+  try {
+    settings = settingsFromEnv();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    for (const problem of error.problems) console.error(problem);
+    process.exit(1);
+  }
+
+  const app = await buildServer({ ...settings, logger: true });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      // Stops taking connections, lets the open requests finish, then closes the database.
+      void app.close().then(
+        () => {
+          app.log.info({ signal }, 'shut down');
+          process.exit(0);
+        },
+        (error: unknown) => {
+          app.log.error({ signal, fault: { message: String((error as Error)?.message ?? error) } }, 'shut down with an error');
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({ host: settings.host, port: settings.port });
 }
 
-const app = await buildServer({ ...settings, logger: true });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
-
-await app.listen({ host: settings.host, port: settings.port });
+void main();

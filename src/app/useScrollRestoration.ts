@@ -7,6 +7,10 @@ const restoreWindowMs = 1500;
 /** Where the person was on each history entry of this run. */
 const positions = new Map<string, number>();
 
+// While a position is being restored the page scrolls on its own (clamped while it is short,
+// then again as it grows); those scrolls are not the person's and must not overwrite it.
+let restoring = false;
+
 function scrollToY(y: number): void {
   (document.scrollingElement ?? document.documentElement).scrollTop = y;
 }
@@ -22,7 +26,9 @@ export function useScrollRestoration(): void {
 
   useEffect(() => {
     window.history.scrollRestoration = 'manual';
-    const remember = () => positions.set(shownKey.current, window.scrollY);
+    const remember = () => {
+      if (!restoring) positions.set(shownKey.current, window.scrollY);
+    };
     window.addEventListener('scroll', remember, { passive: true });
     return () => window.removeEventListener('scroll', remember);
   }, []);
@@ -42,6 +48,7 @@ export function useScrollRestoration(): void {
 function restoreWhenTallEnough(y: number): () => void {
   scrollToY(y);
   if (window.scrollY >= y || typeof ResizeObserver === 'undefined') return () => undefined;
+  restoring = true;
   const observer = new ResizeObserver(() => {
     scrollToY(y);
     if (window.scrollY >= y) stop();
@@ -49,6 +56,7 @@ function restoreWhenTallEnough(y: number): () => void {
   const personMoved = ['wheel', 'touchstart', 'keydown'];
   const timer = window.setTimeout(stop, restoreWindowMs);
   function stop() {
+    restoring = false;
     observer.disconnect();
     window.clearTimeout(timer);
     for (const type of personMoved) window.removeEventListener(type, stop);

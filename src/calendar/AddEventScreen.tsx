@@ -164,6 +164,7 @@ function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedE
             </div>
             <Field id="calendar-event-location" label="Location" icon={<MapPin aria-hidden="true" size={18} />}>
               <input
+                dir="auto"
                 id="calendar-event-location"
                 type="text"
                 placeholder="Enter location"
@@ -181,6 +182,7 @@ function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedE
             />
             <Field id="calendar-event-notes" label="Notes">
               <textarea
+                dir="auto"
                 id="calendar-event-notes"
                 rows={3}
                 placeholder="Optional details"

@@ -6,9 +6,9 @@ export function CalendarTopBar({ title, backTo }: { title: string; backTo: strin
   return (
     <TopBar
       title={title}
-      className="page-top-bar calendar-top-bar"
       backTo={backTo}
-      actionClassName="calendar-top-bar-action"
+      // The calendar has no bottom bar, so its bar carries the way to SOS.
+      sos
       action={
         title === 'Calendar' ? (
           // Notifications live in the home screen's panel; the bell here has no action yet.

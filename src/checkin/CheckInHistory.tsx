@@ -59,7 +59,11 @@ function HistoryCard({ title, at, note, location, camera, waiting = false }: Car
         <h3>{title}</h3>
         <time dateTime={at || undefined}>{formatCheckInTime(at)}</time>
       </div>
-      {note && <p className="checkin-history-note">{note}</p>}
+      {note && (
+        <p className="checkin-history-note" dir="auto">
+          {note}
+        </p>
+      )}
       {(location || camera || waiting) && (
         <ul className="checkin-tags pill-list is-soft" aria-label="Tags">
           {waiting && (

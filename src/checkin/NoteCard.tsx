@@ -16,6 +16,7 @@ export function NoteCard({ note, onChange }: NoteCardProps) {
         </span>
       </div>
       <textarea
+        dir="auto"
         id={fieldId}
         className="checkin-note-field"
         rows={3}

@@ -26,7 +26,7 @@ export function CircleCard({ circle, onJoin, joining = false }: CircleCardProps)
         <span className="circle-card-head">
           <CircleAvatar name={circle.name} />
           <span className="circle-card-titles">
-            <h3>{circle.name}</h3>
+            <h3 dir="auto">{circle.name}</h3>
             {createdOn && (
               <span className="circle-card-meta">
                 {createdOn} • {circle.chatTypeLabel}
@@ -34,7 +34,7 @@ export function CircleCard({ circle, onJoin, joining = false }: CircleCardProps)
             )}
           </span>
         </span>
-        {circle.description && <span className="circle-card-description">{circle.description}</span>}
+        {circle.description && <span className="circle-card-description" dir="auto">{circle.description}</span>}
         <span className="circle-card-tags" role="list" aria-label={`${circle.name} details`}>
           {[circle.visibilityLabel, memberCountText(circle.memberCount), roleTag(circle), circle.createdBy?.displayName].map(
             (tag, index) => (

@@ -27,7 +27,7 @@ export function CircleSummary({ circle }: { circle: Circle }) {
   return (
     <section className="surface-card settings-summary" aria-label="Circle summary">
       <CircleAvatar name={circle.name} size="lg" />
-      <h2>{circle.name}</h2>
+      <h2 dir="auto">{circle.name}</h2>
       <p>{circle.description || 'No description yet.'}</p>
       <div className="settings-summary-meta">
         <span>
@@ -88,11 +88,14 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
       <form className="settings-form" noValidate onSubmit={submitting(onSave)}>
         <label className="circles-field">
           <span>Circle name</span>
-          <input value={name} maxLength={circleNameMaxLength} disabled={saving} onChange={(event) => onName(event.target.value)} />
+          <input dir="auto" value={name} maxLength={circleNameMaxLength} disabled={saving} onChange={(event) => onName(event.target.value)} />
         </label>
         <label className="circles-field">
-          <span>Description</span>
+          {/* Named by its label alone: a wrapping label would add the typed text to the name. */}
+          <span id="edit-circle-description-label">Description</span>
           <textarea
+            aria-labelledby="edit-circle-description-label"
+            dir="auto"
             rows={3}
             value={description}
             maxLength={circleDescriptionMaxLength}
@@ -116,6 +119,7 @@ export function InvitePanel({ value, inviting, success, onChange, onInvite }: In
         <label className="circles-field">
           <span>Phone number or Brivane ID</span>
           <input
+            dir="auto"
             value={value}
             placeholder="e.g. +15551234567 or AB12CD34"
             maxLength={inviteIdentifierMaxLength}
@@ -141,7 +145,7 @@ export function PendingInvitesPanel({ circle }: { circle: Circle }) {
       <ul className="stack-list settings-list">
         {invites.map((invite) => (
           <li key={invite.id} className="pending-invite-row">
-            <span className="member-row-name">{invite.invitedUser.displayName}</span>
+            <span className="member-row-name" dir="auto">{invite.invitedUser.displayName}</span>
             <span className="member-row-id">{invite.invitedUser.brivaneId}</span>
             <span className="pending-invite-date">{formatCircleDate(invite.createdAt, 'short')}</span>
           </li>

@@ -116,6 +116,7 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
           Search circles by name
         </label>
         <input
+          dir="auto"
           id="circles-search-input"
           type="search"
           placeholder="Search circles..."

@@ -50,6 +50,7 @@ export function CreateCirclePage() {
             <label htmlFor="create-circle-name">Circle name</label>
             <input
               id="create-circle-name"
+              dir="auto"
               value={name}
               placeholder="e.g. Staying Strong Together"
               maxLength={circleNameMaxLength}
@@ -64,6 +65,7 @@ export function CreateCirclePage() {
             <label htmlFor="create-circle-description">What is this circle about?</label>
             <textarea
               id="create-circle-description"
+              dir="auto"
               rows={4}
               value={description}
               placeholder="Share the focus of this circle..."

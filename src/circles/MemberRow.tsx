@@ -18,7 +18,7 @@ export function MemberRow({ member, viewerIsAdmin, ownMemberId, busy, onPromote,
     <li className="member-row">
       <CircleAvatar name={displayName} size="sm" />
       <div className="member-row-who">
-        <span className="member-row-name">{displayName}</span>
+        <span className="member-row-name" dir="auto">{displayName}</span>
         <span className="member-row-id">{brivaneId || 'No Brivane ID'}</span>
       </div>
       <span className="circle-tag">{member.roleLabel}</span>

@@ -1,4 +1,4 @@
-import { request } from '../app/backendClient';
+import { createOnce, request, type CreateOptions } from '../app/backendClient';
 import type {
   CircleNotificationsBody,
   CircleReply,
@@ -48,8 +48,8 @@ export function listCircleMessages(circleId: number): Promise<CircleThread> {
   return request<CircleThread>(`${circleBase(circleId)}/messages/`);
 }
 
-export function sendCircleMessage(circleId: number, body: string): Promise<CircleThread> {
-  return request<CircleThread>(`${circleBase(circleId)}/messages/`, 'POST', { body });
+export function sendCircleMessage(circleId: number, body: string, options?: CreateOptions): Promise<CircleThread> {
+  return createOnce<CircleThread>(`${circleBase(circleId)}/messages/`, { body }, options);
 }
 
 /** Joins a public circle; joining one already joined changes nothing. */

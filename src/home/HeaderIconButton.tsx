@@ -34,7 +34,7 @@ export function HeaderIconButton({ label, icon: Icon, badgeCount = 0, onAction, 
             {badgeText(badgeCount)}
           </span>
           <span id={badgeId} className="visually-hidden">
-            {badgeCount} unread notifications
+            {badgeCount === 1 ? '1 unread notification' : `${badgeCount} unread notifications`}
           </span>
         </>
       )}

@@ -23,8 +23,8 @@ function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobr
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
-const badge = (count: number) => screen.queryByText(`${count} unread notifications`);
-const anyBadge = () => screen.queryByText(/\d+ unread notifications/);
+const badge = (count: number) => screen.queryByText(count === 1 ? '1 unread notification' : `${count} unread notifications`);
+const anyBadge = () => screen.queryByText(/\d+ unread notifications?$/);
 const bell = () => screen.getByRole('button', { name: 'Open notifications' });
 
 describe('HomeScreen layout and navigation', () => {
@@ -33,7 +33,8 @@ describe('HomeScreen layout and navigation', () => {
     const { container } = renderHome();
     expect(screen.getByRole('heading', { name: 'Hi, Sam' })).toBeInTheDocument();
     expect(screen.getByText('How are you feeling today?')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open profile' })).toHaveTextContent('SA');
+    // Named with the initials it shows.
+    expect(screen.getByRole('button', { name: 'SA, Open profile' })).toHaveTextContent('SA');
     expect(container.querySelectorAll('.dot')).toHaveLength(80);
     expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
     const marks = container.querySelectorAll('.streak-carousel span');
@@ -44,7 +45,7 @@ describe('HomeScreen layout and navigation', () => {
   });
 
   it.each([
-    ['Open profile', '/profile'],
+    ['SA, Open profile', '/profile'],
     ['Open calendar', '/calendar'],
     ['Open settings', '/settings'],
     ['Circles', '/circles'],
@@ -81,7 +82,7 @@ describe('HomeScreen layout and navigation', () => {
   it('opens the profile on a click only, not on a touch end', () => {
     serveList({ notifications: [], unreadCount: 0 });
     renderHome();
-    expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'Open profile' }))).toBe(true);
+    expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'SA, Open profile' }))).toBe(true);
     expect(currentPath()).toBe('/');
   });
 });
@@ -133,14 +134,15 @@ describe('HomeScreen streak card', () => {
 
 describe('HomeScreen unread badge', () => {
   it.each([
-    [7, '7'],
-    [99, '99'],
-    [100, '99+'],
-    [150, '99+'],
-  ])('shows %i unread as "%s" and reads out the full count', async (count, shown) => {
+    [1, '1', '1 unread notification'],
+    [7, '7', '7 unread notifications'],
+    [99, '99', '99 unread notifications'],
+    [100, '99+', '100 unread notifications'],
+    [150, '99+', '150 unread notifications'],
+  ])('shows %i unread as "%s" and reads out "%s"', async (count, shown, readOut) => {
     serveList({ notifications: [notificationRecord({ id: 1 })], unreadCount: count });
     renderHome();
-    await waitFor(() => expect(bell()).toHaveAccessibleDescription(`${count} unread notifications`));
+    await waitFor(() => expect(bell()).toHaveAccessibleDescription(readOut));
     expect(bell().querySelector('.header-badge')?.textContent).toBe(shown);
   });
 
@@ -163,7 +165,7 @@ describe('HomeScreen notification centre', () => {
   it('reloads the list when the centre opens and shows it with the unread marks', async () => {
     const loads = serveList({ notifications: [notificationRecord({ id: 1 }), notificationRecord({ id: 2, isRead: true })], unreadCount: 1 });
     const { user } = renderHome();
-    expect(await screen.findByText('1 unread notifications')).toBeInTheDocument();
+    expect(await screen.findByText('1 unread notification')).toBeInTheDocument();
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(await within(dialog).findByText('Update 1')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { TopBar } from '../app/ui/TopBar';
 import { calendarPath } from '../calendar/paths';
 import { fetchAccount } from '../accounts/api';
 import { profilePath, settingsPath } from '../accounts/paths';
@@ -54,33 +55,51 @@ export function HomeScreen({ session }: { session: Session }) {
 
   const openNotification = (route: string) => {
     closeNotificationCentre();
-    void navigate(route);
+    // The centre's own history entry becomes the notification's screen, so Back comes home.
+    void navigate(route, { replace: true });
   };
 
   return (
     <div className="home-screen">
       {/* While the centre is open as a modal dialog, nothing behind it can be reached. */}
       <header className="home-header" inert={panelOpen}>
-        <div className="home-user-row">
-          <button type="button" className="home-avatar" aria-label="Open profile" onClick={() => navigate(profilePath)}>
-            {initialsOf(displayName)}
-          </button>
-          <div className="home-greeting">
-            <h1>Hi, {displayName}</h1>
-            <p>How are you feeling today?</p>
-          </div>
-          <div className="home-header-actions">
-            <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate(calendarPath)} />
-            <HeaderIconButton
-              ref={bellRef}
-              label="Open notifications"
-              icon={Bell}
-              badgeCount={unreadCount}
-              onAction={openNotificationCentre}
-            />
-            <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
-          </div>
-        </div>
+        <TopBar
+          className="home-user-row"
+          as="div"
+          align="start"
+          start={
+            // The name starts with the initials it shows, as read by voice control too.
+            <button
+              type="button"
+              className="home-avatar"
+              aria-label={`${initialsOf(displayName)}, Open profile`}
+              onClick={() => navigate(profilePath)}
+            >
+              {initialsOf(displayName)}
+            </button>
+          }
+          // The name keeps its own direction (a Hebrew name after "Hi, ").
+          title={
+            <>
+              Hi, <bdi>{displayName}</bdi>
+            </>
+          }
+          subtitle="How are you feeling today?"
+          actionClassName="home-header-actions"
+          action={
+            <>
+              <HeaderIconButton label="Open calendar" icon={CalendarDays} onAction={() => navigate(calendarPath)} />
+              <HeaderIconButton
+                ref={bellRef}
+                label="Open notifications"
+                icon={Bell}
+                badgeCount={unreadCount}
+                onAction={openNotificationCentre}
+              />
+              <HeaderIconButton label="Open settings" icon={Settings} onAction={() => navigate(settingsPath)} />
+            </>
+          }
+        />
         <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} />
         <QuickActions />
       </header>

@@ -1,16 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen, within } from '@testing-library/react';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
 import type { Notification } from './api';
 import { minutesAgo, notificationRecord } from '../test/records';
+import { renderScreen } from '../test/renderScreen';
 
 function renderCentre(status: NotificationStatus, notifications: Notification[] = [], error: string | null = null) {
   const onClose = vi.fn();
   const onOpen = vi.fn();
-  render(
+  const { user } = renderScreen(
     <NotificationCentre status={status} notifications={notifications} error={error} onClose={onClose} onOpen={onOpen} />,
   );
-  return { onClose, onOpen, user: userEvent.setup() };
+  return { onClose, onOpen, user };
 }
 
 describe('NotificationCentre states', () => {
@@ -71,5 +71,13 @@ describe('NotificationCentre entries', () => {
     renderCentre('ready', [notificationRecord({ title: 'Odd clock', createdAt: 'sometime' })]);
     const entry = screen.getByText('Odd clock').closest('.notification-item');
     expect(entry?.querySelector('time')).toBeNull();
+  });
+});
+
+describe('NotificationCentre texts', () => {
+  it('lets each title and message take the direction of its own script', () => {
+    renderCentre('ready', [notificationRecord({ title: 'הודעה חדשה', message: 'رسالة جديدة في دائرتك.' })]);
+    expect(screen.getByText('הודעה חדשה')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('رسالة جديدة في دائرتك.')).toHaveAttribute('dir', 'auto');
   });
 });

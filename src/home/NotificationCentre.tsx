@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent } from 'react';
-import { Bell, X } from 'lucide-react';
+import { Bell } from 'lucide-react';
+import { TopBar } from '../app/ui/TopBar';
 import { routeFromPushData } from '../push/api';
 import type { Notification } from './api';
 import { relativeNotificationTime } from './relativeNotificationTime';
@@ -32,14 +33,18 @@ export function NotificationCentre({ status, notifications, error, onClose, onOp
       aria-labelledby={headingId}
       onKeyDown={closeOnEscape}
     >
-      <header className="notification-centre-header">
-        <h2 id={headingId}>Notifications</h2>
-        {/* A modal dialog takes the focus as it opens, on its close button. */}
-        {/* eslint-disable-next-line jsx-a11y/no-autofocus */}
-        <button type="button" className="icon-button" aria-label="Close notifications" autoFocus onClick={onClose}>
-          <X aria-hidden="true" size={20} />
-        </button>
-      </header>
+      <TopBar
+        className="notification-centre-header"
+        as="div"
+        headingLevel={2}
+        headingId={headingId}
+        title="Notifications"
+        close
+        closeLabel="Close notifications"
+        // A modal dialog takes the focus as it opens, on its close button.
+        focusButton
+        onBack={onClose}
+      />
       <div className="notification-centre-body" aria-live="polite" aria-busy={status === 'loading'}>
         <CentreBody status={status} notifications={notifications} error={error} onOpen={onOpen} />
       </div>
@@ -90,8 +95,8 @@ function NotificationEntry({ notification, onOpen }: { notification: Notificatio
       <span className="notification-dot" aria-hidden="true" />
       {unread && <span className="visually-hidden">Unread: </span>}
       <span className="notification-text">
-        <span className="notification-title">{notification.title}</span>
-        <span className="notification-message">{notification.message}</span>
+        <span className="notification-title" dir="auto">{notification.title}</span>
+        <span className="notification-message" dir="auto">{notification.message}</span>
       </span>
       {time && (
         <time className="notification-time" dateTime={notification.createdAt}>

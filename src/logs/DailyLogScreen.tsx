@@ -155,6 +155,7 @@ export function DailyLogScreen() {
           </label>
           <div className="logs-note-box">
             <textarea
+              dir="auto"
               id="logs-daily-note"
               rows={3}
               placeholder="How's your day going? Any thoughts..."

@@ -69,7 +69,7 @@ export function TextAreaField({ id, label, onChange, ...area }: TextAreaProps) {
   return (
     <div className="form-field">
       <label htmlFor={id}>{label}</label>
-      <textarea id={id} rows={3} className="logs-textarea" {...area} onChange={(event) => onChange(event.target.value)} />
+      <textarea dir="auto" id={id} rows={3} className="logs-textarea" {...area} onChange={(event) => onChange(event.target.value)} />
     </div>
   );
 }

@@ -13,7 +13,7 @@ export function GoalCard({ goal, onOpen }: { goal: Goal; onOpen: (goal: Goal) =>
     >
       <LogsIconTile icon={completed ? 'completedGoal' : 'trophy'} />
       <span className="logs-goal-body">
-        <span className="logs-card-heading" role="heading" aria-level={3}>
+        <span className="logs-card-heading" role="heading" aria-level={3} dir="auto">
           {goal.title}
         </span>
         <span className="logs-goal-meta">

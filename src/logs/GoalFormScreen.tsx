@@ -77,6 +77,7 @@ export function GoalFormScreen() {
         {/* Any text is accepted; it is read as a date only when the goal is saved. */}
         <div className="date-input logs-input-with-icon">
           <input
+            dir="auto"
             id="logs-goal-target-date"
             type="text"
             inputMode="numeric"

@@ -21,11 +21,12 @@ export function LogsPageHeader({ title, backTo, variant = 'back', action }: Head
   return (
     <TopBar
       title={title}
-      className="logs-top-bar"
+      className="page-top-bar logs-top-bar"
       backTo={backTo}
       close={variant === 'close'}
+      // The logs have no bottom bar, so their bar carries the way to SOS.
+      sos
       action={action}
-      actionClassName="logs-top-bar-action"
     />
   );
 }

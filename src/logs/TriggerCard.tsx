@@ -8,10 +8,10 @@ export function TriggerCard({ trigger, onOpen }: { trigger: Trigger; onOpen: (tr
       aria-label={`Edit trigger ${trigger.title}`}
       onClick={() => onOpen(trigger)}
     >
-      <span className="logs-card-heading" role="heading" aria-level={3}>
+      <span className="logs-card-heading" role="heading" aria-level={3} dir="auto">
         {trigger.title}
       </span>
-      <span className="logs-trigger-description">{trigger.description}</span>
+      <span className="logs-trigger-description" dir="auto">{trigger.description}</span>
       <span className="logs-trigger-footer">
         <span className="logs-trigger-tag">{trigger.categoryLabel}</span>
         <span className="logs-trigger-action">{trigger.actionLabel}</span>

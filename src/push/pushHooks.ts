@@ -2,6 +2,7 @@
 // status-bar style.
 import { useEffect, useRef } from 'react';
 import type { Session } from '../app/backendClient';
+import { usePrefersDarkScheme } from '../app/hooks/usePrefersDarkScheme';
 import { isNativePlatform } from '../app/nativeBridge';
 import { logPush } from './pushLog';
 import { takePendingRoute } from './pendingRoute';
@@ -74,7 +75,8 @@ export function useFollowPushRoutes(session: Session | null, navigate: Navigate)
 }
 
 export function useApplyStatusBarStyle(onHomeScreen: boolean): void {
+  const darkScheme = usePrefersDarkScheme();
   useEffect(() => {
-    void applyStatusBarStyle(onHomeScreen);
-  }, [onHomeScreen]);
+    void applyStatusBarStyle(onHomeScreen, darkScheme);
+  }, [onHomeScreen, darkScheme]);
 }

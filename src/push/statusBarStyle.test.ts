@@ -33,10 +33,12 @@ beforeEach(() => {
 
 describe('applyStatusBarStyle', () => {
   it.each([
-    [true, '#1e4350', 'dark'],
-    [false, '#f2f7f4', 'light'],
-  ] as const)('on the home screen %s colours bar and page %s with the %s style', async (onHome, colour, style) => {
-    await applyStatusBarStyle(onHome);
+    [true, false, '#1e4350', 'dark'],
+    [false, false, '#f2f7f4', 'light'],
+    [true, true, '#1e4350', 'dark'],
+    [false, true, '#0e1a1e', 'dark'],
+  ] as const)('on the home screen %s, in the dark theme %s, colours bar and page %s with the %s style', async (onHome, dark, colour, style) => {
+    await applyStatusBarStyle(onHome, dark);
     expect(setStatusBarOverlay).toHaveBeenCalledWith(false);
     expect(setStatusBarColor).toHaveBeenCalledWith(colour);
     expect(setStatusBarTextStyle).toHaveBeenCalledWith(style);

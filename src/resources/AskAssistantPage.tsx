@@ -51,8 +51,7 @@ function AssistantConversation({ displayName }: { displayName: string }) {
   return (
     <div className="app-page under-top-bar resources-page assistant-page">
       <TopBar
-        className="page-top-bar resources-header"
-        actionClassName="resources-header-action"
+        sos
         title="Ask Brivane"
         backTo={resourcesHomePath}
         close
@@ -73,7 +72,7 @@ function AssistantConversation({ displayName }: { displayName: string }) {
                 ref={index === conversation.length - 1 ? conversationEnd : undefined}
                 className={`assistant-message is-${message.sender}`}
               >
-                <p>{message.body}</p>
+                <p dir="auto">{message.body}</p>
               </li>
             ))}
           </ol>
@@ -100,6 +99,7 @@ function AssistantConversation({ displayName }: { displayName: string }) {
             <Plus aria-hidden="true" size={21} />
           </button>
           <input
+            dir="auto"
             className="chat-field"
             type="text"
             aria-label="Message"

@@ -16,7 +16,7 @@ const benefits = [
 export function ListingSubmittedPage() {
   return (
     <div className="app-page under-top-bar resources-page">
-      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Listing Submitted" backTo={resourcesHomePath} />
+      <TopBar sos title="Listing Submitted" backTo={resourcesHomePath} />
       <main className="submitted-content">
         <img className="submitted-mark" src="/assets/resources/listing-submitted.svg" alt="" />
         <h2>Listing submitted</h2>

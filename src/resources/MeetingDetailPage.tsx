@@ -31,7 +31,7 @@ export function MeetingDetailPage() {
 
   return (
     <div className="app-page under-top-bar resources-page has-footer">
-      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Meeting Details" backTo={allListingsResultsPath} />
+      <TopBar sos title="Meeting Details" backTo={allListingsResultsPath} />
       <main className="resources-content">
         <section className="detail-card surface-card" aria-labelledby="detail-title">
           <ListingPicture avatar={listing.avatar} className="detail-picture" />

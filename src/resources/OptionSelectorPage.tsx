@@ -23,7 +23,7 @@ function CategorySelector({ category }: { category: ResourceCategory }) {
 
   return (
     <div className="app-page under-top-bar resources-page has-footer">
-      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title={category.title} backTo={resourcesHomePath} />
+      <TopBar sos title={category.title} backTo={resourcesHomePath} />
       <main className="resources-content">
         <section className="surface-card selector-hero">
           {category.selectorIcon ? (

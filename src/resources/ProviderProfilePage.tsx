@@ -16,8 +16,7 @@ export function ProviderProfilePage() {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar
-        className="page-top-bar resources-header"
-        actionClassName="resources-header-action"
+        sos
         title="Provider Profile"
         backTo={listingDetailPath(firstListingId)}
         action={

@@ -44,7 +44,7 @@ export function ResourcesHomePage() {
   const navigate = useNavigate();
   return (
     <div className="app-page under-top-bar resources-page">
-      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Resources" backTo="/" />
+      <TopBar sos title="Resources" backTo="/" />
       <main className="resources-content">
         <ReflectionCard />
         <section className="share-card" aria-labelledby="share-heading">

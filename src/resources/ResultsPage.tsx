@@ -29,8 +29,7 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar
-        className="page-top-bar resources-header"
-        actionClassName="resources-header-action"
+        sos
         title={category.title}
         backTo={categoryPath(category.key)}
         action={
@@ -44,6 +43,7 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
           <Search aria-hidden="true" size={19} />
           <span className="visually-hidden">{searchLabel}</span>
           <input
+            dir="auto"
             type="search"
             placeholder={`${searchLabel}...`}
             value={searchText}

@@ -14,6 +14,7 @@ import {
   type SubmissionCategory,
 } from './api';
 import { listingSubmittedPath, resourcesHomePath } from './paths';
+import '../app/ui/fields.css';
 import './resources.css';
 import './submission.css';
 import '../app/ui/page.css';
@@ -46,9 +47,9 @@ export function SubmitListingPage() {
 
   return (
     <div className="app-page under-top-bar resources-page has-footer">
-      <TopBar className="page-top-bar resources-header" actionClassName="resources-header-action" title="Submit Listing" backTo={resourcesHomePath} />
+      <TopBar sos title="Submit Listing" backTo={resourcesHomePath} />
       <form className="resources-content submission-form" onSubmit={submit}>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-category">What are you submitting?</label>
           <div className="submission-select">
             <LayoutList aria-hidden="true" size={19} />
@@ -67,9 +68,10 @@ export function SubmitListingPage() {
             </select>
           </div>
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-name">Resource Name</label>
           <input
+            dir="auto"
             id="submission-name"
             type="text"
             placeholder="Enter the name"
@@ -79,9 +81,10 @@ export function SubmitListingPage() {
             onChange={(event) => setName(event.target.value)}
           />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-address">Address</label>
           <input
+            dir="auto"
             id="submission-address"
             type="text"
             placeholder="Enter full address"
@@ -91,9 +94,10 @@ export function SubmitListingPage() {
             onChange={(event) => setAddress(event.target.value)}
           />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-city">City</label>
           <input
+            dir="auto"
             id="submission-city"
             type="text"
             placeholder="Enter city"
@@ -103,9 +107,10 @@ export function SubmitListingPage() {
             onChange={(event) => setCity(event.target.value)}
           />
         </div>
-        <div className="submission-field">
+        <div className="form-field submission-field">
           <label htmlFor="submission-about">Tell us about this resource</label>
           <textarea
+            dir="auto"
             id="submission-about"
             rows={4}
             placeholder="Share what this place offers..."

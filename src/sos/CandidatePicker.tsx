@@ -49,7 +49,7 @@ export function CandidatePicker(props: CandidatePickerProps) {
               <li key={candidate.candidateKey}>
                 <ToggleButton className="sos-candidate" pressed={selected} onToggle={() => onSelect(candidate.candidateKey)}>
                   <span className="sos-candidate-text">
-                    <strong>{candidate.displayName}</strong>
+                    <strong dir="auto">{candidate.displayName}</strong>
                     <small>
                       {sourceLabel(candidate.source)}
                       {showSaved && candidate.alreadyAdded ? ' - saved' : ''}

@@ -73,7 +73,7 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
               pressed={state.selectedContactIds.includes(contact.id)}
               onToggle={() => hub.toggleContact(contact.id)}
             >
-              {contact.displayName}
+              <bdi>{contact.displayName}</bdi>
             </ToggleButton>
           ))}
         </div>

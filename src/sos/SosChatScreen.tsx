@@ -159,7 +159,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
           <ol className="stack-list sos-message-list" aria-label="Messages">
             {chat.messages.map((message) => (
               <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
-                <p className="sos-message-bubble">{message.body}</p>
+                <p className="sos-message-bubble" dir="auto">{message.body}</p>
               </li>
             ))}
             <li ref={listEnd} className="sos-message-end" aria-hidden="true" />
@@ -178,6 +178,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
             <Plus aria-hidden="true" size={20} />
           </button>
           <input
+            dir="auto"
             className="chat-field sos-composer-input"
             aria-label="Message"
             placeholder="Write a message"

@@ -72,7 +72,7 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
           {sponsor.displayName.slice(0, 1).toUpperCase()}
         </span>
         <span className="sos-sponsor-text">
-          <strong>{sponsor.displayName}</strong>
+          <strong dir="auto">{sponsor.displayName}</strong>
           <small>Sponsor - Available</small>
         </span>
         <span className="sos-sponsor-active">{formatLastActive(sponsor.lastActiveAt)}</span>

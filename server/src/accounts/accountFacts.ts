@@ -1,5 +1,6 @@
 // Facts of the account record worded and counted for the user: labels and the sobriety counter in their own calendar.
 import { sobrietyCounterStyles } from '../../../contract/accounts';
+import { dateKeyIn, timeZoneNamed } from '../core/dates';
 
 const dayMs = 86_400_000;
 
@@ -21,19 +22,12 @@ export function wordsOf(value: string): string {
 
 /** The zone itself when this server knows it, else UTC, so an unknown name never breaks the record. */
 export function knownTimeZone(name: string | undefined): string {
-  if (!name) return 'UTC';
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-  } catch {
-    return 'UTC';
-  }
+  return (name && timeZoneNamed(name)) || 'UTC';
 }
 
 /** Today's date (YYYY-MM-DD) on the calendar of a time zone. */
 export function todayIn(timeZone: string, now = Date.now()): string {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
+  return dateKeyIn(timeZone, now);
 }
 
 /**

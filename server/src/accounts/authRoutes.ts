@@ -43,7 +43,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     if (!attempt) throw new HttpError(429, tooManyAttempts);
     let valid: boolean;
     try {
-      valid = await signInHashes.run(async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
+      valid = await signInHashes.run(request.ip, async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
     } catch (error) {
       await signInNotEvaluated(db, attempt);
       throw error;
@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     // The hash runs before the unique index decides, so a taken address costs what a new one does.
     let passwordHash: string;
     try {
-      passwordHash = await signUpHashes.run(() => hashPassword(body.password, settings.scryptCost));
+      passwordHash = await signUpHashes.run(request.ip, () => hashPassword(body.password, settings.scryptCost));
     } catch (error) {
       await giveBack(db, use);
       throw error;

@@ -62,7 +62,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
     if (!(await checkOwnPassword(db, settings.signInLimits, hashes.check, request, userId, body.currentPassword))) {
       throw new HttpError(400, wrongCurrentPassword);
     }
-    const passwordHash = await hashes.make.run(() => hashPassword(body.newPassword, settings.scryptCost));
+    const passwordHash = await hashes.make.run(request.ip, () => hashPassword(body.newPassword, settings.scryptCost));
     const own = request.brivaneSession?.idHash ?? '';
     const ended = await db.transaction().execute(async (trx) => {
       const user = await trx
@@ -119,7 +119,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
     const { body } = request;
     // A dead link costs no hash.
     if (!(await peekToken(db, body.token, 'password-reset'))) throw new HttpError(400, linkExpired);
-    const passwordHash = await hashes.make.run(() => hashPassword(body.newPassword, settings.scryptCost));
+    const passwordHash = await hashes.make.run(request.ip, () => hashPassword(body.newPassword, settings.scryptCost));
     const done = await db.transaction().execute(async (trx) => {
       const token = await useToken(trx, body.token, 'password-reset');
       if (!token) return false;

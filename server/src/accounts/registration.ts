@@ -4,9 +4,6 @@ import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// C0 and C1 controls, DEL included: they never belong in a name shown to others.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A real calendar date as YYYY-MM-DD. */
 export function isRealDate(text: string): boolean {
@@ -23,7 +20,6 @@ function latestToday(now = Date.now()): string {
 /** The rules a name, an e-mail, a password and a sobriety date meet wherever they are set; undefined when met. */
 export function displayNameProblem(name: string): string | undefined {
   if (!name.trim()) return 'Full name is required.';
-  if (controlCharacter.test(name)) return 'Full name cannot contain control characters.';
 }
 
 export function emailProblem(email: string): string | undefined {

@@ -20,7 +20,7 @@ describe('sign-in limits', () => {
   beforeAll(async () => {
     app = await testServer({
       signInLimits: { windowMs, perAccountAndAddress: 3, perAddress: 6, perAccountPerMinute: 4 },
-      hashLimits: { atOnce: 2, waiting: 100 },
+      hashLimits: { atOnce: 2, waiting: 100, perAddress: 100 },
     });
   });
   afterAll(() => app.close());
@@ -103,7 +103,7 @@ describe('sign-up limits', () => {
 describe('password hashing under a flood', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await testServer({ hashLimits: { atOnce: 1, waiting: 4 }, registrationLimits: { windowMs, perAddress: 1000 } });
+    app = await testServer({ hashLimits: { atOnce: 1, waiting: 4, perAddress: 4 }, registrationLimits: { windowMs, perAddress: 1000 } });
   });
   afterAll(() => app.close());
 

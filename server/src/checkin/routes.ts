@@ -22,7 +22,7 @@ export const checkinRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get('/api/check-ins/', { schema: { response: { 200: replies.checkInOverview } } }, overviewFor);
 
   const saveSchema = { body: checkInBodySchema, response: { 200: replies.checkInOverview } };
-  app.post('/api/check-ins/', { schema: saveSchema }, async (request) => {
+  app.post('/api/check-ins/', { config: { idempotent: true }, schema: saveSchema }, async (request) => {
     const { body } = request;
     const userId = requireUserId(request);
     const { location } = body;

@@ -20,7 +20,7 @@ const text = limitedText;
 const circleName = text(circleNameMaxLength, 'Circle name')
   .transform((value) => value.trim())
   .refine((value) => value !== '', { error: 'Circle name is required.' });
-const description = text(circleDescriptionMaxLength, 'Description')
+const description = text(circleDescriptionMaxLength, 'Description', { multiLine: true })
   .default('')
   .transform((value) => value.trim());
 
@@ -36,7 +36,7 @@ export const updateCircleSchema = bodyOf<UpdateCircleBody>()(z.object({ name: ci
 
 export const messageSchema = bodyOf<SendCircleMessageBody>()(
   z.object({
-    body: text(circleMessageMaxLength, 'Message')
+    body: text(circleMessageMaxLength, 'Message', { multiLine: true })
       .transform((value) => value.trim())
       .refine((value) => value !== '', { error: 'Message cannot be empty.' }),
   }),

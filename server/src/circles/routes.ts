@@ -87,7 +87,7 @@ export const circlesRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/circles/:circleId/messages/',
-    { schema: { params: circleParams, body: messageSchema, response: { 200: circleThread } } },
+    { config: { idempotent: true }, schema: { params: circleParams, body: messageSchema, response: { 200: circleThread } } },
     async (request) => {
       const userId = requireUserId(request);
       const circle = await openCircle(db, request.params.circleId, userId);

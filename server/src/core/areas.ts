@@ -1,4 +1,5 @@
 import type { Area } from './area';
+import { coreArea } from './coreArea';
 import { accountsArea } from '../accounts/area';
 import { notificationsArea } from '../notifications/area';
 import { checkinArea } from '../checkin/area';
@@ -11,6 +12,7 @@ import { resourcesArea } from '../resources/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
 export const areas: readonly Area[] = [
+  coreArea,
   mailArea,
   accountsArea,
   notificationsArea,

@@ -227,7 +227,7 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
   });
   app.addHook('onRequest', async (request) => {
     const unsafe = unsafeMethods.has(request.method);
-    if (!unsafe && !isApiRequest(request)) return;
+    if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return;
     const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
     request.brivaneSession = record;
     request.brivaneSessionEnded = ended;

@@ -79,5 +79,6 @@ describe('settings', () => {
     });
     expect(run.status).toBe(1);
     expect(run.stderr.trim()).toBe('PORT must be a port number from 0 to 65535, not "abc".');
-  });
+    // A cold start through tsx takes seconds on a busy machine; the spawn's own limit is the bound.
+  }, 30_000);
 });

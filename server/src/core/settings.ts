@@ -1,7 +1,9 @@
 // Settings come from environment variables; every one has a safe default.
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 import { areaSettingReaders } from './areas';
+import { timeZoneNamed } from './dates';
 import {
   defaultDatabaseUrl,
   optional,
@@ -26,8 +28,19 @@ export type SignInLimits = {
 
 export type RegistrationLimits = { windowMs: number; perAddress: number };
 
-/** Password hashes run at once for sign-ins and, apart, for sign-ups; and how many more may wait. */
-export type HashLimits = { atOnce: number; waiting: number };
+/**
+ * Password hashes run at once for sign-ins and, apart, for sign-ups; how many more may wait; and
+ * how many of those places (running or waiting) one client address may hold.
+ */
+export type HashLimits = { atOnce: number; waiting: number; perAddress: number };
+
+/** How long a request waits on the database before it answers 503. */
+export type DatabaseTimeouts = {
+  /** For a PostgreSQL connection. */
+  connectMs: number;
+  /** For another SQLite writer's lock. */
+  busyMs: number;
+};
 
 export type Timeouts = {
   /** The whole request, headers and body, must arrive within this. */
@@ -47,8 +60,10 @@ export const defaultSignInLimits: SignInLimits = {
   perAccountPerMinute: 10,
 };
 export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
-export const defaultHashLimits: HashLimits = { atOnce: 1, waiting: 32 };
+// Half the cores for each queue: a flood of sign-ins and one of sign-ups together fill the machine.
+export const defaultHashLimits: HashLimits = { atOnce: Math.max(1, Math.floor(os.availableParallelism() / 2)), waiting: 32, perAddress: 4 };
 export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
+export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 5000, busyMs: 5000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -77,9 +92,12 @@ const envSchema = z.object({
   LOG_LEVEL: optional(z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` })),
   LOG_REQUESTS: optional(z.enum(['true', 'false'], { error: 'must be "true" or "false"' })),
   BODY_LIMIT_BYTES: wholeNumber(1024),
+  BODY_MAX_DEPTH: wholeNumber(2),
   REQUEST_TIMEOUT_MS: wholeNumber(100),
   HEADERS_TIMEOUT_MS: wholeNumber(100),
   IDLE_TIMEOUT_MS: wholeNumber(100),
+  DATABASE_CONNECT_TIMEOUT_MS: wholeNumber(100),
+  SQLITE_BUSY_TIMEOUT_MS: wholeNumber(0),
   SIGN_IN_WINDOW_MINUTES: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ADDRESS: wholeNumber(1),
@@ -88,6 +106,8 @@ const envSchema = z.object({
   REGISTRATION_LIMIT_PER_ADDRESS: wholeNumber(1),
   PASSWORD_HASHES_AT_ONCE: wholeNumber(1),
   PASSWORD_HASHES_WAITING: wholeNumber(0),
+  PASSWORD_HASHES_PER_ADDRESS: wholeNumber(1),
+  IDEMPOTENCY_KEY_HOURS: wholeNumber(1),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
@@ -111,10 +131,15 @@ export type CoreSettings = {
   /** One log line per request at info. */
   logRequests: boolean;
   bodyLimitBytes: number;
+  /** Levels of objects and lists a JSON body may nest. */
+  bodyMaxDepth: number;
   timeouts: Timeouts;
+  databaseTimeouts: DatabaseTimeouts;
   signInLimits: SignInLimits;
   registrationLimits: RegistrationLimits;
   hashLimits: HashLimits;
+  /** How long the first reply to an `Idempotency-Key` is kept and replayed to retries. */
+  idempotencyKeepMs: number;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
@@ -127,12 +152,7 @@ export type CoreSettings = {
 export type Settings = CoreSettings & AreaSettings;
 
 function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
+  return timeZoneNamed(name) !== null;
 }
 
 function trustProxyOf(value: string | undefined): TrustProxy {
@@ -173,10 +193,15 @@ export function settingsFromEnv(
     logLevel: values.LOG_LEVEL ?? 'info',
     logRequests: values.LOG_REQUESTS !== 'false',
     bodyLimitBytes: values.BODY_LIMIT_BYTES ?? 256 * 1024,
+    bodyMaxDepth: values.BODY_MAX_DEPTH ?? 8,
     timeouts: {
       requestMs,
       headersMs,
       idleMs: values.IDLE_TIMEOUT_MS ?? defaultTimeouts.idleMs,
+    },
+    databaseTimeouts: {
+      connectMs: values.DATABASE_CONNECT_TIMEOUT_MS ?? defaultDatabaseTimeouts.connectMs,
+      busyMs: values.SQLITE_BUSY_TIMEOUT_MS ?? defaultDatabaseTimeouts.busyMs,
     },
     signInLimits: {
       windowMs: minutes(values.SIGN_IN_WINDOW_MINUTES, defaultSignInLimits.windowMs),
@@ -191,7 +216,9 @@ export function settingsFromEnv(
     hashLimits: {
       atOnce: values.PASSWORD_HASHES_AT_ONCE ?? defaultHashLimits.atOnce,
       waiting: values.PASSWORD_HASHES_WAITING ?? defaultHashLimits.waiting,
+      perAddress: values.PASSWORD_HASHES_PER_ADDRESS ?? defaultHashLimits.perAddress,
     },
+    idempotencyKeepMs: (values.IDEMPOTENCY_KEY_HOURS ?? 24) * 60 * 60_000,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),

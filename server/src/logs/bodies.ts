@@ -13,19 +13,17 @@ import {
   type JournalInput,
   type TriggerInput,
 } from '../../../contract/logs';
+import { multiLineText, singleLineText } from '../../../contract/text';
 import { bodyOf } from '../core/http/wireSchemas';
 import { isRealDate } from './dates';
 import { moodValues } from '../../../contract/checkin';
 import { goalCategories, triggerCategories } from './labels';
 
-function text(name: string, maxLength: number) {
-  return z
-    .string({ error: `${name} must be text.` })
-    .refine((value) => value.length <= maxLength, { error: `${name} must be at most ${maxLength} characters.` });
-}
+// Notes, descriptions and entries are text areas; titles are one line.
+const text = multiLineText;
 
 function requiredText(name: string, maxLength: number, missing: string) {
-  return text(name, maxLength).refine((value) => value.trim() !== '', { error: missing });
+  return singleLineText(name, maxLength).refine((value) => value.trim() !== '', { error: missing });
 }
 
 const flag = (name: string) => z.boolean({ error: `${name} must be true or false.` });

@@ -1,4 +1,5 @@
 // Date texts (YYYY-MM-DD) of the logs, with the day arithmetic that streaks and progress need.
+import { dateKeyIn, timeZoneNamed } from '../core/dates';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayMs = 86_400_000;
@@ -12,49 +13,55 @@ export function isRealDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-// One formatter per zone, made once: building one per call costs far more than formatting.
-const dateFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = dateFormatters.get(timeZone);
-  if (!formatter) {
-    // en-CA writes dates as YYYY-MM-DD.
-    formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    dateFormatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
 /** The date text of an instant in a time zone ("Europe/Paris", "UTC"). */
 export function dateIn(timeZone: string, instant: Date): string {
-  return dateFormatterFor(timeZone).format(instant);
+  return dateKeyIn(timeZone, instant);
+}
+
+// Lists read the same stored timestamps (when each goal was set) on every request, and
+// formatting costs far more than a lookup: the dates already worked out are kept, emptied when full.
+const datesOfStamps = new Map<string, string>();
+const datesKept = 20_000;
+
+/** `dateIn` for a stored timestamp text, remembered. */
+export function dateOfStamp(timeZone: string, stamp: string): string {
+  const key = `${timeZone} ${stamp}`;
+  let date = datesOfStamps.get(key);
+  if (date === undefined) {
+    if (datesOfStamps.size >= datesKept) datesOfStamps.clear();
+    date = dateIn(timeZone, new Date(stamp));
+    datesOfStamps.set(key, date);
+  }
+  return date;
 }
 
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
 const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
 
-/**
- * The zone the phone named, in its canonical spelling, when this server knows it; otherwise
- * the fallback. Formatters are kept by canonical name only, so other spellings cannot grow the cache.
- */
+/** The zone the phone named, in its canonical spelling, when this server knows it; otherwise the fallback. */
 export function zoneOr(name: unknown, fallback: string): string {
   if (typeof name !== 'string' || name.length > 64 || !zoneNamePattern.test(name)) return fallback;
-  if (dateFormatters.has(name)) return name;
-  try {
-    const canonical = new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-    dateFormatterFor(canonical);
-    return canonical;
-  } catch {
-    return fallback;
-  }
+  return timeZoneNamed(name) ?? fallback;
 }
 
-function dayNumber(dateText: string): number {
-  return Math.floor(Date.parse(`${dateText}T00:00:00Z`) / dayMs);
+/** Days since 1970-01-01 of a date text, read by arithmetic (no date parsing on hot paths). */
+export function dayNumber(dateText: string): number {
+  return Date.UTC(digitsOf(dateText, 0, 4), digitsOf(dateText, 5, 7) - 1, digitsOf(dateText, 8, 10)) / dayMs;
+}
+
+function digitsOf(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let index = from; index < to; index += 1) value = value * 10 + text.charCodeAt(index) - 48;
+  return value;
+}
+
+/** The date text of a day number. */
+export function dateOfDay(day: number): string {
+  return new Date(day * dayMs).toISOString().slice(0, 10);
 }
 
 export function addDays(dateText: string, days: number): string {
-  return new Date((dayNumber(dateText) + days) * dayMs).toISOString().slice(0, 10);
+  return dateOfDay(dayNumber(dateText) + days);
 }
 
 /** Days from `from` to `to`; negative when `to` is earlier. */

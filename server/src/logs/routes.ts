@@ -65,7 +65,10 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/logs/daily-log/',
-    { schema: { querystring: zoneQuery, body: dailyLogSchema, response: { 200: replies.savedDailyLogReply } } },
+    {
+      config: { idempotent: true },
+      schema: { querystring: zoneQuery, body: dailyLogSchema, response: { 200: replies.savedDailyLogReply } },
+    },
     async (request) => {
       const user = userOf(request);
       const { body } = request;
@@ -117,7 +120,7 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/logs/goals/',
-    { schema: { querystring: zoneQuery, body: goalSchema, response: { 201: replies.savedGoalReply } } },
+    { config: { idempotent: true }, schema: { querystring: zoneQuery, body: goalSchema, response: { 201: replies.savedGoalReply } } },
     async (request, reply) => {
       const user = userOf(request);
       const { body } = request;
@@ -166,7 +169,7 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/logs/triggers/',
-    { schema: { querystring: zoneQuery, body: triggerSchema, response: { 201: replies.savedTriggerReply } } },
+    { config: { idempotent: true }, schema: { querystring: zoneQuery, body: triggerSchema, response: { 201: replies.savedTriggerReply } } },
     async (request, reply) => {
       const user = userOf(request);
       const { body } = request;
@@ -218,7 +221,7 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/logs/journal/',
-    { schema: { querystring: zoneQuery, body: journalSchema, response: { 201: replies.savedJournalReply } } },
+    { config: { idempotent: true }, schema: { querystring: zoneQuery, body: journalSchema, response: { 201: replies.savedJournalReply } } },
     async (request, reply) => {
       const user = userOf(request);
       const entry = await store.createJournalEntry(user, request.body);

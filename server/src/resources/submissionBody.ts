@@ -16,7 +16,7 @@ export const submissionBodySchema = bodyOf<ListingSubmissionBody>()(
     }),
     address: limitedText(submissionTextLimits.address, 'The address').default(''),
     city: limitedText(submissionTextLimits.city, 'The city').default(''),
-    description: limitedText(submissionTextLimits.description, 'The description').default(''),
+    description: limitedText(submissionTextLimits.description, 'The description', { multiLine: true }).default(''),
     audience: z
       .array(z.enum(audienceLabels, { error: 'Choose who it is for from the listed groups.' }), {
         error: 'audience must be a list of the listed groups.',

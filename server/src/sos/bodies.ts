@@ -12,6 +12,7 @@ import {
   type SendSosChatMessageBody,
   type StartSosChatBody,
 } from '../../../contract/sos';
+import { textRule } from '../../../contract/text';
 import { refusalOf } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
 
@@ -35,7 +36,8 @@ const saveCandidateSchema = z.object({
     .string({ error: 'candidateKey must be text.' })
     .trim()
     .min(1, { error: 'Choose a person to save.' })
-    .max(80, { error: 'candidateKey is too long.' }),
+    .max(80, { error: 'candidateKey is too long.' })
+    .superRefine(textRule('candidateKey', { multiLine: false })),
   ...roles,
 });
 
@@ -45,7 +47,8 @@ const saveTypedPersonSchema = z.object({
     .string({ error: 'The name must be text.' })
     .trim()
     .min(1, { error: 'Enter their name.' })
-    .max(textLimits.displayName, { error: `The name is too long (at most ${textLimits.displayName} characters).` }),
+    .max(textLimits.displayName, { error: `The name is too long (at most ${textLimits.displayName} characters).` })
+    .superRefine(textRule('The name', { multiLine: false })),
   phoneNumber: z
     .string({ error: 'The phone number must be text.' })
     .trim()
@@ -77,7 +80,11 @@ const reasonValues = sosReasons.map((reason) => reason.value) as [string, ...str
 
 export const sendFlareSchema = bodyOf<SendFlareBody>()(z.object({
   reason: z.enum(reasonValues, { error: 'Choose one of the listed reasons.' }),
-  reasonLabel: z.string({ error: 'reasonLabel must be text.' }).max(60, { error: 'reasonLabel is too long.' }).default(''),
+  reasonLabel: z
+    .string({ error: 'reasonLabel must be text.' })
+    .max(60, { error: 'reasonLabel is too long.' })
+    .superRefine(textRule('reasonLabel', { multiLine: false }))
+    .default(''),
   contactIds: z
     .array(id('Each contact id'), { error: 'contactIds must be a list of contact ids.' })
     .max(maxFlareContacts, { error: `A flare alerts at most ${maxFlareContacts} people.` })
@@ -107,7 +114,8 @@ export function chatSchemas(messageMaxLength: number) {
       .string({ error: `${label} must be text.` })
       .trim()
       .min(1, { error: `${label} cannot be empty.` })
-      .max(messageMaxLength, { error: `${label} is too long (at most ${messageMaxLength} characters).` });
+      .max(messageMaxLength, { error: `${label} is too long (at most ${messageMaxLength} characters).` })
+      .superRefine(textRule(label, { multiLine: true }));
 
   const startChat = bodyOf<StartSosChatBody>()(z.discriminatedUnion(
     'mode',

@@ -58,7 +58,8 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/api/sos/flares/', { schema: { body: sendFlareSchema, response: { 200: replies.flareReply } } }, async (request) => {
+  const flareSending = { body: sendFlareSchema, response: { 200: replies.flareReply } };
+  app.post('/api/sos/flares/', { config: { idempotent: true }, schema: flareSending }, async (request) => {
     const userId = requireUserId(request);
     return { flare: await sendFlare(db, userId, request.body.reason, request.body.contactIds) };
   });
@@ -88,7 +89,7 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.post('/api/sos/actions/', { schema: { body: logActionSchema, response: { 204: noContent } } }, async (request, reply) => {
+  app.post('/api/sos/actions/', { config: { idempotent: true }, schema: { body: logActionSchema, response: { 204: noContent } } }, async (request, reply) => {
     const userId = requireUserId(request);
     const { body } = request;
     const metadata = JSON.stringify(body.metadata);
@@ -128,7 +129,10 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
   // One path takes both a new message and the end of the chat (which answers 204).
   app.post(
     '/api/sos/chats/:id/',
-    { schema: { params: chatPath, body: chatPost, response: { 200: replies.sosChatReply, 204: noContent } } },
+    {
+      config: { idempotent: true },
+      schema: { params: chatPath, body: chatPost, response: { 200: replies.sosChatReply, 204: noContent } },
+    },
     async (request, reply) => {
       const userId = requireUserId(request);
       const chatId = request.params.id;

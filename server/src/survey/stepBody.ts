@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { surveyActions, surveyLimits, surveyStepCount, surveyStepKeys, type SurveyStepRecord } from '../../../contract/survey';
+import { textRule } from '../../../contract/text';
 import { bodyOf } from '../core/http/wireSchemas';
 
 const { textLength, keyLength, answersPerStep, valuesPerAnswer, metadataEntries } = surveyLimits;
@@ -8,7 +9,8 @@ const text = (label: string, max: number = textLength) =>
   z
     .string({ error: `${label} must be text.` })
     // UTF-16 units, as the app's fields count them.
-    .refine((value) => value.length <= max, { error: `${label} must be at most ${max} characters.` });
+    .refine((value) => value.length <= max, { error: `${label} must be at most ${max} characters.`, abort: true })
+    .superRefine(textRule(label, { multiLine: false }));
 
 // An emptied time field sends an empty half; the screen shows its default time for it.
 const timeOfDay = z

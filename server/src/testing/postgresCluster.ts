@@ -8,7 +8,14 @@ import path from 'node:path';
 // PostgreSQL refuses to run as root, so root runs it as the postgres system user.
 const runsAsRoot = () => process.getuid?.() === 0;
 
-export type Cluster = { url: string; stop: () => void };
+export type Cluster = {
+  url: string;
+  stop: () => void;
+  /** Shuts the server down as an operator would (`pg_ctl stop -m fast`), keeping its data. */
+  halt: () => void;
+  /** Starts a halted server again on the same port and data. */
+  resume: () => void;
+};
 
 /** Where the PostgreSQL server binaries are, or why no throwaway cluster can start here. */
 export function findPostgres(): { binDir: string } | { missing: string } {
@@ -47,8 +54,10 @@ export async function startCluster(binDir: string, { durable = false } = {}): Pr
     // Durability is no concern for a cluster that lives as long as one test run.
     const quick = durable ? '' : ' -c fsync=off -c synchronous_commit=off -c full_page_writes=off';
     const options = `-p ${port} -k ${dataDir} -c listen_addresses=127.0.0.1${quick}`;
-    run('pg_ctl', ['start', '-D', dataDir, '-l', path.join(dataDir, 'server.log'), '-w', '-s', '-o', options]);
-    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop };
+    const start = () => run('pg_ctl', ['start', '-D', dataDir, '-l', path.join(dataDir, 'server.log'), '-w', '-s', '-o', options]);
+    start();
+    const halt = () => run('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w', '-s']);
+    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, stop, halt, resume: start };
   } catch (error) {
     stop();
     throw error;

@@ -36,7 +36,7 @@ export function ProfileSummary({ account }: { account: Account }) {
       <span className="profile-avatar" aria-hidden="true">
         {profileInitials(name)}
       </span>
-      <h2>{name}</h2>
+      <h2 dir="auto">{name}</h2>
       <p>{emailLine(account)}</p>
     </section>
   );

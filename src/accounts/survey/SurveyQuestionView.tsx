@@ -39,7 +39,7 @@ export function SurveyQuestionView({ question, answers, onChoose, onQuietHour }:
 function QuietHoursFields({ question, answers, onQuietHour }: Omit<SurveyQuestionViewProps, 'onChoose'>) {
   const shown = quietHoursShown(answers, question.key);
   const field = (half: keyof QuietHours, label: string) => (
-    <label className="survey-time">
+    <label className="form-field survey-time">
       <span>{label}</span>
       <input type="time" value={shown[half]} onChange={(event) => onQuietHour(question, half, event.target.value)} />
     </label>

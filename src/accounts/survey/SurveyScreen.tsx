@@ -12,6 +12,7 @@ import { applySurveyReminders } from '../../push/api';
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
+import '../../app/ui/fields.css';
 import './survey.css';
 import '../../app/ui/page.css';
 
@@ -95,9 +96,8 @@ export function SurveyScreen() {
     <div className="app-page survey-page">
       <TopBar
         title={step.category}
-        className="page-top-bar survey-top-bar"
         onBack={goBack}
-        actionClassName="survey-top-bar-action"
+        sos
         action={
           <button type="button" className="survey-skip" disabled={saving} onClick={() => save('skip')}>
             Skip

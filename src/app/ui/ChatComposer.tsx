@@ -46,6 +46,8 @@ export function ChatComposer(props: ChatComposerProps) {
   };
   const field = {
     className: `chat-field ${props.fieldClassName ?? ''}`.trim(),
+    // A message reads in the direction of its own script.
+    dir: 'auto',
     'aria-label': label,
     placeholder,
     value,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { ArrowLeft, X } from 'lucide-react';
-import '../chrome.css';
+import { TopBar } from './TopBar';
 import './chat.css';
 
 type ChatHeaderProps = {
@@ -15,19 +14,19 @@ type ChatHeaderProps = {
   className?: string;
 };
 
-/** The top bar of a chat: a way out, the chat's title and subtitle, and one action. */
+/** The top bar of a chat: the screens' one top bar with the chat's name and who is in it. */
 export function ChatHeader({ title, subtitle, leading, action, className = 'page-top-bar' }: ChatHeaderProps) {
-  const Icon = leading.close ? X : ArrowLeft;
   return (
-    <header className={`chat-header ${className}`}>
-      <button type="button" className="icon-button" aria-label={leading.label} onClick={leading.onPress}>
-        <Icon aria-hidden="true" size={22} />
-      </button>
-      <div className="chat-header-titles">
-        <h1>{title}</h1>
-        {subtitle !== undefined && <p>{subtitle}</p>}
-      </div>
-      {action}
-    </header>
+    <TopBar
+      className={`chat-header ${className}`}
+      // A circle's name reads in its own script's direction.
+      title={<bdi>{title}</bdi>}
+      subtitle={subtitle}
+      onBack={leading.onPress}
+      close={leading.close}
+      closeLabel={leading.label}
+      backLabel={leading.label}
+      action={action}
+    />
   );
 }

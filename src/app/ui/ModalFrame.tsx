@@ -33,7 +33,7 @@ function makeOutsideInert(layer: HTMLElement): () => void {
 
 /**
  * A modal dialog's frame: the page behind takes no focus, taps or scrolling while it is open,
- * the focus moves in and, once it closes, back to what opened it; Escape closes it.
+ * the focus moves in and, once it closes, back to what opened it; Escape and Back close it.
  */
 export function ModalFrame({ layerClassName, className, labelledBy, onClose, closeButton, initialFocus, children }: ModalFrameProps) {
   const layer = useRef<HTMLDivElement>(null);

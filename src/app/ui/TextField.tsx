@@ -16,7 +16,8 @@ type TextFieldProps = {
 
 /** A labelled input in a `.form-field`. */
 export function TextField({ id, label, adornment, onChange, ...input }: TextFieldProps) {
-  const field = <input id={id} {...input} onChange={(event) => onChange(event.target.value)} />;
+  // Typed names and notes read in their own script's direction.
+  const field = <input id={id} dir="auto" {...input} onChange={(event) => onChange(event.target.value)} />;
   return (
     <div className="form-field">
       <label htmlFor={id}>{label}</label>

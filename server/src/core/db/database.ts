@@ -8,18 +8,36 @@ import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
 
+export type DatabaseOptions = {
+  /** How long a request waits for a PostgreSQL connection before it is refused. */
+  connectTimeoutMs?: number;
+  /** How long a SQLite write waits for another writer's lock before it is refused. */
+  busyTimeoutMs?: number;
+  /** An idle PostgreSQL connection broke (the server restarted, or the connection was ended). */
+  onConnectionLost?: (error: Error) => void;
+};
+
 /** "file:./data/brivane.sqlite" or ":memory:" for SQLite; "postgres://..." for PostgreSQL. */
-export async function openDatabase(url: string): Promise<Db> {
-  return new Kysely<Database>({ dialect: dialectFor(url) });
+export async function openDatabase(url: string, options: DatabaseOptions = {}): Promise<Db> {
+  return new Kysely<Database>({ dialect: dialectFor(url, options) });
 }
 
 export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//.test(url);
 
-function dialectFor(url: string): Dialect {
-  if (isPostgresUrl(url)) return new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) });
+function dialectFor(url: string, options: DatabaseOptions): Dialect {
+  if (isPostgresUrl(url)) {
+    const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: options.connectTimeoutMs ?? 5000 });
+    // Without listeners, one broken connection would end the process: the pool reports an idle
+    // one, and the connection itself reports one that is checked out between two queries. Either
+    // way the pool drops it; the next query opens a new one, or fails as an outage while the
+    // server is away. Each break is logged once, by the connection's own listener.
+    pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', (error) => options.onConnectionLost?.(error)));
+    return new PostgresDialect({ pool });
+  }
   const file = url === ':memory:' ? ':memory:' : url.replace(/^file:/, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const sqlite = new SQLite(file);
+  const sqlite = new SQLite(file, { timeout: options.busyTimeoutMs ?? 5000 });
   sqlite.pragma('journal_mode = WAL');
   // An acknowledged write survives a power cut; the cost is measured in docs/decisions/005.
   sqlite.pragma('synchronous = FULL');

@@ -1,9 +1,14 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 // Quality 4 brotli and level 6 gzip take about 50 µs on a 4 KB reply and shrink it tenfold;
 // small replies (a session, one account) gain a few bytes, so they go as they are.
 const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+// zlib's callback forms run on libuv's thread pool: a 1.8 MB reply takes ~20 ms to compress, and
+// the event loop serves other requests meanwhile (figures in docs/decisions/015).
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const accepted = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
@@ -28,6 +33,6 @@ export function installJsonCompression(app: FastifyInstance, minBytes: number): 
     if (!encoding) return payload;
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
-    return encoding === 'br' ? brotliCompressSync(payload, brotliOptions) : gzipSync(payload);
+    return encoding === 'br' ? brotli(payload, brotliOptions) : gzipped(payload);
   });
 }

@@ -1,7 +1,11 @@
 import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { outageDetail, outageLogMessage, outageOf } from '../db/outage';
 import { securityHeaders, setSecurityHeaders } from './securityHeaders';
+
+/** Seconds a client is asked to wait before trying again while the database is away. */
+export const outageRetryAfterSeconds = 5;
 
 /** An error whose `detail` is safe to send to the client as it stands. */
 export class HttpError extends Error {
@@ -22,6 +26,11 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ detail: error.detail });
+    }
+    const outage = outageOf(error);
+    if (outage) {
+      request.log.warn({ fault: { code: error.code, message: error.message } }, outageLogMessage[outage]);
+      return reply.status(503).header('Retry-After', String(outageRetryAfterSeconds)).send({ detail: outageDetail });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) {

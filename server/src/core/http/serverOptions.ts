@@ -14,6 +14,7 @@ export function trustProxyOf(trust: TrustProxy): string[] | ((address: string, h
 /** One line per request, written when the reply has gone. */
 export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
+    if (request.routeOptions.config.unlogged) return;
     request.log.info(
       { method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
       'request',

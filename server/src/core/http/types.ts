@@ -7,3 +7,12 @@ declare module 'fastify' {
     settings: Settings;
   }
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads no session (a health probe); it takes no unsafe methods. */
+    withoutSession?: boolean;
+    /** No request log line (a probe called every few seconds). */
+    unlogged?: boolean;
+  }
+}

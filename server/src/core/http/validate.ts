@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import type { FastifySchemaCompiler } from 'fastify';
+import { textFaultMessage, textRule } from '../../../../contract/text';
 import { HttpError } from './errors';
+import { textFaultIn } from './jsonBody';
 
 /**
  * The first problem of a refused body as one readable sentence. Our schemas word their
@@ -25,17 +27,27 @@ export function refusalOf(issues: readonly z.core.$ZodIssue[]): string {
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
   return (data: unknown) => {
     const result = schema.safeParse(httpPart === 'body' ? (data ?? {}) : data);
-    if (result.success) return { value: result.data };
-    const refusal = refusalOf(result.error.issues);
-    return { error: httpPart === 'params' ? new HttpError(404, refusal) : new HttpError(400, refusal) };
+    if (!result.success) {
+      const refusal = refusalOf(result.error.issues);
+      return { error: httpPart === 'params' ? new HttpError(404, refusal) : new HttpError(400, refusal) };
+    }
+    if (httpPart === 'body') {
+      // Fields whose schema applies the text rule have refused already, by their label; this
+      // catches every other text of the body (free-form metadata, say) by its place.
+      const found = textFaultIn(data);
+      if (found) return { error: new HttpError(400, textFaultMessage(found.field || 'The request body', found.fault)) };
+    }
+    return { value: result.data };
   };
 };
 
 /**
  * Text of at most `max` UTF-16 units, the rule for every text limit (zod's own `max` counts code
- * points, which lets a text past the app's field limit through).
+ * points, which lets a text past the app's field limit through), that keeps the text rule: one
+ * line unless `multiLine`.
  */
-export const limitedText = (max: number, label: string) =>
+export const limitedText = (max: number, label: string, { multiLine = false } = {}) =>
   z
     .string({ error: `${label} must be text.` })
-    .refine((text) => text.length <= max, { error: `${label} is too long.` });
+    .refine((text) => text.length <= max, { error: `${label} is too long.`, abort: true })
+    .superRefine(textRule(label, { multiLine }));

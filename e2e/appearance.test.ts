@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+import { checkLayout } from './layoutCheck';
+
+/** The main screens of a signed-in person, each with what shows it has landed. */
+const mainScreens: [path: string, heading: string | RegExp][] = [
+  ['/', /^Hi, /],
+  ['/check-in', 'Check-In'],
+  ['/logs', 'Log'],
+  ['/calendar', 'Calendar'],
+  ['/circles', 'Circles'],
+  ['/sos', 'SOS Support'],
+  ['/resources', 'Resources'],
+  ['/settings', 'Settings'],
+  ['/account', 'Profile'],
+  ['/my-day', 'My Day'],
+];
+
+async function open(page: Page, path: string, heading: string | RegExp) {
+  await page.goto(path);
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+  // Wait for the screen's own load to settle, so the check sees what the person sees.
+  await expect(page.getByText(/^Loading/)).toHaveCount(0);
+}
+
+test.describe('at twice the text size on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test.beforeEach(async ({ page }) => {
+    // The phone's font-size setting reaches the web view as a larger root font size, from the
+    // first paint on: a style sheet of the page's own origin, as its security policy asks.
+    await page.route('**/large-text.css', (route) => route.fulfill({ contentType: 'text/css', body: 'html { font-size: 200%; }' }));
+    await page.route(
+      (url) => !url.pathname.startsWith('/api/') && !/\.\w+$/.test(url.pathname),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace('</head>', '<link rel="stylesheet" href="/large-text.css" /></head>');
+        await route.fulfill({ response, body });
+      },
+    );
+  });
+
+  for (const [path, heading] of mainScreens) {
+    test(`${path} fits the width and no label covers or cuts another`, async ({ page, account: _signedIn }) => {
+      await open(page, path, heading);
+      const fontSize = await page.evaluate<string>('getComputedStyle(document.body).fontSize');
+      expect(fontSize).toBe('32px');
+      const report = await checkLayout(page);
+      expect(report).toEqual({ overflowX: 0, overlaps: [], clipped: [] });
+    });
+  }
+
+  test('"Call 988" shows on the SOS screen without scrolling', async ({ page, account: _signedIn }) => {
+    await open(page, '/sos', 'SOS Support');
+    const call = page.getByRole('button', { name: /^Call 988/ });
+    await expect(call.getByText('Call 988', { exact: true })).toBeInViewport({ ratio: 1 });
+    // Not behind the bottom bar either.
+    const title = await call.getByText('Call 988', { exact: true }).boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'SOS navigation' }).boundingBox();
+    expect(title!.y + title!.height).toBeLessThanOrEqual(bar!.y);
+  });
+});
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  for (const [path, heading] of mainScreens) {
+    test(`${path} is dark and passes the accessibility check`, async ({ page, account: _signedIn }) => {
+      await open(page, path, heading);
+      const page_ = await page.evaluate<string>('getComputedStyle(document.body).backgroundColor');
+      expect(page_).not.toBe('rgb(242, 247, 244)');
+      await expectAccessible(page);
+    });
+  }
+});
