@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { dialNumber } from '../app/native/outsideAddress';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { SosChat } from './api';
 import { SosChatScreen } from './SosChatScreen';
-import { answerPost, bodiesTo, chat, type Sent } from './sosFixtures';
+import { answerPost, bodiesTo, chat, type Sent } from './testing/records';
 
 vi.mock('../app/native/outsideAddress', () => ({ dialNumber: vi.fn(), openOutsidePage: vi.fn() }));
 

@@ -11,7 +11,7 @@ import { recordSosAction } from './actionLog';
 import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
-import { crisisLineNumber, refreshMs } from './tables';
+import { crisisLineNumber, refreshMs } from './options';
 import { useEvery } from './useEvery';
 import './sosChat.css';
 import '../app/ui/page.css';
