@@ -180,6 +180,23 @@ describe('SosChatScreen', () => {
     expect(loads.count).toBe(3);
   });
 
+  it('keeps the messages shown when a read again fails, and reads on', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const later = chat({ messages: [...opened.messages, { id: 3, sender: 'supporter', body: 'Still here.' }] });
+    const loads = loadsWith(() =>
+      loads.count === 1 ? HttpResponse.json({ chat: opened }) : loads.count === 2 ? detailReply('Busy.', 503) : HttpResponse.json({ chat: later }),
+    );
+    await renderChat();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(loads.answered).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+  });
+
   it('offers the first message the hub gave it, for the person to send, change or clear', async () => {
     loadsWith(chat({ mode: 'contact', supporterName: 'Robin Hale' }));
     render(
