@@ -50,7 +50,7 @@ type Call = {
   connections?: number;
 };
 
-const calls: Call[] = [
+const allCalls: Call[] = [
   {
     name: 'post in own circle',
     path: (who) => `/api/circles/${who.circleId}/messages/`,
@@ -73,6 +73,10 @@ const calls: Call[] = [
   { name: 'mark all read', path: () => '/api/notifications/read-all/', method: 'POST' },
   { name: 'account', path: () => '/api/account/' },
 ];
+
+// `BENCH_CALLS=goals,achievements` measures only the calls whose names contain one of the words.
+const chosen = (process.env.BENCH_CALLS ?? '').split(',').map((word) => word.trim()).filter(Boolean);
+const calls = chosen.length ? allCalls.filter((call) => chosen.some((word) => call.name.includes(word))) : allCalls;
 
 const rssMb = (pid: number): number => {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -162,7 +166,10 @@ export async function runLarge(): Promise<void> {
         `small: ${smallSeed.days} days, a circle of ${smallSeed.bigCircleMembers}. ${connections} connections, ${seconds} s per side; p50 in ms.`,
     );
     const bareRate = await bareRateOf();
-    await runEngine('sqlite', `file:${path.join(dataDir, 'brivane.sqlite')}`, bareRate);
+    // `BENCH_ENGINES=postgres` (or `sqlite`) runs one engine only.
+    const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+    if (engines.includes('sqlite')) await runEngine('sqlite', `file:${path.join(dataDir, 'brivane.sqlite')}`, bareRate);
+    if (!engines.includes('postgres')) return;
     const found = process.env.BENCH_DATABASE_URL ? null : findPostgres();
     if (found && 'missing' in found) {
       console.log(`\nPostgreSQL not run: ${found.missing}; set BENCH_DATABASE_URL to an empty postgres:// database.`);

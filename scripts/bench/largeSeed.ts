@@ -140,6 +140,12 @@ async function seedHistory(db: Db, userId: number, size: SeedSize): Promise<void
       })),
       (batch) => trx.insertInto('notifications').values(batch).execute(),
     );
+    // Both users hold every achievement, so the list's facts are worded from all of the history.
+    const kinds = ['first-daily-log', 'seven-day-streak', 'first-goal', 'first-goal-completed', 'meetings-attended', 'first-support-plan', 'first-journal-entry'];
+    await trx
+      .insertInto('logs_achievements')
+      .values(kinds.map((kind) => ({ user_id: userId, kind, awarded_at: stamp(size.days), shared_to_journey: 0, shared_at: null })))
+      .execute();
   });
 }
 

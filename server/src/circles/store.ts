@@ -13,7 +13,7 @@ import type {
 import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
 import { fromFlag, isPostgres, toFlag } from '../core/db/database';
-import { notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
+import { notifySelected, notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
 import { take } from '../core/rateCounters';
 import type { NotificationsChange } from './bodies';
 import { identifierKey, resolveIdentifier } from './identifier';
@@ -289,36 +289,38 @@ export async function updateCircle(db: Db, circleId: number, body: { name: strin
  * The members of the circle who hear of its news (not turned off, not snoozed), leaving out
  * `except`; with `among`, only those of them.
  */
-export async function listeningMembers(
-  db: Db,
-  circleId: number,
-  { except, among }: { except?: number; among?: readonly number[] } = {},
-): Promise<number[]> {
-  if (among?.length === 0) return [];
-  const rows = await db
+export function listeningMembersQuery(db: Db, circleId: number, { except, among }: { except?: number; among?: readonly number[] }) {
+  return db
     .selectFrom('circles_members')
     .select('user_id')
     .where('circle_id', '=', circleId)
     .where('notifications_enabled', '=', toFlag(true))
     .where((eb) => eb.or([eb('notifications_snoozed_until', 'is', null), eb('notifications_snoozed_until', '<=', now())]))
     .$if(except !== undefined, (query) => query.where('user_id', '!=', except as number))
-    .$if(among !== undefined, (query) => query.where('user_id', 'in', among as number[]))
-    .execute();
+    .$if(among !== undefined, (query) => query.where('user_id', 'in', among as number[]));
+}
+
+export async function listeningMembers(
+  db: Db,
+  circleId: number,
+  options: { except?: number; among?: readonly number[] } = {},
+): Promise<number[]> {
+  if (options.among?.length === 0) return [];
+  const rows = await listeningMembersQuery(db, circleId, options).execute();
   return rows.map((row) => row.user_id);
 }
 
 /**
  * Stores the message and tells the other listening members, in one transaction of four
- * statements however many members there are: the message, who listens, the sender's name and one
- * insert of everyone's notification.
+ * statements however many members there are: the message, the sender's name, one insert of
+ * everyone's notification straight from the membership, and one of their pushes.
  */
 export async function postMessage(db: Db, circle: CircleRow, senderId: number, body: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('circles_messages').values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() }).execute();
-    const listeners = await listeningMembers(trx, circle.id, { except: senderId });
-    if (listeners.length === 0) return;
     const sender = await displayNameOf(trx, senderId);
-    await notifyUsers(trx, listeners, {
+    // Members are unique per circle, so each listener is told once.
+    await notifySelected(trx, listeningMembersQuery(trx, circle.id, { except: senderId }), {
       title: circle.name,
       // The text stays in the app: a notification can show on a locked phone.
       message: `${sender || 'A member'} sent a message in ${circle.name}.`,

@@ -1,11 +1,12 @@
 // Achievements are earned from the user's own activity: each kind is awarded once, by the first
 // write that makes its condition hold, and stays awarded afterwards.
 import type { Achievement } from '../../../contract/logs';
+import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { addDays, dateIn, dayRuns, spokenDate } from './dates';
 import type { LogsUser } from './store';
-import { goal as goalOf, goals as goalsOf, goalsOpenOn } from './store';
+import { goal as goalOf, goalsOpenOn, goalTally, isReached } from './store';
 
 /** What the user has done so far, as the conditions and facts read it. */
 type Activity = {
@@ -20,11 +21,14 @@ type Activity = {
   journalEntries: number;
 };
 
+/** The parts of the activity a kind's facts are worded from; only the held kinds' parts are read. */
+type Part = 'logs' | 'meetings' | 'goals' | 'plans' | 'journal';
+
 type Kind = {
   kind: string;
   title: string;
   description: string;
-  earned: (activity: Activity) => boolean;
+  reads: Part;
   facts: (activity: Activity) => string[];
 };
 
@@ -39,49 +43,49 @@ const kinds: Kind[] = [
     kind: 'first-daily-log',
     title: 'First Daily Log',
     description: 'You saved your first daily log. Every day you check in counts.',
-    earned: (a) => a.loggedDays.length > 0,
+    reads: 'logs',
     facts: (a) => [`${days(a.loggedDays.length)} logged`, `First log on ${spokenDate(a.loggedDays[0] ?? '')}`],
   },
   {
     kind: 'seven-day-streak',
     title: '7-Day Streak',
     description: `You logged your day ${streakDaysToEarn} days in a row.`,
-    earned: (a) => a.longestLogStreak >= streakDaysToEarn,
+    reads: 'logs',
     facts: (a) => [`Longest streak: ${days(a.longestLogStreak)}`, `Current streak: ${days(a.currentLogStreak)}`],
   },
   {
     kind: 'first-goal',
     title: 'Goal Setter',
     description: 'You set your first recovery goal.',
-    earned: (a) => a.goalCount > 0,
+    reads: 'goals',
     facts: (a) => [`${a.goalCount} ${a.goalCount === 1 ? 'goal' : 'goals'} set`],
   },
   {
     kind: 'first-goal-completed',
     title: 'Goal Reached',
     description: 'You kept a goal every day until it was complete.',
-    earned: (a) => a.reachedGoals > 0,
+    reads: 'goals',
     facts: (a) => [`${a.reachedGoals} ${a.reachedGoals === 1 ? 'goal' : 'goals'} reached`],
   },
   {
     kind: 'meetings-attended',
     title: 'Showing Up',
     description: `You attended ${meetingsToEarn} meetings.`,
-    earned: (a) => a.meetingDays >= meetingsToEarn,
+    reads: 'meetings',
     facts: (a) => [`${days(a.meetingDays)} with a meeting`],
   },
   {
     kind: 'first-support-plan',
     title: 'Prepared',
     description: 'You wrote a support plan for a trigger.',
-    earned: (a) => a.triggersWithPlan > 0,
+    reads: 'plans',
     facts: (a) => [`${a.triggersWithPlan} ${a.triggersWithPlan === 1 ? 'trigger' : 'triggers'} with a plan`],
   },
   {
     kind: 'first-journal-entry',
     title: 'First Journal Entry',
     description: 'You wrote your first journal entry.',
-    earned: (a) => a.journalEntries > 0,
+    reads: 'journal',
     facts: (a) => [`${a.journalEntries} ${a.journalEntries === 1 ? 'entry' : 'entries'} written`],
   },
 ];
@@ -98,27 +102,34 @@ async function countOf(db: Db, table: 'logs_triggers' | 'logs_journal_entries', 
   return Number(row.count);
 }
 
-async function activityOf(user: LogsUser): Promise<Activity> {
+/**
+ * What the facts of the given kinds are worded from, each part from its own bounded read: the
+ * logged days from the index of (user, day) alone, counts by index, goals by their windows.
+ * Parts no kind asks for are left at zero.
+ */
+async function activityOf(user: LogsUser, kinds: readonly Kind[]): Promise<Activity> {
   const { db, userId } = user;
-  const logs = await db
-    .selectFrom('logs_daily_logs')
-    .select(['log_date', 'attended_meeting'])
-    .where('user_id', '=', userId)
-    .orderBy('log_date')
-    .execute();
-  const loggedDays = logs.map((log) => log.log_date);
-  const runs = dayRuns(loggedDays, user.today);
-  const goals = await goalsOf(user);
+  const parts = new Set(kinds.map((kind) => kind.reads));
+  const [loggedDays, meetings, goals, triggersWithPlan, journalEntries] = await Promise.all([
+    parts.has('logs')
+      ? db.selectFrom('logs_daily_logs').select('log_date').where('user_id', '=', userId).orderBy('log_date').execute()
+      : [],
+    parts.has('meetings') ? meetingDays(user) : 0,
+    parts.has('goals') ? goalTally(user) : { count: 0, reached: 0 },
+    parts.has('plans') ? countOf(db, 'logs_triggers', userId, true) : 0,
+    parts.has('journal') ? countOf(db, 'logs_journal_entries', userId) : 0,
+  ]);
+  const days = loggedDays.map((log) => log.log_date);
+  const runs = dayRuns(days, user.today);
   return {
-    loggedDays,
+    loggedDays: days,
     longestLogStreak: runs.longest,
     currentLogStreak: runs.current,
-    meetingDays: logs.filter((log) => log.attended_meeting === 1).length,
-    goalCount: goals.length,
-    // A goal whose date merely passed is complete, but not reached.
-    reachedGoals: goals.filter((goal) => goal.status === 'completed' && goal.progressPercent >= 100).length,
-    triggersWithPlan: await countOf(db, 'logs_triggers', userId, true),
-    journalEntries: await countOf(db, 'logs_journal_entries', userId),
+    meetingDays: meetings,
+    goalCount: goals.count,
+    reachedGoals: goals.reached,
+    triggersWithPlan,
+    journalEntries,
   };
 }
 
@@ -165,7 +176,8 @@ async function meetingDays(user: LogsUser): Promise<number> {
     .selectFrom('logs_daily_logs')
     .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
     .where('user_id', '=', user.userId)
-    .where('attended_meeting', '=', 1)
+    // Written out so both engines count from the index of meeting days.
+    .where(sql<boolean>`attended_meeting = 1`)
     .executeTakeFirstOrThrow();
   return Number(row.count);
 }
@@ -190,7 +202,7 @@ async function goalReachedAfter(user: LogsUser, write: LogsWrite): Promise<boole
       : write.kind === 'dailyLog'
         ? await goalsOpenOn(user, write.logDate)
         : [];
-  return candidates.some((goal) => goal !== undefined && goal.status === 'completed' && goal.progressPercent >= 100);
+  return candidates.some((goal) => goal !== undefined && isReached(goal));
 }
 
 async function earnedBy(user: LogsUser, kind: string, write: LogsWrite): Promise<boolean> {
@@ -236,11 +248,13 @@ export async function awardAfter(user: LogsUser, write: LogsWrite): Promise<void
 
 /** Every achievement of the user, in the order earned, with its facts worded from the activity now. */
 export async function achievements(user: LogsUser): Promise<Achievement[]> {
-  const activity = await activityOf(user);
-  return (await storedAchievements(user)).flatMap((row) => {
+  const held = (await storedAchievements(user)).flatMap((row) => {
     const kind = kindsByName.get(row.kind);
-    return kind ? [achievementRecord(row, activity, kind, user.timeZone)] : [];
+    return kind ? [{ row, kind }] : [];
   });
+  if (held.length === 0) return [];
+  const activity = await activityOf(user, held.map(({ kind }) => kind));
+  return held.map(({ row, kind }) => achievementRecord(row, activity, kind, user.timeZone));
 }
 
 /** Marks the user's achievement as shared; undefined when the user has none of that id. */
@@ -261,5 +275,5 @@ export async function shareAchievement(user: LogsUser, id: number): Promise<Achi
     .where('id', '=', row.id)
     .where('user_id', '=', user.userId)
     .execute();
-  return achievementRecord({ ...row, shared_to_journey: 1, shared_at: sharedAt }, await activityOf(user), kind, user.timeZone);
+  return achievementRecord({ ...row, shared_to_journey: 1, shared_at: sharedAt }, await activityOf(user, [kind]), kind, user.timeZone);
 }

@@ -18,6 +18,23 @@ export function dateIn(timeZone: string, instant: Date): string {
   return dateKeyIn(timeZone, instant);
 }
 
+// Lists read the same stored timestamps (when each goal was set) on every request, and
+// formatting costs far more than a lookup: the dates already worked out are kept, emptied when full.
+const datesOfStamps = new Map<string, string>();
+const datesKept = 20_000;
+
+/** `dateIn` for a stored timestamp text, remembered. */
+export function dateOfStamp(timeZone: string, stamp: string): string {
+  const key = `${timeZone} ${stamp}`;
+  let date = datesOfStamps.get(key);
+  if (date === undefined) {
+    if (datesOfStamps.size >= datesKept) datesOfStamps.clear();
+    date = dateIn(timeZone, new Date(stamp));
+    datesOfStamps.set(key, date);
+  }
+  return date;
+}
+
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
 const zoneNamePattern = /^[A-Za-z][\w+-]*(\/[\w+-]+)*$/;
 
@@ -27,12 +44,24 @@ export function zoneOr(name: unknown, fallback: string): string {
   return timeZoneNamed(name) ?? fallback;
 }
 
-function dayNumber(dateText: string): number {
-  return Math.floor(Date.parse(`${dateText}T00:00:00Z`) / dayMs);
+/** Days since 1970-01-01 of a date text, read by arithmetic (no date parsing on hot paths). */
+export function dayNumber(dateText: string): number {
+  return Date.UTC(digitsOf(dateText, 0, 4), digitsOf(dateText, 5, 7) - 1, digitsOf(dateText, 8, 10)) / dayMs;
+}
+
+function digitsOf(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let index = from; index < to; index += 1) value = value * 10 + text.charCodeAt(index) - 48;
+  return value;
+}
+
+/** The date text of a day number. */
+export function dateOfDay(day: number): string {
+  return new Date(day * dayMs).toISOString().slice(0, 10);
 }
 
 export function addDays(dateText: string, days: number): string {
-  return new Date((dayNumber(dateText) + days) * dayMs).toISOString().slice(0, 10);
+  return dateOfDay(dayNumber(dateText) + days);
 }
 
 /** Days from `from` to `to`; negative when `to` is earlier. */

@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 import { withIdColumn } from '../core/db/schemaBuilders';
 
 export const logsMigrations: Record<string, Migration> = {
@@ -97,6 +97,28 @@ export const logsMigrations: Record<string, Migration> = {
       ]) {
         await db.schema.dropIndex(name).execute();
       }
+    },
+  },
+  // The days a goal was accomplished (goal progress) and the days with a meeting (achievements)
+  // are read from indexes of just those days, without visiting the logs themselves.
+  '20261227_0100_logs_day_flag_indexes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('logs_daily_logs_user_accomplished')
+        .on('logs_daily_logs')
+        .columns(['user_id', 'log_date'])
+        .where(sql<boolean>`accomplished_goal = 1`)
+        .execute();
+      await db.schema
+        .createIndex('logs_daily_logs_user_meeting')
+        .on('logs_daily_logs')
+        .columns(['user_id', 'log_date'])
+        .where(sql<boolean>`attended_meeting = 1`)
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('logs_daily_logs_user_meeting').execute();
+      await db.schema.dropIndex('logs_daily_logs_user_accomplished').execute();
     },
   },
 };

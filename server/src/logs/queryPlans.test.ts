@@ -7,7 +7,7 @@ import type { Db } from '../core/db/database';
 import { isPostgres } from '../core/db/database';
 import { markAllReadQuery, unreadCountQuery } from '../notifications/routes';
 import { signedInClient, testServer } from '../testing/testServer';
-import { awardAfter } from './achievements';
+import { achievements, awardAfter } from './achievements';
 import * as store from './store';
 
 let app: FastifyInstance;
@@ -69,6 +69,16 @@ describe('the hot queries', () => {
       await store.createGoal(user(db), { title: 'Walk', category: 'health', targetDate: '2026-06-01', notes: '', reminders: { daily: false, prompts: false, encouragement: false } });
       return store.goals(user(db));
     }],
+    ['the achievements with the facts of every kind', async (db: Db) => {
+      const kinds = ['first-daily-log', 'seven-day-streak', 'first-goal', 'first-goal-completed', 'meetings-attended', 'first-support-plan', 'first-journal-entry'];
+      await db
+        .insertInto('logs_achievements')
+        .values(kinds.map((kind) => ({ user_id: userId, kind, awarded_at: '2026-05-15T08:00:00.000Z', shared_to_journey: 0, shared_at: null })))
+        .onConflict((conflict) => conflict.columns(['user_id', 'kind']).doNothing())
+        .execute();
+      const earned = await achievements(user(db));
+      expect(earned).toHaveLength(kinds.length);
+    }],
     ['the unread count', (db: Db) => unreadCountQuery(db, userId).execute()],
     ['marking all read', (db: Db) => markAllReadQuery(db, userId).execute()],
   ])('%s never scans a whole table', async (_name, work) => {
@@ -79,6 +89,15 @@ describe('the hot queries', () => {
       const plan = await planOf(query);
       expect({ sql: query.sql, scans: plan.filter(fullScan) }).toEqual({ sql: query.sql, scans: [] });
     }
+  });
+
+  it('reads the days a goal was accomplished, and counts meeting days, through the indexes of just those days', async () => {
+    const queries = await queriesOf((db) =>
+      Promise.all([store.goalTally(user(db)), achievements(user(db)), awardAfter(user(db), { kind: 'dailyLog', logDate: '2026-05-15' })]),
+    );
+    const plans = (await Promise.all(queries.map(planOf))).map((plan) => plan.join('\n')).join('\n');
+    expect(plans).toContain('logs_daily_logs_user_accomplished');
+    expect(plans).toContain('logs_daily_logs_user_meeting');
   });
 
   it('reads unread notifications through the index of unread rows', async () => {

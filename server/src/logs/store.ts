@@ -1,10 +1,11 @@
 // The signed-in user's logs: every query names the user, so no record of another user is read or changed.
 import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
+import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
-import { addDays, dateIn } from './dates';
-import { accomplishedDays, goalProgress, openGoalDays } from './goalProgress';
+import { addDays, dateOfStamp } from './dates';
+import { openGoalDays, progressReader, type GoalProgress } from './goalProgress';
 import { journalCategoryLabel } from './labels';
 import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
 
@@ -69,20 +70,34 @@ async function accomplishedDatesSince(user: LogsUser, since: string): Promise<st
     .where('user_id', '=', user.userId)
     .where('log_date', '>=', since)
     .where('log_date', '<=', user.today)
-    .where('accomplished_goal', '=', 1)
+    // Written out so both engines match the index of accomplished days.
+    .where(sql<boolean>`accomplished_goal = 1`)
     .orderBy('log_date')
     .execute();
   return rows.map((row) => row.log_date);
 }
 
 /** Progress of each goal from one sorted list of accomplished days, read from the earliest goal's start. */
-async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
+async function progressOfGoals(user: LogsUser, rows: readonly Pick<GoalRow, 'created_at' | 'target_date'>[]): Promise<GoalProgress[]> {
   if (rows.length === 0) return [];
-  const starts = rows.map((row) => dateIn(user.timeZone, new Date(row.created_at)));
-  const days = accomplishedDays(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))));
-  return rows.map((row, index) =>
-    goalRecord(row, goalProgress({ createdDate: starts[index]!, targetDate: row.target_date }, days, user.today)),
-  );
+  const starts = rows.map((row) => dateOfStamp(user.timeZone, row.created_at));
+  const progressOf = progressReader(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))), user.today);
+  return rows.map((row, index) => progressOf({ createdDate: starts[index]!, targetDate: row.target_date }));
+}
+
+async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
+  const progress = await progressOfGoals(user, rows);
+  return rows.map((row, index) => goalRecord(row, progress[index]!));
+}
+
+/** A completed goal with every day of its window accomplished (one whose date merely passed is not). */
+export const isReached = (progress: Pick<GoalProgress, 'progressPercent'> & { status: string }): boolean => progress.status === 'completed' && progress.progressPercent >= 100;
+
+/** How many goals the user has set and how many of them are reached, reading only the goals' windows. */
+export async function goalTally(user: LogsUser): Promise<{ count: number; reached: number }> {
+  const rows = await user.db.selectFrom('logs_goals').select(['created_at', 'target_date']).where('user_id', '=', user.userId).execute();
+  const progress = await progressOfGoals(user, rows);
+  return { count: rows.length, reached: progress.filter(isReached).length };
 }
 
 /** Goals that show in the window: by target date, or by the day set when they have none. */

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { NotificationData } from '../../../contract/notifications';
 import type { Db } from '../core/db/database';
+import type { Database } from '../core/db/schema';
 import { toFlag } from '../core/db/database';
 
 export type NewNotification = {
@@ -36,21 +37,59 @@ export async function notifyUsers(db: Db, userIds: readonly number[], notificati
       const inserted = await trx.insertInto('notifications').values(rows).returning('id').execute();
       const chunk = inserted.map((row) => row.id);
       ids.push(...chunk);
-      await trx
-        .insertInto('notifications_push_outbox')
-        .columns(['notification_id', 'device_id', 'attempts', 'next_attempt_at', 'created_at'])
-        .expression(
-          trx
-            .selectFrom('notifications as n')
-            .innerJoin('notifications_devices as d', 'd.user_id', 'n.user_id')
-            .where('n.id', 'in', chunk)
-            .select((eb) => ['n.id', 'd.id as device_id', sql.lit(0).as('attempts'), eb.val(createdAt).as('next_attempt_at'), eb.val(createdAt).as('created_at')]),
-        )
-        .execute();
+      await queuePushes(trx, chunk, createdAt);
     }
     return ids;
   };
   return db.isTransaction ? write(db) : db.transaction().execute(write);
+}
+
+/** A push for every device of the notifications' users, in one statement. */
+async function queuePushes(trx: Db, notificationIds: readonly number[], createdAt: string): Promise<void> {
+  await trx
+    .insertInto('notifications_push_outbox')
+    .columns(['notification_id', 'device_id', 'attempts', 'next_attempt_at', 'created_at'])
+    .expression(
+      trx
+        .selectFrom('notifications as n')
+        .innerJoin('notifications_devices as d', 'd.user_id', 'n.user_id')
+        .where('n.id', 'in', notificationIds)
+        .select((eb) => ['n.id', 'd.id as device_id', sql.lit(0).as('attempts'), eb.val(createdAt).as('next_attempt_at'), eb.val(createdAt).as('created_at')]),
+    )
+    .execute();
+}
+
+/** A query of distinct user ids, named `user_id`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any tables the query joins
+export type UsersQuery = SelectQueryBuilder<Database, any, { user_id: number }>;
+
+/**
+ * `notifyUsers` for the users a query selects (the listening members of a circle), written by
+ * the database in one `INSERT … SELECT`: no user passes through this process on the way, so a
+ * circle of five hundred costs the statements of a circle of five. Must run in the caller's
+ * transaction; the query must name each user once.
+ */
+export async function notifySelected(trx: Db, users: UsersQuery, { title, message, data = {} }: NewNotification): Promise<number> {
+  const createdAt = new Date().toISOString();
+  const inserted = await trx
+    .insertInto('notifications')
+    .columns(['user_id', 'title', 'message', 'data', 'is_read', 'read_at', 'created_at'])
+    .expression(
+      users.clearSelect().select((eb) => [
+        'user_id',
+        eb.val(title).as('title'),
+        eb.val(message).as('message'),
+        eb.val(JSON.stringify(data)).as('data'),
+        sql.lit(toFlag(false)).as('is_read'),
+        sql.lit(null).as('read_at'),
+        eb.val(createdAt).as('created_at'),
+      ]),
+    )
+    .returning('id')
+    .execute();
+  const ids = inserted.map((row) => row.id);
+  for (let start = 0; start < ids.length; start += rowsPerInsert) await queuePushes(trx, ids.slice(start, start + rowsPerInsert), createdAt);
+  return ids.length;
 }
 
 /** Puts a notification in the user's centre; other areas call this to tell a user something. */
