@@ -46,7 +46,7 @@ export default defineConfig({
           testTimeout,
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
         },
       },
       { test: { name: 'server', ...serverTests } },

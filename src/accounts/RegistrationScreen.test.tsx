@@ -2,8 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { server, sessionIs, signedIn, signedOut } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { server, sessionIs, signedIn, signedOut } from '../testing/server';
 import { RegistrationScreen, registrationProblem } from './RegistrationScreen';
 
 type Typed = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirm', string>>;

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server, sessionIs, signedIn, signedOut } from '../testing/server';
 import { SignInScreen } from './SignInScreen';
 
 function renderSignIn() {

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { ApiError } from '../app/backendClient';
-import { detailReply, server } from '../test/server';
+import { detailReply, server } from '../testing/server';
 import { fetchAccount, setGeoEnabled, type Account } from './api';
 
 const account: Account = {

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter, useParams, useRoutes } from 'react-router';
-import { gate } from '../test/gate';
-import { currentPath, renderApp } from '../test/renderScreen';
-import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
+import { gate } from '../testing/gate';
+import { currentPath, renderApp } from '../testing/renderScreen';
+import { countCalls, server, sessionIs, signedIn, signedOut } from '../testing/server';
 import { buildRouteTable } from './routeTable';
 import { rememberedUserKey } from './rememberedUser';
 import { AppRoot } from './AppRoot';

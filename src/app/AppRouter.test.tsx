@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Link, useRoutes } from 'react-router';
-import { gate } from '../test/gate';
+import { gate } from '../testing/gate';
 import { AppRouter } from './AppRouter';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { currentPath, renderScreen } from '../test/renderScreen';
+import { currentPath, renderScreen } from '../testing/renderScreen';
 import { BottomNavigationBar } from './BottomNavigationBar';
 
 function activeItems() {

@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { screen } from '@testing-library/react';
-import { renderScreen } from '../test/renderScreen';
+import { renderScreen } from '../testing/renderScreen';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 

@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { ApiError, createOnce, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
-import { countCalls, server, signedIn, signedOut } from '../test/server';
-import { gate } from '../test/gate';
+import { countCalls, server, signedIn, signedOut } from '../testing/server';
+import { gate } from '../testing/gate';
 
 describe('BackendClient', () => {
   it('sends the CSRF token of the last session record on unsafe methods only', async () => {

@@ -14,7 +14,7 @@ import { resourcesRoutes } from '../resources/routes';
 import { logsRoutes } from '../logs/routes';
 import { sosRoutes } from '../sos/routes';
 
-const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
+const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'), 'NotFoundScreen');
 
 // Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
 const subsystemRoutes: AppRoute[] = [
@@ -54,7 +54,7 @@ export function buildRouteTable(context: RouteContext, rows: AppRoute[] = subsys
       element: context.session.isAuthenticated ? <HomeScreen session={context.session} /> : <LandingScreen />,
     },
     ...toRouteObjects(rows, context),
-    { path: '*', element: <NotFoundPage /> },
+    { path: '*', element: <NotFoundScreen /> },
   ];
 }
 

@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
-import { countCalls, server, sessionIs, signedIn } from '../test/server';
+import { currentPath, renderApp, renderScreen } from '../testing/renderScreen';
+import { countCalls, server, sessionIs, signedIn } from '../testing/server';
 import { AddEventScreen } from './AddEventScreen';
 import { readSavedEvents } from './savedEvents';
-import { feed } from './testRecords';
+import { feed } from './testing/records';
 
 const now = new Date(2026, 4, 15, 10, 30);
 

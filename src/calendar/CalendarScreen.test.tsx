@@ -2,12 +2,12 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server, signedIn } from '../test/server';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server, signedIn } from '../testing/server';
 import { CalendarScreen } from './CalendarScreen';
 import { savedEventsKey } from './savedEvents';
-import { dailyLog, feed, goal, saved } from './testRecords';
+import { dailyLog, feed, goal, saved } from './testing/records';
 
 const feedPath = '/api/logs/calendar/';
 

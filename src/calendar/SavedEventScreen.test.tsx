@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import { Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { signedIn } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { signedIn } from '../testing/server';
 import { AddEventScreen } from './AddEventScreen';
 import { SavedEventScreen } from './SavedEventScreen';
 import { addSavedEvent, readSavedEvents, type SavedEvent } from './savedEvents';
-import { saved } from './testRecords';
+import { saved } from './testing/records';
 
 const session = signedIn({ id: 41 });
 const group = saved({

@@ -16,7 +16,7 @@ import {
   triggerToItem,
   type CalendarItem,
 } from './items';
-import { dailyLog, feed, goal, journalEntry, saved, trigger } from './testRecords';
+import { dailyLog, feed, goal, journalEntry, saved, trigger } from './testing/records';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -11,8 +11,8 @@ import {
   sharedEventsKey,
   type SavedEvent,
 } from './savedEvents';
-import { signedIn, signedOut } from '../test/server';
-import { saved } from './testRecords';
+import { signedIn, signedOut } from '../testing/server';
+import { saved } from './testing/records';
 
 afterEach(() => {
   vi.restoreAllMocks();

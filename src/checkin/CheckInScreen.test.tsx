@@ -3,10 +3,10 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform } from '../app/nativeBridge';
 import { positionServiceAvailable, readCurrentPosition, requestLocationPermission } from '../app/native/position';
 import { releasePhoto, requestCameraPermission, takePhoto } from '../app/native/camera';
-import { gate } from '../test/gate';
-import { currentPath, renderApp, renderScreen } from '../test/renderScreen';
+import { gate } from '../testing/gate';
+import { currentPath, renderApp, renderScreen } from '../testing/renderScreen';
 import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
-import { detailReply, server, sessionIs, signedIn, signedOut } from '../test/server';
+import { detailReply, server, sessionIs, signedIn, signedOut } from '../testing/server';
 import type { CheckIn, CheckInBody, CheckInOverview } from './api';
 import { CheckInScreen } from './CheckInScreen';
 

@@ -13,11 +13,8 @@ type CirclesHeaderProps = {
 export function CirclesHeader({ title, backTo, showGlobe = false }: CirclesHeaderProps) {
   return (
     <TopBar
-      className="page-top-bar circles-header"
       title={title}
       backTo={backTo}
-      // Without the globe an empty place of the same size keeps the title centred.
-      actionClassName="circles-header-action"
       action={
         showGlobe && (
           // The language settings have not landed yet; the button keeps its place for them.

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/server';
+import { server } from '../testing/server';
 import * as api from './api';
 
 type Sent = { method: string; path: string; body: unknown };

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderApp } from '../test/renderScreen';
-import { server, sessionIs, signedIn } from '../test/server';
+import { currentPath, renderApp } from '../testing/renderScreen';
+import { server, sessionIs, signedIn } from '../testing/server';
 import { aCircle, aSettingsCircle, anOverview } from './testing/records';
 
 describe('the circles routes', () => {

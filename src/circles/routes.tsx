@@ -10,10 +10,10 @@ import {
   createCirclePattern,
 } from './paths';
 
-const CirclesPage = lazyScreen(() => import('./CirclesPage'), 'CirclesPage');
-const CreateCirclePage = lazyScreen(() => import('./CreateCirclePage'), 'CreateCirclePage');
-const CircleChatPage = lazyScreen(() => import('./CircleChatPage'), 'CircleChatPage');
-const CircleSettingsPage = lazyScreen(() => import('./CircleSettingsPage'), 'CircleSettingsPage');
+const CirclesScreen = lazyScreen(() => import('./CirclesScreen'), 'CirclesScreen');
+const CreateCircleScreen = lazyScreen(() => import('./CreateCircleScreen'), 'CreateCircleScreen');
+const CircleChatScreen = lazyScreen(() => import('./CircleChatScreen'), 'CircleChatScreen');
+const CircleSettingsScreen = lazyScreen(() => import('./CircleSettingsScreen'), 'CircleSettingsScreen');
 
 /** "/circles/{id}" is the chat: the entry is replaced, so Back skips it. */
 function CircleEntry() {
@@ -23,9 +23,9 @@ function CircleEntry() {
 
 // The router ranks "circles/create" above "circles/:circleId".
 export const circlesRoutes: AppRoute[] = [
-  { path: circlesPattern, guarded: true, render: () => <CirclesPage /> },
-  { path: createCirclePattern, guarded: true, render: () => <CreateCirclePage /> },
+  { path: circlesPattern, guarded: true, render: () => <CirclesScreen /> },
+  { path: createCirclePattern, guarded: true, render: () => <CreateCircleScreen /> },
   { path: circleEntryPattern, guarded: true, bareBelow: true, render: () => <CircleEntry /> },
-  { path: circleChatPattern, guarded: true, render: () => <CircleChatPage /> },
-  { path: circleSettingsPattern, guarded: true, render: () => <CircleSettingsPage /> },
+  { path: circleChatPattern, guarded: true, render: () => <CircleChatScreen /> },
+  { path: circleSettingsPattern, guarded: true, render: () => <CircleSettingsScreen /> },
 ];

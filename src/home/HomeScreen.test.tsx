@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server, signedIn } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server, signedIn } from '../testing/server';
 import { HomeScreen } from './HomeScreen';
 import type { NotificationList } from './api';
-import { gate } from '../test/gate';
-import { accountRecord, notificationRecord } from '../test/records';
+import { gate } from '../testing/gate';
+import { accountRecord, notificationRecord } from '../testing/records';
 import type { Account } from '../accounts/api';
 
 /** Serves the list and counts the loads. */

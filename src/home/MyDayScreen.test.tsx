@@ -2,10 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { todayDateKey } from '../calendar/api';
 import type { NextReminder } from '../push/api';
-import { gate } from '../test/gate';
-import { notificationRecord } from '../test/records';
-import { renderScreen } from '../test/renderScreen';
-import { detailReply, server, signedIn } from '../test/server';
+import { gate } from '../testing/gate';
+import { notificationRecord } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
+import { detailReply, server, signedIn } from '../testing/server';
 import { MyDayScreen } from './MyDayScreen';
 
 vi.mock('../push/api', async (original) => ({

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { NotificationCentre, type NotificationStatus } from './NotificationCentre';
 import type { Notification } from './api';
-import { minutesAgo, notificationRecord } from '../test/records';
-import { renderScreen } from '../test/renderScreen';
+import { minutesAgo, notificationRecord } from '../testing/records';
+import { renderScreen } from '../testing/renderScreen';
 
 function renderCentre(status: NotificationStatus, notifications: Notification[] = [], error: string | null = null) {
   const onClose = vi.fn();

@@ -1,5 +1,5 @@
 import type { Session } from '../app/backendClient';
-import { signedIn, signedOut } from '../test/server';
+import { signedIn, signedOut } from '../testing/server';
 import { homeDisplayName, initialsOf } from './displayName';
 
 describe('homeDisplayName and initialsOf', () => {

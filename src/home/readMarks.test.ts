@@ -1,4 +1,4 @@
-import { notificationRecord } from '../test/records';
+import { notificationRecord } from '../testing/records';
 import { markedAllRead } from './readMarks';
 
 const entry = (id: number, isRead: boolean, readAt: string | null) =>

@@ -1,10 +1,10 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { gate } from '../test/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { gate } from '../testing/gate';
 import { accountKeyOf, flushOutbox, setOutboxAccount, waitingRecords } from '../app/outbox/outbox';
-import { detailReply, server, sessionIs, signedIn } from '../test/server';
+import { detailReply, server, sessionIs, signedIn } from '../testing/server';
 import type { DailyLog, DailyLogInput } from './api';
 import { DailyLogScreen } from './DailyLogScreen';
 import { LogsHubScreen } from './LogsHubScreen';

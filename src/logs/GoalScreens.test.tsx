@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { GoalInput } from './api';
 import { GoalFormScreen } from './GoalFormScreen';
 import { GoalsScreen } from './GoalsScreen';
-import { goalRecord } from './testRecords';
+import { goalRecord } from './testing/records';
 
 const editRoute = '/logs/goals/:goalId/edit';
 

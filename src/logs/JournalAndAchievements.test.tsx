@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import { AchievementsScreen } from './AchievementsScreen';
 import { JournalEntryScreen } from './JournalEntryScreen';
 import { JournalFormScreen } from './JournalFormScreen';
 import { JournalScreen } from './JournalScreen';
-import { achievementRecord } from './testRecords';
+import { achievementRecord } from './testing/records';
 
 const entry = (id: number, title: string) => ({ id, title, body: '', categoryLabel: 'Reflection', createdAt: '2026-06-05T08:00:00Z', updatedAt: '' });
 

@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { TriggerInput } from './api';
 import { TriggerFormScreen } from './TriggerFormScreen';
 import { TriggersScreen } from './TriggersScreen';
-import { triggerRecord } from './testRecords';
+import { triggerRecord } from './testing/records';
 
 const editRoute = '/logs/triggers/:triggerId/edit';
 

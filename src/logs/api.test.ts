@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/server';
+import { server } from '../testing/server';
 import { createGoal, fetchCalendarFeed, fetchDailyLog, fetchGoals, saveDailyLog, shareAchievement } from './api';
 
 const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;

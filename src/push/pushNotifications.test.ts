@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server, signedIn, signedOut } from '../test/server';
+import { server, signedIn, signedOut } from '../testing/server';
 import type { Session } from '../app/backendClient';
 
 vi.mock('../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn(), isPluginAvailable: vi.fn() }));

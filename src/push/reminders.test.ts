@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { signedIn } from '../test/server';
+import { signedIn } from '../testing/server';
 
 vi.mock('../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn(), isPluginAvailable: vi.fn() }));
 vi.mock('../app/native/localNotifications', async () =>

@@ -3,10 +3,10 @@ import { HttpResponse } from 'msw';
 import { isNativePlatform, isPluginAvailable, platformLabel, platformName } from '../app/nativeBridge';
 import { checkPushPermission, onPushTap, registerWithPushService, requestPushPermission } from '../app/native/push';
 import { readStatusBarState, setStatusBarColor, setStatusBarTextStyle, statusBarAvailable } from '../app/native/statusBar';
-import { currentPath, renderApp } from '../test/renderScreen';
+import { currentPath, renderApp } from '../testing/renderScreen';
 import { takePendingRoute } from './pendingRoute';
-import { accountRecord } from '../test/records';
-import { countCalls, server, sessionIs, signedIn, signedOut } from '../test/server';
+import { accountRecord } from '../testing/records';
+import { countCalls, server, sessionIs, signedIn, signedOut } from '../testing/server';
 
 // The app as it starts on an Android phone, with the phone's services stood in for.
 vi.mock('../app/nativeBridge', () => ({

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { currentPath, renderApp } from '../test/renderScreen';
-import { server, sessionIs, signedIn, signedOut } from '../test/server';
+import { currentPath, renderApp } from '../testing/renderScreen';
+import { server, sessionIs, signedIn, signedOut } from '../testing/server';
 
 describe('the resources routes', () => {
   beforeEach(() => server.use(sessionIs(signedIn())));

@@ -11,23 +11,23 @@ import {
   submitListingPattern,
 } from './paths';
 
-const AskAssistantPage = lazyScreen(() => import('./AskAssistantPage'), 'AskAssistantPage');
-const ListingSubmittedPage = lazyScreen(() => import('./ListingSubmittedPage'), 'ListingSubmittedPage');
-const MeetingDetailPage = lazyScreen(() => import('./MeetingDetailPage'), 'MeetingDetailPage');
-const OptionSelectorPage = lazyScreen(() => import('./OptionSelectorPage'), 'OptionSelectorPage');
-const ProviderProfilePage = lazyScreen(() => import('./ProviderProfilePage'), 'ProviderProfilePage');
-const ResourcesHomePage = lazyScreen(() => import('./ResourcesHomePage'), 'ResourcesHomePage');
-const ResultsPage = lazyScreen(() => import('./ResultsPage'), 'ResultsPage');
-const SubmitListingPage = lazyScreen(() => import('./SubmitListingPage'), 'SubmitListingPage');
+const AskAssistantScreen = lazyScreen(() => import('./AskAssistantScreen'), 'AskAssistantScreen');
+const ListingSubmittedScreen = lazyScreen(() => import('./ListingSubmittedScreen'), 'ListingSubmittedScreen');
+const MeetingDetailScreen = lazyScreen(() => import('./MeetingDetailScreen'), 'MeetingDetailScreen');
+const OptionSelectorScreen = lazyScreen(() => import('./OptionSelectorScreen'), 'OptionSelectorScreen');
+const ProviderProfileScreen = lazyScreen(() => import('./ProviderProfileScreen'), 'ProviderProfileScreen');
+const ResourcesHomeScreen = lazyScreen(() => import('./ResourcesHomeScreen'), 'ResourcesHomeScreen');
+const ResultsScreen = lazyScreen(() => import('./ResultsScreen'), 'ResultsScreen');
+const SubmitListingScreen = lazyScreen(() => import('./SubmitListingScreen'), 'SubmitListingScreen');
 
 // The router ranks the fixed rows above "resources/:categoryKey" and its children.
 export const resourcesRoutes: AppRoute[] = [
-  { path: resourcesPattern, guarded: true, bareBelow: true, render: () => <ResourcesHomePage /> },
-  { path: submitListingPattern, guarded: true, render: () => <SubmitListingPage /> },
-  { path: listingSubmittedPattern, guarded: true, render: () => <ListingSubmittedPage /> },
-  { path: askAssistantPattern, guarded: true, render: ({ session }) => <AskAssistantPage displayName={session.user?.username ?? ''} /> },
-  { path: providerPattern, guarded: true, render: () => <ProviderProfilePage /> },
-  { path: categoryPattern, guarded: true, render: () => <OptionSelectorPage /> },
-  { path: resultsPattern, guarded: true, render: () => <ResultsPage /> },
-  { path: listingDetailPattern, guarded: true, render: () => <MeetingDetailPage /> },
+  { path: resourcesPattern, guarded: true, bareBelow: true, render: () => <ResourcesHomeScreen /> },
+  { path: submitListingPattern, guarded: true, render: () => <SubmitListingScreen /> },
+  { path: listingSubmittedPattern, guarded: true, render: () => <ListingSubmittedScreen /> },
+  { path: askAssistantPattern, guarded: true, render: ({ session }) => <AskAssistantScreen displayName={session.user?.username ?? ''} /> },
+  { path: providerPattern, guarded: true, render: () => <ProviderProfileScreen /> },
+  { path: categoryPattern, guarded: true, render: () => <OptionSelectorScreen /> },
+  { path: resultsPattern, guarded: true, render: () => <ResultsScreen /> },
+  { path: listingDetailPattern, guarded: true, render: () => <MeetingDetailScreen /> },
 ];

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server } from '../testing/server';
 import { FlareAlertScreen } from './FlareAlertScreen';
-import { alerted, answerPost, bodiesTo, chat, flare, type Sent } from './sosFixtures';
+import { alerted, answerPost, bodiesTo, chat, flare, type Sent } from './testing/records';
 
 const forRobin = flare({
   viewer: 'alerted',

@@ -19,7 +19,7 @@ import {
   sponsorOf,
   telAddress,
 } from './hubState';
-import { sosReasons } from './tables';
+import { sosReasons } from './options';
 import type { SosHub } from './useSosHub';
 
 // No source suggests a sponsor any more, so the pickers offer the two that hold real people.

@@ -2,7 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { Play } from 'lucide-react';
 import { SosDialog, SosDialogHeader } from './SosDialog';
 import { formatCountdown } from './formatting';
-import { groundingSteps } from './tables';
+import { groundingSteps } from './options';
 import type { SosHub } from './useSosHub';
 import '../app/ui/surfaces.css';
 

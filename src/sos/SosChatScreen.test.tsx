@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { dialNumber } from '../app/native/outsideAddress';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { SosChat } from './api';
 import { SosChatScreen } from './SosChatScreen';
-import { answerPost, bodiesTo, chat, type Sent } from './sosFixtures';
+import { answerPost, bodiesTo, chat, type Sent } from './testing/records';
 
 vi.mock('../app/native/outsideAddress', () => ({ dialNumber: vi.fn(), openOutsidePage: vi.fn() }));
 
@@ -178,6 +178,23 @@ describe('SosChatScreen', () => {
     expect(rows().map((row) => row.textContent)).toEqual(['Hello?', "I'm here."]);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(loads.count).toBe(3);
+  });
+
+  it('keeps the messages shown when a read again fails, and reads on', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const later = chat({ messages: [...opened.messages, { id: 3, sender: 'supporter', body: 'Still here.' }] });
+    const loads = loadsWith(() =>
+      loads.count === 1 ? HttpResponse.json({ chat: opened }) : loads.count === 2 ? detailReply('Busy.', 503) : HttpResponse.json({ chat: later }),
+    );
+    await renderChat();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(loads.answered).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
   it('offers the first message the hub gave it, for the person to send, change or clear', async () => {

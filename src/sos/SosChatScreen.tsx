@@ -1,18 +1,19 @@
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { MessageCircleX, MessageSquareText, Phone, Plus, X } from 'lucide-react';
+import { MessageCircleX, MessageSquareText, Phone, Plus } from 'lucide-react';
+import { maxSosMessageLength } from '../../contract/sos';
 import { dialNumber } from '../app/native/outsideAddress';
-import { ChatSendButton } from '../app/ui/ChatSendButton';
+import { ChatComposer } from '../app/ui/ChatComposer';
+import { ChatHeader } from '../app/ui/ChatHeader';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { recordSosAction } from './actionLog';
-import { CharacterCounter, fitsSosMessage } from './CharacterCounter';
+import { fitsSosMessage, sosMessageCount } from './CharacterCounter';
 import { sosPath } from './paths';
 import { SosDialog, SosDialogHeader } from './SosDialog';
-import { crisisLineNumber, refreshMs } from './tables';
-import { useEvery } from './useEvery';
+import { crisisLineNumber, refreshMs } from './options';
 import './sosChat.css';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
@@ -41,26 +42,34 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const chatId = Number(sessionId);
   const validId = sessionId.trim() !== '' && Number.isFinite(chatId);
   const [composerText, setComposerText] = useState(() => draftOf(location.state));
-  // Bumped by each send, so a refresh that left before it cannot put back the older list.
-  const sends = useRef(0);
+  // The list the latest send answered with, so a read that left before it cannot put back the older list.
+  const lastSent = useRef<SosChat | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const listEnd = useRef<HTMLLIElement>(null);
   const confirmHeadingId = useId();
-  const counterId = useId();
+  // Whether the last read found the chat open, so it is read again; an ended chat or a failed first load is not.
+  const [open, setOpen] = useState(false);
 
-  // A route id that is no number asks the backend nothing.
+  // A route id that is no number asks the backend nothing. The other person's words show while the
+  // chat is open, read again every few seconds; a failed read keeps the messages shown.
   const load = useScreenLoad(
     async () => {
       if (!validId) throw new Error('Chat session not found.');
-      return (await fetchSosChat(chatId)).chat;
+      const sentBefore = lastSent.current;
+      const { chat: read } = await fetchSosChat(chatId);
+      return lastSent.current !== sentBefore && lastSent.current ? lastSent.current : read;
     },
-    { failureText: (failure) => generalFailureText(failure, 'Unable to load chat.') },
+    {
+      failureText: (failure) => generalFailureText(failure, 'Unable to load chat.'),
+      onLoaded: (read) => setOpen(read.status !== 'ended'),
+      pollMs: open ? refreshMs : undefined,
+    },
   );
   const { data: chat = null, setData: setChat } = load;
 
   const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
     onSuccess: (reply) => {
-      sends.current += 1;
+      lastSent.current = reply.chat;
       setChat(reply.chat);
       setComposerText('');
     },
@@ -75,18 +84,6 @@ function SosChatView({ sessionId }: { sessionId: string }) {
 
   const busy = send.busy || end.busy;
 
-  // The other person's words show while the chat is open, read again every few seconds.
-  const refresh = () => {
-    if (!chat) return;
-    const before = sends.current;
-    fetchSosChat(chat.id).then(
-      (reply) => {
-        if (sends.current === before) setChat(reply.chat);
-      },
-      () => undefined,
-    );
-  };
-  useEvery(refreshMs, refresh, load.status === 'ready' && chat !== null && chat.status !== 'ended');
   // The chat keeps one error line: the latest failed send or end.
   const errorText = end.error || send.error;
 
@@ -94,8 +91,7 @@ function SosChatView({ sessionId }: { sessionId: string }) {
     listEnd.current?.scrollIntoView?.({ block: 'end' });
   }, [chat]);
 
-  const sendChatMessage = (event: FormEvent) => {
-    event.preventDefault();
+  const sendChatMessage = () => {
     const text = composerText.trim();
     if (!text || !chat || busy || !fitsSosMessage(text)) return;
     end.setError('');
@@ -119,16 +115,16 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   };
 
   return (
-    <div className="app-page sos-chat-screen">
-      <header className="sos-chat-header">
-        <button type="button" className="icon-button" aria-label="Close chat" onClick={() => setConfirmOpen(true)}>
-          <X aria-hidden="true" size={22} />
-        </button>
-        <h1>{chatTitle(chat)}</h1>
-        <button type="button" className="sos-chat-end" onClick={() => setConfirmOpen(true)}>
-          End
-        </button>
-      </header>
+    <div className="app-page under-top-bar sos-chat-screen">
+      <ChatHeader
+        title={chatTitle(chat)}
+        leading={{ label: 'Close chat', onPress: () => setConfirmOpen(true), close: true }}
+        action={
+          <button type="button" className="sos-chat-end" onClick={() => setConfirmOpen(true)}>
+            End
+          </button>
+        }
+      />
 
       {chat?.waitingForSupporter && (
         <div className="sos-chat-waiting" role="status">
@@ -149,13 +145,13 @@ function SosChatView({ sessionId }: { sessionId: string }) {
       )}
 
       <main className="sos-chat-body">
-        {load.status === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
-        {load.status === 'error' && (
+        {!chat && load.status === 'loading' && <p className="sos-chat-note" role="status">Connecting...</p>}
+        {!chat && load.status === 'error' && (
           <p className="sos-chat-note is-error" role="alert">
             {load.error}
           </p>
         )}
-        {load.status === 'ready' && chat && (
+        {chat && (
           <ol className="stack-list sos-message-list" aria-label="Messages">
             {chat.messages.map((message) => (
               <li key={message.id} className={`sos-message-row sos-message-row--${message.sender}`}>
@@ -167,30 +163,27 @@ function SosChatView({ sessionId }: { sessionId: string }) {
         )}
       </main>
 
-      <form className="sos-chat-composer" onSubmit={sendChatMessage}>
-        {errorText && !confirmOpen && (
-          <p className="error-text sos-chat-error" role="alert">
-            {errorText}
-          </p>
-        )}
-        <div className="sos-chat-composer-row">
+      <ChatComposer
+        className="sos-chat-composer"
+        fieldClassName="sos-composer-input"
+        sendClassName="sos-composer-send"
+        label="Message"
+        placeholder="Write a message"
+        value={composerText}
+        onChange={setComposerText}
+        onSend={sendChatMessage}
+        maxLength={maxSosMessageLength}
+        count={sosMessageCount}
+        fieldDisabled={ended}
+        sendDisabled={busy || composerText.trim() === ''}
+        // The confirmation shows its own failure while it is open.
+        error={confirmOpen ? '' : errorText}
+        leading={
           <button type="button" className="chat-round-button sos-composer-icon" aria-label="Add support detail">
             <Plus aria-hidden="true" size={20} />
           </button>
-          <input
-            dir="auto"
-            className="chat-field sos-composer-input"
-            aria-label="Message"
-            placeholder="Write a message"
-            value={composerText}
-            aria-describedby={counterId}
-            disabled={ended}
-            onChange={(event) => setComposerText(event.target.value)}
-          />
-          <ChatSendButton className="sos-composer-send" disabled={busy || composerText.trim() === '' || !fitsSosMessage(composerText)} />
-        </div>
-        <CharacterCounter id={counterId} text={composerText} />
-      </form>
+        }
+      />
 
       {confirmOpen && (
         <SosDialog look="compact" labelledBy={confirmHeadingId} onClose={() => setConfirmOpen(false)}>

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { gate } from '../test/gate';
-import { detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { gate } from '../testing/gate';
+import { detailReply, server } from '../testing/server';
 import type { SosOverview } from './api';
 import { SosHubScreen } from './SosHubScreen';
 import {
@@ -19,7 +19,7 @@ import {
   overview,
   recordActions,
   type Sent,
-} from './sosFixtures';
+} from './testing/records';
 
 vi.mock('../app/native/outsideAddress', () => ({ dialNumber: vi.fn(), openOutsidePage: vi.fn() }));
 vi.mock('../app/native/speech', () => ({ isSpeechAvailable: vi.fn(), speak: vi.fn(), cancelSpeech: vi.fn() }));

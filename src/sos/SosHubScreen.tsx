@@ -10,7 +10,7 @@ import type { HubView } from './hubState';
 import { sosSupportPath } from './paths';
 import { SosHeroPicture } from './SosHeroPicture';
 import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDialog } from './SponsorDialogs';
-import { supportOptions, type SupportOptionKey } from './tables';
+import { supportOptions, type SupportOptionKey } from './options';
 import { useSosHub, type SosHub } from './useSosHub';
 import './sos.css';
 import '../app/ui/page.css';

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server } from '../testing/server';
 import type { SupportInbox } from './api';
 import { SupportInboxScreen } from './SupportInboxScreen';
-import { chat } from './sosFixtures';
+import { chat } from './testing/records';
 
 const request = (chatId: number, firstMessage: string) => ({ chatId, createdAt: new Date().toISOString(), firstMessage });
 

@@ -7,7 +7,7 @@ import { TopBar } from '../app/ui/TopBar';
 import { claimSupportChat, fetchSupportInbox, type SupportRequest } from './api';
 import { relativeMinutes } from './formatting';
 import { sosChatPath, sosPath } from './paths';
-import { refreshMs } from './tables';
+import { refreshMs } from './options';
 import './sos.css';
 import './sosDialog.css';
 import '../app/ui/page.css';

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { accountKeyOf, setOutboxAccount, waitingRecords } from '../app/outbox/outbox';
-import { server, sessionIs, signedIn } from '../test/server';
+import { server, sessionIs, signedIn } from '../testing/server';
 import { backendAnswered, recordSosAction, recordSosActionAndWait } from './actionLog';
 
 type Sent = { actionType: string; key: string | null };

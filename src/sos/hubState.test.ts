@@ -1,5 +1,5 @@
 import { preselectedCandidateKeys, flareHeadline, flareLine, personState, smsAddress, toggledSelection } from './hubState';
-import { alerted, candidate, flare } from './sosFixtures';
+import { alerted, candidate, flare } from './testing/records';
 
 describe('circle set-up selection', () => {
   it.each([

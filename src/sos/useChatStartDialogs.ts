@@ -1,7 +1,7 @@
 import { generalFailureText } from '../app/failureText';
 import { startSosChat } from './api';
 import { sosChatPath } from './paths';
-import { anonymousOpening, chatOpenDelayMs } from './tables';
+import { anonymousOpening, chatOpenDelayMs } from './options';
 import type { HubStore } from './useHubStore';
 
 /** The anonymous-chat and finding dialogs: the person's first message, then the wait for the chat. */

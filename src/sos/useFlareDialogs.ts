@@ -12,7 +12,7 @@ import {
   toggledSelection,
   type PersonDraft,
 } from './hubState';
-import { crisisLineNumber, reasonLabelOf, refreshMs } from './tables';
+import { crisisLineNumber, reasonLabelOf, refreshMs } from './options';
 import type { HubStore } from './useHubStore';
 
 /** The reason, circle set-up and flare dialogs: choosing people, sending the flare, watching it. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { recordSosAction, recordSosActionAndWait } from './actionLog';
-import { groundingSeconds, guidedAudioRate, guidedAudioText } from './tables';
+import { groundingSeconds, guidedAudioRate, guidedAudioText } from './options';
 import type { HubStore } from './useHubStore';
 import { recordWaitMs, waitAtMost } from './waitAtMost';
 

@@ -6,7 +6,7 @@ import { cancelSpeech, isSpeechAvailable } from '../app/native/speech';
 import { recordSosAction } from './actionLog';
 import type { SosActionType, SosContact, SosOverview } from './api';
 import { initialHubState, type HubState, type HubView } from './hubState';
-import { crisisLineNumber } from './tables';
+import { crisisLineNumber } from './options';
 
 export type HubStore = ReturnType<typeof useHubStore>;
 

@@ -3,7 +3,7 @@ import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { openOutsidePage } from '../app/native/outsideAddress';
 import { backendAnswered, recordSosActionAndWait } from './actionLog';
 import { fetchSos } from './api';
-import { meetingSearchUrl, type SupportOptionKey } from './tables';
+import { meetingSearchUrl, type SupportOptionKey } from './options';
 import { useChatStartDialogs } from './useChatStartDialogs';
 import { useFlareDialogs } from './useFlareDialogs';
 import { useGroundingDialog } from './useGroundingDialog';

@@ -4,7 +4,7 @@ import { saveSosContact, startSosChat, type SosContact } from './api';
 import type { SourceTab } from './formatting';
 import type { PersonDraft } from './hubState';
 import { sosChatPath } from './paths';
-import { contactOpening } from './tables';
+import { contactOpening } from './options';
 import type { HubStore } from './useHubStore';
 
 /** The add-sponsor and contact-sponsor dialogs, and the chat with a contact. */

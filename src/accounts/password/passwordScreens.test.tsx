@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { screen } from '@testing-library/react';
-import { currentPath, renderApp, renderScreen } from '../../test/renderScreen';
-import { countCalls, detailReply, server, sessionIs, signedOut } from '../../test/server';
+import { currentPath, renderApp, renderScreen } from '../../testing/renderScreen';
+import { countCalls, detailReply, server, sessionIs, signedOut } from '../../testing/server';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const resetAt = '/reset-password?token=abc123';

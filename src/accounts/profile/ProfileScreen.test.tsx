@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { gate } from '../../test/gate';
-import { accountRecord } from '../../test/records';
-import { currentPath, renderScreen } from '../../test/renderScreen';
-import { detailReply, server, signedOut, signedIn } from '../../test/server';
+import { gate } from '../../testing/gate';
+import { accountRecord } from '../../testing/records';
+import { currentPath, renderScreen } from '../../testing/renderScreen';
+import { detailReply, server, signedOut, signedIn } from '../../testing/server';
 import { ProfileScreen } from './ProfileScreen';
 
 const account = accountRecord(

@@ -1,4 +1,4 @@
-import { accountRecord } from '../../test/records';
+import { accountRecord } from '../../testing/records';
 import { changesOf, formOf, savedText } from './profileForm';
 
 describe('the profile editor', () => {

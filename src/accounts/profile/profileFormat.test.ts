@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountRecord } from '../../test/records';
+import { accountRecord } from '../../testing/records';
 import {
   formatProfileDate,
   identifierText,

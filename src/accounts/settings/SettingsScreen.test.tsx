@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { isNativePlatform, platformName } from '../../app/nativeBridge';
 import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
 import { checkPushPermission, registerWithPushService, requestPushPermission } from '../../app/native/push';
-import { countCalls, detailReply, server, signedIn } from '../../test/server';
-import { gate } from '../../test/gate';
-import { currentPath, renderScreen } from '../../test/renderScreen';
+import { countCalls, detailReply, server, signedIn } from '../../testing/server';
+import { gate } from '../../testing/gate';
+import { currentPath, renderScreen } from '../../testing/renderScreen';
 import type { Account, AccountProfile } from '../api';
 import { SettingsScreen } from './SettingsScreen';
 

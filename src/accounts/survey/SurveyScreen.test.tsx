@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SurveyStatus, SurveyStepRecord } from '../../../contract/survey';
-import { gate } from '../../test/gate';
-import { currentPath, renderScreen } from '../../test/renderScreen';
-import { detailReply, server } from '../../test/server';
+import { gate } from '../../testing/gate';
+import { currentPath, renderScreen } from '../../testing/renderScreen';
+import { detailReply, server } from '../../testing/server';
 import { SurveyScreen } from './SurveyScreen';
 
 type Sent = { path: string; body?: SurveyStepRecord };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { gate } from '../../test/gate';
+import { gate } from '../../testing/gate';
 import { useAsyncAction } from './useAsyncAction';
 import { useScreenLoad } from './useScreenLoad';
 

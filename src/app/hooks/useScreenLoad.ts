@@ -14,7 +14,8 @@ type ScreenLoadOptions<T> = {
   /**
    * Loads again every this many milliseconds while the screen is shown, quietly: `status` stays
    * as it is until the reply, which then sets "ready" or "error". Polls do not wait for one
-   * another; whichever reply arrives last is kept.
+   * another; whichever reply arrives last is kept. Changing it loads nothing at once: the next
+   * load comes a period later.
    */
   pollMs?: number;
 };
@@ -65,9 +66,11 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     );
   }, [isShown]);
 
+  useEffect(() => start(), [start]);
+
+  // Polling that starts later (once there is something to poll) waits a period for its first load.
   const { pollMs } = options;
   useEffect(() => {
-    start();
     if (!pollMs) return;
     const timer = window.setInterval(start, pollMs);
     return () => window.clearInterval(timer);

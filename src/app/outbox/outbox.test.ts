@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { signOut } from '../backendClient';
-import { server, sessionIs, signedIn, signedOut } from '../../test/server';
+import { server, sessionIs, signedIn, signedOut } from '../../testing/server';
 import { flushOutbox, onOutboxChange, setOutboxAccount, submitOrKeep, waitingRecords, type OutboxChange } from './outbox';
 import { useOutboxAccount } from './useOutbox';
 

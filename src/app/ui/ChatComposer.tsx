@@ -2,6 +2,16 @@ import { useId, type FormEvent, type ReactNode } from 'react';
 import { ChatSendButton } from './ChatSendButton';
 import './chat.css';
 
+/** How a chat counts a message against its limit, and the line that says so. */
+export type ChatCount = {
+  /** The length held against the limit. */
+  lengthOf: (value: string) => number;
+  /** The length from which the count shows. */
+  showFrom: number;
+  /** The count line for a length. */
+  text: (length: number) => string;
+};
+
 type ChatComposerProps = {
   /** The field's accessible name and its placeholder. */
   label: string;
@@ -18,6 +28,8 @@ type ChatComposerProps = {
   error?: string;
   /** A field that grows to several lines, where Enter breaks the line and only the button sends. */
   multiline?: boolean;
+  /** The chat's own counting; by default every character counts and the count shows from 90%. */
+  count?: ChatCount;
   /** Drawn before the field (an extra round button). */
   leading?: ReactNode;
   /** The screen's own classes for the form, the field and the send button (place and colours). */
@@ -31,6 +43,12 @@ const overText = (over: number, limit: number) => `${over} ${over === 1 ? 'chara
 // The count shows once a message has used this share of the limit.
 const countFrom = 0.9;
 
+const plainCount = (limit: number): ChatCount => ({
+  lengthOf: (value) => value.length,
+  showFrom: Math.floor(limit * countFrom),
+  text: (length) => (length > limit ? overText(length - limit, limit) : `${length} of ${limit} characters`),
+});
+
 /**
  * The bar at the foot of a chat: an error line, the text field and the round send button. Text
  * past the limit is kept, never cut: the count says how much is over and sending waits.
@@ -38,8 +56,10 @@ const countFrom = 0.9;
 export function ChatComposer(props: ChatComposerProps) {
   const { label, placeholder, value, onChange, onSend, maxLength, fieldDisabled, sendDisabled, error, multiline = false } = props;
   const countId = useId();
-  const showCount = value.length >= Math.floor(maxLength * countFrom);
-  const over = value.length > maxLength;
+  const count = props.count ?? plainCount(maxLength);
+  const length = count.lengthOf(value);
+  const showCount = length >= count.showFrom;
+  const over = length > maxLength;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!over) onSend();
@@ -72,8 +92,8 @@ export function ChatComposer(props: ChatComposerProps) {
         <ChatSendButton className={props.sendClassName} disabled={sendDisabled || over} />
       </div>
       {showCount && (
-        <p id={countId} className={`chat-composer-count${over ? ' is-over' : ''}`}>
-          {over ? overText(value.length - maxLength, maxLength) : `${value.length} of ${maxLength} characters`}
+        <p id={countId} className={`chat-composer-count${over ? ' is-over' : ''}`} aria-live="polite">
+          {count.text(length)}
         </p>
       )}
     </form>

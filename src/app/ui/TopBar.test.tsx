@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { currentPath, renderApp, renderScreen } from '../../test/renderScreen';
-import { server, sessionIs, signedOut } from '../../test/server';
+import { currentPath, renderApp, renderScreen } from '../../testing/renderScreen';
+import { server, sessionIs, signedOut } from '../../testing/server';
 import { TopBar } from './TopBar';
 
 describe('TopBar', () => {

@@ -21,7 +21,7 @@ import './circles.css';
 import './circleSettings.css';
 import '../app/ui/page.css';
 
-export function CircleSettingsPage() {
+export function CircleSettingsScreen() {
   const circleId = circleIdFromRoute(useParams().circleId);
   // Another circle starts from a clean screen: no state of the last one survives.
   return <CircleSettings key={String(circleId)} circleId={circleId} />;

@@ -24,7 +24,7 @@ function MapPreview() {
   );
 }
 
-export function MeetingDetailPage() {
+export function MeetingDetailScreen() {
   const { listingId } = useParams();
   const navigate = useNavigate();
   const listing = findListing(listingId);

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
-import { SubmitListingPage } from './SubmitListingPage';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server } from '../testing/server';
+import { SubmitListingScreen } from './SubmitListingScreen';
 
 const path = '/resources/submit';
 
@@ -15,12 +15,12 @@ function fields() {
   };
 }
 
-describe('SubmitListingPage', () => {
+describe('SubmitListingScreen', () => {
   it.each([
     ['no category is chosen', '', 'Harbor House Meeting'],
     ['the name is empty', 'Meeting', ''],
   ])('stays on the form when %s', async (_case, category, name) => {
-    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const { user } = renderScreen(<SubmitListingScreen />, { path });
     const form = fields();
     if (category) await user.selectOptions(form.category, category);
     if (name) await user.type(form.name, name);
@@ -41,7 +41,7 @@ describe('SubmitListingPage', () => {
         return HttpResponse.json({ id: 7, submittedAt: '2026-12-30T10:00:00.000Z' });
       }),
     );
-    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const { user } = renderScreen(<SubmitListingScreen />, { path });
     const form = fields();
     await user.selectOptions(form.category, 'Meeting');
     await user.type(form.name, 'Harbor House');
@@ -68,7 +68,7 @@ describe('SubmitListingPage', () => {
 
   it('keeps everything typed and says why when the backend refuses, as for a name of blanks', async () => {
     server.use(http.post('/api/resources/submissions/', () => detailReply("Enter the resource's name.")));
-    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const { user } = renderScreen(<SubmitListingScreen />, { path });
     const form = fields();
     await user.selectOptions(form.category, 'Crisis Support');
     await user.type(form.name, '   ');
@@ -85,7 +85,7 @@ describe('SubmitListingPage', () => {
   });
 
   it('offers the categories after "Select category" and starts on it', () => {
-    renderScreen(<SubmitListingPage />, { path });
+    renderScreen(<SubmitListingScreen />, { path });
     const options = screen.getAllByRole('option').map((option) => [option.textContent, (option as HTMLOptionElement).value]);
     expect(options).toEqual([
       ['Select category', ''],
@@ -95,7 +95,7 @@ describe('SubmitListingPage', () => {
   });
 
   it('toggles audience labels, starting with "Recovery Support" only, and lets all be taken out', async () => {
-    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const { user } = renderScreen(<SubmitListingScreen />, { path });
     const chosen = () => screen.queryAllByRole('button', { pressed: true }).map((button) => button.textContent);
     expect(chosen()).toEqual(['Recovery Support']);
 
@@ -109,7 +109,7 @@ describe('SubmitListingPage', () => {
   });
 
   it('goes back to the resources on Cancel without submitting', async () => {
-    const { user } = renderScreen(<SubmitListingPage />, { path });
+    const { user } = renderScreen(<SubmitListingScreen />, { path });
     await user.type(fields().name, 'Harbor House');
 
     await user.click(screen.getByRole('button', { name: 'Cancel' }));

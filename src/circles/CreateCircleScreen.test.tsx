@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
-import { CreateCirclePage } from './CreateCirclePage';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server } from '../testing/server';
+import { CreateCircleScreen } from './CreateCircleScreen';
 import { aCircle } from './testing/records';
 
 function createReplies(reply: () => Response | Promise<Response>) {
@@ -18,7 +18,7 @@ function createReplies(reply: () => Response | Promise<Response>) {
 }
 
 function openCreate() {
-  return renderScreen(<CreateCirclePage />, { path: '/circles/create' });
+  return renderScreen(<CreateCircleScreen />, { path: '/circles/create' });
 }
 
 describe('creating a circle', () => {

@@ -19,7 +19,7 @@ const choices: { value: CircleVisibility; label: string; note: string }[] = [
   { value: 'private', label: 'Private', note: '(Invite only)' },
 ];
 
-export function CreateCirclePage() {
+export function CreateCircleScreen() {
   const navigate = useNavigate();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');

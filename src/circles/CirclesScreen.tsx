@@ -26,7 +26,7 @@ function JourneysPlaceholder() {
   );
 }
 
-export function CirclesPage() {
+export function CirclesScreen() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<CirclesTab>('circles');
 

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { detailReply, server } from '../test/server';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { detailReply, server } from '../testing/server';
 import type { Circle } from './api';
-import { CircleSettingsPage } from './CircleSettingsPage';
+import { CircleSettingsScreen } from './CircleSettingsScreen';
 import { aMember, aSettingsCircle } from './testing/records';
 
 const base = '/api/circles/7';
@@ -29,7 +29,7 @@ function backend(circle: Circle, reply: (sent: Sent) => Response | Promise<Respo
 }
 
 async function openSettings(id = '7') {
-  const view = renderScreen(<CircleSettingsPage />, { path: `/circles/${id}/settings`, route: '/circles/:circleId/settings' });
+  const view = renderScreen(<CircleSettingsScreen />, { path: `/circles/${id}/settings`, route: '/circles/:circleId/settings' });
   if (id === '7') await screen.findByRole('heading', { name: 'Members' });
   return view;
 }
@@ -301,7 +301,7 @@ describe('what the settings show', () => {
     ['a failed load', '7', 'Circle not found here.'],
   ])('shows "Circle Could Not Load" for %s', async (_case, id, text) => {
     server.use(http.get(`${base}/settings/`, () => detailReply('Circle not found here.', 404)));
-    renderScreen(<CircleSettingsPage />, { path: `/circles/${id}/settings`, route: '/circles/:circleId/settings' });
+    renderScreen(<CircleSettingsScreen />, { path: `/circles/${id}/settings`, route: '/circles/:circleId/settings' });
     expect(await screen.findByRole('heading', { name: 'Circle Could Not Load' })).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
   });

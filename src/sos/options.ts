@@ -1,3 +1,5 @@
+// The option tables of the SOS screens (support options, flare reasons, grounding steps) and
+// the fixed texts and timings they share.
 import { sosReasons } from '../../contract/sos';
 
 export { sosReasons };

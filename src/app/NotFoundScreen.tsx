@@ -2,7 +2,7 @@ import { Link } from 'react-router';
 import { homePath } from '../home/paths';
 import './panel.css';
 
-export function NotFoundPage() {
+export function NotFoundScreen() {
   return (
     <main className="panel narrow-panel">
       <p className="eyebrow">404</p>

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
-import { currentPath, renderScreen } from '../test/renderScreen';
+import { currentPath, renderScreen } from '../testing/renderScreen';
 import { ListingCard } from './ListingCard';
-import { MeetingDetailPage } from './MeetingDetailPage';
-import { ProviderProfilePage } from './ProviderProfilePage';
+import { MeetingDetailScreen } from './MeetingDetailScreen';
+import { ProviderProfileScreen } from './ProviderProfileScreen';
 import { providerPath } from './paths';
 import { sampleListings } from './sampleListings';
 
@@ -10,9 +10,9 @@ const route = '/resources/:categoryKey/:listingId';
 const [first, therapist] = sampleListings as [(typeof sampleListings)[0], (typeof sampleListings)[0]];
 
 
-describe('MeetingDetailPage', () => {
+describe('MeetingDetailScreen', () => {
   it('shows the first listing for an id that matches none', () => {
-    renderScreen(<MeetingDetailPage />, { route, path: '/resources/housing/no-such-listing' });
+    renderScreen(<MeetingDetailScreen />, { route, path: '/resources/housing/no-such-listing' });
     expect(screen.getByRole('heading', { name: first.title })).toBeInTheDocument();
     expect(screen.getByText(first.address)).toBeInTheDocument();
     expect(screen.queryByText(/ away$/)).not.toBeInTheDocument();
@@ -28,7 +28,7 @@ describe('MeetingDetailPage', () => {
       const [schedule, attendees] = tags as [string, string];
       const count = attendees.replace(' Attendees', '');
 
-      renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${listing.id}` });
+      renderScreen(<MeetingDetailScreen />, { route, path: `/resources/meetings/${listing.id}` });
       expect(screen.getByText(`${count} attending`)).toBeInTheDocument();
       // The time stands just above the listing's type.
       expect(screen.getByText(listing.type).previousElementSibling).toHaveTextContent(schedule);
@@ -36,7 +36,7 @@ describe('MeetingDetailPage', () => {
   );
 
   it('opens the provider from the organizer card', async () => {
-    const { user } = renderScreen(<MeetingDetailPage />, { route, path: `/resources/meetings/${therapist.id}` });
+    const { user } = renderScreen(<MeetingDetailScreen />, { route, path: `/resources/meetings/${therapist.id}` });
     expect(screen.getByText(therapist.organizer)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'View Provider' }));
@@ -45,9 +45,9 @@ describe('MeetingDetailPage', () => {
   });
 });
 
-describe('ProviderProfilePage', () => {
+describe('ProviderProfileScreen', () => {
   it('goes back to the first listing, whatever provider id the route carries', async () => {
-    const { user } = renderScreen(<ProviderProfilePage />, {
+    const { user } = renderScreen(<ProviderProfileScreen />, {
       route: '/resources/provider/:providerId',
       path: '/resources/provider/7',
     });

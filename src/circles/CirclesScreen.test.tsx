@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { CirclesOverview } from './api';
-import { CirclesPage } from './CirclesPage';
+import { CirclesScreen } from './CirclesScreen';
 import { aCircle, anInvite, anOverview } from './testing/records';
 
 function listIs(overview: CirclesOverview | (() => Response)) {
@@ -11,7 +11,7 @@ function listIs(overview: CirclesOverview | (() => Response)) {
 }
 
 function openCircles() {
-  return renderScreen(<CirclesPage />, { path: '/circles' });
+  return renderScreen(<CirclesScreen />, { path: '/circles' });
 }
 
 const loaded = () => waitFor(() => expect(screen.queryByRole('heading', { name: 'Loading Circles' })).not.toBeInTheDocument());

@@ -8,7 +8,7 @@ import './resources.css';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
 
-export function OptionSelectorPage() {
+export function OptionSelectorScreen() {
   const { categoryKey } = useParams();
   const category = findCategory(categoryKey);
   // A fresh choice for every category, also when the router keeps this screen mounted.

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/server';
-import type { Flare, FlareNotification, SosCandidate, SosChat, SosContact, SosOverview } from './api';
+import { server } from '../../testing/server';
+import type { Flare, FlareNotification, SosCandidate, SosChat, SosContact, SosOverview } from '../api';
 
 export const contact = (id: number, displayName: string, fields: Partial<SosContact> = {}): SosContact => ({
   id,

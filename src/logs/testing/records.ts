@@ -1,5 +1,5 @@
 // Records as the backend sends them, for the logs screen tests.
-import type { Achievement, Goal, Trigger } from './api';
+import type { Achievement, Goal, Trigger } from '../api';
 
 export function goalRecord(fields: Partial<Goal> = {}): Goal {
   return {

@@ -16,7 +16,7 @@ import './circles.css';
 import './circleChat.css';
 import '../app/ui/page.css';
 
-export function CircleChatPage() {
+export function CircleChatScreen() {
   const circleId = circleIdFromRoute(useParams().circleId);
   // Another circle starts from a clean screen: no state of the last one survives.
   return <CircleChat key={String(circleId)} circleId={circleId} />;

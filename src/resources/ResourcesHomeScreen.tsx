@@ -40,7 +40,7 @@ function ReflectionCard() {
   );
 }
 
-export function ResourcesHomePage() {
+export function ResourcesHomeScreen() {
   const navigate = useNavigate();
   return (
     <div className="app-page under-top-bar resources-page">

@@ -21,7 +21,7 @@ import '../app/ui/page.css';
 
 // The browser's required check comes first; the confirmation opens only once the backend has
 // stored the listing, and a failure keeps everything typed for another try.
-export function SubmitListingPage() {
+export function SubmitListingScreen() {
   const navigate = useNavigate();
   const [category, setCategory] = useState<SubmissionCategory | ''>('');
   const [name, setName] = useState('');

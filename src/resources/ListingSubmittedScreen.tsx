@@ -13,7 +13,7 @@ const benefits = [
   { icon: HeartHandshake, label: 'Supports recovery for more people' },
 ];
 
-export function ListingSubmittedPage() {
+export function ListingSubmittedScreen() {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar sos title="Listing Submitted" backTo={resourcesHomePath} />

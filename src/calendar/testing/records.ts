@@ -1,6 +1,6 @@
 // Records as the backend and the device store send them, for the calendar's tests.
-import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../logs/api';
-import type { SavedEvent } from './savedEvents';
+import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../../logs/api';
+import type { SavedEvent } from '../savedEvents';
 
 export function dailyLog(overrides: Partial<DailyLog> = {}): DailyLog {
   return {

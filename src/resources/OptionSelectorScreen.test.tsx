@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { OptionSelectorPage } from './OptionSelectorPage';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { OptionSelectorScreen } from './OptionSelectorScreen';
 
 const route = '/resources/:categoryKey';
 
-describe('OptionSelectorPage', () => {
+describe('OptionSelectorScreen', () => {
   it.each([
     ['an unknown key', '/resources/nowhere', '/resources/meetings/results?option=Show%20All'],
     ['"support"', '/resources/support', '/resources/support/results?option=Just%20Help%20Me%20Figure%20it%20Out'],
   ])('shows matches for the default option of %s when nothing is chosen', async (_case, path, target) => {
-    const { user } = renderScreen(<OptionSelectorPage />, { route, path });
+    const { user } = renderScreen(<OptionSelectorScreen />, { route, path });
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Show Matches' }));
@@ -18,7 +18,7 @@ describe('OptionSelectorPage', () => {
   });
 
   it('asks about the category and offers its options in order', () => {
-    renderScreen(<OptionSelectorPage />, { route, path: '/resources/nowhere' });
+    renderScreen(<OptionSelectorScreen />, { route, path: '/resources/nowhere' });
     expect(screen.getByRole('heading', { level: 1, name: 'Meetings' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'What kind of Meetings are you looking for?' })).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Submit Listing' })).toHaveAttribute('href', '/resources/submit');
@@ -32,14 +32,14 @@ describe('OptionSelectorPage', () => {
     ['support', 'selector-hero-icon', 'category-support'],
     ['meetings', 'selector-hero-icon', 'category-meetings'],
   ])('heads the %s selector with its own picture or else the category icon', (key, pictureClass, picture) => {
-    const { container } = renderScreen(<OptionSelectorPage />, { route, path: `/resources/${key}` });
+    const { container } = renderScreen(<OptionSelectorScreen />, { route, path: `/resources/${key}` });
     const hero = container.querySelector('.selector-hero img');
     expect(hero).toHaveClass(pictureClass);
     expect(hero?.getAttribute('src')).toContain(picture);
   });
 
   it('keeps a chosen option chosen when pressed again and sends it encoded', async () => {
-    const { user } = renderScreen(<OptionSelectorPage />, { route, path: '/resources/support' });
+    const { user } = renderScreen(<OptionSelectorScreen />, { route, path: '/resources/support' });
     const sponsor = screen.getByRole('button', { name: /Sponsor\/ Mentor/ });
 
     await user.click(sponsor);
@@ -52,7 +52,7 @@ describe('OptionSelectorPage', () => {
   });
 
   it('moves the choice to the option pressed last', async () => {
-    const { user } = renderScreen(<OptionSelectorPage />, { route, path: '/resources/therapy' });
+    const { user } = renderScreen(<OptionSelectorScreen />, { route, path: '/resources/therapy' });
     await user.click(screen.getByRole('button', { name: /Group Therapy/ }));
     await user.click(screen.getByRole('button', { name: /Online \/ Virtual Therapy/ }));
 

@@ -17,7 +17,7 @@ import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
 
 /** `displayName` is the signed-in user's own name, as the session carries it. */
-export function AskAssistantPage({ displayName }: { displayName: string }) {
+export function AskAssistantScreen({ displayName }: { displayName: string }) {
   const location = useLocation();
   // Each arrival starts its own conversation, also one that lands here while the screen is shown.
   return <AssistantConversation key={location.key} displayName={displayName} />;

@@ -12,7 +12,7 @@ const providerTags = ['Licensed clinicians', 'Virtual sessions available', 'Insu
 const providerTabs = ['Overview', 'Why this fits', 'Experience', 'Trust', 'Path'];
 
 // The provider id in the route is not read: there is one sample provider.
-export function ProviderProfilePage() {
+export function ProviderProfileScreen() {
   return (
     <div className="app-page under-top-bar resources-page">
       <TopBar

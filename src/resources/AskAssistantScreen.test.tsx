@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { Link } from 'react-router';
-import { renderApp, renderScreen } from '../test/renderScreen';
-import { server, sessionIs, signedIn } from '../test/server';
-import { AskAssistantPage } from './AskAssistantPage';
+import { renderApp, renderScreen } from '../testing/renderScreen';
+import { server, sessionIs, signedIn } from '../testing/server';
+import { AskAssistantScreen } from './AskAssistantScreen';
 import { followUpReply, openingReply } from './assistantScript';
 
 const greeting = /^Hey\b.*How can I help you/;
@@ -27,7 +27,7 @@ describe('the assistant greeting', () => {
   ])('greets %j at %i:45 local time', (displayName, hour, text) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 25, hour, 45));
-    renderScreen(<AskAssistantPage displayName={displayName} />, { path: '/resources/ask' });
+    renderScreen(<AskAssistantScreen displayName={displayName} />, { path: '/resources/ask' });
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(text);
   });
 
@@ -38,9 +38,9 @@ describe('the assistant greeting', () => {
   });
 });
 
-describe('AskAssistantPage', () => {
+describe('AskAssistantScreen', () => {
   it('starts with the prompt and the opening reply, without greeting or suggestions', () => {
-    renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=I%20feel%20like%20using%20tonight', route: '/resources/ask' });
+    renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask?prompt=I%20feel%20like%20using%20tonight', route: '/resources/ask' });
 
     expect(conversation()).toEqual([
       ['user', 'I feel like using tonight'],
@@ -52,7 +52,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('starts empty with the greeting and suggestions when the prompt is empty', () => {
-    renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=', route: '/resources/ask' });
+    renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask?prompt=', route: '/resources/ask' });
 
     expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
     expect(conversation()).toEqual([]);
@@ -61,7 +61,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('opens the conversation from a suggestion with the opening reply', async () => {
-    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask' });
 
     await user.click(screen.getByRole('button', { name: 'I need guidance right now!' }));
 
@@ -72,7 +72,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('cannot send text of only blanks', async () => {
-    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask' });
     const input = screen.getByPlaceholderText('Ask brivane a question');
 
     await user.type(input, '   {Enter}');
@@ -83,7 +83,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('answers the first typed message with the follow-up, not the opening reply', async () => {
-    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask' });
 
     await user.type(screen.getByPlaceholderText('Ask brivane a question'), '  rough day  {Enter}');
 
@@ -97,7 +97,7 @@ describe('AskAssistantPage', () => {
   });
 
   it('gives two sent messages after the opening two identical follow-ups', async () => {
-    const { user } = renderScreen(<AskAssistantPage displayName="Jordan Lee" />, { path: '/resources/ask?prompt=Help', route: '/resources/ask' });
+    const { user } = renderScreen(<AskAssistantScreen displayName="Jordan Lee" />, { path: '/resources/ask?prompt=Help', route: '/resources/ask' });
     const input = screen.getByPlaceholderText('Ask brivane a question');
 
     await user.type(input, 'Still craving{Enter}');
@@ -130,7 +130,7 @@ describe('AskAssistantPage', () => {
   it('starts over from a prompt that arrives while the screen is shown', async () => {
     const { user } = renderScreen(
       <>
-        <AskAssistantPage displayName="Jordan Lee" />
+        <AskAssistantScreen displayName="Jordan Lee" />
         <Link to="/resources/ask?prompt=Rough%20night">Open prompt</Link>
       </>,
       { path: '/resources/ask', route: '/resources/ask' },

@@ -13,7 +13,7 @@ import '../app/ui/page.css';
 
 const filterChips = ['Recommended', 'Open Now', 'Verified', 'Near Me'];
 
-export function ResultsPage() {
+export function ResultsScreen() {
   const { categoryKey } = useParams();
   const category = findCategory(categoryKey);
   return <CategoryResults key={category.key} category={category} />;

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { gate } from '../test/gate';
-import { currentPath, renderScreen } from '../test/renderScreen';
-import { countCalls, detailReply, server } from '../test/server';
+import { gate } from '../testing/gate';
+import { currentPath, renderScreen } from '../testing/renderScreen';
+import { countCalls, detailReply, server } from '../testing/server';
 import type { CircleMessage, CircleThread } from './api';
-import { CircleChatPage } from './CircleChatPage';
+import { CircleChatScreen } from './CircleChatScreen';
 import { aCircle, aMessage } from './testing/records';
 import { chatPollMs } from './useCircleThread';
 
@@ -27,7 +27,7 @@ function threadLoads(...replies: (() => Response | Promise<Response>)[]) {
 const json = (body: CircleThread) => () => HttpResponse.json(body);
 
 function openChat(id = '7') {
-  return renderScreen(<CircleChatPage />, { path: `/circles/${id}/chat`, route: '/circles/:circleId/chat' });
+  return renderScreen(<CircleChatScreen />, { path: `/circles/${id}/chat`, route: '/circles/:circleId/chat' });
 }
 
 async function poll() {
