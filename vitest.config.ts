@@ -3,12 +3,15 @@ import react from '@vitejs/plugin-react';
 import { findPostgres } from './server/src/testing/postgresCluster.ts';
 
 // A busy machine (several suites at once) can stretch a test past the default 5 s without
-// anything being wrong; a hung test still fails.
+// anything being wrong; a hung test still fails. PostgreSQL test servers migrate one at a time
+// (an advisory lock), so a file's set-up may wait for the others' before its own.
 const testTimeout = 20_000;
+const hookTimeout = 60_000;
 
 const serverTests = {
   environment: 'node' as const,
   testTimeout,
+  hookTimeout,
   include: ['server/**/*.test.ts'],
   env: { BRIVANE_SCRYPT_COST: 'low' },
 };
