@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { LogOut } from 'lucide-react';
 import { ModalFrame } from '../../app/ui/ModalFrame';
+import '../../app/ui/confirmDialog.css';
 
 type LogoutDialogProps = {
   error: string;
@@ -15,24 +16,24 @@ export function LogoutDialog({ error, loggingOut, onClose, onConfirm }: LogoutDi
 
   return (
     <ModalFrame
-      layerClassName="profile-dialog-backdrop"
-      className="profile-dialog"
+      layerClassName="confirm-dialog-layer"
+      className="confirm-dialog"
       labelledBy="profile-logout-heading"
       onClose={onClose}
-      closeButton={{ className: 'icon-button profile-dialog-close', label: 'Close logout confirmation', disabled: loggingOut }}
+      closeButton={{ className: 'icon-button confirm-dialog-close', label: 'Close logout confirmation', disabled: loggingOut }}
       initialFocus={cancelButton}
     >
-      <span className="profile-dialog-icon" aria-hidden="true">
+      <span className="confirm-dialog-icon" aria-hidden="true">
         <LogOut size={28} />
       </span>
       <h2 id="profile-logout-heading">Log Out?</h2>
-      <p>Are you sure you want to log out of your account?</p>
+      <p className="confirm-dialog-text">Are you sure you want to log out of your account?</p>
       {error ? <p className="error-text profile-error">{error}</p> : null}
-      <div className="profile-dialog-actions">
+      <div className="confirm-dialog-actions">
         <button ref={cancelButton} type="button" className="secondary-button" disabled={loggingOut} onClick={onClose}>
           Cancel
         </button>
-        <button type="button" className="primary-button profile-logout-confirm" disabled={loggingOut} onClick={onConfirm}>
+        <button type="button" className="primary-button confirm-dialog-danger" disabled={loggingOut} onClick={onConfirm}>
           {loggingOut ? 'Logging Out...' : 'Log Out'}
         </button>
       </div>

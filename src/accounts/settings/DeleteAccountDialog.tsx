@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { Trash2 } from 'lucide-react';
 import { ModalFrame } from '../../app/ui/ModalFrame';
+import '../../app/ui/confirmDialog.css';
 import { PasswordField } from '../../app/ui/PasswordField';
 import { SubmitRow } from '../../app/ui/SubmitRow';
 
@@ -23,14 +24,14 @@ export function DeleteAccountDialog({ error, deleting, onClose, onConfirm }: Del
 
   return (
     <ModalFrame
-      layerClassName="settings-dialog-backdrop"
-      className="settings-dialog"
+      layerClassName="confirm-dialog-layer"
+      className="confirm-dialog settings-dialog"
       labelledBy="settings-delete-heading"
       onClose={onClose}
-      closeButton={{ className: 'icon-button settings-dialog-close', label: 'Close account deletion', disabled: deleting }}
+      closeButton={{ className: 'icon-button confirm-dialog-close', label: 'Close account deletion', disabled: deleting }}
       initialFocus={cancelButton}
     >
-      <span className="settings-dialog-icon" aria-hidden="true">
+      <span className="confirm-dialog-icon" aria-hidden="true">
         <Trash2 size={26} />
       </span>
       <h2 id="settings-delete-heading">Delete Your Account?</h2>
@@ -54,7 +55,7 @@ export function DeleteAccountDialog({ error, deleting, onClose, onConfirm }: Del
           subject="password"
           autoComplete="current-password"
         />
-        <div className="settings-dialog-actions">
+        <div className="confirm-dialog-actions">
           <button ref={cancelButton} type="button" className="settings-button" disabled={deleting} onClick={onClose}>
             Cancel
           </button>
