@@ -4,10 +4,10 @@ import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
-import { addDays, dateOfStamp } from './dates';
-import { openGoalDays, progressReader, type GoalProgress } from './goalProgress';
+import { addDays, dateOfDay, dayNumber, dayNumbersOf, stampDays } from './dates';
+import { openGoalDays, progressReader, type GoalProgress, type GoalWindow } from './goalProgress';
 import { journalCategoryLabel } from './labels';
-import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
+import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRecordRow, type GoalRow } from './records';
 
 /** Who is asking and what day it is for them. */
 export type LogsUser = { db: Db; userId: number; today: string; timeZone: string };
@@ -62,30 +62,48 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
   return saved;
 }
 
-/** The days, oldest first, since `since`, on which the user said a goal was accomplished. */
-async function accomplishedDatesSince(user: LogsUser, since: string): Promise<string[]> {
-  const rows = await user.db
+/** The distinct day numbers, ascending, since `since`, on which the user said a goal was accomplished. */
+export async function accomplishedDaysSince(user: Pick<LogsUser, 'db' | 'userId'>, since: string, through?: string): Promise<Int32Array> {
+  const row = await user.db
     .selectFrom('logs_daily_logs')
-    .select('log_date')
+    // One packed text instead of a row per day; both engines know string_agg with an order.
+    .select(sql<string | null>`string_agg(log_date, '' order by log_date)`.as('days'))
     .where('user_id', '=', user.userId)
     .where('log_date', '>=', since)
-    .where('log_date', '<=', user.today)
+    .$if(through !== undefined, (query) => query.where('log_date', '<=', through!))
     // Written out so both engines match the index of accomplished days.
     .where(sql<boolean>`accomplished_goal = 1`)
-    .orderBy('log_date')
-    .execute();
-  return rows.map((row) => row.log_date);
+    .executeTakeFirst();
+  return dayNumbersOf(row?.days ?? null);
+}
+
+/** What goal progress reads of a goal row. */
+type GoalWindowRow = Pick<GoalRow, 'created_at' | 'target_date'>;
+
+/** The goals' windows as day numbers, in the user's zone, and the earliest day any of them starts. */
+function windowsOf(user: LogsUser, rows: readonly GoalWindowRow[]): { windows: GoalWindow[]; earliest: number } {
+  const dayOf = stampDays(user.timeZone);
+  let earliest = Number.POSITIVE_INFINITY;
+  const windows = rows.map((row) => {
+    const start = dayOf(row.created_at);
+    if (start < earliest) earliest = start;
+    return { start, target: row.target_date === null ? null : dayNumber(row.target_date) };
+  });
+  return { windows, earliest };
 }
 
 /** Progress of each goal from one sorted list of accomplished days, read from the earliest goal's start. */
-async function progressOfGoals(user: LogsUser, rows: readonly Pick<GoalRow, 'created_at' | 'target_date'>[]): Promise<GoalProgress[]> {
+async function progressOfGoals(user: LogsUser, rows: readonly GoalWindowRow[]): Promise<GoalProgress[]> {
   if (rows.length === 0) return [];
-  const starts = rows.map((row) => dateOfStamp(user.timeZone, row.created_at));
-  const progressOf = progressReader(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))), user.today);
-  return rows.map((row, index) => progressOf({ createdDate: starts[index]!, targetDate: row.target_date }));
+  const { windows, earliest } = windowsOf(user, rows);
+  const progressOf = progressReader(await accomplishedDaysSince(user, dateOfDay(earliest), user.today), dayNumber(user.today));
+  return windows.map(progressOf);
 }
 
-async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
+// Every field a goal record shows; `user_id` and `updated_at` stay in the table.
+const goalColumnsShown = ['id', 'title', 'category', 'target_date', 'notes', 'daily_reminder', 'add_to_today_prompts', 'send_encouragement_if_missed', 'created_at'] as const;
+
+async function goalsFrom(user: LogsUser, rows: GoalRecordRow[]): Promise<Goal[]> {
   const progress = await progressOfGoals(user, rows);
   return rows.map((row, index) => goalRecord(row, progress[index]!));
 }
@@ -105,14 +123,14 @@ export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]
   const { start, end } = stampBounds(window);
   const byTarget = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', '>=', window.from)
     .where('target_date', '<=', window.to)
     .execute();
   const bySetting = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('created_at', '>=', start)
     .where('created_at', '<', end)
@@ -126,13 +144,13 @@ export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]
 export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> {
   const dated = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', '>=', day)
     .execute();
   const open = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', 'is', null)
     .where('created_at', '>=', addDays(day, -openGoalDays - 1))
@@ -144,7 +162,7 @@ export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> 
 export async function goals(user: LogsUser): Promise<Goal[]> {
   const rows = await user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .orderBy('id', 'desc')
     .execute();
@@ -154,7 +172,7 @@ export async function goals(user: LogsUser): Promise<Goal[]> {
 export async function goal(user: LogsUser, id: number): Promise<Goal | undefined> {
   const row = await user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('id', '=', id)
     .executeTakeFirst();
