@@ -11,7 +11,7 @@ import type { DailyLogsTable, GoalsTable, JournalEntriesTable, TriggersTable } f
 export type DailyLogRow = Selectable<DailyLogsTable>;
 export type GoalRow = Selectable<GoalsTable>;
 /** The columns a goal record is made from. */
-export type GoalRecordRow = Omit<GoalRow, 'user_id' | 'updated_at'>;
+export type GoalRecordRow = Omit<GoalRow, 'user_id' | 'updated_at' | 'reached_from'>;
 export type TriggerRow = Selectable<TriggersTable>;
 export type JournalEntryRow = Selectable<JournalEntriesTable>;
 

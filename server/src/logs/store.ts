@@ -6,6 +6,7 @@ import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
 import { addDays, dateOfDay, dayNumber, dayNumbersOf, stampDays } from './dates';
 import { openGoalDays, progressReader, type GoalProgress, type GoalWindow } from './goalProgress';
+import { addToCounts, countLoggedDay, judgeGoal, judgeGoalsAround, lockFigures } from './figures';
 import { journalCategoryLabel } from './labels';
 import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRecordRow, type GoalRow } from './records';
 
@@ -42,6 +43,16 @@ export async function dailyLogs(user: LogsUser, window: DayWindow): Promise<Dail
   return rows.map(dailyLogRecord);
 }
 
+/** Runs a write and the figures it changes in one transaction, the user's figures held throughout. */
+function withFigures<T>(user: LogsUser, write: (trx: Db) => Promise<T>): Promise<T> {
+  return user.db.transaction().execute(async (trx) => {
+    await lockFigures(trx, user.userId, user.timeZone);
+    return write(trx);
+  });
+}
+
+const isYes = (flag: number | null | undefined) => flag === 1;
+
 /** The first save of a day creates its log; later saves of the same day change it. */
 export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<DailyLog> {
   const now = new Date().toISOString();
@@ -52,14 +63,27 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
     accomplished_goal: flagOrNull(body.accomplishedGoal),
     note: body.note,
   };
-  await user.db
-    .insertInto('logs_daily_logs')
-    .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
-    .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
-    .execute();
-  const saved = await dailyLogOn(user, body.logDate);
-  if (!saved) throw new Error('The daily log was not stored.');
-  return saved;
+  return withFigures(user, async (trx) => {
+    const before = await trx
+      .selectFrom('logs_daily_logs')
+      .select(['attended_meeting', 'accomplished_goal'])
+      .where('user_id', '=', user.userId)
+      .where('log_date', '=', body.logDate)
+      .executeTakeFirst();
+    await trx
+      .insertInto('logs_daily_logs')
+      .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
+      .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
+      .execute();
+    if (!before) await countLoggedDay(trx, user.userId, body.logDate);
+    await addToCounts(trx, user.userId, { meeting_days: Number(isYes(answers.attended_meeting)) - Number(isYes(before?.attended_meeting)) });
+    if (isYes(answers.accomplished_goal) !== isYes(before?.accomplished_goal)) {
+      await judgeGoalsAround(trx, user.userId, user.timeZone, body.logDate);
+    }
+    const saved = await dailyLogOn({ ...user, db: trx }, body.logDate);
+    if (!saved) throw new Error('The daily log was not stored.');
+    return saved;
+  });
 }
 
 /** The distinct day numbers, ascending, since `since`, on which the user said a goal was accomplished. */
@@ -110,13 +134,6 @@ async function goalsFrom(user: LogsUser, rows: GoalRecordRow[]): Promise<Goal[]>
 
 /** A completed goal with every day of its window accomplished (one whose date merely passed is not). */
 export const isReached = (progress: Pick<GoalProgress, 'progressPercent'> & { status: string }): boolean => progress.status === 'completed' && progress.progressPercent >= 100;
-
-/** How many goals the user has set and how many of them are reached, reading only the goals' windows. */
-export async function goalTally(user: LogsUser): Promise<{ count: number; reached: number }> {
-  const rows = await user.db.selectFrom('logs_goals').select(['created_at', 'target_date']).where('user_id', '=', user.userId).execute();
-  const progress = await progressOfGoals(user, rows);
-  return { count: rows.length, reached: progress.filter(isReached).length };
-}
 
 /** Goals that show in the window: by target date, or by the day set when they have none. */
 export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]> {
@@ -203,23 +220,31 @@ function goalColumns(body: GoalBody) {
 }
 
 export async function createGoal(user: LogsUser, body: GoalBody): Promise<number> {
-  const row = await user.db
-    .insertInto('logs_goals')
-    .values({ user_id: user.userId, ...goalColumns(body), created_at: new Date().toISOString(), updated_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_goals')
+      .values({ user_id: user.userId, ...goalColumns(body), created_at: new Date().toISOString(), updated_at: null, reached_from: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { goals_set: 1 });
+    await judgeGoal(trx, user.userId, user.timeZone, row.id);
+    return row.id;
+  });
 }
 
 /** False when the user has no goal of that id. */
 export async function updateGoal(user: LogsUser, id: number, body: GoalBody): Promise<boolean> {
-  const result = await user.db
-    .updateTable('logs_goals')
-    .set({ ...goalColumns(body), updated_at: new Date().toISOString() })
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const result = await trx
+      .updateTable('logs_goals')
+      .set({ ...goalColumns(body), updated_at: new Date().toISOString() })
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await judgeGoal(trx, user.userId, user.timeZone, id);
+    return true;
+  });
 }
 
 /** Triggers written in the window, newest first. */
@@ -267,24 +292,35 @@ function triggerColumns(body: TriggerBody) {
   };
 }
 
+/** Whether a stored support plan counts as one (any text at all, as the count has always read it). */
+const hasPlan = (supportPlan: string | undefined) => supportPlan !== undefined && supportPlan !== '';
+
 export async function createTrigger(user: LogsUser, body: TriggerBody): Promise<number> {
-  const row = await user.db
-    .insertInto('logs_triggers')
-    .values({ user_id: user.userId, ...triggerColumns(body), created_at: new Date().toISOString(), updated_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_triggers')
+      .values({ user_id: user.userId, ...triggerColumns(body), created_at: new Date().toISOString(), updated_at: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { triggers_with_plan: Number(hasPlan(body.supportPlan)) });
+    return row.id;
+  });
 }
 
 /** False when the user has no trigger of that id. */
 export async function updateTrigger(user: LogsUser, id: number, body: TriggerBody): Promise<boolean> {
-  const result = await user.db
-    .updateTable('logs_triggers')
-    .set({ ...triggerColumns(body), updated_at: new Date().toISOString() })
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const before = await trx.selectFrom('logs_triggers').select('support_plan').where('user_id', '=', user.userId).where('id', '=', id).executeTakeFirst();
+    if (!before) return false;
+    await trx
+      .updateTable('logs_triggers')
+      .set({ ...triggerColumns(body), updated_at: new Date().toISOString() })
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .execute();
+    await addToCounts(trx, user.userId, { triggers_with_plan: Number(hasPlan(body.supportPlan)) - Number(hasPlan(before.support_plan)) });
+    return true;
+  });
 }
 
 /** Every entry, newest first (the data export reads them all). */
@@ -358,26 +394,33 @@ export async function updateJournalEntry(user: LogsUser, id: number, body: Journ
 
 /** False when the user has no entry of that id. */
 export async function deleteJournalEntry(user: LogsUser, id: number): Promise<boolean> {
-  const result = await user.db
-    .deleteFrom('logs_journal_entries')
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const result = await trx
+      .deleteFrom('logs_journal_entries')
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await addToCounts(trx, user.userId, { journal_entries: -1 });
+    return true;
+  });
 }
 
 export async function createJournalEntry(user: LogsUser, body: JournalBody): Promise<JournalEntry> {
-  const row = await user.db
-    .insertInto('logs_journal_entries')
-    .values({
-      user_id: user.userId,
-      title: body.title,
-      body: body.body,
-      category_label: journalCategoryLabel(body.title, body.body),
-      created_at: new Date().toISOString(),
-      updated_at: null,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return journalEntryRecord(row);
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_journal_entries')
+      .values({
+        user_id: user.userId,
+        title: body.title,
+        body: body.body,
+        category_label: journalCategoryLabel(body.title, body.body),
+        created_at: new Date().toISOString(),
+        updated_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { journal_entries: 1 });
+    return journalEntryRecord(row);
+  });
 }
