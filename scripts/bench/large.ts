@@ -108,7 +108,7 @@ async function prepare(label: string, databaseUrl: string): Promise<{ server: Ru
   await db.destroy();
   console.log(`\n${label}: seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
-  const server = await startProcess('server/src/main.ts', env, '/api/auth/session/');
+  const server = await startProcess('server/src/main.ts', env, '/api/auth/session/', { inspect: true });
   const todayOf = async (who: Browser) =>
     ((await (await fetch(`${server.base}/api/logs/daily-log/`, { headers: { cookie: who.cookie } })).json()) as { today: string }).today;
   return {
@@ -122,6 +122,7 @@ async function runEngine(label: string, databaseUrl: string, bareRate: number): 
   const { server, small, large } = await prepare(label, databaseUrl);
   try {
     const rssBefore = rssMb(server.pid);
+    const before = await server.memoryAfterGc!();
     console.log(`  ${'call'.padEnd(30)} ${'small p50'.padStart(9)} ${'large p50'.padStart(9)} ${'ratio'.padStart(6)}  ${'small/s'.padStart(8)} ${'large/s'.padStart(8)} ${'rate ×'.padStart(6)}  ${'large B'.padStart(8)}`);
     for (const call of calls) {
       // A short warm-up per side, thrown away.
@@ -137,9 +138,13 @@ async function runEngine(label: string, databaseUrl: string, bareRate: number): 
       }
     }
     const rssAfter = rssMb(server.pid);
-    // Idle for a while so the collector can run, then read again.
-    await new Promise((resolve) => setTimeout(resolve, 10_000));
-    console.log(`  server RSS: ${rssBefore} MB before the load, ${rssAfter} MB right after, ${rssMb(server.pid)} MB after 10 s idle`);
+    const after = await server.memoryAfterGc!();
+    const growth = (from: number, to: number) => `${to >= from ? '+' : ''}${(((to - from) / from) * 100).toFixed(0)} %`;
+    console.log(`  server RSS: ${rssBefore} MB before the load, ${rssAfter} MB right after`);
+    console.log(
+      `  after full collections: RSS ${before.rssMb} → ${after.rssMb} MB (${growth(before.rssMb, after.rssMb)}), ` +
+        `JavaScript heap ${before.heapMb} → ${after.heapMb} MB (${growth(before.heapMb, after.heapMb)})`,
+    );
   } finally {
     await server.stop();
   }

@@ -33,6 +33,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = await openDatabase(settings.databaseUrl, {
     connectTimeoutMs: settings.databaseTimeouts.connectMs,
     busyTimeoutMs: settings.databaseTimeouts.busyMs,
+    groupCommitMax: settings.sqliteGroupCommitMax,
     onConnectionLost: (error) => log?.warn({ fault: { message: error.message } }, 'database connection lost'),
   });
   try {

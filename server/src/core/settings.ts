@@ -98,6 +98,7 @@ const envSchema = z.object({
   IDLE_TIMEOUT_MS: wholeNumber(100),
   DATABASE_CONNECT_TIMEOUT_MS: wholeNumber(100),
   SQLITE_BUSY_TIMEOUT_MS: wholeNumber(0),
+  SQLITE_GROUP_COMMIT_MAX: wholeNumber(1),
   SIGN_IN_WINDOW_MINUTES: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS: wholeNumber(1),
   SIGN_IN_LIMIT_PER_ADDRESS: wholeNumber(1),
@@ -135,6 +136,8 @@ export type CoreSettings = {
   bodyMaxDepth: number;
   timeouts: Timeouts;
   databaseTimeouts: DatabaseTimeouts;
+  /** At most this many SQLite transactions that arrive together share one durable commit; 1 turns it off. */
+  sqliteGroupCommitMax: number;
   signInLimits: SignInLimits;
   registrationLimits: RegistrationLimits;
   hashLimits: HashLimits;
@@ -203,6 +206,7 @@ export function settingsFromEnv(
       connectMs: values.DATABASE_CONNECT_TIMEOUT_MS ?? defaultDatabaseTimeouts.connectMs,
       busyMs: values.SQLITE_BUSY_TIMEOUT_MS ?? defaultDatabaseTimeouts.busyMs,
     },
+    sqliteGroupCommitMax: values.SQLITE_GROUP_COMMIT_MAX ?? 32,
     signInLimits: {
       windowMs: minutes(values.SIGN_IN_WINDOW_MINUTES, defaultSignInLimits.windowMs),
       perAccountAndAddress: values.SIGN_IN_LIMIT_PER_ACCOUNT_AND_ADDRESS ?? defaultSignInLimits.perAccountAndAddress,

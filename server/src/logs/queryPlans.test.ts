@@ -1,11 +1,10 @@
-// The hot reads of the logs and notifications plan an index search on both engines, never a
+// The hot reads of the logs plan an index search on both engines, never a
 // full scan of a table, so their cost follows what is asked for rather than a user's history.
 import type { FastifyInstance } from 'fastify';
 import { sql, type CompiledQuery, type KyselyPlugin, type QueryId, type RootOperationNode } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../core/db/database';
 import { isPostgres } from '../core/db/database';
-import { markAllReadQuery, unreadCountQuery } from '../notifications/unreadQueries';
 import { signedInClient, testServer } from '../testing/testServer';
 import { achievements, awardAfter } from './achievements';
 import * as store from './store';
@@ -79,8 +78,6 @@ describe('the hot queries', () => {
       const earned = await achievements(user(db));
       expect(earned).toHaveLength(kinds.length);
     }],
-    ['the unread count', (db: Db) => unreadCountQuery(db, userId).execute()],
-    ['marking all read', (db: Db) => markAllReadQuery(db, userId).execute()],
   ])('%s never scans a whole table', async (_name, work) => {
     const queries = await queriesOf(work);
     expect(queries.length).toBeGreaterThan(0);
@@ -96,11 +93,5 @@ describe('the hot queries', () => {
     const plans = (await Promise.all(queries.map(planOf))).map((plan) => plan.join('\n')).join('\n');
     expect(plans).toContain('logs_daily_logs_user_accomplished');
     expect(plans).toContain('logs_goals_user_reached');
-  });
-
-  it('reads unread notifications through the index of unread rows', async () => {
-    for (const query of [unreadCountQuery(app.db, userId).compile(), markAllReadQuery(app.db, userId).compile()]) {
-      expect((await planOf(query)).join('\n')).toContain('notifications_user_unread');
-    }
   });
 });

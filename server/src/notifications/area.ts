@@ -1,7 +1,7 @@
 import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
-import { notificationsMigrations, notificationsUnreadMigrations } from './migrations';
+import { notificationsMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
@@ -22,6 +22,7 @@ export const notificationsArea: Area = {
     ...notificationsDevicesMigrations,
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
+    ...notificationsUserIndexMigrations,
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,

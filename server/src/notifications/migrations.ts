@@ -36,3 +36,23 @@ export const notificationsUnreadMigrations: Record<string, Migration> = {
     },
   },
 };
+
+export const notificationsUserIndexMigrations: Record<string, Migration> = {
+  // One index of a user's notifications, unread ones first, each part newest last by id, in
+  // place of two (by user and time; unread by user). A circle message adds a row for every
+  // listening member, each in a different part of every per-user index, so each such index costs
+  // a page written per member per post: one index halves that, and still serves the list, the
+  // unread count and mark-all-read by key ranges.
+  '20261226_1200_notifications_user_read_index': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('notifications_user_read').on('notifications').columns(['user_id', 'is_read', 'id']).execute();
+      await db.schema.dropIndex('notifications_user_unread').execute();
+      await db.schema.dropIndex('notifications_user_created').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.createIndex('notifications_user_created').on('notifications').columns(['user_id', 'created_at']).execute();
+      await db.schema.createIndex('notifications_user_unread').on('notifications').column('user_id').where(sql<boolean>`is_read = 0`).execute();
+      await db.schema.dropIndex('notifications_user_read').execute();
+    },
+  },
+};

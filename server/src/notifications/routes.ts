@@ -4,7 +4,7 @@ import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
 import { requireUserId } from '../core/sessions';
 import { notificationList, readAllReply } from './replies';
-import { markAllReadQuery, unreadCountQuery } from './unreadQueries';
+import { markAllReadQuery, newestQuery, unreadCountQuery } from './unreadQueries';
 import type { NotificationsTable } from './tables';
 
 // The centre shows the newest ones; the unread count still covers them all.
@@ -44,14 +44,7 @@ export const notificationsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get('/api/notifications/', { schema: { response: { 200: notificationList } } }, async (request) => {
     const userId = requireUserId(request);
-    const rows = await db
-      .selectFrom('notifications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(listLimit)
-      .execute();
+    const rows = await newestQuery(db, userId, listLimit).execute();
     return { notifications: rows.map(notificationReply), unreadCount: await unreadCountOf(db, userId) };
   });
 

@@ -26,7 +26,7 @@ export async function planOf(db: Db, query: { compile(): CompiledQuery }): Promi
     const { rows } = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${text}`, [...parameters]));
     return rows.flatMap(({ detail }): PlanStep[] => {
       if (detail.includes('TEMP B-TREE')) return [{ sort: true }];
-      const read = /^(SCAN|SEARCH) (\w+)(?: AS \w+)?(?: USING (?:COVERING |INTEGER PRIMARY KEY|INDEX )?(\w+)?)?/.exec(detail);
+      const read = /^(SCAN|SEARCH) (\w+)(?: AS \w+)?(?: USING (?:COVERING INDEX |INDEX |INTEGER PRIMARY KEY)?(\w+)?)?/.exec(detail);
       if (!read || read[2] === 'CONSTANT') return [];
       return [{ table: read[2] as string, index: read[3] ?? null, whole: read[1] === 'SCAN' }];
     });
@@ -39,7 +39,8 @@ export async function planOf(db: Db, query: { compile(): CompiledQuery }): Promi
     const type = node['Node Type'];
     if (type === 'Sort' || type === 'Incremental Sort') steps.push({ sort: true });
     // A scan without an index condition reads the whole table, through an index or not.
-    if (node['Relation Name'] && type !== 'Bitmap Heap Scan') {
+    // The node of an update or delete names its table too, but reads nothing itself.
+    if (node['Relation Name'] && type !== 'Bitmap Heap Scan' && type !== 'ModifyTable') {
       steps.push({ table: node['Relation Name'], index: node['Index Name'] ?? null, whole: !node['Index Cond'] });
     }
     // A bitmap scan reads its table through the index below it.

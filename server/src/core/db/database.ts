@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
+import { groupCommitDialect } from './groupCommit';
 import { withStatementCache } from './statementCache';
 
 export type Db = Kysely<Database>;
@@ -13,6 +14,11 @@ export type DatabaseOptions = {
   connectTimeoutMs?: number;
   /** How long a SQLite write waits for another writer's lock before it is refused. */
   busyTimeoutMs?: number;
+  /**
+   * At most this many SQLite transactions that wait for one another share a durable commit (see
+   * groupCommit.ts); 1 commits each on its own. A database in memory always does.
+   */
+  groupCommitMax?: number;
   /** An idle PostgreSQL connection broke (the server restarted, or the connection was ended). */
   onConnectionLost?: (error: Error) => void;
 };
@@ -37,12 +43,17 @@ function dialectFor(url: string, options: DatabaseOptions): Dialect {
   }
   const file = url === ':memory:' ? ':memory:' : url.replace(/^file:/, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const sqlite = new SQLite(file, { timeout: options.busyTimeoutMs ?? 5000 });
-  sqlite.pragma('journal_mode = WAL');
-  // An acknowledged write survives a power cut; the cost is measured in docs/decisions/005.
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database: withStatementCache(sqlite) });
+  const open = () => {
+    const sqlite = new SQLite(file, { timeout: options.busyTimeoutMs ?? 5000 });
+    sqlite.pragma('journal_mode = WAL');
+    // An acknowledged write survives a power cut; the cost is measured in docs/decisions/005.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    return withStatementCache(sqlite);
+  };
+  const groupCommitMax = options.groupCommitMax ?? 1;
+  if (file === ':memory:' || groupCommitMax <= 1) return new SqliteDialect({ database: open() });
+  return groupCommitDialect(open(), open(), groupCommitMax);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema will do

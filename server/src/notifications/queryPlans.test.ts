@@ -1,0 +1,55 @@
+// The notification centre's reads follow the one index of a user's notifications on both engines:
+// their cost is what the user has unread or the page shown, not everything ever sent to them.
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { planOf, type PlanStep } from '../testing/queryPlans';
+import { signedInClient, testServer } from '../testing/testServer';
+import { markAllReadQuery, newestQuery, unreadCountQuery } from './unreadQueries';
+
+let app: FastifyInstance;
+let userId: number;
+
+// Years of read notifications for the user, a few unread, and another user's read ones to share
+// the table, so each engine plans with the spread of a real centre.
+beforeAll(async () => {
+  app = await testServer();
+  const client = await signedInClient(app);
+  userId = (await client.get('/api/auth/session/')).json().user.id;
+  const other = (await (await signedInClient(app)).get('/api/auth/session/')).json().user.id;
+  for (const [owner, count, isRead] of [[userId, 5000, 1], [userId, 30, 0], [other, 10000, 1]] as const) {
+    await sql`
+      with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
+      insert into notifications (user_id, title, message, data, is_read, read_at, created_at)
+      select ${owner}, 'Seed', 'Seed', '{}', ${isRead}, null, '2025-01-01T00:00:00.000Z' from n`.execute(app.db);
+  }
+  await sql`analyze`.execute(app.db);
+}, 60_000);
+
+afterAll(() => app.close());
+
+const notificationReads = (steps: PlanStep[]) => steps.filter((step) => 'table' in step && step.table === 'notifications');
+
+describe('plans of the notification queries', () => {
+  it.each([
+    ['the unread count', () => unreadCountQuery(app.db, userId)],
+    ['marking all read', () => markAllReadQuery(app.db, userId)],
+    ['the newest of the list', () => newestQuery(app.db, userId, 100)],
+  ])('%s reads key ranges of the user index, never the whole table', async (_name, query) => {
+    const reads = notificationReads(await planOf(app.db, query()));
+    expect(reads.length).toBeGreaterThan(0);
+    for (const read of reads) expect(read).toEqual({ table: 'notifications', index: 'notifications_user_read', whole: false });
+  });
+});
+
+describe('the newest of the list', () => {
+  it('merges unread and read newest first, and stops at the limit', async () => {
+    const rows = await newestQuery(app.db, userId, 40).execute();
+    expect(rows).toHaveLength(40);
+    expect(rows.map((row) => row.id)).toEqual([...rows.map((row) => row.id)].sort((a, b) => b - a));
+    // The 30 unread were written last, so they lead; the newest read ones follow.
+    expect(rows.slice(0, 30).every((row) => row.is_read === 0)).toBe(true);
+    expect(rows.slice(30).every((row) => row.is_read === 1)).toBe(true);
+    expect(rows.every((row) => row.user_id === userId)).toBe(true);
+  });
+});
