@@ -70,19 +70,18 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
       .where('user_id', '=', user.userId)
       .where('log_date', '=', body.logDate)
       .executeTakeFirst();
-    await trx
+    const saved = await trx
       .insertInto('logs_daily_logs')
       .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
       .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
-      .execute();
+      .returningAll()
+      .executeTakeFirstOrThrow();
     if (!before) await countLoggedDay(trx, user.userId, body.logDate);
     await addToCounts(trx, user.userId, { meeting_days: Number(isYes(answers.attended_meeting)) - Number(isYes(before?.attended_meeting)) });
     if (isYes(answers.accomplished_goal) !== isYes(before?.accomplished_goal)) {
       await judgeGoalsAround(trx, user.userId, user.timeZone, body.logDate);
     }
-    const saved = await dailyLogOn({ ...user, db: trx }, body.logDate);
-    if (!saved) throw new Error('The daily log was not stored.');
-    return saved;
+    return dailyLogRecord(saved);
   });
 }
 
