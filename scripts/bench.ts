@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { durableCommitRate } from './bench/durableCommits';
 import { runLarge } from './bench/large';
 import { signUp } from './bench/signUp';
 import { firstLoads } from './bench/firstLoad';
@@ -130,6 +131,15 @@ async function main(): Promise<void> {
       ]),
     );
     printTable(results, results.get('bare Fastify route')!.rate);
+
+    // Check-ins from ten connections against single durable commits in a row: below half of
+    // those, commits are what limits the writes, and grouping them is what helps.
+    const commitRate = durableCommitRate();
+    const checkInRate = results.get('sqlite: check-in write')!.rate;
+    console.log(
+      `\n  sqlite: durable one-row commits in a row: ${commitRate.toFixed(0)}/s; check-in writes reach ${(checkInRate / commitRate).toFixed(2)}× of that` +
+        ` (SQLITE_GROUP_COMMIT_MAX=${process.env.SQLITE_GROUP_COMMIT_MAX ?? 'default'})`,
+    );
 
     // Latency at a steady, realistic rate rather than flat out.
     const user = await signUp(sqlite.base);

@@ -20,7 +20,7 @@ import { emailConfirmationMail } from './mails';
 import { linkExpired } from './passwordRoutes';
 import { profileChangeSchema } from './profileChange';
 import * as replies from './replies';
-import { issueToken, pendingEmailOf, useToken } from './tokens';
+import { issueToken, pendingEmailColumn, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
 export const emailTaken = 'An account with this email already exists.';
@@ -127,14 +127,19 @@ async function refuseTakenEmail(db: Db, email: string, userId: number): Promise<
 }
 
 export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
-  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  const user = await db
+    .selectFrom('users')
+    .selectAll('users')
+    .select((eb) => pendingEmailColumn(eb).as('pending_email'))
+    .where('users.id', '=', userId)
+    .executeTakeFirst();
   if (!user) throw notSignedIn();
   const sobrietyDate = user.sobriety_date ?? '';
   const sobrietyDays = sobrietyDate ? sobrietyDaysIn(sobrietyDate, timeZone) : undefined;
   const counter = counterStyleOf(user.sobriety_counter_style);
   return {
     email: user.email ?? '',
-    pendingEmail: await pendingEmailOf(db, userId),
+    pendingEmail: user.pending_email ?? '',
     phoneNumber: user.phone_number ?? '',
     username: user.username,
     brivaneId: user.brivane_id,

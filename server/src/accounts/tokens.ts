@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../core/db/database';
+import type { Database } from '../core/db/schema';
 
 export type TokenPurpose = 'password-reset' | 'email-confirm';
 
@@ -59,14 +61,16 @@ export async function useToken(trx: Db, token: string, purpose: TokenPurpose, no
   return row && { userId: row.user_id, email: row.email };
 }
 
-/** The address waiting for confirmation, if a live link for one is out. */
-export async function pendingEmailOf(db: Db, userId: number, now = Date.now()): Promise<string> {
-  const row = await db
+/**
+ * The address waiting for confirmation, if a live link for one is out: a column of the user's
+ * own read, so the account costs one query.
+ */
+export function pendingEmailColumn(eb: ExpressionBuilder<Database, 'users'>, now = Date.now()) {
+  return eb
     .selectFrom('account_tokens')
-    .select('email')
-    .where('user_id', '=', userId)
-    .where('purpose', '=', 'email-confirm')
-    .where('expires_at', '>', new Date(now).toISOString())
-    .executeTakeFirst();
-  return row?.email ?? '';
+    .select('account_tokens.email')
+    .whereRef('account_tokens.user_id', '=', 'users.id')
+    .where('account_tokens.purpose', '=', 'email-confirm')
+    .where('account_tokens.expires_at', '>', new Date(now).toISOString())
+    .limit(1);
 }

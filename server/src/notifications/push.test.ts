@@ -32,7 +32,12 @@ function pushSettings(overrides: Partial<PushSettings> = {}): PushSettings {
 }
 
 async function pushServer(options: { databaseUrl?: string; push?: Partial<PushSettings> } = {}): Promise<FastifyInstance> {
-  const app = await testServer({ ...(options.databaseUrl ? { databaseUrl: options.databaseUrl } : {}), push: pushSettings(options.push) });
+  const app = await testServer({
+    // Two servers on one SQLite file in one process: a batch left open for the event loop's next
+    // turn would hold the file while the other server's write waits for it on that same loop.
+    ...(options.databaseUrl ? { databaseUrl: options.databaseUrl, sqliteGroupCommitMax: 1 } : {}),
+    push: pushSettings(options.push),
+  });
   await app.ready();
   servers.push(app);
   return app;

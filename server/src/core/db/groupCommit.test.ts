@@ -4,11 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, sql, type Generated, type SqliteDatabase } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { groupCommitDialect } from './groupCommit';
 
-type Tables = { notes: { id: number; body: string } };
+type Tables = { notes: { id: Generated<number>; body: string } };
 
 let folder: string;
 let file: string;
