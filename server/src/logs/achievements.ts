@@ -1,16 +1,16 @@
 // Achievements are earned from the user's own activity: each kind is awarded once, by the first
 // write that makes its condition hold, and stays awarded afterwards.
 import type { Achievement } from '../../../contract/logs';
-import { sql } from 'kysely';
-import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
-import { addDays, dateIn, dayRuns, spokenDate } from './dates';
+import { addDays, dateIn, dayNumber, dayRuns, daysBetween, spokenDate } from './dates';
+import { ensureFigures, figuresOf, reachedGoalCount } from './figures';
 import type { LogsUser } from './store';
-import { goal as goalOf, goalsOpenOn, goalTally, isReached } from './store';
+import { goal as goalOf, goalsOpenOn, isReached } from './store';
 
 /** What the user has done so far, as the conditions and facts read it. */
 type Activity = {
-  loggedDays: string[];
+  loggedDays: number;
+  firstLogDate: string;
   longestLogStreak: number;
   currentLogStreak: number;
   meetingDays: number;
@@ -44,7 +44,7 @@ const kinds: Kind[] = [
     title: 'First Daily Log',
     description: 'You saved your first daily log. Every day you check in counts.',
     reads: 'logs',
-    facts: (a) => [`${days(a.loggedDays.length)} logged`, `First log on ${spokenDate(a.loggedDays[0] ?? '')}`],
+    facts: (a) => [`${days(a.loggedDays)} logged`, `First log on ${spokenDate(a.firstLogDate)}`],
   },
   {
     kind: 'seven-day-streak',
@@ -92,44 +92,33 @@ const kinds: Kind[] = [
 
 const kindsByName = new Map(kinds.map((kind) => [kind.kind, kind]));
 
-async function countOf(db: Db, table: 'logs_triggers' | 'logs_journal_entries', userId: number, withPlan = false) {
-  let query = db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('user_id', '=', userId);
-  if (withPlan) query = query.where('support_plan', '<>', '');
-  const row = await query.executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /**
- * What the facts of the given kinds are worded from, each part from its own bounded read: the
- * logged days from the index of (user, day) alone, counts by index, goals by their windows.
- * Parts no kind asks for are left at zero.
+ * What the facts of the given kinds are worded from: the figures every logs write keeps (made
+ * from the history once for a user who has none), and the goals reached by today from the
+ * index of reached days. Parts no kind asks for are left at zero.
  */
 async function activityOf(user: LogsUser, kinds: readonly Kind[]): Promise<Activity> {
   const { db, userId } = user;
-  const parts = new Set(kinds.map((kind) => kind.reads));
-  const [loggedDays, meetings, goals, triggersWithPlan, journalEntries] = await Promise.all([
-    parts.has('logs')
-      ? db.selectFrom('logs_daily_logs').select('log_date').where('user_id', '=', userId).orderBy('log_date').execute()
-      : [],
-    parts.has('meetings') ? meetingDays(user) : 0,
-    parts.has('goals') ? goalTally(user) : { count: 0, reached: 0 },
-    parts.has('plans') ? countOf(db, 'logs_triggers', userId, true) : 0,
-    parts.has('journal') ? countOf(db, 'logs_journal_entries', userId) : 0,
-  ]);
-  const days = loggedDays.map((log) => log.log_date);
-  const runs = dayRuns(days, user.today);
+  let figures = await figuresOf(db, userId);
+  if (!figures.stored) {
+    await ensureFigures(db, userId, user.timeZone);
+    figures = await figuresOf(db, userId);
+  }
+  const reachedGoals = kinds.some((kind) => kind.reads === 'goals') ? await reachedGoalCount(db, userId, user.today) : 0;
+  const latest = figures.latestRun;
+  const today = dayNumber(user.today);
+  // The latest run counts while it ends today or yesterday (a streak is not broken before today's log).
+  const current = latest && (dayNumber(latest.last) === today || dayNumber(latest.last) === today - 1) ? daysBetween(latest.first, latest.last) + 1 : 0;
   return {
-    loggedDays: days,
-    longestLogStreak: runs.longest,
-    currentLogStreak: runs.current,
-    meetingDays: meetings,
-    goalCount: goals.count,
-    reachedGoals: goals.reached,
-    triggersWithPlan,
-    journalEntries,
+    loggedDays: figures.logged_days,
+    firstLogDate: figures.firstLogDate ?? '',
+    longestLogStreak: figures.longestRun,
+    currentLogStreak: current,
+    meetingDays: figures.meeting_days,
+    goalCount: figures.goals_set,
+    reachedGoals,
+    triggersWithPlan: figures.triggers_with_plan,
+    journalEntries: figures.journal_entries,
   };
 }
 
@@ -171,15 +160,9 @@ const judgedAfter: Record<LogsWrite['kind'], string[]> = {
   journal: ['first-journal-entry'],
 };
 
+/** Days with a meeting, as the figures count them (the save has counted its own day already). */
 async function meetingDays(user: LogsUser): Promise<number> {
-  const row = await user.db
-    .selectFrom('logs_daily_logs')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('user_id', '=', user.userId)
-    // Written out so both engines count from the index of meeting days.
-    .where(sql<boolean>`attended_meeting = 1`)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+  return (await figuresOf(user.db, user.userId)).meeting_days;
 }
 
 /** Whether the saved day now sits in a run of `streakDaysToEarn` logged days: only its neighbours are read. */

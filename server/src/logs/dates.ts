@@ -19,20 +19,33 @@ export function dateIn(timeZone: string, instant: Date): string {
 }
 
 // Lists read the same stored timestamps (when each goal was set) on every request, and
-// formatting costs far more than a lookup: the dates already worked out are kept, emptied when full.
-const datesOfStamps = new Map<string, string>();
-const datesKept = 20_000;
+// formatting costs far more than a lookup: the days already worked out are kept per zone, so a
+// lookup hashes only the stamp, and all are dropped when too many are kept.
+const daysOfStamps = new Map<string, Map<string, number>>();
+const daysKept = 20_000;
+let daysHeld = 0;
 
-/** `dateIn` for a stored timestamp text, remembered. */
-export function dateOfStamp(timeZone: string, stamp: string): string {
-  const key = `${timeZone} ${stamp}`;
-  let date = datesOfStamps.get(key);
-  if (date === undefined) {
-    if (datesOfStamps.size >= datesKept) datesOfStamps.clear();
-    date = dateIn(timeZone, new Date(stamp));
-    datesOfStamps.set(key, date);
+/** A reader of the day numbers of stored timestamp texts in one zone, remembered across requests. */
+export function stampDays(timeZone: string): (stamp: string) => number {
+  let days = daysOfStamps.get(timeZone);
+  if (days === undefined) {
+    days = new Map();
+    daysOfStamps.set(timeZone, days);
   }
-  return date;
+  const known = days;
+  return (stamp) => {
+    let day = known.get(stamp);
+    if (day === undefined) {
+      if (daysHeld >= daysKept) {
+        for (const zoneDays of daysOfStamps.values()) zoneDays.clear();
+        daysHeld = 0;
+      }
+      day = dayNumber(dateIn(timeZone, new Date(stamp)));
+      known.set(stamp, day);
+      daysHeld += 1;
+    }
+    return day;
+  };
 }
 
 // IANA names are letters, digits and a few marks; anything else is never tried as a zone.
@@ -46,7 +59,23 @@ export function zoneOr(name: unknown, fallback: string): string {
 
 /** Days since 1970-01-01 of a date text, read by arithmetic (no date parsing on hot paths). */
 export function dayNumber(dateText: string): number {
-  return Date.UTC(digitsOf(dateText, 0, 4), digitsOf(dateText, 5, 7) - 1, digitsOf(dateText, 8, 10)) / dayMs;
+  return dayNumberAt(dateText, 0);
+}
+
+/** `dayNumber` of the date text that starts at `offset` of a longer text. */
+function dayNumberAt(text: string, offset: number): number {
+  return Date.UTC(digitsOf(text, offset, offset + 4), digitsOf(text, offset + 5, offset + 7) - 1, digitsOf(text, offset + 8, offset + 10)) / dayMs;
+}
+
+/**
+ * The day numbers of date texts written end to end ("2026-05-012026-05-02"), as one string
+ * aggregate of a column returns them: one value to read instead of a row per day.
+ */
+export function dayNumbersOf(packed: string | null): Int32Array {
+  const count = packed ? Math.floor(packed.length / 10) : 0;
+  const days = new Int32Array(count);
+  for (let index = 0; index < count; index += 1) days[index] = dayNumberAt(packed!, index * 10);
+  return days;
 }
 
 function digitsOf(text: string, from: number, to: number): number {

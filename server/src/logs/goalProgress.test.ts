@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { goalProgress, openGoalDays } from './goalProgress';
+import { addDays, dateOfDay, dayNumber } from './dates';
+import { goalProgress, openGoalDays, reachedFrom, sortedDays } from './goalProgress';
+import { isReached } from './store';
 
 const today = '2026-06-10';
 
@@ -49,5 +51,31 @@ describe('goal progress', () => {
     },
   ])('$name', ({ goal, dates, expected }) => {
     expect(goalProgress(goal, dates, today)).toMatchObject(expected);
+  });
+});
+
+describe('the day a goal counts as reached', () => {
+  const days = (from: string, count: number, skip: string[] = []) =>
+    Array.from({ length: count }, (_, index) => addDays(from, index)).filter((day) => !skip.includes(day));
+
+  // Each case is checked on every day around its window against the progress read that day.
+  it.each([
+    { name: 'every day kept', goal: { createdDate: '2026-06-01', targetDate: '2026-06-05' }, dates: days('2026-06-01', 5), from: '2026-06-05' },
+    { name: 'one day missed of five', goal: { createdDate: '2026-06-01', targetDate: '2026-06-05' }, dates: days('2026-06-01', 5, ['2026-06-03']), from: null },
+    // 199 of 200 rounds to 100 %: reached once the target date has passed.
+    { name: 'one day missed of two hundred', goal: { createdDate: '2026-01-01', targetDate: addDays('2026-01-01', 199) }, dates: days('2026-01-01', 200, ['2026-02-01']), from: addDays('2026-01-01', 200) },
+    { name: 'one day missed of a hundred', goal: { createdDate: '2026-01-01', targetDate: addDays('2026-01-01', 99) }, dates: days('2026-01-01', 100, ['2026-02-01']), from: null },
+    { name: 'an open window kept throughout', goal: { createdDate: '2026-06-01', targetDate: null }, dates: days('2026-05-20', 45), from: addDays('2026-06-01', openGoalDays - 1) },
+    { name: 'days kept only outside the window', goal: { createdDate: '2026-06-10', targetDate: '2026-06-10' }, dates: ['2026-06-09', '2026-06-11'], from: null },
+  ])('$name', ({ goal, dates, from }) => {
+    const window = { start: dayNumber(goal.createdDate), target: goal.targetDate === null ? null : dayNumber(goal.targetDate) };
+    const reached = reachedFrom(window, sortedDays(dates));
+    expect(reached === null ? null : dateOfDay(reached)).toBe(from);
+    const last = addDays(goal.targetDate ?? addDays(goal.createdDate, openGoalDays - 1), 2);
+    for (let day = addDays(goal.createdDate, -1); day <= last; day = addDays(day, 1)) {
+      // Only the days logged by then count, as on that day.
+      const progress = goalProgress(goal, dates.filter((date) => date <= day), day);
+      expect({ day, reached: reached !== null && reached <= dayNumber(day) }).toEqual({ day, reached: isReached(progress) });
+    }
   });
 });

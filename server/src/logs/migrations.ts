@@ -1,5 +1,10 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 import { withIdColumn } from '../core/db/schemaBuilders';
+import { timeZoneNamed } from '../core/dates';
+import { fillFigures } from './figures';
+
+/** The zone requests without one count days in, as the server's settings read it. */
+const configuredZone = () => timeZoneNamed(process.env.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone) ?? 'UTC';
 
 export const logsMigrations: Record<string, Migration> = {
   '20261224_2100_logs_tables': {
@@ -119,6 +124,39 @@ export const logsMigrations: Record<string, Migration> = {
     async down(db: Kysely<unknown>) {
       await db.schema.dropIndex('logs_daily_logs_user_meeting').execute();
       await db.schema.dropIndex('logs_daily_logs_user_accomplished').execute();
+    },
+  },  // The achievements' facts read figures kept by each write instead of walking the history: the
+  // counts, the runs of consecutive logged days, and the day each goal is reached. Users with
+  // logs get theirs made from what they have.
+  '20261228_0100_logs_figures': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('logs_figures')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+        .addColumn('logged_days', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('meeting_days', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('goals_set', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('triggers_with_plan', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('journal_entries', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('first_log_date', 'varchar(10)')
+        .addColumn('longest_run', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await withIdColumn(db, db.schema.createTable('logs_day_runs'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('first_day', 'varchar(10)', (c) => c.notNull())
+        .addColumn('last_day', 'varchar(10)', (c) => c.notNull())
+        .addUniqueConstraint('logs_day_runs_user_last', ['user_id', 'last_day'])
+        .execute();
+      await db.schema.createIndex('logs_day_runs_user_first').on('logs_day_runs').columns(['user_id', 'first_day']).execute();
+      await db.schema.alterTable('logs_goals').addColumn('reached_from', 'varchar(10)').execute();
+      await db.schema.createIndex('logs_goals_user_reached').on('logs_goals').columns(['user_id', 'reached_from']).execute();
+      await fillFigures(db, configuredZone());
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('logs_goals_user_reached').execute();
+      await db.schema.alterTable('logs_goals').dropColumn('reached_from').execute();
+      await db.schema.dropTable('logs_day_runs').execute();
+      await db.schema.dropTable('logs_figures').execute();
     },
   },
 };

@@ -88,12 +88,10 @@ describe('the hot queries', () => {
     }
   });
 
-  it('reads the days a goal was accomplished, and counts meeting days, through the indexes of just those days', async () => {
-    const queries = await queriesOf((db) =>
-      Promise.all([store.goalTally(user(db)), achievements(user(db)), awardAfter(user(db), { kind: 'dailyLog', logDate: '2026-05-15' })]),
-    );
+  it('reads the days a goal was accomplished, and counts reached goals, through the indexes of just those days', async () => {
+    const queries = await queriesOf((db) => Promise.all([store.goals(user(db)), achievements(user(db))]));
     const plans = (await Promise.all(queries.map(planOf))).map((plan) => plan.join('\n')).join('\n');
     expect(plans).toContain('logs_daily_logs_user_accomplished');
-    expect(plans).toContain('logs_daily_logs_user_meeting');
+    expect(plans).toContain('logs_goals_user_reached');
   });
 });

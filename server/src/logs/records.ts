@@ -10,6 +10,8 @@ import type { DailyLogsTable, GoalsTable, JournalEntriesTable, TriggersTable } f
 
 export type DailyLogRow = Selectable<DailyLogsTable>;
 export type GoalRow = Selectable<GoalsTable>;
+/** The columns a goal record is made from. */
+export type GoalRecordRow = Omit<GoalRow, 'user_id' | 'updated_at' | 'reached_from'>;
 export type TriggerRow = Selectable<TriggersTable>;
 export type JournalEntryRow = Selectable<JournalEntriesTable>;
 
@@ -30,13 +32,17 @@ export function dailyLogRecord(row: DailyLogRow): DailyLog {
   };
 }
 
-export function goalRecord(row: GoalRow, progress: GoalProgress): Goal {
+export function goalRecord(row: GoalRecordRow, progress: GoalProgress): Goal {
   return {
     id: row.id,
     title: row.title,
     category: row.category as Goal['category'],
     categoryLabel: labelOf(goalCategoryLabels, row.category),
-    ...progress,
+    status: progress.status,
+    statusLabel: progress.statusLabel,
+    progressLabel: progress.progressLabel,
+    progressPercent: progress.progressPercent,
+    streakDays: progress.streakDays,
     targetDate: row.target_date ?? '',
     notes: row.notes,
     dailyReminder: fromFlag(row.daily_reminder),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
 import { addDays, dateIn } from './dates';
+import { judgeGoal } from './figures';
 
 let app: FastifyInstance;
 
@@ -43,13 +44,18 @@ const newTrigger = {
 
 const patch = (client: Client, url: string, body: unknown) => client.call('PATCH', url, body);
 
-/** Moves a goal's setting `daysAgo` back and its target date to `targetOffset` days from today, as time would. */
+/**
+ * Moves a goal's setting `daysAgo` back and its target date to `targetOffset` days from today, as
+ * time would, and judges it again as the write that set it would have.
+ */
 async function setLongAgo(goalId: number, daysAgo: number, targetOffset: number) {
-  await app.db
+  const { user_id: userId } = await app.db
     .updateTable('logs_goals')
     .set({ created_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString(), target_date: addDays(today(), targetOffset) })
     .where('id', '=', goalId)
-    .execute();
+    .returning('user_id')
+    .executeTakeFirstOrThrow();
+  await judgeGoal(app.db, userId, Intl.DateTimeFormat().resolvedOptions().timeZone, goalId);
 }
 
 describe('daily log', () => {

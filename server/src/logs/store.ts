@@ -4,10 +4,11 @@ import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
-import { addDays, dateOfStamp } from './dates';
-import { openGoalDays, progressReader, type GoalProgress } from './goalProgress';
+import { addDays, dateOfDay, dayNumber, dayNumbersOf, stampDays } from './dates';
+import { openGoalDays, progressReader, type GoalProgress, type GoalWindow } from './goalProgress';
+import { addToCounts, countLoggedDay, judgeGoal, judgeGoalsAround, lockFigures } from './figures';
 import { journalCategoryLabel } from './labels';
-import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRow } from './records';
+import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRecordRow, type GoalRow } from './records';
 
 /** Who is asking and what day it is for them. */
 export type LogsUser = { db: Db; userId: number; today: string; timeZone: string };
@@ -42,6 +43,16 @@ export async function dailyLogs(user: LogsUser, window: DayWindow): Promise<Dail
   return rows.map(dailyLogRecord);
 }
 
+/** Runs a write and the figures it changes in one transaction, the user's figures held throughout. */
+function withFigures<T>(user: LogsUser, write: (trx: Db) => Promise<T>): Promise<T> {
+  return user.db.transaction().execute(async (trx) => {
+    await lockFigures(trx, user.userId, user.timeZone);
+    return write(trx);
+  });
+}
+
+const isYes = (flag: number | null | undefined) => flag === 1;
+
 /** The first save of a day creates its log; later saves of the same day change it. */
 export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<DailyLog> {
   const now = new Date().toISOString();
@@ -52,40 +63,70 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
     accomplished_goal: flagOrNull(body.accomplishedGoal),
     note: body.note,
   };
-  await user.db
-    .insertInto('logs_daily_logs')
-    .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
-    .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
-    .execute();
-  const saved = await dailyLogOn(user, body.logDate);
-  if (!saved) throw new Error('The daily log was not stored.');
-  return saved;
+  return withFigures(user, async (trx) => {
+    const before = await trx
+      .selectFrom('logs_daily_logs')
+      .select(['attended_meeting', 'accomplished_goal'])
+      .where('user_id', '=', user.userId)
+      .where('log_date', '=', body.logDate)
+      .executeTakeFirst();
+    const saved = await trx
+      .insertInto('logs_daily_logs')
+      .values({ user_id: user.userId, log_date: body.logDate, ...answers, created_at: now, updated_at: null })
+      .onConflict((conflict) => conflict.columns(['user_id', 'log_date']).doUpdateSet({ ...answers, updated_at: now }))
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (!before) await countLoggedDay(trx, user.userId, body.logDate);
+    await addToCounts(trx, user.userId, { meeting_days: Number(isYes(answers.attended_meeting)) - Number(isYes(before?.attended_meeting)) });
+    if (isYes(answers.accomplished_goal) !== isYes(before?.accomplished_goal)) {
+      await judgeGoalsAround(trx, user.userId, user.timeZone, body.logDate);
+    }
+    return dailyLogRecord(saved);
+  });
 }
 
-/** The days, oldest first, since `since`, on which the user said a goal was accomplished. */
-async function accomplishedDatesSince(user: LogsUser, since: string): Promise<string[]> {
-  const rows = await user.db
+/** The distinct day numbers, ascending, since `since`, on which the user said a goal was accomplished. */
+export async function accomplishedDaysSince(user: Pick<LogsUser, 'db' | 'userId'>, since: string, through?: string): Promise<Int32Array> {
+  const row = await user.db
     .selectFrom('logs_daily_logs')
-    .select('log_date')
+    // One packed text instead of a row per day; both engines know string_agg with an order.
+    .select(sql<string | null>`string_agg(log_date, '' order by log_date)`.as('days'))
     .where('user_id', '=', user.userId)
     .where('log_date', '>=', since)
-    .where('log_date', '<=', user.today)
+    .$if(through !== undefined, (query) => query.where('log_date', '<=', through!))
     // Written out so both engines match the index of accomplished days.
     .where(sql<boolean>`accomplished_goal = 1`)
-    .orderBy('log_date')
-    .execute();
-  return rows.map((row) => row.log_date);
+    .executeTakeFirst();
+  return dayNumbersOf(row?.days ?? null);
+}
+
+/** What goal progress reads of a goal row. */
+type GoalWindowRow = Pick<GoalRow, 'created_at' | 'target_date'>;
+
+/** The goals' windows as day numbers, in the user's zone, and the earliest day any of them starts. */
+function windowsOf(user: LogsUser, rows: readonly GoalWindowRow[]): { windows: GoalWindow[]; earliest: number } {
+  const dayOf = stampDays(user.timeZone);
+  let earliest = Number.POSITIVE_INFINITY;
+  const windows = rows.map((row) => {
+    const start = dayOf(row.created_at);
+    if (start < earliest) earliest = start;
+    return { start, target: row.target_date === null ? null : dayNumber(row.target_date) };
+  });
+  return { windows, earliest };
 }
 
 /** Progress of each goal from one sorted list of accomplished days, read from the earliest goal's start. */
-async function progressOfGoals(user: LogsUser, rows: readonly Pick<GoalRow, 'created_at' | 'target_date'>[]): Promise<GoalProgress[]> {
+async function progressOfGoals(user: LogsUser, rows: readonly GoalWindowRow[]): Promise<GoalProgress[]> {
   if (rows.length === 0) return [];
-  const starts = rows.map((row) => dateOfStamp(user.timeZone, row.created_at));
-  const progressOf = progressReader(await accomplishedDatesSince(user, starts.reduce((a, b) => (a < b ? a : b))), user.today);
-  return rows.map((row, index) => progressOf({ createdDate: starts[index]!, targetDate: row.target_date }));
+  const { windows, earliest } = windowsOf(user, rows);
+  const progressOf = progressReader(await accomplishedDaysSince(user, dateOfDay(earliest), user.today), dayNumber(user.today));
+  return windows.map(progressOf);
 }
 
-async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
+// Every field a goal record shows; `user_id` and `updated_at` stay in the table.
+const goalColumnsShown = ['id', 'title', 'category', 'target_date', 'notes', 'daily_reminder', 'add_to_today_prompts', 'send_encouragement_if_missed', 'created_at'] as const;
+
+async function goalsFrom(user: LogsUser, rows: GoalRecordRow[]): Promise<Goal[]> {
   const progress = await progressOfGoals(user, rows);
   return rows.map((row, index) => goalRecord(row, progress[index]!));
 }
@@ -93,26 +134,19 @@ async function goalsFrom(user: LogsUser, rows: GoalRow[]): Promise<Goal[]> {
 /** A completed goal with every day of its window accomplished (one whose date merely passed is not). */
 export const isReached = (progress: Pick<GoalProgress, 'progressPercent'> & { status: string }): boolean => progress.status === 'completed' && progress.progressPercent >= 100;
 
-/** How many goals the user has set and how many of them are reached, reading only the goals' windows. */
-export async function goalTally(user: LogsUser): Promise<{ count: number; reached: number }> {
-  const rows = await user.db.selectFrom('logs_goals').select(['created_at', 'target_date']).where('user_id', '=', user.userId).execute();
-  const progress = await progressOfGoals(user, rows);
-  return { count: rows.length, reached: progress.filter(isReached).length };
-}
-
 /** Goals that show in the window: by target date, or by the day set when they have none. */
 export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]> {
   const { start, end } = stampBounds(window);
   const byTarget = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', '>=', window.from)
     .where('target_date', '<=', window.to)
     .execute();
   const bySetting = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('created_at', '>=', start)
     .where('created_at', '<', end)
@@ -126,13 +160,13 @@ export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]
 export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> {
   const dated = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', '>=', day)
     .execute();
   const open = user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('target_date', 'is', null)
     .where('created_at', '>=', addDays(day, -openGoalDays - 1))
@@ -144,7 +178,7 @@ export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> 
 export async function goals(user: LogsUser): Promise<Goal[]> {
   const rows = await user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .orderBy('id', 'desc')
     .execute();
@@ -154,7 +188,7 @@ export async function goals(user: LogsUser): Promise<Goal[]> {
 export async function goal(user: LogsUser, id: number): Promise<Goal | undefined> {
   const row = await user.db
     .selectFrom('logs_goals')
-    .selectAll()
+    .select(goalColumnsShown)
     .where('user_id', '=', user.userId)
     .where('id', '=', id)
     .executeTakeFirst();
@@ -185,23 +219,31 @@ function goalColumns(body: GoalBody) {
 }
 
 export async function createGoal(user: LogsUser, body: GoalBody): Promise<number> {
-  const row = await user.db
-    .insertInto('logs_goals')
-    .values({ user_id: user.userId, ...goalColumns(body), created_at: new Date().toISOString(), updated_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_goals')
+      .values({ user_id: user.userId, ...goalColumns(body), created_at: new Date().toISOString(), updated_at: null, reached_from: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { goals_set: 1 });
+    await judgeGoal(trx, user.userId, user.timeZone, row.id);
+    return row.id;
+  });
 }
 
 /** False when the user has no goal of that id. */
 export async function updateGoal(user: LogsUser, id: number, body: GoalBody): Promise<boolean> {
-  const result = await user.db
-    .updateTable('logs_goals')
-    .set({ ...goalColumns(body), updated_at: new Date().toISOString() })
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const result = await trx
+      .updateTable('logs_goals')
+      .set({ ...goalColumns(body), updated_at: new Date().toISOString() })
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    await judgeGoal(trx, user.userId, user.timeZone, id);
+    return true;
+  });
 }
 
 /** Triggers written in the window, newest first. */
@@ -249,24 +291,35 @@ function triggerColumns(body: TriggerBody) {
   };
 }
 
+/** Whether a stored support plan counts as one (any text at all, as the count has always read it). */
+const hasPlan = (supportPlan: string | undefined) => supportPlan !== undefined && supportPlan !== '';
+
 export async function createTrigger(user: LogsUser, body: TriggerBody): Promise<number> {
-  const row = await user.db
-    .insertInto('logs_triggers')
-    .values({ user_id: user.userId, ...triggerColumns(body), created_at: new Date().toISOString(), updated_at: null })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_triggers')
+      .values({ user_id: user.userId, ...triggerColumns(body), created_at: new Date().toISOString(), updated_at: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { triggers_with_plan: Number(hasPlan(body.supportPlan)) });
+    return row.id;
+  });
 }
 
 /** False when the user has no trigger of that id. */
 export async function updateTrigger(user: LogsUser, id: number, body: TriggerBody): Promise<boolean> {
-  const result = await user.db
-    .updateTable('logs_triggers')
-    .set({ ...triggerColumns(body), updated_at: new Date().toISOString() })
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const before = await trx.selectFrom('logs_triggers').select('support_plan').where('user_id', '=', user.userId).where('id', '=', id).executeTakeFirst();
+    if (!before) return false;
+    await trx
+      .updateTable('logs_triggers')
+      .set({ ...triggerColumns(body), updated_at: new Date().toISOString() })
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .execute();
+    await addToCounts(trx, user.userId, { triggers_with_plan: Number(hasPlan(body.supportPlan)) - Number(hasPlan(before.support_plan)) });
+    return true;
+  });
 }
 
 /** Every entry, newest first (the data export reads them all). */
@@ -340,26 +393,33 @@ export async function updateJournalEntry(user: LogsUser, id: number, body: Journ
 
 /** False when the user has no entry of that id. */
 export async function deleteJournalEntry(user: LogsUser, id: number): Promise<boolean> {
-  const result = await user.db
-    .deleteFrom('logs_journal_entries')
-    .where('user_id', '=', user.userId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return withFigures(user, async (trx) => {
+    const result = await trx
+      .deleteFrom('logs_journal_entries')
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await addToCounts(trx, user.userId, { journal_entries: -1 });
+    return true;
+  });
 }
 
 export async function createJournalEntry(user: LogsUser, body: JournalBody): Promise<JournalEntry> {
-  const row = await user.db
-    .insertInto('logs_journal_entries')
-    .values({
-      user_id: user.userId,
-      title: body.title,
-      body: body.body,
-      category_label: journalCategoryLabel(body.title, body.body),
-      created_at: new Date().toISOString(),
-      updated_at: null,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-  return journalEntryRecord(row);
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .insertInto('logs_journal_entries')
+      .values({
+        user_id: user.userId,
+        title: body.title,
+        body: body.body,
+        category_label: journalCategoryLabel(body.title, body.body),
+        created_at: new Date().toISOString(),
+        updated_at: null,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await addToCounts(trx, user.userId, { journal_entries: 1 });
+    return journalEntryRecord(row);
+  });
 }

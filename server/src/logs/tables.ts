@@ -29,6 +29,8 @@ export interface GoalsTable {
   send_encouragement_if_missed: number;
   created_at: string;
   updated_at: string | null;
+  /** The first day the goal counts as reached, judged on each write that can change it; null while it never will. */
+  reached_from: string | null;
 }
 
 export interface TriggersTable {
@@ -64,6 +66,26 @@ export interface AchievementsTable {
   shared_at: string | null;
 }
 
+/** One row per user with logs: the figures in figures.ts, kept by every logs write. */
+export interface FiguresTable {
+  user_id: number;
+  logged_days: number;
+  meeting_days: number;
+  goals_set: number;
+  triggers_with_plan: number;
+  journal_entries: number;
+  first_log_date: string | null;
+  longest_run: number;
+}
+
+/** A run of consecutive logged days, both ends included. */
+export interface DayRunsTable {
+  id: Generated<number>;
+  user_id: number;
+  first_day: string;
+  last_day: string;
+}
+
 declare module '../core/db/schema' {
   interface Database {
     logs_daily_logs: DailyLogsTable;
@@ -71,5 +93,7 @@ declare module '../core/db/schema' {
     logs_triggers: TriggersTable;
     logs_journal_entries: JournalEntriesTable;
     logs_achievements: AchievementsTable;
+    logs_figures: FiguresTable;
+    logs_day_runs: DayRunsTable;
   }
 }
