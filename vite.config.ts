@@ -6,7 +6,21 @@ import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
 
 export default defineConfig({
-  plugins: [react(), nativeApiBaseUrlCheck(), preloadFirstScreen('/src/accounts/LandingScreen.tsx'), serviceWorker(), compressAssets()],
+  plugins: [
+    react(),
+    nativeApiBaseUrlCheck(),
+    // The pages a visit most often opens on, each with the screen the app draws there.
+    preloadFirstScreen({
+      signedOut: { '/': '/src/accounts/LandingScreen.tsx' },
+      signedIn: {
+        '/': '/src/home/HomeScreen.tsx',
+        '/check-in': '/src/checkin/CheckInScreen.tsx',
+        '/calendar': '/src/calendar/CalendarScreen.tsx',
+      },
+    }),
+    serviceWorker(),
+    compressAssets(),
+  ],
   build: { outDir: 'dist', sourcemap: false },
   server: {
     // `npm run dev` talks to a backend started with `npm run serve`.

@@ -10,6 +10,7 @@ import { durableCommitRate } from './bench/durableCommits';
 import { runLarge } from './bench/large';
 import { signUp } from './bench/signUp';
 import { firstLoads } from './bench/firstLoad';
+import { firstScreenPaints, printFirstScreenPaints } from './bench/lcp';
 import { startProcess, type Running } from './bench/processes';
 import { findPostgres, startCluster, type Cluster } from '../server/src/testing/postgresCluster';
 
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     for (const [url, transfer] of Object.entries(loads)) {
       console.log(`  ${url.padEnd(24)} JS ${transfer.js} B   CSS ${transfer.css} B   other ${transfer.other} B   (${transfer.files} responses)`);
     }
+    printFirstScreenPaints(await firstScreenPaints(sqlite.base));
 
     const cases: Case[] = [
       { name: 'bare Fastify route', run: (d) => load({ url: `${bare.base}/bench/bare/` }, d) },
@@ -152,5 +154,18 @@ async function main(): Promise<void> {
   }
 }
 
+/** `--paints`: only the first-screen paints, against the built app on a server of their own. */
+async function paintsOnly(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-bench-'));
+  const server = await startProcess('server/src/main.ts', { DATABASE_URL: `file:${path.join(dataDir, 'brivane.sqlite')}` }, '/api/auth/session/');
+  try {
+    printFirstScreenPaints(await firstScreenPaints(server.base));
+  } finally {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 if (process.argv.includes('--large')) await runLarge();
+else if (process.argv.includes('--paints')) await paintsOnly();
 else await main();

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { firstScreensFile } from '../contract/firstScreens.ts';
 
 export const serviceWorkerFile = 'sw.js';
 
@@ -15,11 +16,15 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The addresses the worker keeps: every file of the build but the compressed copies and itself. */
+/**
+ * The addresses the worker keeps: every file of the build but the compressed copies, itself and
+ * the backend's list of first screens.
+ */
 export function appFiles(outDir: string): string[] {
+  const notKept = new Set([`/${serviceWorkerFile}`, `/${firstScreensFile}`]);
   return filesUnder(outDir)
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
-    .filter((address) => !/\.(br|gz)$/.test(address) && address !== `/${serviceWorkerFile}`)
+    .filter((address) => !/\.(br|gz)$/.test(address) && !notKept.has(address))
     .sort();
 }
 

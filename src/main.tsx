@@ -4,6 +4,7 @@ import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
 import { adoptSession } from './app/backendClient';
 import { takePageSession } from './app/pageSession';
+import { startFirstScreen } from './app/routeTable';
 import { isNativePlatform } from './app/nativeBridge';
 import { registerServiceWorker } from './app/serviceWorker';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
@@ -16,6 +17,11 @@ setStatusBarOffset(0);
 // The page came with the visitor's session, so the first screen draws without asking for it.
 const pageSession = takePageSession();
 if (pageSession) adoptSession(pageSession);
+// Its code and data are asked for before anything draws.
+const firstScreen = startFirstScreen(window.location, pageSession);
+
+/** The longest the app waits for the first screen's code and data before drawing without them. */
+const firstScreenWaitMs = 3_000;
 
 function start() {
   createRoot(document.getElementById('root')!).render(
@@ -27,8 +33,15 @@ function start() {
   );
 }
 
+// With the session known from the page, the app first draws once the first screen's code and
+// data are in (the page shows the same loading screen meanwhile), so that screen's first paint
+// is the finished one rather than a loading screen of the app's own, then the screen empty, then
+// filled. Without a session in the page the session read must go out at once.
+const screenReady = pageSession
+  ? Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))])
+  : Promise.resolve();
 // On the phone the native services are made ready before the first drawing; a browser does
 // without the bridge library, which keeps it off the first load.
-if (isNativePlatform()) void import('@capacitor/core').finally(start);
-else start();
+const nativeReady = isNativePlatform() ? import('@capacitor/core').catch(() => undefined) : Promise.resolve();
+void Promise.all([screenReady, nativeReady]).finally(start);
 registerServiceWorker();

@@ -1,13 +1,21 @@
 // What a browser receives on a first visit: bytes on the wire (compressed, headers excluded) of
 // the scripts and style sheets a page loads, counted by Chromium itself.
 import { execFileSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 export type Transfer = { js: number; css: number; other: number; files: number };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Debian's Chromium, quiet: no background fetches of its own that would share the wire. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 async function measure(page: Page, url: string, settled: (page: Page) => Promise<void>): Promise<Transfer> {
@@ -36,10 +44,7 @@ async function measure(page: Page, url: string, settled: (page: Page) => Promise
 
 /** First loads of "/" signed out and of "/check-in" signed in. */
 export async function firstLoads(base: string, signIn: (page: Page) => Promise<void>): Promise<Record<string, Transfer>> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const landing = await browser.newPage();
     const root = await measure(landing, `${base}/`, (page) => page.getByRole('heading').first().waitFor());

@@ -1,7 +1,7 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import type { Session } from './backendClient';
-import { buildRouteTable, isBareAt, loadFirstDataAt, preloadScreenAt } from './routeTable';
+import { buildRouteTable, isBareAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
 import { useStartupSession } from './useStartupSession';
@@ -20,16 +20,21 @@ const AppShell = lazyScreen(() => import('./AppShell'), 'AppShell');
 
 export { fallbackSession } from './useStartupSession';
 
+/** Runs `step` once the frame being prepared has been painted; the returned function cancels it. */
+function afterNextPaint(step: () => void): () => void {
+  let timer: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 export function AppRoot({ pageSession = null }: { pageSession?: Session | null }) {
   const { session, startupError, offline, replaceSession } = useStartupSession(pageSession);
   const { pathname } = useLocation();
-  // The first screen's code comes alongside the session call, not after it; when the page
-  // carried a signed-in session, the screen's data comes alongside its code as well.
-  const [first] = useState(() => ({ path: pathname, signedIn: pageSession?.isAuthenticated === true }));
-  useEffect(() => {
-    preloadScreenAt(first.path);
-    if (first.signedIn) loadFirstDataAt(first.path);
-  }, [first]);
   const navigate = useNavigate();
   useScrollRestoration();
 
@@ -64,9 +69,12 @@ type RoutedAppProps = {
 function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
   const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
   const routed = useRoutes(routes);
-  // The crisis screen must open even if the network goes, so its code comes with signing in.
+  // The crisis screen must open even if the network goes, so its code comes with signing in,
+  // right after the first screen has been painted: fetching it costs that paint a tenth of a
+  // second on a slow phone.
   useEffect(() => {
-    if (session.isAuthenticated) preloadSosHub();
+    if (!session.isAuthenticated) return undefined;
+    return afterNextPaint(preloadSosHub);
   }, [session.isAuthenticated]);
   if (isBareAt(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { ApiError, createOnce, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
+import { ApiError, arrivedReply, createOnce, fetchSession, loadEarly, request, requestTimeoutMs, signIn, signOut, startUnconfirmed, urlOfPath } from './backendClient';
 import { countCalls, server, signedIn, signedOut } from '../testing/server';
 import { gate } from '../testing/gate';
 
@@ -144,9 +144,23 @@ describe('BackendClient early loads', () => {
   it('hands an early reply to the first request of its path only', async () => {
     let n = 0;
     const calls = countCalls('get', '/api/things/', () => HttpResponse.json({ n: (n += 1) }));
-    loadEarly(() => request('/api/things/'));
+    void loadEarly(() => request('/api/things/'));
     await expect(request('/api/things/')).resolves.toEqual({ n: 1 });
     await expect(request('/api/things/')).resolves.toEqual({ n: 2 });
     expect(calls.count).toBe(2);
+  });
+
+  it('tells a screen opening after an early reply has arrived what it was, success or failure', async () => {
+    server.use(
+      http.get('/api/things/', () => HttpResponse.json({ n: 1 })),
+      http.get('/api/broken/', () => HttpResponse.json({ detail: 'No.' }, { status: 500 })),
+    );
+    await loadEarly(() => Promise.all([request('/api/things/'), request('/api/broken/')]));
+    expect(arrivedReply(request('/api/things/'))).toEqual({ ok: true, value: { n: 1 } });
+    expect(arrivedReply(request('/api/broken/'))).toMatchObject({ ok: false, failure: expect.any(ApiError) });
+    // A request of its own has nothing arrived yet.
+    const later = request('/api/things/');
+    expect(arrivedReply(later)).toBeUndefined();
+    await later;
   });
 });

@@ -68,17 +68,34 @@ let askingEarly = false;
 /** An early reply nobody took by then is dropped, so it never stands in for a later visit. */
 export const earlyReplyLifeMs = 10_000;
 
+/** How an early request ended, kept by its promise once it has. */
+export type ArrivedReply = { ok: true; value: unknown } | { ok: false; failure: unknown };
+const arrivedReplies = new WeakMap<Promise<unknown>, ArrivedReply>();
+
 /**
  * Runs a screen's load now, ahead of the screen's code: the screen's own GET of the same path,
  * when it comes, takes this reply instead of asking again. `load` must send its requests at once.
+ * Settles when `load` has, never with an error.
  */
-export function loadEarly(load: () => Promise<unknown>): void {
+export function loadEarly(load: () => Promise<unknown>): Promise<void> {
   askingEarly = true;
   try {
-    load().catch(() => undefined);
+    return load().then(
+      () => undefined,
+      () => undefined,
+    );
   } finally {
     askingEarly = false;
   }
+}
+
+/**
+ * The outcome of a request that was asked for early and has already arrived, given the promise
+ * `request` handed out for it; undefined for any other promise. A screen that opens after its
+ * data uses it to draw the data in its first paint.
+ */
+export function arrivedReply(reply: Promise<unknown>): ArrivedReply | undefined {
+  return arrivedReplies.get(reply);
 }
 
 /** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
@@ -94,6 +111,10 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
   const sent = send<T>(path, method, body);
   if (askingEarly) {
     earlyReplies.set(path, sent);
+    sent.then(
+      (value) => arrivedReplies.set(sent, { ok: true, value }),
+      (failure: unknown) => arrivedReplies.set(sent, { ok: false, failure }),
+    );
     setTimeout(() => {
       if (earlyReplies.get(path) === sent) earlyReplies.delete(path);
     }, earlyReplyLifeMs);

@@ -6,6 +6,8 @@ type AnyScreen = ComponentType<any>;
 export type LazyScreen<C extends AnyScreen> = FunctionComponent<ComponentProps<C>> & {
   /** Starts fetching the screen's code ahead of its first drawing (say, while signing in). */
   preload: () => void;
+  /** `preload`, settling once the code is in or could not be fetched (never with an error). */
+  preloaded: () => Promise<void>;
 };
 
 /** Raised when a screen's code could not be fetched; the route's failure view tells it apart. */
@@ -36,12 +38,20 @@ export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends 
 ): LazyScreen<Module[Name]> {
   let attempt = 0;
   let pending: Promise<Module> | null = null;
+  // The screen itself once its code is in: drawn straight away, without suspending first.
+  let loaded: Module[Name] | null = null;
 
   const fetchModule = () => {
-    pending ??= (attempt === 0 ? load() : loadAgain(load, name)).catch((failure: unknown) => {
-      pending = null;
-      throw failure;
-    });
+    pending ??= (attempt === 0 ? load() : loadAgain(load, name)).then(
+      (module) => {
+        loaded = module[name];
+        return module;
+      },
+      (failure: unknown) => {
+        pending = null;
+        throw failure;
+      },
+    );
     return pending;
   };
 
@@ -59,10 +69,13 @@ export function lazyScreen<Module extends Record<Name, AnyScreen>, Name extends 
     });
   let current = makeLazy();
 
-  const Screen = ((props: ComponentProps<Module[Name]>) => createElement(current, props)) as LazyScreen<Module[Name]>;
-  Screen.preload = () => {
-    fetchModule().catch(() => undefined);
-  };
+  const Screen = ((props: ComponentProps<Module[Name]>) => createElement(loaded ?? current, props)) as LazyScreen<Module[Name]>;
+  Screen.preloaded = () =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
+  Screen.preload = () => void Screen.preloaded();
   return Screen;
 }
 

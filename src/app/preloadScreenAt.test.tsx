@@ -1,33 +1,61 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen';
-import { preloadScreenAt } from './routeTable';
+import { preloadScreenAt, startFirstScreen } from './routeTable';
+import { signedIn, signedOut } from '../testing/server';
 import type { AppRoute } from './routes';
 
 function fixture() {
   const loadChat = vi.fn(() => Promise.resolve({ Chat: () => null }));
   const loadList = vi.fn(() => Promise.resolve({ List: () => null }));
+  const listFirstLoad = vi.fn((_search: URLSearchParams) => Promise.resolve([]));
   const Chat = lazyScreen(loadChat, 'Chat');
   const List = lazyScreen(loadList, 'List');
   const rows: AppRoute[] = [
-    { path: 'circles', guarded: true, render: () => <List /> },
+    { path: 'circles', guarded: true, render: () => <List />, firstLoad: listFirstLoad },
     { path: 'circles/:circleId/chat', guarded: true, render: () => <Chat /> },
     { path: 'plain', guarded: false, render: () => <p>Plain</p> },
   ];
-  return { rows, loadChat, loadList };
+  return { rows, loadChat, loadList, listFirstLoad };
 }
 
 describe('fetching the first screen while the session call is out', () => {
   it('fetches the code of the screen that the path opens, and only that', () => {
     const { rows, loadChat, loadList } = fixture();
-    preloadScreenAt('/circles/7/chat', rows);
+    void preloadScreenAt('/circles/7/chat', rows);
     expect(loadChat).toHaveBeenCalledTimes(1);
     expect(loadList).not.toHaveBeenCalled();
   });
 
   it.each(['/', '/nowhere', '/plain'])('fetches nothing for %s', (path) => {
     const { rows, loadChat, loadList } = fixture();
-    preloadScreenAt(path, rows);
+    void preloadScreenAt(path, rows);
     expect(loadChat).not.toHaveBeenCalled();
     expect(loadList).not.toHaveBeenCalled();
+  });
+});
+
+describe('starting the first screen before the app draws', () => {
+  it("asks for a signed-in visitor's first data with the page's query, alongside the code", async () => {
+    const { rows, loadList, listFirstLoad } = fixture();
+    await startFirstScreen({ pathname: '/circles', search: '?date=2026-05-01' }, signedIn(), rows);
+    expect(loadList).toHaveBeenCalledTimes(1);
+    expect(listFirstLoad).toHaveBeenCalledTimes(1);
+    expect(listFirstLoad.mock.calls[0]![0].get('date')).toBe('2026-05-01');
+  });
+
+  it.each([
+    ['signed out', signedOut],
+    ['not known from the page', null],
+  ])('fetches only the code for a visitor %s', async (_case, session) => {
+    const { rows, loadList, listFirstLoad } = fixture();
+    await startFirstScreen({ pathname: '/circles', search: '' }, session, rows);
+    expect(loadList).toHaveBeenCalledTimes(1);
+    expect(listFirstLoad).not.toHaveBeenCalled();
+  });
+
+  it('settles even when the data cannot be had', async () => {
+    const { rows, listFirstLoad } = fixture();
+    listFirstLoad.mockRejectedValueOnce(new Error('offline'));
+    await expect(startFirstScreen({ pathname: '/circles', search: '' }, signedIn(), rows)).resolves.toBeUndefined();
   });
 });

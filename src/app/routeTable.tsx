@@ -1,9 +1,10 @@
-import { isValidElement } from 'react';
+import { isValidElement, type ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
+import type { Session } from './backendClient';
 import { isBarePath } from './barePaths';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { loadEarly } from './backendClient';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
 import { HomeScreen, homeFirstLoad, homeRoutes } from '../home/routes';
@@ -64,28 +65,51 @@ const lookupContext: RouteContext = {
   replaceSession: () => undefined,
 };
 
-/**
- * Starts fetching the code of the screen a path opens, so it arrives while the session call is
- * still out rather than after it. Paths drawn by something else than a loaded-with-its-route
- * screen, and "/" (home or landing, unknown until the session answers), start nothing.
- */
 function rowAt(pathname: string, rows: AppRoute[]): AppRoute | undefined {
   const matches = matchRoutes(rows.map((row, index) => ({ path: row.path, id: String(index) })), pathname);
   return matches?.length ? rows[Number(matches[matches.length - 1]!.route.id)] : undefined;
 }
 
-/**
- * For an app opened signed in (the page carried the session): starts the first load of the
- * screen the path opens, alongside its code, so the data does not wait for the code.
- */
-export function loadFirstDataAt(pathname: string, rows: AppRoute[] = subsystemRoutes): void {
-  const firstLoad = pathname === '/' ? homeFirstLoad : rowAt(pathname, rows)?.firstLoad;
-  if (firstLoad) loadEarly(firstLoad);
-}
-
-export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRoutes): void {
-  const row = rowAt(pathname, rows);
+function screenOf(row: AppRoute | undefined): LazyScreen<ComponentType> | undefined {
   const element = row?.render(lookupContext);
   const screen: unknown = isValidElement(element) ? element.type : null;
-  if (typeof screen === 'function' && 'preload' in screen && typeof screen.preload === 'function') screen.preload();
+  return typeof screen === 'function' && 'preloaded' in screen && typeof screen.preloaded === 'function'
+    ? (screen as LazyScreen<ComponentType>)
+    : undefined;
+}
+
+/**
+ * Starts fetching the code of the screen a path opens; settles once it is in (or could not be
+ * fetched). Paths drawn by something else than a loaded-with-its-route screen start nothing,
+ * and so does "/" while it is unknown whether the visitor is signed in (home or landing).
+ */
+export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRoutes, signedIn?: boolean): Promise<void> {
+  if (pathname === '/') return signedIn === undefined ? Promise.resolve() : (signedIn ? HomeScreen : LandingScreen).preloaded();
+  return screenOf(rowAt(pathname, rows))?.preloaded() ?? Promise.resolve();
+}
+
+/**
+ * Before the app's first drawing: the first screen's code, so it arrives alongside the session
+ * call (or at once, when the page carried the session), and for a page that carried a signed-in
+ * session the screen's first load as well (it must send exactly the requests the screen sends),
+ * so the data does not wait for the code. Settles once both are in, or could not be fetched.
+ */
+export function startFirstScreen(
+  where: { pathname: string; search: string },
+  pageSession: Session | null,
+  rows: AppRoute[] = subsystemRoutes,
+): Promise<void> {
+  const signedIn = pageSession?.isAuthenticated;
+  if (where.pathname === '/') {
+    const data = signedIn ? loadEarly(homeFirstLoad) : Promise.resolve();
+    return Promise.all([data, preloadScreenAt('/', rows, signedIn)]).then(() => undefined);
+  }
+  // Matched once: the router's matching is slow on a slow phone, and the app matches again anyway.
+  const row = rowAt(where.pathname, rows);
+  const firstLoad = row?.firstLoad;
+  // The data first: the browser opens only a few connections to the server, and the requests
+  // for the code would otherwise go ahead of it.
+  const data = signedIn && firstLoad ? loadEarly(() => firstLoad(new URLSearchParams(where.search))) : Promise.resolve();
+  const code = screenOf(row)?.preloaded() ?? Promise.resolve();
+  return Promise.all([data, code]).then(() => undefined);
 }

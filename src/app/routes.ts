@@ -13,10 +13,11 @@ export type AppRoute = {
   guarded: boolean;
   render: (context: RouteContext) => ReactNode;
   /**
-   * The screen's first load, for a guarded screen that loads without route parameters: when the
-   * app opens at this path signed in, it starts with the page instead of after the screen's code.
+   * The screen's first load, for a guarded screen that loads without route parameters (the query
+   * is given): when the app opens at this path signed in, it starts with the page instead of
+   * after the screen's code. It must send exactly the requests the screen sends.
    */
-  firstLoad?: () => Promise<unknown>;
+  firstLoad?: (search: URLSearchParams) => Promise<unknown>;
   /**
    * For whom the screen is drawn without the app shell. Unset, a guarded row is bare when signed
    * in and an open one when signed out.

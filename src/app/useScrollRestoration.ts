@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
+import { isFirstPageOfRun } from './firstPage';
 
 // How long a restored position waits for a screen that is still growing (its list loading).
 const restoreWindowMs = 1500;
@@ -23,6 +24,7 @@ export function useScrollRestoration(): void {
   const location = useLocation();
   const navigationType = useNavigationType();
   const shownKey = useRef(location.key);
+  const openedHere = isFirstPageOfRun(location);
 
   useEffect(() => {
     window.history.scrollRestoration = 'manual';
@@ -37,11 +39,13 @@ export function useScrollRestoration(): void {
     shownKey.current = location.key;
     const saved = navigationType === 'POP' ? positions.get(location.key) : undefined;
     if (saved === undefined) {
-      scrollToY(0);
+      // A page the app opened on is at the top already; scrolling it would only make the browser
+      // lay out the first screen once more before its first paint.
+      if (!openedHere) scrollToY(0);
       return;
     }
     return restoreWhenTallEnough(saved);
-  }, [location.key, navigationType]);
+  }, [location.key, navigationType, openedHere]);
 }
 
 /** Scrolls to `y`, again as the page grows, until it gets there, the person scrolls, or time runs out. */

@@ -23,16 +23,11 @@ import {
 } from './items';
 import { MonthView } from './MonthView';
 import { eventOwnerOf } from './api';
+import { askedDateOf } from './firstFeed';
 import { addEventPath } from './paths';
 import { readSavedEvents, type EventOwner } from './savedEvents';
 import { WeekView } from './WeekView';
 import './calendar.css';
-
-const dateKeyPattern = /^\d{4}-\d{2}-\d{2}$/;
-
-function dateKeyFrom(text: string | null): string | undefined {
-  return text && dateKeyPattern.test(text) ? text : undefined;
-}
 
 function readSavedItems(owner: EventOwner): CalendarItem[] {
   return readSavedEvents(owner)
@@ -44,7 +39,7 @@ export function CalendarScreen({ session }: { session: Session }) {
   const navigate = useNavigate();
   const [view, setView] = useState<CalendarView>('day');
   // A day named in the route ("?date=", after saving an event) is shown first; else today.
-  const askedDate = dateKeyFrom(useSearchParams()[0].get('date'));
+  const askedDate = askedDateOf(useSearchParams()[0]);
   const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
   // Read once per visit: saving an event is a visit to another screen.
   const [savedItems] = useState(() => readSavedItems(eventOwnerOf(session)));

@@ -1,5 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
+import { fetchAccount } from '../accounts/api';
 import { fetchNotifications } from './api';
 import { myDayPattern } from './paths';
 
@@ -7,7 +8,10 @@ import { myDayPattern } from './paths';
 export const HomeScreen = lazyScreen(() => import('./HomeScreen'), 'HomeScreen');
 const MyDayScreen = lazyScreen(() => import('./MyDayScreen'), 'MyDayScreen');
 
-/** The home screen's first load, started with the page when the app opens at "/" signed in. */
-export const homeFirstLoad: () => Promise<unknown> = fetchNotifications;
+/**
+ * The home screen's first loads, started with the page when the app opens at "/" signed in: the
+ * notifications behind the bell, and the account whose sobriety date the streak card counts from.
+ */
+export const homeFirstLoad = (): Promise<unknown> => Promise.all([fetchNotifications(), fetchAccount()]);
 
 export const homeRoutes: AppRoute[] = [{ path: myDayPattern, guarded: true, render: ({ session }) => <MyDayScreen session={session} /> }];

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { gate } from '../../testing/gate';
+import { server } from '../../testing/server';
+import { loadEarly, request } from '../backendClient';
 import { useAsyncAction } from './useAsyncAction';
 import { useScreenLoad } from './useScreenLoad';
 
@@ -97,6 +100,17 @@ describe('useScreenLoad', () => {
     expect(screen.getByText('error')).toBeInTheDocument();
     expect(screen.getByText('first list')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a reply asked for with the page and already here in its first paint', async () => {
+    server.use(http.get('/api/list/', () => HttpResponse.json('early list')));
+    await loadEarly(() => request('/api/list/'));
+    const onLoaded = vi.fn();
+    render(<LoadScreen load={() => request<string>('/api/list/')} onLoaded={onLoaded} />);
+    // Synchronously after the first render: never a loading screen first.
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.getByText('early list')).toBeInTheDocument();
+    expect(onLoaded).toHaveBeenCalledWith('early list');
   });
 
   it('drops a reply that comes after the screen has gone', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useStillShown } from './useStillShown';
 import { onResume } from '../appVisits';
+import { arrivedReply, type ArrivedReply } from '../backendClient';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -37,7 +37,10 @@ export type ScreenLoad<T> = {
  * after the screen has gone is dropped.
  */
 export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOptions<T> = {}): ScreenLoad<T> {
-  const isShown = useStillShown();
+  // Set with the first load, in the same layout pass: passive effects may run only after a quick
+  // reply has come, which would then be dropped as if the screen had gone.
+  const shown = useRef(false);
+  const isShown = useCallback(() => shown.current, []);
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState('');
@@ -47,26 +50,45 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     latest.current = { load, options };
   });
 
+  const settle = useCallback((outcome: ArrivedReply) => {
+    const { options: handlers } = latest.current;
+    if (outcome.ok) {
+      const reply = outcome.value as T;
+      handlers.onLoaded?.(reply);
+      setData(reply);
+      setError('');
+      setStatus('ready');
+    } else {
+      if (handlers.failureText) setError(handlers.failureText(outcome.failure));
+      handlers.onFailure?.(outcome.failure);
+      setStatus('error');
+    }
+  }, []);
+
   const start = useCallback(() => {
-    const { load: current, options: handlers } = latest.current;
-    current().then(
-      (reply) => {
-        if (!isShown()) return;
-        handlers.onLoaded?.(reply);
-        setData(reply);
-        setError('');
-        setStatus('ready');
+    const pending = latest.current.load();
+    // A reply asked for with the page and already here is drawn before the first paint: an
+    // update made while the screen is being put up is applied in that same frame.
+    const arrived = arrivedReply(pending);
+    if (arrived) return settle(arrived);
+    pending.then(
+      (value) => {
+        if (isShown()) settle({ ok: true, value });
       },
       (failure: unknown) => {
-        if (!isShown()) return;
-        if (handlers.failureText) setError(handlers.failureText(failure));
-        handlers.onFailure?.(failure);
-        setStatus('error');
+        if (isShown()) settle({ ok: false, failure });
       },
     );
-  }, [isShown]);
+  }, [isShown, settle]);
 
-  useEffect(() => start(), [start]);
+  // Before the first paint, so an early reply that has arrived is in it.
+  useLayoutEffect(() => {
+    shown.current = true;
+    start();
+    return () => {
+      shown.current = false;
+    };
+  }, [start]);
 
   // Polling that starts later (once there is something to poll) waits a period for its first load.
   const { pollMs } = options;

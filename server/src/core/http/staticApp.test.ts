@@ -18,6 +18,14 @@ beforeAll(async () => {
   fs.writeFileSync(chunk, script);
   fs.writeFileSync(`${chunk}.br`, brotliCompressSync(script));
   fs.writeFileSync(`${chunk}.gz`, gzipSync(script));
+  const firstScreens = {
+    signedIn: {
+      // The last address is not one the build writes: it must never reach the page.
+      '/check-in': { scripts: ['/assets/CheckInScreen-AbCd1234.js', '/x.js"><script>alert(1)</script>'], styles: ['/assets/CheckInScreen-EfGh5678.css'] },
+    },
+    signedOut: { '/': { scripts: ['/assets/LandingScreen-AbCd1234.js'], styles: [] } },
+  };
+  fs.writeFileSync(path.join(distDir, 'first-screens.json'), JSON.stringify(firstScreens));
   app = await testServer({ distDir });
 });
 
@@ -78,6 +86,19 @@ describe('the session in the page', () => {
     expect(page.body).toContain('<title>Brivane</title>');
     expect(pageSession(page.body)).toEqual((await client.get('/api/auth/session/')).json());
     expect(pageSession(page.body)).toMatchObject({ isAuthenticated: true, user: { username: expect.stringContaining('</script>') } });
+  });
+
+  it.each([
+    ['signed in', '/check-in/', ['modulepreload /assets/CheckInScreen-AbCd1234.js', 'preload /assets/CheckInScreen-EfGh5678.css']],
+    ['signed in', '/', []],
+    ['signed out', '/', ['modulepreload /assets/LandingScreen-AbCd1234.js']],
+    ['signed out', '/check-in', []],
+  ])('names the first screen files for a visitor %s at %s, and nothing else', async (who, url, expected) => {
+    const client = who === 'signed in' ? await signedInClient(app) : new Client(app);
+    const page = await client.get(url);
+    const links = [...page.body.matchAll(/<link rel="(\w+)"[^>]* href="([^"]*)">/g)].map((match) => `${match[1]} ${match[2]}`);
+    expect(links.sort()).toEqual([...expected].sort());
+    expect(page.body.match(/<script/g)).toHaveLength(1);
   });
 
   it('starts a first-time visitor whose token from the page signs in', async () => {

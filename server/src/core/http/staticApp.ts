@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { HttpError } from './errors';
 import { isApiRequest, normalisedPath } from './apiPath';
 import { pageSessionElementId, type Session } from '../../../../contract/accounts';
+import { firstScreensFile, type FirstScreenFiles, type FirstScreens } from '../../../../contract/firstScreens';
 
 // Vite names every built script and style sheet after a hash of its content.
 const hashedAsset = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/;
@@ -20,18 +21,60 @@ export function jsonForScript(value: unknown): string {
 }
 
 /** The page with the visitor's session as a data block (not a script the CSP would have to allow). */
-export function pageWithSession(html: string, session: Session): string {
-  const block = `<script type="application/json" id="${pageSessionElementId}">${jsonForScript(session)}</script>`;
+export function pageWithSession(html: string, session: Session, head = ''): string {
+  const block = `${head}<script type="application/json" id="${pageSessionElementId}">${jsonForScript(session)}</script>`;
   return html.includes('</head>') ? html.replace('</head>', () => `${block}</head>`) : `${block}${html}`;
 }
 
-/** index.html as built, read again only when the file changes. */
-function pageReader(indexFile: string): () => Promise<string> {
-  let kept: { mtimeMs: number; html: string } | null = null;
+// Only the build's own file addresses are ever named in a link.
+const assetAddress = /^\/[\w./-]+\.(js|css)$/;
+
+/**
+ * Links that fetch the first screen's scripts and style sheets alongside the main script. The
+ * style sheets are only fetched here (the screen's loader applies them), so the loading screen
+ * does not wait for them.
+ */
+export function firstScreenLinks(files: FirstScreenFiles | undefined): string {
+  if (!files) return '';
+  const scripts = files.scripts.filter((address) => assetAddress.test(address));
+  const styles = files.styles.filter((address) => assetAddress.test(address));
+  return [
+    ...styles.map((address) => `<link rel="preload" as="style" crossorigin href="${address}">`),
+    ...scripts.map((address) => `<link rel="modulepreload" crossorigin href="${address}">`),
+  ].join('');
+}
+
+/** The first screen's files for a page path ("/check-in", "/check-in/" and "/check-in?x" alike). */
+export function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
+  const pagePath = requestPath.length > 1 ? requestPath.replace(/\/+$/, '') : requestPath;
+  const byPath = screens?.[signedIn ? 'signedIn' : 'signedOut'];
+  return byPath && Object.hasOwn(byPath, pagePath) ? byPath[pagePath] : undefined;
+}
+
+function readFirstScreens(text: string): FirstScreens | null {
+  try {
+    const value = JSON.parse(text) as FirstScreens;
+    return typeof value === 'object' && value !== null && typeof value.signedIn === 'object' && typeof value.signedOut === 'object' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+type BuiltPage = { html: string; firstScreens: FirstScreens | null };
+
+/** index.html as built, with the list of first screens' files, read again only when the page changes. */
+function pageReader(distDir: string): () => Promise<BuiltPage> {
+  const indexFile = path.join(distDir, 'index.html');
+  let kept: { mtimeMs: number; page: BuiltPage } | null = null;
   return async () => {
     const { mtimeMs } = await fs.promises.stat(indexFile);
-    if (kept?.mtimeMs !== mtimeMs) kept = { mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') };
-    return kept.html;
+    if (kept?.mtimeMs !== mtimeMs) {
+      const html = await fs.promises.readFile(indexFile, 'utf8');
+      // A build without the list still serves its pages, only without the early links.
+      const listed = await fs.promises.readFile(path.join(distDir, firstScreensFile), 'utf8').catch(() => '');
+      kept = { mtimeMs, page: { html, firstScreens: readFirstScreens(listed) } };
+    }
+    return kept.page;
   };
 }
 
@@ -44,7 +87,7 @@ function pageReader(indexFile: string): () => Promise<string> {
 export async function serveApp(app: FastifyInstance, distDir: string | null): Promise<void> {
   const indexFile = distDir ? path.join(distDir, 'index.html') : null;
   const hasApp = indexFile !== null && fs.existsSync(indexFile);
-  const readPage = indexFile ? pageReader(indexFile) : null;
+  const readPage = distDir ? pageReader(distDir) : null;
   if (hasApp && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -69,9 +112,11 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
     }
     if (!hasApp || !readPage) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');
     const session = await request.server.sessionOfPage(request, reply);
+    const { html, firstScreens } = await readPage();
+    const links = firstScreenLinks(firstScreenAt(firstScreens, requestPath, session.isAuthenticated));
     return reply
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(pageWithSession(await readPage(), session));
+      .send(pageWithSession(html, session, links));
   });
 }

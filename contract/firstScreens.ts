@@ -1,0 +1,11 @@
+// The build's list of the files each first screen needs beyond the main script, written beside
+// index.html; the server names them in the page it sends so they arrive with the main script.
+
+/** The list's file name in the build. */
+export const firstScreensFile = 'first-screens.json';
+
+/** For one page path: the scripts and style sheets of its screen, as addresses. */
+export type FirstScreenFiles = { scripts: string[]; styles: string[] };
+
+/** By who is visiting, then by page path ("/check-in"). */
+export type FirstScreens = Record<'signedIn' | 'signedOut', Record<string, FirstScreenFiles>>;
