@@ -311,9 +311,10 @@ export async function listeningMembers(
 }
 
 /**
- * Stores the message and tells the other listening members, in one transaction of four
+ * Stores the message and tells the other listening members, in one transaction of the same
  * statements however many members there are: the message, the sender's name, one insert of
- * everyone's notification straight from the membership, and one of their pushes.
+ * everyone's notification straight from the membership, a read of their devices and one insert
+ * of their pushes.
  */
 export async function postMessage(db: Db, circle: CircleRow, senderId: number, body: string): Promise<void> {
   await db.transaction().execute(async (trx) => {

@@ -14,15 +14,15 @@ function rowFor(userId: number, { title, message, data = {} }: NewNotification, 
   return { user_id: userId, title, message, data: JSON.stringify(data), is_read: toFlag(false), read_at: null, created_at: createdAt };
 }
 
-// Rows per insert: well under the bound parameters either engine takes in one statement
-// (seven a row; SQLite allows 32,766).
+// Rows (and ids) per statement: well under the bound parameters either engine takes in one
+// statement (seven a row; SQLite allows 32,766).
 const rowsPerInsert = 1000;
 
 /**
  * Puts the same notification in the centre of each user in one statement (one per thousand
  * people), so a caller's transaction (a circle message, a flare) costs the same for five people
- * or five hundred, and queues a push for every device those users have registered, in one more
- * statement. Both happen in the caller's transaction when there is one, else in one of their own:
+ * or five hundred, and queues a push for every device those users have registered (a read of
+ * their devices and an insert of the pushes). Both happen in the caller's transaction when there is one, else in one of their own:
  * a notification is never stored without its pushes. Gives the new notifications' ids; nothing
  * is written for an empty list, and a user named twice is told once.
  */
@@ -34,29 +34,40 @@ export async function notifyUsers(db: Db, userIds: readonly number[], notificati
     const ids: number[] = [];
     for (let start = 0; start < users.length; start += rowsPerInsert) {
       const rows = users.slice(start, start + rowsPerInsert).map((userId) => rowFor(userId, notification, createdAt));
-      const inserted = await trx.insertInto('notifications').values(rows).returning('id').execute();
-      const chunk = inserted.map((row) => row.id);
-      ids.push(...chunk);
-      await queuePushes(trx, chunk, createdAt);
+      const inserted = await trx.insertInto('notifications').values(rows).returning(['id', 'user_id']).execute();
+      ids.push(...inserted.map((row) => row.id));
+      await queuePushes(trx, inserted, createdAt);
     }
     return ids;
   };
   return db.isTransaction ? write(db) : db.transaction().execute(write);
 }
 
-/** A push for every device of the notifications' users, in one statement. */
-async function queuePushes(trx: Db, notificationIds: readonly number[], createdAt: string): Promise<void> {
-  await trx
-    .insertInto('notifications_push_outbox')
-    .columns(['notification_id', 'device_id', 'attempts', 'next_attempt_at', 'created_at'])
-    .expression(
-      trx
-        .selectFrom('notifications as n')
-        .innerJoin('notifications_devices as d', 'd.user_id', 'n.user_id')
-        .where('n.id', 'in', notificationIds)
-        .select((eb) => ['n.id', 'd.id as device_id', sql.lit(0).as('attempts'), eb.val(createdAt).as('next_attempt_at'), eb.val(createdAt).as('created_at')]),
-    )
-    .execute();
+/** The registered devices of the users, by the index of a user's devices. */
+export function devicesOfUsersQuery(db: Db, userIds: readonly number[]) {
+  return db.selectFrom('notifications_devices').select(['id', 'user_id']).where('user_id', 'in', userIds);
+}
+
+type Stored = { id: number; user_id: number };
+
+/**
+ * A push for every device of the notifications' users: one read of their devices, then one insert
+ * of the pushes when there are any. Driven from the devices, so its cost is what those users have
+ * registered, never the size of the notifications table (a join from the new notifications let
+ * SQLite's planner scan that whole table for each message).
+ */
+async function queuePushes(trx: Db, notifications: readonly Stored[], createdAt: string): Promise<void> {
+  if (notifications.length === 0) return;
+  const devices = await devicesOfUsersQuery(trx, [...new Set(notifications.map((row) => row.user_id))]).execute();
+  if (devices.length === 0) return;
+  const devicesOf = new Map<number, number[]>();
+  for (const device of devices) devicesOf.set(device.user_id, [...(devicesOf.get(device.user_id) ?? []), device.id]);
+  const pushes = notifications.flatMap((row) =>
+    (devicesOf.get(row.user_id) ?? []).map((deviceId) => ({ notification_id: row.id, device_id: deviceId, attempts: 0, next_attempt_at: createdAt, created_at: createdAt })),
+  );
+  for (let start = 0; start < pushes.length; start += rowsPerInsert) {
+    await trx.insertInto('notifications_push_outbox').values(pushes.slice(start, start + rowsPerInsert)).execute();
+  }
 }
 
 /** A query of distinct user ids, named `user_id`. */
@@ -85,11 +96,10 @@ export async function notifySelected(trx: Db, users: UsersQuery, { title, messag
         eb.val(createdAt).as('created_at'),
       ]),
     )
-    .returning('id')
+    .returning(['id', 'user_id'])
     .execute();
-  const ids = inserted.map((row) => row.id);
-  for (let start = 0; start < ids.length; start += rowsPerInsert) await queuePushes(trx, ids.slice(start, start + rowsPerInsert), createdAt);
-  return ids.length;
+  for (let start = 0; start < inserted.length; start += rowsPerInsert) await queuePushes(trx, inserted.slice(start, start + rowsPerInsert), createdAt);
+  return inserted.length;
 }
 
 /** Puts a notification in the user's centre; other areas call this to tell a user something. */

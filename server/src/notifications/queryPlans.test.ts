@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planOf, type PlanStep } from '../testing/queryPlans';
 import { signedInClient, testServer } from '../testing/testServer';
+import { devicesOfUsersQuery } from './notify';
 import { markAllReadQuery, newestQuery, unreadCountQuery } from './unreadQueries';
 
 let app: FastifyInstance;
@@ -22,6 +23,13 @@ beforeAll(async () => {
       with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
       insert into notifications (user_id, title, message, data, is_read, read_at, created_at)
       select ${owner}, 'Seed', 'Seed', '{}', ${isRead}, null, '2025-01-01T00:00:00.000Z' from n`.execute(app.db);
+  }
+  // Devices too, most of them another user's, so the devices read is planned against a full table.
+  for (const [owner, count] of [[other, 5000], [userId, 2]] as const) {
+    await sql`
+      with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
+      insert into notifications_devices (user_id, token, platform, created_at, updated_at)
+      select ${owner}, ${`seed-${owner}-`} || i, 'android', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z' from n`.execute(app.db);
   }
   await sql`analyze`.execute(app.db);
 }, 60_000);
@@ -51,5 +59,13 @@ describe('the newest of the list', () => {
     expect(rows.slice(0, 30).every((row) => row.is_read === 0)).toBe(true);
     expect(rows.slice(30).every((row) => row.is_read === 1)).toBe(true);
     expect(rows.every((row) => row.user_id === userId)).toBe(true);
+  });
+});
+
+describe('queuing the pushes of new notifications', () => {
+  it("finds the users' devices by their index, whatever the size of the notifications table", async () => {
+    const steps = await planOf(app.db, devicesOfUsersQuery(app.db, [userId, userId + 1000, userId + 2000]));
+    const reads = steps.filter((step) => 'table' in step);
+    expect(reads).toEqual([{ table: 'notifications_devices', index: 'notifications_devices_user', whole: false }]);
   });
 });
