@@ -2,10 +2,9 @@ import { isValidElement, type ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
 import type { AppRoute, RouteContext } from './routes';
-import type { Session } from './backendClient';
 import { isBarePath } from './barePaths';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { loadEarly } from './backendClient';
+import { loadEarly, type Session } from './backendClient';
 import { accountsRoutes, LandingScreen } from '../accounts/routes';
 import { HomeScreen, homeFirstLoad, homeRoutes } from '../home/routes';
 import { calendarRoutes } from '../calendar/routes';
@@ -78,14 +77,19 @@ function screenOf(row: AppRoute | undefined): LazyScreen<ComponentType> | undefi
     : undefined;
 }
 
+/** The code of the screen at `pathname`, whose row (if any) is `row`; "/" is home or landing by `signedIn`. */
+function screenCodeAt(pathname: string, row: AppRoute | undefined, signedIn: boolean | undefined): Promise<void> {
+  if (pathname === '/') return signedIn === undefined ? Promise.resolve() : (signedIn ? HomeScreen : LandingScreen).preloaded();
+  return screenOf(row)?.preloaded() ?? Promise.resolve();
+}
+
 /**
  * Starts fetching the code of the screen a path opens; settles once it is in (or could not be
  * fetched). Paths drawn by something else than a loaded-with-its-route screen start nothing,
  * and so does "/" while it is unknown whether the visitor is signed in (home or landing).
  */
 export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRoutes, signedIn?: boolean): Promise<void> {
-  if (pathname === '/') return signedIn === undefined ? Promise.resolve() : (signedIn ? HomeScreen : LandingScreen).preloaded();
-  return screenOf(rowAt(pathname, rows))?.preloaded() ?? Promise.resolve();
+  return screenCodeAt(pathname, pathname === '/' ? undefined : rowAt(pathname, rows), signedIn);
 }
 
 /**
@@ -100,16 +104,12 @@ export function startFirstScreen(
   rows: AppRoute[] = subsystemRoutes,
 ): Promise<void> {
   const signedIn = pageSession?.isAuthenticated;
-  if (where.pathname === '/') {
-    const data = signedIn ? loadEarly(homeFirstLoad) : Promise.resolve();
-    return Promise.all([data, preloadScreenAt('/', rows, signedIn)]).then(() => undefined);
-  }
+  const atHome = where.pathname === '/';
   // Matched once: the router's matching is slow on a slow phone, and the app matches again anyway.
-  const row = rowAt(where.pathname, rows);
-  const firstLoad = row?.firstLoad;
+  const row = atHome ? undefined : rowAt(where.pathname, rows);
+  const firstLoad = atHome ? homeFirstLoad : row?.firstLoad;
   // The data first: the browser opens only a few connections to the server, and the requests
   // for the code would otherwise go ahead of it.
   const data = signedIn && firstLoad ? loadEarly(() => firstLoad(new URLSearchParams(where.search))) : Promise.resolve();
-  const code = screenOf(row)?.preloaded() ?? Promise.resolve();
-  return Promise.all([data, code]).then(() => undefined);
+  return Promise.all([data, screenCodeAt(where.pathname, row, signedIn)]).then(() => undefined);
 }

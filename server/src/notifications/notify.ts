@@ -61,7 +61,11 @@ async function queuePushes(trx: Db, notifications: readonly Stored[], createdAt:
   const devices = await devicesOfUsersQuery(trx, [...new Set(notifications.map((row) => row.user_id))]).execute();
   if (devices.length === 0) return;
   const devicesOf = new Map<number, number[]>();
-  for (const device of devices) devicesOf.set(device.user_id, [...(devicesOf.get(device.user_id) ?? []), device.id]);
+  for (const device of devices) {
+    const ids = devicesOf.get(device.user_id);
+    if (ids) ids.push(device.id);
+    else devicesOf.set(device.user_id, [device.id]);
+  }
   const pushes = notifications.flatMap((row) =>
     (devicesOf.get(row.user_id) ?? []).map((deviceId) => ({ notification_id: row.id, device_id: deviceId, attempts: 0, next_attempt_at: createdAt, created_at: createdAt })),
   );

@@ -44,7 +44,7 @@ export function firstScreenLinks(files: FirstScreenFiles | undefined): string {
   ].join('');
 }
 
-/** The first screen's files for a page path ("/check-in", "/check-in/" and "/check-in?x" alike). */
+/** The first screen's files for a normalised page path ("/check-in" and "/check-in/" alike). */
 export function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
   const pagePath = requestPath.length > 1 ? requestPath.replace(/\/+$/, '') : requestPath;
   const byPath = screens?.[signedIn ? 'signedIn' : 'signedOut'];
