@@ -1,7 +1,28 @@
 // Wire records of the notification centre.
 
-export const notificationTypes = ['circle_invite', 'circle_invite_accepted', 'circle_message', 'sos_flare', 'sos_message'] as const;
+export const notificationTypes = [
+  'circle_invite',
+  'circle_invite_accepted',
+  'circle_message',
+  'sos_flare',
+  /** Someone alerted by a flare answered "I'm responding"; told to the flare's sender. */
+  'sos_flare_response',
+  /** The sender ended the flare ("I'm safe now"); told to everyone it alerted. */
+  'sos_flare_ended',
+  'sos_message',
+  /** Someone waits in an anonymous SOS chat; told to every on-duty peer supporter. */
+  'sos_support_waiting',
+] as const;
 export type NotificationType = (typeof notificationTypes)[number];
+
+/** The kinds that concern a crisis: they go out on the crisis channel and list above circle chatter. */
+export const crisisNotificationTypes: readonly NotificationType[] = [
+  'sos_flare',
+  'sos_flare_response',
+  'sos_flare_ended',
+  'sos_message',
+  'sos_support_waiting',
+];
 
 /**
  * The payload the app maps to a screen: a direct in-app `route` (or `path`, or a same-origin
@@ -13,9 +34,9 @@ export type NotificationData = {
   url?: string;
   type?: NotificationType;
   circleId?: number | string;
-  /** The flare of an "sos_flare". */
+  /** The flare of an "sos_flare", "sos_flare_response" or "sos_flare_ended". */
   flareId?: number | string;
-  /** The SOS chat of an "sos_message". */
+  /** The SOS chat of an "sos_message" or "sos_support_waiting". */
   chatId?: number | string;
   [field: string]: unknown;
 };

@@ -25,8 +25,10 @@ export type PushDevice = {
 export const pushChannelIds = {
   /** Circle invites. */
   invites: 'brivane_invites',
-  /** Everything else: circle messages and activity, support requests, flares, the welcome. */
+  /** Circle messages and activity, the welcome: everything that is not a crisis. */
   activity: 'brivane_activity',
+  /** Flares, flare answers and ends, SOS chat messages and waiting chats: never muted with circles. */
+  crisis: 'brivane_crisis',
 } as const;
 export type PushChannelId = (typeof pushChannelIds)[keyof typeof pushChannelIds];
 

@@ -13,6 +13,7 @@ import { installJsonBodies } from './core/http/jsonBody';
 import { installRouteSchemas } from './core/http/routeSchemas';
 import './core/http/types';
 import { installIdempotency } from './core/idempotency';
+import { installLiveEvents } from './core/liveEvents';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('brivaneSession', null);
+  installLiveEvents(app);
   app.addHook('onClose', async () => db.destroy());
 
   installErrorHandling(app);

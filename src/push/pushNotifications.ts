@@ -52,6 +52,12 @@ export const pushChannels: PushChannel[] = [
     description: 'Alerts for Circle messages and group activity.',
     ...channelDefaults,
   },
+  {
+    id: pushChannelIds.crisis,
+    name: 'Crisis alerts',
+    description: 'Distress flares, answers to your flares and SOS chat messages.',
+    ...channelDefaults,
+  },
 ];
 
 let tapHandlingInstalled = false;

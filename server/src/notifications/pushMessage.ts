@@ -1,7 +1,7 @@
 // What a push carries: the notification's title, a fixed body of its kind (never the text of a
 // chat, a flare or a journal, which may show on a locked phone), the payload fields the app maps
 // to a route, and the Android channel of its kind, created private on the phone.
-import type { NotificationData, NotificationType } from '../../../contract/notifications';
+import { crisisNotificationTypes, type NotificationData, type NotificationType } from '../../../contract/notifications';
 import { pushChannelIds, type PushChannelId } from '../../../contract/push';
 
 export type PushContent = {
@@ -18,7 +18,10 @@ const bodies: Record<NotificationType, string> = {
   circle_invite_accepted: 'Someone accepted your circle invite.',
   circle_message: 'You have a new message in a circle.',
   sos_flare: 'Open Brivane to see how you can help.',
+  sos_flare_response: 'Someone is responding to your flare.',
+  sos_flare_ended: 'A flare you were alerted to has ended.',
   sos_message: 'You have a new message.',
+  sos_support_waiting: 'Someone is waiting for a peer supporter.',
 };
 const otherBody = 'You have a new notification in Brivane.';
 
@@ -34,13 +37,19 @@ function payloadOf(data: NotificationData, notificationId: number): Record<strin
   return payload;
 }
 
+function channelOf(type: NotificationType | undefined): PushChannelId {
+  if (type === 'circle_invite') return pushChannelIds.invites;
+  if (type && crisisNotificationTypes.includes(type)) return pushChannelIds.crisis;
+  return pushChannelIds.activity;
+}
+
 export function pushContentOf(notificationId: number, title: string, data: NotificationData): PushContent {
   const type = data.type;
   const body = type && type in bodies ? bodies[type] : otherBody;
   return {
     title,
     body,
-    channelId: type === 'circle_invite' ? pushChannelIds.invites : pushChannelIds.activity,
+    channelId: channelOf(type),
     data: payloadOf(data, notificationId),
   };
 }
