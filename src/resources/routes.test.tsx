@@ -15,7 +15,7 @@ describe('the resources routes', () => {
     ['/resources/housing', 'Housing'],
     ['/resources/housing/results', 'Housing'],
     ['/resources/meetings/results?option=Show%20All', 'Meetings'],
-    ['/resources/therapy/maya-ellison-lcsw', 'Meeting Details'],
+    ['/resources/therapy/evening-individual-counseling', 'Meeting Details'],
   ])('opens %s on its own screen', async (path, title) => {
     renderApp(path);
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();

@@ -3,6 +3,8 @@ import type { AppRoute } from '../app/routes';
 import {
   askAssistantPattern,
   categoryPattern,
+  importedMeetingPattern,
+  nearestMeetingsPattern,
   listingDetailPattern,
   listingSubmittedPattern,
   providerPattern,
@@ -12,6 +14,8 @@ import {
 } from './paths';
 
 const AskAssistantScreen = lazyScreen(() => import('./AskAssistantScreen'), 'AskAssistantScreen');
+const ImportedMeetingScreen = lazyScreen(() => import('./ImportedMeetingScreen'), 'ImportedMeetingScreen');
+const NearestMeetingsScreen = lazyScreen(() => import('./NearestMeetingsScreen'), 'NearestMeetingsScreen');
 const ListingSubmittedScreen = lazyScreen(() => import('./ListingSubmittedScreen'), 'ListingSubmittedScreen');
 const MeetingDetailScreen = lazyScreen(() => import('./MeetingDetailScreen'), 'MeetingDetailScreen');
 const OptionSelectorScreen = lazyScreen(() => import('./OptionSelectorScreen'), 'OptionSelectorScreen');
@@ -27,6 +31,8 @@ export const resourcesRoutes: AppRoute[] = [
   { path: listingSubmittedPattern, guarded: true, render: () => <ListingSubmittedScreen /> },
   { path: askAssistantPattern, guarded: true, render: ({ session }) => <AskAssistantScreen displayName={session.user?.username ?? ''} /> },
   { path: providerPattern, guarded: true, render: () => <ProviderProfileScreen /> },
+  { path: importedMeetingPattern, guarded: true, render: ({ session }) => <ImportedMeetingScreen session={session} /> },
+  { path: nearestMeetingsPattern, guarded: true, render: () => <NearestMeetingsScreen /> },
   { path: categoryPattern, guarded: true, render: () => <OptionSelectorScreen /> },
   { path: resultsPattern, guarded: true, render: () => <ResultsScreen /> },
   { path: listingDetailPattern, guarded: true, render: () => <MeetingDetailScreen /> },

@@ -36,6 +36,7 @@ export class FeedError extends Error {}
 const limits = { slug: 200, name: 200, location: 300, address: 500, notes: 4000, url: 2000, phone: 60, updated: 40, type: 20, types: 40 };
 const clock = /^([01]\d|2[0-3]):[0-5]\d$/;
 // Control characters other than the line breaks and tabs that are tidied away below.
+// eslint-disable-next-line no-control-regex -- these are the characters refused
 const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 type Entry = Record<string, unknown>;
