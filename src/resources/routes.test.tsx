@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { currentPath, renderApp } from '../testing/renderScreen';
 import { server, sessionIs, signedIn, signedOut } from '../testing/server';
+import { noMeetingsImported } from './testing/meetings';
 
 describe('the resources routes', () => {
-  beforeEach(() => server.use(sessionIs(signedIn())));
+  beforeEach(() => server.use(sessionIs(signedIn()), noMeetingsImported));
 
   it.each([
     ['/resources', 'Resources'],
