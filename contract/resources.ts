@@ -76,6 +76,11 @@ export type Meeting = {
   attendance: MeetingAttendance;
   /** Kilometres from the position asked about; null when none was given. */
   distanceKm: number | null;
+  /**
+   * Why the list puts it early: what of the user's survey answers it matches ("meets in person,
+   * as you asked"); empty when nothing does, and on a meeting's own page.
+   */
+  fitReasons: string[];
 };
 
 /** A page of GET "/api/resources/meetings/". */

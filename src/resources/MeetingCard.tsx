@@ -31,6 +31,9 @@ export function MeetingCard({ meeting, now }: { meeting: Meeting; now: Date }) {
         {meeting.attendance !== 'online' && place && ` · ${place}`}
         {meeting.distanceKm !== null && ` · ${distanceText(meeting.distanceKm)}`}
       </p>
+      {meeting.fitReasons.length > 0 && (
+        <p className="meeting-fit">Listed first: it {meeting.fitReasons.join('; it ')}.</p>
+      )}
       {meeting.types.length > 0 && (
         <ul className="listing-tags pill-list is-soft" aria-label="Meeting types">
           {meeting.types.map((code) => (

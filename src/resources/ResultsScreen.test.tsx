@@ -43,7 +43,7 @@ describe('ResultsScreen with imported meetings', () => {
       meetingsAnswer((query) => {
         asked.push(`${query.get('q') ?? ''}|${query.get('day') ?? ''}|${query.get('attendance') ?? ''}`);
         const online = meetingRecord({ name: 'Harbor Lights Online', attendance: 'online', address: '', types: ['ONL', 'D'] });
-        const inPerson = meetingRecord({ name: 'Tuesday Night Big Book' });
+        const inPerson = meetingRecord({ name: 'Tuesday Night Big Book', fitReasons: ['meets in person, as you asked', 'welcomes newcomers, for early recovery'] });
         if (query.get('q')) return { meetings: [] };
         return { meetings: query.get('attendance') === 'online' ? [online] : [inPerson, online] };
       }),
@@ -54,6 +54,9 @@ describe('ResultsScreen with imported meetings', () => {
     expect(titlesIn('Meetings')).toEqual(['Tuesday Night Big Book', 'Harbor Lights Online']);
     // The therapy example stays, marked; the example meetings are gone.
     expect(titlesIn('Example listings')).toEqual(['Evening Individual Counseling']);
+    expect(screen.getByRole('article', { name: 'Tuesday Night Big Book' })).toHaveTextContent(
+      'Listed first: it meets in person, as you asked; it welcomes newcomers, for early recovery.',
+    );
     const online = screen.getByRole('article', { name: 'Harbor Lights Online' });
     expect(within(online).getByText(/^Online/, { selector: 'p' })).toHaveTextContent(/^Online$/);
     expect(within(online).getByRole('list', { name: 'Meeting types' })).toHaveTextContent('OnlineDiscussion');

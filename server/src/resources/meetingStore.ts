@@ -3,6 +3,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Meeting, MeetingAttendanceFilter } from '../../../contract/resources';
 import { fromFlag, isPostgres, toFlag, type Db } from '../core/db/database';
 import type { FeedMeeting } from './meetingFeed';
+import { fitReasons, newcomerType, noFit, secularType, type MeetingFit } from './meetingFit';
 import type { ResourceMeetingsTable } from './tables';
 
 const weekMinutes = 7 * 1440;
@@ -96,6 +97,8 @@ export type MeetingQuery = {
   near?: { latitude: number; longitude: number; withinKm: number };
   /** The user's zone, for the day filter; the list's order is the next start from `now`. */
   timeZone: string;
+  /** What the user told the survey: matching meetings come first, each saying why. */
+  fit?: MeetingFit;
   now: Date;
   offset: number;
   limit: number;
@@ -168,11 +171,24 @@ export async function listMeetings(db: Db, query: MeetingQuery): Promise<Meeting
         sql`(latitude - ${latitude}) * (latitude - ${latitude}) + (longitude - ${longitude}) * (longitude - ${longitude}) * ${stretch * stretch}`,
       );
   } else {
+    const fitScore = fitScoreOf(query.fit ?? noFit);
+    if (fitScore) select = select.orderBy(fitScore, 'desc');
     select = select.orderBy(untilNext).orderBy('name');
   }
   const rows = await select.orderBy('id').offset(query.offset).limit(query.limit).execute();
-  const meetings = rows.map((row) => meetingOf(row, query.near));
+  const meetings = rows.map((row) => meetingOf(row, query.near, query.near ? noFit : (query.fit ?? noFit)));
   return query.near ? meetings.filter((meeting) => (meeting.distanceKm ?? Infinity) <= query.near!.withinKm) : meetings;
+}
+
+/** How many of the user's answers a meeting matches, the same rules `fitReasons` words. */
+function fitScoreOf(fit: MeetingFit) {
+  const terms = [
+    fit.attendance === 'in_person' ? sql<number>`in_person` : null,
+    fit.attendance === 'online' ? sql<number>`online` : null,
+    fit.newcomer ? sql<number>`case when types like ${`%"${newcomerType}"%`} then 1 else 0 end` : null,
+    fit.secular ? sql<number>`case when types like ${`%"${secularType}"%`} then 1 else 0 end` : null,
+  ].filter((term) => term !== null);
+  return terms.length ? sql<number>`(${sql.join(terms, sql` + `)})` : null;
 }
 
 export async function anyMeetingImported(db: Db): Promise<boolean> {
@@ -181,15 +197,15 @@ export async function anyMeetingImported(db: Db): Promise<boolean> {
 
 export async function findMeeting(db: Db, id: number): Promise<Meeting | undefined> {
   const row = await db.selectFrom('resource_meetings').selectAll().where('id', '=', id).executeTakeFirst();
-  return row && meetingOf(row, undefined);
+  return row && meetingOf(row, undefined, noFit);
 }
 
 type MeetingRow = Omit<ResourceMeetingsTable, 'id'> & { id: number };
 
-function meetingOf(row: MeetingRow, near: { latitude: number; longitude: number } | undefined): Meeting {
+function meetingOf(row: MeetingRow, near: { latitude: number; longitude: number } | undefined, fit: MeetingFit): Meeting {
   const latitude = row.latitude === null ? null : Number(row.latitude);
   const longitude = row.longitude === null ? null : Number(row.longitude);
-  return {
+  const meeting: Omit<Meeting, 'fitReasons'> = {
     id: Number(row.id),
     feed: row.feed,
     slug: row.slug,
@@ -211,6 +227,7 @@ function meetingOf(row: MeetingRow, near: { latitude: number; longitude: number 
     attendance: fromFlag(row.in_person) && fromFlag(row.online) ? 'hybrid' : fromFlag(row.in_person) ? 'in_person' : 'online',
     distanceKm: near && latitude !== null && longitude !== null ? roundTenth(distanceKm(near, { latitude, longitude })) : null,
   };
+  return { ...meeting, fitReasons: fitReasons(meeting, fit) };
 }
 
 const roundTenth = (value: number) => Math.round(value * 10) / 10;

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Meeting, MeetingsPage } from '../../../contract/resources';
+import { surveyStepKeys } from '../../../contract/survey';
 import { Client, freshPostgresDatabase, signedInClient, testServer } from '../testing/testServer';
 import { FeedError } from './meetingFeed';
 import { importMeetingList, importSummary } from './meetingImport';
@@ -162,6 +163,41 @@ describe('the meetings list', () => {
     const second = await listed('?q=pager&page=2');
     expect([second.meetings.length, second.nextPage]).toEqual([5, null]);
     expect(new Set([...first.meetings, ...second.meetings].map((meeting) => meeting.slug)).size).toBe(25);
+  });
+
+  it("puts first what the user's survey asked for, and says why", async () => {
+    const surveyed = await signedInClient(app);
+    const answer = (stepNumber: number, questionKey: string, value: string) => ({
+      action: 'save',
+      stepNumber,
+      stepKey: surveyStepKeys[stepNumber - 1],
+      stepTitle: 'Step',
+      answers: [
+        {
+          questionKey,
+          questionLabel: 'Options',
+          answerType: 'multi',
+          selectedValues: [value],
+          textValue: '',
+          rawValue: { value: [value], selectedOptions: [{ label: value, value }] },
+          metadata: { stepNumber, stepKey: surveyStepKeys[stepNumber - 1], stepTitle: 'Step', maxSelections: null },
+        },
+      ],
+      metadata: { skipped: false, submittedFrom: 'survey-page' },
+    });
+    expect((await surveyed.post('/api/survey/step/', answer(3, 'support-context', 'early-recovery'))).statusCode).toBe(200);
+    expect((await surveyed.post('/api/survey/step/', answer(4, 'meeting-format', 'in-person'))).statusCode).toBe(200);
+
+    const { meetings } = (await surveyed.get('/api/resources/meetings/?q=o')).json<MeetingsPage>();
+    expect(meetings[0]).toMatchObject({
+      slug: 'astoria-early-birds',
+      fitReasons: ['meets in person, as you asked', 'welcomes newcomers, for early recovery'],
+    });
+    const firstOnline = meetings.findIndex((meeting) => meeting.attendance === 'online');
+    expect(meetings.slice(0, firstOnline).every((meeting) => meeting.fitReasons.includes('meets in person, as you asked'))).toBe(true);
+    expect(meetings.slice(firstOnline).every((meeting) => meeting.fitReasons.length === 0)).toBe(true);
+    // Someone who answered nothing gets the next to start first, with no reasons.
+    expect((await listed('?q=o')).meetings.every((meeting) => meeting.fitReasons.length === 0)).toBe(true);
   });
 
   it.each([

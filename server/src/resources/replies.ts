@@ -33,6 +33,7 @@ const meeting = replyOf<Meeting>()(
     updated: z.string().nullable(),
     attendance: z.enum(meetingAttendances),
     distanceKm: z.number().nullable(),
+    fitReasons: z.array(z.string()),
   }),
 );
 

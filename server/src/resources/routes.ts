@@ -4,6 +4,8 @@ import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { meetingsPageSize, nearestMeetingsCount } from '../../../contract/resources';
 import { timeZoneNamed } from '../core/dates';
+import { latestSurveyAnswers } from '../survey/surveyAnswers';
+import { fitFromSurvey } from './meetingFit';
 import { meetingPath, meetingsQuery } from './meetingQuery';
 import { anyMeetingImported, findMeeting, listMeetings } from './meetingStore';
 import { listingSubmissionReply, meetingReply, meetingsPageReply } from './replies';
@@ -53,8 +55,10 @@ export const resourcesRoutes: FastifyPluginAsyncZod = async (app) => {
       latitude !== undefined && longitude !== undefined ? { latitude, longitude, withinKm: settings.resources.meetingsNearKm } : undefined;
     const limit = near ? nearestMeetingsCount : meetingsPageSize;
     const offset = near ? 0 : (page - 1) * meetingsPageSize;
+    const fit = fitFromSurvey(await latestSurveyAnswers(db, requireUserId(request)));
     const [found, anyImported] = await Promise.all([
       listMeetings(db, {
+        fit,
         search: q,
         day,
         attendance,

@@ -27,6 +27,7 @@ export function meetingRecord(fields: Partial<Meeting> = {}): Meeting {
     updated: null,
     attendance: 'in_person',
     distanceKm: null,
+    fitReasons: [],
     ...fields,
   };
 }
