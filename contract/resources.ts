@@ -81,6 +81,8 @@ export type Meeting = {
    * as you asked"); empty when nothing does, and on a meeting's own page.
    */
   fitReasons: string[];
+  /** Whether the user keeps it in their saved meetings. */
+  saved: boolean;
 };
 
 /** A page of GET "/api/resources/meetings/". */
@@ -94,6 +96,9 @@ export type MeetingsPage = {
 
 /** The reply of GET "/api/resources/meetings/{id}/". */
 export type MeetingReply = { meeting: Meeting };
+
+/** The reply of GET "/api/resources/saved-meetings/": the meetings the user saved, the latest saved first. */
+export type SavedMeetingsReply = { meetings: Meeting[] };
 
 export const meetingsPageSize = 20;
 /** At most this many meetings come back when the nearest are asked for. */

@@ -123,10 +123,16 @@ test.describe('resources', () => {
     await expect(map).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=110%20W%2072nd%20St/);
     await expectAccessible(page);
 
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('button', { name: 'Saved' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Add to Calendar' }).click();
     await expect(page.getByRole('status')).toContainText('Added the next meeting to your calendar.');
     await page.getByRole('link', { name: 'Open the calendar' }).click();
     await expect(page).toHaveURL(/\/calendar\?date=\d{4}-\d{2}-\d{2}$/);
     await expect(page.getByText('Tuesday Night Big Book')).toBeVisible();
+
+    await page.goto('/resources/saved');
+    await expect(page.getByRole('article', { name: 'Tuesday Night Big Book' })).toBeVisible();
+    await expectAccessible(page);
   });
 });

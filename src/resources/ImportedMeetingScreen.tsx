@@ -12,6 +12,7 @@ import { deviceDateAndTime, deviceTimeZone, meetingWhen } from './meetingTimes';
 import { attendanceLabel, mapAddress, meetingTypeName } from './meetingTypes';
 import { OutsideLink } from './OutsideLink';
 import { allListingsResultsPath } from './paths';
+import { SaveMeetingButton } from './SaveMeetingButton';
 import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
@@ -143,7 +144,8 @@ function MeetingDetails({ meeting, session }: { meeting: Meeting; session: Sessi
             ))}
         </p>
       </main>
-      <footer className="resources-footer">
+      <footer className="resources-footer is-split">
+        <SaveMeetingButton meeting={meeting} />
         <button type="button" className="primary-button" disabled={added?.ok === true} onClick={addToCalendar}>
           {added?.ok ? 'Added to Calendar' : 'Add to Calendar'}
         </button>

@@ -3,6 +3,7 @@ import type { Meeting } from './api';
 import { deviceTimeZone, meetingWhen } from './meetingTimes';
 import { attendanceLabel, meetingTypeName } from './meetingTypes';
 import { importedMeetingPath } from './paths';
+import { SaveMeetingButton } from './SaveMeetingButton';
 
 /** "1.2 mi away" where people count in miles, else "1.9 km away". */
 export function distanceText(km: number): string {
@@ -12,7 +13,7 @@ export function distanceText(km: number): string {
 }
 
 /** An imported meeting: its next start on the user's clock, how to take part, and where. */
-export function MeetingCard({ meeting, now }: { meeting: Meeting; now: Date }) {
+export function MeetingCard({ meeting, now, onSavedChange }: { meeting: Meeting; now: Date; onSavedChange?: (saved: boolean) => void }) {
   const when = meetingWhen(meeting, { timeZone: deviceTimeZone(), now });
   const place = [meeting.location, meeting.address].filter(Boolean).join(', ');
   return (
@@ -42,6 +43,7 @@ export function MeetingCard({ meeting, now }: { meeting: Meeting; now: Date }) {
         </ul>
       )}
       <footer className="listing-card-footer">
+        <SaveMeetingButton meeting={meeting} onChange={onSavedChange} />
         <Link className="primary-button" to={importedMeetingPath(meeting.id)}>
           View Details
         </Link>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Search } from 'lucide-react';
-import { useParams } from 'react-router';
+import { Bookmark, Search } from 'lucide-react';
+import { useNavigate, useParams } from 'react-router';
 import type { MeetingAttendanceFilter } from '../../contract/resources';
 import { findCategory, type ResourceCategory } from './catalogue';
 import { ExampleNotice } from './ExampleNotice';
@@ -8,7 +8,7 @@ import { ListingCard } from './ListingCard';
 import { MeetingCard } from './MeetingCard';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
-import { categoryPath } from './paths';
+import { categoryPath, savedMeetingsPath } from './paths';
 import { findListings } from './sampleListings';
 import { useMeetingList } from './useMeetingList';
 import '../app/ui/surfaces.css';
@@ -43,10 +43,22 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
   const settled = list.anyImported !== undefined || list.error !== '';
   const nothing = settled && examples.length === 0 && (!imported || list.meetings.length === 0);
   const now = new Date();
+  const navigate = useNavigate();
 
   return (
     <div className="app-page under-top-bar resources-page">
-      <TopBar sos title={category.title} backTo={categoryPath(category.key)} />
+      <TopBar
+        sos
+        title={category.title}
+        backTo={categoryPath(category.key)}
+        action={
+          imported && (
+            <button type="button" className="icon-button" aria-label="Saved meetings" onClick={() => navigate(savedMeetingsPath)}>
+              <Bookmark aria-hidden="true" size={21} />
+            </button>
+          )
+        }
+      />
       <main className="resources-content">
         <label className="results-search">
           <Search aria-hidden="true" size={19} />

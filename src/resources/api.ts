@@ -7,6 +7,7 @@ import type {
   MeetingAttendanceFilter,
   MeetingReply,
   MeetingsPage,
+  SavedMeetingsReply,
 } from '../../contract/resources';
 import { nearestMeetingsPath } from './paths';
 
@@ -43,6 +44,16 @@ export function fetchMeetings(query: MeetingSearch = {}): Promise<MeetingsPage> 
 
 export async function fetchMeeting(id: string): Promise<Meeting> {
   return (await request<MeetingReply>(`/api/resources/meetings/${encodeURIComponent(id)}/`)).meeting;
+}
+
+/** The meetings the user keeps, the latest saved first. */
+export async function fetchSavedMeetings(): Promise<Meeting[]> {
+  return (await request<SavedMeetingsReply>('/api/resources/saved-meetings/')).meetings;
+}
+
+/** Keeps the meeting in the user's saved meetings, or lets it go. */
+export async function setMeetingSaved(id: number, saved: boolean): Promise<void> {
+  await request<void>(`/api/resources/saved-meetings/${id}/`, saved ? 'PUT' : 'DELETE');
 }
 
 /** The nearest imported in-person meetings to a position, nearest first (none nearby: empty). */

@@ -5,6 +5,7 @@ import {
   categoryPattern,
   importedMeetingPattern,
   nearestMeetingsPattern,
+  savedMeetingsPattern,
   listingDetailPattern,
   listingSubmittedPattern,
   providerPattern,
@@ -16,6 +17,7 @@ import {
 const AskAssistantScreen = lazyScreen(() => import('./AskAssistantScreen'), 'AskAssistantScreen');
 const ImportedMeetingScreen = lazyScreen(() => import('./ImportedMeetingScreen'), 'ImportedMeetingScreen');
 const NearestMeetingsScreen = lazyScreen(() => import('./NearestMeetingsScreen'), 'NearestMeetingsScreen');
+const SavedMeetingsScreen = lazyScreen(() => import('./SavedMeetingsScreen'), 'SavedMeetingsScreen');
 const ListingSubmittedScreen = lazyScreen(() => import('./ListingSubmittedScreen'), 'ListingSubmittedScreen');
 const MeetingDetailScreen = lazyScreen(() => import('./MeetingDetailScreen'), 'MeetingDetailScreen');
 const OptionSelectorScreen = lazyScreen(() => import('./OptionSelectorScreen'), 'OptionSelectorScreen');
@@ -33,6 +35,7 @@ export const resourcesRoutes: AppRoute[] = [
   { path: providerPattern, guarded: true, render: () => <ProviderProfileScreen /> },
   { path: importedMeetingPattern, guarded: true, render: ({ session }) => <ImportedMeetingScreen session={session} /> },
   { path: nearestMeetingsPattern, guarded: true, render: () => <NearestMeetingsScreen /> },
+  { path: savedMeetingsPattern, guarded: true, render: () => <SavedMeetingsScreen /> },
   { path: categoryPattern, guarded: true, render: () => <OptionSelectorScreen /> },
   { path: resultsPattern, guarded: true, render: () => <ResultsScreen /> },
   { path: listingDetailPattern, guarded: true, render: () => <MeetingDetailScreen /> },

@@ -1,7 +1,8 @@
 // Imported meetings: replacing one list's meetings, and the app's list and lookups.
-import { sql, type Expression, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { Meeting, MeetingAttendanceFilter } from '../../../contract/resources';
 import { fromFlag, isPostgres, toFlag, type Db } from '../core/db/database';
+import type { Database } from '../core/db/schema';
 import type { FeedMeeting } from './meetingFeed';
 import { fitReasons, newcomerType, noFit, secularType, type MeetingFit } from './meetingFit';
 import type { ResourceMeetingsTable } from './tables';
@@ -88,6 +89,8 @@ function rowsOf(feed: string, meeting: FeedMeeting, fingerprint: string, importe
 }
 
 export type MeetingQuery = {
+  /** Whose saved meetings are marked. */
+  userId: number;
   /** Words of the name or the place. */
   search?: string;
   /** A weekday as the user's own clock shows it. */
@@ -130,7 +133,7 @@ export async function listMeetings(db: Db, query: MeetingQuery): Promise<Meeting
   const nowMinute = mod(Math.floor(query.now.getTime() / 60_000) + 4 * 1440, weekMinutes); // 1970-01-01 was a Thursday
   const untilNext = sql<number>`(((week_minute - ${offsetOf} - ${sql.lit(nowMinute)}) % ${sql.lit(weekMinutes)}) + ${sql.lit(weekMinutes)}) % ${sql.lit(weekMinutes)}`;
 
-  let select = db.selectFrom('resource_meetings').selectAll();
+  let select = db.selectFrom('resource_meetings').selectAll('resource_meetings').select(savedBy(query.userId));
   const search = query.search?.trim().toLowerCase();
   if (search) {
     const pattern = `%${search.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
@@ -195,12 +198,73 @@ export async function anyMeetingImported(db: Db): Promise<boolean> {
   return (await db.selectFrom('resource_meetings').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
-export async function findMeeting(db: Db, id: number): Promise<Meeting | undefined> {
-  const row = await db.selectFrom('resource_meetings').selectAll().where('id', '=', id).executeTakeFirst();
+export async function findMeeting(db: Db, id: number, userId: number): Promise<Meeting | undefined> {
+  const row = await db.selectFrom('resource_meetings').selectAll('resource_meetings').select(savedBy(userId)).where('id', '=', id).executeTakeFirst();
   return row && meetingOf(row, undefined, noFit);
 }
 
-type MeetingRow = Omit<ResourceMeetingsTable, 'id'> & { id: number };
+/** Whether the user keeps the row's meeting, as a column of the row. */
+function savedBy(userId: number) {
+  return (eb: ExpressionBuilder<Database, 'resource_meetings'>) =>
+    eb
+      .exists(
+        eb
+          .selectFrom('resource_saved_meetings')
+          .select('resource_saved_meetings.user_id')
+          .where('resource_saved_meetings.user_id', '=', userId)
+          .whereRef('resource_saved_meetings.feed', '=', 'resource_meetings.feed')
+          .whereRef('resource_saved_meetings.slug', '=', 'resource_meetings.slug')
+          .whereRef('resource_saved_meetings.day', '=', 'resource_meetings.day'),
+      )
+      .as('saved');
+}
+
+/** Keeps the meeting of that row for the user; false when there is no such meeting. */
+export async function saveMeeting(db: Db, userId: number, id: number, now = new Date()): Promise<boolean> {
+  const row = await db.selectFrom('resource_meetings').select(['feed', 'slug', 'day']).where('id', '=', id).executeTakeFirst();
+  if (!row) return false;
+  await db
+    .insertInto('resource_saved_meetings')
+    .values({ user_id: userId, ...row, saved_at: now.toISOString() })
+    .onConflict((conflict) => conflict.columns(['user_id', 'feed', 'slug', 'day']).doNothing())
+    .execute();
+  return true;
+}
+
+/** Lets go of the meeting of that row; false when there is no such meeting. */
+export async function unsaveMeeting(db: Db, userId: number, id: number): Promise<boolean> {
+  const row = await db.selectFrom('resource_meetings').select(['feed', 'slug', 'day']).where('id', '=', id).executeTakeFirst();
+  if (!row) return false;
+  await db
+    .deleteFrom('resource_saved_meetings')
+    .where('user_id', '=', userId)
+    .where('feed', '=', row.feed)
+    .where('slug', '=', row.slug)
+    .where('day', '=', row.day)
+    .execute();
+  return true;
+}
+
+/** The user's saved meetings that their lists still hold, the latest saved first. */
+export async function savedMeetings(db: Db, userId: number): Promise<Meeting[]> {
+  const rows = await db
+    .selectFrom('resource_saved_meetings as kept')
+    .innerJoin('resource_meetings', (join) =>
+      join
+        .onRef('resource_meetings.feed', '=', 'kept.feed')
+        .onRef('resource_meetings.slug', '=', 'kept.slug')
+        .onRef('resource_meetings.day', '=', 'kept.day'),
+    )
+    .selectAll('resource_meetings')
+    .select(sql<number>`1`.as('saved'))
+    .where('kept.user_id', '=', userId)
+    .orderBy('kept.saved_at', 'desc')
+    .orderBy('resource_meetings.id')
+    .execute();
+  return rows.map((row) => meetingOf(row, undefined, noFit));
+}
+
+type MeetingRow = Omit<ResourceMeetingsTable, 'id'> & { id: number; saved: unknown };
 
 function meetingOf(row: MeetingRow, near: { latitude: number; longitude: number } | undefined, fit: MeetingFit): Meeting {
   const latitude = row.latitude === null ? null : Number(row.latitude);
@@ -225,6 +289,7 @@ function meetingOf(row: MeetingRow, near: { latitude: number; longitude: number 
     url: row.url,
     updated: row.updated,
     attendance: fromFlag(row.in_person) && fromFlag(row.online) ? 'hybrid' : fromFlag(row.in_person) ? 'in_person' : 'online',
+    saved: Boolean(Number(row.saved)),
     distanceKm: near && latitude !== null && longitude !== null ? roundTenth(distanceKm(near, { latitude, longitude })) : null,
   };
   return { ...meeting, fitReasons: fitReasons(meeting, fit) };

@@ -216,6 +216,35 @@ describe('the meetings list', () => {
   });
 });
 
+describe('saved meetings', () => {
+  it('keeps a meeting for its user only, through a re-import that changes it, until let go', async () => {
+    const keeper = await signedInClient(app);
+    const other = await signedInClient(app);
+    const bigBook = (await listed('?q=big%20book')).meetings[0] as Meeting;
+    expect(bigBook.saved).toBe(false);
+
+    expect((await keeper.call('PUT', `/api/resources/saved-meetings/${bigBook.id}/`)).statusCode).toBe(204);
+    expect((await keeper.call('PUT', `/api/resources/saved-meetings/${bigBook.id}/`)).statusCode).toBe(204);
+    const kept = (await keeper.get('/api/resources/saved-meetings/')).json<{ meetings: Meeting[] }>().meetings;
+    expect(kept.map((meeting) => [meeting.slug, meeting.saved])).toEqual([['tuesday-night-big-book', true]]);
+    expect((await keeper.get(`/api/resources/meetings/?q=big%20book`)).json<MeetingsPage>().meetings[0]?.saved).toBe(true);
+    expect((await other.get('/api/resources/saved-meetings/')).json()).toEqual({ meetings: [] });
+
+    // The list moves the meeting to 19:30; the save follows it.
+    const file = path.join(await fs.mkdtemp(path.join(os.tmpdir(), 'brivane-feed-')), 'moved.json');
+    const edition = JSON.parse(await fs.readFile(feedFile('changed.json'), 'utf8')) as { slug: string; time: string }[];
+    await fs.writeFile(file, JSON.stringify(edition.map((entry) => (entry.slug === 'tuesday-night-big-book' ? { ...entry, time: '19:30' } : entry))));
+    expect(await importMeetingList(app.db, { source: file, feed: 'intergroup' }, limits)).toMatchObject({ changed: 1 });
+    const moved = (await keeper.get('/api/resources/saved-meetings/')).json<{ meetings: Meeting[] }>().meetings;
+    expect(moved.map((meeting) => [meeting.slug, meeting.time])).toEqual([['tuesday-night-big-book', '19:30']]);
+
+    expect((await keeper.call('DELETE', `/api/resources/saved-meetings/${moved[0]?.id}/`)).statusCode).toBe(204);
+    expect((await keeper.get('/api/resources/saved-meetings/')).json()).toEqual({ meetings: [] });
+    expect((await keeper.call('PUT', '/api/resources/saved-meetings/999999/')).json()).toEqual({ detail: 'Meeting not found.' });
+    expect((await new Client(app).get('/api/resources/saved-meetings/')).statusCode).toBe(401);
+  });
+});
+
 describe('zone offsets', () => {
   it.each([
     ['America/New_York', '2027-01-05T12:00:00Z', -300],

@@ -56,4 +56,20 @@ export const resourcesMigrations: Record<string, Migration> = {
       await db.schema.dropTable('resource_meetings').execute();
     },
   },
+  '20270103_1100_resources_saved_meetings': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('resource_saved_meetings')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('feed', 'varchar(120)', (c) => c.notNull())
+        .addColumn('slug', 'varchar(200)', (c) => c.notNull())
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('saved_at', 'varchar(40)', (c) => c.notNull())
+        .addPrimaryKeyConstraint('resource_saved_meetings_pk', ['user_id', 'feed', 'slug', 'day'])
+        .execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('resource_saved_meetings').execute();
+    },
+  },
 };

@@ -6,6 +6,7 @@ import {
   type Meeting,
   type MeetingReply,
   type MeetingsPage,
+  type SavedMeetingsReply,
 } from '../../../contract/resources';
 import { replyOf } from '../core/http/wireSchemas';
 
@@ -34,6 +35,7 @@ const meeting = replyOf<Meeting>()(
     attendance: z.enum(meetingAttendances),
     distanceKm: z.number().nullable(),
     fitReasons: z.array(z.string()),
+    saved: z.boolean(),
   }),
 );
 
@@ -42,3 +44,5 @@ export const meetingsPageReply = replyOf<MeetingsPage>()(
 );
 
 export const meetingReply = replyOf<MeetingReply>()(z.object({ meeting }));
+
+export const savedMeetingsReply = replyOf<SavedMeetingsReply>()(z.object({ meetings: z.array(meeting) }));

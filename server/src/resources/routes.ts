@@ -7,8 +7,9 @@ import { timeZoneNamed } from '../core/dates';
 import { latestSurveyAnswers } from '../survey/surveyAnswers';
 import { fitFromSurvey } from './meetingFit';
 import { meetingPath, meetingsQuery } from './meetingQuery';
-import { anyMeetingImported, findMeeting, listMeetings } from './meetingStore';
-import { listingSubmissionReply, meetingReply, meetingsPageReply } from './replies';
+import { noContent } from '../core/http/wireSchemas';
+import { anyMeetingImported, findMeeting, listMeetings, saveMeeting, savedMeetings, unsaveMeeting } from './meetingStore';
+import { listingSubmissionReply, meetingReply, meetingsPageReply, savedMeetingsReply } from './replies';
 import { submissionBodySchema } from './submissionBody';
 
 const tooManySubmissions = 'You have sent several listings recently. Please try again later.';
@@ -55,9 +56,11 @@ export const resourcesRoutes: FastifyPluginAsyncZod = async (app) => {
       latitude !== undefined && longitude !== undefined ? { latitude, longitude, withinKm: settings.resources.meetingsNearKm } : undefined;
     const limit = near ? nearestMeetingsCount : meetingsPageSize;
     const offset = near ? 0 : (page - 1) * meetingsPageSize;
-    const fit = fitFromSurvey(await latestSurveyAnswers(db, requireUserId(request)));
+    const userId = requireUserId(request);
+    const fit = fitFromSurvey(await latestSurveyAnswers(db, userId));
     const [found, anyImported] = await Promise.all([
       listMeetings(db, {
+        userId,
         fit,
         search: q,
         day,
@@ -74,8 +77,23 @@ export const resourcesRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   app.get('/api/resources/meetings/:id/', { schema: { params: meetingPath, response: { 200: meetingReply } } }, async (request) => {
-    const meeting = await findMeeting(db, request.params.id);
+    const meeting = await findMeeting(db, request.params.id, requireUserId(request));
     if (!meeting) throw new HttpError(404, 'Meeting not found.');
     return { meeting };
+  });
+
+  // The meetings a user keeps, to find again in "Saved meetings".
+  app.get('/api/resources/saved-meetings/', { schema: { response: { 200: savedMeetingsReply } } }, async (request) => ({
+    meetings: await savedMeetings(db, requireUserId(request)),
+  }));
+
+  const savedPath = { params: meetingPath, response: { 204: noContent } };
+  app.put('/api/resources/saved-meetings/:id/', { schema: savedPath }, async (request, reply) => {
+    if (!(await saveMeeting(db, requireUserId(request), request.params.id))) throw new HttpError(404, 'Meeting not found.');
+    return reply.status(204).send();
+  });
+  app.delete('/api/resources/saved-meetings/:id/', { schema: savedPath }, async (request, reply) => {
+    if (!(await unsaveMeeting(db, requireUserId(request), request.params.id))) throw new HttpError(404, 'Meeting not found.');
+    return reply.status(204).send();
   });
 };

@@ -16,10 +16,24 @@ export interface ResourceSubmissionsTable {
   submitted_at: string;
 }
 
+/**
+ * A meeting a user keeps, named as its list names it (feed, slug and weekday), so the save
+ * outlives a re-import that changes the meeting; one that a list drops is no longer shown.
+ */
+export interface ResourceSavedMeetingsTable {
+  user_id: number;
+  feed: string;
+  slug: string;
+  day: number;
+  /** ISO 8601 date-time. */
+  saved_at: string;
+}
+
 declare module '../core/db/schema' {
   interface Database {
     resource_submissions: ResourceSubmissionsTable;
     resource_meetings: ResourceMeetingsTable;
+    resource_saved_meetings: ResourceSavedMeetingsTable;
   }
 }
 

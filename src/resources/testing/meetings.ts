@@ -28,6 +28,7 @@ export function meetingRecord(fields: Partial<Meeting> = {}): Meeting {
     attendance: 'in_person',
     distanceKm: null,
     fitReasons: [],
+    saved: false,
     ...fields,
   };
 }
