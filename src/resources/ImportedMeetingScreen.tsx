@@ -73,7 +73,7 @@ function MeetingDetails({ meeting, session }: { meeting: Meeting; session: Sessi
               <strong>
                 Every {when.weekday}, {when.time}
               </strong>
-              <span>{when.ownClock ? `Your time; ${when.ownClock}` : 'Your time'}</span>
+              <span>{when.ownClock ? `Your time (${when.ownClock})` : 'Your time'}</span>
             </div>
           </div>
           {inPerson && (

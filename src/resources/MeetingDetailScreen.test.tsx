@@ -70,7 +70,7 @@ describe('an imported meeting', () => {
 
     expect(await screen.findByRole('heading', { name: 'Tuesday Night Big Book' })).toBeInTheDocument();
     expect(screen.getByText('Every Wednesday, 12:00 AM – 1:00 AM')).toBeInTheDocument();
-    expect(screen.getByText('Your time; Tuesday 7:00 PM New York time')).toBeInTheDocument();
+    expect(screen.getByText('Your time (Tuesday 7:00 PM New York time)')).toBeInTheDocument();
     const map = screen.getByRole('link', { name: '110 W 72nd St, New York, NY 10023, US, open in maps' });
     expect(map).toHaveAttribute('href', 'https://www.google.com/maps/search/?api=1&query=110%20W%2072nd%20St%2C%20New%20York%2C%20NY%2010023%2C%20US');
     expect(map).toHaveAttribute('target', '_blank');
