@@ -42,6 +42,8 @@ test('forward navigations open at the top and Back returns to where the person w
   page,
   account: _signedIn,
 }) => {
+  // A short phone, so that every screen on the way scrolls.
+  await page.setViewportSize({ width: 390, height: 420 });
   await page.goto('/resources');
   await expect(page.getByRole('heading', { level: 1, name: 'Resources' })).toBeVisible();
   const onHome = await scrollToBottom(page);
