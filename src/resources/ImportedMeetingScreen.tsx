@@ -9,7 +9,7 @@ import { addCalendarEvent } from '../calendar/api';
 import { calendarDayPath } from '../calendar/paths';
 import { fetchMeeting, type Meeting } from './api';
 import { deviceDateAndTime, deviceTimeZone, meetingWhen } from './meetingTimes';
-import { attendanceLabel, mapAddress, meetingTypeName } from './meetingTypes';
+import { attendanceLabel, directionsTo, mapAddress, meetingTypeName } from './meetingTypes';
 import { OutsideLink } from './OutsideLink';
 import { allListingsResultsPath } from './paths';
 import { SaveMeetingButton } from './SaveMeetingButton';
@@ -85,6 +85,9 @@ function MeetingDetails({ meeting, session }: { meeting: Meeting; session: Sessi
                 {meeting.location && <strong>{meeting.location}</strong>}
                 <OutsideLink className="meeting-link" href={mapAddress(meeting.address)} label={`${meeting.address}, open in maps`}>
                   {meeting.address}
+                </OutsideLink>
+                <OutsideLink className="meeting-link" href={directionsTo(meeting.address)}>
+                  Get Directions
                 </OutsideLink>
               </div>
             </div>

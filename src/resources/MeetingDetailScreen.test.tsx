@@ -74,6 +74,10 @@ describe('an imported meeting', () => {
     const map = screen.getByRole('link', { name: '110 W 72nd St, New York, NY 10023, US, open in maps' });
     expect(map).toHaveAttribute('href', 'https://www.google.com/maps/search/?api=1&query=110%20W%2072nd%20St%2C%20New%20York%2C%20NY%2010023%2C%20US');
     expect(map).toHaveAttribute('target', '_blank');
+    expect(screen.getByRole('link', { name: 'Get Directions' })).toHaveAttribute(
+      'href',
+      'https://www.google.com/maps/dir/?api=1&destination=110%20W%2072nd%20St%2C%20New%20York%2C%20NY%2010023%2C%20US',
+    );
     expect(screen.getByRole('link', { name: 'Join online' })).toHaveAttribute('href', 'https://meet.example.org/big-book');
     expect(screen.getByRole('link', { name: /Join by phone/ })).toHaveAttribute('href', 'tel:+12125550100');
     expect(within(screen.getByRole('list', { name: 'Meeting types' })).getAllByRole('listitem').map((item) => item.textContent)).toEqual([

@@ -81,5 +81,10 @@ export function mapAddress(place: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}`;
 }
 
+/** Directions to the address in a web map (the phone's map app where it has one), opened outside the app. */
+export function directionsTo(place: string): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(place)}`;
+}
+
 /** The web map's own search for meetings near the phone. */
 export const meetingMapSearch = 'https://www.google.com/maps/search/recovery+meetings+near+me';

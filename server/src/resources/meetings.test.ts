@@ -114,6 +114,13 @@ describe('importing a meeting list', () => {
     await expect(importMeetingList(app.db, { source: file, feed: 'scratch' }, limits)).rejects.toThrow(message);
   });
 
+  it('fetches a list over HTTPS only, and names a file it cannot read', async () => {
+    await expect(importMeetingList(app.db, { source: 'http://intergroup.example.org/meetings.json' }, limits)).rejects.toThrow(
+      'A meeting list is fetched over HTTPS only: the address must start with https://.',
+    );
+    await expect(importMeetingList(app.db, { source: feedFile('missing.json') }, limits)).rejects.toThrow('Cannot read the file');
+  });
+
   it('keeps each feed apart: importing one list leaves the others in place', async () => {
     await importFile('good.json', 'second-office');
     await importFile('changed.json');
