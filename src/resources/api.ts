@@ -9,7 +9,7 @@ import type {
   MeetingsPage,
   SavedMeetingsReply,
 } from '../../contract/resources';
-import { nearestMeetingsPath } from './paths';
+import { nearestMeetingsPath, roughDegrees } from './paths';
 
 export type { AudienceLabel, ListingSubmissionBody, ListingSubmissionReply, Meeting, MeetingsPage, SubmissionCategory } from '../../contract/resources';
 export { audienceLabels, submissionCategories, submissionTextLimits } from '../../contract/resources';
@@ -28,9 +28,6 @@ export type MeetingSearch = {
 };
 
 export type Position = { latitude: number; longitude: number };
-
-/** Two decimals (about a kilometre): enough to find the nearest rooms, and no more of where the user is. */
-const roughly = (degrees: number) => (Math.round(degrees * 100) / 100).toFixed(2);
 
 /** A page of imported meetings, the next to start first; the weekday filter is on the device's clock. */
 export function fetchMeetings(query: MeetingSearch = {}): Promise<MeetingsPage> {
@@ -58,7 +55,7 @@ export async function setMeetingSaved(id: number, saved: boolean): Promise<void>
 
 /** The nearest imported in-person meetings to a position, nearest first (none nearby: empty). */
 export async function nearestMeetings(position: Position): Promise<Meeting[]> {
-  const params = new URLSearchParams({ latitude: roughly(position.latitude), longitude: roughly(position.longitude) });
+  const params = new URLSearchParams({ latitude: roughDegrees(position.latitude), longitude: roughDegrees(position.longitude) });
   return (await request<MeetingsPage>(`/api/resources/meetings/?${params}`)).meetings;
 }
 

@@ -14,7 +14,7 @@ const typeNames: Record<string, string> = {
   BE: 'Newcomer',
   BI: 'Bisexual',
   BRK: 'Breakfast',
-  C: 'Closed (for people who want to stop drinking)',
+  C: 'Closed (only for people who want to stop)',
   CAN: 'Candlelight',
   CF: 'Child-Friendly',
   D: 'Discussion',

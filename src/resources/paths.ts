@@ -52,8 +52,10 @@ export function importedMeetingPath(id: number): string {
   return pathOf(importedMeetingPattern, { meetingId: String(id) });
 }
 
+/** Two decimals (about a kilometre): enough to find the nearest rooms, and no more of where the user is. */
+export const roughDegrees = (degrees: number): string => (Math.round(degrees * 100) / 100).toFixed(2);
+
 /** The nearest imported in-person meetings to a position. */
 export function nearestMeetingsPath({ latitude, longitude }: { latitude: number; longitude: number }): string {
-  const round = (degrees: number) => (Math.round(degrees * 100) / 100).toFixed(2);
-  return `/${nearestMeetingsPattern}?latitude=${round(latitude)}&longitude=${round(longitude)}`;
+  return `/${nearestMeetingsPattern}?latitude=${roughDegrees(latitude)}&longitude=${roughDegrees(longitude)}`;
 }
