@@ -36,7 +36,7 @@ const serverAreas = {
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
   sos: [],
-  survey: [],
+  survey: ['surveyAnswers'],
 };
 
 function serverBoundaryRule(own, { tests }) {

@@ -42,6 +42,8 @@ test('forward navigations open at the top and Back returns to where the person w
   page,
   account: _signedIn,
 }) => {
+  // A short phone, so that every screen on the way scrolls.
+  await page.setViewportSize({ width: 390, height: 420 });
   await page.goto('/resources');
   await expect(page.getByRole('heading', { level: 1, name: 'Resources' })).toBeVisible();
   const onHome = await scrollToBottom(page);
@@ -53,6 +55,8 @@ test('forward navigations open at the top and Back returns to where the person w
   await page.getByRole('button', { name: 'Show Matches' }).click();
   await expect(page.getByPlaceholder('Search therapy...')).toBeVisible();
   expect(await scrollY(page)).toBe(0);
+  // The list arrives from the backend after the screen is drawn.
+  await expect(page.getByRole('link', { name: 'View Details' }).first()).toBeVisible();
 
   const onResults = await scrollToBottom(page);
   await page.getByRole('link', { name: 'View Details' }).last().click();

@@ -3,7 +3,8 @@
 import type { Session } from '../app/backendClient';
 import type { CalendarFeed } from '../logs/api';
 import { feedItems, itemsOnDate, savedEventToItem, sortItems, type CalendarItem } from './items';
-import { forgetSharedEvents, readSavedEvents, removeAccountEvents, type EventOwner } from './savedEvents';
+import { forgetSharedEvents, readSavedEvents, removeAccountEvents, addSavedEvent, type EventOwner } from './savedEvents';
+import { emptyEventForm, eventFromForm, type EventForm } from './addEvent';
 
 export type { CalendarItem } from './items';
 export type { SavedEvent } from './savedEvents';
@@ -20,6 +21,13 @@ export function eventOwnerOf(session: Session): EventOwner {
  */
 export function readAccountCalendarEvents(session: Session): unknown[] {
   return readSavedEvents(eventOwnerOf(session));
+}
+
+export type NewCalendarEvent = Pick<EventForm, 'eventType' | 'title' | 'date' | 'time' | 'location' | 'notes'>;
+
+/** Saves an event on the device for the signed-in account, as the add-event screen would; false when nothing could be written. */
+export function addCalendarEvent(session: Session, event: NewCalendarEvent): boolean {
+  return addSavedEvent(eventOwnerOf(session), eventFromForm({ ...emptyEventForm, ...event }));
 }
 
 /**

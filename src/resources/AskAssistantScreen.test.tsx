@@ -48,7 +48,9 @@ describe('AskAssistantScreen', () => {
     ]);
     expect(screen.queryByText(greeting)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Help me stay on track' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Open history' })).toBeInTheDocument();
+    // Nothing keeps past conversations or takes attachments, so no button offers to.
+    expect(screen.queryByRole('button', { name: 'Open history' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add detail' })).not.toBeInTheDocument();
   });
 
   it('starts empty with the greeting and suggestions when the prompt is empty', () => {

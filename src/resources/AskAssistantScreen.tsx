@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { History, Plus } from 'lucide-react';
 import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useLocation, useSearchParams } from 'react-router';
 import { TopBar } from '../app/ui/TopBar';
@@ -55,13 +54,6 @@ function AssistantConversation({ displayName }: { displayName: string }) {
         title="Ask Brivane"
         backTo={resourcesHomePath}
         close
-        action={
-          started && (
-            <button type="button" className="icon-button" aria-label="Open history">
-              <History aria-hidden="true" size={21} />
-            </button>
-          )
-        }
       />
       <main className="assistant-content">
         {started ? (
@@ -95,9 +87,6 @@ function AssistantConversation({ displayName }: { displayName: string }) {
           </div>
         )}
         <form className="assistant-composer" onSubmit={send}>
-          <button type="button" className="icon-button" aria-label="Add detail">
-            <Plus aria-hidden="true" size={21} />
-          </button>
           <input
             dir="auto"
             className="chat-field"

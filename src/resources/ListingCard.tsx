@@ -1,10 +1,10 @@
-import { Bookmark, Star } from 'lucide-react';
 import { Link } from 'react-router';
+import { ExampleBadge } from './ExampleNotice';
 import { ListingPicture } from './ListingPicture';
-import { MatchRing } from './MatchRing';
 import { listingDetailPath } from './paths';
 import type { SampleListing } from './sampleListings';
 
+/** A built-in example: marked as one, and claiming nothing about who goes or how good it is. */
 export function ListingCard({ listing }: { listing: SampleListing }) {
   return (
     <article className="listing-card surface-card" aria-label={listing.title}>
@@ -12,23 +12,14 @@ export function ListingCard({ listing }: { listing: SampleListing }) {
         <ListingPicture avatar={listing.avatar} className="listing-card-picture" />
         <div className="listing-card-heading">
           <h2>{listing.title}</h2>
-          <p className="listing-meta">
-            <Star aria-hidden="true" size={15} className="listing-star" />
-            <span>{listing.rating}</span>
-          </p>
+          <ExampleBadge />
         </div>
       </div>
       <p className="listing-card-description">{listing.description}</p>
       <ul className="listing-tags pill-list is-soft">
         <li>{listing.schedule}</li>
-        <li>{listing.attendeeCount} Attendees</li>
       </ul>
-      <MatchRing match={listing.match} />
       <footer className="listing-card-footer">
-        <button type="button" className="secondary-button">
-          <Bookmark aria-hidden="true" size={17} />
-          Save
-        </button>
         <Link className="primary-button" to={listingDetailPath(listing.id)}>
           View Details
         </Link>

@@ -1,5 +1,6 @@
-import { CalendarClock, MapPin, MessageCircle, Phone, Star, Users } from 'lucide-react';
+import { CalendarClock, MapPin } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
+import { ExampleBadge, ExampleNotice } from './ExampleNotice';
 import { ListingPicture } from './ListingPicture';
 import { TopBar } from '../app/ui/TopBar';
 import { allListingsResultsPath, providerPath } from './paths';
@@ -9,11 +10,9 @@ import './resources.css';
 import './resourceProfiles.css';
 import '../app/ui/page.css';
 
-// Every meeting shows the same description for now.
-const aboutMeeting =
-  'A friendly, judgment-free space to hear real stories of recovery and share your own when you feel ready. ' +
-  'Newcomers are always welcome: arrive a few minutes early for coffee and a quiet seat, and stay for open ' +
-  'sharing afterwards. The room is step-free and the meeting ends on time.';
+const aboutExample =
+  'An example of how a meeting is described: who it is for, what happens, and what to expect when you arrive. ' +
+  'A real listing says this in the words of the people who hold the meeting.';
 
 function MapPreview() {
   return (
@@ -24,25 +23,20 @@ function MapPreview() {
   );
 }
 
+/** A built-in example's page: marked as one, with nothing to call, visit or book. */
 export function MeetingDetailScreen() {
   const { listingId } = useParams();
   const navigate = useNavigate();
   const listing = findListing(listingId);
 
   return (
-    <div className="app-page under-top-bar resources-page has-footer">
+    <div className="app-page under-top-bar resources-page">
       <TopBar sos title="Meeting Details" backTo={allListingsResultsPath} />
       <main className="resources-content">
         <section className="detail-card surface-card" aria-labelledby="detail-title">
           <ListingPicture avatar={listing.avatar} className="detail-picture" />
           <h2 id="detail-title">{listing.title}</h2>
-          <p className="listing-meta">
-            <Star aria-hidden="true" size={15} className="listing-star" />
-            <span>{listing.rating}</span>
-            <span aria-hidden="true">•</span>
-            <Users aria-hidden="true" size={15} />
-            <span>{listing.attendeeCount} attending</span>
-          </p>
+          <ExampleBadge />
           <div className="detail-row">
             <span className="detail-row-icon">
               <CalendarClock aria-hidden="true" size={19} />
@@ -62,7 +56,8 @@ export function MeetingDetailScreen() {
           </div>
           <MapPreview />
           <h3>About this Meeting</h3>
-          <p className="detail-about">{aboutMeeting}</p>
+          <p className="detail-about">{listing.description}</p>
+          <p className="detail-about">{aboutExample}</p>
         </section>
         <section className="organizer-card surface-card" aria-labelledby="organizer-heading">
           <div className="organizer-top">
@@ -70,28 +65,13 @@ export function MeetingDetailScreen() {
               <h2 id="organizer-heading">Organizer</h2>
               <p>{listing.organizer}</p>
             </div>
-            <div className="organizer-contacts">
-              <button type="button" className="round-button" aria-label="Message organizer">
-                <MessageCircle aria-hidden="true" size={19} />
-              </button>
-              <button type="button" className="round-button" aria-label="Call organizer">
-                <Phone aria-hidden="true" size={19} />
-              </button>
-            </div>
           </div>
           <button type="button" className="secondary-button organizer-provider" onClick={() => navigate(providerPath())}>
             View Provider
           </button>
         </section>
+        <ExampleNotice />
       </main>
-      <footer className="resources-footer is-split">
-        <button type="button" className="secondary-button">
-          Save for Later
-        </button>
-        <button type="button" className="primary-button">
-          Add to Calendar
-        </button>
-      </footer>
     </div>
   );
 }

@@ -1,17 +1,26 @@
 import { useState } from 'react';
 import { Bookmark, Search } from 'lucide-react';
-import { useParams } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
+import type { MeetingAttendanceFilter } from '../../contract/resources';
 import { findCategory, type ResourceCategory } from './catalogue';
+import { ExampleNotice } from './ExampleNotice';
 import { ListingCard } from './ListingCard';
+import { MeetingCard } from './MeetingCard';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
-import { categoryPath } from './paths';
+import { categoryPath, savedMeetingsPath } from './paths';
 import { findListings } from './sampleListings';
+import { useMeetingList } from './useMeetingList';
 import '../app/ui/surfaces.css';
 import './resources.css';
 import '../app/ui/page.css';
 
-const filterChips = ['Recommended', 'Open Now', 'Verified', 'Near Me'];
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const attendanceChips: { label: string; value: MeetingAttendanceFilter | undefined }[] = [
+  { label: 'Any way', value: undefined },
+  { label: 'In person', value: 'in_person' },
+  { label: 'Online', value: 'online' },
+];
 
 export function ResultsScreen() {
   const { categoryKey } = useParams();
@@ -21,10 +30,20 @@ export function ResultsScreen() {
 
 function CategoryResults({ category }: { category: ResourceCategory }) {
   const [searchText, setSearchText] = useState('');
-  // The chosen chip is shown but does not narrow the list.
-  const [chip, setChip] = useState('Recommended');
-  const listings = findListings(category.key, searchText);
+  const [day, setDay] = useState<number | undefined>(undefined);
+  const [attendance, setAttendance] = useState<MeetingAttendanceFilter | undefined>(undefined);
+  const list = useMeetingList({ search: searchText, day, attendance });
+  const imported = list.anyImported === true;
+  // Imported meetings take the place of the example meetings; other examples stay, marked.
+  const examples =
+    list.anyImported === undefined && !list.error
+      ? []
+      : findListings(category.key, searchText).filter((listing) => !imported || listing.category !== 'meetings');
   const searchLabel = `Search ${category.title.toLowerCase()}`;
+  const settled = list.anyImported !== undefined || list.error !== '';
+  const nothing = settled && examples.length === 0 && (!imported || list.meetings.length === 0);
+  const now = new Date();
+  const navigate = useNavigate();
 
   return (
     <div className="app-page under-top-bar resources-page">
@@ -33,9 +52,11 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
         title={category.title}
         backTo={categoryPath(category.key)}
         action={
-          <button type="button" className="icon-button" aria-label="Saved resources">
-            <Bookmark aria-hidden="true" size={21} />
-          </button>
+          imported && (
+            <button type="button" className="icon-button" aria-label="Saved meetings" onClick={() => navigate(savedMeetingsPath)}>
+              <Bookmark aria-hidden="true" size={21} />
+            </button>
+          )
         }
       />
       <main className="resources-content">
@@ -50,27 +71,64 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
             onChange={(event) => setSearchText(event.target.value)}
           />
         </label>
-        <div className="filter-chips" role="group" aria-label="Filters">
-          {filterChips.map((label) => (
-            <ToggleButton
-              key={label}
-              className="filter-chip"
-              pressedClassName="is-active"
-              pressed={label === chip}
-              onToggle={() => setChip(label)}
-            >
-              {label}
-            </ToggleButton>
-          ))}
-        </div>
-        <div className="results-list">
-          {listings.map((listing) => (
-            <ListingCard key={listing.id} listing={listing} />
-          ))}
-        </div>
+        {imported && (
+          <div className="meeting-filters">
+            <label className="meeting-day">
+              <span>Day</span>
+              <select value={day ?? ''} onChange={(event) => setDay(event.target.value === '' ? undefined : Number(event.target.value))}>
+                <option value="">Any day</option>
+                {weekdays.map((name, index) => (
+                  <option key={name} value={index}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <div className="filter-chips" role="group" aria-label="How to take part">
+              {attendanceChips.map((chip) => (
+                <ToggleButton
+                  key={chip.label}
+                  className="filter-chip"
+                  pressedClassName="is-active"
+                  pressed={chip.value === attendance}
+                  onToggle={() => setAttendance(chip.value)}
+                >
+                  {chip.label}
+                </ToggleButton>
+              ))}
+            </div>
+          </div>
+        )}
+        {list.error && (
+          <p className="error-text" role="alert">
+            {list.error}
+          </p>
+        )}
+        {imported && (
+          <div className="results-list" aria-label="Meetings">
+            {list.meetings.map((meeting) => (
+              <MeetingCard key={meeting.id} meeting={meeting} now={now} />
+            ))}
+          </div>
+        )}
+        {imported && list.nextPage !== null && (
+          <button type="button" className="secondary-button" disabled={list.loadingMore} onClick={list.showMore}>
+            {list.loadingMore ? 'Loading...' : 'Show more meetings'}
+          </button>
+        )}
+        {examples.length > 0 && (
+          <>
+            <ExampleNotice />
+            <div className="results-list" aria-label="Example listings">
+              {examples.map((listing) => (
+                <ListingCard key={listing.id} listing={listing} />
+              ))}
+            </div>
+          </>
+        )}
         {/* Always there, so a screen reader hears when a search starts or stops matching. */}
         <p className="results-empty" role="status">
-          {listings.length === 0 && `No resources match "${searchText.trim()}". Try another word.`}
+          {nothing && (searchText.trim() ? `No resources match "${searchText.trim()}". Try another word.` : 'Nothing matches these filters.')}
         </p>
       </main>
     </div>

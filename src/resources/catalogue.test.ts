@@ -70,11 +70,18 @@ describe('the resource routes', () => {
 describe('the sample listings', () => {
   const [first, therapist, repeat] = sampleListings;
 
-  it('gives every listing its own id and title, and the second Sunrise Serenity meeting its own time and count', () => {
+  it('gives every listing its own id and title, and the second Sunrise Serenity meeting its own time', () => {
     expect(new Set(sampleListings.map((listing) => listing.id)).size).toBe(3);
     expect(new Set(sampleListings.map((listing) => listing.title)).size).toBe(3);
     expect(repeat?.address).toBe(first?.address);
-    expect([repeat?.type, repeat?.schedule, repeat?.attendeeCount]).not.toEqual([first?.type, first?.schedule, first?.attendeeCount]);
+    expect([repeat?.type, repeat?.schedule]).not.toEqual([first?.type, first?.schedule]);
+  });
+
+  it('names no person and no real address', () => {
+    for (const listing of sampleListings) {
+      expect(listing.address).toMatch(/Example|Sample/);
+      expect(listing.title).not.toMatch(/,\s*[A-Z]{3,}$/);
+    }
   });
 
   it.each([
@@ -112,7 +119,7 @@ describe('the results of a category', () => {
   });
 
   it.each([
-    ['a word of a title, in any case', 'MAYA', [sampleListings[1]?.id]],
+    ['a word of a title, in any case', 'COUNSELING', [sampleListings[1]?.id]],
     ['a word found only in a description', 'anxiety', [sampleListings[1]?.id]],
     ['text with blanks around it', '  sunrise serenity  ', meetingIds],
     ['only blanks', '   ', allIds],

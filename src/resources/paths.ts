@@ -11,6 +11,10 @@ export const submitListingPath = pathOf(submitListingPattern);
 export const listingSubmittedPattern = `${resourcesPattern}/submitted`;
 export const listingSubmittedPath = pathOf(listingSubmittedPattern);
 export const providerPattern = `${resourcesPattern}/provider/:providerId`;
+export const importedMeetingPattern = `${resourcesPattern}/meeting/:meetingId`;
+export const nearestMeetingsPattern = `${resourcesPattern}/nearest-meetings`;
+export const savedMeetingsPattern = `${resourcesPattern}/saved`;
+export const savedMeetingsPath = pathOf(savedMeetingsPattern);
 export const categoryPattern = `${resourcesPattern}/:categoryKey`;
 export const resultsPattern = `${categoryPattern}/results`;
 export const listingDetailPattern = `${categoryPattern}/:listingId`;
@@ -41,4 +45,17 @@ export const sampleProviderSlug = 'willowbrook-counseling';
 
 export function providerPath(slug = sampleProviderSlug): string {
   return pathOf(providerPattern, { providerId: slug });
+}
+
+/** One imported meeting's page. */
+export function importedMeetingPath(id: number): string {
+  return pathOf(importedMeetingPattern, { meetingId: String(id) });
+}
+
+/** Two decimals (about a kilometre): enough to find the nearest rooms, and no more of where the user is. */
+export const roughDegrees = (degrees: number): string => (Math.round(degrees * 100) / 100).toFixed(2);
+
+/** The nearest imported in-person meetings to a position. */
+export function nearestMeetingsPath({ latitude, longitude }: { latitude: number; longitude: number }): string {
+  return `/${nearestMeetingsPattern}?latitude=${roughDegrees(latitude)}&longitude=${roughDegrees(longitude)}`;
 }

@@ -1,9 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { currentPath, renderApp } from '../testing/renderScreen';
 import { server, sessionIs, signedIn, signedOut } from '../testing/server';
+import { http, HttpResponse } from 'msw';
+import { meetingRecord, noMeetingsImported } from './testing/meetings';
 
 describe('the resources routes', () => {
-  beforeEach(() => server.use(sessionIs(signedIn())));
+  beforeEach(() => server.use(sessionIs(signedIn()), noMeetingsImported));
 
   it.each([
     ['/resources', 'Resources'],
@@ -15,8 +17,15 @@ describe('the resources routes', () => {
     ['/resources/housing', 'Housing'],
     ['/resources/housing/results', 'Housing'],
     ['/resources/meetings/results?option=Show%20All', 'Meetings'],
-    ['/resources/therapy/maya-ellison-lcsw', 'Meeting Details'],
+    ['/resources/therapy/evening-individual-counseling', 'Meeting Details'],
+    ['/resources/meeting/5', 'Meeting Details'],
+    ['/resources/saved', 'Saved Meetings'],
+    ['/resources/nearest-meetings?latitude=40.71&longitude=-74.01', 'Nearest Meetings'],
   ])('opens %s on its own screen', async (path, title) => {
+    server.use(
+      http.get('/api/resources/meetings/5/', () => HttpResponse.json({ meeting: meetingRecord({ id: 5 }) })),
+      http.get('/api/resources/saved-meetings/', () => HttpResponse.json({ meetings: [] })),
+    );
     renderApp(path);
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
   });

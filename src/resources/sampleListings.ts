@@ -1,42 +1,31 @@
 import { sampleProviderSlug } from './paths';
 import type { ResourcePicture } from './catalogue';
 
-export type ListingTag = 'Recommended' | 'Open Now' | 'Verified';
-
 export type SampleListing = {
   id: string;
   title: string;
   category: string;
   avatar: string;
-  rating: string;
-  match: number;
   description: string;
   schedule: string;
-  /** How many usually attend: the one count the card and the detail both show. */
-  attendeeCount: number;
   address: string;
   organizer: string;
   type: string;
-  tags: ListingTag[];
 };
 
-/** The one sample provider: it organises every sample listing and has the provider page. */
+/** The one example provider: it organises every example listing and has the provider page. */
 export const sampleProvider = {
   name: 'Willowbrook Counseling',
   slug: sampleProviderSlug,
   initials: 'WC',
-  rating: '4.8',
 };
 
-// Nothing here knows where the user is, so no listing claims a distance from them.
+// Examples only: no address of a real place, no distance, rating or count of people.
 const sunriseSerenity = {
   category: 'meetings',
   avatar: 'garden',
-  rating: sampleProvider.rating,
-  match: 87,
-  address: '418 Willow Creek Road, Portland, OR 97205',
+  address: '100 Example Street, Sample City',
   organizer: sampleProvider.name,
-  tags: ['Recommended', 'Open Now', 'Verified'] satisfies ListingTag[],
 };
 
 /** The results list in order; the first is the detail screen's fallback. */
@@ -48,24 +37,18 @@ export const sampleListings: SampleListing[] = [
     description:
       'A welcoming weekly speaker meeting where members share their recovery stories, followed by open sharing and coffee.',
     schedule: 'Tuesday 7:00 PM',
-    attendeeCount: 24,
     type: 'Weekly speaker meeting',
   },
   {
-    id: 'maya-ellison-lcsw',
-    title: 'Maya Ellison, LCSW',
+    id: 'evening-individual-counseling',
+    title: 'Evening Individual Counseling',
     category: 'therapy',
     avatar: 'forest',
-    rating: sampleProvider.rating,
-    match: 78,
-    description:
-      'Licensed clinical social worker offering one-on-one counseling for substance use, anxiety and life after treatment.',
+    description: 'One-on-one counseling sessions for substance use, anxiety and life after treatment.',
     schedule: 'Thursday 10:30 AM',
-    attendeeCount: 12,
-    address: '2210 Alder Street, Suite 300, Portland, OR 97201',
+    address: '200 Example Avenue, Sample City',
     organizer: sampleProvider.name,
     type: 'Individual therapy, weekly sessions',
-    tags: ['Recommended', 'Verified'],
   },
   {
     id: 'sunrise-serenity-open-discussion',
@@ -74,7 +57,6 @@ export const sampleListings: SampleListing[] = [
     description:
       'A monthly open discussion in the same welcoming room: one topic, time for everyone to share, and coffee after.',
     schedule: 'Saturday 10:00 AM',
-    attendeeCount: 18,
     type: 'Open discussion, monthly',
   },
 ];

@@ -1,6 +1,8 @@
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { openOutsidePage } from '../app/native/outsideAddress';
+import { useNavigate } from 'react-router';
+import { nearestMeetingsRoute } from '../resources/api';
 import { backendAnswered, recordSosActionAndWait } from './actionLog';
 import { fetchSos } from './api';
 import { meetingSearchUrl, type SupportOptionKey } from './options';
@@ -31,9 +33,13 @@ export function useSosHub() {
   const sponsor = useSponsorDialogs(store);
   const chatStart = useChatStartDialogs(store);
 
+  const navigate = useNavigate();
   const openNearestMeeting = () => {
     const record = recordSosActionAndWait({ actionType: 'nearest_meeting', metadata: {} });
-    void waitAtMost(record, recordWaitMs).then(() => openOutsidePage(meetingSearchUrl));
+    // The nearest imported meetings when the phone already knows where it is; the map otherwise.
+    void Promise.all([nearestMeetingsRoute(), waitAtMost(record, recordWaitMs)]).then(([route]) =>
+      route ? navigate(route) : openOutsidePage(meetingSearchUrl),
+    );
   };
 
   const dispatch: Record<SupportOptionKey, () => void> = {

@@ -1,6 +1,48 @@
-// The resources area's reply as a zod schema, bound to its record in contract/resources.
+// The resources area's replies as zod schemas, bound to their records in contract/resources.
 import { z } from 'zod';
-import type { ListingSubmissionReply } from '../../../contract/resources';
+import {
+  meetingAttendances,
+  type ListingSubmissionReply,
+  type Meeting,
+  type MeetingReply,
+  type MeetingsPage,
+  type SavedMeetingsReply,
+} from '../../../contract/resources';
 import { replyOf } from '../core/http/wireSchemas';
 
 export const listingSubmissionReply = replyOf<ListingSubmissionReply>()(z.object({ id: z.number(), submittedAt: z.string() }));
+
+const meeting = replyOf<Meeting>()(
+  z.object({
+    id: z.number(),
+    feed: z.string(),
+    slug: z.string(),
+    name: z.string(),
+    day: z.number().int().min(0).max(6),
+    time: z.string(),
+    endTime: z.string().nullable(),
+    timeZone: z.string(),
+    location: z.string(),
+    address: z.string(),
+    types: z.array(z.string()),
+    notes: z.string(),
+    conferenceUrl: z.string().nullable(),
+    conferencePhone: z.string().nullable(),
+    latitude: z.number().nullable(),
+    longitude: z.number().nullable(),
+    url: z.string().nullable(),
+    updated: z.string().nullable(),
+    attendance: z.enum(meetingAttendances),
+    distanceKm: z.number().nullable(),
+    fitReasons: z.array(z.string()),
+    saved: z.boolean(),
+  }),
+);
+
+export const meetingsPageReply = replyOf<MeetingsPage>()(
+  z.object({ meetings: z.array(meeting), nextPage: z.number().nullable(), anyImported: z.boolean() }),
+);
+
+export const meetingReply = replyOf<MeetingReply>()(z.object({ meeting }));
+
+export const savedMeetingsReply = replyOf<SavedMeetingsReply>()(z.object({ meetings: z.array(meeting) }));

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
+import { resourcesSettingsFromEnv } from './settings';
 import { formatSubmissions, listSubmissions } from './submissionList';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testServer({ resources: { submissionsPerAccount: 3, submissionWindowMs: 60 * 60_000 } });
+  app = await testServer({ resources: { ...resourcesSettingsFromEnv({}), submissionsPerAccount: 3, submissionWindowMs: 60 * 60_000 } });
 });
 afterAll(() => app.close());
 
