@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { HttpError } from '../core/http/errors';
-import { noContent } from '../core/http/wireSchemas';
+import { idParams, noContent } from '../core/http/wireSchemas';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { findCandidate, typedPerson } from './candidates';
 import { findContact, saveContact } from './contacts';
@@ -12,16 +11,6 @@ import { chatSchemas, logActionSchema, respondToFlareSchema, saveContactSchema, 
 import { sosOverview, toContact } from './overview';
 import * as replies from './replies';
 import { claimChat, requirePeerSupporter, supportInbox } from './support';
-
-/** A path id as the database knows it; anything else is `notFound` (a 404). */
-const idParams = (notFound: string) =>
-  z.object({
-    id: z
-      .string()
-      .regex(/^\d{1,10}$/, { error: notFound })
-      .transform(Number)
-      .refine((id) => id >= 1 && id <= 2_147_483_647, { error: notFound }),
-  });
 
 const flarePath = idParams('Flare not found.');
 const chatPath = idParams('Chat not found.');
