@@ -1,6 +1,6 @@
 // The resources area's reply as a zod schema, bound to its record in contract/resources.
 import { z } from 'zod';
 import type { ListingSubmissionReply } from '../../../contract/resources';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
-export const listingSubmissionReply = replyOf<ListingSubmissionReply>()(z.object({ id: z.number(), submittedAt: z.string() }));
+export const listingSubmissionReply = replyOf<ListingSubmissionReply>()(z.object({ id: recordId, submittedAt: z.string() }));

@@ -56,6 +56,9 @@ export const pathId = (notFound: string) =>
     })
     .meta({ type: 'integer', minimum: 1, maximum: largestId });
 
+/** A record id in a reply. */
+export const recordId = z.int().min(1).max(largestId);
+
 /** The path of one record by its `id`. */
 export const idParams = (notFound: string) => z.object({ id: pathId(notFound) });
 
