@@ -93,7 +93,11 @@ describe('what a client is generated from', () => {
     document = (await app.inject({ method: 'GET', url: '/api/openapi.json' })).json<OpenApiDocument>();
   });
   afterAll(() => app.close());
-  const operation = (method: string, path: string) => document.paths[path]?.[method]!;
+  const operation = (method: string, path: string): Operation => {
+    const found = document.paths[path]?.[method];
+    if (!found) throw new Error(`${method} ${path} is not in the document`);
+    return found;
+  };
 
   it('names every operation once, with a summary', () => {
     const operations = operationsOf(document).map(({ operation }) => operation);
