@@ -1,7 +1,7 @@
 // The query strings of the logs calls as zod schemas.
 import { z } from 'zod';
 import { calendarWindowMaxDays } from '../../../contract/logs';
-import { idFrom } from '../core/http/wireSchemas';
+import { idFrom, largestId } from '../core/http/wireSchemas';
 import { daysBetween, isRealDate } from './dates';
 
 // Days are counted in the zone the phone names, else in the configured one: a name that is not
@@ -42,5 +42,6 @@ export const journalQuery = z.object({
       const id = idFrom(text);
       if (id === undefined) context.addIssue({ code: 'custom', message: notAnEntry });
       return id;
-    }),
+    })
+    .meta({ type: 'integer', minimum: 1, maximum: largestId }),
 });

@@ -1,10 +1,10 @@
 // What the published API says of each operation beyond its own schemas: a stable name and a
 // summary, the credentials it takes and the failures it can answer, worked out in one place from
 // the route's method, path, schemas and configuration.
+import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { z } from 'zod';
-import { csrfHeader, sessionCookieName, signedInOnly } from '../sessions';
-import { idempotencyHeader } from '../idempotency';
+import { sessionCookieName, signedInOnly } from '../sessions';
 
 /** The body of every failure: one sentence that can be shown as it stands. */
 export const errorReply = z.object({ detail: z.string() });
@@ -40,8 +40,8 @@ const faultReplies: Record<FaultStatus, { name: string; description: string; ret
   429: { name: 'TooManyRequests', description: 'Too many of these requests in a short time; try again later.' },
   503: {
     name: 'Unavailable',
-    description: 'The database cannot be reached for the moment; nothing was changed.',
-    retryAfter: 'Seconds to wait before trying again.',
+    description: 'The server cannot reach its database, or is too busy checking passwords, for the moment.',
+    retryAfter: 'Seconds to wait before trying again, when the database is away.',
   },
 };
 
@@ -66,8 +66,6 @@ export const securitySchemes = {
       'Optional on calls that create something: 1 to 255 visible characters, fresh for each new request. A retry with the same key gets the first reply and changes nothing.',
   },
 } as const;
-// The header names above are the spellings of the ones the server reads.
-void ([csrfHeader, idempotencyHeader] satisfies ('x-csrf-token' | 'idempotency-key')[]);
 
 type SecurityRequirement = Record<string, string[]>;
 
@@ -203,6 +201,12 @@ type OpenApiResponses = Record<string, unknown>;
 type OpenApiOperation = { operationId?: string; responses?: OpenApiResponses };
 type OpenApiDocument = { paths?: Record<string, Record<string, OpenApiOperation>>; components?: Record<string, unknown> };
 
+/** A reply the route described in no words of its own is named by its status ("Created"). */
+function withDescription(status: string, reply: unknown): unknown {
+  const described = reply as { description?: string };
+  return described.description === 'Default Response' ? { ...described, description: STATUS_CODES[status] ?? status } : reply;
+}
+
 /**
  * Gives each operation its failures as references to one shared reply per status, all with the
  * one `Error` schema.
@@ -213,7 +217,9 @@ export function withFaultReplies<Document>(document: Document, faultsOf: (operat
   for (const operations of Object.values(published.paths ?? {})) {
     for (const operation of Object.values(operations)) {
       const faults = operation.operationId ? faultsOf(operation.operationId) : [];
-      const responses: OpenApiResponses = { ...operation.responses };
+      const responses: OpenApiResponses = Object.fromEntries(
+        Object.entries(operation.responses ?? {}).map(([status, reply]) => [status, withDescription(status, reply)]),
+      );
       for (const status of faults) {
         used.add(status);
         responses[status] = { $ref: `#/components/responses/${faultReplies[status].name}` };
