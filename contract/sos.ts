@@ -38,8 +38,8 @@ export type Flare = {
   id: number;
   status: FlareStatus;
   responderName: string;
-  /** Empty until someone has answered. */
-  responderContactId: number | '';
+  /** Null until someone has answered. */
+  responderContactId: number | null;
   notifications: FlareNotification[];
   reasonLabel: string;
   /** ISO date-time the flare went out. */

@@ -1,6 +1,6 @@
-// The one rule for text that people send: what every text field refuses, on both sides and on
-// both database engines. PostgreSQL cannot store NUL at all, a lone UTF-16 surrogate turns into
-// U+FFFD on the way to either engine, and direction overrides make one name look like another.
+// The one rule for text that people send: what every text field refuses, on both database
+// engines. PostgreSQL cannot store NUL at all, a lone UTF-16 surrogate turns into U+FFFD on the
+// way to either engine, and direction overrides make one name look like another.
 import { z } from 'zod';
 
 export type TextFault = 'control' | 'surrogate' | 'direction' | 'line';
@@ -46,14 +46,21 @@ export function textRule(label: string, { multiLine }: { multiLine: boolean }) {
   };
 }
 
+/**
+ * Text of at most `maxLength` UTF-16 units, the measure of a text field's maxLength, and published
+ * as the schema's `maxLength`. zod's `max` (like JSON Schema) counts code points, which would let
+ * a text of characters outside the Basic Multilingual Plane through at up to twice the field's
+ * length; the refinement holds those to it too, with the same message.
+ */
+export function textAtMost(label: string, maxLength: number, tooLong: string) {
+  return z
+    .string({ error: `${label} must be text.` })
+    .max(maxLength, { error: tooLong, abort: true })
+    .refine((text) => text.length <= maxLength, { error: tooLong, abort: true });
+}
+
 function ruledText(label: string, maxLength: number, multiLine: boolean) {
-  return (
-    z
-      .string({ error: `${label} must be text.` })
-      // UTF-16 units, what a text field's maxLength counts (zod's own max counts code points).
-      .refine((text) => text.length <= maxLength, { error: `${label} must be at most ${maxLength} characters.`, abort: true })
-      .superRefine(textRule(label, { multiLine }))
-  );
+  return textAtMost(label, maxLength, `${label} must be at most ${maxLength} characters.`).superRefine(textRule(label, { multiLine }));
 }
 
 /** A one-line text field (a name, a title, an e-mail) of at most `maxLength` UTF-16 units. */

@@ -4,6 +4,7 @@ import { textLimits, type AccountDeletion } from '../../../contract/accounts';
 import { HttpError } from '../core/http/errors';
 import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
+import { failsWith } from '../core/http/operations';
 import { requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { accountOf } from './accountRoutes';
 import type { HashQueues } from './hashQueues';
@@ -44,7 +45,7 @@ export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = 
   });
 
   // Everything of the account goes in one transaction: on any failure nothing does.
-  const deletion = { body: deletionSchema, response: { 200: replies.session } };
+  const deletion = { body: deletionSchema, response: { 200: replies.session, ...failsWith(429) } };
   app.post('/api/account/delete/', { schema: deletion }, async (request, reply) => {
     const userId = requireUserId(request);
     const { password } = request.body;

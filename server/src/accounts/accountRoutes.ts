@@ -12,6 +12,7 @@ import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { HttpError, notSignedIn } from '../core/http/errors';
 import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
+import { failsWith } from '../core/http/operations';
 import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
@@ -45,7 +46,7 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => accountOf(db, requireUserId(request), knownTimeZone(request.query.timeZone)),
   );
 
-  const profile = { querystring: timeZoneQuery, body: profileChangeSchema, response: { 200: replies.account } };
+  const profile = { querystring: timeZoneQuery, body: profileChangeSchema, response: { 200: replies.account, ...failsWith(429) } };
   app.post('/api/account/profile/', { preValidation: signedInOnly, schema: profile }, async (request) => {
     const userId = requireUserId(request);
     const change = request.body;

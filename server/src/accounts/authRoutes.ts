@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../core/http/errors';
+import { failsWith } from '../core/http/operations';
 import { toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { giveBack, take } from '../core/rateCounters';
@@ -29,7 +30,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     sessionReply(request.brivaneSession ?? startVisitorSession(request, reply)),
   );
 
-  app.post('/api/auth/login/', { schema: { body: signInSchema, response: { 200: replies.session } } }, async (request, reply) => {
+  app.post('/api/auth/login/', { schema: { body: signInSchema, response: { 200: replies.session, ...failsWith(429) } } }, async (request, reply) => {
     const { body } = request;
     const identifier = identifierOf(body.email);
     const user = await db
@@ -54,7 +55,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     return sessionReply(record);
   });
 
-  app.post('/api/auth/register/', { schema: { body: registrationSchema, response: { 200: replies.session } } }, async (request, reply) => {
+  app.post('/api/auth/register/', { schema: { body: registrationSchema, response: { 200: replies.session, ...failsWith(429) } } }, async (request, reply) => {
     const { body } = request;
     const email = body.email.trim() ? normalizeEmail(body.email) : null;
     const phone = body.phoneNumber.trim() || null;

@@ -11,6 +11,7 @@ import {
 import { HttpError } from '../core/http/errors';
 import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
+import { failsWith } from '../core/http/operations';
 import { take } from '../core/rateCounters';
 import { endSession, requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
@@ -55,7 +56,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
   const { db, settings } = app;
   const links = settings.accounts;
 
-  const change = { body: changeSchema, response: { 200: replies.passwordChangeReply } };
+  const change = { body: changeSchema, response: { 200: replies.passwordChangeReply, ...failsWith(429) } };
   app.post('/api/auth/password/', { preValidation: signedInOnly, schema: change }, async (request) => {
     const userId = requireUserId(request);
     const { body } = request;
@@ -82,7 +83,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
   });
 
   // The same answer whether or not the address has an account, so nobody learns who uses Brivane.
-  const resetRequest = { body: resetRequestSchema, response: { 202: replies.acceptedReply } };
+  const resetRequest = { body: resetRequestSchema, response: { 202: replies.acceptedReply, ...failsWith(429) } };
   app.post('/api/auth/password-reset/', { schema: resetRequest }, async (request, reply) => {
     const { email } = request.body;
     const fromAddress = await take(db, {

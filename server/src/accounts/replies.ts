@@ -11,9 +11,9 @@ import type {
   Session,
   SessionUser,
 } from '../../../contract/accounts';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
-const sessionUser = replyOf<SessionUser>()(z.object({ id: z.number().optional(), email: z.string(), username: z.string() }));
+const sessionUser = replyOf<SessionUser>()(z.object({ id: recordId.optional(), email: z.string(), username: z.string() }));
 
 export const session = replyOf<Session>()(
   z.object({ isAuthenticated: z.boolean(), user: sessionUser.nullable(), csrfCookieSet: z.boolean(), csrfToken: z.string() }),

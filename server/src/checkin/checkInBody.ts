@@ -1,4 +1,4 @@
-import { textRule } from '../../../contract/text';
+import { multiLineText } from '../../../contract/text';
 import { z } from 'zod';
 import { moodValues, noteMaxLength, type CheckInBody } from '../../../contract/checkin';
 import { bodyOf } from '../core/http/wireSchemas';
@@ -26,12 +26,7 @@ export const checkInBodySchema = bodyOf<CheckInBody>()(
   z.object(
     {
       mood: z.enum(moodValues, { error: 'Mood must be one of happy, calm, steady, sad or tough.' }),
-      // Counted in UTF-16 units, as the app's note field counts; zod's max() counts code points.
-      note: z
-        .string({ error: 'Note must be text.' })
-        .refine((note) => note.length <= noteMaxLength, { error: `Note must be at most ${noteMaxLength} characters.`, abort: true })
-        .superRefine(textRule('Note', { multiLine: true }))
-        .default(''),
+      note: multiLineText('Note', noteMaxLength).default(''),
       location: positionSchema.nullable().default(null),
       cameraVerified: z.boolean({ error: 'cameraVerified must be true or false.' }).default(false),
     },

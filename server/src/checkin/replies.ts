@@ -1,13 +1,13 @@
 // The check-in overview as a zod schema, bound to its record in contract/checkin.
 import { z } from 'zod';
 import { moodValues, type CheckIn, type CheckInOverview, type Position } from '../../../contract/checkin';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
 const position = replyOf<Position>()(z.object({ latitude: z.number(), longitude: z.number(), accuracyM: z.number().nullable() }));
 
 const checkIn = replyOf<CheckIn>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     mood: z.enum(moodValues),
     moodLabel: z.string(),
     checkedInAt: z.string(),

@@ -13,29 +13,29 @@ import type {
   LeftCircleReply,
   PersonRef,
 } from '../../../contract/circles';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
 const personRef = replyOf<PersonRef>()(z.object({ displayName: z.string(), brivaneId: z.string() }));
 
 const membership = replyOf<CircleMembership>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     notificationsEnabled: z.boolean(),
     notificationsSnoozedUntil: z.string().nullable().optional(),
   }),
 );
 
 const member = replyOf<CircleMember>()(
-  z.object({ id: z.number(), user: personRef, roleLabel: z.string(), isAdmin: z.boolean() }),
+  z.object({ id: recordId, user: personRef, roleLabel: z.string(), isAdmin: z.boolean() }),
 );
 
 const pendingInvite = replyOf<CirclePendingInvite>()(
-  z.object({ id: z.number(), invitedUser: personRef, createdAt: z.string() }),
+  z.object({ id: recordId, invitedUser: personRef, createdAt: z.string() }),
 );
 
 const circle = replyOf<Circle>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     name: z.string(),
     description: z.string(),
     createdAt: z.string(),
@@ -52,11 +52,11 @@ const circle = replyOf<Circle>()(
 );
 
 const invite = replyOf<CircleInvite>()(
-  z.object({ id: z.number(), circle: z.object({ name: z.string() }).nullable().optional(), invitedBy: personRef }),
+  z.object({ id: recordId, circle: z.object({ name: z.string() }).nullable().optional(), invitedBy: personRef }),
 );
 
 const message = replyOf<CircleMessage>()(
-  z.object({ id: z.number(), body: z.string(), createdAt: z.string(), isOwn: z.boolean(), sender: personRef }),
+  z.object({ id: recordId, body: z.string(), createdAt: z.string(), isOwn: z.boolean(), sender: personRef }),
 );
 
 export const circleReply = replyOf<CircleReply>()(z.object({ circle }));

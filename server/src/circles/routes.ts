@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { CircleReply, CirclesOverview } from '../../../contract/circles';
 import { HttpError } from '../core/http/errors';
 import { pathId } from '../core/http/wireSchemas';
+import { failsWith } from '../core/http/operations';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { circleNotFound, openCircle, requireAdmin, requireMember } from './access';
 import { createCircleSchema, inviteSchema, messageSchema, notificationsSchema, updateCircleSchema } from './bodies';
@@ -173,7 +174,7 @@ export const circlesRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/circles/:circleId/invites/',
-    { schema: { params: circleParams, body: inviteSchema, response: { 200: circleReply } } },
+    { schema: { params: circleParams, body: inviteSchema, response: { 200: circleReply, ...failsWith(429) } } },
     async (request) => {
       const userId = requireUserId(request);
       const circle = await openCircle(db, request.params.circleId, userId);

@@ -1,27 +1,8 @@
-// The paths and query strings of the logs calls as zod schemas.
+// The query strings of the logs calls as zod schemas.
 import { z } from 'zod';
 import { calendarWindowMaxDays } from '../../../contract/logs';
+import { idFrom, largestId } from '../core/http/wireSchemas';
 import { daysBetween, isRealDate } from './dates';
-
-// Ids are 32-bit integer columns; a larger number names no record (and PostgreSQL would refuse it).
-const largestId = 2_147_483_647;
-
-/** A record id from the path: a positive whole number in plain decimal, else nothing. */
-export function idFrom(text: string): number | undefined {
-  if (!/^[1-9]\d{0,9}$/.test(text)) return undefined;
-  const id = Number(text);
-  return id <= largestId ? id : undefined;
-}
-
-/** The path of one record; an id that names nothing is `notFound` (a 404). */
-export const idParams = (notFound: string) =>
-  z.object({
-    id: z.string().transform((text, context) => {
-      const id = idFrom(text);
-      if (id === undefined) context.addIssue({ code: 'custom', message: notFound });
-      return id ?? 0;
-    }),
-  });
 
 // Days are counted in the zone the phone names, else in the configured one: a name that is not
 // a zone falls back to it rather than refusing the call.
@@ -61,5 +42,6 @@ export const journalQuery = z.object({
       const id = idFrom(text);
       if (id === undefined) context.addIssue({ code: 'custom', message: notAnEntry });
       return id;
-    }),
+    })
+    .meta({ type: 'integer', minimum: 1, maximum: largestId }),
 });

@@ -22,7 +22,7 @@ import type {
   TriggerReply,
   TriggersReply,
 } from '../../../contract/logs';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId as storedId, replyOf } from '../core/http/wireSchemas';
 import { goalCategories, triggerCategories } from './labels';
 
 const recordId = z.union([z.number(), z.string()]);
@@ -45,7 +45,7 @@ const dailyLog = replyOf<DailyLog>()(
 
 const goal = replyOf<Goal>()(
   z.object({
-    id: z.number(),
+    id: storedId,
     title: z.string(),
     category: z.enum(goalCategories),
     categoryLabel: z.string(),
@@ -65,7 +65,7 @@ const goal = replyOf<Goal>()(
 
 const trigger = replyOf<Trigger>()(
   z.object({
-    id: z.number(),
+    id: storedId,
     title: z.string(),
     category: z.enum(triggerCategories),
     categoryLabel: z.string(),

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { HttpError } from '../core/http/errors';
-import { noContent } from '../core/http/wireSchemas';
+import { idParams, noContent } from '../core/http/wireSchemas';
 import { achievements, awardAfter, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
 import { addDays, dateIn, zoneOr } from './dates';
 import { journalPageSize } from '../../../contract/logs';
-import { calendarQuery, idParams, journalQuery, zoneQuery } from './queries';
+import { calendarQuery, journalQuery, zoneQuery } from './queries';
 import * as replies from './replies';
 import * as store from './store';
 

@@ -8,7 +8,7 @@ import {
   type ReadAllReply,
 } from '../../../contract/notifications';
 import { pushPlatforms, type PushDevice, type PushDeviceRemoved } from '../../../contract/push';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
 // Other fields of a payload pass through as they were stored.
 const notificationData = replyOf<NotificationData>()(
@@ -25,7 +25,7 @@ const notificationData = replyOf<NotificationData>()(
 
 const notification = replyOf<Notification>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     title: z.string(),
     message: z.string(),
     createdAt: z.string(),

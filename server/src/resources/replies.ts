@@ -8,13 +8,13 @@ import {
   type MeetingsPage,
   type SavedMeetingsReply,
 } from '../../../contract/resources';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
-export const listingSubmissionReply = replyOf<ListingSubmissionReply>()(z.object({ id: z.number(), submittedAt: z.string() }));
+export const listingSubmissionReply = replyOf<ListingSubmissionReply>()(z.object({ id: recordId, submittedAt: z.string() }));
 
 const meeting = replyOf<Meeting>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     feed: z.string(),
     slug: z.string(),
     name: z.string(),

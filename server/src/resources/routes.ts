@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../core/http/errors';
+import { failsWith } from '../core/http/operations';
 import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { meetingsPageSize, nearestMeetingsCount } from '../../../contract/resources';
@@ -18,7 +19,7 @@ export const resourcesRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db, settings } = app;
   app.addHook('preValidation', signedInOnly);
 
-  const submission = { body: submissionBodySchema, response: { 200: listingSubmissionReply } };
+  const submission = { body: submissionBodySchema, response: { 200: listingSubmissionReply, ...failsWith(429) } };
   app.post('/api/resources/submissions/', { schema: submission }, async (request) => {
     const { body } = request;
     const userId = requireUserId(request);

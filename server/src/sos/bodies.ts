@@ -20,7 +20,7 @@ const id = (label: string) =>
   z
     .number({ error: `${label} must be a number.` })
     .int({ error: `${label} must be a whole number.` })
-    .positive({ error: `${label} must be above 0.` })
+    .min(1, { error: `${label} must be above 0.` })
     .max(2_147_483_647, { error: `${label} is not a known id.` });
 
 const flag = (label: string) => z.boolean({ error: `${label} must be true or false.` });

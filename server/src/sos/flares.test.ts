@@ -39,7 +39,7 @@ describe('distress flares', () => {
     expect(flare).toMatchObject({
       status: 'sent',
       responderName: '',
-      responderContactId: '',
+      responderContactId: null,
       reasonLabel: 'I feel like using',
       senderName: 'Avery Stone',
       viewer: 'sender',

@@ -89,7 +89,7 @@ async function flareRecord(db: Db, row: FlareRow, entries: Entry[], viewer: Flar
     id: row.id,
     status: row.status === 'responded' ? 'responded' : 'sent',
     responderName: row.responder_name,
-    responderContactId: row.responder_contact_id ?? '',
+    responderContactId: row.responder_contact_id ?? null,
     notifications: entries.map((entry) => ({
       contactId: entry.contact_id,
       contactName: entry.contact_name,

@@ -15,11 +15,11 @@ import {
   type SupportInbox,
   type SupportRequest,
 } from '../../../contract/sos';
-import { replyOf } from '../core/http/wireSchemas';
+import { recordId, replyOf } from '../core/http/wireSchemas';
 
 const contact = replyOf<SosContact>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     displayName: z.string(),
     phoneNumber: z.string(),
     lastActiveAt: z.string(),
@@ -38,7 +38,7 @@ const candidate = replyOf<SosCandidate>()(
 
 const flareNotification = replyOf<FlareNotification>()(
   z.object({
-    contactId: z.number(),
+    contactId: recordId,
     contactName: z.string(),
     phoneNumber: z.string(),
     isOnBrivane: z.boolean(),
@@ -48,10 +48,10 @@ const flareNotification = replyOf<FlareNotification>()(
 
 const flare = replyOf<Flare>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     status: z.enum(['sent', 'responded']),
     responderName: z.string(),
-    responderContactId: z.union([z.number(), z.literal('')]),
+    responderContactId: recordId.nullable(),
     notifications: z.array(flareNotification),
     reasonLabel: z.string(),
     createdAt: z.string(),
@@ -78,12 +78,12 @@ export const sosContactSaved = replyOf<SosContactSaved>()(z.object({ ...overview
 export const flareReply = replyOf<FlareReply>()(z.object({ flare }));
 
 const chatMessage = replyOf<SosChatMessage>()(
-  z.object({ id: z.number(), sender: z.enum(['user', 'supporter', 'system']), body: z.string() }),
+  z.object({ id: recordId, sender: z.enum(['user', 'supporter', 'system']), body: z.string() }),
 );
 
 const chat = replyOf<SosChat>()(
   z.object({
-    id: z.number(),
+    id: recordId,
     status: z.enum(['open', 'ended']),
     supporterName: z.string(),
     messages: z.array(chatMessage),
@@ -96,7 +96,7 @@ const chat = replyOf<SosChat>()(
 export const sosChatReply = replyOf<SosChatReply>()(z.object({ chat }));
 
 const supportRequest = replyOf<SupportRequest>()(
-  z.object({ chatId: z.number(), createdAt: z.string(), firstMessage: z.string() }),
+  z.object({ chatId: recordId, createdAt: z.string(), firstMessage: z.string() }),
 );
 
 export const supportInbox = replyOf<SupportInbox>()(

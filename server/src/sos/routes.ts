@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { HttpError } from '../core/http/errors';
-import { noContent } from '../core/http/wireSchemas';
+import { idParams, noContent } from '../core/http/wireSchemas';
+import { failsWith } from '../core/http/operations';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { findCandidate, typedPerson } from './candidates';
 import { findContact, saveContact } from './contacts';
@@ -12,16 +12,6 @@ import { chatSchemas, logActionSchema, respondToFlareSchema, saveContactSchema, 
 import { sosOverview, toContact } from './overview';
 import * as replies from './replies';
 import { claimChat, requirePeerSupporter, supportInbox } from './support';
-
-/** A path id as the database knows it; anything else is `notFound` (a 404). */
-const idParams = (notFound: string) =>
-  z.object({
-    id: z
-      .string()
-      .regex(/^\d{1,10}$/, { error: notFound })
-      .transform(Number)
-      .refine((id) => id >= 1 && id <= 2_147_483_647, { error: notFound }),
-  });
 
 const flarePath = idParams('Flare not found.');
 const chatPath = idParams('Chat not found.');
@@ -40,7 +30,7 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/api/sos/contacts/',
-    { schema: { body: saveContactSchema, response: { 200: replies.sosContactSaved } } },
+    { schema: { body: saveContactSchema, response: { 200: replies.sosContactSaved, ...failsWith(404) } } },
     async (request) => {
       const userId = requireUserId(request);
       const { body } = request;
@@ -131,7 +121,7 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     '/api/sos/chats/:id/',
     {
       config: { idempotent: true },
-      schema: { params: chatPath, body: chatPost, response: { 200: replies.sosChatReply, 204: noContent } },
+      schema: { params: chatPath, body: chatPost, response: { 200: replies.sosChatReply, 204: noContent, ...failsWith(409) } },
     },
     async (request, reply) => {
       const userId = requireUserId(request);
@@ -147,13 +137,13 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/api/sos/support/',
-    { preValidation: supportersOnly, schema: { response: { 200: replies.supportInbox } } },
+    { preValidation: supportersOnly, schema: { response: { 200: replies.supportInbox, ...failsWith(403) } } },
     async (request) => supportInbox(db, requireUserId(request)),
   );
 
   app.post(
     '/api/sos/support/:id/claim/',
-    { preValidation: supportersOnly, schema: { params: chatPath, response: { 200: replies.sosChatReply } } },
+    { preValidation: supportersOnly, schema: { params: chatPath, response: { 200: replies.sosChatReply, ...failsWith(400, 409) } } },
     async (request) => {
       const userId = requireUserId(request);
       await claimChat(db, userId, request.params.id);

@@ -1,16 +1,11 @@
 import { z } from 'zod';
 import { surveyActions, surveyLimits, surveyStepCount, surveyStepKeys, type SurveyStepRecord } from '../../../contract/survey';
-import { textRule } from '../../../contract/text';
+import { singleLineText } from '../../../contract/text';
 import { bodyOf } from '../core/http/wireSchemas';
 
 const { textLength, keyLength, answersPerStep, valuesPerAnswer, metadataEntries } = surveyLimits;
 
-const text = (label: string, max: number = textLength) =>
-  z
-    .string({ error: `${label} must be text.` })
-    // UTF-16 units, as the app's fields count them.
-    .refine((value) => value.length <= max, { error: `${label} must be at most ${max} characters.`, abort: true })
-    .superRefine(textRule(label, { multiLine: false }));
+const text = (label: string, max: number = textLength) => singleLineText(label, max);
 
 // An emptied time field sends an empty half; the screen shows its default time for it.
 const timeOfDay = z

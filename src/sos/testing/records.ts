@@ -33,7 +33,7 @@ export const flare = (fields: Partial<Flare> = {}): Flare => ({
   id: 40,
   status: 'sent',
   responderName: '',
-  responderContactId: '',
+  responderContactId: null,
   notifications: [],
   reasonLabel: "I'm struggling",
   createdAt: '2026-12-26T10:00:00.000Z',

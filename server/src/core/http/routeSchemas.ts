@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifySwagger from '@fastify/swagger';
 import { jsonSchemaTransform, serializerCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { collectOperationFacts, securitySchemes, withFaultReplies, type FaultStatus } from './operations';
 import { zodValidatorCompiler } from './validate';
 
 export const openApiPath = '/api/openapi.json';
@@ -14,14 +15,29 @@ export const openApiPath = '/api/openapi.json';
 export async function installRouteSchemas(app: FastifyInstance): Promise<void> {
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  const factsOf = collectOperationFacts(app);
+  const faults = new Map<string, FaultStatus[]>();
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
       info: { title: 'Brivane API', version: '1', description: 'The JSON API of the Brivane app.' },
+      // Paths are absolute: the API is served by the same origin as the app.
+      servers: [{ url: '/' }],
+      components: { securitySchemes },
     },
-    // The document describes the API; the built app's files are not part of it.
-    transform: (document) => (document.url.startsWith('/api/') ? jsonSchemaTransform(document) : { schema: { hide: true }, url: document.url }),
+    transform: (document) => {
+      // The document describes the API; the built app's files are not part of it.
+      if (!document.url.startsWith('/api/')) return { schema: { hide: true }, url: document.url };
+      const transformed = jsonSchemaTransform(document);
+      const facts = factsOf(document.route);
+      if (!facts) return transformed;
+      faults.set(facts.operationId, facts.faults);
+      const { operationId, summary, security } = facts;
+      return { ...transformed, schema: { ...transformed.schema, operationId, summary, security } };
+    },
+    transformObject: (documentObject) =>
+      'openapiObject' in documentObject ? withFaultReplies(documentObject.openapiObject, (operationId) => faults.get(operationId) ?? []) : documentObject.swaggerObject,
   });
   const document = z.looseObject({ openapi: z.string(), info: z.looseObject({}), paths: z.record(z.string(), z.unknown()) });
-  app.get(openApiPath, { schema: { response: { 200: document } } }, async () => app.swagger());
+  app.get(openApiPath, { config: { withoutSession: true }, schema: { response: { 200: document } } }, async () => app.swagger());
 }

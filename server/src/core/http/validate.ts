@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { FastifySchemaCompiler } from 'fastify';
-import { textFaultMessage, textRule } from '../../../../contract/text';
+import { textAtMost, textFaultMessage, textRule } from '../../../../contract/text';
 import { HttpError } from './errors';
 import { textFaultIn } from './jsonBody';
 
@@ -42,12 +42,8 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema,
 };
 
 /**
- * Text of at most `max` UTF-16 units, the rule for every text limit (zod's own `max` counts code
- * points, which lets a text past the app's field limit through), that keeps the text rule: one
- * line unless `multiLine`.
+ * Text of at most `max` UTF-16 units (published as `maxLength`, see `textAtMost`) that keeps the
+ * text rule: one line unless `multiLine`.
  */
 export const limitedText = (max: number, label: string, { multiLine = false } = {}) =>
-  z
-    .string({ error: `${label} must be text.` })
-    .refine((text) => text.length <= max, { error: `${label} is too long.`, abort: true })
-    .superRefine(textRule(label, { multiLine }));
+  textAtMost(label, max, `${label} is too long.`).superRefine(textRule(label, { multiLine }));

@@ -27,16 +27,40 @@ export const bodyOf =
   <Schema extends z.ZodType>(schema: Schema & (Accepts<Schema, Contract> extends true ? unknown : 'does not match its contract body')) =>
     schema;
 
+/** The largest record id: ids are 32-bit integer columns on both engines. */
+export const largestId = 2_147_483_647;
+
+/** A record id as a path writes it: a whole number from 1 to `largestId` in plain decimal digits, else undefined. */
+export function idFrom(text: string): number | undefined {
+  if (!/^[1-9]\d{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= largestId ? id : undefined;
+}
+
 /**
- * A record id in a path: plain decimal digits above 0. Anything else names nothing, so the
- * request is refused with `notFound` (a 404) before the handler runs.
+ * A record id in a path, the one rule for every path id: anything but a whole number from 1 to
+ * `largestId` names nothing, so the request is refused with `notFound` (a 404) before the handler
+ * runs, and no engine is ever asked for an id its column cannot hold. Published as the integer it
+ * stands for.
  */
 export const pathId = (notFound: string) =>
   z
     .string()
-    .regex(/^\d{1,15}$/, { error: notFound })
-    .transform(Number)
-    .refine((id) => id > 0, { error: notFound });
+    .transform((text, context) => {
+      const id = idFrom(text);
+      if (id === undefined) {
+        context.addIssue({ code: 'custom', message: notFound });
+        return z.NEVER;
+      }
+      return id;
+    })
+    .meta({ type: 'integer', minimum: 1, maximum: largestId });
+
+/** A record id in a reply. */
+export const recordId = z.int().min(1).max(largestId);
+
+/** The path of one record by its `id`. */
+export const idParams = (notFound: string) => z.object({ id: pathId(notFound) });
 
 /** The reply of a call that answers 204 with no body. */
 export const noContent = z.undefined().describe('No content');
