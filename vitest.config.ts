@@ -52,7 +52,8 @@ export default defineConfig({
           setupFiles: ['src/testing/setup.ts'],
         },
       },
-      { test: { name: 'server', ...serverTests } },
+      // The Android manifest check runs with the server's Node tests.
+      { test: { name: 'server', ...serverTests, include: [...serverTests.include, 'scripts/**/*.test.ts'] } },
       ...(postgresMissing
         ? []
         : [{ test: { name: 'server-pg', ...serverTests, globalSetup: ['server/src/testing/postgresSetup.ts'] } }]),

@@ -4,6 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
 import { migrateToLatest, migrationsOf } from './core/db/migrator';
+import { appLinkRoutes } from './core/http/appLinks';
 import { installErrorHandling, malformedRequest, routingFault } from './core/http/errors';
 import { installRequestLog, trustProxyOf } from './core/http/serverOptions';
 import { installSecurityHeaders } from './core/http/securityHeaders';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await installRouteSchemas(app);
 
   for (const area of areas) await app.register(area.routes);
+  await app.register(appLinkRoutes);
 
   await serveApp(app, settings.distDir);
   return app;

@@ -71,6 +71,7 @@ async function startApp() {
     back: () => act(() => listener<() => void>(plugin.onHardwareBack)()),
     resume: () => act(() => listener<() => void>(plugin.onAppResume)()),
     restored: (result: unknown) => act(() => listener<(result: unknown) => void>(plugin.onRestoredResult)(result)),
+    openLink: (url: string) => act(() => listener<(url: string) => void>(plugin.onAppLink)(url)),
   };
 }
 
@@ -119,5 +120,30 @@ describe('coming back to the front', () => {
     const camera = await import('./native/restoredPhoto');
     expect(camera.takeRestoredPhoto()).toEqual({ webPath: 'https://localhost/_capacitor_file_/p.jpg', path: '/p.jpg' });
     expect(camera.takeRestoredPhoto()).toBeNull();
+  });
+});
+
+describe('a link that opened the app', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('opens a mail link of the verified host at once, and hands any other to the push routes', async () => {
+    vi.stubEnv('VITE_APP_LINK_HOST', 'brivane.example.org');
+    const announced: string[] = [];
+    const keep = (event: Event) => announced.push((event as CustomEvent<{ route: string }>).detail.route);
+    window.addEventListener('brivane:push-route', keep);
+    try {
+      const { openLink } = await startApp();
+      openLink('https://brivane.example.org/reset-password?token=abc');
+      await vi.waitFor(() => expect(currentPath()).toBe('/reset-password'));
+      expect(announced).toEqual([]);
+
+      openLink('app.brivane.mobile://circles/4/chat');
+      openLink('https://elsewhere.example/confirm-email?token=abc');
+      expect(announced).toEqual(['/circles/4/chat']);
+      expect(currentPath()).toBe('/reset-password');
+    } finally {
+      window.removeEventListener('brivane:push-route', keep);
+      sessionStorage.clear();
+    }
   });
 });

@@ -6,7 +6,8 @@ import { announceResume } from './appVisits';
 import { closeTopLayer } from './hooks/openLayers';
 import { isNativePlatform } from './nativeBridge';
 import { minimizeApp, onAppLink, onAppResume, onHardwareBack, onRestoredResult } from './native/appLifecycle';
-import { announceTappedRoute, routeFromAppLink } from '../push/api';
+import { announceTappedRoute } from '../push/api';
+import { openedLink } from './native/appLinks';
 import { keepRestoredPhoto } from './native/restoredPhoto';
 
 type Navigate = (to: string | number) => void;
@@ -41,10 +42,12 @@ export function useNativeLifecycle(navigate: Navigate): void {
     void Promise.all([
       onHardwareBack(() => backStep(go, latestFirst.current)),
       onAppResume(announceResume),
-      // Followed like a tapped notification: at once when signed in, else after the sign-in.
+      // A mail link opens its screen at once; any other is followed like a tapped notification:
+      // at once when signed in, else after the sign-in.
       onAppLink((url) => {
-        const route = routeFromAppLink(url);
-        if (route) announceTappedRoute(route);
+        const link = openedLink(url);
+        if (link?.now) go(link.route);
+        else if (link) announceTappedRoute(link.route);
       }),
       onRestoredResult((result) => {
         if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto' || !result.success) return;

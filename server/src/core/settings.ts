@@ -114,6 +114,15 @@ const envSchema = z.object({
   ),
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
   PUBLIC_URL: optional(z.string().regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, { error: 'must be an http:// or https:// address' })),
+  ANDROID_SIGNING_CERT_SHA256: optional(
+    z
+      .string()
+      .transform((value) => value.split(',').map(certFingerprint))
+      .refine((prints) => prints.every((print) => print !== null), {
+        error: 'must be SHA-256 fingerprints of the signing certificates (64 hex digits, colons allowed), comma-separated',
+      })
+      .transform((prints) => prints.filter((print) => print !== null)),
+  ),
 });
 
 export type CoreSettings = {
@@ -149,7 +158,15 @@ export type CoreSettings = {
   timeZone: string;
   /** The address people open the app at; links in mail start with it (no trailing slash). */
   publicUrl: string;
+  /** SHA-256 fingerprints ("AB:CD:...") of the Android app's signing certificates; none serves no App Links file. */
+  androidCertFingerprints: string[];
 };
+
+/** "ab:cd..." or "abcd..." as Android writes a certificate's SHA-256, "AB:CD:..."; null when it is none. */
+function certFingerprint(text: string): string | null {
+  const hex = text.trim().replaceAll(':', '').toUpperCase();
+  return /^[0-9A-F]{64}$/.test(hex) ? (hex.match(/../g) ?? []).join(':') : null;
+}
 
 /** The core's settings and each area's under its own key. */
 export type Settings = CoreSettings & AreaSettings;
@@ -226,6 +243,7 @@ export function settingsFromEnv(
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    androidCertFingerprints: values.ANDROID_SIGNING_CERT_SHA256 ?? [],
   };
   // Each area's reader fills its own key; the area list holds one reader per key.
   const areaSettings = Object.fromEntries(readers.map((reader) => [reader.key, reader.read(result.data, core)]));

@@ -1,45 +1,48 @@
-import { Contacts, type PhoneType } from '@capacitor-community/contacts';
-import { isNativePlatform, platformName } from '../nativeBridge';
-import { contactsPlatform, pickDeviceContact } from './contacts';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform, isPluginAvailable, platformName } from '../nativeBridge';
+import { contactPickerPlugin, contactsPlatform, pickDeviceContact } from './contacts';
 
-vi.mock('@capacitor-community/contacts', () => ({ Contacts: { requestPermissions: vi.fn(), pickContact: vi.fn() } }));
-vi.mock('../nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn() }));
-
-const phone = (number: string, isPrimary = false) => ({ type: 'mobile' as PhoneType, number, isPrimary });
+const pickPhone = vi.fn();
+vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => ({ pickPhone })) }));
+vi.mock('../nativeBridge', () => ({ isNativePlatform: vi.fn(), isPluginAvailable: vi.fn(), platformName: vi.fn() }));
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  pickPhone.mockReset();
   vi.mocked(isNativePlatform).mockReturnValue(true);
+  vi.mocked(isPluginAvailable).mockImplementation((name) => name === contactPickerPlugin);
   vi.mocked(platformName).mockReturnValue('android');
-  vi.mocked(Contacts.requestPermissions).mockResolvedValue({ contacts: 'granted' });
 });
 
 describe('the phone contacts', () => {
-  it('reports "web" in a browser and never asks there', async () => {
-    vi.mocked(isNativePlatform).mockReturnValue(false);
+  it.each([
+    ['a browser', () => vi.mocked(isNativePlatform).mockReturnValue(false)],
+    ['a phone build without the picker plugin', () => vi.mocked(isPluginAvailable).mockReturnValue(false)],
+  ])('reports "web" in %s and opens nothing there', async (_case, arrange) => {
+    arrange();
     expect(contactsPlatform()).toBe('web');
     await expect(pickDeviceContact()).resolves.toBeNull();
-    expect(Contacts.requestPermissions).not.toHaveBeenCalled();
+    expect(pickPhone).not.toHaveBeenCalled();
   });
 
-  it('reads only the name and the primary number of the one person picked', async () => {
-    vi.mocked(Contacts.pickContact).mockResolvedValue({
-      contact: { contactId: '1', name: { display: 'Dana Wells', given: null, middle: null, family: null, prefix: null, suffix: null }, phones: [phone('555 0100'), phone('555 0199', true)] },
-    });
+  it('opens the app\'s own picker on Android and keeps only the name and number picked', async () => {
+    pickPhone.mockResolvedValue({ picked: true, displayName: ' Dana Wells ', phoneNumber: ' 555 0199 ' });
+    expect(contactsPlatform()).toBe('android');
     await expect(pickDeviceContact()).resolves.toEqual({ displayName: 'Dana Wells', phoneNumber: '555 0199' });
-    expect(Contacts.pickContact).toHaveBeenCalledWith({ projection: { name: true, phones: true } });
+    expect(registerPlugin).toHaveBeenCalledWith('ContactPicker');
   });
 
   it.each([
-    ['a refused permission', () => vi.mocked(Contacts.requestPermissions).mockResolvedValue({ contacts: 'denied' }), /may not read your contacts/],
-    ['a contact without a number', () => vi.mocked(Contacts.pickContact).mockResolvedValue({ contact: { contactId: '2', phones: [] } }), /has no phone number/],
-  ])('says why on %s', async (_case, arrange, message) => {
-    arrange();
-    await expect(pickDeviceContact()).rejects.toThrow(message);
+    ['backing out of the picker is no choice', { picked: false }, null],
+    ['a number without a name is shown by its number', { picked: true, displayName: '', phoneNumber: '555 0100' }, { displayName: '555 0100', phoneNumber: '555 0100' }],
+  ])('%s', async (_case, reply, expected) => {
+    pickPhone.mockResolvedValue(reply);
+    await expect(pickDeviceContact()).resolves.toEqual(expected);
   });
 
-  it('takes a closed picker as no choice', async () => {
-    vi.mocked(Contacts.pickContact).mockRejectedValue(new Error('canceled'));
-    await expect(pickDeviceContact()).resolves.toBeNull();
+  it('says why on an entry without a number, and passes the picker\'s own failure on', async () => {
+    pickPhone.mockResolvedValueOnce({ picked: true, displayName: 'Dana', phoneNumber: ' ' });
+    await expect(pickDeviceContact()).rejects.toThrow(/has no phone number/);
+    pickPhone.mockRejectedValueOnce(new Error('This phone has no contacts app to pick from.'));
+    await expect(pickDeviceContact()).rejects.toThrow('This phone has no contacts app to pick from.');
   });
 });
