@@ -23,9 +23,9 @@ function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobr
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
-const badge = (count: number) => screen.queryByText(count === 1 ? '1 unread notification' : `${count} unread notifications`);
-const anyBadge = () => screen.queryByText(/\d+ unread notifications?$/);
-const bell = () => screen.getByRole('button', { name: 'Open notifications' });
+const badge = (count: number) => screen.queryByRole('button', { name: `Open notifications, ${count > 99 ? '99+' : count} unread` });
+const anyBadge = () => screen.queryByRole('button', { name: /^Open notifications, .+ unread$/ });
+const bell = () => screen.getByRole('button', { name: /^Open notifications/ });
 
 describe('HomeScreen layout and navigation', () => {
   it('greets the user and shows the streak card, the feed and the home navigation', async () => {
@@ -134,15 +134,15 @@ describe('HomeScreen streak card', () => {
 
 describe('HomeScreen unread badge', () => {
   it.each([
-    [1, '1', '1 unread notification'],
-    [7, '7', '7 unread notifications'],
-    [99, '99', '99 unread notifications'],
-    [100, '99+', '100 unread notifications'],
-    [150, '99+', '150 unread notifications'],
-  ])('shows %i unread as "%s" and reads out "%s"', async (count, shown, readOut) => {
+    [1, '1', 'Open notifications, 1 unread'],
+    [7, '7', 'Open notifications, 7 unread'],
+    [99, '99', 'Open notifications, 99 unread'],
+    [100, '99+', 'Open notifications, 99+ unread'],
+    [150, '99+', 'Open notifications, 99+ unread'],
+  ])('shows %i unread as "%s" and names the bell "%s"', async (count, shown, name) => {
     serveList({ notifications: [notificationRecord({ id: 1 })], unreadCount: count });
     renderHome();
-    await waitFor(() => expect(bell()).toHaveAccessibleDescription(readOut));
+    await waitFor(() => expect(bell()).toHaveAccessibleName(name));
     expect(bell().querySelector('.header-badge')?.textContent).toBe(shown);
   });
 
@@ -165,7 +165,7 @@ describe('HomeScreen notification centre', () => {
   it('reloads the list when the centre opens and shows it with the unread marks', async () => {
     const loads = serveList({ notifications: [notificationRecord({ id: 1 }), notificationRecord({ id: 2, isRead: true })], unreadCount: 1 });
     const { user } = renderHome();
-    expect(await screen.findByText('1 unread notification')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Open notifications, 1 unread' })).toBeInTheDocument();
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(await within(dialog).findByText('Update 1')).toBeInTheDocument();
@@ -205,7 +205,7 @@ describe('HomeScreen notification centre', () => {
     });
     const readAll = countReadAll();
     const { user } = renderHome();
-    await screen.findByText('3 unread notifications');
+    await screen.findByRole('button', { name: 'Open notifications, 3 unread' });
     await user.click(bell());
     await user.click(await screen.findByRole('button', { name: /New message/ }));
     expect(currentPath()).toBe('/circles/42/chat');
@@ -224,7 +224,7 @@ describe('HomeScreen notification centre', () => {
       }),
     );
     const { user } = renderHome();
-    await screen.findByText('2 unread notifications');
+    await screen.findByRole('button', { name: 'Open notifications, 2 unread' });
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(within(dialog).getByRole('heading', { name: 'Loading Notifications' })).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Bell, CalendarDays, Settings } from 'lucide-react';
+import { Bell, CalendarDays, Settings, UserRound } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
@@ -72,17 +72,21 @@ export function HomeScreen({ session }: { session: Session }) {
             <button
               type="button"
               className="home-avatar"
-              aria-label={`${initialsOf(displayName)}, Open profile`}
+              aria-label={initialsOf(displayName) ? `${initialsOf(displayName)}, Open profile` : 'Open profile'}
               onClick={() => navigate(profilePath)}
             >
-              {initialsOf(displayName)}
+              {initialsOf(displayName) || <UserRound aria-hidden="true" size={22} />}
             </button>
           }
           // The name keeps its own direction (a Hebrew name after "Hi, ").
           title={
-            <>
-              Hi, <bdi>{displayName}</bdi>
-            </>
+            displayName ? (
+              <>
+                Hi, <bdi>{displayName}</bdi>
+              </>
+            ) : (
+              'Hi there'
+            )
           }
           subtitle="How are you feeling today?"
           actionClassName="home-header-actions"
