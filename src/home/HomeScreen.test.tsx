@@ -7,6 +7,7 @@ import type { NotificationList } from './api';
 import { gate } from '../testing/gate';
 import { accountRecord, notificationRecord } from '../testing/records';
 import type { Account } from '../accounts/api';
+import { todayDateKey } from '../calendar/api';
 
 /** Serves the list and counts the loads. */
 const serveList = (list: NotificationList) =>
@@ -18,8 +19,20 @@ const countReadAll = (reply: () => Response = () => HttpResponse.json({ markedRe
 /** The account the streak card counts from; a test that cares serves its own before rendering. */
 const serveAccount = (reply: () => Response) => server.use(http.get('/api/account/', reply));
 
+/** An empty day for the lower half, unless a test serves its own first. */
+function serveDay() {
+  server.use(
+    http.get('/api/check-ins/', () => HttpResponse.json({ geoEnabled: false, location: null, checkIns: [] })),
+    http.get('/api/logs/daily-log/', () => HttpResponse.json({ today: todayDateKey(), log: null })),
+    http.get('/api/logs/calendar/', () =>
+      HttpResponse.json({ today: todayDateKey(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] }),
+    ),
+  );
+}
+
 function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobrietyDays: 12 }) }: { account?: Account } = {}) {
   serveAccount(() => HttpResponse.json(account));
+  serveDay();
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
@@ -36,7 +49,8 @@ describe('HomeScreen layout and navigation', () => {
     // Named with the initials it shows.
     expect(screen.getByRole('button', { name: 'SA, Open profile' })).toHaveTextContent('SA');
     expect(container.querySelectorAll('.dot')).toHaveLength(80);
-    expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
+    // One lit dot a sober day, once the account has counted them.
+    await waitFor(() => expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(12));
     const marks = container.querySelectorAll('.streak-carousel span');
     expect([...marks].map((mark) => mark.classList.contains('is-active'))).toEqual([true, false, false]);
     expect(screen.getByRole('main', { name: 'Home news feed' })).toBeInTheDocument();
@@ -101,6 +115,12 @@ describe('HomeScreen streak card', () => {
     expect(card()).toHaveTextContent("You're making steady progress every day.");
   });
 
+  it('counts in weeks and days when the account asks for that style', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    renderHome({ account: accountRecord({ sobrietyDate: '2025-06-01', sobrietyDays: 23 }, { sobriety_counter_style: 'weeks' }) });
+    await waitFor(() => expect(card()).toHaveTextContent('3 weeks, 2 days sober'));
+  });
+
   it('asks for the account with the phone’s time zone', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     let asked = '';
@@ -110,6 +130,7 @@ describe('HomeScreen streak card', () => {
         return HttpResponse.json(accountRecord({ sobrietyDays: 5, sobrietyDate: '2025-01-01' }));
       }),
     );
+    serveDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     await waitFor(() => expect(card()).toHaveTextContent('5 days sober'));
     expect(asked).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
@@ -125,10 +146,35 @@ describe('HomeScreen streak card', () => {
   it('shows no number at all while loading or when the account cannot be read', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     serveAccount(() => detailReply('Down for a moment.', 503));
+    serveDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     expect(card()).toHaveTextContent('Counting your days...');
     await waitFor(() => expect(card()).toHaveTextContent('Your sober days cannot be shown right now.'));
     expect(card().querySelector('.streak-number')).toBeNull();
+  });
+});
+
+describe('HomeScreen day', () => {
+  it('shows today’s check-in, daily log and calendar below the header, each opening its screen', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    serveAccount(() => HttpResponse.json(accountRecord()));
+    serveDay();
+    server.use(
+      http.get('/api/check-ins/', () =>
+        HttpResponse.json({
+          geoEnabled: false,
+          location: null,
+          checkIns: [{ id: 2, moodLabel: 'Happy', checkedInAt: new Date().toISOString(), note: '', location: null, cameraVerified: false }],
+        }),
+      ),
+    );
+    renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
+    const day = screen.getByRole('region', { name: 'Your day' });
+    expect(await within(day).findByText(/^Happy at /)).toBeInTheDocument();
+    expect(await within(day).findByText('Not written yet today.')).toBeInTheDocument();
+    expect(within(day).getByRole('link', { name: /^Daily log/ })).toHaveAttribute('href', '/logs/daily-log');
+    expect(await within(day).findByText('Nothing on the calendar today.')).toBeInTheDocument();
+    expect(within(day).getByRole('link', { name: 'See all of My Day' })).toHaveAttribute('href', '/my-day');
   });
 });
 

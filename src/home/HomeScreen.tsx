@@ -16,6 +16,7 @@ import { fetchNotifications, markAllNotificationsRead } from './api';
 import { QuickActions } from './QuickActions';
 import { markedAllRead } from './readMarks';
 import { StreakCard } from './StreakCard';
+import { HomeDay } from './HomeDay';
 import './home.css';
 
 export function HomeScreen({ session }: { session: Session }) {
@@ -104,7 +105,7 @@ export function HomeScreen({ session }: { session: Session }) {
             </>
           }
         />
-        <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} />
+        <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} counterStyle={account.data?.profile.sobriety_counter_style} />
         <QuickActions />
       </header>
       {panelOpen && (
@@ -119,7 +120,9 @@ export function HomeScreen({ session }: { session: Session }) {
           onOpen={openNotification}
         />
       )}
-      <main className="home-feed" aria-label="Home news feed" inert={panelOpen} />
+      <main className="home-feed" aria-label="Home news feed" inert={panelOpen}>
+        <HomeDay session={session} />
+      </main>
       <div className="home-bottom-bar" inert={panelOpen}>
         <BottomNavigationBar label="Home navigation" />
       </div>
