@@ -53,8 +53,7 @@ test.describe('at twice the text size on a small phone', () => {
   test('the bottom bar, its SOS button and the avatar grow with the text', async ({ page, account: _signedIn }) => {
     await open(page, '/', /^Hi, /);
     const bar = page.getByRole('navigation', { name: 'Home navigation' });
-    const label = await bar.getByRole('button', { name: 'Circles' }).evaluate((el) => getComputedStyle(el).fontSize);
-    expect(label).toBe('22px');
+    await expect(bar.getByRole('button', { name: 'Circles' })).toHaveCSS('font-size', '22px');
     const sos = await bar.getByRole('button', { name: 'Open SOS support' }).boundingBox();
     expect(sos!.width).toBeGreaterThanOrEqual(100);
     const avatar = page.getByRole('button', { name: /Open profile/ });

@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../testing/renderScreen';
-import { countCalls, detailReply, server, signedIn } from '../testing/server';
+import { countCalls, detailReply, server, serveEmptyDay, signedIn } from '../testing/server';
 import { HomeScreen } from './HomeScreen';
 import type { NotificationList } from './api';
 import { gate } from '../testing/gate';
 import { accountRecord, notificationRecord } from '../testing/records';
 import type { Account } from '../accounts/api';
-import { todayDateKey } from '../calendar/api';
 
 /** Serves the list and counts the loads. */
 const serveList = (list: NotificationList) =>
@@ -19,20 +18,9 @@ const countReadAll = (reply: () => Response = () => HttpResponse.json({ markedRe
 /** The account the streak card counts from; a test that cares serves its own before rendering. */
 const serveAccount = (reply: () => Response) => server.use(http.get('/api/account/', reply));
 
-/** An empty day for the lower half, unless a test serves its own first. */
-function serveDay() {
-  server.use(
-    http.get('/api/check-ins/', () => HttpResponse.json({ geoEnabled: false, location: null, checkIns: [] })),
-    http.get('/api/logs/daily-log/', () => HttpResponse.json({ today: todayDateKey(), log: null })),
-    http.get('/api/logs/calendar/', () =>
-      HttpResponse.json({ today: todayDateKey(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] }),
-    ),
-  );
-}
-
 function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobrietyDays: 12 }) }: { account?: Account } = {}) {
   serveAccount(() => HttpResponse.json(account));
-  serveDay();
+  serveEmptyDay();
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
@@ -130,7 +118,7 @@ describe('HomeScreen streak card', () => {
         return HttpResponse.json(accountRecord({ sobrietyDays: 5, sobrietyDate: '2025-01-01' }));
       }),
     );
-    serveDay();
+    serveEmptyDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     await waitFor(() => expect(card()).toHaveTextContent('5 days sober'));
     expect(asked).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
@@ -146,7 +134,7 @@ describe('HomeScreen streak card', () => {
   it('shows no number at all while loading or when the account cannot be read', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     serveAccount(() => detailReply('Down for a moment.', 503));
-    serveDay();
+    serveEmptyDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     expect(card()).toHaveTextContent('Counting your days...');
     await waitFor(() => expect(card()).toHaveTextContent('Your sober days cannot be shown right now.'));
@@ -158,7 +146,7 @@ describe('HomeScreen day', () => {
   it('shows today’s check-in, daily log and calendar below the header, each opening its screen', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     serveAccount(() => HttpResponse.json(accountRecord()));
-    serveDay();
+    serveEmptyDay();
     server.use(
       http.get('/api/check-ins/', () =>
         HttpResponse.json({
