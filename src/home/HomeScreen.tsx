@@ -61,7 +61,7 @@ export function HomeScreen({ session }: { session: Session }) {
   };
 
   return (
-    <div className="home-screen">
+    <div className="home-screen" data-screen-title="Home">
       {/* While the centre is open as a modal dialog, nothing behind it can be reached. */}
       <header className="home-header" inert={panelOpen}>
         <TopBar
