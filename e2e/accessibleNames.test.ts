@@ -16,7 +16,8 @@ test('names match what the screens show', async ({ page, account: _signedIn }) =
   const avatar = page.getByRole('button', { name: /Open profile/ });
   await expect(avatar).toHaveText('JL');
   await expect(avatar).toHaveAccessibleName('JL, Open profile');
-  await expect(page.getByRole('button', { name: 'Open notifications' })).toHaveAccessibleDescription('1 unread notification');
+  // The bell's name holds the figure its badge shows.
+  await expect(page.getByRole('button', { name: /^Open notifications/ })).toHaveAccessibleName('Open notifications, 1 unread');
 
   // A multi-line field is named by its label, not by its label and what was typed into it.
   for (const [path, label, text] of [

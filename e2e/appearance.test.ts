@@ -50,6 +50,17 @@ test.describe('at twice the text size on a small phone', () => {
     });
   }
 
+  test('the bottom bar, its SOS button and the avatar grow with the text', async ({ page, account: _signedIn }) => {
+    await open(page, '/', /^Hi, /);
+    const bar = page.getByRole('navigation', { name: 'Home navigation' });
+    await expect(bar.getByRole('button', { name: 'Circles' })).toHaveCSS('font-size', '22px');
+    const sos = await bar.getByRole('button', { name: 'Open SOS support' }).boundingBox();
+    expect(sos!.width).toBeGreaterThanOrEqual(100);
+    const avatar = page.getByRole('button', { name: /Open profile/ });
+    const [box, letters] = await avatar.evaluate((el) => [el.getBoundingClientRect().width, el.scrollWidth]);
+    expect(letters).toBeLessThanOrEqual(box);
+  });
+
   test('"Call 988" shows on the SOS screen without scrolling', async ({ page, account: _signedIn }) => {
     await open(page, '/sos', 'SOS Support');
     const call = page.getByRole('button', { name: /^Call 988/ });
@@ -58,6 +69,20 @@ test.describe('at twice the text size on a small phone', () => {
     const title = await call.getByText('Call 988', { exact: true }).boundingBox();
     const bar = await page.getByRole('navigation', { name: 'SOS navigation' }).boundingBox();
     expect(title!.y + title!.height).toBeLessThanOrEqual(bar!.y);
+  });
+});
+
+test.describe('on a phone on its side', () => {
+  test.use({ viewport: { width: 915, height: 380 } });
+
+  test('the home header scrolls away, so the quick actions and the day can be reached', async ({ page, account: _signedIn }) => {
+    await open(page, '/', /^Hi, /);
+    expect(await checkLayout(page)).toEqual({ overflowX: 0, overlaps: [], clipped: [] });
+    const actions = page.getByRole('group', { name: 'Quick actions' });
+    await actions.scrollIntoViewIfNeeded();
+    const box = await actions.boundingBox();
+    const bar = await page.getByRole('navigation', { name: 'Home navigation' }).boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
   });
 });
 

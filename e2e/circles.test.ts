@@ -32,8 +32,11 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expectAccessible(page);
   await page.getByLabel('Circle name').fill('Evening Anchors');
   await page.getByLabel('What is this circle about?').fill('A calm check-in after work.');
-  await page.getByRole('button', { name: /Private/ }).click();
+  await expect(page.getByRole('button', { name: /Private/ })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Create Circle' }).click();
+  await expect(page.getByRole('heading', { name: 'Evening Anchors is ready' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Open the chat' }).click();
   await expect(page).toHaveURL(/\/circles\/\d+\/chat$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Evening Anchors' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
@@ -96,11 +99,10 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await riley.page.getByRole('button', { name: 'Circle settings' }).click();
   await expect(riley.page.getByRole('button', { name: 'Abandon Admin Role' })).toBeVisible();
   await expectAccessible(riley.page);
-  riley.page.once('dialog', (dialog) => {
-    expect(dialog.message()).toBe('Leave Evening Anchors?');
-    void dialog.accept();
-  });
   await riley.page.getByRole('button', { name: 'Leave Circle' }).click();
+  const leaving = riley.page.getByRole('dialog', { name: 'Leave Evening Anchors?' });
+  await expectAccessible(riley.page);
+  await leaving.getByRole('button', { name: 'Leave' }).click();
   await expect(riley.page).toHaveURL(/\/circles$/);
   await expect(riley.page.getByRole('heading', { name: 'Loading Circles' })).toHaveCount(0);
   await expect(riley.page.getByRole('button', { name: /^Evening Anchors/ })).toHaveCount(0);
@@ -118,7 +120,9 @@ test('a visitor reads a public circle, joins it from the chat and posts', async 
   // The first person opens a public circle and says hello.
   await page.goto('/circles/create');
   await page.getByLabel('Circle name').fill('Open Harbour');
+  await page.getByRole('button', { name: /Open/ }).click();
   await page.getByRole('button', { name: 'Create Circle' }).click();
+  await page.getByRole('button', { name: 'Open the chat' }).click();
   await expect(page).toHaveURL(/\/circles\/\d+\/chat$/);
   const circleId = /\/circles\/(\d+)\/chat$/.exec(page.url())?.[1];
   await page.getByPlaceholder('Message this Circle').fill('Anyone is welcome here.');

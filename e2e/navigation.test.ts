@@ -83,3 +83,16 @@ test('forward navigations open at the top and Back returns to where the person w
   await expect(page.getByRole('heading', { name: 'What kind of Therapy are you looking for?' })).toBeVisible();
   await expect.poll(() => scrollY(page)).toBe(onSelector);
 });
+
+test('each screen titles the page and a change of screen is read out', async ({ page, account: _signedIn }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
+  await expect(page).toHaveTitle('Home - Brivane');
+  const bottomBar = page.getByRole('navigation', { name: 'Home navigation' });
+  await bottomBar.getByRole('button', { name: 'Check-In' }).click();
+  await expect(page.getByRole('heading', { name: 'Check-In', level: 1 })).toBeVisible();
+  await expect(page).toHaveTitle('Check-In - Brivane');
+  await expect(page.locator('[data-screen-announcer]')).toHaveText('Check-In');
+  await page.goto('/calendar');
+  await expect(page).toHaveTitle('Calendar - Brivane');
+});

@@ -4,7 +4,7 @@ test('a new account opens its welcome notification, lands on its screen and come
   void account;
   await page.goto('/');
   const bell = page.getByRole('button', { name: 'Open notifications' });
-  await expect(bell).toHaveAccessibleDescription('1 unread notification');
+  await expect(bell).toHaveAccessibleName('Open notifications, 1 unread');
   await expect(bell.locator('.header-badge')).toHaveText('1');
   await expectAccessible(page);
 
@@ -42,7 +42,7 @@ test.describe('on a touch screen', () => {
     });
     await page.goto('/');
     const bell = page.getByRole('button', { name: 'Open notifications' });
-    await expect(bell).toHaveAccessibleDescription('1 unread notification');
+    await expect(bell).toHaveAccessibleName('Open notifications, 1 unread');
     await bell.tap();
     await expect(page.getByRole('dialog', { name: 'Notifications' }).getByText('Welcome to Brivane')).toBeVisible();
     await page.getByRole('button', { name: 'Close notifications' }).tap();

@@ -7,6 +7,7 @@ import { takePageSession } from './app/pageSession';
 import { startFirstScreen } from './app/routeTable';
 import { isNativePlatform } from './app/nativeBridge';
 import { registerServiceWorker } from './app/serviceWorker';
+import { followScreenTitles } from './app/screenTitles';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -45,3 +46,4 @@ const screenReady = pageSession
 const nativeReady = isNativePlatform() ? import('@capacitor/core').catch(() => undefined) : Promise.resolve();
 void Promise.all([screenReady, nativeReady]).finally(start);
 registerServiceWorker();
+followScreenTitles();

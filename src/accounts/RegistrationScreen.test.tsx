@@ -57,6 +57,25 @@ describe('RegistrationScreen', () => {
     expect(replaceSession).toHaveBeenCalledWith(signedIn());
   });
 
+  it('puts the survey in the form\'s place, so Back from it does not show the form again', async () => {
+    captureRegistration();
+    const user = userEvent.setup();
+    render(
+      <MemoryRouter initialEntries={['/', '/register']} initialIndex={1}>
+        <Routes>
+          <Route path="/register" element={<RegistrationScreen replaceSession={vi.fn()} />} />
+          <Route path="/survey" element={<BackButton />} />
+          <Route path="/" element={<p>Home</p>} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await fillForm(user, { email: 'sam@example.org' });
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Full Name')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['different passwords win over a missing contact', { confirm: 'other-steps' }, 'Passwords do not match.'],
     ['blank e-mail and phone', { email: '   ', phone: '  ' }, 'Email or phone number is required.'],

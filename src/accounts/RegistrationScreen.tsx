@@ -75,7 +75,8 @@ export function RegistrationScreen({ replaceSession }: { replaceSession: (sessio
     {
       onSuccess: (session) => {
         replaceSession(session);
-        void navigate(surveyPath);
+        // The form is done with: Back from the survey must not show it again, signed in.
+        void navigate(surveyPath, { replace: true });
       },
       failureText: (failure) => accountFailureText(failure, 'Unable to create account.'),
     },

@@ -28,7 +28,7 @@ describe('SignInScreen', () => {
   it('sends the fields as typed, hands over the session and goes home', async () => {
     const sent = acceptingSignIn();
     const { user, replaceSession } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), 'Sam@Example.org');
+    await user.type(screen.getByLabelText('Email or phone'), 'Sam@Example.org');
     await user.type(screen.getByLabelText('Password'), ' secret pass ');
     await user.click(screen.getByLabelText('Keep me signed in'));
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
@@ -40,7 +40,7 @@ describe('SignInScreen', () => {
   it('signs in with the phone number an account was made with', async () => {
     const sent = acceptingSignIn();
     const { user } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), '+1 555 0142');
+    await user.type(screen.getByLabelText('Email or phone'), '+1 555 0142');
     await user.type(screen.getByLabelText('Password'), 'secret pass');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     await waitFor(() => expect(currentPath()).toBe('/'));
@@ -50,11 +50,11 @@ describe('SignInScreen', () => {
   it('shows the backend message, keeps the fields and allows another try', async () => {
     server.use(sessionIs(signedOut), http.post('/api/auth/login/', () => detailReply('Invalid email or password.')));
     const { user, replaceSession } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Email or phone'), 'sam@example.org');
     await user.type(screen.getByLabelText('Password'), 'wrong-password');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password.');
-    expect(screen.getByLabelText('Email')).toHaveValue('sam@example.org');
+    expect(screen.getByLabelText('Email or phone')).toHaveValue('sam@example.org');
     expect(screen.getByLabelText('Password')).toHaveValue('wrong-password');
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
     expect(replaceSession).not.toHaveBeenCalled();
@@ -70,7 +70,7 @@ describe('SignInScreen', () => {
       }),
     );
     const { user } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Email or phone'), 'sam@example.org');
     await user.type(screen.getByLabelText('Password'), 'whatever1');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Service unavailable');
@@ -87,7 +87,7 @@ describe('SignInScreen', () => {
       }),
     );
     const { user } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), 'sam@example.org');
+    await user.type(screen.getByLabelText('Email or phone'), 'sam@example.org');
     await user.type(screen.getByLabelText('Password'), 'whatever1');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('button', { name: 'Signing In...' })).toBeDisabled();
@@ -98,7 +98,7 @@ describe('SignInScreen', () => {
   it('leaves an identifier that is neither an e-mail nor a phone number to the backend, and toggles only readability of the password', async () => {
     server.use(sessionIs(signedOut), http.post('/api/auth/login/', () => detailReply('Invalid email or password.')));
     const { user } = renderSignIn();
-    await user.type(screen.getByLabelText('Email'), 'not-an-email');
+    await user.type(screen.getByLabelText('Email or phone'), 'not-an-email');
     await user.type(screen.getByLabelText('Password'), 'abc');
     await user.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password.');

@@ -59,9 +59,9 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
           {/* An e-mail address or the phone number an account was made with, so not an e-mail field. */}
           <TextField
             id="sign-in-email"
-            label="Email"
+            label="Email or phone"
             type="text"
-            placeholder="Email"
+            placeholder="Email or phone"
             value={email}
             onChange={setEmail}
             autoComplete="username"

@@ -16,6 +16,7 @@ import type {
 export type { Account, AccountProfile, ProfileChange, SobrietyCounterStyle } from '../../contract/accounts';
 export { passwordMinLength, sobrietyCounterStyles, textLimits } from '../../contract/accounts';
 export { signOutOfThisDevice } from './signOut';
+export { sobrietyCounterText } from './profile/profileFormat';
 
 /** The phone's time zone, so the backend counts sobriety days on the user's own calendar. */
 function timeZoneQuery(): string {

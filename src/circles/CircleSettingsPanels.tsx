@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { Bell, BellOff, CircleCheck, Users } from 'lucide-react';
 import { SubmitRow } from '../app/ui/SubmitRow';
 import type { Circle } from './api';
@@ -110,15 +110,28 @@ export function EditCirclePanel({ name, description, saving, onName, onDescripti
   );
 }
 
-type InvitePanelProps = { value: string; inviting: boolean; success: string; onChange: (value: string) => void; onInvite: () => void };
+type InvitePanelProps = {
+  value: string;
+  inviting: boolean;
+  success: string;
+  onChange: (value: string) => void;
+  onInvite: () => void;
+  /** Puts the focus in the field when the panel first shows. */
+  focusOnShow?: boolean;
+};
 
-export function InvitePanel({ value, inviting, success, onChange, onInvite }: InvitePanelProps) {
+export function InvitePanel({ value, inviting, success, onChange, onInvite, focusOnShow = false }: InvitePanelProps) {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focusOnShow) field.current?.focus();
+  }, [focusOnShow]);
   return (
     <CirclesPanel heading="Invite People">
       <form className="settings-form" noValidate onSubmit={submitting(onInvite)}>
         <label className="circles-field">
           <span>Phone number or Brivane ID</span>
           <input
+            ref={field}
             dir="auto"
             value={value}
             placeholder="e.g. +15551234567 or AB12CD34"

@@ -34,8 +34,6 @@ async function openSettings(id = '7') {
   return view;
 }
 
-const confirmSpy = () => vi.spyOn(window, 'confirm');
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -131,7 +129,6 @@ const actionCases: ActionCase[] = [
 
 describe('settings actions', () => {
   it.each(actionCases)('$action sends its call and shows its outcome', async ({ circle, press, fill, confirm, request, success }) => {
-    const confirmed = confirmSpy().mockReturnValue(true);
     const sent = backend(circle, () => HttpResponse.json(request.path.endsWith('/leave/') ? {} : { circle: { ...circle, name: 'Saved Name' } }));
     const { user } = await openSettings();
     if (fill) {
@@ -139,6 +136,13 @@ describe('settings actions', () => {
       await user.type(screen.getByLabelText(fill[0]), fill[1]);
     }
     await user.click(screen.getByRole('button', { name: press }));
+    if (confirm) {
+      const dialog = screen.getByRole('dialog', { name: confirm });
+      expect(sent).toEqual([]);
+      await user.click(within(dialog).getByRole('button', { name: press.split(' ')[0] }));
+    } else {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    }
 
     if (success) {
       expect(await screen.findByText(success)).toBeInTheDocument();
@@ -147,16 +151,14 @@ describe('settings actions', () => {
       await waitFor(() => expect(currentPath()).toBe('/circles'));
     }
     expect(sent).toEqual([request]);
-    if (confirm) expect(confirmed).toHaveBeenCalledWith(confirm);
-    else expect(confirmed).not.toHaveBeenCalled();
   });
 
-  it.each(actionCases)('$action shows the backend refusal and keeps the circle', async ({ circle, press, fill }) => {
-    confirmSpy().mockReturnValue(true);
+  it.each(actionCases)('$action shows the backend refusal and keeps the circle', async ({ circle, press, fill, confirm }) => {
     backend(circle, () => detailReply('Only circle admins can do that.', 403));
     const { user } = await openSettings();
     if (fill) await user.type(screen.getByLabelText(fill[0]), 'x');
     await user.click(screen.getByRole('button', { name: press }));
+    if (confirm) await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: press.split(' ')[0] }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Only circle admins can do that.');
     expect(screen.getByRole('heading', { level: 2, name: 'Morning Circle' })).toBeInTheDocument();
@@ -165,15 +167,22 @@ describe('settings actions', () => {
   });
 
   it.each(actionCases.filter((c) => c.confirm))('$action sends nothing and clears nothing when the dialog is cancelled', async ({ circle, press }) => {
-    confirmSpy().mockReturnValue(false);
     const sent = backend(circle, () => detailReply('No.', 403));
     const { user } = await openSettings();
     await user.click(screen.getByRole('button', { name: 'Snooze 24h' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No.');
 
     await user.click(screen.getByRole('button', { name: press }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(sent).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('No.');
+  });
+
+  it('puts the focus in the invite field when opened to invite people', async () => {
+    backend(admin());
+    renderScreen(<CircleSettingsScreen />, { path: '/circles/7/settings?invite=1', route: '/circles/:circleId/settings' });
+    await waitFor(() => expect(screen.getByLabelText('Phone number or Brivane ID')).toHaveFocus());
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
+import { ConfirmDialog } from '../app/ui/ConfirmDialog';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { CirclesHeader } from './CirclesHeader';
 import { CirclesPanel } from './CirclesPanel';
@@ -28,7 +29,9 @@ export function CircleSettingsScreen() {
 }
 
 function CircleSettings({ circleId }: { circleId: number | null }) {
-  const { circle, loading, loadError, fields, messages, flags, memberInAction, actions } = useCircleSettings(circleId);
+  const { circle, confirmation, loading, loadError, fields, messages, flags, memberInAction, actions } = useCircleSettings(circleId);
+  // A circle just created opens here with "?invite=1": the invite field is where the person goes next.
+  const askedToInvite = useSearchParams()[0].get('invite') === '1';
 
   const content = () => {
     if (loading) {
@@ -76,6 +79,7 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
             success={messages.inviteSuccess}
             onChange={fields.setInvite}
             onInvite={() => void actions.invite()}
+            focusOnShow={askedToInvite}
           />
         )}
         {messages.actionError && (
@@ -118,6 +122,19 @@ function CircleSettings({ circleId }: { circleId: number | null }) {
       <CirclesHeader title="Circle Settings" backTo={circlesPath} />
       <main className="circles-content settings-content">{content()}</main>
       <BottomNavigationBar label="Circles navigation" />
+      {confirmation && (
+        <ConfirmDialog
+          title={confirmation.question}
+          confirmLabel={confirmation.label}
+          busyLabel={confirmation.busyLabel}
+          busy={false}
+          error=""
+          onCancel={confirmation.cancel}
+          onConfirm={confirmation.confirm}
+        >
+          <p>This takes effect at once.</p>
+        </ConfirmDialog>
+      )}
     </div>
   );
 }

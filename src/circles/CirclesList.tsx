@@ -59,6 +59,9 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
   // A failed answer shows the same view as a failed load, with "Try Again" to reload.
   const listError = list.status === 'error' ? list.error : answer.error || join.error;
   const matching = matchingCircles(circles, search);
+  // Only the circles the person belongs to are theirs; public ones are offered apart.
+  const joined = matching.filter((circle) => circle.isMember);
+  const joinable = matching.filter((circle) => !circle.isMember);
   const hasAnything = matching.length > 0 || invites.length > 0;
   const noSearchResults = search.trim() !== '' && matching.length === 0;
 
@@ -91,10 +94,18 @@ export function CirclesList({ onCreate }: { onCreate: () => void }) {
             ))}
           </section>
         )}
-        {matching.length > 0 && (
+        {joined.length > 0 && (
           <section className="circles-section" aria-labelledby="circles-active-title">
             <h2 id="circles-active-title">Active Circles</h2>
-            {matching.map((circle) => (
+            {joined.map((circle) => (
+              <CircleCard key={circle.id} circle={circle} />
+            ))}
+          </section>
+        )}
+        {joinable.length > 0 && (
+          <section className="circles-section" aria-labelledby="circles-joinable-title">
+            <h2 id="circles-joinable-title">Open Circles to Join</h2>
+            {joinable.map((circle) => (
               <CircleCard
                 key={circle.id}
                 circle={circle}

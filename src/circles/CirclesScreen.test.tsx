@@ -156,8 +156,11 @@ describe('answering invites', () => {
     listIs(anOverview({ circles: [aCircle(), visiting] }));
     const joins = countCalls('post', '/api/circles/8/join/', () => HttpResponse.json({ circle: { ...visiting, isMember: true } }));
     const { user } = openCircles();
-    await screen.findByRole('heading', { name: 'Active Circles' });
-    // Only the circle the user is not in offers it.
+    const active = (await screen.findByRole('heading', { name: 'Active Circles' })).closest('section')!;
+    const joinable = screen.getByRole('heading', { name: 'Open Circles to Join' }).closest('section')!;
+    // Only the circle the user is in counts as theirs; only the other offers to join.
+    expect(within(active).queryByRole('heading', { name: 'Open Door' })).not.toBeInTheDocument();
+    expect(within(joinable).getByRole('heading', { name: 'Open Door' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^Join circle/ })).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Join circle Open Door' }));
     await waitFor(() => expect(currentPath()).toBe('/circles/8/chat'));

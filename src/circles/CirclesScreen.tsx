@@ -32,7 +32,7 @@ export function CirclesScreen() {
 
   return (
     <div className="app-page circles-screen">
-      <CirclesHeader title="Circles" backTo={homePath} showGlobe />
+      <CirclesHeader title="Circles" backTo={homePath} />
       <main className="circles-content">
         <div className="circles-tabs" role="tablist" aria-label="Circles view">
           {tabs.map(({ value, label }) => (

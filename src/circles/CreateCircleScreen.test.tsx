@@ -22,19 +22,30 @@ function openCreate() {
 }
 
 describe('creating a circle', () => {
-  it('sends the name and description as typed with the chosen visibility, then opens the chat', async () => {
-    const sent = createReplies(() => HttpResponse.json({ circle: aCircle({ id: 12 }) }));
+  it('starts private, sends the name and description as typed with the chosen visibility, then offers to invite people', async () => {
+    const sent = createReplies(() => HttpResponse.json({ circle: aCircle({ id: 12, name: 'Staying Strong' }) }));
     const { user } = openCreate();
-    expect(screen.getByRole('button', { name: /Open/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /Private/ })).toHaveAttribute('aria-pressed', 'true');
     await user.type(screen.getByLabelText('Circle name'), '  Staying Strong ');
     await user.type(screen.getByLabelText('What is this circle about?'), 'Evenings');
-    await user.click(screen.getByRole('button', { name: /Private/ }));
-    expect(screen.getByRole('button', { name: /Private/ })).toHaveClass('is-selected');
-    expect(screen.getByRole('button', { name: /Open/ })).toHaveAttribute('aria-pressed', 'false');
+    await user.click(screen.getByRole('button', { name: /Open/ }));
+    expect(screen.getByRole('button', { name: /Open/ })).toHaveClass('is-selected');
+    expect(screen.getByRole('button', { name: /Private/ })).toHaveAttribute('aria-pressed', 'false');
     await user.click(screen.getByRole('button', { name: 'Create Circle' }));
 
-    await waitFor(() => expect(currentPath()).toBe('/circles/12/chat'));
-    expect(sent).toEqual([{ name: '  Staying Strong ', description: 'Evenings', visibility: 'private' }]);
+    expect(await screen.findByRole('heading', { name: 'Staying Strong is ready' })).toBeInTheDocument();
+    expect(sent).toEqual([{ name: '  Staying Strong ', description: 'Evenings', visibility: 'public' }]);
+    await user.click(screen.getByRole('button', { name: 'Invite people' }));
+    expect(currentPath()).toBe('/circles/12/settings?invite=1');
+  });
+
+  it('opens the new circle\'s chat from the next step', async () => {
+    createReplies(() => HttpResponse.json({ circle: aCircle({ id: 12 }) }));
+    const { user } = openCreate();
+    await user.type(screen.getByLabelText('Circle name'), 'Haven{Enter}');
+    expect(await screen.findByText('Only the people you invite can find and join it.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Open the chat' }));
+    expect(currentPath()).toBe('/circles/12/chat');
   });
 
   it('goes to the circles list when the reply carries no circle', async () => {
@@ -60,12 +71,12 @@ describe('creating a circle', () => {
     const { user } = openCreate();
     await user.type(screen.getByLabelText('Circle name'), 'Haven');
     await user.type(screen.getByLabelText('What is this circle about?'), 'Quiet');
-    await user.click(screen.getByRole('button', { name: /Private/ }));
+    await user.click(screen.getByRole('button', { name: /Open/ }));
     await user.click(screen.getByRole('button', { name: 'Create Circle' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Circle name is too long.');
     expect(screen.getByLabelText('Circle name')).toHaveValue('Haven');
     expect(screen.getByLabelText('What is this circle about?')).toHaveValue('Quiet');
-    expect(screen.getByRole('button', { name: /Private/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /Open/ })).toHaveAttribute('aria-pressed', 'true');
     expect(currentPath()).toBe('/circles/create');
   });
 
@@ -84,7 +95,7 @@ describe('creating a circle', () => {
     expect(screen.getByRole('button', { name: /Private/ })).toBeDisabled();
     await user.click(busy);
     held.open();
-    await waitFor(() => expect(currentPath()).toBe('/circles/3/chat'));
+    expect(await screen.findByRole('button', { name: 'Invite people' })).toBeInTheDocument();
     expect(sent).toHaveLength(1);
   });
 });

@@ -4,28 +4,33 @@ import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { SubmitRow } from '../app/ui/SubmitRow';
 import { ToggleButton } from '../app/ui/ToggleButton';
-import { createCircle, type CircleVisibility } from './api';
+import { createCircle, type Circle, type CircleVisibility } from './api';
 import { CirclesHeader } from './CirclesHeader';
 import { generalFailureText } from '../app/failureText';
-import { circleChatPath, circlesPath } from './paths';
+import { circleChatPath, circleSettingsPath, circlesPath } from './paths';
 import '../app/ui/fields.css';
 import '../app/ui/surfaces.css';
 import './circles.css';
 import './createCircle.css';
 import '../app/ui/page.css';
 
+// Private first and by default: a circle is opened to anyone only when its creator says so.
 const choices: { value: CircleVisibility; label: string; note: string }[] = [
-  { value: 'public', label: 'Open', note: '(Anyone can join)' },
   { value: 'private', label: 'Private', note: '(Invite only)' },
+  { value: 'public', label: 'Open', note: '(Anyone can join)' },
 ];
 
 export function CreateCircleScreen() {
   const navigate = useNavigate();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
-  const [visibility, setVisibility] = useState<CircleVisibility>('public');
+  const [visibility, setVisibility] = useState<CircleVisibility>('private');
+  const [created, setCreated] = useState<Circle | null>(null);
   const create = useAsyncAction(() => createCircle(name, description, visibility), {
-    onSuccess: (reply) => navigate(reply.circle ? circleChatPath(reply.circle.id) : circlesPath),
+    onSuccess: (reply) => {
+      if (reply.circle) setCreated(reply.circle);
+      else void navigate(circlesPath);
+    },
     failureText: (failure) => generalFailureText(failure, 'Unable to create this circle right now.'),
   });
 
@@ -36,6 +41,8 @@ export function CreateCircleScreen() {
     if (!name.trim()) create.setError('Circle name is required.');
     else void create.run();
   };
+
+  if (created) return <CircleCreated circle={created} visibility={visibility} />;
 
   return (
     <div className="app-page circles-screen is-bare">
@@ -100,6 +107,36 @@ export function CreateCircleScreen() {
             />
           </div>
         </form>
+      </main>
+    </div>
+  );
+}
+
+/** The next step after creating: a new circle has nobody in it until its creator invites them. */
+function CircleCreated({ circle, visibility }: { circle: Circle; visibility: CircleVisibility }) {
+  const navigate = useNavigate();
+  return (
+    <div className="app-page circles-screen is-bare">
+      <CirclesHeader title="Circle Created" backTo={circlesPath} />
+      <main className="circles-content create-circle">
+        <section className="surface-card create-circle-done" aria-labelledby="create-circle-done-title">
+          <h2 id="create-circle-done-title" dir="auto">
+            {circle.name} is ready
+          </h2>
+          <p>
+            {visibility === 'private'
+              ? 'Only the people you invite can find and join it.'
+              : 'Anyone on Brivane can find and join it, and you can invite people too.'}
+          </p>
+          <div className="create-circle-done-actions">
+            <button type="button" className="primary-button is-wide" onClick={() => void navigate(`${circleSettingsPath(circle.id)}?invite=1`)}>
+              Invite people
+            </button>
+            <button type="button" className="circles-secondary-button" onClick={() => void navigate(circleChatPath(circle.id))}>
+              Open the chat
+            </button>
+          </div>
+        </section>
       </main>
     </div>
   );

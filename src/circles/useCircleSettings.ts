@@ -14,7 +14,6 @@ import {
   type CircleMember,
   type CircleReply,
 } from './api';
-import { confirmDialog } from './confirmDialog';
 import { generalFailureText } from '../app/failureText';
 import { circlesPath } from './paths';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
@@ -27,7 +26,8 @@ type Action = {
   flag: SettingsFlag;
   /** A failed check's text, or the empty text to go on. */
   check?: () => string;
-  confirm?: string;
+  /** Asked in the app's own dialog before anything is sent. */
+  confirm?: { question: string; label: string; busyLabel: string };
   clears: Message[];
   call: (circleId: number) => Promise<CircleReply | void>;
   onSuccess?: (reply: CircleReply | void) => void;
@@ -56,6 +56,8 @@ export function useCircleSettings(circleId: number | null) {
   const [messages, setMessages] = useState<Record<Message, string>>({ actionError: '', success: '', inviteSuccess: '' });
   const [flags, setFlags] = useState(noFlags);
   const [memberInAction, setMemberInAction] = useState<CircleMember['id'] | null>(null);
+  // The action waiting for the person's answer in the confirmation dialog.
+  const [asking, setAsking] = useState<Action | null>(null);
   // Read by the actions themselves, so a second press before the redraw is ignored too.
   const busy = useRef(new Set<SettingsFlag>());
 
@@ -93,7 +95,10 @@ export function useCircleSettings(circleId: number | null) {
       setMessage('actionError', refusal);
       return;
     }
-    if (action.confirm !== undefined && !confirmDialog(action.confirm)) return;
+    if (action.confirm !== undefined) {
+      setAsking(action);
+      return;
+    }
     setMessages((now) => ({ ...now, ...Object.fromEntries(action.clears.map((message) => [message, ''])) }));
     setFlag(action.flag, true);
     if (action.member !== undefined) setMemberInAction(action.member);
@@ -164,7 +169,7 @@ export function useCircleSettings(circleId: number | null) {
     leave: () =>
       run({
         flag: 'leaving',
-        confirm: `Leave ${circle?.name ?? ''}?`,
+        confirm: { question: `Leave ${circle?.name ?? ''}?`, label: 'Leave', busyLabel: 'Leaving...' },
         clears: ['actionError'],
         call: leaveCircle,
         onSuccess: () => navigate(circlesPath),
@@ -179,7 +184,7 @@ export function useCircleSettings(circleId: number | null) {
       }),
     remove: (member: CircleMember) =>
       memberAction(member, {
-        confirm: `Remove ${member.user.displayName} from ${circle?.name ?? ''}?`,
+        confirm: { question: `Remove ${member.user.displayName} from ${circle?.name ?? ''}?`, label: 'Remove', busyLabel: 'Removing...' },
         clears: ['actionError'],
         call: (id) => removeCircleMember(id, member.id),
         onSuccess: saved(`${member.user.displayName} was removed.`),
@@ -188,7 +193,7 @@ export function useCircleSettings(circleId: number | null) {
     abandon: () =>
       run({
         flag: 'abandoning',
-        confirm: `Abandon admin role for ${circle?.name ?? ''}?`,
+        confirm: { question: `Abandon admin role for ${circle?.name ?? ''}?`, label: 'Abandon', busyLabel: 'Abandoning...' },
         clears: ['actionError'],
         call: abandonCircleAdmin,
         onSuccess: saved('Admin role abandoned.'),
@@ -196,8 +201,20 @@ export function useCircleSettings(circleId: number | null) {
       }),
   };
 
+  const confirmation = asking?.confirm
+    ? {
+        ...asking.confirm,
+        confirm: () => {
+          setAsking(null);
+          void run({ ...asking, confirm: undefined });
+        },
+        cancel: () => setAsking(null),
+      }
+    : null;
+
   return {
     circle,
+    confirmation,
     loading: load.status === 'loading',
     loadError: load.error,
     fields: { name, setName, description, setDescription, invite, setInvite },

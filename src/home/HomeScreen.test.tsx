@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../testing/renderScreen';
-import { countCalls, detailReply, server, signedIn } from '../testing/server';
+import { countCalls, detailReply, server, serveEmptyDay, signedIn } from '../testing/server';
 import { HomeScreen } from './HomeScreen';
 import type { NotificationList } from './api';
 import { gate } from '../testing/gate';
@@ -20,12 +20,13 @@ const serveAccount = (reply: () => Response) => server.use(http.get('/api/accoun
 
 function renderHome({ account = accountRecord({ sobrietyDate: '2025-01-01', sobrietyDays: 12 }) }: { account?: Account } = {}) {
   serveAccount(() => HttpResponse.json(account));
+  serveEmptyDay();
   return renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
 }
 
-const badge = (count: number) => screen.queryByText(count === 1 ? '1 unread notification' : `${count} unread notifications`);
-const anyBadge = () => screen.queryByText(/\d+ unread notifications?$/);
-const bell = () => screen.getByRole('button', { name: 'Open notifications' });
+const badge = (count: number) => screen.queryByRole('button', { name: `Open notifications, ${count > 99 ? '99+' : count} unread` });
+const anyBadge = () => screen.queryByRole('button', { name: /^Open notifications, .+ unread$/ });
+const bell = () => screen.getByRole('button', { name: /^Open notifications/ });
 
 describe('HomeScreen layout and navigation', () => {
   it('greets the user and shows the streak card, the feed and the home navigation', async () => {
@@ -36,7 +37,8 @@ describe('HomeScreen layout and navigation', () => {
     // Named with the initials it shows.
     expect(screen.getByRole('button', { name: 'SA, Open profile' })).toHaveTextContent('SA');
     expect(container.querySelectorAll('.dot')).toHaveLength(80);
-    expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(36);
+    // One lit dot a sober day, once the account has counted them.
+    await waitFor(() => expect(container.querySelectorAll('.dot.is-lit')).toHaveLength(12));
     const marks = container.querySelectorAll('.streak-carousel span');
     expect([...marks].map((mark) => mark.classList.contains('is-active'))).toEqual([true, false, false]);
     expect(screen.getByRole('main', { name: 'Home news feed' })).toBeInTheDocument();
@@ -101,6 +103,12 @@ describe('HomeScreen streak card', () => {
     expect(card()).toHaveTextContent("You're making steady progress every day.");
   });
 
+  it('counts in weeks and days when the account asks for that style', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    renderHome({ account: accountRecord({ sobrietyDate: '2025-06-01', sobrietyDays: 23 }, { sobriety_counter_style: 'weeks' }) });
+    await waitFor(() => expect(card()).toHaveTextContent('3 weeks, 2 days sober'));
+  });
+
   it('asks for the account with the phone’s time zone', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     let asked = '';
@@ -110,6 +118,7 @@ describe('HomeScreen streak card', () => {
         return HttpResponse.json(accountRecord({ sobrietyDays: 5, sobrietyDate: '2025-01-01' }));
       }),
     );
+    serveEmptyDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     await waitFor(() => expect(card()).toHaveTextContent('5 days sober'));
     expect(asked).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
@@ -125,6 +134,7 @@ describe('HomeScreen streak card', () => {
   it('shows no number at all while loading or when the account cannot be read', async () => {
     serveList({ notifications: [], unreadCount: 0 });
     serveAccount(() => detailReply('Down for a moment.', 503));
+    serveEmptyDay();
     renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
     expect(card()).toHaveTextContent('Counting your days...');
     await waitFor(() => expect(card()).toHaveTextContent('Your sober days cannot be shown right now.'));
@@ -132,17 +142,41 @@ describe('HomeScreen streak card', () => {
   });
 });
 
+describe('HomeScreen day', () => {
+  it('shows today’s check-in, daily log and calendar below the header, each opening its screen', async () => {
+    serveList({ notifications: [], unreadCount: 0 });
+    serveAccount(() => HttpResponse.json(accountRecord()));
+    serveEmptyDay();
+    server.use(
+      http.get('/api/check-ins/', () =>
+        HttpResponse.json({
+          geoEnabled: false,
+          location: null,
+          checkIns: [{ id: 2, moodLabel: 'Happy', checkedInAt: new Date().toISOString(), note: '', location: null, cameraVerified: false }],
+        }),
+      ),
+    );
+    renderScreen(<HomeScreen session={signedIn()} />, { path: '/' });
+    const day = screen.getByRole('region', { name: 'Your day' });
+    expect(await within(day).findByText(/^Happy at /)).toBeInTheDocument();
+    expect(await within(day).findByText('Not written yet today.')).toBeInTheDocument();
+    expect(within(day).getByRole('link', { name: /^Daily log/ })).toHaveAttribute('href', '/logs/daily-log');
+    expect(await within(day).findByText('Nothing on the calendar today.')).toBeInTheDocument();
+    expect(within(day).getByRole('link', { name: 'See all of My Day' })).toHaveAttribute('href', '/my-day');
+  });
+});
+
 describe('HomeScreen unread badge', () => {
   it.each([
-    [1, '1', '1 unread notification'],
-    [7, '7', '7 unread notifications'],
-    [99, '99', '99 unread notifications'],
-    [100, '99+', '100 unread notifications'],
-    [150, '99+', '150 unread notifications'],
-  ])('shows %i unread as "%s" and reads out "%s"', async (count, shown, readOut) => {
+    [1, '1', 'Open notifications, 1 unread'],
+    [7, '7', 'Open notifications, 7 unread'],
+    [99, '99', 'Open notifications, 99 unread'],
+    [100, '99+', 'Open notifications, 99+ unread'],
+    [150, '99+', 'Open notifications, 99+ unread'],
+  ])('shows %i unread as "%s" and names the bell "%s"', async (count, shown, name) => {
     serveList({ notifications: [notificationRecord({ id: 1 })], unreadCount: count });
     renderHome();
-    await waitFor(() => expect(bell()).toHaveAccessibleDescription(readOut));
+    await waitFor(() => expect(bell()).toHaveAccessibleName(name));
     expect(bell().querySelector('.header-badge')?.textContent).toBe(shown);
   });
 
@@ -165,7 +199,7 @@ describe('HomeScreen notification centre', () => {
   it('reloads the list when the centre opens and shows it with the unread marks', async () => {
     const loads = serveList({ notifications: [notificationRecord({ id: 1 }), notificationRecord({ id: 2, isRead: true })], unreadCount: 1 });
     const { user } = renderHome();
-    expect(await screen.findByText('1 unread notification')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Open notifications, 1 unread' })).toBeInTheDocument();
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(await within(dialog).findByText('Update 1')).toBeInTheDocument();
@@ -205,7 +239,7 @@ describe('HomeScreen notification centre', () => {
     });
     const readAll = countReadAll();
     const { user } = renderHome();
-    await screen.findByText('3 unread notifications');
+    await screen.findByRole('button', { name: 'Open notifications, 3 unread' });
     await user.click(bell());
     await user.click(await screen.findByRole('button', { name: /New message/ }));
     expect(currentPath()).toBe('/circles/42/chat');
@@ -224,7 +258,7 @@ describe('HomeScreen notification centre', () => {
       }),
     );
     const { user } = renderHome();
-    await screen.findByText('2 unread notifications');
+    await screen.findByRole('button', { name: 'Open notifications, 2 unread' });
     await user.click(bell());
     const dialog = screen.getByRole('dialog', { name: 'Notifications' });
     expect(within(dialog).getByRole('heading', { name: 'Loading Notifications' })).toBeInTheDocument();

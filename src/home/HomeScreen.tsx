@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Bell, CalendarDays, Settings } from 'lucide-react';
+import { Bell, CalendarDays, Settings, UserRound } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
@@ -16,6 +16,7 @@ import { fetchNotifications, markAllNotificationsRead } from './api';
 import { QuickActions } from './QuickActions';
 import { markedAllRead } from './readMarks';
 import { StreakCard } from './StreakCard';
+import { HomeDay } from './HomeDay';
 import './home.css';
 
 export function HomeScreen({ session }: { session: Session }) {
@@ -60,7 +61,7 @@ export function HomeScreen({ session }: { session: Session }) {
   };
 
   return (
-    <div className="home-screen">
+    <div className="home-screen" data-screen-title="Home">
       {/* While the centre is open as a modal dialog, nothing behind it can be reached. */}
       <header className="home-header" inert={panelOpen}>
         <TopBar
@@ -72,17 +73,21 @@ export function HomeScreen({ session }: { session: Session }) {
             <button
               type="button"
               className="home-avatar"
-              aria-label={`${initialsOf(displayName)}, Open profile`}
+              aria-label={initialsOf(displayName) ? `${initialsOf(displayName)}, Open profile` : 'Open profile'}
               onClick={() => navigate(profilePath)}
             >
-              {initialsOf(displayName)}
+              {initialsOf(displayName) || <UserRound aria-hidden="true" size={22} />}
             </button>
           }
           // The name keeps its own direction (a Hebrew name after "Hi, ").
           title={
-            <>
-              Hi, <bdi>{displayName}</bdi>
-            </>
+            displayName ? (
+              <>
+                Hi, <bdi>{displayName}</bdi>
+              </>
+            ) : (
+              'Hi there'
+            )
           }
           subtitle="How are you feeling today?"
           actionClassName="home-header-actions"
@@ -100,7 +105,7 @@ export function HomeScreen({ session }: { session: Session }) {
             </>
           }
         />
-        <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} />
+        <StreakCard status={account.status} sobrietyDays={account.data?.sobrietyDays} counterStyle={account.data?.profile.sobriety_counter_style} />
         <QuickActions />
       </header>
       {panelOpen && (
@@ -115,7 +120,9 @@ export function HomeScreen({ session }: { session: Session }) {
           onOpen={openNotification}
         />
       )}
-      <main className="home-feed" aria-label="Home news feed" inert={panelOpen} />
+      <main className="home-feed" aria-label="Home news feed" inert={panelOpen}>
+        <HomeDay session={session} />
+      </main>
       <div className="home-bottom-bar" inert={panelOpen}>
         <BottomNavigationBar label="Home navigation" />
       </div>

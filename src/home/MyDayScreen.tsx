@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { BellRing, CalendarDays, ChevronRight, CircleCheckBig, MessagesSquare, NotebookPen, Target, type LucideIcon } from 'lucide-react';
-import { Link } from 'react-router';
+import { useState } from 'react';
+import { BellRing, CalendarDays, CircleCheckBig, MessagesSquare, NotebookPen, Target } from 'lucide-react';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
-import { useScreenLoad, type LoadStatus } from '../app/hooks/useScreenLoad';
+import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { DayRow, Detail, stateOf } from './DayRow';
 import { TopBar } from '../app/ui/TopBar';
 import { dayCalendarItems, todayDateKey } from '../calendar/api';
 import { addEventPath, calendarDayPath } from '../calendar/paths';
@@ -33,51 +33,6 @@ import './myDay.css';
 const dayHeading = new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
 /** Calendar items listed on the row before "and N more". */
 const shownItems = 3;
-
-type RowProps = {
-  icon: LucideIcon;
-  title: string;
-  to: string;
-  status: LoadStatus;
-  error: string;
-  /** The action that fills an empty row ("Check in"); a row with content shows only its arrow. */
-  action?: string;
-  children?: ReactNode;
-};
-
-function DayRow({ icon: Icon, title, to, status, error, action, children }: RowProps) {
-  return (
-    <li>
-      <Link className="my-day-row surface-card" to={to}>
-        <span className="icon-disc my-day-icon">
-          <Icon aria-hidden="true" size={22} />
-        </span>
-        <span className="my-day-text">
-          <span className="my-day-title">{title}</span>
-          {status === 'loading' ? (
-            <span className="my-day-detail">Loading...</span>
-          ) : status === 'error' ? (
-            <span className="my-day-detail is-error">{error}</span>
-          ) : (
-            children
-          )}
-        </span>
-        {status === 'ready' && action && <span className="my-day-action">{action}</span>}
-        <ChevronRight className="my-day-chevron" aria-hidden="true" size={20} />
-      </Link>
-    </li>
-  );
-}
-
-const stateOf = ({ status, error }: { status: LoadStatus; error: string }) => ({ status, error });
-
-function Detail({ children }: { children: ReactNode }) {
-  return (
-    <span className="my-day-detail" dir="auto">
-      {children}
-    </span>
-  );
-}
 
 /** The day at a glance: each row loads on its own, so one failing source leaves the others shown. */
 export function MyDayScreen({ session }: { session: Session }) {

@@ -1,20 +1,26 @@
 import { Link } from 'react-router';
 import { profilePath } from '../accounts/paths';
+import { sobrietyCounterText } from '../accounts/api';
 import type { LoadStatus } from '../app/hooks/useScreenLoad';
 
 const dotCount = 80;
 
-// Fixed artwork: the first 31 dots and every ninth one are lit (36 in all).
-const dots = Array.from({ length: dotCount }, (_, index) => index < 31 || index % 9 === 0);
+/** One dot a day of the run so far, lit in order; a run longer than the board lights it all. */
+export function litDots(sobrietyDays: number | undefined): boolean[] {
+  const lit = Math.max(0, Math.min(dotCount, sobrietyDays ?? 0));
+  return Array.from({ length: dotCount }, (_, index) => index < lit);
+}
 
 type Props = {
   /** The account's load. */
   status: LoadStatus;
   /** Whole days sober in the phone's calendar, as the account counts them; none without a sobriety date. */
   sobrietyDays: number | undefined;
+  /** The account's counter style: "days" or "weeks". */
+  counterStyle?: string;
 };
 
-function StreakText({ status, sobrietyDays }: Props) {
+function StreakText({ status, sobrietyDays, counterStyle }: Props) {
   if (status === 'loading') {
     return <p className="streak-line" role="status">Counting your days...</p>;
   }
@@ -28,6 +34,17 @@ function StreakText({ status, sobrietyDays }: Props) {
           Set your sobriety date
         </Link>
         <p className="streak-line">Your days sober are counted from the date you give.</p>
+      </>
+    );
+  }
+  if (counterStyle === 'weeks' && sobrietyDays >= 7) {
+    return (
+      <>
+        <p className="streak-count">
+          <span className="streak-number is-words">{sobrietyCounterText(sobrietyDays, 'weeks')}</span>{' '}
+          <span className="streak-unit">sober</span>
+        </p>
+        <p className="streak-line">You're making steady progress every day.</p>
       </>
     );
   }
@@ -49,7 +66,7 @@ export function StreakCard(props: Props) {
         <StreakText {...props} />
       </div>
       <div className="dot-board" aria-hidden="true">
-        {dots.map((lit, index) => (
+        {litDots(props.status === 'ready' ? props.sobrietyDays : 0).map((lit, index) => (
           <span key={index} className={lit ? 'dot is-lit' : 'dot'} />
         ))}
       </div>

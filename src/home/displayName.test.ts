@@ -10,9 +10,10 @@ describe('homeDisplayName and initialsOf', () => {
     ['the e-mail local part without a username', signedIn({ username: '', email: 'x@example.org' }), 'X', 'X'],
     ['a whole e-mail without an at sign', signedIn({ username: '', email: 'sam' }), 'Sam', 'SA'],
     ['one word as its first two letters', signedIn({ username: 'kim' }), 'Kim', 'KI'],
-    ['the fallback without a user', signedOut, 'Jorvin Aldane', 'JA'],
-    ['the fallback for separators only', signedIn({ username: '.-._' }), 'Jorvin Aldane', 'JA'],
-    ['the fallback for an empty e-mail part', signedIn({ username: '', email: '@example.org' }), 'Jorvin Aldane', 'JA'],
+    ['nobody without a user', signedOut, '', ''],
+    ['nobody for separators only', signedIn({ username: '.-._' }), '', ''],
+    ['nobody for a dash', signedIn({ username: '-' }), '', ''],
+    ['nobody for an empty e-mail part', signedIn({ username: '', email: '@example.org' }), '', ''],
   ])('greets %s', (_case, session, name, initials) => {
     expect(homeDisplayName(session)).toBe(name);
     expect(initialsOf(name)).toBe(initials);

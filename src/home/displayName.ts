@@ -1,7 +1,5 @@
 import type { Session } from '../app/backendClient';
 
-const fallbackName = 'Jorvin Aldane';
-
 function nameSource(session: Session): string {
   const user = session.user;
   if (user?.username) return user.username;
@@ -9,14 +7,16 @@ function nameSource(session: Session): string {
   return '';
 }
 
-/** The greeting name: the username (or the e-mail's local part) in capitalised words. */
+/**
+ * The greeting name: the username (or the e-mail's local part) in capitalised words, or the
+ * empty text when the account gives nothing to greet by: no name is ever made up.
+ */
 export function homeDisplayName(session: Session): string {
-  const words = (nameSource(session) || fallbackName)
+  const words = nameSource(session)
     .replace(/[._-]+/g, ' ')
     .trim()
     .split(' ')
     .filter(Boolean);
-  if (words.length === 0) return fallbackName;
   return words.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join(' ');
 }
 

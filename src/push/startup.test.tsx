@@ -6,7 +6,7 @@ import { readStatusBarState, setStatusBarColor, setStatusBarTextStyle, statusBar
 import { currentPath, renderApp } from '../testing/renderScreen';
 import { takePendingRoute } from './pendingRoute';
 import { accountRecord } from '../testing/records';
-import { countCalls, server, sessionIs, signedIn, signedOut } from '../testing/server';
+import { countCalls, server, serveEmptyDay, sessionIs, signedIn, signedOut } from '../testing/server';
 
 // The app as it starts on an Android phone, with the phone's services stood in for.
 vi.mock('../app/nativeBridge', () => ({
@@ -39,6 +39,7 @@ beforeEach(async () => {
   countCalls('get', '/api/notifications/', () => HttpResponse.json({ notifications: [], unreadCount: 0 }));
   // The home screen's streak card counts from the account.
   countCalls('get', '/api/account/', () => HttpResponse.json(accountRecord()));
+  serveEmptyDay();
 });
 
 // A route left pending in memory by one test must not open in the next.

@@ -43,3 +43,19 @@ export function countCalls(method: 'get' | 'post', path: string, reply: () => Re
   });
   return calls;
 }
+
+/** Answers the loads of the home screen's day (check-ins, daily log, today's calendar) with an empty day. */
+export function serveEmptyDay() {
+  server.use(
+    http.get('/api/check-ins/', () => HttpResponse.json({ geoEnabled: false, location: null, checkIns: [] })),
+    http.get('/api/logs/daily-log/', ({ request }) => HttpResponse.json({ today: dayAsked(request), log: null })),
+    http.get('/api/logs/calendar/', ({ request }) =>
+      HttpResponse.json({ today: dayAsked(request), dailyLogs: [], goals: [], triggers: [], journalEntries: [] }),
+    ),
+  );
+}
+
+// The day the request is about, or today in UTC.
+function dayAsked(request: Request): string {
+  return new URL(request.url).searchParams.get('from') ?? new Date().toISOString().slice(0, 10);
+}

@@ -188,7 +188,7 @@ export const surveySteps: SurveyStep[] = [
         type: 'multi',
         layout: 'card',
         options: [
-          described('Trusted Contact', 'trusted-contact', 'Maya R. - Sister - (555) 555-0142'),
+          described('Trusted Contact', 'trusted-contact', 'The people a distress flare alerts: choose them in SOS, from your circles or by hand.'),
           described('Quick Support Action', 'quick-support-action', 'SOS opens support options and shows the nearest meeting first.'),
           described('Verified Check-ins', 'verified-check-ins', 'Location enabled for in-person accountability check-ins.'),
         ],

@@ -76,7 +76,8 @@ export function ChatComposer(props: ChatComposerProps) {
     'aria-describedby': showCount ? countId : undefined,
   };
   return (
-    <form className={props.className} onSubmit={submit}>
+    // Named, the form is a landmark of its own: a screen reader finds the composer from anywhere.
+    <form className={props.className} aria-label="Write a message" onSubmit={submit}>
       {error && (
         <p className="error-text chat-composer-error" role="alert">
           {error}
