@@ -10,6 +10,7 @@ const hookTimeout = 60_000;
 
 const serverTests = {
   environment: 'node' as const,
+  clearMocks: false,
   testTimeout,
   hookTimeout,
   include: ['server/**/*.test.ts'],
@@ -46,6 +47,9 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Some files keep one module for the whole file (listeners installed once, as in the
+          // app's run) and read the calls it recorded in an earlier test; each test clears what it must.
+          clearMocks: false,
           testTimeout,
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],

@@ -383,7 +383,10 @@ describe('CheckInScreen capture explained', () => {
     expect(button('Capture Location')).toBeDisabled();
     expect(button('Capture Location')).toHaveAccessibleDescription(why);
     const link = within(card('Location')).queryByRole('link', { name: 'Turn it on in Settings' });
-    if (!settingsLink) return expect(link).not.toBeInTheDocument();
+    if (!settingsLink) {
+      expect(link).not.toBeInTheDocument();
+      return;
+    }
     await user.click(link!);
     expect(currentPath()).toBe(settingsLink);
   });

@@ -61,11 +61,13 @@ describe('HomeScreen layout and navigation', () => {
     expect(currentPath()).toBe(path);
   });
 
-  it('offers the quick actions as one group in their order', () => {
-    serveList({ notifications: [], unreadCount: 0 });
+  it('offers the quick actions as one group in their order', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
     renderHome();
     const group = screen.getByRole('group', { name: 'Quick actions' });
     expect(within(group).getAllByRole('button').map((button) => button.textContent)).toEqual(['Circles', 'Resources', 'Log']);
+    // The screen's loads are answered before the next case starts.
+    await waitFor(() => expect(loads.answered).toBe(1));
   });
 
   it('acts at once on a touch end and cancels the click that would follow', async () => {
@@ -81,11 +83,12 @@ describe('HomeScreen layout and navigation', () => {
     await waitFor(() => expect(currentPath()).toBe('/logs'));
   });
 
-  it('opens the profile on a click only, not on a touch end', () => {
-    serveList({ notifications: [], unreadCount: 0 });
+  it('opens the profile on a click only, not on a touch end', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
     renderHome();
     expect(fireEvent.touchEnd(screen.getByRole('button', { name: 'SA, Open profile' }))).toBe(true);
     expect(currentPath()).toBe('/');
+    await waitFor(() => expect(loads.answered).toBe(1));
   });
 });
 

@@ -16,7 +16,7 @@ export function rememberPendingRoute(route: string): void {
 
 /** The pending route, or the empty text; taking it clears it. */
 export function takePendingRoute(): string {
-  let stored = '';
+  let stored: string;
   try {
     stored = sessionStorage.getItem(pendingRouteKey) ?? '';
   } catch {

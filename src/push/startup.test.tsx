@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { isNativePlatform, isPluginAvailable, platformLabel, platformName } from '../app/nativeBridge';
 import { checkPushPermission, onPushTap, registerWithPushService, requestPushPermission } from '../app/native/push';
@@ -36,11 +36,27 @@ beforeEach(async () => {
   for (const step of [plugin.createPushChannel, plugin.onPushTap, plugin.onPushToken, plugin.onPushRegistrationError, plugin.registerWithPushService]) {
     step.mockResolvedValue(undefined);
   }
-  countCalls('get', '/api/notifications/', () => HttpResponse.json({ notifications: [], unreadCount: 0 }));
-  // The home screen's streak card counts from the account.
-  countCalls('get', '/api/account/', () => HttpResponse.json(accountRecord()));
+  homeLoads = [
+    countCalls('get', '/api/notifications/', () => HttpResponse.json({ notifications: [], unreadCount: 0 })),
+    // The home screen's streak card counts from the account.
+    countCalls('get', '/api/account/', () => HttpResponse.json(accountRecord())),
+  ];
   serveEmptyDay();
 });
+
+let homeLoads: ReturnType<typeof countCalls>[] = [];
+/** The home screen has what it asked for, so leaving it drops nothing still on its way. */
+async function homeLoaded() {
+  await waitFor(() => expect(homeLoads.every((load) => load.answered > 0)).toBe(true));
+  // The day below the header has drawn what it loaded.
+  await screen.findByText('Nothing on the calendar today.');
+  await screen.findByText('Not written yet today.');
+  await screen.findByText('No check-in yet today.');
+  // The replies' own updates of the screen run inside act too.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 
 // A route left pending in memory by one test must not open in the next.
 afterEach(() => takePendingRoute());
@@ -63,6 +79,7 @@ describe('the app on the phone', () => {
     server.use(sessionIs(signedIn()));
     renderApp('/');
     expect(await screen.findByRole('button', { name: 'Open settings' })).toBeInTheDocument();
+    await homeLoaded();
     await vi.waitFor(() => expect(lastBarStyle()).toEqual(['#1e4350', 'dark']));
 
     act(() => pushTap()({ type: 'circle_invite', route: '/resources' }));

@@ -9,7 +9,7 @@ import { clearAllEntries } from '../app/outbox/outboxStore';
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 
 const consoleError = vi.spyOn(console, 'error');
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { AreaSettingsReader } from './settingRules';
 import type { Db } from './db/database';
 

@@ -1,4 +1,5 @@
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const coreMigrations: Record<string, Migration> = {
   '20261225_0300_core_idempotency_keys': {

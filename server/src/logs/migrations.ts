@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { type Migration } from 'kysely/migration';
 import { withIdColumn } from '../core/db/schemaBuilders';
 import { timeZoneNamed } from '../core/dates';
 import { fillFigures } from './figures';

@@ -61,7 +61,7 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
         return await work();
       } catch (failure) {
         if (!(failure instanceof PermissionRefused)) onFailure?.();
-        throw new Error(generalFailureText(failure, failureText));
+        throw new Error(generalFailureText(failure, failureText), { cause: failure });
       }
     },
     { onSuccess: setSuccessText, failureText: (failure) => (failure as Error).message },

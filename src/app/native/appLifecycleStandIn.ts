@@ -1,5 +1,7 @@
 // Tests only: stands in for the app-lifecycle module, every step a mock that a test sets.
-export function appLifecycleStandIn() {
+import type { Mock } from 'vitest';
+
+export function appLifecycleStandIn(): Record<'onHardwareBack' | 'onAppResume' | 'onRestoredResult' | 'onAppLink' | 'minimizeApp', Mock> {
   return {
     onHardwareBack: vi.fn(),
     onAppResume: vi.fn(),

@@ -1,5 +1,7 @@
 // Tests only: stands in for the local-notifications module, every step a mock that a test sets.
-export function localNotificationsStandIn() {
+import type { Mock } from 'vitest';
+
+export function localNotificationsStandIn(): Record<'createReminderChannel' | 'scheduleDailyReminders' | 'pendingReminderIds' | 'cancelReminders' | 'onReminderTap', Mock> {
   return {
     createReminderChannel: vi.fn(),
     scheduleDailyReminders: vi.fn(),

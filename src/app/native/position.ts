@@ -48,7 +48,7 @@ export async function readCurrentPosition(): Promise<CurrentPosition> {
     };
   } catch (failure) {
     // A browser's refusal is not an Error and carries a technical message.
-    if (isBrowserRefusal(failure)) throw new Error('Location permission was not granted.');
+    if (isBrowserRefusal(failure)) throw new Error('Location permission was not granted.', { cause: failure });
     throw failure;
   }
 }

@@ -1,5 +1,7 @@
 // Tests only: stands in for the push plugin module, every step a mock that a test sets.
-export function pushPluginStandIn() {
+import type { Mock } from 'vitest';
+
+export function pushPluginStandIn(): Record<'checkPushPermission' | 'requestPushPermission' | 'registerWithPushService' | 'createPushChannel' | 'onPushToken' | 'onPushRegistrationError' | 'onPushTap', Mock> {
   return {
     checkPushPermission: vi.fn(),
     requestPushPermission: vi.fn(),

@@ -16,9 +16,20 @@ export function groupCommitDialect(writer: SqliteDatabase, reader: SqliteDatabas
   return {
     createDriver: () => new GroupCommitSqliteDriver(writer, reader, maxBatch),
     createQueryCompiler: () => new SqliteQueryCompiler(),
-    createAdapter: () => new SqliteAdapter(),
+    createAdapter: () => new GroupCommitAdapter(),
     createIntrospector: (db) => new SqliteIntrospector(db),
   };
+}
+
+/**
+ * SQLite's adapter, but telling Kysely not to queue transactions behind one another: the driver
+ * takes its own writer lock, and the whole point is that the next transaction begins while the
+ * last one still waits for its commit to be durable.
+ */
+class GroupCommitAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
 }
 
 /**
