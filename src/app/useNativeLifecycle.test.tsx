@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 
@@ -64,7 +64,7 @@ async function startApp() {
       <ProbeRoot />
     </MemoryRouter>,
   );
-  await vi.waitFor(() => expect(plugin.onHardwareBack).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(plugin.onHardwareBack).toHaveBeenCalledTimes(1));
   const listener = <T,>(mock: { mock: { calls: unknown[][] } }) => mock.mock.calls[0]![0] as T;
   return {
     plugin,
@@ -88,7 +88,7 @@ describe('the phone’s Back button', () => {
     expect(currentPath()).toBe('/details');
 
     back();
-    await vi.waitFor(() => expect(currentPath()).toBe('/'));
+    await waitFor(() => expect(currentPath()).toBe('/'));
     expect(plugin.minimizeApp).not.toHaveBeenCalled();
 
     back();
@@ -116,7 +116,7 @@ describe('coming back to the front', () => {
     restored({ pluginId: 'Geolocation', methodName: 'getCurrentPosition', success: true, data: {} });
     expect(currentPath()).toBe('/');
     restored({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { webPath: 'https://localhost/_capacitor_file_/p.jpg', path: '/p.jpg' } });
-    await vi.waitFor(() => expect(currentPath()).toBe('/check-in'));
+    await waitFor(() => expect(currentPath()).toBe('/check-in'));
     const camera = await import('./native/restoredPhoto');
     expect(camera.takeRestoredPhoto()).toEqual({ webPath: 'https://localhost/_capacitor_file_/p.jpg', path: '/p.jpg' });
     expect(camera.takeRestoredPhoto()).toBeNull();
@@ -134,7 +134,7 @@ describe('a link that opened the app', () => {
     try {
       const { openLink } = await startApp();
       openLink('https://brivane.example.org/reset-password?token=abc');
-      await vi.waitFor(() => expect(currentPath()).toBe('/reset-password'));
+      await waitFor(() => expect(currentPath()).toBe('/reset-password'));
       expect(announced).toEqual([]);
 
       openLink('app.brivane.mobile://circles/4/chat');

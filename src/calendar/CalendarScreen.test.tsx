@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
@@ -52,7 +52,7 @@ describe('CalendarScreen windows', () => {
     await user.click(tab('Month'));
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     await screen.findByRole('heading', { name: 'June 2026' });
-    await vi.waitFor(() => expect(asked).toEqual(['2026-05-01..2026-05-31', '2026-06-01..2026-06-30']));
+    await waitFor(() => expect(asked).toEqual(['2026-05-01..2026-05-31', '2026-06-01..2026-06-30']));
     // Stepping within what is loaded asks for nothing more.
     await user.click(tab('Day'));
     await user.click(screen.getByRole('button', { name: 'Next date' }));

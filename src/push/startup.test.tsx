@@ -71,7 +71,7 @@ describe('the app on the phone', () => {
     server.use(sessionIs(signedIn()));
     renderApp('/');
     expect(await screen.findByRole('heading', { level: 1, name: 'Resources' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(currentPath()).toBe('/resources'));
+    await waitFor(() => expect(currentPath()).toBe('/resources'));
     expect(sessionStorage.getItem('brivane.pendingPushRoute')).toBeNull();
   });
 
@@ -80,18 +80,18 @@ describe('the app on the phone', () => {
     renderApp('/');
     expect(await screen.findByRole('button', { name: 'Open settings' })).toBeInTheDocument();
     await homeLoaded();
-    await vi.waitFor(() => expect(lastBarStyle()).toEqual(['#1e4350', 'dark']));
+    await waitFor(() => expect(lastBarStyle()).toEqual(['#1e4350', 'dark']));
 
     act(() => pushTap()({ type: 'circle_invite', route: '/resources' }));
-    await vi.waitFor(() => expect(currentPath()).toBe('/resources'));
-    await vi.waitFor(() => expect(lastBarStyle()).toEqual(['#f2f7f4', 'light']));
+    await waitFor(() => expect(currentPath()).toBe('/resources'));
+    await waitFor(() => expect(lastBarStyle()).toEqual(['#f2f7f4', 'light']));
   });
 
   it('keeps the light bar on the landing screen and leaves a tap pending while signed out', async () => {
     server.use(sessionIs(signedOut));
     renderApp('/');
     expect(await screen.findByRole('link', { name: 'Get Started' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(lastBarStyle()).toEqual(['#f2f7f4', 'light']));
+    await waitFor(() => expect(lastBarStyle()).toEqual(['#f2f7f4', 'light']));
 
     act(() => pushTap()({ type: 'circle_message', circleId: 7 }));
     expect(currentPath()).toBe('/');
@@ -104,7 +104,7 @@ describe('the app on the phone', () => {
     server.use(sessionIs(signedIn()));
     renderApp('/');
     expect(await screen.findByRole('button', { name: 'Open settings' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(registerWithPushService).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(registerWithPushService).toHaveBeenCalledTimes(1));
     expect(requestPushPermission).not.toHaveBeenCalled();
     expect(onPushTap).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { currentPath, renderScreen } from '../testing/renderScreen';
 import { detailReply, server } from '../testing/server';
 import { ResultsScreen } from './ResultsScreen';
@@ -45,7 +45,7 @@ describe('saving meetings', () => {
 
     await user.click(within(screen.getByRole('article', { name: 'Saturday Speakers' })).getByRole('button', { name: 'Saved' }));
     expect(await screen.findByRole('article', { name: 'Harbor Lights Online' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.queryByRole('article', { name: 'Saturday Speakers' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Saturday Speakers' })).not.toBeInTheDocument());
   });
 
   it('says so when nothing is saved yet', async () => {

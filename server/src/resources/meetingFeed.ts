@@ -82,7 +82,7 @@ function readMeeting(entry: Entry, fail: Fail, defaultTimeZone: string | undefin
   const link = (field: string): string | null => {
     const value = text(field, limits.url);
     if (!value) return null;
-    let address: URL | null = null;
+    let address: URL | null;
     try {
       address = new URL(value);
     } catch {

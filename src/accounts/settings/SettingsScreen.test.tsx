@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { isNativePlatform, platformName } from '../../app/nativeBridge';
 import { checkLocationPermission, requestLocationPermission } from '../../app/native/position';
@@ -65,7 +65,7 @@ const button = (cardName: string, name: string) => within(card(cardName)).getByR
 async function openSettings() {
   const rendered = renderScreen(<SettingsScreen session={signedIn()} replaceSession={vi.fn()} />, { path: '/settings', history: ['/profile'] });
   await screen.findByRole('heading', { name: 'Settings' });
-  await vi.waitFor(() => expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByText('Loading settings...')).not.toBeInTheDocument());
   return rendered;
 }
 
@@ -119,7 +119,7 @@ describe('SettingsScreen on the phone', () => {
     accountIs(accountWith({ last_latitude: 1.5, last_longitude: -2 }));
     await openSettings();
     expect(fact('Location', 'Phone permission')).toBe(locationLabel);
-    await vi.waitFor(() => expect(fact('Notifications', 'Phone permission')).toBe(pushLabel));
+    await waitFor(() => expect(fact('Notifications', 'Phone permission')).toBe(pushLabel));
     expect(fact('Location', 'Last saved')).toBe('1.500000, -2.000000');
 
     const pushOn = push === 'granted';
