@@ -1,7 +1,7 @@
 import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
-import { notificationsMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
+import { notificationsMigrations, notificationsPriorityMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
@@ -23,6 +23,7 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
     ...notificationsUserIndexMigrations,
+    ...notificationsPriorityMigrations,
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,
