@@ -40,7 +40,7 @@ describe('opening the stream', () => {
     expect(stream.status).toBe(200);
     await stream.next(isType('notifications'));
     expect(stream.events.slice(0, 2).map((event) => [event.event, event.data])).toEqual([
-      ['ready', { resumed: false }],
+      ['ready', { resumed: false, heartbeatMs: 200 }],
       ['notifications', { type: 'notifications', unreadCount: 1 }],
     ]);
     await notifyUser(app.db, ana.userId, { title: 'Hello', message: 'News.' });
@@ -143,14 +143,14 @@ describe('after a drop', () => {
     const second = await streamOf(ben, { 'last-event-id': lastId });
     await second.next(isType('notifications'));
     expect(second.events.map((event) => [event.event, event.data])).toEqual([
-      ['ready', { resumed: true }],
+      ['ready', { resumed: true, heartbeatMs: 200 }],
       ['circle_message', { type: 'circle_message', circleId: circle.id }],
       ['notifications', { type: 'notifications', unreadCount: expect.any(Number) }],
     ]);
     second.close();
 
     const unknown = await streamOf(ben, { 'last-event-id': 'gone-1' });
-    expect((await unknown.next(isType('ready'))).data).toEqual({ resumed: false });
+    expect((await unknown.next(isType('ready'))).data).toMatchObject({ resumed: false });
     unknown.close();
   });
 });
@@ -208,7 +208,7 @@ describe.skipIf(!postgresUrl)('two app processes on one PostgreSQL database', ()
     ok(await ana.client.post(`/api/circles/${circle.id}/messages/`, { body: 'While away' }));
     const onFirst = await streamOf(ben, { 'last-event-id': heard.id! }, first);
     await onFirst.next(isType('circle_message'));
-    expect(onFirst.events[0]?.data).toEqual({ resumed: true });
+    expect(onFirst.events[0]?.data).toMatchObject({ resumed: true });
     onFirst.close();
   });
 });

@@ -71,7 +71,7 @@ export class StreamHub {
     return this.enqueue(async () => {
       const from = lastEventId ? this.recent.findIndex((entry) => entry.id === lastEventId) : -1;
       const resumed = from >= 0 || (lastEventId !== null && lastEventId === this.lastId);
-      sink.write(`retry: 2000\n${eventText(this.lastId, { resumed })}`);
+      sink.write(`retry: 2000\n${eventText(this.lastId, { resumed, heartbeatMs: this.settings.heartbeatMs })}`);
       if (from >= 0) {
         for (const { id, change } of this.recent.slice(from + 1)) {
           const event = (await eventsFor(this.db, change, [sink.userId])).get(sink.userId);

@@ -6,6 +6,7 @@ import { notifyUser } from './notify';
 type Listed = {
   notifications: { id: number; title: string; message: string; createdAt: string; isRead: boolean; readAt: string | null; data: unknown }[];
   unreadCount: number;
+  nextBefore?: number | null;
 };
 
 let app: FastifyInstance;
