@@ -20,7 +20,7 @@ const listening = (now: string) =>
   ({ enabled: toFlag(true), now });
 
 /** The user's circles that have messages past their read marker, with the marker and the newest id. */
-function unreadMembershipsQuery(db: Db, userId: number) {
+export function unreadMembershipsQuery(db: Db, userId: number) {
   const { enabled, now } = listening(new Date().toISOString());
   return db
     .selectFrom('circles_members as m')
@@ -29,7 +29,11 @@ function unreadMembershipsQuery(db: Db, userId: number) {
       'm.circle_id',
       'c.name',
       'm.read_message_id',
-      eb.selectFrom('circles_messages as x').select((inner) => inner.fn.max('x.id').as('newest')).whereRef('x.circle_id', '=', 'm.circle_id').as('newest_id'),
+      eb
+        .selectFrom('circles_messages')
+        .select((inner) => inner.fn.max('circles_messages.id').as('newest'))
+        .whereRef('circles_messages.circle_id', '=', 'm.circle_id')
+        .as('newest_id'),
     ])
     .where('m.user_id', '=', userId)
     .where('m.notifications_enabled', '=', enabled)
@@ -82,7 +86,10 @@ export async function markAllChatterRead(db: Db, userId: number): Promise<void> 
     .updateTable('circles_members')
     .set((eb) => ({
       read_message_id: eb.fn.coalesce(
-        eb.selectFrom('circles_messages as x').select((inner) => inner.fn.max('x.id').as('newest')).whereRef('x.circle_id', '=', 'circles_members.circle_id'),
+        eb
+          .selectFrom('circles_messages')
+          .select((inner) => inner.fn.max('circles_messages.id').as('newest'))
+          .whereRef('circles_messages.circle_id', '=', 'circles_members.circle_id'),
         eb.val(0),
       ),
     }))
