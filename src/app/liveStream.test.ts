@@ -31,29 +31,35 @@ describe('reading the stream text', () => {
 });
 
 describe('the app’s event stream', () => {
-  it('hands each event to the screens, is up from its first record, and announces that it may have missed some', async () => {
+  it('hands each event to the screens and is up from its first record', async () => {
     server.use(http.get('/api/events/', () => streamReply([ready(false, 'a-1'), 'id: a-2\nevent: circle_message\ndata: {"type":"circle_message","circleId":7}\n\n'])));
     const dispatched = vi.spyOn(live, 'dispatchLiveEvent');
     const resync = vi.spyOn(live, 'announceLiveResync');
     startLiveStream();
     await vi.waitFor(() => expect(dispatched).toHaveBeenCalledWith({ type: 'circle_message', circleId: 7 }));
     expect(isLiveStreamUp()).toBe(true);
-    expect(resync).toHaveBeenCalledTimes(1);
+    // The screens have only just loaded.
+    expect(resync).not.toHaveBeenCalled();
     stopLiveStream();
     expect(isLiveStreamUp()).toBe(false);
   });
 
-  it('reconnects after a drop, resuming from the last id it had', async () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('reconnects after a drop from the last id it had; resumed %s, the screens load afresh %i times', async (resumed, resyncs) => {
     const asked: (string | null)[] = [];
     server.use(
       http.get('/api/events/', ({ request }) => {
         asked.push(request.headers.get('last-event-id'));
-        return asked.length === 1 ? streamReply([ready(false, 'a-1'), ': keep-alive\nid: a-5\n\n'], { end: true }) : streamReply([ready(true, 'a-5')]);
+        return asked.length === 1 ? streamReply([ready(false, 'a-1'), ': keep-alive\nid: a-5\n\n'], { end: true }) : streamReply([ready(resumed, 'a-6')]);
       }),
     );
+    const resync = vi.spyOn(live, 'announceLiveResync');
     startLiveStream();
     await vi.waitFor(() => expect(asked).toEqual([null, 'a-5']), { timeout: 4000 });
     await vi.waitFor(() => expect(isLiveStreamUp()).toBe(true));
+    expect(resync).toHaveBeenCalledTimes(resyncs);
   });
 
   it('stays down, and tries again later, while the backend refuses it', async () => {

@@ -99,6 +99,8 @@ export function startLiveStream(): void {
   let retryTimer: number | undefined;
   let watchdog: number | undefined;
   let heartbeatMs = defaultHeartbeatMs;
+  // The first connection comes just after the screens' first loads; only later ones can have missed something.
+  let wasUp = false;
 
   const armWatchdog = () => {
     window.clearTimeout(watchdog);
@@ -133,7 +135,8 @@ export function startLiveStream(): void {
       armWatchdog();
       failures = 0;
       setLiveStreamUp(true);
-      if (!ready.resumed) announceLiveResync();
+      if (!ready.resumed && wasUp) announceLiveResync();
+      wasUp = true;
       return;
     }
     if (isLiveEvent(block.event, data)) dispatchLiveEvent(data);
