@@ -70,7 +70,11 @@ export const eventsRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.get(
     '/api/events/',
-    { schema: { querystring: streamQuery, response: { 200: z.string().describe('A text/event-stream of LiveEvent records.') } } },
+    {
+      // A HEAD would hold a stream open with nothing to read.
+      exposeHeadRoute: false,
+      schema: { querystring: streamQuery, response: { 200: z.string().describe('A text/event-stream of LiveEvent records.') } },
+    },
     async (request, reply) => {
       const origin = request.headers.origin;
       // Only the phone app's own web view may read the stream from another origin.

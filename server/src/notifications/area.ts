@@ -5,7 +5,7 @@ import { notificationsMigrations, notificationsPriorityMigrations, notifications
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
-import { notificationsPushMigrations } from './pushMigrations';
+import { notificationsCirclePushMigrations, notificationsPushMigrations } from './pushMigrations';
 import { pushSettings } from './pushSettings';
 import { startPushWorker } from './pushArea';
 
@@ -23,6 +23,7 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
     ...notificationsUserIndexMigrations,
+    ...notificationsCirclePushMigrations,
     ...notificationsPriorityMigrations,
   },
   settings: pushSettings,
