@@ -194,6 +194,15 @@ describe('with the event stream up', () => {
     expect(calls.count).toBe(2);
   });
 
+  it('polls for a visitor of a public circle, whom the stream does not tell of its messages', async () => {
+    const calls = threadLoads(() => HttpResponse.json({ circle: aCircle({ isMember: false }), messages: [] }));
+    act(() => setLiveStreamUp(true));
+    openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    await poll();
+    await waitFor(() => expect(calls.count).toBe(2));
+  });
+
   it('polls again while the stream is down', async () => {
     const calls = threadLoads(json(thread([])));
     act(() => setLiveStreamUp(true));

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { useFallbackPollMs, useLiveEvent, useLiveResync } from '../app/hooks/useLiveEvent';
@@ -31,8 +32,11 @@ const notFound = () => Promise.reject(new Error('Circle not found.'));
  */
 export function useCircleThread(circleId: number | null, { onSent }: { onSent: () => void }): ThreadState {
   const fallbackPollMs = useFallbackPollMs(chatPollMs);
+  // The stream tells members of new messages; a visitor reading a public circle polls.
+  const [visitor, setVisitor] = useState(false);
   const load = useScreenLoad<CircleThread>(() => (circleId === null ? notFound() : listCircleMessages(circleId)), {
-    pollMs: circleId === null ? undefined : fallbackPollMs,
+    pollMs: circleId === null ? undefined : visitor ? chatPollMs : fallbackPollMs,
+    onLoaded: (thread) => setVisitor(!thread.circle.isMember),
     failureText: (failure) => generalFailureText(failure, 'Unable to load this chat.'),
   });
   const { setData, refresh } = load;
@@ -52,7 +56,10 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
   });
 
   const joining = useAsyncAction((id: number) => joinCircle(id), {
-    onSuccess: ({ circle }) => setData((shown) => ({ circle, messages: shown?.messages ?? [] })),
+    onSuccess: ({ circle }) => {
+      setData((shown) => ({ circle, messages: shown?.messages ?? [] }));
+      setVisitor(!circle.isMember);
+    },
     failureText: (failure) => generalFailureText(failure, 'Unable to join this circle.'),
   });
 

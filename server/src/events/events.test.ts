@@ -88,6 +88,22 @@ describe('what each reader hears', () => {
     eveStream.close();
   });
 
+  it('tells a public circle’s message to its members, not to every app open anywhere', async () => {
+    const ana = await newPerson(app);
+    const ben = await newPerson(app);
+    const visitor = await newPerson(app);
+    const circle = await createCircle(ana, 'public', 'Open Door');
+    ok(await ben.client.post(`/api/circles/${circle.id}/join/`));
+    const [benStream, visitorStream] = [await streamOf(ben), await streamOf(visitor)];
+    await Promise.all([benStream.next(isType('notifications')), visitorStream.next(isType('notifications'))]);
+    ok(await ana.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Hello, world' }));
+    await benStream.next(isType('circle_message'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(visitorStream.events.some((event) => event.event === 'circle_message')).toBe(false);
+    benStream.close();
+    visitorStream.close();
+  });
+
   it('tells a flare to its sender and the people it alerted, and the support queue to peer supporters', async () => {
     const [ana, ben, eve] = [await newPerson(app), await newPerson(app), await newPerson(app)];
     const now = new Date().toISOString();
