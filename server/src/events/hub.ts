@@ -46,10 +46,6 @@ export class StreamHub {
     this.timer.unref();
   }
 
-  get openStreams(): number {
-    return this.open;
-  }
-
   get full(): boolean {
     return this.open >= this.settings.maxStreams;
   }
@@ -122,16 +118,6 @@ export class StreamHub {
     }
   }
 
-  /** The users with a stream open here (tests). */
-  get readers(): number[] {
-    return [...this.streams.keys()];
-  }
-
-  /** Waits for the changes heard so far to reach the streams (tests). */
-  settled(): Promise<void> {
-    return this.enqueue(async () => undefined);
-  }
-
   close(): void {
     clearInterval(this.timer);
     this.unsubscribe();
@@ -139,9 +125,3 @@ export class StreamHub {
   }
 }
 
-// The hub of each app's database (tests and the benchmark look at it).
-const hubs = new WeakMap<Db, StreamHub>();
-export const streamHubOf = (db: Db): StreamHub | undefined => hubs.get(db);
-export function keepStreamHub(db: Db, hub: StreamHub): void {
-  hubs.set(db, hub);
-}

@@ -9,7 +9,7 @@ import { z } from 'zod';
 import type { LiveStreamTicket } from '../../../contract/events';
 import { HttpError, notSignedIn } from '../core/http/errors';
 import { replyOf } from '../core/http/wireSchemas';
-import { keepStreamHub, StreamHub, type StreamSink } from './hub';
+import { StreamHub, type StreamSink } from './hub';
 
 // A reader this far behind (a stalled connection) is dropped; it resumes when it reconnects.
 const maxBufferedBytes = 256 * 1024;
@@ -28,7 +28,6 @@ export const eventsRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
   const settings = app.settings.events;
   const hub = new StreamHub(db, app.liveEvents, settings, app.log);
-  keepStreamHub(db, hub);
   // Open streams end before the server waits for its connections to close.
   app.addHook('preClose', async () => hub.close());
 
@@ -120,7 +119,8 @@ export const eventsRoutes: FastifyPluginAsyncZod = async (app) => {
           raw.end();
         },
       };
-      request.raw.on('close', () => sink.close());
+      // The reader went away (or the stream was ended here).
+      raw.on('close', () => sink.close());
       await hub.join(sink, lastEventId);
     },
   );
