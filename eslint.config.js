@@ -30,12 +30,13 @@ function boundaryRule(own) {
 const serverAreas = {
   accounts: ['displayName'],
   checkin: [],
-  circles: ['coMembers', 'identifier'],
+  circles: ['coMembers', 'identifier', 'audience', 'chatter'],
+  events: [],
   logs: [],
   mail: ['outbox'],
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
-  sos: [],
+  sos: ['audience'],
   survey: ['surveyAnswers'],
 };
 

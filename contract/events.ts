@@ -18,3 +18,16 @@ export type LiveEvent =
 export type LiveEventType = LiveEvent['type'];
 
 export const liveEventTypes = ['circle_message', 'flare', 'sos_chat', 'support_queue', 'notifications'] as const satisfies readonly LiveEventType[];
+
+/**
+ * The first record of every stream (`event: ready`): whether it carried on from the reader's
+ * `Last-Event-ID` with nothing missed. When not, the app loads its open screen afresh.
+ */
+export type LiveStreamReady = {
+  resumed: boolean;
+  /** How often the server beats: a stream silent for much longer has died on the way. */
+  heartbeatMs: number;
+};
+
+/** The reply of POST "/api/events/ticket/": what opens a stream where the session cookie cannot go. */
+export type LiveStreamTicket = { ticket: string };

@@ -56,6 +56,12 @@ export type NotificationList = {
   notifications: Notification[];
   /** Counts every unread one, also those past the end of the list. */
   unreadCount: number;
+  /**
+   * Where the next page starts: GET "/api/notifications/?before={nextBefore}" lists older ones;
+   * null (or absent) when there are none. The first page also leads with the unread flares,
+   * answers and invites, then one entry per circle with new messages.
+   */
+  nextBefore?: number | null;
 };
 
 export type ReadAllReply = { markedRead: number; unreadCount: number };

@@ -1,9 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { Api, expect, expectAccessible, newAccount, test, type Account } from './fixtures';
 
-// A chat poll comes every ten seconds; a message from the other person shows after one.
-const afterAPoll = { timeout: 15_000 };
-
 /** A second person, signed in in a browser of their own. */
 async function secondPerson(browser: Browser, baseURL: string | undefined): Promise<{ page: Page; account: Account; brivaneId: string }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
@@ -65,7 +62,7 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expect(riley.page.getByRole('list', { name: 'Evening Anchors details' })).toContainText('2 members');
   await expectAccessible(riley.page);
 
-  // Both talk; each sees the other's message once the chat has polled.
+  // Both talk; each sees the other's message as the event stream tells the open chat of it.
   await riley.page.getByRole('button', { name: /^Evening Anchors/ }).click();
   await expect(riley.page).toHaveURL(new RegExp(`/circles/${circleId}/chat$`));
   // The circle's own address opens its chat in place: Back skips it.
@@ -82,10 +79,10 @@ test('two people share a circle: invite, accept, chat, promote and leave', async
   await expect(riley.page.getByPlaceholder('Message this Circle')).toHaveValue('');
 
   const fromRiley = page.locator('.chat-bubble', { hasText: 'Glad to be here tonight.' });
-  await expect(fromRiley).toContainText('Riley Chen', afterAPoll);
+  await expect(fromRiley).toContainText('Riley Chen');
   await page.getByPlaceholder('Message this Circle').fill('Welcome, Riley!');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(riley.page.locator('.chat-bubble', { hasText: 'Welcome, Riley!' })).toContainText('Jordan Lee', afterAPoll);
+  await expect(riley.page.locator('.chat-bubble', { hasText: 'Welcome, Riley!' })).toContainText('Jordan Lee');
   await expectAccessible(riley.page);
 
   // The admin promotes the second...
@@ -152,6 +149,6 @@ test('a visitor reads a public circle, joins it from the chat and posts', async 
   await riley.page.getByRole('button', { name: 'Send message' }).click();
   await expect(riley.page.locator('.chat-bubble.is-own')).toHaveText(/Thanks for having me\./);
 
-  await expect(page.locator('.chat-bubble', { hasText: 'Thanks for having me.' })).toContainText('Riley Chen', afterAPoll);
+  await expect(page.locator('.chat-bubble', { hasText: 'Thanks for having me.' })).toContainText('Riley Chen');
   await riley.page.context().close();
 });

@@ -11,6 +11,13 @@ const signedInScreens = ['/', '/check-in', '/my-day', '/logs', '/logs/journal', 
 
 test('the built app requests nothing from another origin on its main screens', async ({ page, context, baseURL }) => {
   const ownOrigin = new URL(baseURL!).origin;
+  // The event stream (to the app's own origin) stays open for good, so the network would never
+  // fall quiet: it is kept out, and counted as asked for.
+  let streams = 0;
+  await context.route('**/api/events/**', (route) => {
+    streams += 1;
+    return route.abort();
+  });
   const elsewhere: string[] = [];
   let seen = 0;
   // The context sees the page's requests and any worker's alike.
@@ -34,4 +41,5 @@ test('the built app requests nothing from another origin on its main screens', a
 
   expect(seen).toBeGreaterThan(signedOutScreens.length + signedInScreens.length);
   expect(elsewhere).toEqual([]);
+  expect(streams).toBeGreaterThan(0);
 });

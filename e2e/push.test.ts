@@ -43,8 +43,8 @@ test('a message posted in a circle reaches the other member’s phone as a push 
     (await takenPushes()).filter((message) => message.token === phoneToken && message.data.type === 'circle_message');
   await expect.poll(async () => (await forRiley()).length).toBe(1);
   const [push] = await forRiley();
-  // The fields the app turns into the circle's chat route.
-  expect(push!.data).toEqual({ notificationId: expect.any(String), type: 'circle_message', circleId: String(circle.id) });
+  // The fields the app turns into the circle's chat route (circle chatter has no notification row of its own).
+  expect(push!.data).toEqual({ type: 'circle_message', circleId: String(circle.id) });
   expect(push!.android.notification).toEqual({ channel_id: 'brivane_activity', visibility: 'PRIVATE' });
   expect(JSON.stringify(push)).not.toContain('Rough evening');
   await context.close();

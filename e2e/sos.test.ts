@@ -229,6 +229,8 @@ test('with the network gone the hub still opens, dials 988 and runs the groundin
   account: _signedIn,
 }) => {
   const dialled = await catchDialling(page);
+  // The event stream stays open for good, so the network would never fall quiet: kept out here.
+  await page.route('**/api/events/**', (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
   // The hub's code came with signing in.

@@ -8,6 +8,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { durableCommitRate } from './bench/durableCommits';
 import { runLarge } from './bench/large';
+import { runLive } from './bench/live';
 import { signUp } from './bench/signUp';
 import { firstLoads } from './bench/firstLoad';
 import { firstScreenPaints, printFirstScreenPaints } from './bench/lcp';
@@ -147,6 +148,8 @@ async function main(): Promise<void> {
     const user = await signUp(sqlite.base);
     const paced = await autocannon({ url: `${sqlite.base}/api/auth/session/`, connections, duration: seconds, overallRate: 1000, headers: { cookie: user.cookie } });
     console.log(`\n  sqlite: session, signed in, paced at 1000 req/s: p50 ${paced.latency.p50} ms, p99 ${paced.latency.p99} ms`);
+
+    await runLive(`file:${path.join(dataDir, 'live.sqlite')}`, postgresUrl);
   } finally {
     await Promise.all(running.map((item) => item.stop()));
     for (const cluster of clusters) cluster.stop();
@@ -166,6 +169,19 @@ async function paintsOnly(): Promise<void> {
   }
 }
 
+/** `--live`: only the live-update cases, on servers of their own. */
+async function liveOnly(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-bench-'));
+  const clusters: Cluster[] = [];
+  try {
+    await runLive(`file:${path.join(dataDir, 'live.sqlite')}`, await postgresForBench((cluster) => clusters.push(cluster)));
+  } finally {
+    for (const cluster of clusters) cluster.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 if (process.argv.includes('--large')) await runLarge();
+else if (process.argv.includes('--live')) await liveOnly();
 else if (process.argv.includes('--paints')) await paintsOnly();
 else await main();

@@ -12,6 +12,7 @@ import { homePath } from '../home/paths';
 import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from '../push/api';
 import { useNativeLifecycle } from './useNativeLifecycle';
 import { useOutboxAccount } from './outbox/useOutbox';
+import { useLiveStream } from './liveStream';
 import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
@@ -44,6 +45,7 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
   useFollowPushRoutes(session, navigate);
   useNativeLifecycle(navigate as (to: string | number) => void);
   useOutboxAccount(session);
+  useLiveStream(session?.isAuthenticated === true);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
   if (!session) return <LoadingScreen />;

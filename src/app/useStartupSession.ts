@@ -1,6 +1,7 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { ApiError, fetchSession, startUnconfirmed, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
+import { onBackendAnswered } from './liveStream';
 import { rememberedUser } from './rememberedUser';
 import type { SessionUser } from '../../contract/accounts';
 
@@ -10,9 +11,6 @@ export const fallbackSession: Session = {
   csrfCookieSet: false,
   csrfToken: '',
 };
-
-/** How often an offline start asks the backend again, besides when the browser says it is online. */
-export const sessionRecheckMs = 15_000;
 
 type StartupState = {
   /** None only until the first session read settles. */
@@ -37,7 +35,7 @@ function offlineSession(user: SessionUser): Session {
  * The app's one session. It starts from the session the page carried, else from the backend's
  * answer to a session read; when the backend cannot be reached
  * and someone was signed in on this device, the app carries on as them (so SOS opens) and asks
- * again until the backend answers, whose session then decides.
+ * again once the backend answers, whose session then decides.
  */
 export function useStartupSession(pageSession: Session | null = null): StartupSession {
   const [state, setState] = useState<StartupState>({ session: pageSession, startupError: null, offline: false });
@@ -85,12 +83,14 @@ export function useStartupSession(pageSession: Session | null = null): StartupSe
         },
       );
     };
+    // Asked again when the browser says it is online, and when the event stream, which keeps
+    // trying to reconnect, reaches the backend: no timer of its own.
     window.addEventListener('online', ask);
-    const timer = window.setInterval(ask, sessionRecheckMs);
+    const stopHearing = onBackendAnswered(ask);
     return () => {
       shown = false;
       window.removeEventListener('online', ask);
-      window.clearInterval(timer);
+      stopHearing();
     };
   }, [offline]);
 

@@ -7,6 +7,7 @@ import type { CircleMessage, CircleThread } from './api';
 import { CircleChatScreen } from './CircleChatScreen';
 import { aCircle, aMessage } from './testing/records';
 import { chatPollMs } from './useCircleThread';
+import { dispatchLiveEvent, setLiveStreamUp } from '../app/hooks/useLiveEvent';
 
 const messagesPath = '/api/circles/7/messages/';
 const thread = (messages: CircleMessage[], name = 'Morning Circle'): CircleThread => ({ circle: aCircle({ name }), messages });
@@ -136,25 +137,24 @@ describe('polling the chat', () => {
     expect(await screen.findByText('Late reply')).toBeInTheDocument();
   });
 
-  it('hides the thread behind the error after a failed poll and brings it back on the next success', async () => {
+  it('keeps the thread shown through a failed poll, and the next success brings it up to date', async () => {
     threadLoads(
       json(thread([aMessage({ body: 'Still here' })])),
       () => detailReply('The Brivane service is resting.', 503),
-      json(thread([aMessage({ body: 'Still here' })])),
+      json(thread([aMessage({ body: 'Still here' }), aMessage({ id: 2, body: 'And again' })])),
     );
     openChat();
     await screen.findByText('Still here');
 
     await poll();
-    expect(await screen.findByText('The Brivane service is resting.')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Chat Could Not Load' })).toBeInTheDocument();
-    expect(screen.queryByText('Still here')).not.toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Message this Circle')).toBeDisabled();
+    await waitFor(() => expect(screen.getByText('Still here')).toBeInTheDocument());
+    expect(screen.queryByText('The Brivane service is resting.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Chat Could Not Load' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Message this Circle')).toBeEnabled();
 
     await poll();
-    expect(await screen.findByText('Still here')).toBeInTheDocument();
+    expect(await screen.findByText('And again')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Loading Chat' })).not.toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Message this Circle')).toBeEnabled();
   });
 
   it('keeps polling after a failed first load', async () => {
@@ -175,6 +175,42 @@ describe('polling the chat', () => {
     await poll();
     await poll();
     expect(calls.count).toBe(1);
+  });
+});
+
+describe('with the event stream up', () => {
+  it('loads the thread again when the stream tells of a message in this circle, and polls no more', async () => {
+    const calls = threadLoads(json(thread([])), json(thread([aMessage({ id: 1, body: 'Right away' })])));
+    act(() => setLiveStreamUp(true));
+    openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+
+    await poll();
+    expect(calls.count).toBe(1);
+    act(() => dispatchLiveEvent({ type: 'circle_message', circleId: 8 }));
+    expect(calls.count).toBe(1);
+    act(() => dispatchLiveEvent({ type: 'circle_message', circleId: 7 }));
+    expect(await screen.findByText('Right away')).toBeInTheDocument();
+    expect(calls.count).toBe(2);
+  });
+
+  it('polls for a visitor of a public circle, whom the stream does not tell of its messages', async () => {
+    const calls = threadLoads(() => HttpResponse.json({ circle: aCircle({ isMember: false }), messages: [] }));
+    act(() => setLiveStreamUp(true));
+    openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    await poll();
+    await waitFor(() => expect(calls.count).toBe(2));
+  });
+
+  it('polls again while the stream is down', async () => {
+    const calls = threadLoads(json(thread([])));
+    act(() => setLiveStreamUp(true));
+    openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    act(() => setLiveStreamUp(false));
+    await poll();
+    await waitFor(() => expect(calls.count).toBe(2));
   });
 });
 

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { useFallbackPollMs, useLiveEvent, useLiveResync } from '../app/hooks/useLiveEvent';
 import { joinCircle, listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
 import { generalFailureText } from '../app/failureText';
 
@@ -22,17 +24,28 @@ export type ThreadState = {
 const notFound = () => Promise.reject(new Error('Circle not found.'));
 
 /**
- * One circle's thread (the screen is drawn anew for another circle id), loaded on open and
- * polled while shown; an id that is no number asks nothing and polls nothing. Every reply that
- * carries the thread (a poll, a send) replaces it whole, the last to arrive winning; the circle
- * that a join returns replaces the shown one.
+ * One circle's thread (the screen is drawn anew for another circle id), loaded on open and again
+ * whenever the event stream tells of a new message in it; while the stream is down it is polled
+ * instead. An id that is no number asks nothing and polls nothing. Every reply that carries the
+ * thread (a load, a send) replaces it whole, the last to arrive winning; the circle that a join
+ * returns replaces the shown one. A failed reload keeps the thread shown.
  */
 export function useCircleThread(circleId: number | null, { onSent }: { onSent: () => void }): ThreadState {
+  const fallbackPollMs = useFallbackPollMs(chatPollMs);
+  // The stream tells members of new messages; a visitor reading a public circle polls.
+  const [visitor, setVisitor] = useState(false);
   const load = useScreenLoad<CircleThread>(() => (circleId === null ? notFound() : listCircleMessages(circleId)), {
-    pollMs: circleId === null ? undefined : chatPollMs,
+    pollMs: circleId === null ? undefined : visitor ? chatPollMs : fallbackPollMs,
+    onLoaded: (thread) => setVisitor(!thread.circle.isMember),
     failureText: (failure) => generalFailureText(failure, 'Unable to load this chat.'),
   });
-  const { setData } = load;
+  const { setData, refresh } = load;
+  useLiveEvent('circle_message', (event) => {
+    if (circleId !== null && event.circleId === circleId) refresh();
+  });
+  useLiveResync(() => {
+    if (circleId !== null) refresh();
+  });
 
   const sending = useAsyncAction((id: number, text: string) => sendCircleMessage(id, text), {
     onSuccess: (reply) => {
@@ -43,7 +56,10 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
   });
 
   const joining = useAsyncAction((id: number) => joinCircle(id), {
-    onSuccess: ({ circle }) => setData((shown) => ({ circle, messages: shown?.messages ?? [] })),
+    onSuccess: ({ circle }) => {
+      setData((shown) => ({ circle, messages: shown?.messages ?? [] }));
+      setVisitor(!circle.isMember);
+    },
     failureText: (failure) => generalFailureText(failure, 'Unable to join this circle.'),
   });
 
@@ -52,7 +68,8 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
     messages: load.data?.messages ?? [],
     // An id that is no number is not found from the first drawing on, with no loading panel.
     loading: circleId !== null && load.status === 'loading',
-    loadError: circleId === null ? 'Circle not found.' : load.status === 'error' ? load.error : '',
+    // Once a thread is shown, a failed reload leaves it in place; the next one brings it up to date.
+    loadError: circleId === null ? 'Circle not found.' : load.status === 'error' && !load.data ? load.error : '',
     sending: sending.busy,
     sendError: sending.error,
     send: (typed) => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { announceLiveResync, dispatchLiveEvent } from '../app/hooks/useLiveEvent';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../testing/renderScreen';
 import { countCalls, detailReply, server, serveEmptyDay, signedIn } from '../testing/server';
@@ -302,5 +303,70 @@ describe('HomeScreen notification centre', () => {
     expect(await screen.findByText('From the first load')).toBeInTheDocument();
     expect(screen.queryByText('From the second load')).not.toBeInTheDocument();
     expect(badge(5)).toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen kept live by the event stream', () => {
+  it('shows the unread count the stream tells of, without loading the list while the centre is closed', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
+    renderHome();
+    await waitFor(() => expect(loads.count).toBe(1));
+    act(() => dispatchLiveEvent({ type: 'notifications', unreadCount: 4 }));
+    expect(badge(4)).toBeInTheDocument();
+    expect(loads.count).toBe(1);
+  });
+
+  it('loads the list again once a burst of circle messages has settled, and after a stream that missed events', async () => {
+    const loads = serveList({ notifications: [], unreadCount: 0 });
+    renderHome();
+    await waitFor(() => expect(loads.count).toBe(1));
+    act(() => {
+      dispatchLiveEvent({ type: 'circle_message', circleId: 3 });
+      dispatchLiveEvent({ type: 'circle_message', circleId: 3 });
+    });
+    await waitFor(() => expect(loads.count).toBe(2));
+    act(() => announceLiveResync());
+    await waitFor(() => expect(loads.count).toBe(3));
+  });
+});
+
+describe('HomeScreen older notifications', () => {
+  it('adds the next page under the list with "Load more" until there is none', async () => {
+    const pages: string[] = [];
+    server.use(
+      http.get('/api/notifications/', ({ request }) => {
+        const before = new URL(request.url).searchParams.get('before');
+        pages.push(before ?? 'first');
+        if (before === null) return HttpResponse.json({ notifications: [notificationRecord({ id: 9 })], unreadCount: 1, nextBefore: 9 });
+        return HttpResponse.json({ notifications: [notificationRecord({ id: 5, title: 'An older one', isRead: true })], unreadCount: 1, nextBefore: null });
+      }),
+    );
+    const { user } = renderHome();
+    await user.click(bell());
+    const dialog = await screen.findByRole('dialog', { name: 'Notifications' });
+    await within(dialog).findByText('Update 9');
+    await user.click(within(dialog).getByRole('button', { name: 'Load more' }));
+    expect(await within(dialog).findByText('An older one')).toBeInTheDocument();
+    expect(within(dialog).getByText('Update 9')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();
+    expect(pages).toEqual(['first', 'first', '9']);
+  });
+
+  it('keeps the list and says why when the next page cannot be loaded', async () => {
+    server.use(
+      http.get('/api/notifications/', ({ request }) =>
+        new URL(request.url).searchParams.get('before') === null
+          ? HttpResponse.json({ notifications: [notificationRecord({ id: 9 })], unreadCount: 1, nextBefore: 9 })
+          : detailReply('The Brivane service is resting.', 503),
+      ),
+    );
+    const { user } = renderHome();
+    await user.click(bell());
+    const dialog = await screen.findByRole('dialog', { name: 'Notifications' });
+    await within(dialog).findByText('Update 9');
+    await user.click(within(dialog).getByRole('button', { name: 'Load more' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('The Brivane service is resting.');
+    expect(within(dialog).getByText('Update 9')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Load more' })).toBeEnabled();
   });
 });

@@ -3,7 +3,6 @@ import { Bell, CalendarDays, Settings, UserRound } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
-import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { TopBar } from '../app/ui/TopBar';
 import { calendarPath } from '../calendar/paths';
@@ -12,9 +11,8 @@ import { profilePath, settingsPath } from '../accounts/paths';
 import { homeDisplayName, initialsOf } from './displayName';
 import { HeaderIconButton } from './HeaderIconButton';
 import { NotificationCentre } from './NotificationCentre';
-import { fetchNotifications, markAllNotificationsRead } from './api';
 import { QuickActions } from './QuickActions';
-import { markedAllRead } from './readMarks';
+import { useNotificationList } from './useNotificationList';
 import { StreakCard } from './StreakCard';
 import { HomeDay } from './HomeDay';
 import './home.css';
@@ -32,26 +30,19 @@ export function HomeScreen({ session }: { session: Session }) {
     focusBellOnClose.current = false;
     bellRef.current?.focus();
   }, [panelOpen]);
-  const loaded = useScreenLoad(fetchNotifications, {
-    failureText: (failure) => generalFailureText(failure, 'Unknown notification error.'),
-  });
+  const list = useNotificationList(panelOpen);
   // The count comes from the account, worked out in the phone's own calendar.
   const account = useScreenLoad(fetchAccount);
-  const notifications = loaded.data?.notifications ?? [];
-  const unreadCount = loaded.data?.unreadCount ?? 0;
+  const { unreadCount } = list;
 
   const openNotificationCentre = () => {
     setPanelOpen(true);
-    loaded.reload();
+    list.reload();
   };
 
   const closeNotificationCentre = () => {
     setPanelOpen(false);
-    if (unreadCount < 1) return;
-    const readAt = new Date().toISOString();
-    loaded.setData((current) => current && { notifications: markedAllRead(current.notifications, readAt), unreadCount: 0 });
-    // Sent without waiting: a failure keeps the local read marks until the next load.
-    markAllNotificationsRead().catch(() => undefined);
+    list.markAllRead();
   };
 
   const openNotification = (route: string) => {
@@ -110,9 +101,10 @@ export function HomeScreen({ session }: { session: Session }) {
       </header>
       {panelOpen && (
         <NotificationCentre
-          status={loaded.status}
-          notifications={notifications}
-          error={loaded.error || null}
+          status={list.status}
+          notifications={list.notifications}
+          error={list.error || null}
+          more={{ hasMore: list.hasMore, loading: list.loadingMore, error: list.moreError, load: list.loadMore }}
           onClose={() => {
             closeNotificationCentre();
             focusBellOnClose.current = true;

@@ -9,15 +9,19 @@ import '../app/ui/surfaces.css';
 
 export type NotificationStatus = 'loading' | 'ready' | 'error';
 
+/** Older notifications past the end of the list, loaded a page at a time. */
+export type MoreNotifications = { hasMore: boolean; loading: boolean; error: string; load: () => void };
+
 type NotificationCentreProps = {
   status: NotificationStatus;
   notifications: Notification[];
   error: string | null;
+  more?: MoreNotifications;
   onClose: () => void;
   onOpen: (route: string) => void;
 };
 
-export function NotificationCentre({ status, notifications, error, onClose, onOpen }: NotificationCentreProps) {
+export function NotificationCentre({ status, notifications, error, more, onClose, onOpen }: NotificationCentreProps) {
   const headingId = useId();
   useDismissOnBack(true, onClose);
   const closeOnEscape = (event: KeyboardEvent) => {
@@ -46,13 +50,13 @@ export function NotificationCentre({ status, notifications, error, onClose, onOp
         onBack={onClose}
       />
       <div className="notification-centre-body" aria-live="polite" aria-busy={status === 'loading'}>
-        <CentreBody status={status} notifications={notifications} error={error} onOpen={onOpen} />
+        <CentreBody status={status} notifications={notifications} error={error} more={more} onOpen={onOpen} />
       </div>
     </section>
   );
 }
 
-function CentreBody({ status, notifications, error, onOpen }: Omit<NotificationCentreProps, 'onClose'>) {
+function CentreBody({ status, notifications, error, more, onOpen }: Omit<NotificationCentreProps, 'onClose'>) {
   if (status === 'loading') {
     return <CentreMessage heading="Loading Notifications" line="Checking for your latest updates." />;
   }
@@ -65,11 +69,30 @@ function CentreBody({ status, notifications, error, onOpen }: Omit<NotificationC
     );
   }
   return (
-    <ul className="notification-list">
-      {notifications.map((notification) => (
-        <NotificationEntry key={notification.id} notification={notification} onOpen={onOpen} />
-      ))}
-    </ul>
+    <>
+      <ul className="notification-list">
+        {notifications.map((notification) => (
+          <NotificationEntry key={notification.id} notification={notification} onOpen={onOpen} />
+        ))}
+      </ul>
+      {more && <LoadMore {...more} />}
+    </>
+  );
+}
+
+function LoadMore({ hasMore, loading, error, load }: MoreNotifications) {
+  if (!hasMore) return null;
+  return (
+    <div className="notification-more">
+      {error && (
+        <p className="notification-more-error" role="alert">
+          {error}
+        </p>
+      )}
+      <button type="button" className="notification-more-button" disabled={loading} onClick={load}>
+        {loading ? 'Loading...' : 'Load more'}
+      </button>
+    </div>
   );
 }
 

@@ -4,8 +4,9 @@ import type { NotificationList } from '../../contract/notifications';
 
 export type { Notification, NotificationList } from '../../contract/notifications';
 
-export function fetchNotifications(): Promise<NotificationList> {
-  return request<NotificationList>('/api/notifications/');
+/** The newest page of the list, or with `before` the page of older ones that starts there. */
+export function fetchNotifications(before?: number): Promise<NotificationList> {
+  return request<NotificationList>(before === undefined ? '/api/notifications/' : `/api/notifications/?before=${before}`);
 }
 
 export async function markAllNotificationsRead(): Promise<void> {

@@ -2,8 +2,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Session } from '../app/backendClient';
 
-/** The network boundary of every app test; handlers are added per test. */
-export const server = setupServer();
+/**
+ * The network boundary of every app test; handlers are added per test. The event stream that a
+ * signed-in app opens is refused unless a test opens it (`liveStreamReplies`): screens then poll,
+ * as they do while the stream is down.
+ */
+export const server = setupServer(http.get('*/api/events/', () => new HttpResponse(null, { status: 503 })));
 
 export const signedOut: Session = { isAuthenticated: false, user: null, csrfCookieSet: true, csrfToken: 'csrf-out' };
 

@@ -5,6 +5,8 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
 import { setOutboxAccount } from '../app/outbox/outbox';
 import { clearAllEntries } from '../app/outbox/outboxStore';
+import { stopLiveStream } from '../app/liveStream';
+import { setLiveStreamUp } from '../app/hooks/useLiveEvent';
 
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
@@ -15,6 +17,9 @@ const consoleError = vi.spyOn(console, 'error');
 
 afterEach(async () => {
   cleanup();
+  stopLiveStream();
+  // A case that put the stream up leaves the next one with it down, as an app starts.
+  setLiveStreamUp(false);
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();

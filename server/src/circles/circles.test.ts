@@ -251,7 +251,7 @@ describe('the chat', () => {
 });
 
 describe('posting in a busy circle', () => {
-  it('sends as many queries for fifty listening members as for one, and tells each of them once', async () => {
+  it('sends as many queries for fifty listening members as for one, and queues one push job for all of them', async () => {
     const queries: string[][] = [];
     for (const listeners of [1, 50]) {
       const ana = await newPerson(app);
@@ -265,13 +265,10 @@ describe('posting in a busy circle', () => {
       await store.threadOf(counted.db, row, ana.userId, 200);
       queries.push(counted.kinds());
 
-      const told = await app.db
-        .selectFrom('notifications')
-        .select(['user_id'])
-        .where('title', '=', circle.name)
-        .where('user_id', 'in', [...memberIds, ana.userId])
-        .execute();
-      expect(told.map((n) => n.user_id).sort((a, b) => a - b)).toEqual(memberIds);
+      const jobs = await app.db.selectFrom('notifications_circle_push_jobs').select(['sender_id']).where('circle_id', '=', circle.id).execute();
+      expect(jobs).toEqual([{ sender_id: ana.userId }]);
+      const rows = await app.db.selectFrom('notifications').select('id').where('title', '=', circle.name).where('user_id', 'in', memberIds).execute();
+      expect(rows).toEqual([]);
     }
     expect(queries[1]).toEqual(queries[0]);
   });
@@ -392,7 +389,7 @@ describe('circle notifications', () => {
     ok(await settings(dee, { snooze24Hours: true }));
     ok(await ben.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Made it to day 30' }));
 
-    const message = { title: 'Closed Room', message: 'Ben Ode sent a message in Closed Room.', data: { type: 'circle_message', circleId: circle.id } };
+    const message = { title: 'Closed Room', message: '1 new message in Closed Room', data: { type: 'circle_message', circleId: circle.id } };
     expect((await notificationsOf(ana))[0]).toEqual(message);
     expect((await notificationsOf(ben)).filter((n) => n.title === 'Closed Room')).toEqual([]);
     expect((await notificationsOf(cy)).filter((n) => n.title === 'Closed Room')).toEqual([]);
@@ -400,7 +397,9 @@ describe('circle notifications', () => {
 
     ok(await settings(dee, { clearSnooze: true }));
     ok(await ben.client.post(`/api/circles/${circle.id}/messages/`, { body: 'Thanks all' }));
-    expect((await notificationsOf(dee))[0]).toEqual(message);
+    // Dee's invite, still unread, stays above the chatter.
+    expect((await notificationsOf(dee)).slice(0, 2)).toEqual([expect.objectContaining({ title: 'Circle invite' }), { ...message, message: '2 new messages in Closed Room' }]);
+    expect((await notificationsOf(ana))[0]).toEqual({ ...message, message: '2 new messages in Closed Room' });
   });
 
   it('does not tell an inviter who has muted the circle that their invite was accepted', async () => {

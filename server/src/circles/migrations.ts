@@ -80,4 +80,16 @@ export const circlesMigrations: Record<string, Migration> = {
       await db.schema.dropTable('circles_invite_requests').execute();
     },
   },
+  '20270103_1100_circles_read_markers': {
+    async up(db: Kysely<unknown>) {
+      // Each member's place in each circle's thread. Members start with everything read so far.
+      await db.schema.alterTable('circles_members').addColumn('read_message_id', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await sql`
+        update circles_members set read_message_id = coalesce(
+          (select max(x.id) from circles_messages x where x.circle_id = circles_members.circle_id), 0)`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('circles_members').dropColumn('read_message_id').execute();
+    },
+  },
 };

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { planOf, type PlanStep } from '../testing/queryPlans';
 import { testServer } from '../testing/testServer';
 import * as store from './store';
+import { newSinceQuery, unreadMembershipsQuery } from './chatter';
 import { createCircle, newPerson, type Person } from './testing/circleWorld';
 
 let app: FastifyInstance;
@@ -49,5 +50,12 @@ describe('plans of the hot circle queries', () => {
   it("finds each circle's last message for the list through the circle's index, never reading every message", async () => {
     const steps = await planOf(app.db, store.joinedCirclesQuery(app.db, ana.userId));
     expect(messageReads(steps)).toEqual([{ table: 'circles_messages', index: 'circles_messages_circle_newest', whole: false }]);
+  });
+
+  it("counts a member's unread chatter along the circle's index, from the marker on", async () => {
+    const since = await planOf(app.db, newSinceQuery(app.db, busy, ana.userId + 1, 19_000));
+    expect(messageReads(since)).toEqual([{ table: 'circles_messages', index: 'circles_messages_circle_newest', whole: false }]);
+    const memberships = await planOf(app.db, unreadMembershipsQuery(app.db, ana.userId));
+    expect(messageReads(memberships)).toEqual([{ table: 'circles_messages', index: 'circles_messages_circle_newest', whole: false }]);
   });
 });

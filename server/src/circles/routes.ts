@@ -81,8 +81,14 @@ export const circlesRoutes: FastifyPluginAsyncZod = async (app) => {
     { schema: { params: circleParams, response: { 200: circleThread } } },
     async (request) => {
       const userId = requireUserId(request);
-      const { circle } = await openCircle(db, request.params.circleId, userId);
-      return store.threadOf(db, circle, userId, limits.threadLength);
+      const { circle, membership } = await openCircle(db, request.params.circleId, userId);
+      const thread = await store.threadOf(db, circle, userId, limits.threadLength);
+      // Opening the chat reads it: the circle leaves the member's unread chatter, on every device.
+      const newest = thread.messages.at(-1)?.id;
+      if (membership && newest !== undefined && (await store.markThreadRead(db, membership.id, newest))) {
+        app.liveEvents.publish({ type: 'notifications', userIds: [userId] });
+      }
+      return thread;
     },
   );
 
@@ -94,6 +100,7 @@ export const circlesRoutes: FastifyPluginAsyncZod = async (app) => {
       const circle = await openCircle(db, request.params.circleId, userId);
       requireMember(circle, 'Only members can post in this circle.');
       await store.postMessage(db, circle.circle, userId, request.body.body);
+      app.liveEvents.publish({ type: 'circle_message', circleId: circle.circle.id });
       return store.threadOf(db, circle.circle, userId, limits.threadLength);
     },
   );

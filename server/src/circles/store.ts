@@ -13,7 +13,7 @@ import type {
 import { displayNameOf } from '../accounts/displayName';
 import type { Db } from '../core/db/database';
 import { fromFlag, isPostgres, toFlag } from '../core/db/database';
-import { notifySelected, notifyUser, notifyUsers, type NewNotification } from '../notifications/notify';
+import { notifyUser, notifyUsers, queueCircleMessagePush, type NewNotification } from '../notifications/notify';
 import { take } from '../core/rateCounters';
 import type { NotificationsChange } from './bodies';
 import { identifierKey, resolveIdentifier } from './identifier';
@@ -310,24 +310,41 @@ export async function listeningMembers(
   return rows.map((row) => row.user_id);
 }
 
+/** The circle's newest message id (0 for none): where a new member's read marker starts. */
+function newestMessageId(db: Db, circleId: number) {
+  return db
+    .selectFrom('circles_messages')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.val(0)).as('newest'))
+    .where('circle_id', '=', circleId);
+}
+
 /**
- * Stores the message and tells the other listening members, in one transaction of the same
- * statements however many members there are: the message, the sender's name, one insert of
- * everyone's notification straight from the membership, a read of their devices and one insert
- * of their pushes.
+ * Stores the message, moves the sender's read marker past it and queues one push job for the
+ * circle: the same three statements whatever the size of the circle. The other members find it
+ * as unread chatter when they look (see chatter.ts), and the push worker tells their phones
+ * after the commit.
  */
 export async function postMessage(db: Db, circle: CircleRow, senderId: number, body: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('circles_messages').values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() }).execute();
-    const sender = await displayNameOf(trx, senderId);
-    // Members are unique per circle, so each listener is told once.
-    await notifySelected(trx, listeningMembersQuery(trx, circle.id, { except: senderId }), {
-      title: circle.name,
-      // The text stays in the app: a notification can show on a locked phone.
-      message: `${sender || 'A member'} sent a message in ${circle.name}.`,
-      data: { type: 'circle_message', circleId: circle.id },
-    });
+    const { id } = await trx
+      .insertInto('circles_messages')
+      .values({ circle_id: circle.id, sender_id: senderId, body, created_at: now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('circles_members').set({ read_message_id: id }).where('circle_id', '=', circle.id).where('user_id', '=', senderId).execute();
+    await queueCircleMessagePush(trx, { circleId: circle.id, messageId: id, senderId, title: circle.name });
   });
+}
+
+/** Moves the member's read marker to the newest message shown; true when it moved. */
+export async function markThreadRead(db: Db, memberId: number, newestShownId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('circles_members')
+    .set({ read_message_id: newestShownId })
+    .where('id', '=', memberId)
+    .where('read_message_id', '<', newestShownId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export async function changeNotifications(db: Db, memberId: number, change: NotificationsChange, snoozeMs: number): Promise<void> {
@@ -453,6 +470,7 @@ export async function acceptInvite(db: Db, invite: InviteRow, userId: number): P
         notifications_enabled: toFlag(true),
         notifications_snoozed_until: null,
         joined_at: now(),
+        read_message_id: newestMessageId(trx, invite.circle_id),
       })
       .onConflict((conflict) => conflict.columns(['circle_id', 'user_id']).doNothing())
       .executeTakeFirst();
@@ -483,6 +501,7 @@ export async function joinCircle(db: Db, circleId: number, userId: number): Prom
         notifications_enabled: toFlag(true),
         notifications_snoozed_until: null,
         joined_at: now(),
+        read_message_id: newestMessageId(trx, circleId),
       })
       .onConflict((conflict) => conflict.columns(['circle_id', 'user_id']).doNothing())
       .execute();

@@ -22,6 +22,8 @@ export interface CirclesMembersTable {
   /** ISO 8601 date-time when the snooze ends, or null. */
   notifications_snoozed_until: string | null;
   joined_at: string;
+  /** The newest message the member has seen (0: none); what is newer is their unread chatter. */
+  read_message_id: Generated<number>;
 }
 
 /** A pending invite; answering it deletes the row, so a declined person can be invited again. */

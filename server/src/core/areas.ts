@@ -9,6 +9,7 @@ import { mailArea } from '../mail/area';
 import { surveyArea } from '../survey/area';
 import { sosArea } from '../sos/area';
 import { resourcesArea } from '../resources/area';
+import { eventsArea } from '../events/area';
 
 // Every API area, in the order their routes register. Adding an area is its folder and one line here.
 export const areas: readonly Area[] = [
@@ -22,6 +23,7 @@ export const areas: readonly Area[] = [
   surveyArea,
   sosArea,
   resourcesArea,
+  eventsArea,
 ];
 
 /** Every area's settings reader, read together with the core's settings. */

@@ -1,11 +1,11 @@
 import { notificationsExportFor } from './accountData';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
-import { notificationsMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
+import { notificationsMigrations, notificationsPriorityMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
 import { notificationsDevicesMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
-import { notificationsPushMigrations } from './pushMigrations';
+import { notificationsCirclePushMigrations, notificationsPushMigrations } from './pushMigrations';
 import { pushSettings } from './pushSettings';
 import { startPushWorker } from './pushArea';
 
@@ -23,6 +23,8 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
     ...notificationsUserIndexMigrations,
+    ...notificationsCirclePushMigrations,
+    ...notificationsPriorityMigrations,
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,

@@ -57,3 +57,17 @@ export const notificationsUserIndexMigrations: Record<string, Migration> = {
     },
   },
 };
+
+export const notificationsPriorityMigrations: Record<string, Migration> = {
+  // Crisis kinds and invites list above circle chatter while unread: marked on the row, so the
+  // list finds them by the user index without reading every payload.
+  '20270103_1120_notifications_priority': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('notifications').addColumn('priority', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await sql`update notifications set priority = 1 where data like '%"type":"sos_%' or data like '%"type":"circle_invite"%'`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('notifications').dropColumn('priority').execute();
+    },
+  },
+};

@@ -6,6 +6,7 @@ import { notifyUser } from './notify';
 type Listed = {
   notifications: { id: number; title: string; message: string; createdAt: string; isRead: boolean; readAt: string | null; data: unknown }[];
   unreadCount: number;
+  nextBefore?: number | null;
 };
 
 let app: FastifyInstance;
@@ -48,15 +49,17 @@ describe('notifications list', () => {
     ]);
   });
 
-  it('lists the newest first with their payloads and counts every unread one', async () => {
+  it('lists unread flares and invites first, then the rest newest first, and counts every unread one', async () => {
     const client = await signedInClient(app);
     const userId = await userIdOf(client);
     await notifyUser(app.db, userId, { title: 'Invite', message: 'Join Morning Circle.', data: { type: 'circle_invite', circleId: 4 } });
-    await notifyUser(app.db, userId, { title: 'Message', message: 'Ana wrote.', data: { type: 'circle_message', circleId: 4 } });
-    const { notifications, unreadCount } = await listOf(client);
-    expect(notifications.map((n) => n.title)).toEqual(['Message', 'Invite', 'Welcome to Brivane']);
-    expect(notifications[0]?.data).toEqual({ type: 'circle_message', circleId: 4 });
-    expect(unreadCount).toBe(3);
+    await notifyUser(app.db, userId, { title: 'Flare', message: 'Ana needs support.', data: { type: 'sos_flare', flareId: 3 } });
+    await notifyUser(app.db, userId, { title: 'Joined', message: 'Ana joined.', data: { type: 'circle_invite_accepted', circleId: 4 } });
+    const { notifications, unreadCount, nextBefore } = await listOf(client);
+    expect(notifications.map((n) => n.title)).toEqual(['Flare', 'Invite', 'Joined', 'Welcome to Brivane']);
+    expect(notifications[0]?.data).toEqual({ type: 'sos_flare', flareId: 3 });
+    expect(unreadCount).toBe(4);
+    expect(nextBefore).toBeNull();
   });
 
   it('gives an empty payload for stored data that is not a JSON object', async () => {

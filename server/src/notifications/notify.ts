@@ -1,8 +1,7 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
-import type { NotificationData } from '../../../contract/notifications';
+import { crisisNotificationTypes, type NotificationData, type NotificationType } from '../../../contract/notifications';
 import type { Db } from '../core/db/database';
-import type { Database } from '../core/db/schema';
 import { toFlag } from '../core/db/database';
+import { liveEventsOf } from '../core/liveEvents';
 
 export type NewNotification = {
   title: string;
@@ -10,8 +9,22 @@ export type NewNotification = {
   data?: NotificationData;
 };
 
+const priorityTypes = new Set<NotificationType>([...crisisNotificationTypes, 'circle_invite']);
+
+/** Flares, their answers, SOS chats and invites list above circle chatter until read. */
+export const isPriority = (data: NotificationData): boolean => data.type !== undefined && priorityTypes.has(data.type);
+
 function rowFor(userId: number, { title, message, data = {} }: NewNotification, createdAt: string) {
-  return { user_id: userId, title, message, data: JSON.stringify(data), is_read: toFlag(false), read_at: null, created_at: createdAt };
+  return {
+    user_id: userId,
+    title,
+    message,
+    data: JSON.stringify(data),
+    is_read: toFlag(false),
+    read_at: null,
+    created_at: createdAt,
+    priority: toFlag(isPriority(data)),
+  };
 }
 
 // Rows (and ids) per statement: well under the bound parameters either engine takes in one
@@ -20,11 +33,12 @@ const rowsPerInsert = 1000;
 
 /**
  * Puts the same notification in the centre of each user in one statement (one per thousand
- * people), so a caller's transaction (a circle message, a flare) costs the same for five people
- * or five hundred, and queues a push for every device those users have registered (a read of
- * their devices and an insert of the pushes). Both happen in the caller's transaction when there is one, else in one of their own:
- * a notification is never stored without its pushes. Gives the new notifications' ids; nothing
- * is written for an empty list, and a user named twice is told once.
+ * people), so a caller's transaction (a flare) costs the same for five people or five hundred,
+ * and queues a push for every device those users have registered (a read of their devices and an
+ * insert of the pushes). Both happen in the caller's transaction when there is one, else in one
+ * of their own: a notification is never stored without its pushes. Once that transaction has
+ * committed, the users' open streams hear their new unread counts. Gives the new notifications'
+ * ids; nothing is written for an empty list, and a user named twice is told once.
  */
 export async function notifyUsers(db: Db, userIds: readonly number[], notification: NewNotification): Promise<number[]> {
   const users = [...new Set(userIds)];
@@ -40,7 +54,9 @@ export async function notifyUsers(db: Db, userIds: readonly number[], notificati
     }
     return ids;
   };
-  return db.isTransaction ? write(db) : db.transaction().execute(write);
+  const ids = await (db.isTransaction ? write(db) : db.transaction().execute(write));
+  await liveEventsOf(db)?.publishWith(db, { type: 'notifications', userIds: users });
+  return ids;
 }
 
 /** The registered devices of the users, by the index of a user's devices. */
@@ -74,36 +90,18 @@ async function queuePushes(trx: Db, notifications: readonly Stored[], createdAt:
   }
 }
 
-/** A query of distinct user ids, named `user_id`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any tables the query joins
-export type UsersQuery = SelectQueryBuilder<Database, any, { user_id: number }>;
-
 /**
- * `notifyUsers` for the users a query selects (the listening members of a circle), written by
- * the database in one `INSERT … SELECT`: no user passes through this process on the way, so a
- * circle of five hundred costs the statements of a circle of five. Must run in the caller's
- * transaction; the query must name each user once.
+ * Queues the pushes of a new circle message: one job for the whole circle, in the post's
+ * transaction. The push worker finds the members' phones after the commit (see pushWorker.ts).
  */
-export async function notifySelected(trx: Db, users: UsersQuery, { title, message, data = {} }: NewNotification): Promise<number> {
-  const createdAt = new Date().toISOString();
-  const inserted = await trx
-    .insertInto('notifications')
-    .columns(['user_id', 'title', 'message', 'data', 'is_read', 'read_at', 'created_at'])
-    .expression(
-      users.clearSelect().select((eb) => [
-        'user_id',
-        eb.val(title).as('title'),
-        eb.val(message).as('message'),
-        eb.val(JSON.stringify(data)).as('data'),
-        sql.lit(toFlag(false)).as('is_read'),
-        sql.lit(null).as('read_at'),
-        eb.val(createdAt).as('created_at'),
-      ]),
-    )
-    .returning(['id', 'user_id'])
+export async function queueCircleMessagePush(
+  trx: Db,
+  job: { circleId: number; messageId: number; senderId: number; title: string },
+): Promise<void> {
+  await trx
+    .insertInto('notifications_circle_push_jobs')
+    .values({ circle_id: job.circleId, message_id: job.messageId, sender_id: job.senderId, title: job.title, created_at: new Date().toISOString() })
     .execute();
-  for (let start = 0; start < inserted.length; start += rowsPerInsert) await queuePushes(trx, inserted.slice(start, start + rowsPerInsert), createdAt);
-  return inserted.length;
 }
 
 /** Puts a notification in the user's centre; other areas call this to tell a user something. */

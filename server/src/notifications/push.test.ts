@@ -278,3 +278,46 @@ describe('without credentials', () => {
     await expect(failure).rejects.toThrow(`FCM_CREDENTIALS_FILE "${broken}" has no token_uri.`);
   });
 });
+
+describe('pushes of circle messages', () => {
+  async function circleWithPhones(app: FastifyInstance, members: number) {
+    const admin = await personWithDevice(app);
+    const circle = (await admin.client.post('/api/circles/', { name: 'Evening Circle', description: '', visibility: 'public' })).json().circle as { id: number };
+    const others = [];
+    for (let index = 0; index < members; index += 1) {
+      const member = await personWithDevice(app);
+      expect((await member.client.post(`/api/circles/${circle.id}/join/`)).statusCode).toBe(200);
+      others.push(member);
+    }
+    await pass(app);
+    fake.messages.length = 0;
+    return { admin, circle, others };
+  }
+
+  it("tells every other member's phone after the post, from one job, with the circle's route and no text", async () => {
+    const app = await pushServer();
+    const { admin, circle, others } = await circleWithPhones(app, 3);
+    expect((await admin.client.post(`/api/circles/${circle.id}/messages/`, { body: 'I am not OK tonight' })).statusCode).toBe(200);
+    await pass(app);
+    await pass(app);
+    expect(fake.messages.map((message) => message.token).sort()).toEqual(others.map((member) => member.token).sort());
+    for (const message of fake.messages) {
+      expect(message.data).toEqual({ type: 'circle_message', circleId: String(circle.id) });
+      expect(JSON.stringify(message)).not.toContain('not OK');
+    }
+    expect(await app.db.selectFrom('notifications_circle_push_jobs').select('id').execute()).toEqual([]);
+  });
+
+  it('pushes a busy circle to a phone once per gap, the messages between going out together after it', async () => {
+    const app = await pushServer({ push: { circlePushGapMs: 60_000 } });
+    const { admin, circle, others } = await circleWithPhones(app, 1);
+    for (const body of ['One', 'Two', 'Three']) {
+      await admin.client.post(`/api/circles/${circle.id}/messages/`, { body });
+      await pass(app);
+    }
+    await pass(app);
+    expect(fake.messages.map((message) => message.token)).toEqual([others[0]!.token]);
+    const waiting = await app.db.selectFrom('notifications_circle_pushes').select(['due_at']).where('circle_id', '=', circle.id).executeTakeFirstOrThrow();
+    expect(Date.parse(waiting.due_at!)).toBeGreaterThan(Date.now() + 50_000);
+  });
+});

@@ -28,8 +28,8 @@ const otherBody = 'You have a new notification in Brivane.';
 // The payload fields the app reads to find the screen; anything else stays on the server.
 const routeFields = ['route', 'path', 'url', 'type', 'circleId', 'flareId', 'chatId'] as const;
 
-function payloadOf(data: NotificationData, notificationId: number): Record<string, string> {
-  const payload: Record<string, string> = { notificationId: String(notificationId) };
+function payloadOf(data: NotificationData, notificationId: number | null): Record<string, string> {
+  const payload: Record<string, string> = notificationId === null ? {} : { notificationId: String(notificationId) };
   for (const field of routeFields) {
     const value = data[field];
     if (typeof value === 'string' || typeof value === 'number') payload[field] = String(value);
@@ -43,7 +43,8 @@ function channelOf(type: NotificationType | undefined): PushChannelId {
   return pushChannelIds.activity;
 }
 
-export function pushContentOf(notificationId: number, title: string, data: NotificationData): PushContent {
+/** A push of a notification; circle chatter has no notification of its own (`notificationId` null). */
+export function pushContentOf(notificationId: number | null, title: string, data: NotificationData): PushContent {
   const type = data.type;
   const body = type && type in bodies ? bodies[type] : otherBody;
   return {

@@ -27,3 +27,35 @@ export const notificationsPushMigrations: Record<string, Migration> = {
     },
   },
 };
+
+// The pushes of circle messages: one job per post, and a row per phone and circle that keeps the gap.
+export const notificationsCirclePushMigrations: Record<string, Migration> = {
+  '20270103_1110_notifications_circle_pushes': {
+    async up(db: Kysely<unknown>) {
+      // A circle that closes takes its pushes with it; a sender who leaves Brivane leaves none of
+      // their id behind.
+      await withIdColumn(db, db.schema.createTable('notifications_circle_push_jobs'))
+        .addColumn('circle_id', 'integer', (c) => c.notNull().references('circles_circles.id').onDelete('cascade'))
+        .addColumn('message_id', 'integer', (c) => c.notNull().references('circles_messages.id').onDelete('cascade'))
+        .addColumn('sender_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('title', 'varchar(200)', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .execute();
+      await withIdColumn(db, db.schema.createTable('notifications_circle_pushes'))
+        .addColumn('device_id', 'integer', (c) => c.notNull().references('notifications_devices.id').onDelete('cascade'))
+        .addColumn('circle_id', 'integer', (c) => c.notNull().references('circles_circles.id').onDelete('cascade'))
+        .addColumn('title', 'varchar(200)', (c) => c.notNull())
+        .addColumn('due_at', 'varchar(40)')
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('sent_at', 'varchar(40)')
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addUniqueConstraint('notifications_circle_pushes_one', ['device_id', 'circle_id'])
+        .execute();
+      await db.schema.createIndex('notifications_circle_pushes_due').on('notifications_circle_pushes').columns(['due_at', 'id']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropTable('notifications_circle_pushes').execute();
+      await db.schema.dropTable('notifications_circle_push_jobs').execute();
+    },
+  },
+};

@@ -18,6 +18,10 @@ export type PushSettings = {
   retryBaseMs: number;
   /** One send (and one token exchange) must answer within this. */
   sendTimeoutMs: number;
+  /** A phone hears of one circle's messages at most once in this long. */
+  circlePushGapMs: number;
+  /** Notifications on one page of the centre. */
+  listPageSize: number;
 };
 
 export const defaultPushSettings: PushSettings = {
@@ -28,6 +32,8 @@ export const defaultPushSettings: PushSettings = {
   maxAttempts: 8,
   retryBaseMs: 5000,
   sendTimeoutMs: 10_000,
+  circlePushGapMs: 10_000,
+  listPageSize: 50,
 };
 
 export const pushSettings = areaSettings(
@@ -45,6 +51,8 @@ export const pushSettings = areaSettings(
     BRIVANE_PUSH_MAX_ATTEMPTS: positiveWholeNumber,
     BRIVANE_PUSH_RETRY_BASE_MS: positiveWholeNumber,
     BRIVANE_PUSH_TIMEOUT_MS: positiveWholeNumber,
+    BRIVANE_PUSH_CIRCLE_GAP_MS: positiveWholeNumber,
+    BRIVANE_NOTIFICATIONS_PAGE: positiveWholeNumber,
   },
   (values) => ({
     credentialsFile: values.FCM_CREDENTIALS_FILE ?? null,
@@ -54,6 +62,8 @@ export const pushSettings = areaSettings(
     maxAttempts: values.BRIVANE_PUSH_MAX_ATTEMPTS ?? defaultPushSettings.maxAttempts,
     retryBaseMs: values.BRIVANE_PUSH_RETRY_BASE_MS ?? defaultPushSettings.retryBaseMs,
     sendTimeoutMs: values.BRIVANE_PUSH_TIMEOUT_MS ?? defaultPushSettings.sendTimeoutMs,
+    circlePushGapMs: values.BRIVANE_PUSH_CIRCLE_GAP_MS ?? defaultPushSettings.circlePushGapMs,
+    listPageSize: values.BRIVANE_NOTIFICATIONS_PAGE ?? defaultPushSettings.listPageSize,
   }),
 );
 

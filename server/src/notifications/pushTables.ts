@@ -16,8 +16,42 @@ export interface NotificationsPushOutboxTable {
   created_at: string;
 }
 
+/**
+ * A new circle message whose members' phones are still to be told: one row per post, written in
+ * the post's transaction; the push worker turns it into pushes after the commit.
+ */
+export interface NotificationsCirclePushJobsTable {
+  id: Generated<number>;
+  circle_id: number;
+  message_id: number;
+  sender_id: number | null;
+  /** The circle's name when the message was posted: the push's title. */
+  title: string;
+  created_at: string;
+}
+
+/**
+ * The circle pushes of one device for one circle: at most one waiting, and the time of the last
+ * one sent, so a busy circle pushes to a phone at most once per gap (the setting) however fast
+ * its members write.
+ */
+export interface NotificationsCirclePushesTable {
+  id: Generated<number>;
+  device_id: number;
+  circle_id: number;
+  title: string;
+  /** ISO 8601 date-time from which a worker may send it; null while nothing waits. */
+  due_at: string | null;
+  attempts: number;
+  /** ISO 8601 date-time of the last push that went out, or null. */
+  sent_at: string | null;
+  created_at: string;
+}
+
 declare module '../core/db/schema' {
   interface Database {
     notifications_push_outbox: NotificationsPushOutboxTable;
+    notifications_circle_push_jobs: NotificationsCirclePushJobsTable;
+    notifications_circle_pushes: NotificationsCirclePushesTable;
   }
 }

@@ -6,10 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { planOf, type PlanStep } from '../testing/queryPlans';
 import { signedInClient, testServer } from '../testing/testServer';
 import { devicesOfUsersQuery } from './notify';
-import { markAllReadQuery, newestQuery, unreadCountQuery } from './unreadQueries';
+import { markAllReadQuery, newestQuery, pageQuery, priorityUnreadQuery, unreadCountQuery } from './unreadQueries';
 
 let app: FastifyInstance;
 let userId: number;
+/** Someone with a long history, all of it read: the read that once walked the whole table. */
+let allRead: number;
+/** Where the user's second page starts. */
+let secondPage: number;
 
 // Years of read notifications for the user, a few unread, and another user's read ones to share
 // the table, so each engine plans with the spread of a real centre.
@@ -18,7 +22,10 @@ beforeAll(async () => {
   const client = await signedInClient(app);
   userId = (await client.get('/api/auth/session/')).json().user.id;
   const other = (await (await signedInClient(app)).get('/api/auth/session/')).json().user.id;
-  for (const [owner, count, isRead] of [[userId, 5000, 1], [userId, 30, 0], [other, 10000, 1]] as const) {
+  allRead = (await (await signedInClient(app)).get('/api/auth/session/')).json().user.id;
+  await app.db.updateTable('notifications').set({ is_read: 1 }).where('user_id', '=', allRead).execute();
+  // A table of a few hundred thousand rows, most of them another user's.
+  for (const [owner, count, isRead] of [[userId, 5000, 1], [userId, 30, 0], [allRead, 3000, 1], [other, 200_000, 1]] as const) {
     await sql`
       with recursive n(i) as (select 1 union all select i + 1 from n where i < ${count})
       insert into notifications (user_id, title, message, data, is_read, read_at, created_at)
@@ -31,6 +38,7 @@ beforeAll(async () => {
       insert into notifications_devices (user_id, token, platform, created_at, updated_at)
       select ${owner}, ${`seed-${owner}-`} || i, 'android', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z' from n`.execute(app.db);
   }
+  secondPage = (await pageQuery(app.db, userId, 50).execute()).at(-1)!.id;
   await sql`analyze`.execute(app.db);
 }, 60_000);
 
@@ -43,6 +51,11 @@ describe('plans of the notification queries', () => {
     ['the unread count', () => unreadCountQuery(app.db, userId)],
     ['marking all read', () => markAllReadQuery(app.db, userId)],
     ['the newest of the list', () => newestQuery(app.db, userId, 100)],
+    ['the unread flares and invites', () => priorityUnreadQuery(app.db, userId, 100)],
+    ['a page of the list', () => pageQuery(app.db, userId, 50)],
+    ['the second page of the list', () => pageQuery(app.db, userId, 50, secondPage)],
+    ['the list of someone with nothing unread', () => pageQuery(app.db, allRead, 50)],
+    ['the unread count of someone with nothing unread', () => unreadCountQuery(app.db, allRead)],
   ])('%s reads key ranges of the user index, never the whole table', async (_name, query) => {
     const reads = notificationReads(await planOf(app.db, query()));
     expect(reads.length).toBeGreaterThan(0);

@@ -36,7 +36,7 @@ const notification = replyOf<Notification>()(
 );
 
 export const notificationList = replyOf<NotificationList>()(
-  z.object({ notifications: z.array(notification), unreadCount: z.number() }),
+  z.object({ notifications: z.array(notification), unreadCount: z.number(), nextBefore: z.number().nullable().optional() }),
 );
 
 export const readAllReply = replyOf<ReadAllReply>()(z.object({ markedRead: z.number(), unreadCount: z.number() }));

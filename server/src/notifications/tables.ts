@@ -12,6 +12,8 @@ export interface NotificationsTable {
   read_at: string | null;
   /** ISO 8601 date-time. */
   created_at: string;
+  /** 1 for a crisis kind or an invite: listed above circle chatter while unread. */
+  priority: Generated<number>;
 }
 
 declare module '../core/db/schema' {

@@ -87,6 +87,11 @@ export class Client {
     return response;
   }
 
+  /** The Cookie header this browser sends (for requests made outside `inject`). */
+  cookieHeader(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
   get = (url: string) => this.call('GET', url);
   post = (url: string, body?: unknown) => this.call('POST', url, body);
 

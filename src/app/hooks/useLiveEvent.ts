@@ -7,6 +7,7 @@ type Listener = (event: LiveEvent) => void;
 
 const listeners = new Set<Listener>();
 const upListeners = new Set<() => void>();
+const resyncListeners = new Set<() => void>();
 let streamUp = false;
 
 /** Hands one event to every screen listening; the stream calls this for each event it reads. */
@@ -25,9 +26,37 @@ export function isLiveStreamUp(): boolean {
   return streamUp;
 }
 
-function subscribeUp(listener: () => void): () => void {
+/** Hears each change of `isLiveStreamUp`; gives the function that stops listening. */
+export function subscribeLiveStreamUp(listener: () => void): () => void {
   upListeners.add(listener);
-  return () => upListeners.delete(listener);
+  return () => {
+    upListeners.delete(listener);
+  };
+}
+
+const subscribeUp = subscribeLiveStreamUp;
+
+/**
+ * The stream (re)connected without being able to replay what it missed (the first connection,
+ * or a drop too long or on a process that restarted): screens that listen load afresh.
+ */
+export function announceLiveResync(): void {
+  for (const listener of [...resyncListeners]) listener();
+}
+
+/** Runs `handler` whenever the stream may have missed events, while the calling screen is shown. */
+export function useLiveResync(handler: () => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const listener = () => latest.current();
+    resyncListeners.add(listener);
+    return () => {
+      resyncListeners.delete(listener);
+    };
+  }, []);
 }
 
 /** True while the live stream is connected. */

@@ -28,6 +28,8 @@ export type ScreenLoad<T> = {
   error: string;
   /** Loads again, showing "loading" meanwhile; with two loads under way the last reply wins. */
   reload: () => void;
+  /** Loads again quietly, as a poll does (a live event said the data changed). */
+  refresh: () => void;
   /** Changes the kept reply in place (a local edit the server will learn of later). */
   setData: Dispatch<SetStateAction<T | undefined>>;
 };
@@ -107,5 +109,5 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     start();
   }, [start]);
 
-  return { status, data, error, reload, setData };
+  return { status, data, error, reload, refresh: start, setData };
 }
