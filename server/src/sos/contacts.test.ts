@@ -170,4 +170,25 @@ describe('SOS action log', () => {
     const response = await other.post('/api/sos/actions/', { actionType: 'call_sponsor', metadata: {}, contactId });
     expect(response.statusCode).toBe(400);
   });
+
+  it('takes someone out of the distress circle for good, and only the owner can', async () => {
+    const client = await signedInClient(app);
+    const dana = (await addPerson(client, 'Dana Wells', '5550100')).contact.id;
+    const lee = (await addPerson(client, 'Lee Park', '5550101', { isSponsor: true })).contact.id;
+    const other = await signedInClient(app);
+    for (const path of [`/api/sos/contacts/${dana}/`, '/api/sos/contacts/abc/', `/api/sos/contacts/${dana + 1000}/`]) {
+      const refused = await other.call('DELETE', path);
+      expect([refused.statusCode, refused.json()]).toEqual([404, { detail: 'Contact not found.' }]);
+    }
+
+    const removed = await client.call('DELETE', `/api/sos/contacts/${lee}/`);
+    expect(removed.statusCode).toBe(200);
+    const overview = removed.json() as Awaited<ReturnType<typeof overviewOf>>;
+    expect(overview.distressContacts.map((contact) => contact.displayName)).toEqual(['Dana Wells']);
+    // Still the sponsor, and still offered to be added back.
+    expect(overview.sponsor?.id).toBe(lee);
+    expect(overview.candidateContacts.map((candidate) => [candidate.displayName, candidate.alreadyAdded])).toContainEqual(['Lee Park', true]);
+    const flare = await client.post('/api/sos/flares/', flareBody([lee]));
+    expect([flare.statusCode, flare.json()]).toEqual([400, { detail: 'A flare can alert only your own distress contacts.' }]);
+  });
 });

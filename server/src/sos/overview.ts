@@ -17,14 +17,14 @@ export function toContact(row: Selectable<SosContactsTable>): SosContact {
   };
 }
 
-/** The newest flare still waiting for an answer, if it went out recently enough. */
+/** The newest flare the user has not ended, answered or not, if it went out recently enough. */
 async function activeFlare(db: Db, userId: number, activeMinutes: number) {
   const since = new Date(Date.now() - activeMinutes * 60_000).toISOString();
   const row = await db
     .selectFrom('sos_flares')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('status', '=', 'sent')
+    .where('status', 'in', ['sent', 'responded'])
     .where('created_at', '>=', since)
     .orderBy('id', 'desc')
     .limit(1)

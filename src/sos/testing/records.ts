@@ -41,6 +41,7 @@ export const flare = (fields: Partial<Flare> = {}): Flare => ({
   senderPhoneNumber: '',
   viewer: 'sender',
   viewerResponded: false,
+  viewerBlocked: false,
   ...fields,
 });
 
@@ -51,6 +52,7 @@ export const alerted = (contactId: number, contactName: string, fields: Partial<
   phoneNumber: '',
   isOnBrivane: true,
   responded: false,
+  overLimit: false,
   ...fields,
 });
 
@@ -62,6 +64,7 @@ export const chat = (fields: Partial<SosChat> = {}): SosChat => ({
   mode: 'anonymous',
   waitingForSupporter: false,
   noSupporterFree: false,
+  supporterOnDuty: true,
   ...fields,
 });
 
