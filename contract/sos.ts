@@ -19,6 +19,8 @@ export type SosCandidate = {
   displayName: string;
   source: SosCandidateSource;
   alreadyAdded: boolean;
+  /** Saved and in the distress circle: flares alert them. */
+  inDistressCircle: boolean;
 };
 
 export type FlareNotification = {

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { History, Plus } from 'lucide-react';
 import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useLocation, useSearchParams } from 'react-router';
+import { CrisisActions } from '../app/ui/CrisisActions';
 import { TopBar } from '../app/ui/TopBar';
+import { sosPath } from '../sos/paths';
 import {
   assistantGreeting,
   openedConversation,
@@ -73,6 +75,7 @@ function AssistantConversation({ displayName }: { displayName: string }) {
                 className={`assistant-message is-${message.sender}`}
               >
                 <p dir="auto">{message.body}</p>
+                {message.crisis && <CrisisActions hubPath={sosPath} />}
               </li>
             ))}
           </ol>

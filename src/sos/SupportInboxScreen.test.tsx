@@ -20,7 +20,7 @@ function inboxReplies(...replies: (SupportInbox | Response)[]) {
 
 describe('SupportInboxScreen', () => {
   it('lists waiting chats in the order given and opens the one a supporter takes', async () => {
-    inboxReplies({ waiting: [request(4, 'First to ask'), request(9, 'Second to ask')], claimed: [] });
+    inboxReplies({ onDuty: false, waiting: [request(4, 'First to ask'), request(9, 'Second to ask')], claimed: [] });
     server.use(http.post('/api/sos/support/9/claim/', () => HttpResponse.json({ chat: chat({ id: 9 }) })));
     const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     const waiting = await screen.findByRole('region', { name: 'Waiting' });
@@ -31,7 +31,7 @@ describe('SupportInboxScreen', () => {
   });
 
   it('says so when another supporter was first, and shows what still waits', async () => {
-    inboxReplies({ waiting: [request(4, 'First to ask')], claimed: [] }, { waiting: [], claimed: [] });
+    inboxReplies({ onDuty: true, waiting: [request(4, 'First to ask')], claimed: [] }, { onDuty: true, waiting: [], claimed: [] });
     server.use(http.post('/api/sos/support/4/claim/', () => detailReply('Another peer supporter is already answering this chat.', 409)));
     const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     await user.click(await screen.findByRole('button', { name: /^Answer/ }));

@@ -36,7 +36,7 @@ describe('SOS overview and contacts', () => {
     });
     expect(saved.distressContacts).toEqual([saved.contact]);
     expect(saved.candidateContacts).toEqual([
-      { candidateKey: expect.any(String), displayName: 'Dana Wells', source: 'contacts', alreadyAdded: true },
+      { candidateKey: expect.any(String), displayName: 'Dana Wells', source: 'contacts', alreadyAdded: true, inDistressCircle: true },
     ]);
 
     const again = await addPerson(client, 'Dana W.', '+15550103000', { isDistressContact: false, isSponsor: true });
@@ -70,7 +70,7 @@ describe('SOS overview and contacts', () => {
     const circle = await createCircle(owner, 'private');
     await join(owner, circle.id, friend);
     const { candidateContacts } = await overviewOf(owner.client);
-    expect(candidateContacts).toEqual([{ candidateKey: `circle-member-${friend.userId}`, displayName: 'Robin Hale', source: 'circles', alreadyAdded: false }]);
+    expect(candidateContacts).toEqual([{ candidateKey: `circle-member-${friend.userId}`, displayName: 'Robin Hale', source: 'circles', alreadyAdded: false, inDistressCircle: false }]);
     const [id] = await saveDistressContacts(owner.client, [candidateContacts[0]!.candidateKey]);
     expect((await overviewOf(owner.client)).contacts).toEqual([
       { id, displayName: 'Robin Hale', phoneNumber: '', lastActiveAt: '', isOnBrivane: true },
@@ -187,7 +187,7 @@ describe('SOS action log', () => {
     expect(overview.distressContacts.map((contact) => contact.displayName)).toEqual(['Dana Wells']);
     // Still the sponsor, and still offered to be added back.
     expect(overview.sponsor?.id).toBe(lee);
-    expect(overview.candidateContacts.map((candidate) => [candidate.displayName, candidate.alreadyAdded])).toContainEqual(['Lee Park', true]);
+    expect(overview.candidateContacts.map((c) => [c.displayName, c.alreadyAdded, c.inDistressCircle])).toContainEqual(['Lee Park', true, false]);
     const flare = await client.post('/api/sos/flares/', flareBody([lee]));
     expect([flare.statusCode, flare.json()]).toEqual([400, { detail: 'A flare can alert only your own distress contacts.' }]);
   });

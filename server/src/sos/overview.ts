@@ -35,12 +35,13 @@ async function activeFlare(db: Db, userId: number, activeMinutes: number) {
 export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
   const rows = await db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   const savedKeys = new Set(rows.map((row) => row.candidate_key));
+  const distressKeys = new Set(rows.filter((row) => fromFlag(row.is_distress_contact)).map((row) => row.candidate_key));
   const sponsor = rows.find((row) => fromFlag(row.is_sponsor));
   return {
     activeFlare: await activeFlare(db, userId, flareActiveMinutes),
     sponsor: sponsor ? toContact(sponsor) : null,
     distressContacts: rows.filter((row) => fromFlag(row.is_distress_contact)).map(toContact),
-    candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys)),
+    candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys, distressKeys)),
     contacts: rows.map(toContact),
     isPeerSupporter: await isPeerSupporter(db, userId),
   };

@@ -33,6 +33,7 @@ const candidate = replyOf<SosCandidate>()(
     displayName: z.string(),
     source: z.enum(sosCandidateSources),
     alreadyAdded: z.boolean(),
+    inDistressCircle: z.boolean(),
   }),
 );
 

@@ -16,6 +16,7 @@ export const candidate = (candidateKey: string, fields: Partial<SosCandidate> = 
   displayName: candidateKey,
   source: 'contacts',
   alreadyAdded: false,
+  inDistressCircle: false,
   ...fields,
 });
 
