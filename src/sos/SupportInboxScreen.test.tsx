@@ -44,4 +44,29 @@ describe('SupportInboxScreen', () => {
     renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Only peer supporters can open the support inbox.');
   });
+
+  it('puts the supporter on and off duty, and keeps the switch when the change fails', async () => {
+    inboxReplies({ onDuty: false, waiting: [], claimed: [] });
+    const bodies: unknown[] = [];
+    let fail = false;
+    server.use(
+      http.put('/api/sos/support/duty/', async ({ request }) => {
+        const body = (await request.json()) as { onDuty: boolean };
+        bodies.push(body);
+        return fail ? detailReply('Try again in a moment.', 503) : HttpResponse.json(body);
+      }),
+    );
+    const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
+    const duty = await screen.findByRole('button', { name: 'On duty' });
+    expect(duty).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByText('You are off duty: new waiting chats do not page you.')).toBeInTheDocument();
+    await user.click(duty);
+    await waitFor(() => expect(duty).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.getByText('You are on duty: each new waiting chat pages you at once.')).toBeInTheDocument();
+    fail = true;
+    await user.click(duty);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Try again in a moment.');
+    expect(duty).toHaveAttribute('aria-pressed', 'true');
+    expect(bodies).toEqual([{ onDuty: true }, { onDuty: false }]);
+  });
 });
