@@ -7,7 +7,7 @@ export type SosSettings = {
   messageMaxLength: number;
   /** Largest action metadata object, in bytes of JSON. */
   metadataMaxBytes: number;
-  /** How long an unanswered flare stays out, in minutes. */
+  /** How long a flare its sender has not ended stays out, in minutes. */
   flareActiveMinutes: number;
   /** How long an anonymous chat waits for a peer supporter before the person is told none is free, in seconds. */
   supporterWaitSeconds: number;
