@@ -73,7 +73,6 @@ export async function requeueIdleChats(db: Db, idleBefore: string): Promise<numb
     .where('status', '=', 'open')
     .where('claimed_at', '<=', idleBefore)
     .orderBy('id')
-    .limit(100)
     .execute();
   const requeued: number[] = [];
   for (const candidate of candidates) {
