@@ -74,8 +74,14 @@ function AssistantConversation({ displayName }: { displayName: string }) {
                 ref={index === conversation.length - 1 ? conversationEnd : undefined}
                 className={`assistant-message is-${message.sender}`}
               >
-                <p dir="auto">{message.body}</p>
-                {message.crisis && <CrisisActions hubPath={sosPath} />}
+                {message.crisis ? (
+                  <div className="crisis-reply">
+                    <p dir="auto">{message.body}</p>
+                    <CrisisActions hubPath={sosPath} />
+                  </div>
+                ) : (
+                  <p dir="auto">{message.body}</p>
+                )}
               </li>
             ))}
           </ol>
