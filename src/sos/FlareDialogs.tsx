@@ -261,7 +261,8 @@ function FlarePeople({ flare }: { flare: Flare }) {
             {stateOf === 'responding' && <span>{name} is responding</span>}
             {stateOf === 'notified' && <span>Notified in Brivane</span>}
             {stateOf === 'overLimit' && <span>Not alerted again: your flares reached {name} the most times an hour allows</span>}
-            {(stateOf === 'reachOut' || (stateOf === 'overLimit' && entry.phoneNumber)) && (
+            {stateOf === 'reachOut' && !entry.phoneNumber && <span>Not reachable in Brivane, and no number saved</span>}
+            {(stateOf === 'reachOut' || stateOf === 'overLimit') && entry.phoneNumber && (
               <span className="sos-flare-reach">
                 <a className="sos-secondary-button" href={smsAddress(entry.phoneNumber, flareTextMessage)}>
                   <MessageSquareText aria-hidden="true" size={16} />

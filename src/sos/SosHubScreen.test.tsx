@@ -329,7 +329,11 @@ describe('SosHubScreen distress flare', () => {
 
   it('says when Brivane told no one, or left someone out for the hour, and puts 988 first', async () => {
     await renderHub(overview({ distressContacts: four.slice(0, 2), contacts: four.slice(0, 2) }));
-    const people = [alerted(1, 'Maya Chen', { overLimit: true }), alerted(2, 'Jordan Reyes', { isOnBrivane: false, phoneNumber: '+1 555 0102' })];
+    const people = [
+      alerted(1, 'Maya Chen', { overLimit: true }),
+      alerted(2, 'Jordan Reyes', { isOnBrivane: false, phoneNumber: '+1 555 0102' }),
+      alerted(3, 'Kai Moss', { isOnBrivane: false, phoneNumber: '' }),
+    ];
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: people }) }));
     server.use(http.get('/api/sos/flares/40/', () => HttpResponse.json({ flare: flare({ notifications: people }) })));
     const user = fakeClock();
@@ -344,6 +348,10 @@ describe('SosHubScreen distress flare', () => {
     expect(buttons.indexOf(within(crisis).getByRole('button', { name: 'Call 988' }))).toBeLessThan(buttons.indexOf(inDialog('Call Sponsor')));
     expect(within(crisis).getByRole('link', { name: 'Text 988' })).toHaveAttribute('href', 'sms:988');
     expect(within(dialog()).getByText(/Not alerted again/)).toBeInTheDocument();
+    // No link that would dial or text nothing.
+    const kai = within(within(dialog()).getByRole('list', { name: 'People alerted' })).getAllByRole('listitem')[2]!;
+    expect(kai).toHaveTextContent('Kai MossNot reachable in Brivane, and no number saved');
+    expect(within(kai).queryByRole('link')).not.toBeInTheDocument();
   });
 
   it('chooses no one for the user, shows everyone it will alert, and caps the circle at three', async () => {
