@@ -19,6 +19,8 @@ export type SosCandidate = {
   displayName: string;
   source: SosCandidateSource;
   alreadyAdded: boolean;
+  /** Saved and in the distress circle: flares alert them. */
+  inDistressCircle: boolean;
 };
 
 export type FlareNotification = {
@@ -30,9 +32,15 @@ export type FlareNotification = {
   isOnBrivane: boolean;
   /** This person answered "I'm responding". */
   responded: boolean;
+  /**
+   * On Brivane but not alerted again: the sender's flares reached them the most times an hour
+   * allows. Only the sender reads it.
+   */
+  overLimit: boolean;
 };
 
-export type FlareStatus = 'sent' | 'responded';
+/** "ended" once the sender said they are safe; an ended flare takes no answers. */
+export type FlareStatus = 'sent' | 'responded' | 'ended';
 
 export type Flare = {
   id: number;
@@ -51,9 +59,12 @@ export type Flare = {
   viewer: 'sender' | 'alerted';
   /** The reader was alerted and has answered. */
   viewerResponded: boolean;
+  /** The reader was alerted and stopped this sender's flares. */
+  viewerBlocked: boolean;
 };
 
 export type SosOverview = {
+  /** The newest flare the user has not ended, while it is recent enough to count as out. */
   activeFlare: Flare | null;
   sponsor: SosContact | null;
   distressContacts: SosContact[];
@@ -87,6 +98,8 @@ export type SosChat = {
   waitingForSupporter: boolean;
   /** Still waiting after the time a supporter is expected within. */
   noSupporterFree: boolean;
+  /** While waiting: some peer supporter is on duty now. */
+  supporterOnDuty: boolean;
 };
 
 export type FlareReply = { flare: Flare };
@@ -103,6 +116,8 @@ export type SupportRequest = {
 };
 
 export type SupportInbox = {
+  /** The reader is on duty: new waiting chats page them. */
+  onDuty: boolean;
   /** Chats no supporter has taken, oldest first. */
   waiting: SupportRequest[];
   /** Open chats the reader has taken, oldest first. */
@@ -141,6 +156,13 @@ export type RespondToFlareBody = {
   /** Sent by older apps; the account answering already names the contact. */
   contactId?: number;
 };
+/**
+ * What POST "/api/sos/flares/{id}/" does: an alerted person answers ("respond") or stops this
+ * sender's flares ("block"); the sender ends it ("end", "I'm safe now").
+ */
+export type FlareActionBody = RespondToFlareBody | { action: 'end' } | { action: 'block' };
+/** Body of PUT "/api/sos/support/duty/". */
+export type SupportDutyBody = { onDuty: boolean };
 export type LogSosActionBody = { actionType: SosActionType; metadata: Record<string, never>; contactId?: number };
 export type StartSosChatBody =
   | { mode: 'anonymous'; openingMessage: string }

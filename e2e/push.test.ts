@@ -1,17 +1,5 @@
 import { Api, expect, expectAccessible, newAccount, test } from './fixtures';
-
-type TakenMessage = {
-  token: string;
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-  android: { notification: { channel_id: string; visibility: string } };
-};
-
-/** What the stand-in push service has taken so far. */
-async function takenPushes(): Promise<TakenMessage[]> {
-  const response = await fetch(`${process.env.BRIVANE_E2E_FCM_URL}/messages`);
-  return (await response.json()) as TakenMessage[];
-}
+import { takenPushes } from './pushes';
 
 test('a message posted in a circle reaches the other member’s phone as a push that opens the chat', async ({ page, api, account, browser, baseURL }) => {
   void account;

@@ -1,57 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import type { Browser, Page } from '@playwright/test';
-import { Api, expect, expectAccessible, newAccount, test } from './fixtures';
-
-/**
- * Headless Chromium answers a "tel:" navigation with an invisible prompt that swallows every
- * later click, so the journey stops those taps and keeps the address instead.
- */
-async function catchDialling(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript({
-    content: `
-      window.dialled = [];
-      document.addEventListener('click', (event) => {
-        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-        if (!link) return;
-        event.preventDefault();
-        window.dialled.push(link.getAttribute('href'));
-      }, true);
-    `,
-  });
-  return () => page.evaluate(() => (globalThis as unknown as { dialled: string[] }).dialled);
-}
-
-async function openHub(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open SOS support' }).click();
-  await expect(page).toHaveURL(/\/sos$/);
-  await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Send Distress Flare/ })).toBeVisible();
-  await expectAccessible(page);
-}
-
-/** Another person, signed in in a browser of their own. */
-async function otherPerson(browser: Browser, baseURL: string | undefined, displayName: string) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'UTC' });
-  const page = await context.newPage();
-  const api = new Api(page.request);
-  const account = { ...newAccount(), displayName };
-  await api.register(account);
-  const { brivaneId } = await api.call<{ brivaneId: string }>('GET', '/api/account/');
-  return { page, api, account, brivaneId };
-}
-
-/** The two share a circle, so each is the other's candidate. */
-async function shareACircle(owner: Api, guest: { api: Api; brivaneId: string }) {
-  const { circle } = await owner.call<{ circle: { id: number } }>('POST', '/api/circles/', {
-    name: 'Evening Anchors',
-    description: '',
-    visibility: 'private',
-  });
-  await owner.call('POST', `/api/circles/${circle.id}/invites/`, { identifier: guest.brivaneId });
-  const { incomingInvites } = await guest.api.call<{ incomingInvites: { id: number }[] }>('GET', '/api/circles/');
-  await guest.api.call('POST', `/api/circles/invites/${incomingInvites[0]!.id}/accept/`);
-}
+import { expect, expectAccessible, test } from './fixtures';
+import { catchDialling, grantPeerSupporter, openHub, otherPerson, shareACircle } from './sosPeople';
 
 test('a flare reaches a circle co-member, who opens it from the notification and answers, and the sender sees it', async ({
   page,
@@ -68,8 +16,11 @@ test('a flare reaches a circle co-member, who opens it from the notification and
   await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
   await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
   const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
-  await circle.getByRole('tab', { name: 'Add from Circles' }).click();
-  await expect(circle.getByRole('button', { name: /^Riley Chen/ })).toHaveAttribute('aria-pressed', 'true');
+  // Nobody is chosen for the sender; the tab with people is the one in view.
+  await expect(circle.getByRole('tab', { name: 'Add from Circles' })).toHaveAttribute('aria-selected', 'true');
+  await expect(circle.getByRole('button', { name: /^Riley Chen/ })).toHaveAttribute('aria-pressed', 'false');
+  await circle.getByRole('button', { name: /^Riley Chen/ }).click();
+  await expect(circle.getByRole('region', { name: 'This flare will alert' })).toContainText('Riley Chen');
   await expectAccessible(page);
   await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
 
@@ -89,7 +40,7 @@ test('a flare reaches a circle co-member, who opens it from the notification and
   await expect(card).toContainText("ReasonI'm struggling");
   await expectAccessible(riley.page);
   await card.getByRole('button', { name: "I'm responding" }).click();
-  await expect(card.getByText('Jordan can see you are responding.')).toBeVisible();
+  await expect(card.getByText('Jordan has been told you are responding.')).toBeVisible();
 
   // The sender's open dialog reads the flare again and shows the real answer.
   await expect(flare.getByRole('status')).toHaveText('Riley Chen is responding', { timeout: 15_000 });
@@ -131,7 +82,9 @@ test('a flare to someone added by hand offers Text and Call, and never says they
   await expectAccessible(page);
   await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
 
-  const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });
+  // Brivane could tell no one: the dialog says so, with 988 first.
+  const flare = page.getByRole('dialog', { name: 'No One Was Alerted' });
+  await expect(flare.getByRole('group', { name: 'Crisis support' }).getByRole('link', { name: 'Text 988' })).toHaveAttribute('href', 'sms:988');
   const dana = flare.getByRole('list', { name: 'People alerted' }).getByRole('listitem');
   await expect(dana.getByRole('link', { name: 'Text Dana' })).toHaveAttribute('href', /^sms:\+15550107788\?body=/);
   await expectAccessible(page);
@@ -141,7 +94,7 @@ test('a flare to someone added by hand offers Text and Call, and never says they
   const refreshed = () => page.waitForResponse((response) => /\/api\/sos\/flares\/\d+\/$/.test(response.url()));
   await refreshed();
   await refreshed();
-  await expect(flare.getByRole('status')).toHaveText('Waiting for a response...');
+  await expect(flare.getByRole('status')).toHaveText('No one has been alerted in Brivane');
   await expect(page.getByText(/is responding/)).toHaveCount(0);
 });
 
@@ -153,10 +106,7 @@ test('an anonymous chat waits for a person, and a granted peer supporter takes a
 }) => {
   test.setTimeout(90_000);
   const jess = await otherPerson(browser, baseURL, 'Jess Park');
-  execFileSync('npx', ['tsx', 'server/src/sos/supporterCommand.ts', 'grant', jess.account.email], {
-    env: { ...process.env, DATABASE_URL: process.env.BRIVANE_E2E_DATABASE_URL },
-    stdio: 'pipe',
-  });
+  grantPeerSupporter(jess.account.email);
 
   await openHub(page);
   await page.getByRole('button', { name: /^Chat/ }).click();
@@ -167,7 +117,8 @@ test('an anonymous chat waits for a person, and a granted peer supporter takes a
   await expect(page).toHaveURL(/\/sos\/chat\/\d+$/);
   await expect(page.getByRole('heading', { level: 1, name: 'Waiting - Anonymous' })).toBeVisible();
   const waiting = page.getByRole('status');
-  await expect(waiting).toContainText('Waiting for a peer supporter…');
+  // Whether another journey's supporter is on duty right now is not this journey's to know.
+  await expect(waiting).toContainText(/Waiting for a peer supporter…|No peer supporter is on duty right now/);
   await expect(waiting.getByRole('button', { name: 'Call 988' })).toBeVisible();
   await expect(page.locator('.sos-message-row--supporter')).toHaveCount(0);
   await expectAccessible(page);
@@ -183,7 +134,8 @@ test('an anonymous chat waits for a person, and a granted peer supporter takes a
   await jess.page.getByRole('textbox', { name: 'Message' }).fill("I'm Jess. I'm here with you.");
   await jess.page.getByRole('button', { name: 'Send message' }).click();
 
-  await expect(page.getByRole('heading', { level: 1, name: 'Connected - Jess Park' })).toBeVisible({ timeout: 15_000 });
+  // A stranger sees the supporter's first name only.
+  await expect(page.getByRole('heading', { level: 1, name: 'Connected - Jess' })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.sos-message-row--supporter')).toHaveText("I'm Jess. I'm here with you.");
   await expect(page.getByRole('status')).toHaveCount(0);
 

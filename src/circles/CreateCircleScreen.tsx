@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { circleDescriptionMaxLength, circleNameMaxLength } from '../../contract/circles';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { CrisisActions } from '../app/ui/CrisisActions';
 import { SubmitRow } from '../app/ui/SubmitRow';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { createCircle, type Circle, type CircleVisibility } from './api';
@@ -107,6 +108,7 @@ export function CreateCircleScreen() {
             />
           </div>
         </form>
+        <CrisisActions className="create-circle-crisis" line="Need someone right now?" />
       </main>
     </div>
   );

@@ -2,7 +2,7 @@
 // shared by push taps and the notification centre. The empty text means "leads nowhere".
 
 import { circleChatPath, circleSettingsPath, circlesPath } from '../circles/paths';
-import { sosChatPath, sosFlarePath, sosPath } from '../sos/paths';
+import { sosChatPath, sosFlarePath, sosPath, sosSupportPath } from '../sos/paths';
 
 /** The data object of a push notification and of a notification-centre entry. */
 export type PushPayload = {
@@ -79,7 +79,14 @@ export function routeFromPushData(data: unknown, origin: string = pageOrigin()):
     case 'circle_message':
       return screenOf(payload.circleId, circleChatPath, circlesPath);
     case 'sos_flare':
+    case 'sos_flare_ended':
       return screenOf(payload.flareId, sosFlarePath, sosPath);
+    // The sender's own flare, with everyone's answer, is on the hub.
+    case 'sos_flare_response':
+      return sosPath;
+    // A waiting chat is taken from the inbox, where it waits.
+    case 'sos_support_waiting':
+      return sosSupportPath;
     case 'sos_message':
       return screenOf(payload.chatId, sosChatPath, sosPath);
     default:

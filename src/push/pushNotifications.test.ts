@@ -123,10 +123,11 @@ describe('Android channels', () => {
     const { push, plugin } = await loadPush();
     await push.installPushTapHandling();
     const shared = { importance: 4, visibility: 0, vibration: true, lights: true, lightColor: '#2F8B58' };
+    const crisisDescription = 'Distress flares, their answers and ends, SOS chat messages and people waiting for a peer supporter.';
     expect(plugin.createPushChannel.mock.calls).toEqual([
       [{ id: 'brivane_invites', name: 'Circle invites', description: 'Alerts when someone invites you to join a Circle.', ...shared }],
       [{ id: 'brivane_activity', name: 'Circle activity', description: 'Alerts for Circle messages and group activity.', ...shared }],
-      [{ id: 'brivane_crisis', name: 'Crisis alerts', description: 'Distress flares, answers to your flares and SOS chat messages.', ...shared }],
+      [{ id: 'brivane_crisis', name: 'Crisis alerts', description: crisisDescription, ...shared }],
     ]);
   });
 

@@ -55,7 +55,7 @@ export const pushChannels: PushChannel[] = [
   {
     id: pushChannelIds.crisis,
     name: 'Crisis alerts',
-    description: 'Distress flares, answers to your flares and SOS chat messages.',
+    description: 'Distress flares, their answers and ends, SOS chat messages and people waiting for a peer supporter.',
     ...channelDefaults,
   },
 ];

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ChatSendButton } from '../app/ui/ChatSendButton';
 import { useLocation, useSearchParams } from 'react-router';
+import { CrisisActions } from '../app/ui/CrisisActions';
 import { TopBar } from '../app/ui/TopBar';
+import { sosPath } from '../sos/paths';
 import {
   assistantGreeting,
   openedConversation,
@@ -64,7 +66,14 @@ function AssistantConversation({ displayName }: { displayName: string }) {
                 ref={index === conversation.length - 1 ? conversationEnd : undefined}
                 className={`assistant-message is-${message.sender}`}
               >
-                <p dir="auto">{message.body}</p>
+                {message.crisis ? (
+                  <div className="crisis-reply">
+                    <p dir="auto">{message.body}</p>
+                    <CrisisActions hubPath={sosPath} />
+                  </div>
+                ) : (
+                  <p dir="auto">{message.body}</p>
+                )}
               </li>
             ))}
           </ol>

@@ -1,4 +1,7 @@
-export type AssistantMessage = { sender: 'user' | 'assistant'; body: string };
+import { hasCrisisWords } from '../app/crisisWords';
+
+/** `crisis` marks the reply to crisis words: 988 first, never tips. */
+export type AssistantMessage = { sender: 'user' | 'assistant'; body: string; crisis?: boolean };
 
 export const promptSuggestions = ['I need guidance right now!', 'Help me stay on track'];
 
@@ -19,17 +22,22 @@ export const openingReply = [
 export const followUpReply =
   "Let's take one small next step: breathe slowly, name what feels hardest right now, and choose the safest support option near you.";
 
-/** A conversation opened with a message of the user's: that message, then the opening reply. */
-export function openedConversation(text: string): AssistantMessage[] {
-  return [
-    { sender: 'user', body: text },
-    { sender: 'assistant', body: openingReply },
-  ];
+export const crisisReply =
+  "I'm really glad you told me. You deserve support from a person right now. Trained counsellors answer 988 any time, by call or by text, and SOS support can reach the people you trust.";
+
+/** Crisis words are answered with 988 before anything else; other words with `reply`. */
+function replyTo(text: string, reply: string): AssistantMessage {
+  return hasCrisisWords(text) ? { sender: 'assistant', body: crisisReply, crisis: true } : { sender: 'assistant', body: reply };
 }
 
-/** Every typed message is answered with the same follow-up. */
+/** A conversation opened with a message of the user's: that message, then the opening reply. */
+export function openedConversation(text: string): AssistantMessage[] {
+  return [{ sender: 'user', body: text }, replyTo(text, openingReply)];
+}
+
+/** Every typed message is answered with the same follow-up, unless it tells of a crisis. */
 export function withTypedMessage(conversation: AssistantMessage[], text: string): AssistantMessage[] {
-  return [...conversation, { sender: 'user', body: text }, { sender: 'assistant', body: followUpReply }];
+  return [...conversation, { sender: 'user', body: text }, replyTo(text, followUpReply)];
 }
 
 /** The part of the day at the device's local hour, as the greeting says it. */

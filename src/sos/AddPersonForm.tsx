@@ -7,8 +7,8 @@ import { textLimits } from '../../contract/accounts';
 import type { PersonDraft } from './hubState';
 
 type AddPersonFormProps = {
-  /** Takes the person, or answers why not (the circle is full, for one). */
-  onAdd: (person: PersonDraft) => string | null;
+  /** Takes the person, or answers why not (the circle is full, a save failed); the fields keep what was typed until it is taken. */
+  onAdd: (person: PersonDraft) => string | null | Promise<string | null>;
   disabled: boolean;
 };
 
@@ -37,9 +37,9 @@ export function AddPersonForm({ onAdd, disabled }: AddPersonFormProps) {
   const [picking, setPicking] = useState(false);
   const canPick = contactsPlatform() !== 'web';
 
-  const add = (person: PersonDraft) => {
+  const add = async (person: PersonDraft) => {
     const trimmed = { displayName: person.displayName.trim(), phoneNumber: person.phoneNumber.trim() };
-    const refused = personProblem(trimmed) ?? onAdd(trimmed);
+    const refused = personProblem(trimmed) ?? (await onAdd(trimmed));
     setProblem(refused ?? '');
     if (refused) return;
     setDisplayName('');
@@ -49,7 +49,7 @@ export function AddPersonForm({ onAdd, disabled }: AddPersonFormProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    add({ displayName, phoneNumber });
+    void add({ displayName, phoneNumber });
   };
 
   const pick = async () => {
@@ -61,7 +61,8 @@ export function AddPersonForm({ onAdd, disabled }: AddPersonFormProps) {
         // Shown in the fields first when something is off, so it can be mended by hand.
         setDisplayName(person.displayName);
         setPhoneNumber(person.phoneNumber);
-        add(person);
+        setOpen(true);
+        await add(person);
       }
     } catch (failure) {
       setProblem(generalFailureText(failure, 'Unable to open your contacts.'));

@@ -1,15 +1,18 @@
+import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { HandHeart, MessageCircle, Phone } from 'lucide-react';
+import { BellOff, HandHeart, MessageCircle, Phone } from 'lucide-react';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useFallbackPollMs, useLiveEvent } from '../app/hooks/useLiveEvent';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
-import { fetchFlare, openFlareChat, respondToFlare, type Flare } from './api';
+import { fetchFlare, openFlareChat, respondToFlare, stopFlaresFrom, type Flare } from './api';
 import { firstName } from './formatting';
 import { flareHeadline, telAddress } from './hubState';
 import { sosChatPath, sosPath } from './paths';
+import { refreshMs } from './options';
 import './sos.css';
 import './sosDialog.css';
 import '../app/ui/page.css';
@@ -29,14 +32,29 @@ function sentAt(createdAt: string): string {
 function FlareAlertView({ flareId }: { flareId: string }) {
   const navigate = useNavigate();
   const id = Number(flareId);
+  // Read again on each change the live stream tells of (the sender ending it), and every few
+  // seconds while the stream is down and the flare is still out.
+  const fallbackMs = useFallbackPollMs(refreshMs);
+  const [ended, setEnded] = useState(false);
   const load = useScreenLoad(
     async () => {
       if (!/^\d+$/.test(flareId)) throw new Error('Flare not found.');
       return (await fetchFlare(id)).flare;
     },
-    { failureText: (failure) => generalFailureText(failure, 'Unable to load this flare.') },
+    {
+      failureText: (failure) => generalFailureText(failure, 'Unable to load this flare.'),
+      onLoaded: (read) => setEnded(read.status === 'ended'),
+      pollMs: ended ? undefined : fallbackMs,
+    },
   );
   const { data: flare, setData: setFlare } = load;
+  useLiveEvent('flare', (event) => {
+    if (event.flareId !== id) return;
+    fetchFlare(id).then(
+      (reply) => setFlare(reply.flare),
+      () => undefined,
+    );
+  });
 
   const respond = useAsyncAction(() => respondToFlare(id), {
     onSuccess: (reply) => setFlare(reply.flare),
@@ -46,7 +64,11 @@ function FlareAlertView({ flareId }: { flareId: string }) {
     onSuccess: (reply) => void navigate(sosChatPath(reply.chat.id)),
     failureText: (failure) => generalFailureText(failure, 'Unable to open the chat.'),
   });
-  const errorText = respond.error || chat.error;
+  const stop = useAsyncAction(() => stopFlaresFrom(id), {
+    onSuccess: (reply) => setFlare(reply.flare),
+    failureText: (failure) => generalFailureText(failure, 'Unable to stop these flares.'),
+  });
+  const errorText = respond.error || chat.error || stop.error;
 
   return (
     <div className="app-page under-top-bar sos-flare-alert-page">
@@ -74,6 +96,11 @@ function FlareAlertView({ flareId }: { flareId: string }) {
                 <time dateTime={flare.createdAt}>{sentAt(flare.createdAt)}</time>
               </dd>
             </dl>
+            {flare.status === 'ended' && (
+              <p className="sos-flare-answered" role="status">
+                {firstName(flare.senderName)} is safe now and ended this flare.
+              </p>
+            )}
             {errorText && (
               <p className="error-text" role="alert">
                 {errorText}
@@ -86,11 +113,12 @@ function FlareAlertView({ flareId }: { flareId: string }) {
                   Call {firstName(flare.senderName)}
                 </a>
               )}
-              {flare.viewerResponded ? (
+              {flare.viewerResponded && (
                 <p className="sos-flare-answered" role="status">
-                  {firstName(flare.senderName)} can see you are responding.
+                  {firstName(flare.senderName)} has been told you are responding.
                 </p>
-              ) : (
+              )}
+              {!flare.viewerResponded && flare.status !== 'ended' && (
                 <button type="button" className="sos-secondary-button" disabled={respond.busy} onClick={() => void respond.run()}>
                   <HandHeart aria-hidden="true" size={18} />
                   I&apos;m responding
@@ -100,6 +128,16 @@ function FlareAlertView({ flareId }: { flareId: string }) {
                 <MessageCircle aria-hidden="true" size={18} />
                 Open chat
               </button>
+              {flare.viewerBlocked ? (
+                <p className="sos-flare-answered" role="status">
+                  You will not get flares from {flare.senderName} any more.
+                </p>
+              ) : (
+                <button type="button" className="sos-link-button" disabled={stop.busy} onClick={() => void stop.run()}>
+                  <BellOff aria-hidden="true" size={16} />
+                  Stop flares from {flare.senderName}
+                </button>
+              )}
             </div>
           </section>
         )}
@@ -115,7 +153,7 @@ function OwnFlare({ flare }: { flare: Flare }) {
   return (
     <section className="surface-card sos-flare-alert" aria-labelledby="sos-own-flare-heading">
       <h2 id="sos-own-flare-heading">Your flare</h2>
-      <p>{flareHeadline(flare)}</p>
+      <p>{flare.status === 'ended' ? 'You ended this flare.' : flareHeadline(flare)}</p>
       <div className="sos-modal-actions">
         <button type="button" className="primary-button" onClick={() => void navigate(sosPath)}>
           Open SOS Support

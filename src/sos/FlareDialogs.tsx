@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { MessageSquareText, Phone, X } from 'lucide-react';
+import { CrisisActions } from '../app/ui/CrisisActions';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { AddPersonForm } from './AddPersonForm';
 import type { Flare } from './api';
@@ -8,22 +9,32 @@ import { firstName } from './formatting';
 import { SosDialog, SosDialogHeader, SosErrorLine } from './SosDialog';
 import {
   candidatesOf,
+  circleSources,
   distressContactsOf,
   flareHeadline,
   flareLine,
   flareTextMessage,
   isResponded,
+  needs988First,
   personState,
+  reachedAnyone,
   shownFlare,
   smsAddress,
   sponsorOf,
   telAddress,
+  type HubState,
 } from './hubState';
 import { sosReasons } from './options';
 import type { SosHub } from './useSosHub';
 
-// No source suggests a sponsor any more, so the pickers offer the two that hold real people.
-const circleSources = ['contacts', 'circles'] as const;
+/** Everyone the circle set-up will alert, by name, in the order they will be alerted. */
+function chosenNames(state: HubState): string[] {
+  const contacts = distressContactsOf(state).filter((contact) => state.selectedContactIds.includes(contact.id));
+  const candidates = candidatesOf(state).filter((candidate) => state.selectedCandidateKeys.includes(candidate.candidateKey));
+  const names = [...contacts.map((c) => c.displayName), ...candidates.map((c) => c.displayName), ...state.addedPeople.map((p) => p.displayName)];
+  // Someone saved and picked again is alerted once.
+  return [...new Set(names)];
+}
 
 export function ReasonDialog({ hub }: { hub: SosHub }) {
   const headingId = useId();
@@ -110,6 +121,7 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
         </ul>
       )}
       <AddPersonForm onAdd={hub.addCirclePerson} disabled={state.busy} />
+      <ChosenSummary names={chosenNames(state)} />
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions">
         <button type="button" className="primary-button" disabled={state.busy} onClick={() => void hub.saveCircleAndSend()}>
@@ -120,6 +132,26 @@ export function CircleDialog({ hub }: { hub: SosHub }) {
         </button>
       </div>
     </SosDialog>
+  );
+}
+
+/** Right above "Save & Send Flare": everyone it will alert, so no one is alerted unseen. */
+function ChosenSummary({ names }: { names: string[] }) {
+  return (
+    <section className="sos-chosen" aria-label="This flare will alert" aria-live="polite">
+      <strong>This flare will alert</strong>
+      {names.length === 0 ? (
+        <p>No one yet. Pick people above, or add someone.</p>
+      ) : (
+        <ul className="pill-list">
+          {names.map((name) => (
+            <li key={name}>
+              <bdi>{name}</bdi>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
   );
 }
 
@@ -139,7 +171,8 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
 
   return (
     <SosDialog labelledBy={headingId} onClose={hub.closeSosDialog}>
-      <SosDialogHeader id={headingId} title="Your Flare is Out" line={flareLine(flare)} />
+      <SosDialogHeader id={headingId} title={reachedAnyone(flare) ? 'Your Flare is Out' : 'No One Was Alerted'} line={flareLine(flare)} />
+      {needs988First(flare) && <CrisisActions className="sos-flare-crisis" onCall988={hub.call988} />}
       <div className={responded ? 'sos-flare-status is-responding' : 'sos-flare-status'} role="status">
         <strong>{flareHeadline(flare)}</strong>
       </div>
@@ -159,18 +192,58 @@ export function FlareDialog({ hub }: { hub: SosHub }) {
         </div>
       ) : (
         <div className="sos-modal-actions">
-          <button type="button" className="primary-button" onClick={() => hub.callSponsorOrAdd(sponsor)}>
+          <button
+            type="button"
+            className={needs988First(flare) ? 'sos-secondary-button' : 'primary-button'}
+            onClick={() => hub.callSponsorOrAdd(sponsor)}
+          >
             Call Sponsor
           </button>
-          <button type="button" className="sos-secondary-button" onClick={hub.call988}>
-            Call 988
-          </button>
+          {!needs988First(flare) && (
+            <button type="button" className="sos-secondary-button" onClick={hub.call988}>
+              Call 988
+            </button>
+          )}
           <button type="button" className="sos-secondary-button" onClick={hub.startGrounding}>
             Get Me Through 10 Minutes
           </button>
         </div>
       )}
+      <SafeNowButton hub={hub} />
     </SosDialog>
+  );
+}
+
+/** "I'm safe now", which ends the flare for everyone it alerted. */
+function SafeNowButton({ hub }: { hub: SosHub }) {
+  return (
+    <button type="button" className="sos-link-button sos-safe-now" disabled={hub.state.busy} onClick={() => void hub.endShownFlare()}>
+      I&apos;m safe now
+    </button>
+  );
+}
+
+/** The hub's card of the flare that is out, with each person's state, after a reload too. */
+export function OpenFlareCard({ hub }: { hub: SosHub }) {
+  const flare = shownFlare(hub.state);
+  if (!flare) return null;
+  return (
+    <section className="surface-card sos-open-flare" aria-labelledby="sos-open-flare-heading">
+      <h2 id="sos-open-flare-heading">Your flare is out</h2>
+      <p className={isResponded(flare) ? 'sos-flare-status is-responding' : 'sos-flare-status'}>
+        <strong>{flareHeadline(flare)}</strong>
+      </p>
+      <FlarePeople flare={flare} />
+      {hub.state.view === null && <SosErrorLine text={hub.state.errorText} onCall988={hub.call988} />}
+      <div className="sos-modal-actions sos-modal-actions--row">
+        <button type="button" className="sos-secondary-button" onClick={hub.openFlare}>
+          Open flare
+        </button>
+        <button type="button" className="primary-button" disabled={hub.state.busy} onClick={() => void hub.endShownFlare()}>
+          I&apos;m safe now
+        </button>
+      </div>
+    </section>
   );
 }
 
@@ -187,7 +260,9 @@ function FlarePeople({ flare }: { flare: Flare }) {
             <strong>{entry.contactName}</strong>
             {stateOf === 'responding' && <span>{name} is responding</span>}
             {stateOf === 'notified' && <span>Notified in Brivane</span>}
-            {stateOf === 'reachOut' && (
+            {stateOf === 'overLimit' && <span>Not alerted again: your flares reached {name} the most times an hour allows</span>}
+            {stateOf === 'reachOut' && !entry.phoneNumber && <span>Not reachable in Brivane, and no number saved</span>}
+            {(stateOf === 'reachOut' || stateOf === 'overLimit') && entry.phoneNumber && (
               <span className="sos-flare-reach">
                 <a className="sos-secondary-button" href={smsAddress(entry.phoneNumber, flareTextMessage)}>
                   <MessageSquareText aria-hidden="true" size={16} />

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
+import { dispatchLiveEvent, setLiveStreamUp } from '../app/hooks/useLiveEvent';
 import { dialNumber } from '../app/native/outsideAddress';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../testing/renderScreen';
@@ -209,5 +210,53 @@ describe('SosChatScreen', () => {
     await waitFor(() => expect(title()).toHaveTextContent('Connected - Robin Hale'));
     expect(field()).toHaveValue('I need support right now.');
     expect(field()).toHaveAttribute('placeholder', 'Write a message');
+  });
+
+  it.each([
+    ['waiting', chat({ supporterName: '', waitingForSupporter: true })],
+    ['connected', opened],
+    ['ended', chat({ status: 'ended' })],
+  ])('keeps Call 988 and Text 988 one tap away while %s', async (_case, reply) => {
+    loadsWith(reply);
+    server.use(http.post('/api/sos/actions/', () => new HttpResponse(null, { status: 204 })));
+    const { user } = await renderChat();
+    const crisis = screen.getByRole('group', { name: 'Crisis support' });
+    expect(within(crisis).getByRole('link', { name: 'Text 988' })).toHaveAttribute('href', 'sms:988');
+    await user.click(within(crisis).getByRole('button', { name: 'Call 988' }));
+    expect(dialNumber).toHaveBeenCalledWith('988');
+  });
+
+  it('says at once when no peer supporter is on duty', async () => {
+    loadsWith(chat({ supporterName: '', waitingForSupporter: true, supporterOnDuty: false }));
+    await renderChat();
+    expect(screen.getByRole('status')).toHaveTextContent('No peer supporter is on duty right now');
+  });
+
+  it('answers crisis words with 988 and SOS support first while nobody has answered, and not once someone has', async () => {
+    const words = { id: 1, sender: 'user' as const, body: 'I want to end my life tonight' };
+    loadsWith(chat({ supporterName: '', waitingForSupporter: true, messages: [words] }));
+    await renderChat();
+    const note = within(screen.getByRole('list', { name: 'Messages' })).getByRole('group', { name: 'Crisis support' });
+    expect(note).toHaveTextContent("You don't have to wait for someone here.");
+    expect(within(note).getByRole('link', { name: 'SOS support' })).toHaveAttribute('href', '/sos');
+  });
+
+  it('reads the chat when the live stream tells of a change, and does not poll while it is up', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    act(() => setLiveStreamUp(true));
+    try {
+      let reply = chat({ supporterName: '', waitingForSupporter: true, messages: [{ id: 1, sender: 'user', body: 'Hello?' }] });
+      const loads = loadsWith(() => HttpResponse.json({ chat: reply }));
+      await renderChat();
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(loads.count).toBe(1);
+      reply = chat({ supporterName: 'Jess', messages: [...reply.messages, { id: 2, sender: 'supporter', body: "I'm here." }] });
+      act(() => dispatchLiveEvent({ type: 'sos_chat', chatId: 8 }));
+      act(() => dispatchLiveEvent({ type: 'sos_chat', chatId: 7 }));
+      await waitFor(() => expect(title()).toHaveTextContent('Connected - Jess'));
+      expect(loads.count).toBe(2);
+    } finally {
+      act(() => setLiveStreamUp(false));
+    }
   });
 });

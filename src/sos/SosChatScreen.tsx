@@ -1,12 +1,15 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { MessageCircleX, MessageSquareText, Phone, Plus } from 'lucide-react';
+import { MessageCircleX, Plus } from 'lucide-react';
 import { maxSosMessageLength } from '../../contract/sos';
+import { hasCrisisWords } from '../app/crisisWords';
 import { dialNumber } from '../app/native/outsideAddress';
 import { ChatComposer } from '../app/ui/ChatComposer';
 import { ChatHeader } from '../app/ui/ChatHeader';
+import { CrisisActions } from '../app/ui/CrisisActions';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useFallbackPollMs, useLiveEvent } from '../app/hooks/useLiveEvent';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
 import { recordSosAction } from './actionLog';
@@ -30,6 +33,18 @@ function chatTitle(chat: SosChat | null): string {
   return `${state} - ${chat?.supporterName || 'Anonymous'}`;
 }
 
+/** What a waiting chat tells the person, so they know whether to wait or reach 988. */
+function waitingText(chat: SosChat): string {
+  if (chat.noSupporterFree) return 'No peer supporter is free right now';
+  return chat.supporterOnDuty ? 'Waiting for a peer supporter…' : 'No peer supporter is on duty right now';
+}
+
+/** Nobody has written to the person yet, and they wrote of a crisis: 988 comes first. */
+function crisisUnanswered(chat: SosChat): boolean {
+  const answered = chat.messages.some((message) => message.sender === 'supporter');
+  return !answered && chat.messages.some((message) => message.sender === 'user' && hasCrisisWords(message.body));
+}
+
 /** A first message the screen that opened the chat offers, for the person to send, change or clear. */
 function draftOf(state: unknown): string {
   const draft = (state as { draft?: unknown } | null)?.draft;
@@ -51,21 +66,25 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   const [open, setOpen] = useState(false);
 
   // A route id that is no number asks the backend nothing. The other person's words show while the
-  // chat is open, read again every few seconds; a failed read keeps the messages shown.
-  const load = useScreenLoad(
-    async () => {
-      if (!validId) throw new Error('Chat session not found.');
-      const sentBefore = lastSent.current;
-      const { chat: read } = await fetchSosChat(chatId);
-      return lastSent.current !== sentBefore && lastSent.current ? lastSent.current : read;
-    },
-    {
-      failureText: (failure) => generalFailureText(failure, 'Unable to load chat.'),
-      onLoaded: (read) => setOpen(read.status !== 'ended'),
-      pollMs: open ? refreshMs : undefined,
-    },
-  );
+  // chat is open: read again on each change the live stream tells of, and every few seconds while
+  // the stream is down; a failed read keeps the messages shown.
+  const fallbackMs = useFallbackPollMs(refreshMs);
+  const readChat = async () => {
+    if (!validId) throw new Error('Chat session not found.');
+    const sentBefore = lastSent.current;
+    const { chat: read } = await fetchSosChat(chatId);
+    return lastSent.current !== sentBefore && lastSent.current ? lastSent.current : read;
+  };
+  const load = useScreenLoad(readChat, {
+    failureText: (failure) => generalFailureText(failure, 'Unable to load chat.'),
+    onLoaded: (read) => setOpen(read.status !== 'ended'),
+    pollMs: open ? fallbackMs : undefined,
+  });
   const { data: chat = null, setData: setChat } = load;
+  useLiveEvent('sos_chat', (event) => {
+    if (event.chatId !== chatId || !validId) return;
+    readChat().then(setChat, () => undefined);
+  });
 
   const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
     onSuccess: (reply) => {
@@ -126,22 +145,14 @@ function SosChatView({ sessionId }: { sessionId: string }) {
         }
       />
 
-      {chat?.waitingForSupporter && (
+      {/* 988 stays one tap away in every state of the chat. */}
+      {chat?.waitingForSupporter ? (
         <div className="sos-chat-waiting" role="status">
-          <strong>{chat.noSupporterFree ? 'No peer supporter is free right now' : 'Waiting for a peer supporter…'}</strong>
-          <span className="sos-chat-waiting-actions">
-            <button type="button" className="primary-button" onClick={call988}>
-              <Phone aria-hidden="true" size={16} />
-              Call 988
-            </button>
-            {chat.noSupporterFree && (
-              <a className="sos-secondary-button" href={`sms:${crisisLineNumber}`}>
-                <MessageSquareText aria-hidden="true" size={16} />
-                Text 988
-              </a>
-            )}
-          </span>
+          <strong>{waitingText(chat)}</strong>
+          <CrisisActions onCall988={call988} />
         </div>
+      ) : (
+        <CrisisActions className="sos-chat-crisis" onCall988={call988} />
       )}
 
       <main className="sos-chat-body">
@@ -158,6 +169,15 @@ function SosChatView({ sessionId }: { sessionId: string }) {
                 <p className="sos-message-bubble" dir="auto">{message.body}</p>
               </li>
             ))}
+            {crisisUnanswered(chat) && (
+              <li className="sos-chat-crisis-note">
+                <CrisisActions
+                  line="You don't have to wait for someone here. Trained counsellors answer 988 now, by call or text."
+                  onCall988={call988}
+                  hubPath={sosPath}
+                />
+              </li>
+            )}
             <li ref={listEnd} className="sos-message-end" aria-hidden="true" />
           </ol>
         )}

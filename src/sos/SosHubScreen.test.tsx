@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { dispatchLiveEvent, setLiveStreamUp } from '../app/hooks/useLiveEvent';
 import { dialNumber, openOutsidePage } from '../app/native/outsideAddress';
 import { cancelSpeech, isSpeechAvailable, speak } from '../app/native/speech';
 import { currentPath, renderScreen } from '../testing/renderScreen';
@@ -256,7 +257,7 @@ describe('SosHubScreen distress flare', () => {
     expect(screen.queryByText(/is responding/)).not.toBeInTheDocument();
   });
 
-  it('reads the flare every 5 s while its dialog is open, shows a real answer, and stops on close', async () => {
+  it('reads the flare every 5 s while the stream is down, shows a real answer, and keeps it on the hub after the dialog closes', async () => {
     await renderHub(overview({ distressContacts: four.slice(0, 2), contacts: four.slice(0, 2) }));
     const notified = [alerted(1, 'Maya Chen'), alerted(2, 'Jordan Reyes')];
     answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: notified }) }));
@@ -279,7 +280,7 @@ describe('SosHubScreen distress flare', () => {
     await tick(10);
     await tick(5000);
     expect(reads).toBe(1);
-    expect(screen.getByText('Waiting for a response...')).toBeInTheDocument();
+    expect(within(dialog()).getByText('Waiting for a response...')).toBeInTheDocument();
 
     answered = true;
     await tick(5000);
@@ -291,11 +292,69 @@ describe('SosHubScreen distress flare', () => {
     expect(inDialog('Open Chat with Maya Chen')).toBeInTheDocument();
 
     await user.click(inDialog('Close'));
-    await tick(20_000);
-    expect(reads).toBe(2);
+    const card = screen.getByRole('region', { name: 'Your flare is out' });
+    expect(card).toHaveTextContent('Maya Chen is responding');
+    expect(within(card).getByText('Maya is responding')).toBeInTheDocument();
+
+    // With the live stream up the hub stops polling and reads the flare when it changes.
+    act(() => setLiveStreamUp(true));
+    try {
+      await tick(20_000);
+      expect(reads).toBe(2);
+      act(() => dispatchLiveEvent({ type: 'flare', flareId: 99 }));
+      act(() => dispatchLiveEvent({ type: 'flare', flareId: 40 }));
+      await tick(10);
+      expect(reads).toBe(3);
+    } finally {
+      act(() => setLiveStreamUp(false));
+    }
   });
 
-  it('opens the circle set-up with the first two unsaved candidates and caps the circle at three', async () => {
+  it('ends the flare with “I’m safe now”, and a flare still out shows on the hub after a reload', async () => {
+    const people = [alerted(1, 'Maya Chen', { responded: true }), alerted(2, 'Jordan Reyes')];
+    const out = flare({ status: 'responded', responderName: 'Maya Chen', responderContactId: 1, notifications: people });
+    server.use(http.get('/api/sos/flares/40/', () => HttpResponse.json({ flare: out })));
+    const { user } = await renderHub(overview({ activeFlare: out }));
+    const card = screen.getByRole('region', { name: 'Your flare is out' });
+    expect(within(within(card).getByRole('list', { name: 'People alerted' })).getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      'Maya ChenMaya is responding',
+      'Jordan ReyesNotified in Brivane',
+    ]);
+    answerPost('/api/sos/flares/40/', sent, () => HttpResponse.json({ flare: { ...out, status: 'ended' } }));
+    await user.click(within(card).getByRole('button', { name: "I'm safe now" }));
+    expect(await screen.findByText('Your flare has ended. Everyone it alerted has been told you are safe.')).toBeInTheDocument();
+    expect(bodiesTo(sent, '/api/sos/flares/40/')).toEqual([{ action: 'end' }]);
+    expect(screen.queryByRole('region', { name: 'Your flare is out' })).not.toBeInTheDocument();
+  });
+
+  it('says when Brivane told no one, or left someone out for the hour, and puts 988 first', async () => {
+    await renderHub(overview({ distressContacts: four.slice(0, 2), contacts: four.slice(0, 2) }));
+    const people = [
+      alerted(1, 'Maya Chen', { overLimit: true }),
+      alerted(2, 'Jordan Reyes', { isOnBrivane: false, phoneNumber: '+1 555 0102' }),
+      alerted(3, 'Kai Moss', { isOnBrivane: false, phoneNumber: '' }),
+    ];
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: people }) }));
+    server.use(http.get('/api/sos/flares/40/', () => HttpResponse.json({ flare: flare({ notifications: people }) })));
+    const user = fakeClock();
+    await user.click(option('Send Distress Flare'));
+    await user.click(inDialog('Continue'));
+    await tick(10);
+    expect(screen.getByRole('heading', { name: 'No One Was Alerted' })).toBeInTheDocument();
+    expect(within(dialog()).getByRole('status')).toHaveTextContent('No one has been alerted in Brivane');
+    const crisis = within(dialog()).getByRole('group', { name: 'Crisis support' });
+    // 988 comes before anything else the dialog offers.
+    const buttons = within(dialog()).getAllByRole('button');
+    expect(buttons.indexOf(within(crisis).getByRole('button', { name: 'Call 988' }))).toBeLessThan(buttons.indexOf(inDialog('Call Sponsor')));
+    expect(within(crisis).getByRole('link', { name: 'Text 988' })).toHaveAttribute('href', 'sms:988');
+    expect(within(dialog()).getByText(/Not alerted again/)).toBeInTheDocument();
+    // No link that would dial or text nothing.
+    const kai = within(within(dialog()).getByRole('list', { name: 'People alerted' })).getAllByRole('listitem')[2]!;
+    expect(kai).toHaveTextContent('Kai MossNot reachable in Brivane, and no number saved');
+    expect(within(kai).queryByRole('link')).not.toBeInTheDocument();
+  });
+
+  it('chooses no one for the user, shows everyone it will alert, and caps the circle at three', async () => {
     const candidates = [
       candidate('a', { displayName: 'Ari', alreadyAdded: true }),
       candidate('b', { displayName: 'Bo' }),
@@ -308,23 +367,25 @@ describe('SosHubScreen distress flare', () => {
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
     expect(screen.getByRole('heading', { name: 'Set up your Distress Circle' })).toBeInTheDocument();
+    const summary = () => within(dialog()).getByRole('region', { name: 'This flare will alert' });
+    expect(summary()).toHaveTextContent('No one yet.');
 
     const pick = (name: string) => inDialog(new RegExp(`^${name}`));
     const selected = () =>
       within(dialog())
-        .getAllByRole('button', { pressed: true })
+        .queryAllByRole('button', { pressed: true })
         .map((button) => button.querySelector('strong')?.textContent);
-    expect(selected()).toEqual(['Bo', 'Dee']);
+    expect(selected()).toEqual([]);
     expect(pick('Ari')).toHaveTextContent('Contacts - saved');
-    expect(pick('Bo')).toHaveTextContent('Selected');
     expect(pick('Fay')).toHaveTextContent('Add');
 
-    await user.click(pick('Ari'));
-    await user.click(pick('Fay'));
+    for (const name of ['Bo', 'Dee', 'Ari', 'Fay']) await user.click(pick(name));
     expect(selected()).toEqual(['Ari', 'Bo', 'Dee']);
+    expect(pick('Bo')).toHaveTextContent('Selected');
     await user.click(pick('Bo'));
     await user.click(pick('Fay'));
     expect(selected()).toEqual(['Ari', 'Dee', 'Fay']);
+    expect(within(summary()).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Ari', 'Dee', 'Fay']);
 
     // Someone added by hand counts towards the three too.
     await user.click(inDialog('Add someone'));
@@ -351,10 +412,13 @@ describe('SosHubScreen distress flare', () => {
       const saved = contact(nextId++, String(body.candidateKey ?? body.displayName));
       return HttpResponse.json({ ...overview({ candidateContacts: candidates }), contact: saved });
     });
-    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare() }));
+    answerPost('/api/sos/flares/', sent, () => HttpResponse.json({ flare: flare({ notifications: [alerted(10, 'Robin Hale')] }) }));
 
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
+    // The set-up opens on the tab that has someone to offer.
+    expect(within(dialog()).getByRole('tab', { name: 'Add from Circles' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(inDialog(/^Robin Hale/));
     await user.click(inDialog('Add someone'));
     await user.type(within(dialog()).getByLabelText('Name'), '  ');
     await user.type(within(dialog()).getByLabelText('Phone number'), '555 0100');
@@ -363,6 +427,7 @@ describe('SosHubScreen distress flare', () => {
     await user.type(within(dialog()).getByLabelText('Name'), 'Dana Wells');
     await user.click(inDialog('Add'));
     expect(within(within(dialog()).getByRole('list', { name: 'Added by hand' })).getByText('Dana Wells')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('region', { name: 'This flare will alert' })).toHaveTextContent('Robin HaleDana Wells');
 
     await user.click(inDialog('Save & Send Flare'));
     await screen.findByRole('heading', { name: 'Your Flare is Out' });
@@ -379,6 +444,8 @@ describe('SosHubScreen distress flare', () => {
     answerPost('/api/sos/contacts/', sent, () => HttpResponse.json({ bad: true }, { status: 500 }));
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
+    await user.click(inDialog(/^Ari/));
+    await user.click(inDialog(/^Bo/));
     await user.click(inDialog('Save & Send Flare'));
     const alert = await within(dialog()).findByRole('alert');
     expect(alert).toHaveTextContent('Request failed with status 500.');
@@ -397,7 +464,9 @@ describe('SosHubScreen distress flare', () => {
     await user.click(option('Send Distress Flare'));
     await user.click(inDialog('Continue'));
     await user.click(inDialog('Skip for Now'));
-    expect(await within(dialog()).findByText('No distress contacts saved yet')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'No One Was Alerted' })).toBeInTheDocument();
+    expect(within(dialog()).getByText(/^No distress contacts saved yet/)).toBeInTheDocument();
+    expect(within(within(dialog()).getByRole('group', { name: 'Crisis support' })).getByRole('button', { name: 'Call 988' })).toBeInTheDocument();
     expect(bodiesTo(sent, '/api/sos/flares/')).toEqual([{ reason: 'struggling', reasonLabel: "I'm struggling", contactIds: [] }]);
   });
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { ChevronRight, Flame, HeartHandshake, MapPin, MessageCircle, Phone, Timer, UserRound, type LucideIcon } from 'lucide-react';
+import { ChevronRight, Flame, HeartHandshake, MapPin, MessageCircle, Phone, Timer, UserRound, Users, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { TopBar } from '../app/ui/TopBar';
 import { homePath } from '../home/paths';
-import { CircleDialog, FlareDialog, ReasonDialog } from './FlareDialogs';
+import { CircleDialog, FlareDialog, OpenFlareCard, ReasonDialog } from './FlareDialogs';
 import { GroundingDialog } from './GroundingDialog';
 import type { HubView } from './hubState';
-import { sosSupportPath } from './paths';
+import { sosCirclePath, sosSupportPath } from './paths';
 import { SosHeroPicture } from './SosHeroPicture';
 import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDialog } from './SponsorDialogs';
 import { supportOptions, type SupportOptionKey } from './options';
@@ -59,6 +59,13 @@ export function SosHubScreen() {
           <SosHeroPicture />
         </section>
 
+        <OpenFlareCard hub={hub} />
+        {state.notice && (
+          <p className="surface-card sos-status-card sos-notice" role="status">
+            {state.notice}
+          </p>
+        )}
+
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
           <ul className="stack-list sos-option-list">
@@ -85,6 +92,13 @@ export function SosHubScreen() {
               );
             })}
           </ul>
+          {hub.loadStatus === 'ready' && (
+            <Link className="surface-card sos-support-link" to={sosCirclePath}>
+              <Users aria-hidden="true" size={20} />
+              <span>Your distress circle</span>
+              <ChevronRight aria-hidden="true" size={18} />
+            </Link>
+          )}
           {state.overview?.isPeerSupporter && (
             <Link className="surface-card sos-support-link" to={sosSupportPath}>
               <HeartHandshake aria-hidden="true" size={20} />

@@ -20,7 +20,7 @@ function inboxReplies(...replies: (SupportInbox | Response)[]) {
 
 describe('SupportInboxScreen', () => {
   it('lists waiting chats in the order given and opens the one a supporter takes', async () => {
-    inboxReplies({ waiting: [request(4, 'First to ask'), request(9, 'Second to ask')], claimed: [] });
+    inboxReplies({ onDuty: false, waiting: [request(4, 'First to ask'), request(9, 'Second to ask')], claimed: [] });
     server.use(http.post('/api/sos/support/9/claim/', () => HttpResponse.json({ chat: chat({ id: 9 }) })));
     const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     const waiting = await screen.findByRole('region', { name: 'Waiting' });
@@ -31,7 +31,7 @@ describe('SupportInboxScreen', () => {
   });
 
   it('says so when another supporter was first, and shows what still waits', async () => {
-    inboxReplies({ waiting: [request(4, 'First to ask')], claimed: [] }, { waiting: [], claimed: [] });
+    inboxReplies({ onDuty: true, waiting: [request(4, 'First to ask')], claimed: [] }, { onDuty: true, waiting: [], claimed: [] });
     server.use(http.post('/api/sos/support/4/claim/', () => detailReply('Another peer supporter is already answering this chat.', 409)));
     const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     await user.click(await screen.findByRole('button', { name: /^Answer/ }));
@@ -43,5 +43,30 @@ describe('SupportInboxScreen', () => {
     inboxReplies(detailReply('Only peer supporters can open the support inbox.', 403));
     renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Only peer supporters can open the support inbox.');
+  });
+
+  it('puts the supporter on and off duty, and keeps the switch when the change fails', async () => {
+    inboxReplies({ onDuty: false, waiting: [], claimed: [] });
+    const bodies: unknown[] = [];
+    let fail = false;
+    server.use(
+      http.put('/api/sos/support/duty/', async ({ request }) => {
+        const body = (await request.json()) as { onDuty: boolean };
+        bodies.push(body);
+        return fail ? detailReply('Try again in a moment.', 503) : HttpResponse.json(body);
+      }),
+    );
+    const { user } = renderScreen(<SupportInboxScreen />, { path: '/sos/support' });
+    const duty = await screen.findByRole('button', { name: 'On duty' });
+    expect(duty).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByText('You are off duty: new waiting chats do not page you.')).toBeInTheDocument();
+    await user.click(duty);
+    await waitFor(() => expect(duty).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.getByText('You are on duty: each new waiting chat pages you at once.')).toBeInTheDocument();
+    fail = true;
+    await user.click(duty);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Try again in a moment.');
+    expect(duty).toHaveAttribute('aria-pressed', 'true');
+    expect(bodies).toEqual([{ onDuty: true }, { onDuty: false }]);
   });
 });

@@ -2,9 +2,11 @@ import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { useFallbackPollMs, useLiveEvent } from '../app/hooks/useLiveEvent';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { TopBar } from '../app/ui/TopBar';
-import { claimSupportChat, fetchSupportInbox, type SupportRequest } from './api';
+import { claimSupportChat, fetchSupportInbox, setSupportDuty, type SupportRequest } from './api';
 import { relativeMinutes } from './formatting';
 import { sosChatPath, sosPath } from './paths';
 import { refreshMs } from './options';
@@ -16,18 +18,26 @@ import '../app/ui/surfaces.css';
 /** "/sos/support": the anonymous chats waiting for a peer supporter, oldest first, and the supporter's own. */
 export function SupportInboxScreen() {
   const navigate = useNavigate();
-  // Read again every few seconds, so a new request shows and one another supporter took goes.
+  // Read again on each change of the waiting list the live stream tells of, and every few seconds
+  // while the stream is down, so a new request shows and one another supporter took goes.
   const load = useScreenLoad(fetchSupportInbox, {
-    pollMs: refreshMs,
+    pollMs: useFallbackPollMs(refreshMs),
     failureText: (failure) => generalFailureText(failure, 'Unable to load the support inbox.'),
   });
   const { data: inbox, setData: setInbox } = load;
+  const refresh = () => void fetchSupportInbox().then(setInbox, () => undefined);
+  useLiveEvent('support_queue', refresh);
+
+  const duty = useAsyncAction((onDuty: boolean) => setSupportDuty(onDuty), {
+    onSuccess: (reply) => setInbox((current) => current && { ...current, onDuty: reply.onDuty }),
+    failureText: (failure) => generalFailureText(failure, 'Unable to change your duty.'),
+  });
 
   const claim = useAsyncAction((chatId: number) => claimSupportChat(chatId), {
     onSuccess: (reply) => void navigate(sosChatPath(reply.chat.id)),
     failureText: (failure) => generalFailureText(failure, 'Unable to take this chat.'),
     // Someone else took it: the list shows what is still waiting.
-    onFailure: () => void fetchSupportInbox().then(setInbox, () => undefined),
+    onFailure: refresh,
   });
 
   return (
@@ -51,6 +61,27 @@ export function SupportInboxScreen() {
         )}
         {inbox && (
           <>
+            <section className="surface-card sos-duty" aria-labelledby="sos-duty-heading">
+              <h2 id="sos-duty-heading">Your duty</h2>
+              <p>
+                {inbox.onDuty
+                  ? 'You are on duty: each new waiting chat pages you at once.'
+                  : 'You are off duty: new waiting chats do not page you.'}
+              </p>
+              <ToggleButton
+                className={inbox.onDuty ? 'sos-secondary-button' : 'primary-button'}
+                pressed={inbox.onDuty}
+                disabled={duty.busy}
+                onToggle={() => void duty.run(!inbox.onDuty)}
+              >
+                On duty
+              </ToggleButton>
+              {duty.error && (
+                <p className="error-text" role="alert">
+                  {duty.error}
+                </p>
+              )}
+            </section>
             <RequestList
               title="Waiting"
               empty="No one is waiting right now."

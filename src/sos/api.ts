@@ -49,6 +49,21 @@ export function respondToFlare(flareId: number): Promise<{ flare: Flare }> {
   return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'respond' });
 }
 
+/** The sender's "I'm safe now": the flare ends and everyone it alerted is told. */
+export function endFlare(flareId: number): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'end' });
+}
+
+/** "Stop flares from {name}", from the account of someone the flare alerted. */
+export function stopFlaresFrom(flareId: number): Promise<{ flare: Flare }> {
+  return request<{ flare: Flare }>(`/api/sos/flares/${flareId}/`, 'POST', { action: 'block' });
+}
+
+/** Takes someone out of the distress circle; answers the SOS set-up without them. */
+export function removeDistressContact(contactId: number): Promise<SosOverview> {
+  return request<SosOverview>(`/api/sos/contacts/${contactId}/`, 'DELETE');
+}
+
 /** The chat between the flare's sender and the alerted reader. */
 export function openFlareChat(flareId: number): Promise<{ chat: SosChat }> {
   return request<{ chat: SosChat }>(`/api/sos/flares/${flareId}/chat/`, 'POST');
@@ -56,6 +71,10 @@ export function openFlareChat(flareId: number): Promise<{ chat: SosChat }> {
 
 export function fetchSupportInbox(): Promise<SupportInbox> {
   return request<SupportInbox>('/api/sos/support/');
+}
+
+export function setSupportDuty(onDuty: boolean): Promise<{ onDuty: boolean }> {
+  return request<{ onDuty: boolean }>('/api/sos/support/duty/', 'PUT', { onDuty });
 }
 
 export function claimSupportChat(chatId: number): Promise<{ chat: SosChat }> {

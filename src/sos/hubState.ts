@@ -33,6 +33,8 @@ export type HubState = {
   sponsorSource: SourceTab;
   /** The anonymous chat's first message, the person's own words. */
   firstMessage: string;
+  /** A short line of what just happened on the hub ("Your flare has ended."), or none. */
+  notice: string | null;
   busy: boolean;
   remainingSeconds: number;
   speaking: boolean;
@@ -52,12 +54,17 @@ export const initialHubState: HubState = {
   sponsorDraft: null,
   sponsorSource: 'contacts',
   firstMessage: '',
+  notice: null,
   busy: false,
   remainingSeconds: 600,
   speaking: false,
 };
 
-export const shownFlare = (state: HubState): Flare | null => state.localFlare ?? state.overview?.activeFlare ?? null;
+/** The flare the hub shows: the user's own flare that is still out. An ended one is not shown. */
+export const shownFlare = (state: HubState): Flare | null => {
+  const flare = state.localFlare ?? state.overview?.activeFlare ?? null;
+  return flare && flare.status !== 'ended' ? flare : null;
+};
 export const sponsorOf = (state: HubState): SosContact | null => state.overview?.sponsor ?? null;
 export const distressContactsOf = (state: HubState): SosContact[] => state.overview?.distressContacts ?? [];
 export const candidatesOf = (state: HubState): SosCandidate[] => state.overview?.candidateContacts ?? [];
@@ -72,12 +79,12 @@ export function toggledSelection<T>(selection: readonly T[], entry: T, otherCoun
   return [...selection, entry];
 }
 
-/** The first two candidates not saved yet, the circle set-up's starting choice. */
-export function preselectedCandidateKeys(candidates: readonly SosCandidate[]): string[] {
-  return candidates
-    .filter((candidate) => !candidate.alreadyAdded)
-    .slice(0, 2)
-    .map((candidate) => candidate.candidateKey);
+// No source suggests a sponsor any more, so the pickers offer the two that hold real people.
+export const circleSources = ['contacts', 'circles'] as const;
+
+/** The tab the circle set-up opens on: the first that has anyone to offer. */
+export function firstSourceWithPeople(candidates: readonly SosCandidate[], sources: readonly SourceTab[]): SourceTab {
+  return sources.find((source) => candidatesFrom(candidates, source).length > 0) ?? sources[0] ?? 'contacts';
 }
 
 export function candidatesFrom(candidates: readonly SosCandidate[], source: SourceTab): SosCandidate[] {
@@ -90,22 +97,31 @@ export const circleCount = (state: HubState) =>
 
 export const isResponded = (flare: Flare) => flare.status === 'responded';
 
+/** Whether Brivane itself told anyone of the flare. */
+export const reachedAnyone = (flare: Flare) => flare.notifications.some((entry) => entry.isOnBrivane && !entry.overLimit);
+
 export function flareHeadline(flare: Flare): string {
-  return isResponded(flare) && flare.responderName ? `${flare.responderName} is responding` : 'Waiting for a response...';
+  if (isResponded(flare) && flare.responderName) return `${flare.responderName} is responding`;
+  return reachedAnyone(flare) ? 'Waiting for a response...' : 'No one has been alerted in Brivane';
 }
 
 /** The line under the heading: only what has really happened. */
 export function flareLine(flare: Flare): string {
-  if (flare.notifications.length === 0) return 'No distress contacts saved yet';
-  if (flare.notifications.every((entry) => entry.isOnBrivane)) return "We're reaching your support people now.";
-  return 'Text or call the people below who are not on Brivane, so they know.';
+  if (flare.notifications.length === 0) return 'No distress contacts saved yet. Call or text 988 now, or add people to your distress circle.';
+  if (!reachedAnyone(flare)) return 'Brivane could not tell anyone. Text or call them yourself, or reach 988 now.';
+  if (flare.notifications.every((entry) => entry.isOnBrivane && !entry.overLimit)) return "We're reaching your support people now.";
+  return 'Text or call the people below that Brivane could not tell, so they know.';
 }
 
 /** Where one alerted person stands, as the sender's dialog shows it. */
-export function personState(entry: FlareNotification): 'responding' | 'notified' | 'reachOut' {
+export function personState(entry: FlareNotification): 'responding' | 'notified' | 'overLimit' | 'reachOut' {
   if (entry.responded) return 'responding';
-  return entry.isOnBrivane ? 'notified' : 'reachOut';
+  if (!entry.isOnBrivane) return 'reachOut';
+  return entry.overLimit ? 'overLimit' : 'notified';
 }
+
+/** 988 goes first when Brivane told no one, or left someone out. */
+export const needs988First = (flare: Flare) => !reachedAnyone(flare) || flare.notifications.some((entry) => entry.overLimit);
 
 /** The short text an "sms:" link fills in; the person can change it before sending. */
 export const flareTextMessage = 'I need support right now. Can you call or text me?';

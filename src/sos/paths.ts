@@ -6,6 +6,9 @@ export const sosChatPattern = `${sosPattern}/chat/:sessionId`;
 export const sosFlarePattern = `${sosPattern}/flares/:flareId`;
 export const sosSupportPattern = `${sosPattern}/support`;
 export const sosSupportPath = pathOf(sosSupportPattern);
+/** The distress-circle editor: who a flare alerts. */
+export const sosCirclePattern = `${sosPattern}/circle`;
+export const sosCirclePath = pathOf(sosCirclePattern);
 
 export function sosChatPath(chatId: number | string): string {
   return pathOf(sosChatPattern, { sessionId: chatId });

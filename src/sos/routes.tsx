@@ -1,6 +1,6 @@
 import { lazyScreen } from '../app/lazyScreen';
 import type { AppRoute } from '../app/routes';
-import { sosChatPattern, sosFlarePattern, sosPattern, sosSupportPattern } from './paths';
+import { sosChatPattern, sosCirclePattern, sosFlarePattern, sosPattern, sosSupportPattern } from './paths';
 
 const loadHub = () => import('./SosHubScreen');
 
@@ -8,12 +8,14 @@ const SosHubScreen = lazyScreen(loadHub, 'SosHubScreen');
 const SosChatScreen = lazyScreen(() => import('./SosChatScreen'), 'SosChatScreen');
 const FlareAlertScreen = lazyScreen(() => import('./FlareAlertScreen'), 'FlareAlertScreen');
 const SupportInboxScreen = lazyScreen(() => import('./SupportInboxScreen'), 'SupportInboxScreen');
+const DistressCircleScreen = lazyScreen(() => import('./DistressCircleScreen'), 'DistressCircleScreen');
 
 export const sosRoutes: AppRoute[] = [
   { path: sosPattern, guarded: true, bareBelow: true, render: () => <SosHubScreen /> },
   { path: sosChatPattern, guarded: true, render: () => <SosChatScreen /> },
   { path: sosFlarePattern, guarded: true, render: () => <FlareAlertScreen /> },
   { path: sosSupportPattern, guarded: true, render: () => <SupportInboxScreen /> },
+  { path: sosCirclePattern, guarded: true, render: () => <DistressCircleScreen /> },
 ];
 
 /**

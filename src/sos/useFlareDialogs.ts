@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { generalFailureText } from '../app/failureText';
+import { useFallbackPollMs, useLiveEvent } from '../app/hooks/useLiveEvent';
 import { maxFlareContacts } from '../../contract/sos';
-import { fetchFlare, saveSosContact, sendFlare, type SosContact, type SosOverview } from './api';
+import { endFlare, fetchFlare, saveSosContact, sendFlare, type SosContact, type SosOverview } from './api';
 import type { SourceTab } from './formatting';
 import {
   candidatesOf,
   circleCount,
+  circleSources,
   distressContactsOf,
-  preselectedCandidateKeys,
+  firstSourceWithPeople,
   shownFlare,
   toggledSelection,
   type PersonDraft,
@@ -19,19 +21,47 @@ import type { HubStore } from './useHubStore';
 export function useFlareDialogs(store: HubStore) {
   const { state, patch, setState, show, applySosOverview, callNumber } = store;
 
-  // While the flare dialog is open, the flare is read again every few seconds, so an answer shows
-  // as soon as a person gives it.
-  const watchedFlareId = state.view === 'flare' ? shownFlare(state)?.id : undefined;
-  useEffect(() => {
-    if (watchedFlareId === undefined) return;
-    const timer = setInterval(() => {
-      fetchFlare(watchedFlareId).then(
+  // While a flare is out the hub shows each person's answer as it comes: read again on each change
+  // the live stream tells of, and every few seconds while the stream is down.
+  const watchedFlareId = shownFlare(state)?.id;
+  const pollMs = useFallbackPollMs(refreshMs);
+  const refreshFlare = useCallback(
+    (flareId: number) => {
+      fetchFlare(flareId).then(
         ({ flare }) => patch({ localFlare: flare }),
         () => undefined,
       );
-    }, refreshMs);
+    },
+    [patch],
+  );
+  useLiveEvent('flare', (event) => {
+    if (event.flareId === watchedFlareId) refreshFlare(event.flareId);
+  });
+  useEffect(() => {
+    if (watchedFlareId === undefined || pollMs === undefined) return;
+    const timer = setInterval(() => refreshFlare(watchedFlareId), pollMs);
     return () => clearInterval(timer);
-  }, [watchedFlareId, patch]);
+  }, [watchedFlareId, pollMs, refreshFlare]);
+
+  /** "I'm safe now": the flare ends, and everyone it alerted is told. */
+  const endShownFlare = async () => {
+    const flare = shownFlare(state);
+    if (!flare) return;
+    patch({ busy: true, errorText: null });
+    try {
+      await endFlare(flare.id);
+      patch({
+        localFlare: null,
+        overview: state.overview && { ...state.overview, activeFlare: null },
+        view: null,
+        notice: 'Your flare has ended. Everyone it alerted has been told you are safe.',
+      });
+    } catch (failure) {
+      patch({ errorText: generalFailureText(failure, 'Unable to end your flare.') });
+    } finally {
+      patch({ busy: false });
+    }
+  };
 
   const openFlareReasons = () => show('reason', { reason: 'struggling' });
 
@@ -39,7 +69,7 @@ export function useFlareDialogs(store: HubStore) {
     patch({ busy: true, errorText: null });
     try {
       const { flare } = await sendFlare({ reason: state.reason, reasonLabel: reasonLabelOf(state.reason), contactIds });
-      show('flare', { localFlare: flare });
+      show('flare', { localFlare: flare, notice: null });
     } catch (failure) {
       patch({ errorText: generalFailureText(failure, 'Unable to send flare.') });
     } finally {
@@ -47,14 +77,16 @@ export function useFlareDialogs(store: HubStore) {
     }
   };
 
+  // Nobody is chosen for the user: the saved distress contacts show selected at the top, and
+  // everyone else is picked by hand on the tab that has people.
   const openCircleSetup = () =>
     show('circle', {
-      selectedCandidateKeys: preselectedCandidateKeys(candidatesOf(state)),
+      selectedCandidateKeys: [],
       selectedContactIds: distressContactsOf(state)
         .slice(0, maxFlareContacts)
         .map((contact) => contact.id),
       addedPeople: [],
-      candidateSource: 'contacts',
+      candidateSource: firstSourceWithPeople(candidatesOf(state), circleSources),
     });
 
   const continueFlare = () => {
@@ -126,6 +158,8 @@ export function useFlareDialogs(store: HubStore) {
     removeCirclePerson,
     saveCircleAndSend,
     sendFlareTo,
+    endShownFlare,
+    openFlare: () => show('flare'),
     callSponsorOrAdd,
     setReason: (reason: string) => patch({ reason }),
     setCandidateSource: (candidateSource: SourceTab) => patch({ candidateSource }),

@@ -2,12 +2,19 @@ import type { Db } from '../core/db/database';
 import { jsonOf } from '../core/csv';
 
 export async function sosExportFor(db: Db, userId: number): Promise<Record<string, unknown>> {
-  const [contacts, supporter, flares, actions, chats] = await Promise.all([
+  const [contacts, supporter, flares, actions, chats, blocks] = await Promise.all([
     db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
-    db.selectFrom('sos_supporters').select('granted_at').where('user_id', '=', userId).executeTakeFirst(),
+    db.selectFrom('sos_supporters').select(['granted_at', 'on_duty']).where('user_id', '=', userId).executeTakeFirst(),
     db.selectFrom('sos_flares').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('sos_actions').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('sos_chats').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+    db
+      .selectFrom('sos_flare_blocks as block')
+      .innerJoin('users as sender', 'sender.id', 'block.sender_user_id')
+      .select(['sender.display_name', 'block.created_at'])
+      .where('block.user_id', '=', userId)
+      .orderBy('block.created_at')
+      .execute(),
   ]);
   const flareIds = flares.map((flare) => flare.id);
   const chatIds = chats.map((chat) => chat.id);
@@ -24,12 +31,15 @@ export async function sosExportFor(db: Db, userId: number): Promise<Record<strin
       createdAt: row.created_at,
     })),
     peerSupporterSince: supporter?.granted_at ?? null,
+    peerSupporterOnDuty: Boolean(supporter?.on_duty),
+    stoppedFlaresFrom: blocks.map((row) => ({ name: row.display_name, since: row.created_at })),
     flares: flares.map((row) => ({
       reason: row.reason_label || row.reason,
       status: row.status,
       responderName: row.responder_name,
       sentAt: row.created_at,
       respondedAt: row.responded_at,
+      endedAt: row.ended_at,
       alerted: alerted.filter((entry) => entry.flare_id === row.id).map((entry) => entry.contact_name),
     })),
     actions: actions.map((row) => ({ actionType: row.action_type, metadata: jsonOf(row.metadata), createdAt: row.created_at })),

@@ -6,11 +6,12 @@ import {
   sosReasons,
   type EndSosChatBody,
   type LogSosActionBody,
-  type RespondToFlareBody,
+  type FlareActionBody,
   type SaveSosContactBody,
   type SendFlareBody,
   type SendSosChatMessageBody,
   type StartSosChatBody,
+  type SupportDutyBody,
 } from '../../../contract/sos';
 import { textRule } from '../../../contract/text';
 import { refusalOf } from '../core/http/validate';
@@ -93,11 +94,20 @@ export const sendFlareSchema = bodyOf<SendFlareBody>()(z.object({
 }));
 
 // A contactId from an older app is accepted and not needed: the account answering names the contact.
-export const respondToFlareSchema = bodyOf<RespondToFlareBody>()(
-  z.object({
-    action: z.literal('respond', { error: 'action must be "respond".' }),
-    contactId: id('contactId').optional(),
-  }),
+export const flareActionSchema = bodyOf<FlareActionBody>()(
+  z.discriminatedUnion(
+    'action',
+    [
+      z.object({ action: z.literal('respond'), contactId: id('contactId').optional() }),
+      z.object({ action: z.literal('end') }),
+      z.object({ action: z.literal('block') }),
+    ],
+    { error: 'action must be "respond", "end" or "block".' },
+  ),
+);
+
+export const supportDutySchema = bodyOf<SupportDutyBody>()(
+  z.object({ onDuty: flag('onDuty') }),
 );
 
 export const logActionSchema = bodyOf<LogSosActionBody>()(

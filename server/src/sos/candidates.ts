@@ -95,11 +95,12 @@ export async function typedPerson(db: Db, userId: number, displayName: string, p
   };
 }
 
-export function toCandidate(person: CandidatePerson, savedKeys: ReadonlySet<string>): SosCandidate {
+export function toCandidate(person: CandidatePerson, savedKeys: ReadonlySet<string>, distressKeys: ReadonlySet<string>): SosCandidate {
   return {
     candidateKey: person.candidateKey,
     displayName: person.displayName,
     source: person.source,
     alreadyAdded: savedKeys.has(person.candidateKey),
+    inDistressCircle: distressKeys.has(person.candidateKey),
   };
 }

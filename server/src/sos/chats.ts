@@ -4,6 +4,7 @@ import { notifyUsers } from '../notifications/notify';
 import type { SosChat, SosChatSender } from '../../../contract/sos';
 import { sosNameOf, findContact } from './contacts';
 import { lockedOnPostgres } from './locks';
+import { pageOnDuty, someoneOnDuty } from './queue';
 
 const notFound = () => new HttpError(404, 'Chat not found.');
 
@@ -56,6 +57,8 @@ function sideOf(chat: ChatRow, viewerId: number): 'owner' | 'other' | null {
 }
 
 async function chatWithSide(db: Db, viewerId: number, chatId: number) {
+  // In a transaction the chat's row is locked first, so a claim or a hand-back waits for this change.
+  if (db.isTransaction) await lockedOnPostgres(db, db.selectFrom('sos_chats').select('id').where('id', '=', chatId)).execute();
   const chat = await chatRow(db, chatId);
   const side = chat ? sideOf(chat, viewerId) : null;
   if (!chat || !side) throw notFound();
@@ -65,7 +68,12 @@ async function chatWithSide(db: Db, viewerId: number, chatId: number) {
 /** The other person's account, the one a new message from this side is for. */
 function recipientOf(chat: ChatRow, side: 'owner' | 'other'): number | null {
   if (side === 'other') return chat.user_id;
-  return chat.mode === 'anonymous' ? null : chat.contact_user_id;
+  return chat.mode === 'anonymous' ? chat.supporter_user_id : chat.contact_user_id;
+}
+
+/** How the person asking for anonymous support sees their supporter: a first name at most. */
+export function supporterShownName(supporterName: string): string {
+  return supporterName.trim().split(/\s+/)[0] || 'Peer supporter';
 }
 
 // The reader's own messages are "user" on either side.
@@ -82,11 +90,15 @@ export async function loadChat(db: Db, viewerId: number, chatId: number, timing:
   const anonymous = chat.mode === 'anonymous';
   const waiting = anonymous && chat.supporter_user_id === null && chat.status !== 'ended';
   const waitedSeconds = (Date.now() - Date.parse(chat.created_at)) / 1000;
+  const claimed = anonymous && chat.supporter_user_id !== null;
+  let supporterName: string;
+  if (side === 'owner') supporterName = claimed ? supporterShownName(chat.supporter_name) : anonymous ? '' : chat.supporter_name;
+  // The person who asked for anonymous support stays unnamed to the supporter.
+  else supporterName = anonymous ? '' : await sosNameOf(db, chat.user_id);
   return {
     id: chat.id,
     status: chat.status === 'ended' ? 'ended' : 'open',
-    // The person who asked for anonymous support stays unnamed to the supporter.
-    supporterName: side === 'owner' ? chat.supporter_name : anonymous ? '' : await sosNameOf(db, chat.user_id),
+    supporterName,
     messages: messages.map((row) => {
       const sender = row.sender as SosChatSender;
       return { id: row.id, sender: side === 'owner' ? sender : flipped[sender], body: row.body };
@@ -94,27 +106,34 @@ export async function loadChat(db: Db, viewerId: number, chatId: number, timing:
     mode: anonymous ? 'anonymous' : 'contact',
     waitingForSupporter: waiting,
     noSupporterFree: waiting && waitedSeconds >= timing.supporterWaitSeconds,
+    supporterOnDuty: waiting && (await someoneOnDuty(db, chat.user_id)),
   };
 }
 
-/** Tells the other person of a new message, unless an unread notice of this chat already waits for them. */
-async function tellOfMessage(db: Db, recipientId: number | null, senderId: number, chatId: number): Promise<void> {
+/**
+ * Tells the other person of a new message, unless an unread notice of this chat already waits
+ * for them. A peer supporter is told of every message of the person they took on.
+ */
+async function tellOfMessage(db: Db, chat: ChatRow, side: 'owner' | 'other', senderId: number): Promise<void> {
+  const recipientId = recipientOf(chat, side);
   if (recipientId === null) return;
-  const data = { type: 'sos_message', chatId } as const;
-  const unread = await db
-    .selectFrom('notifications')
-    .select('id')
-    .where('user_id', '=', recipientId)
-    .where('is_read', '=', 0)
-    .where('data', '=', JSON.stringify(data))
-    .limit(1)
-    .executeTakeFirst();
-  if (unread) return;
-  await notifyUsers(db, [recipientId], {
-    title: 'SOS message',
-    message: `${await sosNameOf(db, senderId)} sent you a message`,
-    data,
-  });
+  const data = { type: 'sos_message', chatId: chat.id } as const;
+  const pagesSupporter = chat.mode === 'anonymous' && side === 'owner';
+  if (!pagesSupporter) {
+    const unread = await db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', recipientId)
+      .where('is_read', '=', 0)
+      .where('data', '=', JSON.stringify(data))
+      .limit(1)
+      .executeTakeFirst();
+    if (unread) return;
+  }
+  let from: string;
+  if (chat.mode !== 'anonymous') from = await sosNameOf(db, senderId);
+  else from = side === 'owner' ? 'The person you are supporting' : supporterShownName(chat.supporter_name);
+  await notifyUsers(db, [recipientId], { title: 'SOS message', message: `${from} sent you a message`, data });
 }
 
 /**
@@ -134,6 +153,11 @@ export async function startAnonymousChat(db: Db, userId: number, openingMessage:
       .executeTakeFirst();
     const id = open?.id ?? (await insertChat(trx, userId, 'anonymous', null, ''));
     await addMessage(trx, id, 'user', openingMessage);
+    if (!open) await pageOnDuty(trx, id, userId);
+    else {
+      const { chat, side } = await chatWithSide(trx, userId, id);
+      await tellOfMessage(trx, chat, side, userId);
+    }
     return id;
   });
   return loadChat(db, userId, chatId, timing);
@@ -168,12 +192,12 @@ export async function startContactChat(
   if (contact.linked_user_id === null) {
     throw new HttpError(400, `${contact.display_name} is not on Brivane, so a chat cannot reach them. Text or call them instead.`);
   }
-  const linkedUserId = contact.linked_user_id;
   const chatId = await db.transaction().execute(async (trx) => {
     const id = await openContactChat(trx, userId, contact.id, contact.display_name);
     if (openingMessage) {
       await addMessage(trx, id, 'user', openingMessage);
-      await tellOfMessage(trx, linkedUserId, userId, id);
+      const { chat, side } = await chatWithSide(trx, userId, id);
+      await tellOfMessage(trx, chat, side, userId);
     }
     return id;
   });
@@ -194,7 +218,7 @@ export async function sendChatMessage(db: Db, viewerId: number, chatId: number, 
     const { chat, side } = await chatWithSide(trx, viewerId, chatId);
     if (chat.status === 'ended') throw new HttpError(409, 'This chat has ended. Start a new one from SOS support.');
     await addMessage(trx, chatId, side === 'owner' ? 'user' : 'supporter', body);
-    await tellOfMessage(trx, recipientOf(chat, side), viewerId, chatId);
+    await tellOfMessage(trx, chat, side, viewerId);
   });
   return loadChat(db, viewerId, chatId, timing);
 }

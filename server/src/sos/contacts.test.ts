@@ -36,7 +36,7 @@ describe('SOS overview and contacts', () => {
     });
     expect(saved.distressContacts).toEqual([saved.contact]);
     expect(saved.candidateContacts).toEqual([
-      { candidateKey: expect.any(String), displayName: 'Dana Wells', source: 'contacts', alreadyAdded: true },
+      { candidateKey: expect.any(String), displayName: 'Dana Wells', source: 'contacts', alreadyAdded: true, inDistressCircle: true },
     ]);
 
     const again = await addPerson(client, 'Dana W.', '+15550103000', { isDistressContact: false, isSponsor: true });
@@ -70,7 +70,7 @@ describe('SOS overview and contacts', () => {
     const circle = await createCircle(owner, 'private');
     await join(owner, circle.id, friend);
     const { candidateContacts } = await overviewOf(owner.client);
-    expect(candidateContacts).toEqual([{ candidateKey: `circle-member-${friend.userId}`, displayName: 'Robin Hale', source: 'circles', alreadyAdded: false }]);
+    expect(candidateContacts).toEqual([{ candidateKey: `circle-member-${friend.userId}`, displayName: 'Robin Hale', source: 'circles', alreadyAdded: false, inDistressCircle: false }]);
     const [id] = await saveDistressContacts(owner.client, [candidateContacts[0]!.candidateKey]);
     expect((await overviewOf(owner.client)).contacts).toEqual([
       { id, displayName: 'Robin Hale', phoneNumber: '', lastActiveAt: '', isOnBrivane: true },
@@ -169,5 +169,26 @@ describe('SOS action log', () => {
     const other = await signedInClient(app);
     const response = await other.post('/api/sos/actions/', { actionType: 'call_sponsor', metadata: {}, contactId });
     expect(response.statusCode).toBe(400);
+  });
+
+  it('takes someone out of the distress circle for good, and only the owner can', async () => {
+    const client = await signedInClient(app);
+    const dana = (await addPerson(client, 'Dana Wells', '5550100')).contact.id;
+    const lee = (await addPerson(client, 'Lee Park', '5550101', { isSponsor: true })).contact.id;
+    const other = await signedInClient(app);
+    for (const path of [`/api/sos/contacts/${dana}/`, '/api/sos/contacts/abc/', `/api/sos/contacts/${dana + 1000}/`]) {
+      const refused = await other.call('DELETE', path);
+      expect([refused.statusCode, refused.json()]).toEqual([404, { detail: 'Contact not found.' }]);
+    }
+
+    const removed = await client.call('DELETE', `/api/sos/contacts/${lee}/`);
+    expect(removed.statusCode).toBe(200);
+    const overview = removed.json() as Awaited<ReturnType<typeof overviewOf>>;
+    expect(overview.distressContacts.map((contact) => contact.displayName)).toEqual(['Dana Wells']);
+    // Still the sponsor, and still offered to be added back.
+    expect(overview.sponsor?.id).toBe(lee);
+    expect(overview.candidateContacts.map((c) => [c.displayName, c.alreadyAdded, c.inDistressCircle])).toContainEqual(['Lee Park', true, false]);
+    const flare = await client.post('/api/sos/flares/', flareBody([lee]));
+    expect([flare.statusCode, flare.json()]).toEqual([400, { detail: 'A flare can alert only your own distress contacts.' }]);
   });
 });

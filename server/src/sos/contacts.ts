@@ -68,3 +68,18 @@ export async function findContact(db: Db, userId: number, contactId: number) {
 export async function sosNameOf(db: Db, userId: number): Promise<string> {
   return (await displayNameOf(db, userId)) ?? 'Someone you support';
 }
+
+/**
+ * Takes the contact out of the distress circle: no flare alerts them again. The contact itself
+ * stays, with its sponsor role and the past flares and chats that name it. False when it is not
+ * one of the user's contacts.
+ */
+export async function removeDistressContact(db: Db, userId: number, contactId: number): Promise<boolean> {
+  const removed = await db
+    .updateTable('sos_contacts')
+    .set({ is_distress_contact: toFlag(false) })
+    .where('user_id', '=', userId)
+    .where('id', '=', contactId)
+    .executeTakeFirst();
+  return Number(removed.numUpdatedRows) > 0;
+}

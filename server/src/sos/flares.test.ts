@@ -44,9 +44,9 @@ describe('distress flares', () => {
       senderName: 'Avery Stone',
       viewer: 'sender',
       notifications: [
-        { contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false },
-        { contactId: ids.dana, contactName: 'Dana Wells', phoneNumber: '555 0100', isOnBrivane: false, responded: false },
-        { contactId: ids.kai, contactName: 'Kai Moss', phoneNumber: '', isOnBrivane: true, responded: false },
+        { contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false, overLimit: false },
+        { contactId: ids.dana, contactName: 'Dana Wells', phoneNumber: '555 0100', isOnBrivane: false, responded: false, overLimit: false },
+        { contactId: ids.kai, contactName: 'Kai Moss', phoneNumber: '', isOnBrivane: true, responded: false, overLimit: false },
       ],
     });
     expect((await overviewOf(sender.client)).activeFlare).toEqual(flare);
@@ -61,7 +61,7 @@ describe('distress flares', () => {
     const queries = [];
     for (const contactIds of [[ids.robin], [ids.robin, ids.dana, ids.kai]]) {
       const counted = countingQueries(app.db);
-      await sendFlare(counted.db, sender.userId, 'struggling', contactIds);
+      await sendFlare(counted.db, sender.userId, 'struggling', contactIds, { perPerson: 3, windowMinutes: 60 });
       queries.push(counted.kinds());
     }
     expect(queries[1]).toEqual(queries[0]);
@@ -74,7 +74,9 @@ describe('distress flares', () => {
     expect(alerted).toMatchObject({ viewer: 'alerted', viewerResponded: false, senderName: 'Avery Stone', reasonLabel: 'I feel like using' });
     expect(alerted.senderPhoneNumber).toMatch(/^\+1555/);
     // Only their own entry, without anyone's number.
-    expect(alerted.notifications).toEqual([{ contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false }]);
+    expect(alerted.notifications).toEqual([
+      { contactId: ids.robin, contactName: 'Robin Hale', phoneNumber: '', isOnBrivane: true, responded: false, overLimit: false },
+    ]);
     for (const response of [await read(stranger, flare.id), await sender.client.get('/api/sos/flares/abc/'), await read(sender, flare.id + 1000)]) {
       expect(response.statusCode).toBe(404);
     }
@@ -103,8 +105,9 @@ describe('distress flares', () => {
       ['Dana Wells', false],
       ['Kai Moss', true],
     ]);
+    // An answered flare stays out, with each person's state, until the sender ends it.
     const after = await overviewOf(sender.client);
-    expect(after.activeFlare).toBeNull();
+    expect(after.activeFlare).toEqual(seen);
     expect(after.contacts.find((c) => c.id === ids.kai)!.lastActiveAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
   });
 
@@ -149,5 +152,85 @@ describe('distress flares', () => {
     const response = await client.post('/api/sos/flares/', body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
+  });
+});
+
+const act = (person: Person, flareId: number, action: 'end' | 'block') => person.client.post(`/api/sos/flares/${flareId}/`, { action });
+const ofType = async (person: Person, type: string) =>
+  (await notificationsOf(person)).filter((n) => (n.data as { type?: string }).type === type);
+
+describe('the crisis loop of a flare', () => {
+  it('tells the sender of each answer, shows the open flare until the sender ends it, and then takes no answer', async () => {
+    const { sender, robin, kai, stranger, flare } = await flareWorld();
+    await respond(robin, flare.id);
+    expect(await ofType(sender, 'sos_flare_response')).toEqual([
+      { title: 'Distress flare', message: 'Robin Hale is responding', data: { type: 'sos_flare_response', flareId: flare.id } },
+    ]);
+    // A fresh load, as after a reload or on another device, shows each person's state.
+    const open = (await overviewOf(sender.client)).activeFlare!;
+    expect(open.notifications.map((entry) => [entry.contactName, entry.responded])).toEqual([
+      ['Robin Hale', true],
+      ['Dana Wells', false],
+      ['Kai Moss', false],
+    ]);
+
+    const refusals = [
+      [robin, 403, 'Only the person who sent this flare can end it.'],
+      [stranger, 404, 'Flare not found.'],
+    ] as const;
+    for (const [person, status, detail] of refusals) {
+      const refused = await act(person, flare.id, 'end');
+      expect([refused.statusCode, refused.json()]).toEqual([status, { detail }]);
+    }
+
+    const ended = await act(sender, flare.id, 'end');
+    expect(ended.statusCode).toBe(200);
+    expect(ended.json().flare).toMatchObject({ status: 'ended', responderName: 'Robin Hale' });
+    expect((await act(sender, flare.id, 'end')).json().flare.status).toBe('ended');
+    expect((await overviewOf(sender.client)).activeFlare).toBeNull();
+    for (const person of [robin, kai]) {
+      expect(await ofType(person, 'sos_flare_ended')).toEqual([
+        { title: 'Distress flare', message: 'Avery Stone is safe now and ended their flare', data: { type: 'sos_flare_ended', flareId: flare.id } },
+      ]);
+    }
+    const late = await respond(kai, flare.id);
+    expect([late.statusCode, late.json()]).toEqual([409, { detail: 'This flare has ended: they said they are safe now.' }]);
+  });
+
+  it('stops a sender’s flares for a person who asks, and the sender sees them only as not reachable in Brivane', async () => {
+    const { sender, robin, kai, stranger, flare, ids } = await flareWorld();
+    for (const [person, status] of [[sender, 403], [stranger, 404]] as const) {
+      expect((await act(person, flare.id, 'block')).statusCode).toBe(status);
+    }
+    const blocked = await act(robin, flare.id, 'block');
+    expect(blocked.json().flare).toMatchObject({ viewer: 'alerted', viewerBlocked: true });
+    expect((await act(robin, flare.id, 'block')).statusCode).toBe(200);
+
+    const { flare: next } = (await sender.client.post('/api/sos/flares/', flareBody([ids.robin, ids.kai]))).json() as { flare: Flare };
+    expect(next.notifications.map((entry) => [entry.contactName, entry.isOnBrivane, entry.overLimit])).toEqual([
+      ['Robin Hale', false, false],
+      ['Kai Moss', true, false],
+    ]);
+    expect((await ofType(robin, 'sos_flare')).map((n) => n.data)).toEqual([{ type: 'sos_flare', flareId: flare.id }]);
+    expect(await ofType(kai, 'sos_flare')).toHaveLength(2);
+  });
+
+  it('alerts one person at most three times an hour, also when flares go at once, and still alerts everyone else', async () => {
+    const { sender, robin, kai, ids } = await flareWorld();
+    const sent = await Promise.all(
+      [1, 2, 3].map(async () => ((await sender.client.post('/api/sos/flares/', flareBody([ids.robin]))).json() as { flare: Flare }).flare),
+    );
+    // With the world's first flare, three have reached Robin: the last of these did not.
+    expect(sent.map((flare) => flare.notifications[0]!.overLimit).sort()).toEqual([false, false, true]);
+    const { flare: fifth } = (await sender.client.post('/api/sos/flares/', flareBody([ids.robin, ids.kai]))).json() as { flare: Flare };
+    expect(fifth.notifications.map((entry) => [entry.contactName, entry.isOnBrivane, entry.overLimit])).toEqual([
+      ['Robin Hale', true, true],
+      ['Kai Moss', true, false],
+    ]);
+    expect(await ofType(robin, 'sos_flare')).toHaveLength(3);
+    expect(await ofType(kai, 'sos_flare')).toHaveLength(2);
+    // The person alerted sees nothing of the limit.
+    const theirs = (await read(robin, fifth.id)).json().flare as Flare;
+    expect(theirs.notifications[0]!.overLimit).toBe(false);
   });
 });

@@ -6,7 +6,10 @@ import { freshPostgresDatabase } from '../testing/testServer';
 
 const all = migrationsOf(areas);
 const realPeople = ['20261226_1200_sos_real_people', '20261226_1200_accounts_findable_by_phone'];
-const before = Object.fromEntries(Object.entries(all).filter(([name]) => !realPeople.includes(name)));
+// Later SOS migrations build on the real-people one, so they wait for it too.
+const before = Object.fromEntries(
+  Object.entries(all).filter(([name]) => !realPeople.includes(name) && !(name.includes('_sos_') && name > realPeople[0]!)),
+);
 
 const user = (brivaneId: string) => ({
   username: brivaneId,

@@ -145,4 +145,28 @@ export const sosMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '20270103_1030_sos_crisis_loop': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('sos_flares').addColumn('ended_at', 'varchar(40)').execute();
+      // Why a person on Brivane was not alerted: "limit" (too many flares from this sender this
+      // hour) or "blocked" (they stopped this sender's flares); null when they were.
+      await db.schema.alterTable('sos_flare_notifications').addColumn('withheld', 'varchar(20)').execute();
+      await db.schema
+        .createTable('sos_flare_blocks')
+        .addColumn(userColumn, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('sender_user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'varchar(40)', (c) => c.notNull())
+        .addPrimaryKeyConstraint('sos_flare_blocks_pair', [userColumn, 'sender_user_id'])
+        .execute();
+      await db.schema.alterTable('sos_supporters').addColumn('on_duty', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.createIndex('sos_chats_claimed').on('sos_chats').columns(['mode', 'status', 'claimed_at']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('sos_chats_claimed').execute();
+      await db.schema.alterTable('sos_supporters').dropColumn('on_duty').execute();
+      await db.schema.dropTable('sos_flare_blocks').execute();
+      await db.schema.alterTable('sos_flare_notifications').dropColumn('withheld').execute();
+      await db.schema.alterTable('sos_flares').dropColumn('ended_at').execute();
+    },
+  },
 };

@@ -17,14 +17,14 @@ export function toContact(row: Selectable<SosContactsTable>): SosContact {
   };
 }
 
-/** The newest flare still waiting for an answer, if it went out recently enough. */
+/** The newest flare the user has not ended, answered or not, if it went out recently enough. */
 async function activeFlare(db: Db, userId: number, activeMinutes: number) {
   const since = new Date(Date.now() - activeMinutes * 60_000).toISOString();
   const row = await db
     .selectFrom('sos_flares')
     .selectAll()
     .where('user_id', '=', userId)
-    .where('status', '=', 'sent')
+    .where('status', 'in', ['sent', 'responded'])
     .where('created_at', '>=', since)
     .orderBy('id', 'desc')
     .limit(1)
@@ -35,12 +35,13 @@ async function activeFlare(db: Db, userId: number, activeMinutes: number) {
 export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
   const rows = await db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   const savedKeys = new Set(rows.map((row) => row.candidate_key));
+  const distressKeys = new Set(rows.filter((row) => fromFlag(row.is_distress_contact)).map((row) => row.candidate_key));
   const sponsor = rows.find((row) => fromFlag(row.is_sponsor));
   return {
     activeFlare: await activeFlare(db, userId, flareActiveMinutes),
     sponsor: sponsor ? toContact(sponsor) : null,
     distressContacts: rows.filter((row) => fromFlag(row.is_distress_contact)).map(toContact),
-    candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys)),
+    candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys, distressKeys)),
     contacts: rows.map(toContact),
     isPeerSupporter: await isPeerSupporter(db, userId),
   };

@@ -33,6 +33,7 @@ const candidate = replyOf<SosCandidate>()(
     displayName: z.string(),
     source: z.enum(sosCandidateSources),
     alreadyAdded: z.boolean(),
+    inDistressCircle: z.boolean(),
   }),
 );
 
@@ -43,13 +44,14 @@ const flareNotification = replyOf<FlareNotification>()(
     phoneNumber: z.string(),
     isOnBrivane: z.boolean(),
     responded: z.boolean(),
+    overLimit: z.boolean(),
   }),
 );
 
 const flare = replyOf<Flare>()(
   z.object({
     id: recordId,
-    status: z.enum(['sent', 'responded']),
+    status: z.enum(['sent', 'responded', 'ended']),
     responderName: z.string(),
     responderContactId: recordId.nullable(),
     notifications: z.array(flareNotification),
@@ -59,6 +61,7 @@ const flare = replyOf<Flare>()(
     senderPhoneNumber: z.string(),
     viewer: z.enum(['sender', 'alerted']),
     viewerResponded: z.boolean(),
+    viewerBlocked: z.boolean(),
   }),
 );
 
@@ -90,8 +93,11 @@ const chat = replyOf<SosChat>()(
     mode: z.enum(['anonymous', 'contact']),
     waitingForSupporter: z.boolean(),
     noSupporterFree: z.boolean(),
+    supporterOnDuty: z.boolean(),
   }),
 );
+
+export const supportDuty = z.object({ onDuty: z.boolean() });
 
 export const sosChatReply = replyOf<SosChatReply>()(z.object({ chat }));
 
@@ -100,5 +106,5 @@ const supportRequest = replyOf<SupportRequest>()(
 );
 
 export const supportInbox = replyOf<SupportInbox>()(
-  z.object({ waiting: z.array(supportRequest), claimed: z.array(supportRequest) }),
+  z.object({ onDuty: z.boolean(), waiting: z.array(supportRequest), claimed: z.array(supportRequest) }),
 );

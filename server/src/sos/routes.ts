@@ -1,20 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { HttpError } from '../core/http/errors';
+import type { LiveChange } from '../core/liveEvents';
 import { idParams, noContent } from '../core/http/wireSchemas';
 import { failsWith } from '../core/http/operations';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { findCandidate, typedPerson } from './candidates';
-import { findContact, saveContact } from './contacts';
+import { findContact, removeDistressContact, saveContact } from './contacts';
 import { chatForAlerted, endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';
-import { alertedContactId, readFlare, respondToFlare, sendFlare } from './flares';
-import { chatSchemas, logActionSchema, respondToFlareSchema, saveContactSchema, sendFlareSchema } from './bodies';
+import { alertedContactId, blockFlareSender, endFlare, readFlare, respondToFlare, sendFlare } from './flares';
+import { chatSchemas, flareActionSchema, logActionSchema, saveContactSchema, sendFlareSchema, supportDutySchema } from './bodies';
 import { sosOverview, toContact } from './overview';
+import { requeueIdleChats, setOnDuty } from './queue';
 import * as replies from './replies';
 import { claimChat, requirePeerSupporter, supportInbox } from './support';
 
 const flarePath = idParams('Flare not found.');
 const chatPath = idParams('Chat not found.');
+const contactPath = idParams('Contact not found.');
 
 export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
   const { db } = app;
@@ -22,7 +25,29 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
   const timing = { supporterWaitSeconds: settings.supporterWaitSeconds };
   const { startChat, chatPost } = chatSchemas(settings.messageMaxLength);
   const overviewOf = (userId: number) => sosOverview(db, userId, settings.flareActiveMinutes);
+  const flareLimits = { perPerson: settings.flaresPerPerson, windowMinutes: settings.flareLimitWindowMinutes };
+  // Each change is told to the screens that show it, after its commit.
+  const published = <T>(change: LiveChange, value: T): T => {
+    app.liveEvents.publish(change);
+    return value;
+  };
   app.addHook('preValidation', signedInOnly);
+
+  // Claimed chats whose supporter went quiet go back to the waiting list, looked for on a timer.
+  let sweep: NodeJS.Timeout | undefined;
+  const sweepIdleClaims = async () => {
+    const idleBefore = new Date(Date.now() - settings.claimIdleSeconds * 1000).toISOString();
+    const requeued = await requeueIdleChats(db, idleBefore);
+    for (const chatId of requeued) app.liveEvents.publish({ type: 'sos_chat', chatId });
+    if (requeued.length > 0) app.liveEvents.publish({ type: 'support_queue' });
+  };
+  app.addHook('onReady', async () => {
+    sweep = setInterval(() => {
+      sweepIdleClaims().catch((error: unknown) => app.log.error({ err: error }, 'Unable to hand idle SOS chats back.'));
+    }, settings.claimSweepSeconds * 1000);
+    sweep.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(sweep));
   // The peer support inbox is for supporters only, whatever else the request gets wrong.
   const supportersOnly = async (request: FastifyRequest) => requirePeerSupporter(db, requireUserId(request));
 
@@ -48,10 +73,21 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
+  app.delete(
+    '/api/sos/contacts/:id/',
+    { schema: { params: contactPath, response: { 200: replies.sosOverview } } },
+    async (request) => {
+      const userId = requireUserId(request);
+      if (!(await removeDistressContact(db, userId, request.params.id))) throw new HttpError(404, 'Contact not found.');
+      return overviewOf(userId);
+    },
+  );
+
   const flareSending = { body: sendFlareSchema, response: { 200: replies.flareReply } };
   app.post('/api/sos/flares/', { config: { idempotent: true }, schema: flareSending }, async (request) => {
     const userId = requireUserId(request);
-    return { flare: await sendFlare(db, userId, request.body.reason, request.body.contactIds) };
+    const flare = await sendFlare(db, userId, request.body.reason, request.body.contactIds, flareLimits);
+    return published({ type: 'flare', flareId: flare.id }, { flare });
   });
 
   app.get(
@@ -60,10 +96,16 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => ({ flare: await readFlare(db, requireUserId(request), request.params.id) }),
   );
 
+  // An alerted person answers or stops this sender's flares; the sender ends it.
+  const flareActions = { respond: respondToFlare, end: endFlare, block: blockFlareSender } as const;
   app.post(
     '/api/sos/flares/:id/',
-    { schema: { params: flarePath, body: respondToFlareSchema, response: { 200: replies.flareReply } } },
-    async (request) => ({ flare: await respondToFlare(db, requireUserId(request), request.params.id) }),
+    { schema: { params: flarePath, body: flareActionSchema, response: { 200: replies.flareReply } } },
+    async (request) => {
+      const flareId = request.params.id;
+      const flare = await flareActions[request.body.action](db, requireUserId(request), flareId);
+      return published({ type: 'flare', flareId }, { flare });
+    },
   );
 
   // The alerted person's way into the chat the sender has with them.
@@ -103,11 +145,13 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post('/api/sos/chats/', { schema: { body: startChat, response: { 200: replies.sosChatReply } } }, async (request) => {
     const userId = requireUserId(request);
     const { body } = request;
-    const chat =
-      body.mode === 'anonymous'
-        ? await startAnonymousChat(db, userId, body.openingMessage, timing)
-        : await startContactChat(db, userId, body.contactId, body.openingMessage, timing);
-    return { chat };
+    if (body.mode === 'sponsor') {
+      const chat = await startContactChat(db, userId, body.contactId, body.openingMessage, timing);
+      return published({ type: 'sos_chat', chatId: chat.id }, { chat });
+    }
+    const chat = await startAnonymousChat(db, userId, body.openingMessage, timing);
+    app.liveEvents.publish({ type: 'support_queue' });
+    return published({ type: 'sos_chat', chatId: chat.id }, { chat });
   });
 
   app.get(
@@ -129,9 +173,10 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
       const { body } = request;
       if ('action' in body) {
         await endChat(db, userId, chatId);
-        return reply.code(204).send();
+        app.liveEvents.publish({ type: 'support_queue' });
+        return published({ type: 'sos_chat', chatId }, reply.code(204).send());
       }
-      return { chat: await sendChatMessage(db, userId, chatId, body.body, timing) };
+      return published({ type: 'sos_chat', chatId }, { chat: await sendChatMessage(db, userId, chatId, body.body, timing) });
     },
   );
 
@@ -146,8 +191,19 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     { preValidation: supportersOnly, schema: { params: chatPath, response: { 200: replies.sosChatReply, ...failsWith(400, 409) } } },
     async (request) => {
       const userId = requireUserId(request);
-      await claimChat(db, userId, request.params.id);
-      return { chat: await loadChat(db, userId, request.params.id, timing) };
+      const chatId = request.params.id;
+      await claimChat(db, userId, chatId);
+      app.liveEvents.publish({ type: 'support_queue' });
+      return published({ type: 'sos_chat', chatId }, { chat: await loadChat(db, userId, chatId, timing) });
+    },
+  );
+
+  app.put(
+    '/api/sos/support/duty/',
+    { preValidation: supportersOnly, schema: { body: supportDutySchema, response: { 200: replies.supportDuty } } },
+    async (request) => {
+      await setOnDuty(db, requireUserId(request), request.body.onDuty);
+      return { onDuty: request.body.onDuty };
     },
   );
 };

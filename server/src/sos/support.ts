@@ -1,8 +1,10 @@
 import type { Db } from '../core/db/database';
 import { HttpError } from '../core/http/errors';
 import type { SupportInbox, SupportRequest } from '../../../contract/sos';
-import { sosNameOf } from './contacts';
+import { displayNameOf } from '../accounts/displayName';
+import { supporterShownName } from './chats';
 import { lockedOnPostgres } from './locks';
+import { isOnDuty } from './queue';
 
 /** Waiting chats shown in the inbox at most; the oldest come first. */
 const inboxSize = 50;
@@ -86,12 +88,15 @@ export async function supportInbox(db: Db, supporterId: number): Promise<Support
     .where('supporter_user_id', '=', supporterId)
     .orderBy('id')
     .execute();
-  return { waiting: await requestsOf(db, waiting), claimed: await requestsOf(db, claimed) };
+  return { onDuty: await isOnDuty(db, supporterId), waiting: await requestsOf(db, waiting), claimed: await requestsOf(db, claimed) };
 }
 
-/** One supporter per chat: the chat row is locked, so of two claims at once only the first wins. */
+/**
+ * One supporter per chat: the chat row is locked, so of two claims at once only the first wins.
+ * Only the supporter's first name is kept, the most the person asking ever sees.
+ */
 export async function claimChat(db: Db, supporterId: number, chatId: number): Promise<void> {
-  const supporterName = await sosNameOf(db, supporterId);
+  const supporterName = supporterShownName((await displayNameOf(db, supporterId)) ?? '');
   await db.transaction().execute(async (trx) => {
     const chat = await lockedOnPostgres(
       trx,

@@ -22,12 +22,14 @@ export interface SosFlaresTable {
   user_id: number;
   reason: string;
   reason_label: string;
-  /** "sent" or "responded". */
+  /** "sent", "responded" or "ended". */
   status: string;
   responder_contact_id: number | null;
   responder_name: string;
   created_at: string;
   responded_at: string | null;
+  /** When the sender said they are safe, or null. */
+  ended_at: string | null;
 }
 
 export interface SosFlareNotificationsTable {
@@ -37,6 +39,15 @@ export interface SosFlareNotificationsTable {
   contact_name: string;
   /** When this person answered, or null. */
   responded_at: string | null;
+  /** Why a person on Brivane was not alerted ("limit", "blocked"), or null when they were. */
+  withheld: string | null;
+}
+
+/** An alerted person who stopped the flares of one sender. */
+export interface SosFlareBlocksTable {
+  user_id: number;
+  sender_user_id: number;
+  created_at: string;
 }
 
 export interface SosActionsTable {
@@ -78,6 +89,8 @@ export interface SosChatMessagesTable {
 export interface SosSupportersTable {
   user_id: number;
   granted_at: string;
+  /** 1 while the supporter is on duty: new waiting chats page them. */
+  on_duty: Generated<number>;
 }
 
 declare module '../core/db/schema' {
@@ -86,6 +99,7 @@ declare module '../core/db/schema' {
     sos_supporters: SosSupportersTable;
     sos_flares: SosFlaresTable;
     sos_flare_notifications: SosFlareNotificationsTable;
+    sos_flare_blocks: SosFlareBlocksTable;
     sos_actions: SosActionsTable;
     sos_chats: SosChatsTable;
     sos_chat_messages: SosChatMessagesTable;

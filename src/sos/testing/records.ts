@@ -16,6 +16,7 @@ export const candidate = (candidateKey: string, fields: Partial<SosCandidate> = 
   displayName: candidateKey,
   source: 'contacts',
   alreadyAdded: false,
+  inDistressCircle: false,
   ...fields,
 });
 
@@ -41,6 +42,7 @@ export const flare = (fields: Partial<Flare> = {}): Flare => ({
   senderPhoneNumber: '',
   viewer: 'sender',
   viewerResponded: false,
+  viewerBlocked: false,
   ...fields,
 });
 
@@ -51,6 +53,7 @@ export const alerted = (contactId: number, contactName: string, fields: Partial<
   phoneNumber: '',
   isOnBrivane: true,
   responded: false,
+  overLimit: false,
   ...fields,
 });
 
@@ -62,6 +65,7 @@ export const chat = (fields: Partial<SosChat> = {}): SosChat => ({
   mode: 'anonymous',
   waitingForSupporter: false,
   noSupporterFree: false,
+  supporterOnDuty: true,
   ...fields,
 });
 
