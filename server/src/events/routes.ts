@@ -6,6 +6,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { failsWith } from '../core/http/operations';
 import type { LiveStreamTicket } from '../../../contract/events';
 import { HttpError, notSignedIn } from '../core/http/errors';
 import { replyOf } from '../core/http/wireSchemas';
@@ -72,7 +73,10 @@ export const eventsRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       // A HEAD would hold a stream open with nothing to read.
       exposeHeadRoute: false,
-      schema: { querystring: streamQuery, response: { 200: z.string().describe('A text/event-stream of LiveEvent records.') } },
+      schema: {
+        querystring: streamQuery,
+        response: { 200: z.string().describe('A text/event-stream of LiveEvent records.'), ...failsWith(401) },
+      },
     },
     async (request, reply) => {
       const origin = request.headers.origin;

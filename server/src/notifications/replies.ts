@@ -8,7 +8,7 @@ import {
   type ReadAllReply,
 } from '../../../contract/notifications';
 import { pushPlatforms, type PushDevice, type PushDeviceRemoved } from '../../../contract/push';
-import { recordId, replyOf } from '../core/http/wireSchemas';
+import { replyOf } from '../core/http/wireSchemas';
 
 // Other fields of a payload pass through as they were stored.
 const notificationData = replyOf<NotificationData>()(
@@ -25,7 +25,8 @@ const notificationData = replyOf<NotificationData>()(
 
 const notification = replyOf<Notification>()(
   z.object({
-    id: recordId,
+    // A circle's chatter entry has the circle's id negated, so it never meets a stored one.
+    id: z.number().int(),
     title: z.string(),
     message: z.string(),
     createdAt: z.string(),
