@@ -31,8 +31,7 @@ test('a message shows at once on the other person’s open chat and bell, withou
   await api.call('POST', `/api/circles/${circleId}/messages/`, { body: 'Is anyone still up?' });
   await expect(page.locator('.chat-bubble', { hasText: 'Is anyone still up?' })).toBeVisible();
   // Riley's bell counts the circle once, and the centre shows its chatter as one entry.
-  await expect(riley.getByText('1 unread notification', { exact: true })).toBeAttached();
-  await riley.getByRole('button', { name: 'Open notifications' }).click();
+  await riley.getByRole('button', { name: 'Open notifications, 1 unread' }).click();
   const centre = riley.getByRole('dialog', { name: 'Notifications' });
   await expect(centre.getByText('1 new message in Night Owls')).toBeVisible();
   await expectAccessible(riley);

@@ -68,6 +68,8 @@ test('a flare reaches a circle co-member, who opens it from the notification and
 });
 
 test('a flare to someone added by hand offers Text and Call, and never says they are responding', async ({ page, account: _signedIn }) => {
+  // Without the stream the dialog refreshes on its timer, so the refreshes below can be watched.
+  await page.route('**/api/events/**', (route) => route.abort());
   const dialled = await catchDialling(page);
   await openHub(page);
   await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
