@@ -35,6 +35,7 @@ const serverAreas = {
   mail: ['outbox'],
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
+  sms: ['outbox'],
   sos: [],
   survey: [],
 };

@@ -3,7 +3,7 @@ import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
 import { notificationsMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
-import { notificationsDevicesMigrations } from './devicesMigrations';
+import { notificationsDevicesMigrations, notificationsDevicesSessionMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
 import { notificationsPushMigrations } from './pushMigrations';
 import { pushSettings } from './pushSettings';
@@ -23,6 +23,7 @@ export const notificationsArea: Area = {
     ...notificationsPushMigrations,
     ...notificationsUnreadMigrations,
     ...notificationsUserIndexMigrations,
+    ...notificationsDevicesSessionMigrations,
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,
