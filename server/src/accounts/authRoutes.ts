@@ -53,7 +53,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
         // A number claimed by several accounts and confirmed by none opens the one whose password this is.
         for (const candidate of users) if (await verifyPassword(body.password, candidate.password_hash)) return candidate;
         return undefined;
-      });
+      }, accountKey);
     } catch (error) {
       await signInNotEvaluated(db, attempt);
       throw error;

@@ -42,7 +42,7 @@ function dialectFor(url: string, options: DatabaseOptions): Dialect {
     return new PostgresDialect({ pool });
   }
   const file = url === ':memory:' ? ':memory:' : url.replace(/^file:/, '');
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') keepPrivate(file);
   const open = () => {
     const sqlite = new SQLite(file, { timeout: options.busyTimeoutMs ?? 5000 });
     sqlite.pragma('journal_mode = WAL');
@@ -54,6 +54,19 @@ function dialectFor(url: string, options: DatabaseOptions): Dialect {
   const groupCommitMax = options.groupCommitMax ?? 1;
   if (file === ':memory:' || groupCommitMax <= 1) return new SqliteDialect({ database: open() });
   return groupCommitDialect(open(), open(), groupCommitMax);
+}
+
+/**
+ * The database holds everyone's records: its folder is this user's (0700 when we make it) and its
+ * files are readable by this user alone (0600), the write-ahead log and its index included, which
+ * SQLite creates with the main file's mode.
+ */
+export function keepPrivate(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (fs.existsSync(part)) fs.chmodSync(part, 0o600);
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema will do
