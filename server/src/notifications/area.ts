@@ -1,4 +1,5 @@
 import { notificationsExportFor } from './accountData';
+import { notificationsDeleteFor } from './deletion';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
 import { notificationsMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
@@ -27,4 +28,5 @@ export const notificationsArea: Area = {
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,
+  deleteFor: notificationsDeleteFor,
 };
