@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../core/db/database';
 import { createCircle, join, newPerson, notificationsOf, ok } from '../circles/testing/circleWorld';
 import { flareBody, overviewOf, saveDistressContacts } from '../sos/testing';
 import { newRegistration, testServer } from '../testing/testServer';
@@ -51,7 +52,9 @@ describe('deleting an account', () => {
     // Every table, every row: no copy of who they were.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- walks every table of every area
     const db = app.db as unknown as Kysely<any>;
-    const tables = await db.introspection.getTables();
+    // On PostgreSQL other test files' schemas are there too: only this server's own.
+    const own = isPostgres(db) ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
+    const tables = (await db.introspection.getTables()).filter((table) => !own || table.schema === own);
     expect(tables.length).toBeGreaterThan(20);
     for (const table of tables) {
       const rows = await db.selectFrom(table.name).selectAll().execute();
