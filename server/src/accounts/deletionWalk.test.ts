@@ -53,8 +53,8 @@ describe('deleting an account', () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- walks every table of every area
     const db = app.db as unknown as Kysely<any>;
     // On PostgreSQL other test files' schemas are there too: only this server's own.
-    const own = isPostgres(db) ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
-    const tables = (await db.introspection.getTables()).filter((table) => !own || table.schema === own);
+    const schema = isPostgres(db) ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name : undefined;
+    const tables = (await db.introspection.getTables()).filter((table) => !schema || table.schema === schema);
     expect(tables.length).toBeGreaterThan(20);
     for (const table of tables) {
       const rows = await db.selectFrom(table.name).selectAll().execute();

@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { Database } from './schema';
 import { groupCommitDialect } from './groupCommit';
 import { withStatementCache } from './statementCache';
+import { withRequestTransactions } from './requestTransaction';
 
 export type Db = Kysely<Database>;
 
@@ -25,7 +26,11 @@ export type DatabaseOptions = {
 
 /** "file:./data/brivane.sqlite" or ":memory:" for SQLite; "postgres://..." for PostgreSQL. */
 export async function openDatabase(url: string, options: DatabaseOptions = {}): Promise<Db> {
-  return new Kysely<Database>({ dialect: dialectFor(url, options) });
+  // Requests whose writes must commit with their stored reply run in one transaction (idempotency.ts).
+  const { dialect, register } = withRequestTransactions(dialectFor(url, options));
+  const db = new Kysely<Database>({ dialect });
+  register(db);
+  return db;
 }
 
 export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//.test(url);
