@@ -96,6 +96,8 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
     const phoneClaim = phone && phone !== user.phone_number && phone !== user.pending_phone ? phone : null;
     const removesEmail = email === null && user.email !== null;
     const removesPhone = phone === null && (user.phone_number !== null || user.pending_phone !== null);
+    // Back to the confirmed number: the one waiting for its code is dropped.
+    const dropsClaim = phone !== undefined && phone !== null && phone === user.phone_number && user.pending_phone !== null;
     const signInChange = { newEmail, removesEmail, phoneClaim, removesPhone };
     const changesSignIn = Boolean(newEmail || phoneClaim || removesEmail || removesPhone);
 
@@ -124,11 +126,12 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
           ...(change.sobrietyDate === undefined ? {} : { sobriety_date: change.sobrietyDate || null }),
           ...(change.sobrietyCounterStyle === undefined ? {} : { sobriety_counter_style: change.sobrietyCounterStyle }),
           ...(removesPhone ? { phone_number: null, pending_phone: null } : {}),
+          ...(dropsClaim ? { pending_phone: null } : {}),
           ...(phoneClaim ? { pending_phone: phoneClaim } : {}),
           ...(email === null ? { email: null } : {}),
         };
         if (Object.keys(facts).length) await trx.updateTable('users').set(facts).where('id', '=', userId).execute();
-        if (removesPhone) await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'phone-confirm').execute();
+        if (removesPhone || dropsClaim) await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'phone-confirm').execute();
         // Co-members who saved this person from a circle hold a copy of the shared number: it goes
         // when sharing ends or the number is removed.
         if (change.sharePhoneWithCircles === false || removesPhone) {

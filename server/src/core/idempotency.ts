@@ -180,7 +180,8 @@ export function installIdempotency(app: FastifyInstance, db: Db, times: Idempote
     return payload;
   });
 
-  // A request that ends without a reply to send (its client went away) keeps nothing.
+  // A safety net: a request whose reply went out without passing the hook above keeps nothing.
+  // (A client that goes away still gets its reply through that hook, so its write stays whole.)
   const abandon = async (request: FastifyRequest) => {
     const claim = request.idempotencyClaim;
     if (!claim) return;
@@ -188,7 +189,6 @@ export function installIdempotency(app: FastifyInstance, db: Db, times: Idempote
     if (claim.transaction) await closeRequestTransaction(claim.transaction, false).catch(() => undefined);
     await releaseClaim(db, claim).catch(() => undefined);
   };
-  app.addHook('onRequestAbort', abandon);
   app.addHook('onResponse', abandon);
 }
 
