@@ -15,7 +15,7 @@ import { endSessionsOf } from './sessionsEnd';
 import { identifierOf, newBrivaneId, normalizeEmail } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
 import { emailTaken, phoneTaken } from './accountRoutes';
-import { sendPhoneCode } from './phoneCode';
+import { sendPhoneCode, tooMany } from './phoneCode';
 import type { Db } from '../core/db/database';
 
 const invalidSignIn = 'Invalid email or password.';
@@ -72,7 +72,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     const limits = settings.registrationLimits;
     // Every sign-up from an address counts, a refused one too, so probing for accounts is throttled.
     const use = await take(db, { scope: 'registration-address', key: request.ip, windowMs: limits.windowMs, limit: limits.perAddress });
-    if (!use) throw new HttpError(429, tooManySignUps);
+    if (!use) throw tooMany(reply, limits, tooManySignUps);
     // The hash runs before the unique index decides, so a taken address costs what a new one does.
     let passwordHash: string;
     try {

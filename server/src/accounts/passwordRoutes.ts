@@ -15,6 +15,7 @@ import { take } from '../core/rateCounters';
 import { endSession, requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import type { HashQueues } from './hashQueues';
+import { tooMany } from './phoneCode';
 import { passwordChangedMail, passwordResetDoneMail, passwordResetMail } from './mails';
 import { checkOwnPassword } from './passwordCheck';
 import { hashPassword } from './passwords';
@@ -93,7 +94,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
       windowMs: links.linkWindowMs,
       limit: links.resetsPerAddress,
     });
-    if (!fromAddress) throw new HttpError(429, tooManyResets);
+    if (!fromAddress) throw tooMany(reply, { windowMs: links.linkWindowMs }, tooManyResets);
     const user = await db.selectFrom('users').select(['id', 'email', 'display_name']).where('email', '=', normalizeEmail(email)).executeTakeFirst();
     const forAccount =
       user &&

@@ -9,7 +9,7 @@ import { issuePhoneCode } from './tokens';
 
 const tooManyCodes = 'Too many codes sent. Please try again later.';
 
-/** Every refusal with 429 says when to come back. */
+/** Every refusal of the accounts' limits with 429 says when to come back: when the window ends. */
 export function tooMany(reply: FastifyReply, bucket: Pick<Bucket, 'windowMs'>, detail: string): HttpError {
   void reply.header('Retry-After', String(secondsLeftInWindow(bucket)));
   return new HttpError(429, detail);
