@@ -32,6 +32,39 @@ describe('a phone number waiting for its code', () => {
     expect((await new Client(app).signIn(phone, password)).statusCode).toBe(200);
   });
 
+  it('signs each of two accounts that claimed one unconfirmed number in with its own password, and only the owner once confirmed', async () => {
+    const phone = newNumber();
+    const first = await signedInClient(app, { email: '', phoneNumber: phone, password: 'first one of two', confirmPassword: 'first one of two' });
+    const second = await signedInClient(app, { email: '', phoneNumber: phone });
+    const nameOf = async (client: Client) => (await accountOf(client)).username;
+    for (const [client, secret] of [[first, 'first one of two'], [second, password]] as const) {
+      const signIn = new Client(app);
+      expect((await signIn.signIn(phone, secret)).statusCode).toBe(200);
+      expect(await nameOf(signIn)).toBe(await nameOf(client));
+    }
+    await confirmPhone(app, second, phone);
+    expect((await new Client(app).signIn(phone, 'first one of two')).statusCode).toBe(400);
+    expect((await new Client(app).signIn(phone, password)).statusCode).toBe(200);
+  });
+
+  it('tells the old confirmed number of an account without e-mail, by text, with a link that undoes a change', async () => {
+    const [old, fresh] = [newNumber(), newNumber()];
+    const client = await signedInClient(app, { email: '', phoneNumber: old });
+    await confirmPhone(app, client, old);
+    ok(await client.post('/api/account/profile/', { phoneNumber: fresh, currentPassword: password }));
+    const notice = (await sentTexts(app)).filter((text) => text.to === old).at(-1);
+    const link = /https?:\/\/\S+\/undo-change\?token=[\w-]+/.exec(notice?.body ?? '')?.[0];
+    expect(link).toBeDefined();
+    // The new number is confirmed by whoever holds the session; the owner's link still puts the old one back.
+    await confirmPhone(app, client, fresh);
+    const visitor = new Client(app);
+    await visitor.get('/api/auth/session/');
+    ok(await visitor.post('/api/account/change/undo/', { token: new URL(link!).searchParams.get('token') }));
+    const owner = new Client(app);
+    expect((await owner.signIn(old, password)).statusCode).toBe(200);
+    expect(await accountOf(owner)).toMatchObject({ phoneNumber: old, pendingPhoneNumber: '' });
+  });
+
   it('allows a few wrong codes, then needs a new one; the new one works', async () => {
     const phone = newNumber();
     const client = await signedInClient(app, { phoneNumber: phone });
