@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import { afterRequestCommit } from './db/requestTransaction';
 import { rateLimitedWarning } from './logOnce';
 
 type Log = {
@@ -54,13 +55,20 @@ export class OutboxWorker<Row extends OutboxRow> {
   }
 
   start(): void {
-    this.timer = setInterval(() => this.wake(), this.options.pollMs);
+    this.timer = setInterval(() => this.wakeNow(), this.options.pollMs);
     this.timer.unref();
-    this.wake();
+    this.wakeNow();
   }
 
-  /** Looks for due entries soon; a round under way runs once more instead. */
+  /**
+   * Looks for due entries soon; a round under way runs once more instead. Called while a request
+   * transaction is open, it waits for that commit, so the round never runs inside it.
+   */
   wake(): void {
+    afterRequestCommit(() => this.wakeNow());
+  }
+
+  private wakeNow(): void {
     if (this.stopped) return;
     if (this.running) {
       this.again = true;
