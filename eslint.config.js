@@ -36,6 +36,7 @@ const serverAreas = {
   mail: ['outbox'],
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
+  sms: ['outbox'],
   sos: ['audience'],
   survey: ['surveyAnswers'],
 };

@@ -80,8 +80,10 @@ export type AccountProfile = {
   is_verified: boolean;
   brivane_id: string;
   geo_enabled: boolean;
-  /** A phone number typed into someone's SOS contacts links to this account. */
+  /** A phone number typed into someone's SOS contacts links to this account (once confirmed). */
   findable_by_phone: boolean;
+  /** The people in this account's circles see its confirmed phone number. */
+  share_phone_with_circles: boolean;
   last_latitude: number | null;
   last_longitude: number | null;
 };
@@ -98,8 +100,10 @@ export type Account = {
   email: string;
   /** A new address waiting for its confirmation link to be opened; empty when none waits. */
   pendingEmail: string;
-  /** Empty when the account has none. */
+  /** The confirmed phone number; empty when the account has none. */
   phoneNumber: string;
+  /** A number waiting for the code texted to it; empty when none waits. It links and finds nobody. */
+  pendingPhoneNumber: string;
   username: string;
   brivaneId: string;
   /** A date (YYYY-MM-DD) or a date and time. */
@@ -120,13 +124,24 @@ export type ProfileChange = {
   geoEnabled?: boolean;
   /** Whether someone who saves this account's phone number finds it (an SOS contact, an invite). */
   findableByPhone?: boolean;
+  /** Whether the people in this account's circles see its confirmed phone number. */
+  sharePhoneWithCircles?: boolean;
   displayName?: string;
   /** YYYY-MM-DD, or empty to clear it. */
   sobrietyDate?: string;
   sobrietyCounterStyle?: SobrietyCounterStyle;
+  /** A new number counts once the code texted to it is typed in (POST "/api/account/phone/confirm/"). */
   phoneNumber?: string;
   email?: string;
+  /** Needed whenever the e-mail or the phone number changes. */
+  currentPassword?: string;
 };
+
+/** POST "/api/account/phone/confirm/": the code texted to the waiting number; the reply is the `Account`. */
+export type PhoneConfirmation = { code: string };
+
+/** POST "/api/account/change/undo/": the link mailed to the old address puts the e-mail and phone back. */
+export type AccountChangeUndo = { token: string };
 
 /** POST "/api/auth/password/": the signed-in account's other sessions end; this one stays. */
 export type PasswordChange = { currentPassword: string; newPassword: string };
@@ -157,4 +172,9 @@ export type AccountExport = {
 /** Query name and path of the links the mail carries. */
 export const resetPasswordPath = '/reset-password';
 export const confirmEmailPath = '/confirm-email';
+export const undoChangePath = '/undo-change';
+/** App paths whose address carries a token: the request log writes them without their query. */
+export const tokenPagePaths = [resetPasswordPath, confirmEmailPath, undoChangePath] as const;
+/** Digits in a code texted to confirm a phone number. */
+export const phoneCodeLength = 6;
 export const linkTokenParam = 'token';

@@ -168,8 +168,11 @@ test('the profile editor changes the name, sobriety date and counter style, and 
   await page.getByLabel('Counter style').selectOption('Weeks and days');
   const newEmail = `moved.${Date.now()}@example.org`;
   await page.getByLabel('E-mail').fill(newEmail);
+  // A change of the e-mail asks for the password, and the address it had hears of it at once.
+  await page.getByLabel('Current password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByRole('status')).toHaveText(`Profile saved. We sent a link to ${newEmail}: your e-mail changes once you open it.`);
+  await expect.poll(() => linkInLatestMail(account.email, '/undo-change')).toBeTruthy();
 
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: 'Jordan L.' })).toBeVisible();
@@ -178,6 +181,8 @@ test('the profile editor changes the name, sobriety date and counter style, and 
 
   await expect.poll(() => mailsTo(newEmail).length).toBe(1);
   await page.goto(linkInLatestMail(newEmail, '/confirm-email')!);
+  // The token leaves the address bar once the page has read it.
+  await expect(page).toHaveURL(/\/confirm-email$/);
   await page.getByRole('button', { name: 'Confirm E-mail' }).click();
   await expect(page.getByRole('status')).toHaveText(`Your account now uses ${newEmail}.`);
   await page.goto('/profile');

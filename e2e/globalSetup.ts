@@ -44,6 +44,8 @@ export default async function globalSetup() {
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
     publicUrl: `http://127.0.0.1:${port}`,
     mail: { ...settingsFromEnv({}).mail, smtpUrl: mailbox.url, from: 'Brivane <no-reply@brivane.test>' },
+    // Texts (phone codes) land as files beside the database.
+    sms: { ...settingsFromEnv({}).sms, url: null, outboxDir: path.join(dataDir, 'texts') },
     push: { ...defaultPushSettings, credentialsFile: fcm.credentialsFile, baseUrl: fcm.baseUrl, pollMs: 200 },
   });
   await app.listen({ host: '127.0.0.1', port });

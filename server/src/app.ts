@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import { areas } from './core/areas';
 import { openDatabase } from './core/db/database';
@@ -15,6 +15,7 @@ import { installRouteSchemas } from './core/http/routeSchemas';
 import './core/http/types';
 import { installIdempotency } from './core/idempotency';
 import { installLiveEvents } from './core/liveEvents';
+import { rateLimitedWarning } from './core/logOnce';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
 import { settingsFromEnv, type Settings } from './core/settings';
 
@@ -31,12 +32,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const { logger = false, logStream, onRoute, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...overrides };
   // The pool may report a broken idle connection at any time after this; the log is Fastify's.
-  let log: FastifyBaseLogger | null = null;
+  let connectionLost: ((error: Error) => void) | null = null;
   const db = await openDatabase(settings.databaseUrl, {
     connectTimeoutMs: settings.databaseTimeouts.connectMs,
     busyTimeoutMs: settings.databaseTimeouts.busyMs,
     groupCommitMax: settings.sqliteGroupCommitMax,
-    onConnectionLost: (error) => log?.warn({ fault: { message: error.message } }, 'database connection lost'),
+    onConnectionLost: (error) => connectionLost?.(error),
   });
   try {
     await migrateToLatest(db, migrationsOf(areas));
@@ -64,7 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       redact: ['req.headers.cookie', 'req.headers["x-csrf-token"]', 'res.headers["set-cookie"]'],
     },
   });
-  log = app.log;
+  connectionLost = rateLimitedWarning(app.log, 'database connection lost', settings.outageWarningMs);
   if (onRoute) app.addHook('onRoute', onRoute);
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -72,7 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installLiveEvents(app);
   app.addHook('onClose', async () => db.destroy());
 
-  installErrorHandling(app);
+  installErrorHandling(app, settings.outageWarningMs);
   installJsonBodies(app, settings.bodyMaxDepth);
   installSecurityHeaders(app);
   // Its reply store runs before compression, so it keeps the JSON text.

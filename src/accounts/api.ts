@@ -3,6 +3,7 @@ import { runSignedOutSteps, runSignOutSteps } from '../app/signOutSteps';
 import type {
   AcceptedReply,
   Account,
+  AccountChangeUndo,
   AccountDeletion,
   EmailConfirmation,
   EmailConfirmationReply,
@@ -10,11 +11,12 @@ import type {
   PasswordChangeReply,
   PasswordResetConfirmation,
   PasswordResetRequest,
+  PhoneConfirmation,
   ProfileChange,
 } from '../../contract/accounts';
 
 export type { Account, AccountProfile, ProfileChange, SobrietyCounterStyle } from '../../contract/accounts';
-export { passwordMinLength, sobrietyCounterStyles, textLimits } from '../../contract/accounts';
+export { passwordMinLength, phoneCodeLength, sobrietyCounterStyles, textLimits } from '../../contract/accounts';
 export { signOutOfThisDevice } from './signOut';
 export { sobrietyCounterText } from './profile/profileFormat';
 
@@ -36,6 +38,26 @@ export function updateProfile(change: ProfileChange): Promise<Account> {
 /** Switches location sharing with check-ins; the reply replaces the caller's copy. */
 export function setFindableByPhone(findableByPhone: boolean): Promise<Account> {
   return request<Account>(`/api/account/profile/${timeZoneQuery()}`, 'POST', { findableByPhone } satisfies ProfileChange);
+}
+
+/** Whether the people in the user's circles see their confirmed phone number. */
+export function setSharePhoneWithCircles(sharePhoneWithCircles: boolean): Promise<Account> {
+  return updateProfile({ sharePhoneWithCircles });
+}
+
+/** The code texted to the waiting number; the reply is the account with the number confirmed. */
+export function confirmPhoneNumber(body: PhoneConfirmation): Promise<Account> {
+  return request<Account>(`/api/account/phone/confirm/${timeZoneQuery()}`, 'POST', body);
+}
+
+/** Texts a new code to the number waiting to be confirmed. */
+export function sendPhoneCode(): Promise<AcceptedReply> {
+  return request<AcceptedReply>('/api/account/phone/code/', 'POST');
+}
+
+/** From the notice mailed to the old address: the e-mail and phone go back, every session ends. */
+export function undoAccountChange(body: AccountChangeUndo): Promise<AcceptedReply> {
+  return request<AcceptedReply>('/api/account/change/undo/', 'POST', body);
 }
 
 export function setGeoEnabled(geoEnabled: boolean): Promise<Account> {

@@ -16,6 +16,6 @@ export const accountPattern = 'account';
 export const accountPath = `/${accountPattern}`;
 export const forgotPasswordPattern = 'forgot-password';
 export const forgotPasswordPath = `/${forgotPasswordPattern}`;
-export { confirmEmailPath, resetPasswordPath } from '../../contract/accounts';
+export { confirmEmailPath, resetPasswordPath, undoChangePath } from '../../contract/accounts';
 export const editProfilePattern = 'profile/edit';
 export const editProfilePath = `/${editProfilePattern}`;

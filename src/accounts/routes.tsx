@@ -13,6 +13,7 @@ import {
   signInPattern,
   surveyPattern,
   termsPath,
+  undoChangePath,
 } from './paths';
 
 /** What a signed-out visitor sees at "/"; the route table draws it at the index. */
@@ -27,6 +28,7 @@ const EditProfileScreen = lazyScreen(() => import('./profile/EditProfileScreen')
 const ForgotPasswordScreen = lazyScreen(() => import('./password/ForgotPasswordScreen'), 'ForgotPasswordScreen');
 const ResetPasswordScreen = lazyScreen(() => import('./password/ResetPasswordScreen'), 'ResetPasswordScreen');
 const ConfirmEmailScreen = lazyScreen(() => import('./password/ConfirmEmailScreen'), 'ConfirmEmailScreen');
+const UndoChangeScreen = lazyScreen(() => import('./password/UndoChangeScreen'), 'UndoChangeScreen');
 const TermsScreen = lazyScreen(() => import('./legal/TermsScreen'), 'TermsScreen');
 const PrivacyScreen = lazyScreen(() => import('./legal/PrivacyScreen'), 'PrivacyScreen');
 
@@ -45,6 +47,12 @@ export const accountsRoutes: AppRoute[] = [
   },
   // Opened from the mail, perhaps on another device: the link is the proof, not a session.
   { path: confirmEmailPath.slice(1), guarded: false, bare: 'always', render: ({ session }) => <ConfirmEmailScreen session={session} /> },
+  {
+    path: undoChangePath.slice(1),
+    guarded: false,
+    bare: 'always',
+    render: ({ session, replaceSession }) => <UndoChangeScreen session={session} replaceSession={replaceSession} />,
+  },
   { path: termsPath.slice(1), guarded: false, bare: 'always', render: () => <TermsScreen /> },
   { path: privacyPath.slice(1), guarded: false, bare: 'always', render: () => <PrivacyScreen /> },
   { path: surveyPattern, guarded: true, render: () => <SurveyScreen /> },

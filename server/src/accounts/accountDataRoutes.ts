@@ -58,6 +58,7 @@ export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = 
       await trx.deleteFrom('users').where('id', '=', userId).execute();
     });
     request.log.info({ userId }, 'account deleted');
+    app.liveEvents.publish({ type: 'sessions_ended', userId });
     return sessionReply(startVisitorSession(request, reply));
   });
 };

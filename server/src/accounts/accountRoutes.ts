@@ -1,9 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 import {
   confirmEmailPath,
   linkTokenParam,
+  undoChangePath,
   type Account,
+  type AccountChangeUndo,
   type EmailConfirmation,
 } from '../../../contract/accounts';
 import type { Db } from '../core/db/database';
@@ -16,29 +19,56 @@ import { failsWith } from '../core/http/operations';
 import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
+import { queueText } from '../sms/outbox';
 import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
-import { emailConfirmationMail } from './mails';
-import { linkExpired } from './passwordRoutes';
+import type { HashQueues } from './hashQueues';
+import { accountChangeMail, emailConfirmationMail } from './mails';
+import { checkOwnPassword } from './passwordCheck';
+import { linkExpired, wrongCurrentPassword } from './passwordRoutes';
+import { sendPhoneCode, tooMany } from './phoneCode';
 import { profileChangeSchema } from './profileChange';
 import * as replies from './replies';
-import { issueToken, pendingEmailColumn, useToken } from './tokens';
+import { endSessionsOf } from './sessionsEnd';
+import type { AccountsSettings } from './settings';
+import { accountChangeText } from './texts';
+import { cancelPendingChanges, issueToken, issueUndoToken, pendingEmailColumn, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
 export const emailTaken = 'An account with this email already exists.';
 export const phoneTaken = 'An account with this phone number already exists.';
 const contactRequired = 'Email or phone number is required.';
 const tooManyEmailChanges = 'Too many e-mail changes. Please try again later.';
+const passwordNeeded = 'Enter your current password to change your e-mail or phone number.';
+const tooManyTaken = 'Too many changes to addresses that are taken. Please try again later.';
+const undone = 'Your e-mail address and phone number are back as they were, and every session was signed out. Choose a new password now.';
 
-const emailConfirmationSchema = bodyOf<EmailConfirmation>()(
-  z.object({ token: limitedText(200, 'Token') }, { error: 'Send the confirmation as a JSON object.' }),
-);
+const tokenObject = (what: string) => z.object({ token: limitedText(200, 'Token') }, { error: `Send the ${what} as a JSON object.` });
+const emailConfirmationSchema = bodyOf<EmailConfirmation>()(tokenObject('confirmation'));
+const undoSchema = bodyOf<AccountChangeUndo>()(tokenObject('link'));
 
 // The phone names its time zone in the query, so the sobriety counter follows the user's calendar;
 // a name that is not a zone counts in the default one.
 export const timeZoneQuery = z.object({ timeZone: z.string().optional().catch(undefined) });
 
-export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
+/** "Already exists" answers to one account count, so a session cannot check who uses which address. */
+async function refuseTaken(db: Db, reply: FastifyReply, limits: AccountsSettings, userId: number, detail: string): Promise<never> {
+  const bucket = { scope: 'taken-answers-account', key: `user:${userId}`, windowMs: limits.linkWindowMs, limit: limits.takenAnswersPerAccount, userId };
+  if (!(await take(db, bucket))) throw tooMany(reply, bucket, tooManyTaken);
+  throw new HttpError(400, detail);
+}
+
+/** What a change of sign-in details does, in the words of the notice to the old address. */
+function changeWords(change: { newEmail: string | null; removesEmail: boolean; phoneClaim: string | null; removesPhone: boolean }): string {
+  const parts = [
+    change.newEmail ? `change its e-mail address to ${change.newEmail}` : change.removesEmail ? 'remove its e-mail address' : null,
+    change.phoneClaim ? `change its phone number to ${change.phoneClaim}` : change.removesPhone ? 'remove its phone number' : null,
+  ];
+  return parts.filter(Boolean).join(' and ');
+}
+
+export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;
+  const limits = settings.accounts;
 
   app.get(
     '/api/account/',
@@ -46,54 +76,94 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => accountOf(db, requireUserId(request), knownTimeZone(request.query.timeZone)),
   );
 
-  const profile = { querystring: timeZoneQuery, body: profileChangeSchema, response: { 200: replies.account, ...failsWith(429) } };
-  app.post('/api/account/profile/', { preValidation: signedInOnly, schema: profile }, async (request) => {
+  const profile = { querystring: timeZoneQuery, body: profileChangeSchema, response: { 200: replies.account, ...failsWith(400, 429) } };
+  app.post('/api/account/profile/', { preValidation: signedInOnly, schema: profile }, async (request, reply) => {
     const userId = requireUserId(request);
     const change = request.body;
-    const user = await db.selectFrom('users').select(['email', 'phone_number', 'display_name']).where('id', '=', userId).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select(['email', 'phone_number', 'pending_phone', 'display_name'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (!user) throw notSignedIn();
     const email = change.email === undefined ? undefined : change.email.trim() ? normalizeEmail(change.email) : null;
     const phone = change.phoneNumber === undefined ? undefined : change.phoneNumber.trim() || null;
     // An account keeps a way to sign in: an e-mail address or a phone number.
     const emailAfter = email === null ? null : user.email;
-    const phoneAfter = phone === undefined ? user.phone_number : phone;
+    const phoneAfter = phone === undefined ? (user.phone_number ?? user.pending_phone) : phone;
     if (!emailAfter && !phoneAfter) throw new HttpError(400, contactRequired);
     const newEmail = email && email !== user.email ? email : null;
-    if (newEmail) await refuseTakenEmail(db, newEmail, userId);
+    // A number other than the confirmed one waits for its code; the one already waiting keeps its code.
+    const phoneClaim = phone && phone !== user.phone_number && phone !== user.pending_phone ? phone : null;
+    const removesEmail = email === null && user.email !== null;
+    const removesPhone = phone === null && (user.phone_number !== null || user.pending_phone !== null);
+    // Back to the confirmed number: the one waiting for its code is dropped.
+    const dropsClaim = phone !== undefined && phone !== null && phone === user.phone_number && user.pending_phone !== null;
+    const signInChange = { newEmail, removesEmail, phoneClaim, removesPhone };
+    const changesSignIn = Boolean(newEmail || phoneClaim || removesEmail || removesPhone);
+
+    // A stolen session cannot move the account to an address of its own without the password.
+    if (changesSignIn) {
+      if (!change.currentPassword) throw new HttpError(400, passwordNeeded);
+      if (!(await checkOwnPassword(db, settings.signInLimits, hashes.check, request, userId, change.currentPassword))) {
+        throw new HttpError(400, wrongCurrentPassword);
+      }
+    }
+    if (newEmail && (await holderOf(db, 'email', newEmail, userId))) await refuseTaken(db, reply, limits, userId, emailTaken);
+    // Only a confirmed number is anyone's: a number others merely typed in may be claimed again.
+    if (phoneClaim && (await holderOf(db, 'phone_number', phoneClaim, userId))) await refuseTaken(db, reply, limits, userId, phoneTaken);
 
     let mailQueued = false;
+    let textQueued = false;
     try {
       await db.transaction().execute(async (trx) => {
         const name = change.displayName?.trim();
         const facts = {
           ...(change.geoEnabled === undefined ? {} : { geo_enabled: toFlag(change.geoEnabled) }),
           ...(change.findableByPhone === undefined ? {} : { findable_by_phone: toFlag(change.findableByPhone) }),
+          ...(change.sharePhoneWithCircles === undefined ? {} : { share_phone_with_circles: toFlag(change.sharePhoneWithCircles) }),
           // The username is the display name as typed (docs/decisions/006).
           ...(name === undefined ? {} : { display_name: name, username: name }),
           ...(change.sobrietyDate === undefined ? {} : { sobriety_date: change.sobrietyDate || null }),
           ...(change.sobrietyCounterStyle === undefined ? {} : { sobriety_counter_style: change.sobrietyCounterStyle }),
-          ...(phone === undefined ? {} : { phone_number: phone }),
+          ...(removesPhone ? { phone_number: null, pending_phone: null } : {}),
+          ...(dropsClaim ? { pending_phone: null } : {}),
+          ...(phoneClaim ? { pending_phone: phoneClaim } : {}),
           ...(email === null ? { email: null } : {}),
         };
         if (Object.keys(facts).length) await trx.updateTable('users').set(facts).where('id', '=', userId).execute();
+        if (removesPhone || dropsClaim) await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'phone-confirm').execute();
+        // Co-members who saved this person from a circle hold a copy of the shared number: it goes
+        // when sharing ends or the number is removed.
+        if (change.sharePhoneWithCircles === false || removesPhone) {
+          await trx
+            .updateTable('sos_contacts')
+            .set({ phone_number: '' })
+            .where('linked_user_id', '=', userId)
+            .where('candidate_key', 'like', 'circle-member-%')
+            .execute();
+        }
         // Sending it back to the address it has, or removing it, leaves no change waiting.
         if (email !== undefined && !newEmail) {
           await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'email-confirm').execute();
         }
         if (newEmail) {
           // The new address counts once its owner opens the link sent to it.
-          const use = await take(trx, {
-            scope: 'email-change-account',
-            key: `user:${userId}`,
-            windowMs: settings.accounts.linkWindowMs,
-            limit: settings.accounts.emailChangesPerAccount,
-            userId,
-          });
-          if (!use) throw new HttpError(429, tooManyEmailChanges);
-          const token = await issueToken(trx, userId, 'email-confirm', settings.accounts.emailLinkMs, newEmail);
+          const bucket = { scope: 'email-change-account', key: `user:${userId}`, windowMs: limits.linkWindowMs, limit: limits.emailChangesPerAccount, userId };
+          if (!(await take(trx, bucket))) throw tooMany(reply, bucket, tooManyEmailChanges);
+          const token = await issueToken(trx, userId, 'email-confirm', limits.emailLinkMs, newEmail);
           const url = `${settings.publicUrl}${confirmEmailPath}?${linkTokenParam}=${token}`;
-          await queueMail(trx, emailConfirmationMail(userId, newEmail, name || user.display_name, url));
+          await queueMail(trx, { ...emailConfirmationMail(userId, newEmail, name || user.display_name, url), expiresAt: new Date(Date.now() + limits.emailLinkMs) });
           mailQueued = true;
+        }
+        if (phoneClaim) {
+          await sendPhoneCode(trx, reply, limits, userId, phoneClaim);
+          textQueued = true;
+        }
+        if (changesSignIn) {
+          const told = await tellOldAddress(trx, userId, user, changeWords(signInChange), name || user.display_name);
+          mailQueued ||= told === 'mail';
+          textQueued ||= told === 'text';
         }
       });
     } catch (error) {
@@ -101,8 +171,29 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
       throw error;
     }
     if (mailQueued) app.mail.wake();
+    if (textQueued) app.sms.wake();
     return accountOf(db, userId, knownTimeZone(request.query.timeZone));
   });
+
+  /** The address the account had hears of the change at once, with a link that undoes it. */
+  async function tellOldAddress(
+    trx: Db,
+    userId: number,
+    before: { email: string | null; phone_number: string | null },
+    words: string,
+    name: string,
+  ): Promise<'mail' | 'text' | null> {
+    if (!before.email && !before.phone_number) return null;
+    const token = await issueUndoToken(trx, userId, { email: before.email, phoneNumber: before.phone_number }, limits.undoLinkMs);
+    const url = `${settings.publicUrl}${undoChangePath}?${linkTokenParam}=${token}`;
+    const days = Math.round(limits.undoLinkMs / 86_400_000);
+    if (before.email) {
+      await queueMail(trx, accountChangeMail(userId, before.email, name, words, url, days));
+      return 'mail';
+    }
+    await queueText(trx, accountChangeText(userId, before.phone_number!, url, days));
+    return 'text';
+  }
 
   // Opened from the mail, perhaps in another browser: the link alone is the proof.
   const confirmation = { body: emailConfirmationSchema, response: { 200: replies.emailConfirmationReply } };
@@ -120,11 +211,39 @@ export const accountRoutes: FastifyPluginAsyncZod = async (app) => {
       throw error;
     }
   });
+
+  // From the notice to the old address: the e-mail and phone go back, every waiting change and
+  // every session (with its push tokens) ends, so whoever made the change is out.
+  const undo = { body: undoSchema, response: { 200: replies.acceptedReply } };
+  app.post('/api/account/change/undo/', { schema: undo }, async (request) => {
+    const { token } = request.body;
+    let userId: number;
+    try {
+      userId = await db.transaction().execute(async (trx) => {
+        const used = await useToken(trx, token, 'change-undo');
+        if (!used) throw new HttpError(400, linkExpired);
+        await cancelPendingChanges(trx, used.userId);
+        await trx.updateTable('users').set({ email: used.email, phone_number: used.phoneNumber }).where('id', '=', used.userId).execute();
+        // The other undo links restore the same; once undone, none is needed.
+        await trx.deleteFrom('account_tokens').where('user_id', '=', used.userId).where('purpose', '=', 'change-undo').execute();
+        await endSessionsOf(trx, used.userId);
+        return used.userId;
+      });
+    } catch (error) {
+      const column = uniqueClashColumn(error);
+      if (column === 'email') throw new HttpError(400, emailTaken);
+      if (column === 'phone_number') throw new HttpError(400, phoneTaken);
+      throw error;
+    }
+    app.liveEvents.publish({ type: 'sessions_ended', userId });
+    return { detail: undone };
+  });
 };
 
-async function refuseTakenEmail(db: Db, email: string, userId: number): Promise<void> {
-  const holder = await db.selectFrom('users').select('id').where('email', '=', email).where('id', '!=', userId).executeTakeFirst();
-  if (holder) throw new HttpError(400, emailTaken);
+/** Another account holding this address or confirmed number, if any. */
+async function holderOf(db: Db, column: 'email' | 'phone_number', value: string, userId: number): Promise<boolean> {
+  const holder = await db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', userId).executeTakeFirst();
+  return holder !== undefined;
 }
 
 export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
@@ -142,6 +261,7 @@ export async function accountOf(db: Db, userId: number, timeZone: string): Promi
     email: user.email ?? '',
     pendingEmail: user.pending_email ?? '',
     phoneNumber: user.phone_number ?? '',
+    pendingPhoneNumber: user.pending_phone ?? '',
     username: user.username,
     brivaneId: user.brivane_id,
     dateJoined: user.date_joined,
@@ -159,6 +279,7 @@ export async function accountOf(db: Db, userId: number, timeZone: string): Promi
       brivane_id: user.brivane_id,
       geo_enabled: fromFlag(user.geo_enabled),
       findable_by_phone: fromFlag(user.findable_by_phone),
+      share_phone_with_circles: fromFlag(user.share_phone_with_circles),
       last_latitude: user.last_latitude,
       last_longitude: user.last_longitude,
     },

@@ -7,6 +7,7 @@ import { authRoutes } from './authRoutes';
 import { hashQueues } from './hashQueues';
 import { accountsMigrations } from './migrations';
 import { passwordRoutes } from './passwordRoutes';
+import { phoneRoutes } from './phoneRoutes';
 import { accountsSettings } from './settings';
 
 async function accountsRoutes(app: FastifyInstance): Promise<void> {
@@ -14,7 +15,8 @@ async function accountsRoutes(app: FastifyInstance): Promise<void> {
   const hashes = hashQueues(app.settings.hashLimits);
   await app.register(authRoutes, { hashes });
   await app.register(passwordRoutes, { hashes });
-  await app.register(accountRoutes);
+  await app.register(accountRoutes, { hashes });
+  await app.register(phoneRoutes);
   await app.register(accountDataRoutes, { hashes });
 }
 

@@ -1,3 +1,4 @@
+import { confirmPhone } from '../testing/textMessages';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
@@ -132,24 +133,25 @@ describe('registration', () => {
     expect(response.json()).toEqual({ detail });
   });
 
-  it('refuses a taken e-mail, whatever its case, and a taken phone number', async () => {
+  it('refuses a taken e-mail, whatever its case, and a confirmed phone number, but not one only claimed', async () => {
     const first = newRegistration();
     await signedInClient(app, { ...first, phoneNumber: '+44 20 7946 0000' });
     const sameEmail = await new Client(app).register({ email: first.email.toUpperCase() });
     expect(sameEmail.json()).toEqual({ detail: 'An account with this email already exists.' });
+    // Claimed by the first, not confirmed: the number is nobody's yet, and its owner signs up with it.
+    const owner = new Client(app);
+    expect((await owner.register({ phoneNumber: '+44 20 7946 0000' })).statusCode).toBe(200);
+    await confirmPhone(app, owner, '+44 20 7946 0000');
     const samePhone = await new Client(app).register({ phoneNumber: '+44 20 7946 0000' });
     expect(samePhone.json()).toEqual({ detail: 'An account with this phone number already exists.' });
   });
 
   it('tells the loser of two racing sign-ups which address was taken', async () => {
-    for (const field of [{ email: `race.${Date.now()}@example.org` }, { email: '', phoneNumber: '+44 20 7946 0999' }]) {
-      const replies = await Promise.all([new Client(app).register(field), new Client(app).register(field)]);
-      const refused = replies.filter((reply) => reply.statusCode !== 200);
-      expect(refused.map((reply) => reply.statusCode)).toEqual([400]);
-      expect(refused[0]?.json().detail).toBe(
-        'email' in field && field.email ? 'An account with this email already exists.' : 'An account with this phone number already exists.',
-      );
-    }
+    const field = { email: `race.${Date.now()}@example.org` };
+    const replies = await Promise.all([new Client(app).register(field), new Client(app).register(field)]);
+    const refused = replies.filter((reply) => reply.statusCode !== 200);
+    expect(refused.map((reply) => reply.statusCode)).toEqual([400]);
+    expect(refused[0]?.json().detail).toBe('An account with this email already exists.');
   });
 
   it('refuses a body that is not JSON', async () => {

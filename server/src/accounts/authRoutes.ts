@@ -12,11 +12,16 @@ import { registrationSchema, signInSchema } from './registration';
 import * as replies from './replies';
 import { reserveSignIn, signInNotEvaluated, signInSucceeded } from './signInLimits';
 import { sessionReply } from './sessionReply';
+import { endSessionsOf } from './sessionsEnd';
 import { identifierOf, newBrivaneId, normalizeEmail } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
 import { emailTaken, phoneTaken } from './accountRoutes';
+import { sendPhoneCode, tooMany } from './phoneCode';
+import type { Db } from '../core/db/database';
 
 const invalidSignIn = 'Invalid email or password.';
+// Accounts whose unconfirmed claim of one number a sign-in tries, each costing a hash.
+const claimsTried = 3;
 const tooManySignUps = 'Too many sign-ups from this network. Please try again later.';
 
 export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
@@ -33,25 +38,31 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
   app.post('/api/auth/login/', { schema: { body: signInSchema, response: { 200: replies.session, ...failsWith(429) } } }, async (request, reply) => {
     const { body } = request;
     const identifier = identifierOf(body.email);
-    const user = await db
-      .selectFrom('users')
-      .select(['id', 'email', 'username', 'password_hash'])
-      .where((eb) => ('email' in identifier ? eb('email', '=', identifier.email) : eb('phone_number', '=', identifier.phoneNumber)))
-      .executeTakeFirst();
+    const users = await accountsNamed(db, identifier);
+    const user = users[0];
     // An e-mail and a phone number of one account count as one account.
     const accountKey = user ? `user:${user.id}` : `unknown:${'email' in identifier ? identifier.email : identifier.phoneNumber}`;
     const attempt = await reserveSignIn(db, settings.signInLimits, accountKey, request.ip, user?.id);
     if (!attempt) throw new HttpError(429, tooManyAttempts);
-    let valid: boolean;
+    let signedIn: (typeof users)[number] | undefined;
     try {
-      valid = await signInHashes.run(request.ip, async () => verifyPassword(body.password, user?.password_hash ?? (await decoyHash)));
+      signedIn = await signInHashes.run(request.ip, async () => {
+        if (!user) {
+          await verifyPassword(body.password, await decoyHash);
+          return undefined;
+        }
+        // A number claimed by several accounts and confirmed by none opens the one whose password this is.
+        for (const candidate of users) if (await verifyPassword(body.password, candidate.password_hash)) return candidate;
+        return undefined;
+      }, accountKey);
     } catch (error) {
       await signInNotEvaluated(db, attempt);
       throw error;
     }
-    if (!user || !valid) throw new HttpError(400, invalidSignIn);
+    const valid = signedIn !== undefined;
+    if (!signedIn || !valid) throw new HttpError(400, invalidSignIn);
     await signInSucceeded(db, attempt);
-    const record = await startSession(db, request, reply, { id: user.id, email: user.email ?? '', username: user.username }, body.remember);
+    const record = await startSession(db, request, reply, { id: signedIn.id, email: signedIn.email ?? '', username: signedIn.username }, body.remember);
     return sessionReply(record);
   });
 
@@ -62,7 +73,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     const limits = settings.registrationLimits;
     // Every sign-up from an address counts, a refused one too, so probing for accounts is throttled.
     const use = await take(db, { scope: 'registration-address', key: request.ip, windowMs: limits.windowMs, limit: limits.perAddress });
-    if (!use) throw new HttpError(429, tooManySignUps);
+    if (!use) throw tooMany(reply, limits, tooManySignUps);
     // The hash runs before the unique index decides, so a taken address costs what a new one does.
     let passwordHash: string;
     try {
@@ -72,6 +83,10 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
       throw error;
     }
     const username = body.displayName.trim();
+    // A number someone has confirmed is theirs; one only claimed by others may be claimed again.
+    if (phone && (await db.selectFrom('users').select('id').where('phone_number', '=', phone).executeTakeFirst())) {
+      throw new HttpError(400, phoneTaken);
+    }
     // The account and its welcome notification land together or not at all.
     const createAccount = () =>
       db.transaction().execute(async (trx) => {
@@ -80,7 +95,9 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
           .values({
             username,
             email,
-            phone_number: phone,
+            phone_number: null,
+            // It signs in at once, and counts for reaching anyone once the code texted to it is typed.
+            pending_phone: phone,
             password_hash: passwordHash,
             display_name: username,
             user_type: body.userType,
@@ -96,15 +113,20 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
           .returning('id')
           .executeTakeFirstOrThrow();
         await sendWelcomeNotification(trx, id, username);
+        if (phone) await sendPhoneCode(trx, reply, settings.accounts, id, phone);
         return id;
       });
     const id = await withFreshBrivaneId(createAccount);
+    if (phone) app.sms.wake();
     const record = await startSession(db, request, reply, { id, email: email ?? '', username }, true);
     return sessionReply(record);
   });
 
   app.post('/api/auth/logout/', { schema: { response: { 200: replies.session } } }, async (request, reply) => {
-    if (request.brivaneSession) await endSession(db, request.brivaneSession);
+    const ending = request.brivaneSession;
+    // The session's push tokens go with it (a cascade), so the phone hears nothing more.
+    if (ending) await endSession(db, ending);
+    if (ending?.userId) app.liveEvents.publish({ type: 'sessions_ended', userId: ending.userId });
     // A fresh signed-out session, so the next sign-in has a CSRF token at hand.
     return sessionReply(startVisitorSession(request, reply));
   });
@@ -113,8 +135,9 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
   app.post('/api/auth/sessions/end-others/', endOthers, async (request) => {
     const userId = requireUserId(request);
     const own = request.brivaneSession?.idHash ?? '';
-    const result = await db.deleteFrom('sessions').where('user_id', '=', userId).where('id_hash', '!=', own).executeTakeFirst();
-    return { endedSessions: Number(result.numDeletedRows) };
+    const ended = await db.transaction().execute((trx) => endSessionsOf(trx, userId, own));
+    app.liveEvents.publish({ type: 'sessions_ended', userId });
+    return { endedSessions: ended };
   });
 };
 
@@ -139,4 +162,16 @@ async function withFreshBrivaneId<T>(create: () => Promise<T>): Promise<T> {
       if (attempt >= 3) throw error;
     }
   }
+}
+
+/**
+ * The accounts a sign-in identifier may open: the one with the e-mail address, or the one whose
+ * confirmed number it is, else (newest first, a few) those who claimed it without confirming.
+ */
+async function accountsNamed(db: Db, identifier: ReturnType<typeof identifierOf>) {
+  const columns = ['id', 'email', 'username', 'password_hash'] as const;
+  if ('email' in identifier) return db.selectFrom('users').select(columns).where('email', '=', identifier.email).execute();
+  const confirmed = await db.selectFrom('users').select(columns).where('phone_number', '=', identifier.phoneNumber).execute();
+  if (confirmed.length) return confirmed;
+  return db.selectFrom('users').select(columns).where('pending_phone', '=', identifier.phoneNumber).orderBy('id', 'desc').limit(claimsTried).execute();
 }

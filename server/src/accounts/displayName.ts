@@ -8,3 +8,11 @@ export async function displayNameOf(db: Db, userId: number): Promise<string | nu
   const row = await db.selectFrom('users').select('display_name').where('id', '=', userId).executeTakeFirst();
   return row?.display_name || null;
 }
+
+/** What stands where a deleted account's name was copied into other people's records. */
+export const formerMemberName = 'Former member';
+
+/** The text with every copy of `name` worded as a former member's. */
+export function withoutName(text: string, name: string): string {
+  return name ? text.split(name).join(formerMemberName) : text;
+}

@@ -34,11 +34,50 @@ describe('the hash queue', () => {
     expect(await queue.run('10.0.0.1', async () => 'again')).toBe('again');
   });
 
+  it('shares a full line fairly: a newcomer takes the place of the newest waiter of the busiest address', async () => {
+    const queue = new HashQueue({ atOnce: 1, waiting: 4, perAddress: 2 });
+    const release = gate();
+    const hash = (name: string) => async () => {
+      await release.opened;
+      return name;
+    };
+    const settle = (run: Promise<string>) => run.catch((error: { statusCode: number }) => error.statusCode);
+    const runs = ['a', 'a', 'b', 'b', 'c'].map((address, index) => settle(queue.run(address, hash(`${address}${index}`))));
+    // The line is full; d holds nothing, so b's newest waiter makes room for it.
+    const newcomer = settle(queue.run('d', hash('d')));
+    // c would hold two, as much as anyone: no room for it.
+    const second = settle(queue.run('c', hash('c5')));
+    release.open();
+    expect(await Promise.all([...runs, newcomer, second])).toEqual(['a0', 'a1', 'b2', 503, 'c4', 'd', 503]);
+  });
+
   it('gives the places back when a hash fails', async () => {
     const queue = new HashQueue({ atOnce: 1, waiting: 0, perAddress: 1 });
     await expect(queue.run('10.0.0.1', async () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
     expect(await queue.run('10.0.0.1', async () => 'next')).toBe('next');
   });
+});
+
+describe('sign-in during a burst spread over many addresses', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testServer({ scryptCost: 'owasp', hashLimits: { atOnce: 1, waiting: 32, perAddress: 4 } });
+  });
+  afterAll(() => app.close());
+
+  it('never gives a real sign-in from another address a 503', async () => {
+    const registration = newRegistration();
+    await signedInClient(app, registration);
+    const burst = [];
+    for (let address = 1; address <= 10; address += 1) {
+      const client = new Client(app, `203.0.113.${address}`);
+      await client.get('/api/auth/session/');
+      for (let i = 0; i < 4; i += 1) burst.push(client.post('/api/auth/login/', { email: `nobody${address}.${i}@example.org`, password: 'guess' }));
+    }
+    const owner = await new Client(app, '198.51.100.20').signIn(registration.email, registration.password);
+    await Promise.all(burst);
+    expect(owner.statusCode).toBe(200);
+  }, 60_000);
 });
 
 describe('sign-in during a flood from one address', () => {

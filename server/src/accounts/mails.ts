@@ -61,3 +61,30 @@ export function passwordChangedMail(userId: number, to: string, name: string): M
     after: ['If this was not you, use "Forgot password?" on the sign-in screen to choose a new one right away.'],
   });
 }
+
+/** Told to the address the account had, at once, when its e-mail or phone is being changed. */
+export function accountChangeMail(userId: number, to: string, name: string, change: string, undoUrl: string, days: number): MailMessage {
+  return letter({
+    userId,
+    to,
+    subject: 'Your Brivane sign-in details are being changed',
+    greeting: `Hi ${name},`,
+    lines: [`Someone signed in to your Brivane account just asked to ${change}.`, 'If this was not you, open this link to put everything back and sign out every session:'],
+    link: { url: undoUrl, label: 'This was not me: undo the change' },
+    after: [`The link works once, for ${days} days. Then choose a new password with "Forgot password?" on the sign-in screen.`, 'If it was you, there is nothing to do.'],
+  });
+}
+
+export function passwordResetDoneMail(userId: number, to: string, name: string): MailMessage {
+  return letter({
+    userId,
+    to,
+    subject: 'Your Brivane password was reset',
+    greeting: `Hi ${name},`,
+    lines: [
+      'The password of your Brivane account was just reset with a link sent to this address.',
+      'Every session and every phone signed in to the account was signed out, and changes of e-mail or phone that were waiting were cancelled.',
+    ],
+    after: ['If this was not you, use "Forgot password?" on the sign-in screen right away.'],
+  });
+}

@@ -126,4 +126,26 @@ export const accountsMigrations: Record<string, Migration> = {
       await db.schema.alterTable('users').dropColumn('findable_by_phone').execute();
     },
   },
+  '20270103_1100_accounts_verified_phones': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('users').addColumn('pending_phone', 'varchar(32)').execute();
+      await db.schema.alterTable('users').addColumn('share_phone_with_circles', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.createIndex('users_pending_phone').on('users').column('pending_phone').execute();
+      await db.schema.alterTable('account_tokens').addColumn('phone_number', 'varchar(32)').execute();
+      await db.schema.alterTable('account_tokens').addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+      // No number so far was ever confirmed by its owner: each becomes a claim that still signs in,
+      // and what was linked through one (SOS contacts typed with it) or copied from one (contacts
+      // saved from a circle) lets go until the owner confirms it and chooses to share it.
+      await sql`update users set pending_phone = phone_number, phone_number = null where phone_number is not null`.execute(db);
+      await sql`update sos_contacts set linked_user_id = null where candidate_key like 'phone:%'`.execute(db);
+      await sql`update sos_contacts set phone_number = '' where candidate_key like 'circle-member-%'`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('account_tokens').dropColumn('attempts').execute();
+      await db.schema.alterTable('account_tokens').dropColumn('phone_number').execute();
+      await db.schema.dropIndex('users_pending_phone').execute();
+      await db.schema.alterTable('users').dropColumn('share_phone_with_circles').execute();
+      await db.schema.alterTable('users').dropColumn('pending_phone').execute();
+    },
+  },
 };

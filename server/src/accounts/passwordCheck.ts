@@ -26,7 +26,7 @@ export async function checkOwnPassword(
   if (!attempt) throw new HttpError(429, tooManyAttempts);
   let valid: boolean;
   try {
-    valid = await queue.run(request.ip, () => verifyPassword(password, user.password_hash));
+    valid = await queue.run(request.ip, () => verifyPassword(password, user.password_hash), `user:${userId}`);
   } catch (error) {
     await signInNotEvaluated(db, attempt);
     throw error;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../core/settings';
 import { MailCatcher, linkIn } from '../testing/mailCatcher';
-import { Client, signedInClient, testServer } from '../testing/testServer';
+import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
 
 const password = 'correct horse battery';
 let catcher: MailCatcher;
@@ -168,11 +168,12 @@ describe('resetting a forgotten password', () => {
 });
 
 describe('changing the e-mail address', () => {
+  const currentPassword = newRegistration().password;
   it('keeps the old address until the link sent to the new one is opened', async () => {
     const old = newEmail();
     const fresh = newEmail();
     const client = await signedInClient(app, { email: old });
-    const changed = await client.post('/api/account/profile/', { email: fresh });
+    const changed = await client.post('/api/account/profile/', { email: fresh, currentPassword });
     expect(changed.json()).toMatchObject({ email: old, pendingEmail: fresh });
     await app.mail.idle();
     const link = linkIn(catcher.to(fresh).at(-1)!.raw, '/confirm-email')!;
@@ -187,7 +188,7 @@ describe('changing the e-mail address', () => {
     const email = newEmail();
     const client = await signedInClient(app, { email: '', phoneNumber: `+1 555 ${Date.now() % 1_000_000}` });
     await resetLinkForNobody(email);
-    await client.post('/api/account/profile/', { email });
+    await client.post('/api/account/profile/', { email, currentPassword });
     await app.mail.idle();
     await (await visitor()).post('/api/account/email/confirm/', { token: tokenOf(linkIn(catcher.to(email).at(-1)!.raw, '/confirm-email')!) });
     await resetLinkFor(email);
@@ -197,8 +198,8 @@ describe('changing the e-mail address', () => {
     const taken = newEmail();
     await signedInClient(app, { email: taken });
     const client = await signedInClient(app, { email: newEmail() });
-    expect((await client.post('/api/account/profile/', { email: taken })).json()).toEqual({ detail: 'An account with this email already exists.' });
-    expect((await client.post('/api/account/profile/', { email: '' })).json()).toEqual({ detail: 'Email or phone number is required.' });
+    expect((await client.post('/api/account/profile/', { email: taken, currentPassword })).json()).toEqual({ detail: 'An account with this email already exists.' });
+    expect((await client.post('/api/account/profile/', { email: '', currentPassword })).json()).toEqual({ detail: 'Email or phone number is required.' });
   });
 });
 

@@ -16,17 +16,19 @@ import { take } from '../core/rateCounters';
 import { endSession, requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import type { HashQueues } from './hashQueues';
-import { passwordChangedMail, passwordResetMail } from './mails';
+import { tooMany } from './phoneCode';
+import { passwordChangedMail, passwordResetDoneMail, passwordResetMail } from './mails';
 import { checkOwnPassword } from './passwordCheck';
 import { hashPassword } from './passwords';
 import { emailProblem, newPasswordProblem } from './registration';
 import * as replies from './replies';
 import { sessionReply } from './sessionReply';
-import { issueToken, peekToken, useToken } from './tokens';
+import { endSessionsOf } from './sessionsEnd';
+import { cancelPendingChanges, issueToken, peekToken, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
 export const linkExpired = 'This link has expired. Ask for a new one.';
-const wrongCurrentPassword = 'Your current password is not correct.';
+export const wrongCurrentPassword = 'Your current password is not correct.';
 const resetAccepted = 'If an account uses this e-mail address, a link to choose a new password is on its way to it.';
 const tooManyResets = 'Too many password reset requests from this network. Please try again later.';
 
@@ -72,13 +74,14 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
         .where('id', '=', userId)
         .returning(['email', 'display_name'])
         .executeTakeFirstOrThrow();
-      const result = await trx.deleteFrom('sessions').where('user_id', '=', userId).where('id_hash', '!=', own).executeTakeFirst();
+      const ended = await endSessionsOf(trx, userId, own);
       // A reset link asked for before the change would undo it.
       await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'password-reset').execute();
       if (user.email) await queueMail(trx, passwordChangedMail(userId, user.email, user.display_name));
-      return Number(result.numDeletedRows);
+      return ended;
     });
     app.mail.wake();
+    if (ended) app.liveEvents.publish({ type: 'sessions_ended', userId });
     return { endedSessions: ended };
   });
 
@@ -92,7 +95,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
       windowMs: links.linkWindowMs,
       limit: links.resetsPerAddress,
     });
-    if (!fromAddress) throw new HttpError(429, tooManyResets);
+    if (!fromAddress) throw tooMany(reply, { windowMs: links.linkWindowMs }, tooManyResets);
     const user = await db.selectFrom('users').select(['id', 'email', 'display_name']).where('email', '=', normalizeEmail(email)).executeTakeFirst();
     const forAccount =
       user &&
@@ -108,7 +111,9 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
       await db.transaction().execute(async (trx) => {
         const token = await issueToken(trx, user.id, 'password-reset', links.resetLinkMs);
         const url = `${settings.publicUrl}${resetPasswordPath}?${linkTokenParam}=${token}`;
-        await queueMail(trx, passwordResetMail(user.id, user.email!, user.display_name, url, Math.round(links.resetLinkMs / 60_000)));
+        const mail = passwordResetMail(user.id, user.email!, user.display_name, url, Math.round(links.resetLinkMs / 60_000));
+        // A message that could only arrive after its link died is dropped, not sent dead.
+        await queueMail(trx, { ...mail, expiresAt: new Date(Date.now() + links.resetLinkMs) });
       });
       app.mail.wake();
     }
@@ -121,16 +126,27 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
     // A dead link costs no hash.
     if (!(await peekToken(db, body.token, 'password-reset'))) throw new HttpError(400, linkExpired);
     const passwordHash = await hashes.make.run(request.ip, () => hashPassword(body.newPassword, settings.scryptCost));
-    const done = await db.transaction().execute(async (trx) => {
+    const userId = await db.transaction().execute(async (trx) => {
       const token = await useToken(trx, body.token, 'password-reset');
-      if (!token) return false;
-      await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', token.userId).execute();
-      await trx.deleteFrom('sessions').where('user_id', '=', token.userId).execute();
+      if (!token) return null;
+      const user = await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', token.userId)
+        .returning(['email', 'display_name'])
+        .executeTakeFirstOrThrow();
+      // Whoever else was in, and whatever they set going, is out: every session and its push
+      // tokens, and every change of e-mail or phone still waiting for its link or code.
+      await endSessionsOf(trx, token.userId);
+      await cancelPendingChanges(trx, token.userId);
       // The owner locked out by someone's guesses gets straight back in with the new password.
       await trx.deleteFrom('rate_counters').where('user_id', '=', token.userId).where('scope', 'like', 'sign-in-%').execute();
-      return true;
+      if (user.email) await queueMail(trx, passwordResetDoneMail(token.userId, user.email, user.display_name));
+      return token.userId;
     });
-    if (!done) throw new HttpError(400, linkExpired);
+    if (userId === null) throw new HttpError(400, linkExpired);
+    app.mail.wake();
+    app.liveEvents.publish({ type: 'sessions_ended', userId });
     if (request.brivaneSession) await endSession(db, request.brivaneSession);
     return sessionReply(startVisitorSession(request, reply));
   });

@@ -19,15 +19,17 @@ export const profileChangeSchema = bodyOf<ProfileChange>()(
       {
         geoEnabled: z.boolean({ error: 'geoEnabled must be true or false.' }).optional(),
         findableByPhone: z.boolean({ error: 'findableByPhone must be true or false.' }).optional(),
+        sharePhoneWithCircles: z.boolean({ error: 'sharePhoneWithCircles must be true or false.' }).optional(),
         displayName: checked(limitedText(textLimits.displayName, 'Full name'), displayNameProblem).optional(),
         sobrietyDate: checked(limitedText(10, 'Sobriety date'), sobrietyDateProblem).optional(),
         sobrietyCounterStyle: z.enum(styleValues, { error: 'Counter style is not valid.' }).optional(),
         phoneNumber: limitedText(textLimits.phoneNumber, 'Phone number').optional(),
         email: checked(limitedText(textLimits.email, 'Email'), emailProblem).optional(),
+        currentPassword: limitedText(textLimits.password, 'Current password').optional(),
       },
       { error: 'Send the profile change as a JSON object.' },
     )
-    .refine((change) => Object.values(change).some((value) => value !== undefined), {
+    .refine((change) => Object.entries(change).some(([name, value]) => name !== 'currentPassword' && value !== undefined), {
       error: 'Send at least one change to the profile.',
     }),
 );

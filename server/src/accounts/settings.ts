@@ -14,6 +14,16 @@ export type AccountsSettings = {
   resetsPerAccount: number;
   /** Confirmation e-mails for a new address one account sends per window. */
   emailChangesPerAccount: number;
+  /** How long a code texted to a new phone number works. */
+  phoneCodeMs: number;
+  /** Wrong tries one code allows before it stops working. */
+  phoneCodeTries: number;
+  /** Codes one account has texted per window. */
+  phoneCodesPerAccount: number;
+  /** How long the link that undoes an e-mail or phone change works. */
+  undoLinkMs: number;
+  /** "Already exists" answers to one account's profile changes per window; past it 429. */
+  takenAnswersPerAccount: number;
 };
 
 export const defaultAccountsSettings: AccountsSettings = {
@@ -23,6 +33,11 @@ export const defaultAccountsSettings: AccountsSettings = {
   resetsPerAddress: 10,
   resetsPerAccount: 3,
   emailChangesPerAccount: 5,
+  phoneCodeMs: 10 * 60_000,
+  phoneCodeTries: 5,
+  phoneCodesPerAccount: 5,
+  undoLinkMs: 7 * 24 * 60 * 60_000,
+  takenAnswersPerAccount: 10,
 };
 
 const minutes = (value: number | undefined, fallbackMs: number) => (value === undefined ? fallbackMs : value * 60_000);
@@ -36,6 +51,11 @@ export const accountsSettings = areaSettings(
     PASSWORD_RESET_LIMIT_PER_ADDRESS: positiveWholeNumber,
     PASSWORD_RESET_LIMIT_PER_ACCOUNT: positiveWholeNumber,
     EMAIL_CHANGE_LIMIT_PER_ACCOUNT: positiveWholeNumber,
+    PHONE_CODE_MINUTES: positiveWholeNumber,
+    PHONE_CODE_TRIES: positiveWholeNumber,
+    PHONE_CODE_LIMIT_PER_ACCOUNT: positiveWholeNumber,
+    ACCOUNT_CHANGE_UNDO_DAYS: positiveWholeNumber,
+    TAKEN_ANSWERS_PER_ACCOUNT: positiveWholeNumber,
   },
   (values) => {
     const defaults = defaultAccountsSettings;
@@ -46,6 +66,11 @@ export const accountsSettings = areaSettings(
       resetsPerAddress: values.PASSWORD_RESET_LIMIT_PER_ADDRESS ?? defaults.resetsPerAddress,
       resetsPerAccount: values.PASSWORD_RESET_LIMIT_PER_ACCOUNT ?? defaults.resetsPerAccount,
       emailChangesPerAccount: values.EMAIL_CHANGE_LIMIT_PER_ACCOUNT ?? defaults.emailChangesPerAccount,
+      phoneCodeMs: minutes(values.PHONE_CODE_MINUTES, defaults.phoneCodeMs),
+      phoneCodeTries: values.PHONE_CODE_TRIES ?? defaults.phoneCodeTries,
+      phoneCodesPerAccount: values.PHONE_CODE_LIMIT_PER_ACCOUNT ?? defaults.phoneCodesPerAccount,
+      undoLinkMs: values.ACCOUNT_CHANGE_UNDO_DAYS === undefined ? defaults.undoLinkMs : values.ACCOUNT_CHANGE_UNDO_DAYS * 24 * 60 * 60_000,
+      takenAnswersPerAccount: values.TAKEN_ANSWERS_PER_ACCOUNT ?? defaults.takenAnswersPerAccount,
     };
   },
 );

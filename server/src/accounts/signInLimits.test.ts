@@ -96,6 +96,7 @@ describe('sign-up limits', () => {
     expect(probes.map((probe) => probe.statusCode)).toEqual([400, 400, 429]);
     expect(probes[0]?.json()).toEqual({ detail: 'An account with this email already exists.' });
     expect(probes[2]?.json()).toEqual({ detail: 'Too many sign-ups from this network. Please try again later.' });
+    expect(Number(probes[2]?.headers['retry-after'])).toBeGreaterThan(0);
     expect((await new Client(app, '198.51.100.21').register()).statusCode).toBe(200);
   });
 });

@@ -5,7 +5,15 @@ export interface UsersTable {
   username: string;
   /** Stored trimmed and in lower case; null when the account was made with a phone number only. */
   email: string | null;
+  /** The confirmed phone number (its owner typed the code texted to it); only this one links or finds anyone. */
   phone_number: string | null;
+  /**
+   * A number typed in but not yet confirmed: it signs in (until someone confirms it) and links
+   * nothing. Several accounts may claim one number; the one who confirms it owns it.
+   */
+  pending_phone: string | null;
+  /** Whether the people in this account's circles see its confirmed phone number. */
+  share_phone_with_circles: Generated<number>;
   password_hash: string;
   display_name: string;
   user_type: string;
@@ -63,10 +71,14 @@ export interface RateCountersTable {
 export interface AccountTokensTable {
   token_hash: string;
   user_id: number;
-  /** "password-reset" or "email-confirm". */
+  /** "password-reset", "email-confirm", "phone-confirm" or "change-undo". */
   purpose: string;
-  /** The address an "email-confirm" token confirms; null otherwise. */
+  /** The address an "email-confirm" token confirms, or a "change-undo" token restores; null otherwise. */
   email: string | null;
+  /** The number a "phone-confirm" code confirms, or a "change-undo" token restores; null otherwise. */
+  phone_number: string | null;
+  /** Wrong codes typed against a "phone-confirm" code. */
+  attempts: Generated<number>;
   created_at: string;
   expires_at: string;
 }

@@ -13,6 +13,8 @@ async function addUser(name: string, phone: string | null): Promise<number> {
       username: name.toLowerCase(),
       email: `${name.toLowerCase()}@example.org`,
       phone_number: phone,
+      // Whoever has a number here shares it with their circles, except Dee, who keeps it to herself.
+      share_phone_with_circles: phone && name !== 'Dee' ? 1 : 0,
       password_hash: 'x',
       display_name: name,
       user_type: 'looking_for_help',

@@ -4,7 +4,10 @@ import type { Db } from '../core/db/database';
 export type CircleCoMember = {
   userId: number;
   displayName: string;
-  /** As the person registered it, or null when they signed up with an e-mail only. */
+  /**
+   * Their confirmed number, only when they chose to share it with their circles; null otherwise,
+   * so joining a circle hands nobody a stranger's number.
+   */
   phoneNumber: string | null;
   brivaneId: string;
 };
@@ -17,7 +20,7 @@ export async function circleCoMembers(db: Db, userId: number): Promise<CircleCoM
     .innerJoin('users', 'users.id', 'theirs.user_id')
     .where('mine.user_id', '=', userId)
     .where('theirs.user_id', '!=', userId)
-    .select(['users.id', 'users.display_name', 'users.phone_number', 'users.brivane_id'])
+    .select(['users.id', 'users.display_name', 'users.phone_number', 'users.share_phone_with_circles', 'users.brivane_id'])
     .distinct()
     .orderBy('users.display_name')
     .orderBy('users.id')
@@ -25,7 +28,7 @@ export async function circleCoMembers(db: Db, userId: number): Promise<CircleCoM
   return rows.map((row) => ({
     userId: row.id,
     displayName: row.display_name,
-    phoneNumber: row.phone_number,
+    phoneNumber: row.share_phone_with_circles ? row.phone_number : null,
     brivaneId: row.brivane_id,
   }));
 }

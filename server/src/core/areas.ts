@@ -6,6 +6,7 @@ import { checkinArea } from '../checkin/area';
 import { circlesArea } from '../circles/area';
 import { logsArea } from '../logs/area';
 import { mailArea } from '../mail/area';
+import { smsArea } from '../sms/area';
 import { surveyArea } from '../survey/area';
 import { sosArea } from '../sos/area';
 import { resourcesArea } from '../resources/area';
@@ -15,6 +16,7 @@ import { eventsArea } from '../events/area';
 export const areas: readonly Area[] = [
   coreArea,
   mailArea,
+  smsArea,
   accountsArea,
   notificationsArea,
   checkinArea,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from './db/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient, testServer, type Client } from '../testing/testServer';
 
@@ -126,4 +127,41 @@ describe('a creating call retried with its Idempotency-Key', () => {
     expect((await postWithKey(client, '/api/check-ins/', checkIn, key)).headers['idempotent-replayed']).toBeUndefined();
     expect((await client.get('/api/check-ins/')).json().checkIns).toHaveLength(2);
   });
+
+  it.each(creatingCalls)('keeps %s only together with its stored reply, so a failure between them leaves neither', async (_name, prepare) => {
+    const client = await signedInClient(app);
+    const { url, body, table } = await prepare(client);
+    const before = await rowsIn(table);
+    const key = newKey();
+    // The reply's store fails, as if the process died after the write and before the reply was kept.
+    await storingRepliesFails(true);
+    try {
+      const failed = await postWithKey(client, url, body, key);
+      expect(failed.statusCode).toBe(503);
+    } finally {
+      await storingRepliesFails(false);
+    }
+    expect(await rowsIn(table)).toBe(before);
+    const first = await postWithKey(client, url, body, key);
+    expect(first.statusCode).toBeLessThan(300);
+    const retry = await postWithKey(client, url, body, key);
+    expect([retry.headers['idempotent-replayed'], retry.body]).toEqual(['true', first.body]);
+    expect(await rowsIn(table)).toBe(before + 1);
+  });
 });
+
+/** A trigger that refuses to store a reply, on either engine. */
+async function storingRepliesFails(fails: boolean): Promise<void> {
+  const db = app.db;
+  if (isPostgres(db)) {
+    if (fails) {
+      await sql`create or replace function refuse_reply() returns trigger as $$ begin raise exception 'reply store failed'; end $$ language plpgsql`.execute(db);
+      await sql`create trigger refuse_reply before update on idempotency_keys for each row execute function refuse_reply()`.execute(db);
+    } else {
+      await sql`drop trigger if exists refuse_reply on idempotency_keys`.execute(db);
+    }
+    return;
+  }
+  if (fails) await sql`create trigger refuse_reply before update on idempotency_keys begin select raise(abort, 'reply store failed'); end`.execute(db);
+  else await sql`drop trigger if exists refuse_reply`.execute(db);
+}

@@ -1,5 +1,12 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  afterRequestCommit,
+  closeRequestTransaction,
+  inRequestTransaction,
+  openRequestTransaction,
+  type RequestTransaction,
+} from './db/requestTransaction';
 import type { Db } from './db/database';
 import { HttpError } from './http/errors';
 
@@ -20,8 +27,11 @@ declare module 'fastify' {
   }
 }
 
-/** A key this request holds while it runs; `claimedAt` tells this claim from a later one. */
-type Claim = { userId: number; key: string; claimedAt: string };
+/**
+ * A key this request holds while it runs; `claimedAt` tells this claim from a later one. The
+ * request's work runs in `transaction`, which commits together with the stored reply.
+ */
+type Claim = { userId: number; key: string; claimedAt: string; transaction: RequestTransaction | null };
 
 type Outcome =
   | { kind: 'claimed'; claim: Claim }
@@ -50,7 +60,7 @@ async function claimKey(db: Db, userId: number, key: string, fingerprint: string
       .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
       .returning('created_at')
       .executeTakeFirst();
-    if (inserted) return { kind: 'claimed', claim: { userId, key, claimedAt } };
+    if (inserted) return { kind: 'claimed', claim: { userId, key, claimedAt, transaction: null } };
     const row = await db
       .selectFrom('idempotency_keys')
       .select(['fingerprint', 'status', 'body', 'created_at'])
@@ -73,13 +83,34 @@ async function claimKey(db: Db, userId: number, key: string, fingerprint: string
 
 /**
  * `Idempotency-Key` on the routes that opt in with `config: { idempotent: true }`: the first
- * request with a key claims it and, when its reply is a success, stores that reply; a later
- * request of the same account with the same key gets the stored reply and changes nothing. A
- * failed first request leaves nothing behind, so its retry runs afresh. Keys belong to one
+ * request with a key claims it (a row committed at once, so a second request with the key hears
+ * "still running"), then its handler runs in one request transaction, and a success's reply is
+ * stored in that same transaction before it commits: the write and its reply are kept together or
+ * not at all, so a crash between them cannot happen and a retry never runs the write twice. A
+ * later request of the same account with the same key gets the stored reply and changes nothing.
+ * A failed first request rolls back and frees its key, so its retry runs afresh. Keys belong to one
  * account; a call without the header, or signed out, runs as usual.
  */
 export function installIdempotency(app: FastifyInstance, db: Db, times: IdempotencyTimes): void {
   app.decorateRequest('idempotencyClaim', null);
+  // The handler of an opted-in route runs with its request transaction current.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.idempotent) return;
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+      const transaction = request.idempotencyClaim?.transaction;
+      return transaction ? inRequestTransaction(transaction, () => handler.call(this, request, reply)) : handler.call(this, request, reply);
+    } as typeof handler;
+  });
+  // What the request tells others (a live change) waits until its transaction has committed.
+  app.addHook('onReady', async () => {
+    const events = app.liveEvents;
+    const publish = events.publish.bind(events);
+    const publishWith = events.publishWith.bind(events);
+    events.publish = (change) => afterRequestCommit(() => publish(change));
+    // Written in the request's transaction, a change is told only once that transaction commits.
+    events.publishWith = async (db, change) => afterRequestCommit(() => void publishWith(db, change));
+  });
   const timer = setInterval(() => void pruneIdempotencyKeys(db, times.keepMs).catch(() => undefined), pruneEveryMs);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
@@ -96,6 +127,13 @@ export function installIdempotency(app: FastifyInstance, db: Db, times: Idempote
     switch (outcome.kind) {
       case 'claimed':
         request.idempotencyClaim = outcome.claim;
+        try {
+          outcome.claim.transaction = await openRequestTransaction(db);
+        } catch (error) {
+          await releaseClaim(db, outcome.claim);
+          request.idempotencyClaim = null;
+          throw error;
+        }
         return;
       case 'other-request':
         throw new HttpError(422, 'This Idempotency-Key was already used for a different request.');
@@ -114,27 +152,56 @@ export function installIdempotency(app: FastifyInstance, db: Db, times: Idempote
     const claim = request.idempotencyClaim;
     if (!claim) return payload;
     request.idempotencyClaim = null;
+    const transaction = claim.transaction!;
     // A success with JSON text or no body at all is kept; a stream or file is not replayable.
     const body = typeof payload === 'string' ? payload : payload === undefined || payload === null ? '' : null;
     if (reply.statusCode >= 200 && reply.statusCode < 300 && body !== null) {
-      await db
-        .updateTable('idempotency_keys')
-        .set({ status: reply.statusCode, body })
-        .where('user_id', '=', claim.userId)
-        .where('key', '=', claim.key)
-        .where('created_at', '=', claim.claimedAt)
-        .execute();
+      try {
+        await inRequestTransaction(transaction, () =>
+          db
+            .updateTable('idempotency_keys')
+            .set({ status: reply.statusCode, body })
+            .where('user_id', '=', claim.userId)
+            .where('key', '=', claim.key)
+            .where('created_at', '=', claim.claimedAt)
+            .execute(),
+        );
+        await closeRequestTransaction(transaction, true);
+      } catch (error) {
+        // Nothing of the request was kept: it answers as any failed write would.
+        await closeRequestTransaction(transaction, false).catch(() => undefined);
+        await releaseClaim(db, claim).catch(() => undefined);
+        request.log.error({ fault: { message: (error as Error).message } }, 'an idempotent write could not be committed');
+        reply.code(503).header('Retry-After', '1').type('application/json; charset=utf-8');
+        return JSON.stringify({ detail: 'The change could not be saved. Try again in a moment.' });
+      }
     } else {
-      // Nothing was created, or the reply cannot be replayed: the retry runs as a new request.
-      await db
-        .deleteFrom('idempotency_keys')
-        .where('user_id', '=', claim.userId)
-        .where('key', '=', claim.key)
-        .where('created_at', '=', claim.claimedAt)
-        .execute();
+      // Nothing was created, or the reply cannot be replayed: everything rolls back and the retry runs as a new request.
+      await closeRequestTransaction(transaction, false);
+      await releaseClaim(db, claim);
     }
     return payload;
   });
+
+  // A safety net: a request whose reply went out without passing the hook above keeps nothing.
+  // (A client that goes away still gets its reply through that hook, so its write stays whole.)
+  const abandon = async (request: FastifyRequest) => {
+    const claim = request.idempotencyClaim;
+    if (!claim) return;
+    request.idempotencyClaim = null;
+    if (claim.transaction) await closeRequestTransaction(claim.transaction, false).catch(() => undefined);
+    await releaseClaim(db, claim).catch(() => undefined);
+  };
+  app.addHook('onResponse', abandon);
+}
+
+async function releaseClaim(db: Db, claim: Claim): Promise<void> {
+  await db
+    .deleteFrom('idempotency_keys')
+    .where('user_id', '=', claim.userId)
+    .where('key', '=', claim.key)
+    .where('created_at', '=', claim.claimedAt)
+    .execute();
 }
 
 /** Forgets keys older than the time their replies are kept. */

@@ -86,3 +86,9 @@ export async function takeAll(db: Db, buckets: Bucket[], now = Date.now()): Prom
   }
   return { taken };
 }
+
+/** Whole seconds until the bucket's current window ends, for a Retry-After header. */
+export function secondsLeftInWindow(bucket: Pick<Bucket, 'windowMs'>, now = Date.now()): number {
+  const end = (Math.floor(now / bucket.windowMs) + 1) * bucket.windowMs;
+  return Math.max(1, Math.ceil((end - now) / 1000));
+}

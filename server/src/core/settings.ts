@@ -109,6 +109,7 @@ const envSchema = z.object({
   PASSWORD_HASHES_WAITING: wholeNumber(0),
   PASSWORD_HASHES_PER_ADDRESS: wholeNumber(1),
   IDEMPOTENCY_KEY_HOURS: wholeNumber(1),
+  OUTAGE_WARNING_SECONDS: wholeNumber(1),
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
@@ -152,6 +153,8 @@ export type CoreSettings = {
   hashLimits: HashLimits;
   /** How long the first reply to an `Idempotency-Key` is kept and replayed to retries. */
   idempotencyKeepMs: number;
+  /** A warning that repeats while the database is away is logged at most once in this long. */
+  outageWarningMs: number;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
@@ -240,6 +243,7 @@ export function settingsFromEnv(
       perAddress: values.PASSWORD_HASHES_PER_ADDRESS ?? defaultHashLimits.perAddress,
     },
     idempotencyKeepMs: (values.IDEMPOTENCY_KEY_HOURS ?? 24) * 60 * 60_000,
+    outageWarningMs: (values.OUTAGE_WARNING_SECONDS ?? 60) * 1000,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settingsFromEnv } from '../core/settings';
+import { queueMail } from './outbox';
 import { MailCatcher, decodedText } from '../testing/mailCatcher';
 import { Client, signedInClient, testServer } from '../testing/testServer';
 
@@ -41,6 +42,24 @@ describe('mail over SMTP', () => {
     // Nothing loads from elsewhere when the message is opened: no images, no outside styles.
     expect(text).not.toMatch(/<img|url\(|<link|<script/i);
     expect(await app.db.selectFrom('mail_outbox').selectAll().execute()).toEqual([]);
+  });
+
+  it('drops a reset mail whose link has died before it could go, and logs that it did', async () => {
+    const lines: string[] = [];
+    const info = app.log.info.bind(app.log);
+    app.log.info = ((object: unknown, message?: string) => {
+      if (typeof message === 'string') lines.push(message);
+      return info(object as object, message);
+    }) as typeof app.log.info;
+    try {
+      await queueMail(app.db, { userId: null, to: 'too.late@example.org', subject: 'Reset', text: 'link', html: '<p>link</p>', expiresAt: new Date(Date.now() - 1) });
+      app.mail.wake();
+      await app.mail.idle();
+    } finally {
+      app.log.info = info;
+    }
+    expect(catcher.to('too.late@example.org')).toEqual([]);
+    expect(lines).toContain('A message was dropped unsent: what it carries has expired');
   });
 
   it('tries a refused message again until it goes, and gives up after the set number of tries', async () => {

@@ -23,4 +23,12 @@ export const mailMigrations: Record<string, Migration> = {
       await db.schema.dropTable('mail_outbox').execute();
     },
   },
+  '20270103_1100_mail_link_expiry': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('mail_outbox').addColumn('expires_at', 'varchar(40)').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('mail_outbox').dropColumn('expires_at').execute();
+    },
+  },
 };

@@ -7,6 +7,8 @@ export type MailMessage = {
   subject: string;
   text: string;
   html: string;
+  /** When the link it carries stops working: past it the message is dropped unsent. */
+  expiresAt?: Date;
 };
 
 /**
@@ -25,6 +27,7 @@ export async function queueMail(db: Db, message: MailMessage, now = new Date()):
       attempts: 0,
       next_attempt_at: now.toISOString(),
       last_error: null,
+      expires_at: message.expiresAt?.toISOString() ?? null,
       created_at: now.toISOString(),
     })
     .execute();

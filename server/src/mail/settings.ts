@@ -1,7 +1,7 @@
 // Where mail goes: an SMTP server, or without one .eml files in a folder; and how the outbox retries.
 import path from 'node:path';
 import { z } from 'zod';
-import { areaSettings, optional, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
+import { areaSettings, optional, positiveWholeNumber, readAreaSettings, SettingsError } from '../core/settingRules';
 
 export type MailSettings = {
   /** smtp:// or smtps:// address of the mail server; null writes each message to `outboxDir`. */
@@ -36,14 +36,20 @@ export const mailSettings = areaSettings(
     MAIL_POLL_SECONDS: positiveWholeNumber,
     MAIL_RETRY_SECONDS: positiveWholeNumber,
   },
-  (values, core) => ({
+  (values, core) => {
+    // Real mail from "localhost" lands in spam or bounces: a mail server needs a real sender.
+    if (values.SMTP_URL && /@localhost>?$/i.test((values.MAIL_FROM ?? defaultMailFrom).trim())) {
+      throw new SettingsError(['MAIL_FROM must name a real sender address when SMTP_URL is set (it defaults to no-reply@localhost).']);
+    }
+    return {
     smtpUrl: values.SMTP_URL ?? null,
     from: values.MAIL_FROM ?? defaultMailFrom,
     outboxDir: values.MAIL_OUTBOX_DIR ? path.resolve(values.MAIL_OUTBOX_DIR) : defaultOutboxDir(core.databaseUrl),
     attempts: values.MAIL_ATTEMPTS ?? 8,
     pollMs: (values.MAIL_POLL_SECONDS ?? 30) * 1000,
     retryMs: (values.MAIL_RETRY_SECONDS ?? 60) * 1000,
-  }),
+    };
+  },
   // The address of the mail server may carry its password.
   { unshown: ['SMTP_URL'] },
 );

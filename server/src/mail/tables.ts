@@ -18,6 +18,8 @@ export interface MailOutboxTable {
   next_attempt_at: string;
   /** Why the last try failed, for the operator; never the message itself. */
   last_error: string | null;
+  /** When the link in it stops working, so a late message is dropped rather than sent dead; null for none. */
+  expires_at: string | null;
   created_at: string;
 }
 

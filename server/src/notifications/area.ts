@@ -1,9 +1,10 @@
 import { notificationsExportFor } from './accountData';
+import { notificationsDeleteFor } from './deletion';
 import type { Area } from '../core/area';
 import { signedInOnly } from '../core/sessions';
 import { notificationsMigrations, notificationsPriorityMigrations, notificationsUnreadMigrations, notificationsUserIndexMigrations } from './migrations';
 import { notificationsRoutes } from './routes';
-import { notificationsDevicesMigrations } from './devicesMigrations';
+import { notificationsDevicesMigrations, notificationsDevicesSessionMigrations } from './devicesMigrations';
 import { devicesRoutes } from './devicesRoutes';
 import { notificationsCirclePushMigrations, notificationsPushMigrations } from './pushMigrations';
 import { pushSettings } from './pushSettings';
@@ -25,7 +26,9 @@ export const notificationsArea: Area = {
     ...notificationsUserIndexMigrations,
     ...notificationsCirclePushMigrations,
     ...notificationsPriorityMigrations,
+    ...notificationsDevicesSessionMigrations,
   },
   settings: pushSettings,
   exportFor: notificationsExportFor,
+  deleteFor: notificationsDeleteFor,
 };

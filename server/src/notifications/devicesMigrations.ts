@@ -20,3 +20,20 @@ export const notificationsDevicesMigrations: Record<string, Migration> = {
     },
   },
 };
+
+export const notificationsDevicesSessionMigrations: Record<string, Migration> = {
+  '20270103_1100_notifications_devices_sessions': {
+    async up(db: Kysely<unknown>) {
+      // A token goes with the session that registered it: any sign-out, however it happens, ends its pushes.
+      await db.schema
+        .alterTable('notifications_devices')
+        .addColumn('session_hash', 'varchar(64)', (c) => c.references('sessions.id_hash').onDelete('cascade'))
+        .execute();
+      await db.schema.createIndex('notifications_devices_session').on('notifications_devices').column('session_hash').execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('notifications_devices_session').execute();
+      await db.schema.alterTable('notifications_devices').dropColumn('session_hash').execute();
+    },
+  },
+};

@@ -41,10 +41,12 @@ export const devicesRoutes: FastifyPluginAsyncZod = async (app) => {
     const userId = requireUserId(request);
     const { token, platform } = request.body;
     const now = new Date().toISOString();
+    // The token lives as long as this session: a sign-out anywhere ends its pushes.
+    const session = request.brivaneSession?.idHash ?? null;
     await db
       .insertInto('notifications_devices')
-      .values({ user_id: userId, token, platform, created_at: now, updated_at: now })
-      .onConflict((conflict) => conflict.column('token').doUpdateSet({ user_id: userId, platform, updated_at: now }))
+      .values({ user_id: userId, token, platform, session_hash: session, created_at: now, updated_at: now })
+      .onConflict((conflict) => conflict.column('token').doUpdateSet({ user_id: userId, platform, session_hash: session, updated_at: now }))
       .execute();
     return { token, platform, updatedAt: now };
   });

@@ -9,6 +9,11 @@ export interface NotificationsDevicesTable {
   platform: string;
   /** ISO 8601 date-time. */
   created_at: string;
+  /**
+   * The session that registered the token (its id hash); ending that session removes the token.
+   * Null for tokens registered before tokens were tied to sessions.
+   */
+  session_hash: string | null;
   /** ISO 8601 date-time of the last registration. */
   updated_at: string;
 }

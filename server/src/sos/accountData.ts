@@ -1,5 +1,6 @@
 import type { Db } from '../core/db/database';
 import { jsonOf } from '../core/csv';
+import { formerMemberName } from '../accounts/displayName';
 
 export async function sosExportFor(db: Db, userId: number): Promise<Record<string, unknown>> {
   const [contacts, supporter, flares, actions, chats, blocks] = await Promise.all([
@@ -16,6 +17,17 @@ export async function sosExportFor(db: Db, userId: number): Promise<Record<strin
       .orderBy('block.created_at')
       .execute(),
   ]);
+  // What the account wrote in chats that others started: as their contact, or as a peer supporter.
+  const written = await db
+    .selectFrom('sos_chat_messages as message')
+    .innerJoin('sos_chats as chat', 'chat.id', 'message.chat_id')
+    .leftJoin('sos_contacts as contact', 'contact.id', 'chat.contact_id')
+    .select(['message.chat_id', 'message.body', 'message.created_at', 'chat.mode'])
+    .where('message.sender', '=', 'supporter')
+    .where('chat.user_id', '!=', userId)
+    .where((eb) => eb.or([eb('chat.supporter_user_id', '=', userId), eb('contact.linked_user_id', '=', userId)]))
+    .orderBy('message.id')
+    .execute();
   const flareIds = flares.map((flare) => flare.id);
   const chatIds = chats.map((chat) => chat.id);
   const [alerted, messages] = await Promise.all([
@@ -43,6 +55,7 @@ export async function sosExportFor(db: Db, userId: number): Promise<Record<strin
       alerted: alerted.filter((entry) => entry.flare_id === row.id).map((entry) => entry.contact_name),
     })),
     actions: actions.map((row) => ({ actionType: row.action_type, metadata: jsonOf(row.metadata), createdAt: row.created_at })),
+    messagesInOthersChats: written.map((row) => ({ chatId: row.chat_id, as: row.mode === 'anonymous' ? 'peer supporter' : 'contact', body: row.body, sentAt: row.created_at })),
     chats: chats.map((row) => ({
       mode: row.mode,
       supporterName: row.supporter_name,
@@ -57,14 +70,18 @@ export async function sosExportFor(db: Db, userId: number): Promise<Record<strin
 }
 
 /**
- * Others' contacts that are this person (saved from a shared circle) name them and carry their
- * phone number: they go, and a flare they answered keeps no name of theirs. The account's own
- * contacts, flares and chats go with the account row.
+ * Others' contacts that are this person (saved from a shared circle, or typed with their number)
+ * name them and carry their phone number: they go. What others keep of them (a flare they
+ * answered, a chat they had with someone, as a contact or as a peer supporter) names a
+ * "Former member" instead. The account's own contacts, flares and chats go with the account row.
  */
 export async function sosDeleteFor(trx: Db, userId: number): Promise<void> {
+  await trx.updateTable('sos_chats').set({ supporter_name: formerMemberName }).where('supporter_user_id', '=', userId).execute();
   const linked = await trx.selectFrom('sos_contacts').select('id').where('linked_user_id', '=', userId).execute();
   const ids = linked.map((row) => row.id);
   if (!ids.length) return;
-  await trx.updateTable('sos_flares').set({ responder_name: '' }).where('responder_contact_id', 'in', ids).execute();
+  await trx.updateTable('sos_flares').set({ responder_name: formerMemberName }).where('responder_contact_id', 'in', ids).execute();
+  await trx.updateTable('sos_chats').set({ supporter_name: formerMemberName }).where('contact_id', 'in', ids).execute();
+  await trx.updateTable('sos_flare_notifications').set({ contact_name: formerMemberName }).where('contact_id', 'in', ids).execute();
   await trx.deleteFrom('sos_contacts').where('id', 'in', ids).execute();
 }

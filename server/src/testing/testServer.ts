@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -22,6 +23,8 @@ export async function testServer(options: ServerOptions = {}): Promise<FastifyIn
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
     publicUrl: 'http://brivane.test',
     mail: { ...settingsFromEnv({}).mail, smtpUrl: null, outboxDir: path.join(os.tmpdir(), 'brivane-test-outbox') },
+    // Each server's texts in a folder of its own, so a test reads the codes sent to its people.
+    sms: { ...settingsFromEnv({}).sms, url: null, outboxDir: fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-test-sms-')) },
   } as const;
   if (!postgresUrl) return buildServer({ databaseUrl: ':memory:', ...defaults, ...options });
   return buildServer({ databaseUrl: await freshPostgresDatabase(postgresUrl), ...defaults, ...options });

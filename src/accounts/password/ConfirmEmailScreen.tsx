@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { Link } from 'react-router';
 import type { Session } from '../../app/backendClient';
 import { accountFailureText } from '../../app/failureText';
 import { useAsyncAction } from '../../app/hooks/useAsyncAction';
 import { TopBar } from '../../app/ui/TopBar';
 import { confirmEmail } from '../api';
 import { profilePath, signInPath } from '../paths';
+import { useLinkToken } from './useLinkToken';
 import '../register.css';
 import '../../app/ui/page.css';
 
@@ -14,8 +15,7 @@ import '../../app/ui/page.css';
  * mail program that looks at links first cannot use the link up.
  */
 export function ConfirmEmailScreen({ session }: { session: Session }) {
-  const [params] = useSearchParams();
-  const token = params.get('token') ?? '';
+  const token = useLinkToken();
   const [confirmed, setConfirmed] = useState('');
   const confirming = useAsyncAction(() => confirmEmail({ token }), {
     onSuccess: (reply) => setConfirmed(reply.email),

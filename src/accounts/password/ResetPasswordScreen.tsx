@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { Link, useNavigate } from 'react-router';
 import type { Session } from '../../app/backendClient';
 import { accountFailureText } from '../../app/failureText';
 import { useAsyncAction } from '../../app/hooks/useAsyncAction';
@@ -9,6 +9,7 @@ import { TopBar } from '../../app/ui/TopBar';
 import { confirmPasswordReset } from '../api';
 import { forgotPasswordPath, signInPath } from '../paths';
 import { newPasswordProblem, passwordChangedNotice, passwordHint, type SignInNotice } from './passwordRules';
+import { useLinkToken } from './useLinkToken';
 import '../register.css';
 import '../../app/ui/page.css';
 
@@ -16,8 +17,7 @@ const linkExpired = 'This link has expired. Ask for a new one.';
 
 export function ResetPasswordScreen({ replaceSession }: { replaceSession: (session: Session) => void }) {
   const navigate = useNavigate();
-  const [params] = useSearchParams();
-  const token = params.get('token') ?? '';
+  const token = useLinkToken();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const saving = useAsyncAction(() => confirmPasswordReset({ token, newPassword: password }), {

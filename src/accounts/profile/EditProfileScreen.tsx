@@ -8,7 +8,9 @@ import { TextField } from '../../app/ui/TextField';
 import { TopBar } from '../../app/ui/TopBar';
 import { fetchAccount, sobrietyCounterStyles, updateProfile, type SobrietyCounterStyle } from '../api';
 import { profilePath } from '../paths';
-import { changesOf, formOf, savedText, type ProfileForm } from './profileForm';
+import { PasswordField } from '../../app/ui/PasswordField';
+import { PhoneConfirmCard } from './PhoneConfirmCard';
+import { changesOf, formOf, passwordNeeded, savedText, signInChanges, type ProfileForm } from './profileForm';
 import './profile.css';
 import '../../app/ui/fields.css';
 import '../../app/ui/page.css';
@@ -17,10 +19,13 @@ export function EditProfileScreen() {
   const [saved, setSaved] = useState<ProfileForm | null>(null);
   const [form, setForm] = useState<ProfileForm | null>(null);
   const [successText, setSuccessText] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [pendingPhone, setPendingPhone] = useState('');
   const load = useScreenLoad(fetchAccount, {
     onLoaded: (account) => {
       setSaved(formOf(account));
       setForm(formOf(account));
+      setPendingPhone(account.pendingPhoneNumber);
     },
     failureText: (failure) => accountFailureText(failure, 'Unable to load account.'),
   });
@@ -28,6 +33,8 @@ export function EditProfileScreen() {
     onSuccess: (account) => {
       // The typed values stay; what the backend now holds becomes the new starting point.
       setSaved(formOf(account));
+      setPendingPhone(account.pendingPhoneNumber);
+      setCurrentPassword('');
       setSuccessText(savedText(account));
     },
     failureText: (failure) => accountFailureText(failure, 'Unable to save the profile.'),
@@ -42,8 +49,14 @@ export function EditProfileScreen() {
     if (!form.email.trim() && !form.phoneNumber.trim()) return saving.setError('Email or phone number is required.');
     const change = changesOf(saved, form);
     if (!Object.keys(change).length) return setSuccessText('Nothing to save: the profile is as it was.');
+    if (signInChanges(change)) {
+      if (!currentPassword) return saving.setError(passwordNeeded);
+      change.currentPassword = currentPassword;
+    }
     void saving.run(change);
   };
+
+  const askPassword = form !== null && saved !== null && signInChanges(changesOf(saved, form));
 
   return (
     <div className="app-page profile-page">
@@ -105,8 +118,21 @@ export function EditProfileScreen() {
               autoComplete="email"
             />
             <p className="field-hint">
-              A new e-mail address counts once you open the link we send to it. An e-mail address lets you reset a forgotten password.
+              A new e-mail address counts once you open the link we send to it, a new phone number once you enter the code we text to it.
+              An e-mail address lets you reset a forgotten password.
             </p>
+            {askPassword && (
+              <PasswordField
+                id="profile-current-password"
+                label="Current password"
+                placeholder="Current password"
+                value={currentPassword}
+                onChange={setCurrentPassword}
+                subject="current password"
+                autoComplete="current-password"
+                hint="Needed to change your e-mail or phone number. We tell your current address at once."
+              />
+            )}
             {successText && (
               <p className="success-text" role="status">
                 {successText}
@@ -114,6 +140,17 @@ export function EditProfileScreen() {
             )}
             <SubmitRow error={saving.error} submitting={saving.busy} label="Save Changes" busyLabel="Saving..." />
           </form>
+        ) : null}
+        {pendingPhone ? (
+          <PhoneConfirmCard
+            pendingNumber={pendingPhone}
+            onConfirmed={(account) => {
+              setSaved(formOf(account));
+              setForm((current) => current && { ...current, phoneNumber: account.phoneNumber });
+              setPendingPhone('');
+              setSuccessText(`Your phone number ${account.phoneNumber} is confirmed.`);
+            }}
+          />
         ) : null}
       </main>
     </div>

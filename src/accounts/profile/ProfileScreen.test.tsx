@@ -121,3 +121,12 @@ describe('logging out', () => {
     expect(screen.getByRole('button', { name: 'Log Out' })).toHaveFocus();
   });
 });
+
+describe('a phone number waiting for its code', () => {
+  it('is pointed out on the profile, with the way to enter the code', async () => {
+    accountIs(() => HttpResponse.json(accountRecord({ pendingPhoneNumber: '+1 555 0199' })));
+    openProfile();
+    expect(await screen.findByText(/Your phone number \+1 555 0199 waits for the code we texted to it/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Enter the code' })).toHaveAttribute('href', '/profile/edit');
+  });
+});

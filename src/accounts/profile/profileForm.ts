@@ -14,7 +14,8 @@ export function formOf(account: Account): ProfileForm {
     displayName: account.profile.display_name,
     sobrietyDate: (account.sobrietyDate || account.profile.sobriety_date).slice(0, 10),
     sobrietyCounterStyle: account.profile.sobriety_counter_style === 'weeks' ? 'weeks' : 'days',
-    phoneNumber: account.phoneNumber,
+    // A number waiting for its code shows as the one asked for.
+    phoneNumber: account.pendingPhoneNumber || account.phoneNumber,
     // A new address waiting for its link shows as the one asked for.
     email: account.pendingEmail || account.email,
   };
@@ -31,8 +32,18 @@ export function changesOf(before: ProfileForm, after: ProfileForm): ProfileChang
   return change;
 }
 
-/** The line under a saved profile: a new address counts only once its link is opened. */
+export const passwordNeeded = 'Enter your current password to change your e-mail or phone number.';
+
+/** A change of what signs in (the e-mail or the phone) asks for the current password. */
+export function signInChanges(change: ProfileChange): boolean {
+  return change.email !== undefined || change.phoneNumber !== undefined;
+}
+
+/** The line under a saved profile: a new address counts only once its link is opened, a number once its code is typed. */
 export function savedText(account: Account): string {
-  if (account.pendingEmail) return `Profile saved. We sent a link to ${account.pendingEmail}: your e-mail changes once you open it.`;
-  return 'Profile saved.';
+  const waiting = [
+    account.pendingEmail ? `We sent a link to ${account.pendingEmail}: your e-mail changes once you open it.` : '',
+    account.pendingPhoneNumber ? `We texted a code to ${account.pendingPhoneNumber}: enter it below to confirm the number.` : '',
+  ].filter(Boolean);
+  return ['Profile saved.', ...waiting].join(' ');
 }

@@ -99,15 +99,28 @@ export function PrivacyCard() {
   );
 }
 
-type FindableCardProps = { on: boolean; disabled: boolean; onChange: (on: boolean) => void };
+type FindableCardProps = {
+  on: boolean;
+  sharing: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+  onSharingChange: (on: boolean) => void;
+};
 
-/** Whether a phone number typed into someone's SOS contacts reaches this account; off unless chosen. */
-export function FindableCard({ on, disabled, onChange }: FindableCardProps) {
+/**
+ * Who reaches the account by its confirmed phone number: people who type it into their SOS
+ * contacts, and the people in its circles, who see the number; each off unless chosen.
+ */
+export function FindableCard({ on, sharing, disabled, onChange, onSharingChange }: FindableCardProps) {
   return (
     <SettingsCard id="settings-findable" icon={Phone} title="Found by Phone Number" state={on ? 'On' : 'Off'} on={on}>
       <label className="settings-switch">
         <input type="checkbox" role="switch" checked={on} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
         <span>Let people who add my phone number as an SOS contact reach me in Brivane</span>
+      </label>
+      <label className="settings-switch">
+        <input type="checkbox" role="switch" checked={sharing} disabled={disabled} onChange={(event) => onSharingChange(event.target.checked)} />
+        <span>Show my phone number to the people in my circles</span>
       </label>
     </SettingsCard>
   );

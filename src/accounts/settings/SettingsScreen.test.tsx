@@ -18,6 +18,7 @@ function accountWith(profile: Partial<AccountProfile> = {}): Account {
     email: 'sam@example.org',
     pendingEmail: '',
     phoneNumber: '',
+    pendingPhoneNumber: '',
     username: 'sam',
     brivaneId: 'BRV-1',
     dateJoined: '2026-01-02',
@@ -34,6 +35,7 @@ function accountWith(profile: Partial<AccountProfile> = {}): Account {
       sobriety_counter_style_label: '',
       geo_enabled: false,
       findable_by_phone: false,
+      share_phone_with_circles: false,
       last_latitude: null,
       last_longitude: null,
       ...profile,
@@ -262,11 +264,30 @@ describe('SettingsScreen finding by phone number', () => {
       }),
     );
     const { user } = await openSettings();
-    const toggle = within(card('Found by Phone Number')).getByRole('switch');
+    const toggle = within(card('Found by Phone Number')).getByRole('switch', { name: /SOS contact/ });
     expect(toggle).not.toBeChecked();
     await user.click(toggle);
     expect(await screen.findByRole('status')).toHaveTextContent('People with your number can now reach you.');
     expect(toggle).toBeChecked();
     expect(sent).toEqual([{ findableByPhone: true }]);
+  });
+
+  it('shows the number to the people in the user’s circles only once that is switched on', async () => {
+    accountIs(accountWith());
+    const sent: unknown[] = [];
+    server.use(
+      http.post('/api/account/profile/', async ({ request }) => {
+        const body = (await request.json()) as { sharePhoneWithCircles: boolean };
+        sent.push(body);
+        return HttpResponse.json(accountWith({ share_phone_with_circles: body.sharePhoneWithCircles }));
+      }),
+    );
+    const { user } = await openSettings();
+    const toggle = within(card('Found by Phone Number')).getByRole('switch', { name: 'Show my phone number to the people in my circles' });
+    expect(toggle).not.toBeChecked();
+    await user.click(toggle);
+    expect(await screen.findByRole('status')).toHaveTextContent('The people in your circles now see your phone number.');
+    expect(toggle).toBeChecked();
+    expect(sent).toEqual([{ sharePhoneWithCircles: true }]);
   });
 });

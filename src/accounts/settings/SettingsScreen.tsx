@@ -8,7 +8,7 @@ import { ensureLocationPermission, readLocationPermission } from '../../app/nati
 import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
 import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
-import { fetchAccount, setFindableByPhone, setGeoEnabled, type Account } from '../api';
+import { fetchAccount, setFindableByPhone, setGeoEnabled, setSharePhoneWithCircles, type Account } from '../api';
 import type { Session } from '../../app/backendClient';
 import { AccountCard, YourDataCard } from './AccountCards';
 import { FindableCard, LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
@@ -90,6 +90,14 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
     failureText: 'Unable to change this setting.',
   });
 
+  const switchSharing = (on: boolean): SettingsAction => ({
+    work: async () => {
+      setAccount(await setSharePhoneWithCircles(on));
+      return on ? 'The people in your circles now see your phone number.' : 'Your phone number is hidden from your circles.';
+    },
+    failureText: 'Unable to change this setting.',
+  });
+
   const enableNotifications: SettingsAction = {
     work: async () => {
       const outcome = await enablePushNotifications(setNotificationPermission);
@@ -138,8 +146,10 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
         />
         <FindableCard
           on={account?.profile.findable_by_phone === true}
+          sharing={account?.profile.share_phone_with_circles === true}
           disabled={held}
           onChange={(on) => start(switchFindable(on))}
+          onSharingChange={(on) => start(switchSharing(on))}
         />
         <PrivacyCard />
         {/* The account itself: its e-mail and password, and its data to download or delete. */}

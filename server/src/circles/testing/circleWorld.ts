@@ -1,3 +1,4 @@
+import { confirmPhone } from '../../testing/textMessages';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import type { Circle, CirclesOverview, CircleVisibility } from '../../../../contract/circles';
@@ -8,6 +9,8 @@ export type Person = { client: Client; userId: number; brivaneId: string; name: 
 
 export async function newPerson(app: FastifyInstance, overrides: Partial<Registration> = {}): Promise<Person> {
   const client = await signedInClient(app, overrides);
+  // A person with a number has confirmed it, as its owner would: only a confirmed number reaches anyone.
+  if (overrides.phoneNumber?.trim()) await confirmPhone(app, client, overrides.phoneNumber.trim());
   const account = (await client.get('/api/account/')).json() as { brivaneId: string; profile: { display_name: string } };
   const row = await app.db.selectFrom('users').select('id').where('brivane_id', '=', account.brivaneId).executeTakeFirstOrThrow();
   return { client, userId: row.id, brivaneId: account.brivaneId, name: account.profile.display_name };

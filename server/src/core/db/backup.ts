@@ -20,9 +20,12 @@ export function backUpSqlite(databaseUrl: string, target: string, { busyTimeoutM
   const file = path.resolve(target);
   if (fs.existsSync(file)) throw new BackupError(`${file} already exists; choose a new file name.`);
   const db = new SQLite(source, { fileMustExist: true, timeout: busyTimeoutMs });
+  // Made first with this user's rights alone; VACUUM INTO writes into the empty file.
+  fs.writeFileSync(file, '', { mode: 0o600, flag: 'wx' });
   try {
     db.prepare('vacuum into ?').run(file);
   } finally {
     db.close();
   }
+  fs.chmodSync(file, 0o600);
 }

@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { Database } from './schema';
 import { groupCommitDialect } from './groupCommit';
 import { withStatementCache } from './statementCache';
+import { withRequestTransactions } from './requestTransaction';
 
 export type Db = Kysely<Database>;
 
@@ -25,7 +26,11 @@ export type DatabaseOptions = {
 
 /** "file:./data/brivane.sqlite" or ":memory:" for SQLite; "postgres://..." for PostgreSQL. */
 export async function openDatabase(url: string, options: DatabaseOptions = {}): Promise<Db> {
-  return new Kysely<Database>({ dialect: dialectFor(url, options) });
+  // Requests whose writes must commit with their stored reply run in one transaction (idempotency.ts).
+  const { dialect, register } = withRequestTransactions(dialectFor(url, options));
+  const db = new Kysely<Database>({ dialect });
+  register(db);
+  return db;
 }
 
 export const isPostgresUrl = (url: string): boolean => /^postgres(ql)?:\/\//.test(url);
@@ -42,7 +47,7 @@ function dialectFor(url: string, options: DatabaseOptions): Dialect {
     return new PostgresDialect({ pool });
   }
   const file = url === ':memory:' ? ':memory:' : url.replace(/^file:/, '');
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') keepPrivate(file);
   const open = () => {
     const sqlite = new SQLite(file, { timeout: options.busyTimeoutMs ?? 5000 });
     sqlite.pragma('journal_mode = WAL');
@@ -54,6 +59,19 @@ function dialectFor(url: string, options: DatabaseOptions): Dialect {
   const groupCommitMax = options.groupCommitMax ?? 1;
   if (file === ':memory:' || groupCommitMax <= 1) return new SqliteDialect({ database: open() });
   return groupCommitDialect(open(), open(), groupCommitMax);
+}
+
+/**
+ * The database holds everyone's records: its folder is this user's (0700 when we make it) and its
+ * files are readable by this user alone (0600), the write-ahead log and its index included, which
+ * SQLite creates with the main file's mode.
+ */
+export function keepPrivate(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (fs.existsSync(part)) fs.chmodSync(part, 0o600);
+  }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema will do

@@ -1,7 +1,8 @@
 import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { outageDetail, outageLogMessage, outageOf } from '../db/outage';
+import { outageDetail, outageLogMessage, outageOf, type Outage } from '../db/outage';
+import { defaultWarningEveryMs, rateLimitedWarning } from '../logOnce';
 import { securityHeaders, setSecurityHeaders } from './securityHeaders';
 
 /** Seconds a client is asked to wait before trying again while the database is away. */
@@ -22,14 +23,18 @@ export class HttpError extends Error {
 export const notSignedIn = () => new HttpError(401, 'Authentication credentials were not provided.');
 
 /** Every failure leaves as `{ "detail": "..." }`; a server fault never shows its inner message. */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, outageWarningEveryMs = defaultWarningEveryMs): void {
+  // One line a while per kind of outage, however many requests meet it.
+  const outageWarnings = new Map(
+    (Object.keys(outageLogMessage) as Outage[]).map((kind) => [kind, rateLimitedWarning(app.log, outageLogMessage[kind], outageWarningEveryMs)]),
+  );
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ detail: error.detail });
     }
     const outage = outageOf(error);
     if (outage) {
-      request.log.warn({ fault: { code: error.code, message: error.message } }, outageLogMessage[outage]);
+      outageWarnings.get(outage)!(error, { reqId: request.id });
       return reply.status(503).header('Retry-After', String(outageRetryAfterSeconds)).send({ detail: outageDetail });
     }
     const status = error.statusCode ?? 500;
