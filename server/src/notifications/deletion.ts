@@ -24,7 +24,17 @@ export async function notificationsDeleteFor(trx: Db, userId: number): Promise<v
   if (!rows.length) return;
   const linked = trx.selectFrom('sos_contacts').select('id').where('linked_user_id', '=', userId);
   const [flares, chats, circles] = await Promise.all([
-    trx.selectFrom('sos_flares').select('id').where('user_id', '=', userId).execute(),
+    // Flares they sent, and flares they were alerted by (an answer names them to the sender).
+    trx
+      .selectFrom('sos_flares')
+      .select('id')
+      .where((eb) =>
+        eb.or([
+          eb('user_id', '=', userId),
+          eb('id', 'in', eb.selectFrom('sos_flare_notifications').select('flare_id').where('contact_id', 'in', linked)),
+        ]),
+      )
+      .execute(),
     trx
       .selectFrom('sos_chats')
       .select('id')
@@ -35,7 +45,7 @@ export async function notificationsDeleteFor(trx: Db, userId: number): Promise<v
   const ids = (list: { id: number }[]) => new Set(list.map((row) => String(row.id)));
   const [flareIds, chatIds, circleIds] = [ids(flares), ids(chats), ids(circles)];
   for (const row of rows) {
-    let data: NotificationData = {};
+    let data: NotificationData;
     try {
       data = JSON.parse(row.data) as NotificationData;
     } catch {
