@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { Api, expect, expectAccessible, newAccount, test } from './fixtures';
+import { openHub, otherPerson, shareACircle } from './sosPeople';
 
 /** A second person in a browser of their own, a member of the first one's new private circle. */
 async function circleOfTwo(api: Api, browser: Browser, baseURL: string | undefined, name: string): Promise<{ riley: Page; rileyApi: Api; circleId: number }> {
@@ -63,4 +64,35 @@ test('with the event stream blocked the chat still updates by polling, and says 
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expectAccessible(page);
   await riley.context().close();
+});
+
+test('an answer to a flare shows on the sender’s open dialog from the stream, with the page’s timers held', async ({ page, api, account, browser, baseURL }) => {
+  void account;
+  test.setTimeout(60_000);
+  const riley = await otherPerson(browser, baseURL, 'Riley Chen');
+  await shareACircle(api, riley);
+  await page.clock.install();
+
+  await openHub(page);
+  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
+  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
+  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  await circle.getByRole('button', { name: /^Riley Chen/ }).click();
+  await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
+  const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });
+  await expect(flare.getByRole('status')).toHaveText('Waiting for a response...');
+  // From here the sender's timers stand still, so no refresh can bring the answer: only the stream can.
+  await page.clock.pauseAt(Date.now() + 1000);
+
+  const { notifications } = await riley.api.call<{ notifications: { data: { type?: string; flareId?: number } }[] }>('GET', '/api/notifications/');
+  const flareId = notifications.find((entry) => entry.data.type === 'sos_flare')?.data.flareId;
+  await riley.page.goto(`/sos/flares/${flareId}`);
+  await riley.page.getByRole('button', { name: "I'm responding" }).click();
+  await expect(riley.page.getByText('Jordan has been told you are responding.')).toBeVisible();
+
+  await expect(flare.getByRole('status')).toHaveText('Riley Chen is responding', { timeout: 10_000 });
+  // The accessibility check runs on timers of its own.
+  await page.clock.resume();
+  await expectAccessible(page);
+  await riley.page.context().close();
 });
