@@ -16,9 +16,8 @@ export function labelOf<Value extends string>(labels: Record<Value, string>, val
   return labels[value as Value] ?? value;
 }
 
-/** What a trigger card offers to do next. */
-export function triggerActionLabel(remindBefore: boolean, supportPlan: string): string {
-  if (remindBefore) return 'Remind me';
+/** What a trigger card offers to do next (no reminder is ever set for a situation, so none is offered). */
+export function triggerActionLabel(supportPlan: string): string {
   return supportPlan.trim() ? 'Follow my support plan' : 'Add a support plan';
 }
 

@@ -63,7 +63,7 @@ export function triggerRecord(row: TriggerRow): Trigger {
     description: row.description,
     supportPlan: row.support_plan,
     remindBefore,
-    actionLabel: triggerActionLabel(remindBefore, row.support_plan),
+    actionLabel: triggerActionLabel(row.support_plan),
     createdAt: row.created_at,
   };
 }
