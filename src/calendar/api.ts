@@ -2,7 +2,7 @@
 // forgetting what the device keeps, for the data export, sign-out and account deletion.
 import type { Session } from '../app/backendClient';
 import type { CalendarFeed } from '../logs/api';
-import { feedItems, itemsOnDate, savedEventToItem, sortItems, type CalendarItem } from './items';
+import { feedItems, itemsOnDate, savedEventItems, sortItems, type CalendarItem } from './items';
 import { forgetSharedEvents, readSavedEvents, removeAccountEvents, type EventOwner } from './savedEvents';
 
 export type { CalendarItem } from './items';
@@ -27,9 +27,8 @@ export function readAccountCalendarEvents(session: Session): unknown[] {
  * account's events saved for it, in time order.
  */
 export function dayCalendarItems(feed: CalendarFeed, session: Session, dateKey: string): CalendarItem[] {
-  const saved = readAccountCalendarEvents(session)
-    .map(savedEventToItem)
-    .filter((item): item is CalendarItem => item !== null);
+  // A repeating event shows on each day it comes round.
+  const saved = savedEventItems(readAccountCalendarEvents(session), { from: dateKey, to: dateKey });
   return sortItems(itemsOnDate([...feedItems(feed), ...saved], dateKey));
 }
 

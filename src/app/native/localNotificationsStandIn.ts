@@ -3,6 +3,7 @@ export function localNotificationsStandIn() {
   return {
     createReminderChannel: vi.fn(),
     scheduleDailyReminders: vi.fn(),
+    scheduleOnceReminders: vi.fn(),
     pendingReminderIds: vi.fn(),
     cancelReminders: vi.fn(),
     onReminderTap: vi.fn(),

@@ -1,6 +1,9 @@
 // Records as the backend and the device store send them, for the calendar's tests.
 import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../../logs/api';
 import type { SavedEvent } from '../savedEvents';
+import type { CheckIn } from '../../checkin/api';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../testing/server';
 
 export function dailyLog(overrides: Partial<DailyLog> = {}): DailyLog {
   return {
@@ -76,14 +79,20 @@ export function feed(overrides: Partial<CalendarFeed> = {}): CalendarFeed {
 export function saved(overrides: Partial<Record<keyof SavedEvent, unknown>> = {}): SavedEvent {
   return {
     date: '2026-05-05',
-    description: 'No repeat - No reminder',
     eventType: 'appointment',
     id: 'calendar-event-1',
     location: '',
     notes: '',
+    reminder: '',
+    repeat: '',
     time: '',
     title: 'Dentist',
     ...overrides,
   } as SavedEvent;
 }
 
+
+/** The check-ins of the calendar's days: none, or the ones given. */
+export function serveCheckIns(checkIns: CheckIn[] = []) {
+  server.use(http.get('/api/check-ins/calendar/', () => HttpResponse.json({ checkIns })));
+}
