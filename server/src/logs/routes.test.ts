@@ -357,10 +357,10 @@ describe('goals', () => {
 });
 
 describe('triggers', () => {
-  it('words the follow-up action from the reminder flag and the support plan', async () => {
+  it('words the follow-up action from the support plan, never offering a reminder nothing sets', async () => {
     const client = await signedInClient(app);
     const cases = [
-      [{ remindBefore: true, supportPlan: 'Leave at half time' }, 'Remind me'],
+      [{ remindBefore: true, supportPlan: 'Leave at half time' }, 'Follow my support plan'],
       [{ remindBefore: false, supportPlan: 'Leave at half time' }, 'Follow my support plan'],
       [{ remindBefore: false, supportPlan: '  ' }, 'Add a support plan'],
     ] as const;
@@ -369,7 +369,7 @@ describe('triggers', () => {
       expect(trigger).toMatchObject({ ...fields, actionLabel, categoryLabel: 'Event', category: 'event' });
     }
     const { triggers } = (await client.get('/api/logs/triggers/')).json();
-    expect(triggers.map((trigger: { actionLabel: string }) => trigger.actionLabel)).toEqual(['Add a support plan', 'Follow my support plan', 'Remind me']);
+    expect(triggers.map((trigger: { actionLabel: string }) => trigger.actionLabel)).toEqual(['Add a support plan', 'Follow my support plan', 'Follow my support plan']);
   });
 
   it('changes a trigger in place', async () => {
@@ -382,7 +382,7 @@ describe('triggers', () => {
       category: 'other',
       categoryLabel: 'Other',
       remindBefore: true,
-      actionLabel: 'Remind me',
+      actionLabel: 'Add a support plan',
     });
   });
 
