@@ -47,3 +47,6 @@ export type CheckInBody = {
   location: Position | null;
   cameraVerified: boolean;
 };
+
+/** The check-ins of the days the calendar shows, newest first. */
+export type CheckInDaysReply = { checkIns: CheckIn[] };

@@ -54,18 +54,33 @@ export type DailyLog = {
   updatedAt: TimestampText | '';
 };
 
+/** Journal tags with their labels, in the order of the form's chips; an entry has one or none. */
+export const journalTagLabels = {
+  gratitude: 'Gratitude',
+  feelings: 'Feelings',
+  cravings: 'Cravings',
+  meetings: 'Meetings',
+  reflection: 'Reflection',
+} as const;
+export type JournalTag = keyof typeof journalTagLabels;
+
+/** Where a goal stands: every day of its window marked done, its date passed unmet, or still running. */
+export type GoalStatus = 'active' | 'completed' | 'missed';
+
 export type Goal = {
   id: number;
   title: string;
   category: GoalCategory;
   categoryLabel: string;
-  /** "completed" for a completed goal; "active" otherwise. */
-  status: string;
+  status: GoalStatus;
   statusLabel: string;
   progressLabel: string;
-  /** Width of the progress bar, 0 to 100. */
+  /** Width of the progress bar, 0 to 100: the share of the goal's days marked done. */
   progressPercent: number;
+  /** Days in a row, up to today or yesterday, that the goal was marked done. */
   streakDays: number;
+  /** Marked done for today ("Done today"). */
+  doneToday: boolean;
   targetDate: DateText | '' | null;
   notes: string;
   dailyReminder: boolean;
@@ -90,7 +105,9 @@ export type JournalEntry = {
   id: LogRecordId;
   title: string;
   body: string;
-  /** Assigned by the server; the app sends none. */
+  /** The tag the user chose, or null for none. */
+  tag: JournalTag | null;
+  /** The tag's label; empty without a tag. */
   categoryLabel: string;
   createdAt: TimestampText;
   updatedAt: TimestampText | '';
@@ -147,12 +164,17 @@ export type TriggerInput = {
   remindBefore: boolean;
 };
 
-export type JournalInput = { title: string; body: string };
+export type JournalInput = { title: string; body: string; tag?: JournalTag | null };
 
 // Replies.
 
 export type DailyLogReply = { today: DateText; log: DailyLog | null };
-export type GoalsReply = { activeGoals: Goal[]; completedGoals: Goal[] };
+/**
+ * Every running goal, and one page of the finished ones (completed or missed), newest first:
+ * `nextBefore` asks for the next page of finished goals (`?before=`), null after the last. A page
+ * asked for with `before` carries no running goals.
+ */
+export type GoalsReply = { activeGoals: Goal[]; completedGoals: Goal[]; nextBefore?: number | null };
 export type GoalReply = { goal?: Goal | null };
 export type TriggersReply = { triggers: Trigger[] };
 export type TriggerReply = { trigger?: Trigger | null };
@@ -170,7 +192,7 @@ export type SavedJournalReply = { entry: JournalEntry };
 // Shared limits.
 
 /** Longest daily-log note the form lets the user type, in UTF-16 units. */
-export const dailyNoteMaxLength = 50;
+export const dailyNoteMaxLength = 500;
 export const goalTitleMaxLength = 120;
 export const goalNotesMaxLength = 2000;
 export const triggerTitleMaxLength = 120;
@@ -180,5 +202,7 @@ export const journalBodyMaxLength = 20000;
 
 /** Journal entries per page ("Load more" asks for the next). */
 export const journalPageSize = 50;
+/** Finished goals per page ("Load more" asks for the next). */
+export const finishedGoalsPageSize = 50;
 /** The longest window the calendar feed answers at once, in days (a month view with its week's spill). */
 export const calendarWindowMaxDays = 62;

@@ -43,7 +43,7 @@ test.describe('on a phone far ahead of the server’s own zone', () => {
   });
 });
 
-test('an event saved on the add-event screen shows under Saved Events and survives a reload', async ({
+test('an event saved to repeat weekly shows under Saved Events, comes round a week later and survives a reload', async ({
   page,
   account: _signedIn,
 }) => {
@@ -58,16 +58,63 @@ test('an event saved on the add-event screen shows under Saved Events and surviv
   await page.getByLabel('Time').fill('18:30');
   await page.getByLabel('Repeat').selectOption('Weekly');
   await page.getByLabel('Reminder').selectOption('1 hour before');
+  // A browser shows no reminder, and says so.
+  await expect(page.getByText('The reminder comes on the Brivane phone app; a browser shows none.')).toBeVisible();
   await page.getByRole('button', { name: 'Save Event' }).click();
 
   await expect(page).toHaveURL(/\/calendar\?date=\d{4}-\d{2}-\d{2}$/);
   const savedEvents = page.getByRole('region', { name: 'Saved Events' });
   await expect(savedEvents.getByRole('heading', { name: 'Evening group' })).toBeVisible();
-  await expect(savedEvents.getByText('Weekly - 1 hour before')).toBeVisible();
+  await expect(savedEvents.getByText('Weekly')).toBeVisible();
   await expect(savedEvents.getByText('6:30 PM')).toBeVisible();
+
+  const week = 7;
+  for (let day = 0; day < week; day += 1) await page.getByRole('button', { name: 'Next date' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Evening group' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next date' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' })).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Evening group' })).toBeVisible();
+  await page.getByRole('link', { name: 'Evening group' }).click();
+  const details = page.getByRole('article', { name: 'Evening group' });
+  await expect(details.getByText('Weekly')).toBeVisible();
+  await expect(details.getByText('1 hour before (on the phone app)')).toBeVisible();
+});
+
+test('a check-in shows on its day in the calendar', async ({ page, api, account: _signedIn }) => {
+  await api.call('POST', '/api/check-ins/', { mood: 'tough', note: 'Hard morning', location: null, cameraVerified: false });
+  const today = new Date().toISOString().slice(0, 10);
+  await page.goto(`/calendar?date=${today}`);
+  const checkIns = page.getByRole('region', { name: 'Check-Ins' });
+  await expect(checkIns.getByRole('heading', { name: 'Check-In', exact: true })).toBeVisible();
+  await expect(checkIns.getByText('Hard morning')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open notifications' })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('without a connection the calendar still shows the events saved on the phone, clear of the offline notice', async ({
+  page,
+  context,
+  account: _signedIn,
+}) => {
+  await page.goto('/calendar/add');
+  await page.getByLabel('Event Title').fill('Home group');
+  await page.getByRole('button', { name: 'Save Event' }).click();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Home group' })).toBeVisible();
+  // The app's files are kept once the service worker is in charge.
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+
+  await context.setOffline(true);
+  await page.goto('/calendar');
+  await expect(page.getByRole('heading', { name: 'Logs unavailable' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Home group' })).toBeVisible();
+  const notice = page.locator('.offline-notice');
+  await expect(notice).toBeVisible();
+  const [noticeBox, tabsBox] = [await notice.boundingBox(), await page.getByRole('tablist', { name: 'Calendar view' }).boundingBox()];
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabsBox!.y);
+  await expectAccessible(page);
+  await context.setOffline(false);
 });
 
 test('a damaged stored value reads as no events and the next save replaces it', async ({ page, api, account: _signedIn }) => {

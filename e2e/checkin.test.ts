@@ -94,3 +94,25 @@ test('the outcome of a save from the bottom of the form shows beside the save bu
   await expect(page.getByRole('alert')).toBeInViewport();
   await expectAccessible(page);
 });
+
+test('a check-in made by mistake is deleted after the app’s own question, and stays gone after a reload', async ({ page, account: _signedIn }) => {
+  await page.goto('/check-in');
+  await expect(page.getByText('Loading check-ins...')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tough' }).click();
+  await page.getByLabel('Note').fill('Pressed too soon');
+  await page.getByRole('button', { name: 'Save Check-In' }).click();
+  await expect(page.getByText('Check-in saved.')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Delete check-in Tough/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete this check-in?' });
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Pressed too soon')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Delete check-in Tough/ }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Pressed too soon')).toHaveCount(0);
+  await expect(page.getByText('No check-ins yet.')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('No check-ins yet.')).toBeVisible();
+});

@@ -1,9 +1,7 @@
 import { expect, expectAccessible, test } from './fixtures';
 
-// 5 June of next year, typed short and shown padded: always a date still to come.
-const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
-const nextYearShort = `5/6/${nextYear}`;
-const nextYearPadded = `05/06/${nextYear}`;
+// 5 June of next year, as the platform's date input holds it: always a date still to come.
+const nextJune = `${new Date().getFullYear() + 1}-06-05`;
 
 test('a member saves today’s log and finds it again when reopening it', async ({ page, account: _signedIn }) => {
   await page.goto('/logs');
@@ -14,12 +12,14 @@ test('a member saves today’s log and finds it again when reopening it', async 
   await expect(page.getByText('Loading daily log...')).toHaveCount(0);
   await expectAccessible(page);
 
+  // Without a check-in today nothing is chosen for the member.
+  await expect(page.getByRole('group', { name: 'How are you feeling today?' }).getByRole('button', { pressed: true })).toHaveCount(0);
   await page.getByRole('button', { name: /Happy/ }).click();
   const meeting = page.getByRole('group', { name: 'Did you attend a meeting?' });
   await meeting.getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('group', { name: 'Did you experience triggers?' }).getByRole('button', { name: 'No' }).click();
   await page.getByLabel('Want to share more?').fill('Coffee with my sponsor');
-  await expect(page.getByText('22/50')).toBeVisible();
+  await expect(page.getByText('22/500')).toBeVisible();
   await page.getByRole('button', { name: 'Save My Log' }).click();
 
   await expect(page).toHaveURL(/\/logs$/);
@@ -34,7 +34,7 @@ test('a member saves today’s log and finds it again when reopening it', async 
   ).toHaveCount(0);
 });
 
-test('a member creates a goal with a short date and edits it', async ({ page, account: _signedIn }) => {
+test('a member creates a goal with the date picker, edits it, marks it done today and deletes it', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/goals');
   await expect(page.getByText('Loading goals...')).toHaveCount(0);
   await page.getByRole('button', { name: 'Create New Goal' }).click();
@@ -43,8 +43,9 @@ test('a member creates a goal with a short date and edits it', async ({ page, ac
   await page.getByLabel('Goal Title').fill('Call my sponsor every evening');
   await page.getByRole('button', { name: 'Personal' }).click();
   await expect(page.getByText('29/120 characters')).toBeVisible();
-  await page.getByLabel('Target Date').fill(nextYearShort);
+  await page.getByLabel('Target Date').fill(nextJune);
   await page.getByLabel('Daily Reminder').check();
+  await expect(page.getByText('Reminders come on the Brivane phone app; a browser shows none.')).toBeVisible();
   await page.getByRole('button', { name: 'Create Goal' }).click();
 
   await expect(page).toHaveURL(/\/logs\/goals$/);
@@ -58,7 +59,7 @@ test('a member creates a goal with a short date and edits it', async ({ page, ac
   await card.click();
 
   await expect(page.getByRole('heading', { name: 'Edit Goal', level: 1 })).toBeVisible();
-  await expect(page.getByLabel('Target Date')).toHaveValue(nextYearPadded);
+  await expect(page.getByLabel('Target Date')).toHaveValue(nextJune);
   await expect(page.getByRole('button', { name: 'Personal' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByLabel('Daily Reminder')).toBeChecked();
   await expectAccessible(page);
@@ -68,19 +69,42 @@ test('a member creates a goal with a short date and edits it', async ({ page, ac
   await expect(page).toHaveURL(/\/logs\/goals$/);
   await expect(page.getByRole('button', { name: 'Edit goal Call my sponsor' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit goal Call my sponsor every evening' })).toHaveCount(0);
+
+  // Marked done for today on its own, and still so after a reload.
+  const done = page.getByRole('button', { name: 'Done today: Call my sponsor' });
+  await done.click();
+  await expect(done).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Edit goal Call my sponsor' }).getByText(/^1\/\d+ days$/)).toBeVisible();
+  await expectAccessible(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Done today: Call my sponsor' })).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: 'Edit goal Call my sponsor' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete this goal?' });
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/logs\/goals$/);
+  await expect(page.getByRole('button', { name: /^Edit goal/ })).toHaveCount(0);
 });
 
-test('a goal with a date the form cannot read is refused with the reason, and nothing typed is lost', async ({
-  page,
-  account: _signedIn,
-}) => {
-  await page.goto('/logs/goals/create');
-  await page.getByLabel('Goal Title').fill('Walk daily');
-  await page.getByLabel('Target Date').fill('June 5');
-  await page.getByRole('button', { name: 'Create Goal' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter the target date as DD/MM/YY, for example 05/06/26, or leave it empty.');
-  await expectAccessible(page);
-  await expect(page.getByLabel('Goal Title')).toHaveValue('Walk daily');
+test.describe('a day later, across the date line', () => {
+  // Kiritimati's date is always a day or two past Pago Pago's: a goal due "today" there has passed here.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('a goal whose date passed unmet reads as missed, never completed', async ({ page, api, account: _signedIn }) => {
+    const behind = 'Pacific/Pago_Pago';
+    const dueThere = new Intl.DateTimeFormat('en-CA', { timeZone: behind, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+    const goal = { title: 'Walk daily', category: 'health', targetDate: dueThere, notes: '', reminders: { daily: false, prompts: false, encouragement: false } };
+    await api.call('POST', `/api/logs/goals/?timeZone=${behind}`, goal);
+
+    await page.goto('/logs/goals');
+    const card = page.getByRole('region', { name: 'Past Goals' }).getByRole('button', { name: 'Edit goal Walk daily' });
+    await expect(card.getByText('Missed')).toBeVisible();
+    await expect(page.getByText('Completed')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Done today: Walk daily' })).toHaveCount(0);
+    await expectAccessible(page);
+  });
 });
 
 test('a member adds a trigger with a support plan', async ({ page, account: _signedIn }) => {
@@ -102,9 +126,16 @@ test('a member adds a trigger with a support plan', async ({ page, account: _sig
   await expect(card.locator('.logs-trigger-tag')).toHaveText('Event');
   await expect(card.locator('.logs-trigger-action')).toHaveText('Follow my support plan');
   await expectAccessible(page);
+
+  await card.click();
+  await expect(page.getByRole('checkbox', { name: 'Remind me before this situation' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete this trigger?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/logs\/triggers$/);
+  await expect(page.getByRole('button', { name: 'Edit trigger Office party' })).toHaveCount(0);
 });
 
-test('a member writes a journal entry and shares the achievement it earned', async ({ page, account: _signedIn }) => {
+test('a member writes a journal entry with the tag they chose and sees the achievement it earned', async ({ page, account: _signedIn }) => {
   await page.goto('/logs/journal');
   await expect(page.getByRole('heading', { name: 'My Journal' })).toBeVisible();
   await expectAccessible(page);
@@ -112,23 +143,23 @@ test('a member writes a journal entry and shares the achievement it earned', asy
   await expect(page.getByRole('heading', { name: 'Add New Journal', level: 1 })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('textbox', { name: 'Journal title' }).fill('Ninety days');
-  await page.getByRole('textbox', { name: 'Journal body' }).fill('Grateful for every one of them.');
+  await page.getByRole('textbox', { name: 'Journal body' }).fill('Thankful for using my new running shoes.');
+  await page.getByRole('group', { name: 'Tag (optional)' }).getByRole('button', { name: 'Gratitude' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(page).toHaveURL(/\/logs\/journal$/);
-  await expect(page.getByRole('list').getByRole('button', { name: 'Ninety days' })).toBeVisible();
+  await page.getByRole('list').getByRole('button', { name: 'Ninety days' }).click();
+  const entry = page.getByRole('article', { name: 'Ninety days' });
+  await expect(entry.getByText('Gratitude')).toBeVisible();
+  await expect(entry.getByText('Cravings')).toHaveCount(0);
   await expectAccessible(page);
 
   await page.goto('/logs/achievements');
   const card = page.getByRole('article', { name: 'First Journal Entry' });
   await expect(card.getByText('1 entry written')).toBeVisible();
-  await card.getByRole('button', { name: 'Share to Journey' }).click();
-  await expect(card.getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
-  await expect(card.getByText(/^Shared to your journey on /)).toBeVisible();
+  // Nothing leads to journeys that do not exist.
+  await expect(page.getByRole('button', { name: /Journey/ })).toHaveCount(0);
   await expectAccessible(page);
-
-  await page.reload();
-  await expect(page.getByRole('article', { name: 'First Journal Entry' }).getByRole('button', { name: 'Shared to Journey' })).toBeVisible();
 });
 
 test.describe('an evening in New York', () => {

@@ -53,3 +53,59 @@ test('a daily log saved without a connection shows as waiting and is stored when
   const { log } = await api.call<{ log: { mood: string; note: string } | null }>('GET', '/api/logs/daily-log/');
   expect(log).toMatchObject({ mood: 'happy', note: 'Offline and okay' });
 });
+
+test('a journal entry, a goal and a trigger written without a connection wait where they were written and are stored once, in order', async ({
+  page,
+  context,
+  api,
+  account: _signedIn,
+}) => {
+  // Each list is opened first, so its screen is on the phone before the connection goes.
+  for (const path of ['/logs', '/logs/journal', '/logs/journal/new', '/logs/goals', '/logs/goals/create', '/logs/triggers', '/logs/triggers/create']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  }
+  await page.goto('/logs/journal');
+  await expect(page.getByText('Loading journal...')).toHaveCount(0);
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Add New Journal' }).click();
+  await page.getByRole('textbox', { name: 'Journal title' }).fill('Written in the valley');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(/\/logs\/journal$/);
+  const journalWaiting = page.getByRole('list', { name: 'Waiting to send' });
+  await expect(journalWaiting.getByText('Written in the valley')).toBeVisible();
+  await expect(journalWaiting.getByText('Waiting to send')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: /^Goals/ }).click();
+  await page.getByRole('button', { name: 'Create New Goal' }).click();
+  await page.getByLabel('Goal Title').fill('Walk every morning');
+  await page.getByRole('button', { name: 'Create Goal' }).click();
+  await expect(page).toHaveURL(/\/logs\/goals$/);
+  await expect(page.getByRole('list', { name: 'Waiting to send' }).getByText('Walk every morning')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: /^Triggers/ }).click();
+  await page.getByRole('button', { name: 'Add New Trigger' }).click();
+  await page.getByLabel('Trigger Name').fill('Stadium');
+  await page.getByRole('button', { name: 'Save Trigger' }).click();
+  await expect(page).toHaveURL(/\/logs\/triggers$/);
+  const triggerWaiting = page.getByRole('list', { name: 'Waiting to send' });
+  await expect(triggerWaiting.getByText('Stadium')).toBeVisible();
+
+  await context.setOffline(false);
+  await page.evaluate("window.dispatchEvent(new Event('online'))");
+  await expect(triggerWaiting).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Edit trigger Stadium' })).toBeVisible();
+
+  const { entries } = await api.call<{ entries: { title: string }[] }>('GET', '/api/logs/journal/');
+  const { activeGoals } = await api.call<{ activeGoals: { title: string }[] }>('GET', '/api/logs/goals/');
+  const { triggers } = await api.call<{ triggers: { title: string }[] }>('GET', '/api/logs/triggers/');
+  expect([entries.map((entry) => entry.title), activeGoals.map((goal) => goal.title), triggers.map((trigger) => trigger.title)]).toEqual([
+    ['Written in the valley'],
+    ['Walk every morning'],
+    ['Stadium'],
+  ]);
+});

@@ -127,6 +127,18 @@ async function seedHistory(db: Db, userId: number, size: SeedSize): Promise<void
       })),
       (batch) => trx.insertInto('logs_goals').values(batch).execute(),
     );
+    // Each goal marked done on the fifteen days after it was set, as a keen user's would be.
+    const goalRows = await trx.selectFrom('logs_goals').select(['id', 'created_at']).where('user_id', '=', userId).execute();
+    await inBatches(
+      goalRows.flatMap((goal) =>
+        Array.from({ length: 15 }, (_, offset) => ({
+          user_id: userId,
+          goal_id: goal.id,
+          day: new Date(Date.parse(goal.created_at) + offset * 86_400_000).toISOString().slice(0, 10),
+        })),
+      ),
+      (batch) => trx.insertInto('logs_goal_marks').values(batch).execute(),
+    );
     await inBatches(
             Array.from({ length: size.notifications }, (_, index) => ({
         user_id: userId,

@@ -135,7 +135,7 @@ describe('a start without network', () => {
     );
     const { user } = renderApp('/register');
     const logout = await screen.findByRole('button', { name: 'Logout' });
-    expect(JSON.parse(localStorage.getItem(rememberedUserKey) ?? 'null')).toEqual({ email: 'sam@example.org', username: 'sam' });
+    expect(JSON.parse(localStorage.getItem(rememberedUserKey) ?? 'null')).toEqual({ id: 41, email: 'sam@example.org', username: 'sam' });
     await user.click(logout);
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(localStorage.getItem(rememberedUserKey)).toBeNull();

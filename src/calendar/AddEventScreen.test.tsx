@@ -5,7 +5,7 @@ import { currentPath, renderApp, renderScreen } from '../testing/renderScreen';
 import { countCalls, server, sessionIs, signedIn } from '../testing/server';
 import { AddEventScreen } from './AddEventScreen';
 import { readSavedEvents } from './savedEvents';
-import { feed } from './testing/records';
+import { feed, serveCheckIns } from './testing/records';
 
 const now = new Date(2026, 4, 15, 10, 30);
 
@@ -17,6 +17,7 @@ const field = (label: string) => screen.getByLabelText(label);
 const save = () => screen.getByRole('button', { name: 'Save Event' });
 
 beforeEach(() => {
+  serveCheckIns();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
@@ -34,11 +35,12 @@ describe('AddEventScreen saving', () => {
     expect(readSavedEvents(41)).toEqual([
       {
         date: '2026-05-15',
-        description: 'No repeat - No reminder',
         eventType: 'appointment',
         id: `calendar-event-${now.getTime()}`,
         location: '',
         notes: '',
+        reminder: '',
+        repeat: '',
         time: '',
         title: 'Appointment',
       },
@@ -66,7 +68,8 @@ describe('AddEventScreen saving', () => {
     expect(readSavedEvents(41)).toEqual([
       expect.objectContaining({
         date: '2026-06-02',
-        description: 'Weekly - 1 hour before',
+        repeat: 'weekly',
+        reminder: '60',
         eventType: 'meeting',
         location: 'Hall B',
         notes: 'Bring a friend',
@@ -132,6 +135,6 @@ describe('saving an event end to end', () => {
     expect(screen.getByRole('heading', { name: 'Sat, May 9, 2026' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('All day')).toBeInTheDocument();
-    expect(screen.getByText('No repeat - No reminder')).toBeInTheDocument();
+    expect(screen.getByText('Saved calendar event.')).toBeInTheDocument();
   });
 });

@@ -10,6 +10,8 @@ import { CalendarTopBar } from './CalendarTopBar';
 import { calendarIcons, CalendarIcon, homeIcon } from './icons';
 import { eventIconRole } from './items';
 import { calendarDayPath, calendarPath, savedEventPath } from './paths';
+import { syncEventReminders } from './eventReminders';
+import { isNativePlatform } from '../app/nativeBridge';
 import { addSavedEvent, eventTypes, findSavedEvent, replaceSavedEvent, type EventOwner, type SavedEvent } from './savedEvents';
 import './calendar.css';
 
@@ -35,19 +37,19 @@ function Field({ id, label, icon, children }: { id: string; label: string; icon?
   );
 }
 
-type SelectProps = {
+type SelectProps<Value extends string> = {
   id: string;
   label: string;
-  value: string;
-  options: { value: string; text: string }[];
-  onChange: (value: string) => void;
+  value: Value;
+  options: { value: Value; text: string }[];
+  onChange: (value: Value) => void;
 };
 
-function SelectField({ id, label, value, options, onChange }: SelectProps) {
+function SelectField<Value extends string>({ id, label, value, options, onChange }: SelectProps<Value>) {
   return (
     <Field id={id} label={label}>
       <div className="calendar-select-field">
-        <select id={id} value={value} onChange={(event) => onChange(event.target.value)}>
+        <select id={id} value={value} onChange={(event) => onChange(event.target.value as Value)}>
           {options.map((option) => (
             <option key={option.value} value={option.value}>
               {option.text}
@@ -86,7 +88,10 @@ export function AddEventScreen({ session }: { session: Session }) {
 function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedEvent | undefined }) {
   const navigate = useNavigate();
   const [form, setForm] = useState<EventForm>(() => (editing ? formFromEvent(editing) : emptyEventForm));
-  const set = (field: keyof EventForm) => (value: string) => setForm((current) => ({ ...current, [field]: value }));
+  const set =
+    <Field extends keyof EventForm>(field: Field) =>
+    (value: EventForm[Field]) =>
+      setForm((current) => ({ ...current, [field]: value }));
   const leaveTo = editing ? savedEventPath(editing.id) : calendarPath;
 
   const onSubmit = (event: FormEvent) => {
@@ -96,7 +101,9 @@ function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedE
     const stored = editing ? replaceSavedEvent(owner, saved) : addSavedEvent(owner, saved);
     // A store that refuses the write keeps the user here with everything they typed; the
     // calendar opens on the event's own day.
-    if (stored) void navigate(calendarDayPath(saved.date));
+    if (!stored) return;
+    void syncEventReminders(owner);
+    void navigate(calendarDayPath(saved.date));
   };
 
   return (
@@ -180,6 +187,9 @@ function SavedEventForm({ owner, editing }: { owner: EventOwner; editing: SavedE
               options={reminderOptions}
               onChange={set('reminder')}
             />
+            {!isNativePlatform() && form.reminder !== '' && (
+              <p className="calendar-field-note">The reminder comes on the Brivane phone app; a browser shows none.</p>
+            )}
             <Field id="calendar-event-notes" label="Notes">
               <textarea
                 dir="auto"

@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CalendarFeed } from '../logs/api';
 import { gate } from '../testing/gate';
 import { currentPath, renderScreen } from '../testing/renderScreen';
-import { countCalls, detailReply, server, signedIn } from '../testing/server';
+import { countCalls, server, signedIn } from '../testing/server';
 import { CalendarScreen } from './CalendarScreen';
 import { savedEventsKey } from './savedEvents';
-import { dailyLog, feed, goal, saved } from './testing/records';
+import { dailyLog, feed, goal, saved, serveCheckIns } from './testing/records';
 
 const feedPath = '/api/logs/calendar/';
 
@@ -27,6 +27,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const dayHeading = () => screen.getByRole('heading', { name: /\d{4}$/ });
 
 beforeEach(() => {
+  serveCheckIns();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 4, 15, 10, 30));
 });
@@ -85,15 +86,24 @@ describe('CalendarScreen loading', () => {
     expect(await screen.findByRole('heading', { name: 'Fri, May 15, 2026' })).toBeInTheDocument();
   });
 
-  it('shows only the failure, with the footer still leading to the add-event screen', async () => {
+  it('shows the failure above the events saved on this phone, with the footer still leading to the add-event screen', async () => {
     storeEvents([saved({ date: '2026-05-15' })]);
-    server.use(http.get(feedPath, () => detailReply('The logs service is down.', 503)));
+    server.use(http.get(feedPath, () => HttpResponse.error()));
     const { user } = renderCalendar();
-    expect(await screen.findByRole('heading', { name: 'Calendar unavailable' })).toBeInTheDocument();
-    expect(screen.getByText('The logs service is down.')).toBeInTheDocument();
-    expect(screen.queryByText('Dentist')).not.toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Logs unavailable' })).toBeInTheDocument();
+    expect(screen.getByText(/^Unable to reach the Brivane service\..* Your saved events below are on this phone\.$/)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Dentist' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Add Event' }));
     expect(currentPath()).toBe('/calendar/add');
+  });
+
+  it('shows the day’s check-ins in their own group', async () => {
+    serveFeed(feed({ today: '2026-05-15' }));
+    serveCheckIns([{ id: 2, mood: 'tough', moodLabel: 'Tough', checkedInAt: '2026-05-15T07:00:00Z', note: 'Hard morning', location: null, cameraVerified: false }]);
+    renderCalendar();
+    const group = await screen.findByRole('region', { name: 'Check-Ins' });
+    expect(within(group).getByRole('heading', { name: 'Check-In' })).toBeInTheDocument();
+    expect(within(group).getByText('Hard morning')).toBeInTheDocument();
   });
 
   it('moves between the view tabs with the arrow keys, keeping the date', async () => {
@@ -193,12 +203,11 @@ describe('CalendarScreen day view', () => {
     expect(await screen.findByRole('heading', { name: 'No calendar activity yet' })).toBeInTheDocument();
   });
 
-  it('leaves the bell without an action and goes back home', async () => {
+  it('carries no bell that would do nothing, and goes back home', async () => {
     serveFeed(feed());
     const { user } = renderCalendar();
     await screen.findByRole('heading', { name: 'No calendar activity yet' });
-    await user.click(screen.getByRole('button', { name: 'Open notifications' }));
-    expect(currentPath()).toBe('/calendar');
+    expect(screen.queryByRole('button', { name: /notifications/ })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(currentPath()).toBe('/');
   });

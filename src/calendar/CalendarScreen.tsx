@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useNavigate, useSearchParams } from 'react-router';
 import type { Session } from '../app/backendClient';
@@ -11,29 +11,16 @@ import { CalendarTopBar } from './CalendarTopBar';
 import { CalendarViewTabs } from './CalendarViewTabs';
 import { inWindow, shownWindow, todayDateKey, type CalendarView } from './dateKeys';
 import { DayView } from './DayView';
-import {
-  countItemsByDate,
-  dailyLogsByDate,
-  feedHasRecords,
-  feedItems,
-  feedLists,
-  itemsOnDate,
-  savedEventToItem,
-  type CalendarItem,
-} from './items';
+import { checkInToItem, countItemsByDate, dailyLogsByDate, feedHasRecords, feedItems, feedLists, itemsOnDate, savedEventItems } from './items';
 import { MonthView } from './MonthView';
 import { eventOwnerOf } from './api';
 import { askedDateOf } from './firstFeed';
 import { addEventPath } from './paths';
-import { readSavedEvents, type EventOwner } from './savedEvents';
+import { readSavedEvents } from './savedEvents';
+import { syncEventReminders } from './eventReminders';
+import { fetchCheckInDays } from '../checkin/api';
 import { WeekView } from './WeekView';
 import './calendar.css';
-
-function readSavedItems(owner: EventOwner): CalendarItem[] {
-  return readSavedEvents(owner)
-    .map(savedEventToItem)
-    .filter((item): item is CalendarItem => item !== null);
-}
 
 export function CalendarScreen({ session }: { session: Session }) {
   const navigate = useNavigate();
@@ -41,8 +28,11 @@ export function CalendarScreen({ session }: { session: Session }) {
   // A day named in the route ("?date=", after saving an event) is shown first; else today.
   const askedDate = askedDateOf(useSearchParams()[0]);
   const [selectedDate, setSelectedDate] = useState(() => askedDate ?? todayDateKey());
-  // Read once per visit: saving an event is a visit to another screen.
-  const [savedItems] = useState(() => readSavedItems(eventOwnerOf(session)));
+  // Read once per visit: saving an event is a visit to another screen. They are on this phone,
+  // so they show with or without a connection.
+  const owner = eventOwnerOf(session);
+  const [savedEvents] = useState(() => readSavedEvents(owner));
+  useEffect(() => void syncEventReminders(owner), [owner]);
   // The feed carries only the days shown; a date outside them asks for the stretch around it.
   const shown = useRef(shownWindow(selectedDate));
   const firstReply = useRef(true);
@@ -55,19 +45,25 @@ export function CalendarScreen({ session }: { session: Session }) {
       if (first && reply.today && !askedDate) select(reply.today);
     },
   });
+  // The check-ins of the same days; without them the calendar still shows the rest.
+  const checkIns = useScreenLoad(() => fetchCheckInDays(shown.current));
   const select = (dateKey: string) => {
     setSelectedDate(dateKey);
     const needed = shownWindow(dateKey);
     if (inWindow(shown.current, needed.from) && inWindow(shown.current, needed.to)) return;
     shown.current = needed;
     load.reload();
+    checkIns.reload();
   };
   const feed = useMemo(() => (load.data ? { ...load.data, ...feedLists(load.data) } : emptyCalendarFeed()), [load.data]);
 
-  const allItems = useMemo(() => [...feedItems(feed), ...savedItems], [feed, savedItems]);
+  const shownDays = shownWindow(selectedDate);
+  const savedItems = useMemo(() => savedEventItems(savedEvents, { from: shownDays.from, to: shownDays.to }), [savedEvents, shownDays.from, shownDays.to]);
+  const checkInItems = useMemo(() => (checkIns.data?.checkIns ?? []).map(checkInToItem).filter((item) => item.dateKey !== ''), [checkIns.data]);
+  const allItems = useMemo(() => [...feedItems(feed), ...checkInItems, ...savedItems], [feed, checkInItems, savedItems]);
   const counts = useMemo(() => countItemsByDate(allItems), [allItems]);
   const logsByDate = useMemo(() => dailyLogsByDate(feed.dailyLogs), [feed]);
-  const hasAnyActivity = feedHasRecords(feed) || savedItems.length > 0;
+  const hasAnyActivity = feedHasRecords(feed) || checkInItems.length > 0 || savedEvents.length > 0;
 
   const openAddEvent = () => navigate(addEventPath);
   const openDate = (dateKey: string) => {
@@ -81,11 +77,13 @@ export function CalendarScreen({ session }: { session: Session }) {
       <CalendarTopBar title="Calendar" backTo={homePath} />
       <main className="calendar-content">
         <CalendarViewTabs view={view} onChange={setView} />
-        {load.status === 'loading' ? (
+        {load.status === 'loading' && !load.data ? (
           <CalendarNotice title="Loading calendar" text="Gathering your logs." />
         ) : load.status === 'error' ? (
-          <CalendarNotice title="Calendar unavailable" text={load.error} />
-        ) : view === 'day' ? (
+          // The logs could not come; the events saved on this phone still show below.
+          <CalendarNotice title="Logs unavailable" text={`${load.error} Your saved events below are on this phone.`} />
+        ) : null}
+        {load.status === 'loading' && !load.data ? null : view === 'day' ? (
           <DayView
             dateKey={selectedDate}
             dayItems={itemsOnDate(allItems, selectedDate)}

@@ -16,7 +16,10 @@ const group = saved({
   title: 'Evening group',
   time: '18:30',
   location: 'Hall B',
+  // Stored by an older build: repeat and reminder only as words.
   description: 'Weekly - 1 hour before',
+  repeat: undefined,
+  reminder: undefined,
   notes: 'Bring the book',
 });
 
@@ -47,7 +50,7 @@ describe('a saved event', () => {
     addSavedEvent(41, group);
     const { user } = openAt('/calendar/events/calendar-event-5');
     const article = screen.getByRole('article', { name: 'Evening group' });
-    for (const fact of ['Meeting', 'Wed, May 20, 2026', '6:30 PM', 'Hall B', 'Weekly - 1 hour before', 'Bring the book']) {
+    for (const fact of ['Meeting', 'Wed, May 20, 2026', '6:30 PM', 'Hall B', 'Weekly', '1 hour before (on the phone app)', 'Bring the book']) {
       expect(within(article).getByText(fact)).toBeInTheDocument();
     }
     await user.click(screen.getByRole('button', { name: 'Edit' }));
@@ -69,8 +72,8 @@ describe('a saved event', () => {
     expect(screen.getByRole('heading', { name: 'Edit Event', level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Add from Logs' })).not.toBeInTheDocument();
     expect(screen.getByLabelText('Event Title')).toHaveValue('Evening group');
-    expect(screen.getByLabelText('Repeat')).toHaveValue('Weekly');
-    expect(screen.getByLabelText('Reminder')).toHaveValue('1 hour before');
+    expect(screen.getByLabelText('Repeat')).toHaveValue('weekly');
+    expect(screen.getByLabelText('Reminder')).toHaveValue('60');
     expect(screen.getByRole('button', { name: 'Meeting' })).toHaveClass('is-selected');
 
     await user.clear(screen.getByLabelText('Event Title'));
@@ -83,7 +86,8 @@ describe('a saved event', () => {
     expect(currentPath()).toBe('/calendar?date=2026-05-21');
     const events = readSavedEvents(41) as SavedEvent[];
     expect(events.map((event) => event.id)).toEqual(['calendar-event-9', 'calendar-event-5', 'calendar-event-1']);
-    expect(events[1]).toEqual({ ...group, title: 'Thursday group', date: '2026-05-21', description: 'Weekly - No reminder' });
+    const { description: _words, ...rest } = group;
+    expect(events[1]).toEqual({ ...rest, title: 'Thursday group', date: '2026-05-21', repeat: 'weekly', reminder: '' });
   });
 
   it('is deleted only once the question is confirmed', async () => {

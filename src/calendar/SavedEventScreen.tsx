@@ -9,7 +9,10 @@ import { CalendarTopBar } from './CalendarTopBar';
 import { normalizeEventDate } from './dateKeys';
 import { eventClockTime, formatLongDate } from './formats';
 import { calendarDayPath, calendarPath, savedEventEditPath } from './paths';
-import { eventTypeOf, findSavedEvent, removeSavedEvent } from './savedEvents';
+import { isNativePlatform } from '../app/nativeBridge';
+import { reminderLabels, repeatLabels } from './repeats';
+import { syncEventReminders } from './eventReminders';
+import { eventTypeOf, findSavedEvent, removeSavedEvent, scheduleOf } from './savedEvents';
 import './calendar.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -35,18 +38,23 @@ export function SavedEventScreen({ session }: { session: Session }) {
   }
 
   const dateKey = normalizeEventDate(text(event.date));
+  const schedule = scheduleOf(event);
   const dayPath = dateKey ? calendarDayPath(dateKey) : calendarPath;
   const facts: [string, string][] = [
     ['Type', eventTypeOf(event.eventType).label],
     ['Date', dateKey ? formatLongDate(dateKey) : text(event.date)],
     ['Time', eventClockTime(text(event.time))],
     ['Location', text(event.location)],
-    ['Repeat and reminder', text(event.description)],
+    ['Repeats', schedule.repeat ? repeatLabels[schedule.repeat] : ''],
+    ['Reminder', schedule.reminder ? `${reminderLabels[schedule.reminder]}${isNativePlatform() ? '' : ' (on the phone app)'}` : ''],
     ['Notes', text(event.notes)],
   ];
 
   const remove = () => {
-    if (removeSavedEvent(owner, event.id)) void navigate(dayPath);
+    if (removeSavedEvent(owner, event.id)) {
+      void syncEventReminders(owner);
+      void navigate(dayPath);
+    }
     else setDeleteError('The event could not be deleted on this device. Try again.');
   };
 

@@ -1,7 +1,8 @@
 import { dailyLogPath, goalCreatePath, journalNewPath, triggerCreatePath } from '../logs/paths';
 import { todayDateKey } from './dateKeys';
 import type { CalendarIconRole } from './items';
-import { eventTypeOf, type EventType, type SavedEvent } from './savedEvents';
+import { reminderLabels, reminderOffsets, repeatLabels, repeatRules, type Reminder, type Repeat } from './repeats';
+import { eventTypeOf, scheduleOf, type EventType, type SavedEvent } from './savedEvents';
 
 /** The "Add from Logs" entries; the icon is a calendar role or the home glyph. */
 export const logShortcuts: { title: string; text: string; path: string; icon: CalendarIconRole | 'home' }[] = [
@@ -11,18 +12,14 @@ export const logShortcuts: { title: string; text: string; path: string; icon: Ca
   { title: 'Journal', text: 'Reflection and notes', path: journalNewPath, icon: 'home' },
 ];
 
-export const repeatOptions = [
+export const repeatOptions: { value: Repeat; text: string }[] = [
   { value: '', text: 'No repetition set' },
-  { value: 'Daily', text: 'Daily' },
-  { value: 'Weekly', text: 'Weekly' },
-  { value: 'Monthly', text: 'Monthly' },
+  ...repeatRules.map((rule) => ({ value: rule, text: repeatLabels[rule] })),
 ];
 
-export const reminderOptions = [
+export const reminderOptions: { value: Reminder; text: string }[] = [
   { value: '', text: 'No reminder set' },
-  { value: '10 minutes before', text: '10 minutes before' },
-  { value: '30 minutes before', text: '30 minutes before' },
-  { value: '1 hour before', text: '1 hour before' },
+  ...reminderOffsets.map((offset) => ({ value: offset, text: reminderLabels[offset] })),
 ];
 
 export type EventForm = {
@@ -31,8 +28,8 @@ export type EventForm = {
   date: string;
   time: string;
   location: string;
-  repeat: string;
-  reminder: string;
+  repeat: Repeat;
+  reminder: Reminder;
   notes: string;
 };
 
@@ -51,21 +48,19 @@ export const emptyEventForm: EventForm = {
 export function eventFromForm(form: EventForm, now = Date.now()): SavedEvent {
   return {
     date: form.date.trim() || todayDateKey(),
-    description: `${form.repeat || 'No repeat'} - ${form.reminder || 'No reminder'}`,
     eventType: form.eventType,
     id: `calendar-event-${now}`,
     location: form.location.trim(),
     notes: form.notes.trim(),
+    reminder: form.reminder,
+    repeat: form.repeat,
     time: form.time,
     title: form.title.trim() || eventTypeOf(form.eventType).label,
   };
 }
 
-const optionValue = (options: { value: string }[], text: string) => options.find((option) => option.value === text)?.value ?? '';
-
-/** The form of a stored event, to change it: repeat and reminder read back from its description. */
+/** The form of a stored event, to change it. */
 export function formFromEvent(event: SavedEvent): EventForm {
-  const [repeat = '', reminder = ''] = String(event.description ?? '').split(' - ');
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return {
     eventType: eventTypeOf(event.eventType).value,
@@ -73,8 +68,7 @@ export function formFromEvent(event: SavedEvent): EventForm {
     date: text(event.date),
     time: text(event.time),
     location: text(event.location),
-    repeat: optionValue(repeatOptions, repeat),
-    reminder: optionValue(reminderOptions, reminder),
+    ...scheduleOf(event),
     notes: text(event.notes),
   };
 }

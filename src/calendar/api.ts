@@ -2,7 +2,7 @@
 // forgetting what the device keeps, for the data export, sign-out and account deletion.
 import type { Session } from '../app/backendClient';
 import type { CalendarFeed } from '../logs/api';
-import { feedItems, itemsOnDate, savedEventToItem, sortItems, type CalendarItem } from './items';
+import { feedItems, itemsOnDate, savedEventItems, sortItems, type CalendarItem } from './items';
 import { forgetSharedEvents, readSavedEvents, removeAccountEvents, addSavedEvent, type EventOwner } from './savedEvents';
 import { emptyEventForm, eventFromForm, type EventForm } from './addEvent';
 
@@ -35,9 +35,8 @@ export function addCalendarEvent(session: Session, event: NewCalendarEvent): boo
  * account's events saved for it, in time order.
  */
 export function dayCalendarItems(feed: CalendarFeed, session: Session, dateKey: string): CalendarItem[] {
-  const saved = readAccountCalendarEvents(session)
-    .map(savedEventToItem)
-    .filter((item): item is CalendarItem => item !== null);
+  // A repeating event shows on each day it comes round.
+  const saved = savedEventItems(readAccountCalendarEvents(session), { from: dateKey, to: dateKey });
   return sortItems(itemsOnDate([...feedItems(feed), ...saved], dateKey));
 }
 

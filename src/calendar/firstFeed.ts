@@ -1,3 +1,4 @@
+import { fetchCheckInDays } from '../checkin/api';
 import { fetchCalendarFeed, type CalendarFeed } from '../logs/api';
 import { shownWindow, todayDateKey } from './dateKeys';
 
@@ -10,9 +11,11 @@ export function askedDateOf(search: URLSearchParams): string | undefined {
 }
 
 /**
- * The calendar's first load, exactly as the screen sends it (the window around the day it opens
- * on), so a load started with the page stands in for the screen's own.
+ * The calendar's first loads, exactly as the screen sends them (the window around the day it
+ * opens on), so loads started with the page stand in for the screen's own.
  */
 export function loadFirstFeed(search: URLSearchParams): Promise<CalendarFeed> {
-  return fetchCalendarFeed(shownWindow(askedDateOf(search) ?? todayDateKey()));
+  const window = shownWindow(askedDateOf(search) ?? todayDateKey());
+  void fetchCheckInDays(window).catch(() => undefined);
+  return fetchCalendarFeed(window);
 }

@@ -1,4 +1,4 @@
-import { Bell, House, Pill, Plus, Users, type LucideIcon } from 'lucide-react';
+import { Bell, CircleCheckBig, House, Pill, Plus, Users, type LucideIcon } from 'lucide-react';
 import { bottomNavItems } from '../app/navigation';
 import { logsIcons } from '../logs/api';
 import type { CalendarIconRole } from './items';
@@ -6,6 +6,7 @@ import type { CalendarIconRole } from './items';
 /** One glyph per role, the same glyphs the logs screens draw for their records. */
 export const calendarIcons: Record<CalendarIconRole, LucideIcon> = {
   dailyLog: logsIcons.dailyLog,
+  checkIn: bottomNavItems.find((item) => item.label === 'Check-In')?.icon ?? CircleCheckBig,
   goal: logsIcons.goal,
   trigger: logsIcons.trigger,
   journal: logsIcons.journalEntry,

@@ -170,8 +170,9 @@ describe('saved event items', () => {
 
   it.each([
     [{ location: '', notes: 'Bring card' }, 'Bring card'],
-    [{}, 'No repeat - No reminder'],
-    [{ description: '' }, 'Saved calendar event.'],
+    // The words older builds stored for repeat and reminder are not a description.
+    [{ description: 'Weekly - 1 hour before' }, 'Saved calendar event.'],
+    [{}, 'Saved calendar event.'],
   ])('takes the first filled text as the description (%o)', (fields, description) => {
     expect(savedEventToItem(saved(fields))?.description).toBe(description);
   });

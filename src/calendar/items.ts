@@ -1,17 +1,20 @@
 // Calendar items: every feed record and saved event becomes one card of the calendar, and the
 // views' per-date figures and summaries are computed from those items.
+import type { CheckIn } from '../checkin/api';
 import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../logs/api';
 import { normalizeEventDate, timestampDateKey } from './dateKeys';
 import { eventClockTime, formatDayMonth, formatShortDate, loggedTime, pluralize, timestampTime, truncateText } from './formats';
-import { eventTypeOf, type EventType } from './savedEvents';
+import { occurrencesIn, repeatLabels } from './repeats';
+import { eventTypeOf, scheduleOf, type EventType } from './savedEvents';
+import type { DateWindow } from './dateKeys';
 
 export type Tone = 'green' | 'yellow' | 'red';
 export type CalendarTag = { label: string; tone: Tone | null };
 
 /** Which glyph marks an item; the icons module draws each role. */
-export type CalendarIconRole = 'dailyLog' | 'goal' | 'trigger' | 'journal' | 'meeting' | 'reminder' | 'medication' | 'custom';
+export type CalendarIconRole = 'dailyLog' | 'checkIn' | 'goal' | 'trigger' | 'journal' | 'meeting' | 'reminder' | 'medication' | 'custom';
 
-export type CalendarItemKind = 'dailyLog' | 'goal' | 'trigger' | 'journal' | 'custom';
+export type CalendarItemKind = 'dailyLog' | 'checkIn' | 'goal' | 'trigger' | 'journal' | 'custom';
 
 export type CalendarItem = {
   dateKey: string;
@@ -104,7 +107,7 @@ export function goalToItem(goal: Goal): CalendarItem {
     tags: [
       { label: 'Goal', tone: null },
       { label: text(goal.categoryLabel), tone: null },
-      { label: text(goal.statusLabel), tone: goal.status === 'completed' ? 'green' : null },
+      { label: text(goal.statusLabel), tone: goal.status === 'completed' ? 'green' : goal.status === 'missed' ? 'yellow' : null },
     ],
     icon: 'goal',
     id: `goal-${String(goal.id)}`,
@@ -142,19 +145,38 @@ export function journalEntryToItem(entry: JournalEntry): CalendarItem {
   // An entry shows on the day it was last changed.
   const moment = firstFilled(entry.updatedAt, entry.createdAt);
   const body = text(entry.body);
+  const label = text(entry.categoryLabel);
   return {
     dateKey: timestampDateKey(moment),
     title: text(entry.title),
     time: timestampTime(moment, 'Updated'),
-    description: truncateText(body || `${text(entry.categoryLabel)} journal entry.`),
-    tags: [
-      { label: 'Journal', tone: 'green' },
-      { label: text(entry.categoryLabel), tone: null },
-    ],
+    description: truncateText(body || (label ? `${label} journal entry.` : 'Journal entry.')),
+    // The tag the user chose, when there is one.
+    tags: [{ label: 'Journal', tone: 'green' }, ...(label ? [{ label, tone: null }] : [])],
     icon: 'journal',
     id: `journal-${String(entry.id)}`,
     kind: 'journal',
     sortValue: moment,
+  };
+}
+
+/** A check-in shows on the day of its time, with its mood. */
+export function checkInToItem(checkIn: CheckIn): CalendarItem {
+  const moodLabel = text(checkIn.moodLabel);
+  const tone = moodTone(checkIn.mood);
+  return {
+    dateKey: timestampDateKey(checkIn.checkedInAt),
+    title: 'Check-In',
+    time: timestampTime(checkIn.checkedInAt, 'Checked in'),
+    description: truncateText(text(checkIn.note) || `Mood: ${moodLabel}`),
+    tags: [
+      { label: 'Check-In', tone },
+      { label: moodLabel, tone },
+    ],
+    icon: 'checkIn',
+    id: `check-in-${String(checkIn.id)}`,
+    kind: 'checkIn',
+    sortValue: text(checkIn.checkedInAt),
   };
 }
 
@@ -172,7 +194,7 @@ export function eventIconRole(value: unknown): CalendarIconRole {
   return eventIcons[eventTypeOf(value).value];
 }
 
-/** The item of a stored event, or null when the entry names no date it can show on. */
+/** The item of a stored event on its own date, or null when the entry names no date it can show on. */
 export function savedEventToItem(event: unknown): CalendarItem | null {
   if (typeof event !== 'object' || event === null) return null;
   const stored = event as Record<string, unknown>;
@@ -181,13 +203,15 @@ export function savedEventToItem(event: unknown): CalendarItem | null {
   if (!dateKey) return null;
   const type = eventTypeOf(stored.eventType);
   const time = text(stored.time);
+  const { repeat } = scheduleOf(stored);
   return {
     dateKey,
     title: text(stored.title) || type.label,
     time: eventClockTime(time),
-    description: firstFilled(stored.location, stored.notes, stored.description) || 'Saved calendar event.',
+    description: firstFilled(stored.location, stored.notes) || 'Saved calendar event.',
     tags: [
       { label: 'Saved', tone: 'green' },
+      ...(repeat ? [{ label: repeatLabels[repeat], tone: null }] : []),
       { label: type.label, tone: null },
     ],
     icon: eventIconRole(type.value),
@@ -196,6 +220,18 @@ export function savedEventToItem(event: unknown): CalendarItem | null {
     // Events without a time sort after the timed ones of their day.
     sortValue: time || '23:59',
   };
+}
+
+/**
+ * The items of the stored events on the days of the window: an event on its date, and a
+ * repeating one again on each day it comes round. Each occurrence opens the one event.
+ */
+export function savedEventItems(events: unknown[], window: DateWindow): CalendarItem[] {
+  return events.flatMap((event) => {
+    const item = savedEventToItem(event);
+    if (!item) return [];
+    return occurrencesIn(item.dateKey, scheduleOf(event).repeat, window).map((dateKey) => ({ ...item, dateKey }));
+  });
 }
 
 /** The feed's four lists, each a list even when the reply left it out. */
@@ -246,6 +282,7 @@ export function itemsOnDate(items: CalendarItem[], key: string): CalendarItem[] 
 
 const sourceGroups: { kind: CalendarItemKind; title: string }[] = [
   { kind: 'dailyLog', title: 'Daily Log' },
+  { kind: 'checkIn', title: 'Check-Ins' },
   { kind: 'goal', title: 'Goals' },
   { kind: 'trigger', title: 'Triggers' },
   { kind: 'journal', title: 'Journal' },

@@ -49,7 +49,7 @@ describe('the saved-event store', () => {
   it('stores the members in their order', () => {
     addSavedEvent(7, saved());
     expect(localStorage.getItem(savedEventsKey(7))).toBe(
-      '[{"date":"2026-05-05","description":"No repeat - No reminder","eventType":"appointment","id":"calendar-event-1","location":"","notes":"","time":"","title":"Dentist"}]',
+      '[{"date":"2026-05-05","eventType":"appointment","id":"calendar-event-1","location":"","notes":"","reminder":"","repeat":"","time":"","title":"Dentist"}]',
     );
   });
 

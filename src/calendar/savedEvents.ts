@@ -1,5 +1,6 @@
 // Events the user saves on the add-event screen live only on this device, newest first, each
 // account's under a key of its own: one account never reads another's.
+import { isReminder, isRepeat, type Reminder, type Repeat } from './repeats';
 
 /** Where builds before per-account keys kept every account's events together. */
 export const sharedEventsKey = 'brivane.calendar.events';
@@ -26,17 +27,36 @@ export const eventTypes = [
 
 export type EventType = (typeof eventTypes)[number]['value'];
 
-/** Members in the order they are stored. */
+/**
+ * Members in the order they are stored. `repeat` and `reminder` say what the event does; events
+ * of older builds carry them only as the words of `description` ("Weekly - 1 hour before").
+ */
 export type SavedEvent = {
   date: string;
-  description: string;
+  description?: string;
   eventType: string;
   id: string;
   location: string;
   notes: string;
+  reminder: Reminder;
+  repeat: Repeat;
   time: string;
   title: string;
 };
+
+const olderRepeats: Record<string, Repeat> = { Daily: 'daily', Weekly: 'weekly', Monthly: 'monthly' };
+const olderReminders: Record<string, Reminder> = { '10 minutes before': '10', '30 minutes before': '30', '1 hour before': '60' };
+
+/** What a stored event repeats and reminds, from its own members or the words older builds stored. */
+export function scheduleOf(event: unknown): { repeat: Repeat; reminder: Reminder } {
+  if (event === null || typeof event !== 'object') return { repeat: '', reminder: '' };
+  const stored = event as { repeat?: unknown; reminder?: unknown; description?: unknown };
+  const [repeatWords = '', reminderWords = ''] = typeof stored.description === 'string' ? stored.description.split(' - ') : [];
+  return {
+    repeat: isRepeat(stored.repeat) ? stored.repeat : (olderRepeats[repeatWords] ?? ''),
+    reminder: isReminder(stored.reminder) ? stored.reminder : (olderReminders[reminderWords] ?? ''),
+  };
+}
 
 /** A type that is not in the table counts as "custom". */
 export function eventTypeOf(value: unknown): (typeof eventTypes)[number] {

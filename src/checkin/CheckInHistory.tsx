@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { Camera, CloudOff, MapPin } from 'lucide-react';
 import type { OutboxEntry } from '../app/outbox/outbox';
-import { moodLabels, type CheckIn, type CheckInBody } from './api';
+import { generalFailureText } from '../app/failureText';
+import { ConfirmedDelete } from '../app/ui/ConfirmedDelete';
+import { deleteCheckIn, moodLabels, type CheckIn, type CheckInBody } from './api';
 import { formatCheckInTime } from './formatting';
 import '../app/ui/surfaces.css';
 
@@ -8,9 +11,11 @@ type HistoryProps = {
   checkIns: CheckIn[];
   /** Check-ins kept on this phone that the backend does not have yet, oldest first. */
   waiting?: OutboxEntry[];
+  /** A saved check-in was deleted. */
+  onDeleted: (id: number) => void;
 };
 
-export function CheckInHistory({ checkIns, waiting = [] }: HistoryProps) {
+export function CheckInHistory({ checkIns, waiting = [], onDeleted }: HistoryProps) {
   // Newest first, like the backend's list they will join.
   const pending = [...waiting].reverse();
   return (
@@ -42,7 +47,20 @@ export function CheckInHistory({ checkIns, waiting = [] }: HistoryProps) {
               note={entry.note}
               location={Boolean(entry.location)}
               camera={entry.cameraVerified}
-            />
+            >
+              <ConfirmedDelete
+                label={`Delete check-in ${entry.moodLabel}, ${formatCheckInTime(entry.checkedInAt)}`}
+                className="icon-button checkin-delete"
+                title="Delete this check-in?"
+                remove={() => deleteCheckIn(entry.id)}
+                onRemoved={() => onDeleted(entry.id)}
+                failureText={(failure) => generalFailureText(failure, 'Unable to delete check-in.')}
+              >
+                <p>
+                  Your {entry.moodLabel} check-in of {formatCheckInTime(entry.checkedInAt)} will be removed. This cannot be undone.
+                </p>
+              </ConfirmedDelete>
+            </HistoryCard>
           ))}
         </ul>
       )}
@@ -50,14 +68,15 @@ export function CheckInHistory({ checkIns, waiting = [] }: HistoryProps) {
   );
 }
 
-type CardProps = { title: string; at: string; note: string; location: boolean; camera: boolean; waiting?: boolean };
+type CardProps = { title: string; at: string; note: string; location: boolean; camera: boolean; waiting?: boolean; children?: ReactNode };
 
-function HistoryCard({ title, at, note, location, camera, waiting = false }: CardProps) {
+function HistoryCard({ title, at, note, location, camera, waiting = false, children }: CardProps) {
   return (
     <li className={`checkin-history-card surface-card${waiting ? ' is-waiting' : ''}`}>
       <div className="checkin-history-head">
         <h3>{title}</h3>
         <time dateTime={at || undefined}>{formatCheckInTime(at)}</time>
+        {children}
       </div>
       {note && (
         <p className="checkin-history-note" dir="auto">

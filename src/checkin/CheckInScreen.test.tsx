@@ -398,3 +398,27 @@ describe('CheckInScreen capture explained', () => {
     expect(button('Capture Location')).not.toHaveAccessibleDescription();
   });
 });
+
+describe('taking back a check-in', () => {
+  it('deletes a check-in only after the app’s own dialog confirms it, and keeps it when Cancel is chosen', async () => {
+    loadsWith(overview({ checkIns: [entry({ id: 7, note: 'by mistake' }), entry({ id: 6, moodLabel: 'Happy', mood: 'happy' })] }));
+    const deleted: string[] = [];
+    server.use(
+      http.delete('/api/check-ins/:id/', ({ params }) => {
+        deleted.push(String(params.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const { user } = await renderCheckIn();
+    const remove = await screen.findByRole('button', { name: /^Delete check-in Calm/ });
+    await user.click(remove);
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete this check-in?' })).getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('by mistake')).toBeInTheDocument();
+
+    await user.click(remove);
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByText('by mistake')).not.toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: 'Happy' })).toBeInTheDocument();
+    expect(deleted).toEqual(['7']);
+  });
+});

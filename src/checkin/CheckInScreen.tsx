@@ -36,7 +36,7 @@ export function CheckInScreen() {
           openingCamera={form.openingCamera}
           onTest={form.testCamera}
         />
-        <CheckInHistory checkIns={overview?.checkIns ?? []} waiting={form.waiting} />
+        <CheckInHistory checkIns={overview?.checkIns ?? []} waiting={form.waiting} onDeleted={form.removeCheckIn} />
       </main>
       <div className="checkin-footer">
         {/* Beside the save button, where the person is looking, and read out as it changes. */}

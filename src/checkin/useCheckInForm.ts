@@ -136,9 +136,14 @@ export function useCheckInForm() {
     void saving.run({ note, position: capturedPosition, cameraCheck });
   };
 
+  /** A check-in deleted on the backend leaves the list shown. */
+  const removeCheckIn = (id: number) =>
+    setOverview((current) => (current ? { ...current, checkIns: current.checkIns.filter((checkIn) => checkIn.id !== id) } : current));
+
   return {
     overview,
     waiting,
+    removeCheckIn,
     loading: loading.status === 'loading',
     mood,
     setMood,

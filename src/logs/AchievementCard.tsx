@@ -1,9 +1,9 @@
-import { Share2, Sparkles } from 'lucide-react';
+import { Sparkles } from 'lucide-react';
 import type { Achievement } from './api';
 import { LogsIconTile } from './LogsPieces';
 import '../app/ui/surfaces.css';
 
-export function AchievementCard({ achievement, onShare }: { achievement: Achievement; onShare: (achievement: Achievement) => void }) {
+export function AchievementCard({ achievement }: { achievement: Achievement }) {
   return (
     <article className="logs-achievement-card" aria-label={achievement.title}>
       <LogsIconTile icon="achievement" />
@@ -18,14 +18,6 @@ export function AchievementCard({ achievement, onShare }: { achievement: Achieve
             </li>
           ))}
         </ul>
-        <button
-          type="button"
-          className={achievement.sharedToJourney ? 'logs-share-button is-shared' : 'logs-share-button'}
-          onClick={() => onShare(achievement)}
-        >
-          <Share2 aria-hidden="true" size={16} />
-          {achievement.sharedToJourney ? 'Shared to Journey' : 'Share to Journey'}
-        </button>
       </div>
     </article>
   );

@@ -1,31 +1,18 @@
 import { useState } from 'react';
-import { useAsyncAction } from '../app/hooks/useAsyncAction';
-import { fetchAchievements, shareAchievement, type Achievement } from './api';
+import { fetchAchievements, type Achievement } from './api';
 import { AchievementCard } from './AchievementCard';
 import { ErrorLine, LoadingLine, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { logsPath } from './paths';
-import { generalFailureText } from '../app/failureText';
-import { replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
 import '../app/ui/page.css';
 
 export function AchievementsScreen() {
   const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const { error, setError, loading } = useLogsLoad(
+  const { error, loading } = useLogsLoad(
     fetchAchievements,
     (reply) => setAchievements(reply.achievements),
     'Unable to load achievements.',
   );
-
-  // No busy state: pressing again while a share runs sends another share.
-  const sharing = useAsyncAction((achievement: Achievement) => shareAchievement(achievement.id), {
-    onSuccess: (reply) => setAchievements((current) => replaceById(current, reply.achievement)),
-    onFailure: (failure) => setError(generalFailureText(failure, 'Unable to share achievement.')),
-  });
-  const share = (achievement: Achievement) => {
-    setError('');
-    void sharing.run(achievement);
-  };
 
   return (
     <main className="app-page logs-page">
@@ -41,7 +28,7 @@ export function AchievementsScreen() {
         <section className="logs-section" aria-labelledby="logs-my-achievements">
           <h2 id="logs-my-achievements">My Achievements</h2>
           {achievements.map((achievement) => (
-            <AchievementCard key={achievement.id} achievement={achievement} onShare={share} />
+            <AchievementCard key={achievement.id} achievement={achievement} />
           ))}
           {!loading && !error && achievements.length === 0 ? (
             <p className="logs-inline-state">No achievements yet. Your first daily log earns the first one.</p>

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPath, renderScreen } from '../testing/renderScreen';
 import { gate } from '../testing/gate';
 import { accountKeyOf, flushOutbox, setOutboxAccount, waitingRecords } from '../app/outbox/outbox';
@@ -37,25 +37,60 @@ function captureSave(reply: () => Response = () => HttpResponse.json({ log: save
   return sent;
 }
 
+/** The check-ins the form reads today's mood from; none unless a test says so. */
+function checkInsAre(checkIns: { mood: string; checkedInAt: string }[]) {
+  server.use(
+    http.get('/api/check-ins/', () =>
+      HttpResponse.json({
+        geoEnabled: false,
+        location: null,
+        checkIns: checkIns.map((checkIn, index) => ({ id: index + 1, moodLabel: checkIn.mood, note: '', location: null, cameraVerified: false, ...checkIn })),
+      }),
+    ),
+  );
+}
+
+beforeEach(() => checkInsAre([]));
+
 const pressed = (name: string | RegExp) => screen.getByRole('button', { name, pressed: true });
 const answerButtons = (question: string) => screen.getByRole('group', { name: question }).querySelectorAll('button');
 
 describe('daily log', () => {
-  it('starts a day without a log at calm with no answers, and saves null answers with today’s date', async () => {
+  it('starts a day without a log or check-in with nothing chosen, asks for a mood, and saves null answers with today’s date', async () => {
     answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: null }));
     const sent = captureSave();
     const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
 
     await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
-    expect(pressed(/Calm/)).toBeInTheDocument();
-    expect(screen.queryAllByRole('button', { name: /^(Yes|No)$/, pressed: true })).toHaveLength(0);
-    expect(screen.getByText('0/50')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    expect(screen.getByText('0/500')).toBeInTheDocument();
 
+    await user.click(screen.getByRole('button', { name: 'Save My Log' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Choose how you are feeling today before saving.');
+    expect(sent).toEqual([]);
+    await user.click(screen.getByRole('button', { name: /Steady/ }));
     await user.click(screen.getByRole('button', { name: 'Save My Log' }));
     await waitFor(() => expect(currentPath()).toBe('/logs'));
     expect(sent).toEqual([
-      { logDate: '2026-06-05', mood: 'calm', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: '' },
+      { logDate: '2026-06-05', mood: 'steady', attendedMeeting: null, experiencedTriggers: null, accomplishedGoal: null, note: '' },
     ]);
+  });
+
+  it('starts from the mood of today’s latest check-in, and not from an older one', async () => {
+    const now = new Date();
+    checkInsAre([
+      { mood: 'tough', checkedInAt: now.toISOString() },
+      { mood: 'happy', checkedInAt: new Date(now.getTime() - 3 * 86_400_000).toISOString() },
+    ]);
+    answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: null }));
+    renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    expect(await screen.findByRole('button', { name: /Tough/, pressed: true })).toBeInTheDocument();
+    cleanup();
+
+    checkInsAre([{ mood: 'happy', checkedInAt: new Date(now.getTime() - 3 * 86_400_000).toISOString() }]);
+    renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
+    await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+    expect(screen.queryAllByRole('button', { pressed: true })).toHaveLength(0);
   });
 
   it('shows a loaded log and sends the user’s changes on save', async () => {
@@ -88,17 +123,17 @@ describe('daily log', () => {
   });
 
   it('shows a longer loaded note whole and counts UTF-16 units', async () => {
-    const longNote = 'a'.repeat(60) + '😀';
+    const longNote = 'a'.repeat(510) + '😀';
     answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: { ...savedLog, note: longNote } }));
     const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
 
     const field = await screen.findByDisplayValue(longNote);
-    expect(screen.getByText('62/50')).toBeInTheDocument();
+    expect(screen.getByText('512/500')).toBeInTheDocument();
     await user.type(field, 'more');
     expect(field).toHaveValue(longNote);
     await user.clear(field);
     await user.type(field, 'Calm 😀');
-    expect(screen.getByText('7/50')).toBeInTheDocument();
+    expect(screen.getByText('7/500')).toBeInTheDocument();
   });
 
   it('lets the user save before the load answers, with an empty date', async () => {
@@ -123,14 +158,15 @@ describe('daily log', () => {
 
   it('keeps the typed note and shows the backend’s message when saving fails', async () => {
     answerLoad(() => HttpResponse.json({ today: '2026-06-05', log: null }));
-    captureSave(() => detailReply('Note must be at most 50 characters.'));
+    captureSave(() => detailReply('Note must be at most 500 characters.'));
     const { user } = renderScreen(<DailyLogScreen />, { path: '/logs/daily-log' });
     await waitFor(() => expect(screen.queryByText('Loading daily log...')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: /Calm/ }));
 
     await user.type(screen.getByPlaceholderText("How's your day going? Any thoughts..."), 'Went for a walk');
     await user.click(screen.getByRole('button', { name: 'Save My Log' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Note must be at most 50 characters.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Note must be at most 500 characters.');
     expect(screen.getByDisplayValue('Went for a walk')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save My Log' })).toBeEnabled();
     expect(currentPath()).toBe('/logs/daily-log');

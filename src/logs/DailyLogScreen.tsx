@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloudOff } from 'lucide-react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { noReply } from '../app/outbox/outbox';
@@ -6,9 +6,10 @@ import { useWaitingRecords } from '../app/outbox/useOutbox';
 import { ToggleButton } from '../app/ui/ToggleButton';
 import { useNavigate } from 'react-router';
 import { dailyNoteMaxLength } from '../../contract/logs';
+import { fetchCheckIns } from '../checkin/api';
 import { fetchDailyLog, saveDailyLogOrKeep, type DailyLog, type DailyLogInput, type DailyQuestionId, type MoodValue } from './api';
 import { ErrorLine, LoadingLine, LogsIconTile, LogsPageHeader, SavedLine, YesNoQuestionCard } from './LogsPieces';
-import { answerFromFlag, dailyQuestions, defaultMood, flagFromAnswer, moodOptions, type Answer } from './options';
+import { answerFromFlag, dailyQuestions, flagFromAnswer, moodOptions, type Answer } from './options';
 import { logsPath } from './paths';
 import { generalFailureText } from '../app/failureText';
 import { localDateKey } from './rules';
@@ -21,12 +22,19 @@ type LogFields = Pick<DailyLog, 'mood' | 'note' | 'attendedMeeting' | 'experienc
 
 export function DailyLogScreen() {
   const navigate = useNavigate();
-  const [mood, setMood] = useState<MoodValue>(defaultMood);
+  // No mood is chosen for the user: today's check-in gives one, else the user picks.
+  const [mood, setMood] = useState<MoodValue | null>(null);
+  const moodChosen = useRef(false);
+  const chooseMood = (value: MoodValue) => {
+    moodChosen.current = true;
+    setMood(value);
+  };
   const [note, setNote] = useState('');
   const [answers, setAnswers] = useState<Answers>({});
   const [logDate, setLogDate] = useState('');
   const [keptNotice, setKeptNotice] = useState(false);
   const showLog = (log: LogFields) => {
+    moodChosen.current = true;
     setMood(log.mood);
     setNote(log.note ?? '');
     setAnswers({
@@ -72,11 +80,28 @@ export function DailyLogScreen() {
   const waitingLog = waiting.at(-1)?.body as DailyLogInput | undefined;
   const showsWaiting = waitingLog !== undefined && (logDate === '' || waitingLog.logDate === logDate);
 
+  // Today's latest check-in starts the mood, unless a log or the user has chosen one by then.
+  useEffect(() => {
+    let shown = true;
+    fetchCheckIns().then(
+      ({ checkIns }) => {
+        const today = localDateKey(new Date().toISOString());
+        const latest = checkIns.find((checkIn) => localDateKey(checkIn.checkedInAt) === today);
+        if (shown && latest && !moodChosen.current) setMood(latest.mood);
+      },
+      // Without it the form simply starts with no mood.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   const saving = useAsyncAction(
-    () =>
+    (chosen: MoodValue) =>
       saveDailyLogOrKeep({
         logDate,
-        mood,
+        mood: chosen,
         attendedMeeting: flagFromAnswer(answers.meeting),
         experiencedTriggers: flagFromAnswer(answers.triggers),
         accomplishedGoal: flagFromAnswer(answers.goal),
@@ -93,9 +118,13 @@ export function DailyLogScreen() {
     },
   );
   const save = () => {
-    setError('');
     setKeptNotice(false);
-    void saving.run();
+    if (mood === null) {
+      setError('Choose how you are feeling today before saving.');
+      return;
+    }
+    setError('');
+    void saving.run(mood);
   };
 
   return (
@@ -125,7 +154,7 @@ export function DailyLogScreen() {
                 key={option.value}
                 className="logs-mood-button"
                 pressed={option.value === mood}
-                onToggle={() => setMood(option.value)}
+                onToggle={() => chooseMood(option.value)}
               >
                 <span className="logs-mood-emoji" aria-hidden="true">
                   {option.emoji}

@@ -2,6 +2,8 @@
 import type { FormEvent, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { ToggleButton } from '../app/ui/ToggleButton';
+import { ConfirmedDelete } from '../app/ui/ConfirmedDelete';
+import { generalFailureText } from '../app/failureText';
 import '../app/ui/fields.css';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 import '../app/ui/page.css';
@@ -122,5 +124,24 @@ export function LogsFormPage({ title, backTo, loading, loadingText, error, submi
         </footer>
       </form>
     </main>
+  );
+}
+
+type DeleteRowProps = { title: string; children: ReactNode; remove: () => Promise<unknown>; onRemoved: () => void; failureText: string };
+
+/** The edit form's Delete, asked about first in the app's own dialog. */
+export function DeleteRecordRow({ title, children, remove, onRemoved, failureText }: DeleteRowProps) {
+  return (
+    <div className="logs-delete-row">
+      <ConfirmedDelete
+        className="secondary-button logs-danger-button"
+        title={title}
+        remove={remove}
+        onRemoved={onRemoved}
+        failureText={(failure) => generalFailureText(failure, failureText)}
+      >
+        {children}
+      </ConfirmedDelete>
+    </div>
   );
 }

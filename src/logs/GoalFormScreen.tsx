@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { CalendarDays } from 'lucide-react';
-import { useParams } from 'react-router';
-import { createGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
+import { useNavigate, useParams } from 'react-router';
+import { isNativePlatform } from '../app/nativeBridge';
+import { createGoalOrKeep, deleteGoal, fetchGoal, updateGoal, type Goal, type GoalCategory } from './api';
 import { goalTitleMaxLength } from '../../contract/logs';
-import { CheckRow, ChipGroup, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
+import { CheckRow, ChipGroup, DeleteRecordRow, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
 import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
-import { earliestTargetDateProblem, formatTargetDate, parseTargetDate } from './rules';
+import { earliestTargetDateProblem } from './rules';
 import { useRecordForm } from './useRecordForm';
 
 type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
@@ -14,20 +15,22 @@ type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
 export function GoalFormScreen() {
   const [title, setTitle] = useState('');
   const [category, setCategory] = useState<GoalCategory>(defaultGoalCategory);
-  const [targetDateText, setTargetDateText] = useState('');
+  const navigate = useNavigate();
+  // The platform's date input gives YYYY-MM-DD, or empty.
+  const [targetDate, setTargetDate] = useState('');
   const [notes, setNotes] = useState('');
   const [reminders, setReminders] = useState<Reminders>({ daily: false, prompts: false, encouragement: false });
   // The day the goal was set, on the device's calendar: no target date may come before it.
   const [setOn, setSetOn] = useState<string | undefined>();
 
-  const { editMode, error, loading, submitting, submit } = useRecordForm({
+  const { editMode, id, error, loading, submitting, submit } = useRecordForm({
     routeId: useParams().goalId,
     load: async (id) => (await fetchGoal(id)).goal,
     apply: (goal: Goal) => {
       setTitle(goal.title ?? '');
       setCategory(goal.category);
       setNotes(goal.notes ?? '');
-      setTargetDateText(formatTargetDate(goal.targetDate));
+      setTargetDate(goal.targetDate ?? '');
       setSetOn(goal.createdAt);
       setReminders({
         daily: goal.dailyReminder,
@@ -36,10 +39,10 @@ export function GoalFormScreen() {
       });
     },
     save: (id) => {
-      const input = { title, category, targetDate: parseTargetDate(targetDateText), notes, reminders };
-      return id === undefined ? createGoal(input) : updateGoal(id, input);
+      const input = { title, category, targetDate, notes, reminders };
+      return id === undefined ? createGoalOrKeep(input) : updateGoal(id, input);
     },
-    check: () => earliestTargetDateProblem(parseTargetDate(targetDateText), setOn),
+    check: () => earliestTargetDateProblem(targetDate, setOn),
     texts: {
       notFound: 'Goal not found.',
       loadFailed: 'Unable to load goal.',
@@ -74,17 +77,8 @@ export function GoalFormScreen() {
       <ChipGroup legend="Category" options={goalCategories} value={category} onChange={setCategory} />
       <div className="form-field">
         <label htmlFor="logs-goal-target-date">Target Date</label>
-        {/* Any text is accepted; it is read as a date only when the goal is saved. */}
         <div className="date-input logs-input-with-icon">
-          <input
-            dir="auto"
-            id="logs-goal-target-date"
-            type="text"
-            inputMode="numeric"
-            placeholder="DD/MM/YY"
-            value={targetDateText}
-            onChange={(event) => setTargetDateText(event.target.value)}
-          />
+          <input id="logs-goal-target-date" type="date" value={targetDate} onChange={(event) => setTargetDate(event.target.value)} />
           <CalendarDays className="date-input-icon" aria-hidden="true" size={20} />
         </div>
       </div>
@@ -100,13 +94,20 @@ export function GoalFormScreen() {
         <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
           Daily Reminder
         </CheckRow>
-        <CheckRow checked={reminders.prompts} onChange={reminder('prompts')}>
-          Add to Today Prompts
-        </CheckRow>
-        <CheckRow checked={reminders.encouragement} onChange={reminder('encouragement')}>
-          Send Encouragement if Missed
-        </CheckRow>
+        {!isNativePlatform() && <p className="logs-field-note">Reminders come on the Brivane phone app; a browser shows none.</p>}
       </fieldset>
+      {id !== undefined && (
+        <DeleteRecordRow
+          title="Delete this goal?"
+          remove={() => deleteGoal(id)}
+          onRemoved={() => void navigate(goalsPath, { replace: true })}
+          failureText="Unable to delete goal."
+        >
+          <p>
+            “<span dir="auto">{title}</span>” and the days you marked it done will be removed. This cannot be undone.
+          </p>
+        </DeleteRecordRow>
+      )}
     </LogsFormPage>
   );
 }

@@ -1,37 +1,63 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fetchGoals, type Goal } from './api';
+import { useAsyncAction } from '../app/hooks/useAsyncAction';
+import { generalFailureText } from '../app/failureText';
+import { fetchGoals, markGoalDoneToday, type Goal } from './api';
 import { GoalCard } from './GoalCard';
 import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } from './LogsPieces';
 import { goalCreatePath, goalEditPath, logsPath } from './paths';
+import { replaceById } from './rules';
 import { useLogsLoad } from './useLogsLoad';
+import { WaitingRecords } from './WaitingRecords';
 import { syncGoalReminders } from '../push/api';
 import '../app/ui/page.css';
 
 export function GoalsScreen() {
   const navigate = useNavigate();
   const [activeGoals, setActiveGoals] = useState<Goal[]>([]);
-  const [completedGoals, setCompletedGoals] = useState<Goal[]>([]);
-  const { error, loading, loaded } = useLogsLoad(
-    fetchGoals,
+  const [finishedGoals, setFinishedGoals] = useState<Goal[]>([]);
+  const [nextBefore, setNextBefore] = useState<number | null>(null);
+  const { error, setError, loading, loaded, reload } = useLogsLoad(
+    () => fetchGoals(),
     (reply) => {
       setActiveGoals(reply.activeGoals);
-      setCompletedGoals(reply.completedGoals);
-      // Every save and delete comes back here, so the phone's goal reminders follow the list.
-      void syncGoalReminders([...reply.activeGoals, ...reply.completedGoals]);
+      setFinishedGoals(reply.completedGoals);
+      setNextBefore(reply.nextBefore ?? null);
+      // Every save and delete comes back here, so the phone's goal reminders follow the running goals.
+      void syncGoalReminders(reply.activeGoals);
     },
     'Unable to load goals.',
   );
+  // Older finished goals come a page at a time, added under the ones shown.
+  const more = useAsyncAction(() => fetchGoals(nextBefore), {
+    onSuccess: (reply) => {
+      setFinishedGoals((shown) => [...shown, ...reply.completedGoals]);
+      setNextBefore(reply.nextBefore ?? null);
+      setError('');
+    },
+    onFailure: (failure) => setError(generalFailureText(failure, 'Unable to load more goals.')),
+  });
+
+  const [marking, setMarking] = useState<number | null>(null);
+  const mark = useAsyncAction((goal: Goal, done: boolean) => markGoalDoneToday(goal.id, done), {
+    onSuccess: ({ goal }) => {
+      setMarking(null);
+      // A goal whose last day is now marked is finished: the lists are asked for again.
+      if (goal.status === 'active') setActiveGoals((shown) => replaceById(shown, goal));
+      else reload();
+    },
+    onFailure: (failure) => {
+      setMarking(null);
+      setError(generalFailureText(failure, 'Unable to mark the goal.'));
+    },
+  });
+  const markToday = (goal: Goal, done: boolean) => {
+    setError('');
+    setMarking(goal.id);
+    void mark.run(goal, done);
+  };
 
   const open = (goal: Goal) => void navigate(goalEditPath(goal.id));
-  const section = (id: string, heading: string, goals: Goal[]) => (
-    <section className="logs-section" aria-labelledby={id}>
-      <h2 id={id}>{heading}</h2>
-      {goals.map((goal) => (
-        <GoalCard key={goal.id} goal={goal} onOpen={open} />
-      ))}
-    </section>
-  );
 
   return (
     <main className="app-page logs-page">
@@ -46,15 +72,32 @@ export function GoalsScreen() {
         />
         <LoadingLine loading={loading} text="Loading goals..." />
         <ErrorLine text={error} />
-        {loaded && activeGoals.length === 0 && completedGoals.length === 0 && (
+        {loaded && activeGoals.length === 0 && finishedGoals.length === 0 && (
           <LogsEmptyState
             text="No goals yet. One small goal for this week is a good start."
             actionLabel="Create your first goal"
             onAction={() => void navigate(goalCreatePath)}
           />
         )}
-        {section('logs-active-goals', 'Active Goals', activeGoals)}
-        {section('logs-completed-goals', 'Completed Goals', completedGoals)}
+        <section className="logs-section" aria-labelledby="logs-active-goals">
+          <h2 id="logs-active-goals">Active Goals</h2>
+          <WaitingRecords kind="goal" noun="goal" onSent={reload} onRefused={setError} />
+          {activeGoals.map((goal) => (
+            <GoalCard key={goal.id} goal={goal} onOpen={open} onMarkToday={markToday} marking={marking === goal.id} />
+          ))}
+        </section>
+        {/* Completed and missed goals together, newest first: a missed goal says so. */}
+        <section className="logs-section" aria-labelledby="logs-past-goals">
+          <h2 id="logs-past-goals">Past Goals</h2>
+          {finishedGoals.map((goal) => (
+            <GoalCard key={goal.id} goal={goal} onOpen={open} />
+          ))}
+          {nextBefore !== null && (
+            <button type="button" className="secondary-button logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
+              {more.busy ? 'Loading...' : 'Load more'}
+            </button>
+          )}
+        </section>
       </div>
     </main>
   );

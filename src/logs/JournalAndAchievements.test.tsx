@@ -9,7 +9,7 @@ import { JournalFormScreen } from './JournalFormScreen';
 import { JournalScreen } from './JournalScreen';
 import { achievementRecord } from './testing/records';
 
-const entry = (id: number, title: string) => ({ id, title, body: '', categoryLabel: 'Reflection', createdAt: '2026-06-05T08:00:00Z', updatedAt: '' });
+const entry = (id: number, title: string) => ({ id, title, body: '', tag: null, categoryLabel: '', createdAt: '2026-06-05T08:00:00Z', updatedAt: '' });
 
 describe('journal', () => {
   it('lists entries by title, each opening that entry', async () => {
@@ -22,7 +22,7 @@ describe('journal', () => {
     expect(currentPath()).toBe('/logs/journal/1');
   });
 
-  it('saves the entry exactly as typed and returns to the journal', async () => {
+  it('saves the entry exactly as typed, with the tag the user chose or none, and returns to the journal', async () => {
     const sent: unknown[] = [];
     server.use(
       http.post('/api/logs/journal/', async ({ request }) => {
@@ -34,10 +34,15 @@ describe('journal', () => {
 
     await user.type(screen.getByRole('textbox', { name: 'Journal title' }), ' Today ');
     await user.type(screen.getByRole('textbox', { name: 'Journal body' }), 'Grateful for the walk.{enter}');
+    const tags = within(screen.getByRole('group', { name: 'Tag (optional)' }));
+    expect(tags.queryAllByRole('button', { pressed: true })).toHaveLength(0);
+    await user.click(tags.getByRole('button', { name: 'Feelings' }));
+    await user.click(tags.getByRole('button', { name: 'Gratitude' }));
+    expect(tags.getAllByRole('button', { pressed: true }).map((tag) => tag.textContent)).toEqual(['Gratitude']);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
     await waitFor(() => expect(currentPath()).toBe('/logs/journal'));
-    expect(sent).toEqual([{ title: ' Today ', body: 'Grateful for the walk.\n' }]);
+    expect(sent).toEqual([{ title: ' Today ', body: 'Grateful for the walk.\n', tag: 'gratitude' }]);
   });
 
   it('keeps both fields and shows the message when saving fails', async () => {
@@ -84,7 +89,7 @@ describe('journal pages', () => {
 });
 
 describe('reading, editing and deleting an entry', () => {
-  const written = { ...entry(7, 'Ninety days'), body: 'Grateful for\nevery one.', categoryLabel: 'Gratitude' };
+  const written = { ...entry(7, 'Ninety days'), body: 'Grateful for\nevery one.', tag: 'gratitude', categoryLabel: 'Gratitude' };
 
   function serveEntry(record = written) {
     server.use(http.get('/api/logs/journal/7/', () => HttpResponse.json({ entry: record })));
@@ -161,10 +166,13 @@ describe('reading, editing and deleting an entry', () => {
     const title = screen.getByRole('textbox', { name: 'Journal title' });
     await waitFor(() => expect(title).toHaveValue('Ninety days'));
     expect(screen.getByRole('textbox', { name: 'Journal body' })).toHaveValue('Grateful for\nevery one.');
+    expect(screen.getByRole('button', { name: 'Gratitude', pressed: true })).toBeInTheDocument();
     await user.type(title, '!');
+    // Pressing the chosen tag again leaves the entry without one.
+    await user.click(screen.getByRole('button', { name: 'Gratitude' }));
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(currentPath()).toBe('/logs/journal/7'));
-    expect(sent).toEqual([{ title: 'Ninety days!', body: 'Grateful for\nevery one.' }]);
+    expect(sent).toEqual([{ title: 'Ninety days!', body: 'Grateful for\nevery one.', tag: null }]);
   });
 });
 
@@ -175,56 +183,13 @@ describe('achievements', () => {
     achievementRecord({ id: 3, title: 'First Journal Entry', sharedToJourney: true }),
   ];
 
-  function shareReplies(reply: (id: string) => Response) {
-    const shared: string[] = [];
-    server.use(
-      http.get('/api/logs/achievements/', () => HttpResponse.json({ achievements: listed })),
-      http.post('/api/logs/achievements/:id/share/', async ({ params, request }) => {
-        shared.push(`${String(params.id)}:${await request.text()}`);
-        return reply(String(params.id));
-      }),
-    );
-    return shared;
-  }
-
-  const cardTexts = () => screen.getAllByRole('article').map((card) => card.textContent);
-
-  it('replaces exactly the shared achievement, in place', async () => {
-    const shared = shareReplies(() =>
-      HttpResponse.json({ achievement: { ...listed[1], sharedToJourney: true, stats: ['Longest streak: 7 days', 'Shared today'] } }),
-    );
-    const { user } = renderScreen(<AchievementsScreen />, { path: '/logs/achievements' });
-
+  it('shows each achievement with its facts and no way to share it anywhere', async () => {
+    server.use(http.get('/api/logs/achievements/', () => HttpResponse.json({ achievements: listed })));
+    renderScreen(<AchievementsScreen />, { path: '/logs/achievements' });
     const streak = within(await screen.findByRole('article', { name: '7-Day Streak' }));
-    const before = cardTexts();
-    await user.click(streak.getByRole('button', { name: 'Share to Journey' }));
-
-    expect(await streak.findByRole('button', { name: 'Shared to Journey' })).toBeInTheDocument();
-    expect(streak.getByText('Shared today')).toBeInTheDocument();
-    const after = cardTexts();
-    expect([after[0], after[2]]).toEqual([before[0], before[2]]);
-    expect(shared).toEqual(['2:']);
-  });
-
-  it('sends the share again for an achievement already shared, and ignores a reply for one not listed', async () => {
-    const shared = shareReplies(() => HttpResponse.json({ achievement: achievementRecord({ id: 99, title: 'Elsewhere' }) }));
-    const { user } = renderScreen(<AchievementsScreen />, { path: '/logs/achievements' });
-
-    const journal = within(await screen.findByRole('article', { name: 'First Journal Entry' }));
-    const before = cardTexts();
-    await user.click(journal.getByRole('button', { name: 'Shared to Journey' }));
-    await waitFor(() => expect(shared).toEqual(['3:']));
-    expect(cardTexts()).toEqual(before);
-  });
-
-  it('shows a failed share and keeps the list', async () => {
-    shareReplies(() => detailReply('Achievement not found.', 404));
-    const { user } = renderScreen(<AchievementsScreen />, { path: '/logs/achievements' });
-
-    const first = within(await screen.findByRole('article', { name: 'First Daily Log' }));
-    await user.click(first.getByRole('button', { name: 'Share to Journey' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Achievement not found.');
+    expect(streak.getByText('Longest streak: 7 days')).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: /Journey/ })).not.toBeInTheDocument();
   });
 
   it('tells a new member that nothing is earned yet, once the list has come', async () => {

@@ -1,7 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { Check } from 'lucide-react';
 import { useParams } from 'react-router';
-import { createJournalEntry, fetchJournalEntry, updateJournalEntry, type JournalEntry } from './api';
+import { createJournalEntryOrKeep, fetchJournalEntry, updateJournalEntry, type JournalEntry, type JournalTag } from './api';
+import { journalTagLabels } from '../../contract/logs';
+import { ToggleButton } from '../app/ui/ToggleButton';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 import { journalEntryPath, journalPath } from './paths';
 import { useRecordForm } from './useRecordForm';
@@ -14,6 +16,8 @@ export function JournalFormScreen() {
   const routeId = useParams().entryId;
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
+  // The tag the user picks, or none: nothing is chosen for them.
+  const [tag, setTag] = useState<JournalTag | null>(null);
 
   const form = useRecordForm({
     routeId,
@@ -21,8 +25,9 @@ export function JournalFormScreen() {
     apply: (entry: JournalEntry) => {
       setTitle(entry.title ?? '');
       setBody(entry.body ?? '');
+      setTag(entry.tag ?? null);
     },
-    save: (id) => (id === undefined ? createJournalEntry({ title, body }) : updateJournalEntry(id, { title, body })),
+    save: (id) => (id === undefined ? createJournalEntryOrKeep({ title, body, tag }) : updateJournalEntry(id, { title, body, tag })),
     texts: {
       notFound: 'Journal entry not found.',
       loadFailed: 'Unable to load journal entry.',
@@ -58,6 +63,14 @@ export function JournalFormScreen() {
           value={title}
           onChange={(event) => setTitle(event.target.value)}
         />
+        <div className="logs-chip-row logs-journal-tags" role="group" aria-label="Tag (optional)">
+          {(Object.entries(journalTagLabels) as [JournalTag, string][]).map(([value, label]) => (
+            // Pressing the chosen tag again leaves the entry without one.
+            <ToggleButton key={value} className="logs-chip" pressed={tag === value} onToggle={() => setTag(tag === value ? null : value)}>
+              {label}
+            </ToggleButton>
+          ))}
+        </div>
         <textarea
           className="logs-journal-body"
           placeholder="Write what's on your mind..."

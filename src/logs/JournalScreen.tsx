@@ -8,6 +8,7 @@ import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } 
 import { journalEntryPath, journalNewPath, logsPath } from './paths';
 import { generalFailureText } from '../app/failureText';
 import { useLogsLoad } from './useLogsLoad';
+import { WaitingRecords } from './WaitingRecords';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
 
@@ -17,7 +18,7 @@ export function JournalScreen() {
   const navigate = useNavigate();
   const [entries, setEntries] = useState<JournalEntry[]>([]);
   const [nextBefore, setNextBefore] = useState<LogRecordId | null>(null);
-  const { error, setError, loading, loaded } = useLogsLoad(
+  const { error, setError, loading, loaded, reload } = useLogsLoad(
     () => fetchJournal(),
     (reply) => {
       setEntries(reply.entries);
@@ -51,6 +52,7 @@ export function JournalScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-my-journal">
           <h2 id="logs-my-journal">My Journal</h2>
+          <WaitingRecords kind="journal-entry" noun="journal" onSent={reload} onRefused={setError} />
           {loaded && entries.length === 0 && (
             <LogsEmptyState text="Your journal is empty. A few lines about today is enough." actionLabel="Write your first entry" onAction={writeNew} />
           )}

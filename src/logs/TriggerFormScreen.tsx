@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Bell } from 'lucide-react';
-import { useParams } from 'react-router';
-import { createTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
-import { CheckRow, ChipGroup, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
+import { useNavigate, useParams } from 'react-router';
+import { createTriggerOrKeep, deleteTrigger, fetchTrigger, updateTrigger, type Trigger, type TriggerCategory } from './api';
+import { ChipGroup, DeleteRecordRow, LimitedTextField, LogsFormPage, TextAreaField } from './FormPieces';
 import { triggerTitleMaxLength } from '../../contract/logs';
 import { triggerCategoryIcons } from './icons';
 import { defaultTriggerCategory, triggerCategories } from './options';
@@ -16,9 +15,9 @@ export function TriggerFormScreen() {
   const [category, setCategory] = useState<TriggerCategory>(defaultTriggerCategory);
   const [description, setDescription] = useState('');
   const [supportPlan, setSupportPlan] = useState('');
-  const [remindBefore, setRemindBefore] = useState(false);
 
-  const { editMode, error, loading, submitting, submit } = useRecordForm({
+  const navigate = useNavigate();
+  const { editMode, id, error, loading, submitting, submit } = useRecordForm({
     routeId: useParams().triggerId,
     load: async (id) => (await fetchTrigger(id)).trigger,
     apply: (trigger: Trigger) => {
@@ -26,11 +25,11 @@ export function TriggerFormScreen() {
       setCategory(trigger.category);
       setDescription(trigger.description ?? '');
       setSupportPlan(trigger.supportPlan ?? '');
-      setRemindBefore(trigger.remindBefore);
     },
     save: (id) => {
-      const input = { title, category, description, supportPlan, remindBefore };
-      return id === undefined ? createTrigger(input) : updateTrigger(id, input);
+      // Nothing on the phone can remind before a situation that has no time: the flag stays off.
+      const input = { title, category, description, supportPlan, remindBefore: false };
+      return id === undefined ? createTriggerOrKeep(input) : updateTrigger(id, input);
     },
     texts: {
       notFound: 'Trigger not found.',
@@ -76,12 +75,18 @@ export function TriggerFormScreen() {
         value={supportPlan}
         onChange={setSupportPlan}
       />
-      <fieldset className="logs-fieldset">
-        <legend>Reminders</legend>
-        <CheckRow checked={remindBefore} onChange={setRemindBefore}>
-          <Bell aria-hidden="true" size={16} /> Remind me before this situation
-        </CheckRow>
-      </fieldset>
+      {id !== undefined && (
+        <DeleteRecordRow
+          title="Delete this trigger?"
+          remove={() => deleteTrigger(id)}
+          onRemoved={() => void navigate(triggersPath, { replace: true })}
+          failureText="Unable to delete trigger."
+        >
+          <p>
+            “<span dir="auto">{title}</span>” and its support plan will be removed. This cannot be undone.
+          </p>
+        </DeleteRecordRow>
+      )}
     </LogsFormPage>
   );
 }

@@ -48,20 +48,18 @@ describe('triggers list', () => {
 });
 
 describe('trigger form', () => {
-  it('starts a new trigger at Place with the reminder clear, and saves what was typed', async () => {
+  it('starts a new trigger at Place, offers no reminder it cannot keep, and saves what was typed', async () => {
     const sent = captureTriggerSaves();
     const { user } = renderScreen(<TriggerFormScreen />, { path: '/logs/triggers/create', route: '/logs/triggers/create' });
 
     expect(screen.getByRole('heading', { name: 'Add Trigger' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Place', pressed: true })).toHaveClass('is-selected');
-    const reminder = screen.getByRole('checkbox', { name: 'Remind me before this situation' });
-    expect(reminder).not.toBeChecked();
+    expect(screen.queryByRole('checkbox', { name: 'Remind me before this situation' })).not.toBeInTheDocument();
 
     await user.type(screen.getByLabelText('Trigger Name'), 'Old friends');
     await user.click(screen.getByRole('button', { name: 'Person' }));
     await user.type(screen.getByLabelText('Description'), 'They still drink');
     await user.type(screen.getByLabelText('Support Plan'), 'Meet for coffee instead');
-    await user.click(reminder);
     await user.click(screen.getByRole('button', { name: 'Save Trigger' }));
 
     await waitFor(() => expect(currentPath()).toBe('/logs/triggers'));
@@ -69,7 +67,7 @@ describe('trigger form', () => {
       {
         method: 'POST',
         path: '/api/logs/triggers/',
-        body: { title: 'Old friends', category: 'person', description: 'They still drink', supportPlan: 'Meet for coffee instead', remindBefore: true },
+        body: { title: 'Old friends', category: 'person', description: 'They still drink', supportPlan: 'Meet for coffee instead', remindBefore: false },
       },
     ]);
   });
@@ -80,9 +78,22 @@ describe('trigger form', () => {
 
     expect(await screen.findByDisplayValue('Sports event')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Other', pressed: true })).toBeInTheDocument();
-    expect(screen.getByRole('checkbox', { name: 'Remind me before this situation' })).toBeChecked();
     expect(chipIcon('Other')).toBe(chipIcon('Feeling'));
     expect(chipIcon('Other')).not.toBe(chipIcon('Place'));
+  });
+
+  it('deletes a trigger only after the app’s own dialog confirms it, and keeps it when deleting fails', async () => {
+    server.use(http.get('/api/logs/triggers/4/', () => HttpResponse.json({ trigger: triggerRecord({ id: 4 }) })));
+    const replies = [detailReply('Something went wrong on our side. Please try again.', 500), new HttpResponse(null, { status: 204 })];
+    server.use(http.delete('/api/logs/triggers/4/', () => replies.shift()));
+    const { user } = renderScreen(<TriggerFormScreen />, { path: '/logs/triggers/4/edit', route: editRoute });
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Delete this trigger?' }));
+    await user.click(dialog.getByRole('button', { name: 'Delete' }));
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Something went wrong on our side. Please try again.');
+    expect(currentPath()).toBe('/logs/triggers/4/edit');
+    await user.click(dialog.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(currentPath()).toBe('/logs/triggers'));
   });
 
   it('says "Trigger not found." at once for the id 0, without a call', async () => {

@@ -5,12 +5,13 @@ import { ErrorLine, LoadingLine, LogsEmptyState, LogsHeroCard, LogsPageHeader } 
 import { logsPath, triggerCreatePath, triggerEditPath } from './paths';
 import { TriggerCard } from './TriggerCard';
 import { useLogsLoad } from './useLogsLoad';
+import { WaitingRecords } from './WaitingRecords';
 import '../app/ui/page.css';
 
 export function TriggersScreen() {
   const navigate = useNavigate();
   const [triggers, setTriggers] = useState<Trigger[]>([]);
-  const { error, loading, loaded } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
+  const { error, setError, loading, loaded, reload } = useLogsLoad(fetchTriggers, (reply) => setTriggers(reply.triggers), 'Unable to load triggers.');
 
   return (
     <main className="app-page logs-page">
@@ -27,6 +28,7 @@ export function TriggersScreen() {
         <ErrorLine text={error} />
         <section className="logs-section" aria-labelledby="logs-your-triggers">
           <h2 id="logs-your-triggers">Your Triggers</h2>
+          <WaitingRecords kind="trigger" noun="trigger" onSent={reload} onRefused={setError} />
           {loaded && triggers.length === 0 && (
             <LogsEmptyState
               text="No triggers yet. Naming a hard situation helps you plan for it."

@@ -1,9 +1,8 @@
-// The fifteen calls of the recovery logs, the calendar feed among them.
+// The calls of the recovery logs, the calendar feed among them.
 import { createOnce, request, type CreateOptions } from '../app/backendClient';
 import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import { timeZoneQuery } from '../app/timeZoneQuery';
 import type {
-  AchievementReply,
   AchievementsReply,
   CalendarFeed,
   DailyLogInput,
@@ -15,6 +14,7 @@ import type {
   JournalInput,
   JournalReply,
   LogRecordId,
+  SavedGoalReply,
   TriggerInput,
   TriggerReply,
   TriggersReply,
@@ -30,6 +30,8 @@ export type {
   GoalCategory,
   GoalInput,
   JournalEntry,
+  JournalInput,
+  JournalTag,
   MoodValue,
   Trigger,
   TriggerCategory,
@@ -66,20 +68,32 @@ export function fetchCalendarFeed(window: { from: string; to: string }): Promise
   return request<CalendarFeed>(`${base}/calendar/${timeZoneQuery(window)}`);
 }
 
-export function fetchGoals(): Promise<GoalsReply> {
-  return request<GoalsReply>(path('/goals/'));
+/** Every running goal and the first page of finished ones; with `before`, the next page of finished ones. */
+export function fetchGoals(before?: number | null): Promise<GoalsReply> {
+  const query: Record<string, string> = before == null ? {} : { before: String(before) };
+  return request<GoalsReply>(`${base}/goals/${timeZoneQuery(query)}`);
 }
 
 export function fetchGoal(id: number): Promise<GoalReply> {
   return request<GoalReply>(path(`/goals/${id}/`));
 }
 
-export async function createGoal(input: GoalInput, options?: CreateOptions): Promise<void> {
-  await createOnce(path('/goals/'), input, options);
+/** Creates the goal, or keeps it on this phone when the backend cannot be reached. */
+export function createGoalOrKeep(input: GoalInput): Promise<Submitted<unknown>> {
+  return submitOrKeep('goal', path('/goals/'), input);
 }
 
 export async function updateGoal(id: number, input: GoalInput): Promise<void> {
   await request(path(`/goals/${id}/`), 'PATCH', input);
+}
+
+export async function deleteGoal(id: number): Promise<void> {
+  await request(path(`/goals/${id}/`), 'DELETE');
+}
+
+/** "Done today": marks the goal done for today, or takes the mark back; the reply is the goal as it now stands. */
+export function markGoalDoneToday(id: number, done: boolean): Promise<SavedGoalReply> {
+  return request<SavedGoalReply>(path(`/goals/${id}/done/`), done ? 'POST' : 'DELETE');
 }
 
 export function fetchTriggers(): Promise<TriggersReply> {
@@ -90,21 +104,21 @@ export function fetchTrigger(id: number): Promise<TriggerReply> {
   return request<TriggerReply>(path(`/triggers/${id}/`));
 }
 
-export async function createTrigger(input: TriggerInput, options?: CreateOptions): Promise<void> {
-  await createOnce(path('/triggers/'), input, options);
+/** Creates the trigger, or keeps it on this phone when the backend cannot be reached. */
+export function createTriggerOrKeep(input: TriggerInput): Promise<Submitted<unknown>> {
+  return submitOrKeep('trigger', path('/triggers/'), input);
 }
 
 export async function updateTrigger(id: number, input: TriggerInput): Promise<void> {
   await request(path(`/triggers/${id}/`), 'PATCH', input);
 }
 
-export function fetchAchievements(): Promise<AchievementsReply> {
-  return request<AchievementsReply>(path('/achievements/'));
+export async function deleteTrigger(id: number): Promise<void> {
+  await request(path(`/triggers/${id}/`), 'DELETE');
 }
 
-/** Sent with no body at all. */
-export function shareAchievement(id: LogRecordId): Promise<AchievementReply> {
-  return request<AchievementReply>(path(`/achievements/${encodeURIComponent(String(id))}/share/`), 'POST');
+export function fetchAchievements(): Promise<AchievementsReply> {
+  return request<AchievementsReply>(path('/achievements/'));
 }
 
 /** A page of the journal, newest first; the next page is asked for with the reply's `nextBefore`. */
@@ -113,8 +127,9 @@ export function fetchJournal(before?: LogRecordId | null): Promise<JournalReply>
   return request<JournalReply>(`${base}/journal/${timeZoneQuery(query)}`);
 }
 
-export async function createJournalEntry(input: JournalInput, options?: CreateOptions): Promise<void> {
-  await createOnce(path('/journal/'), input, options);
+/** Writes the entry, or keeps it on this phone when the backend cannot be reached. */
+export function createJournalEntryOrKeep(input: JournalInput): Promise<Submitted<unknown>> {
+  return submitOrKeep('journal-entry', path('/journal/'), input);
 }
 
 /** One of the user's own entries; another user's answers as not found. */

@@ -11,7 +11,6 @@ export const moodOptions: readonly MoodOption[] = [
   { value: 'sad', label: 'Sad', emoji: '\u{1F622}' },
   { value: 'tough', label: 'Tough', emoji: '\u{1F628}' },
 ];
-export const defaultMood: MoodValue = 'calm';
 
 type Option<Value extends string> = { value: Value; label: string };
 

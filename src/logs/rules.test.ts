@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatTargetDate, goalMetaLine, parseRouteId, parseTargetDate } from './rules';
+import type { GoalStatus } from '../../contract/logs';
+import { formatTargetDate, goalMetaLine, parseRouteId } from './rules';
 
 describe('parseRouteId', () => {
   it.each([
@@ -16,23 +17,6 @@ describe('parseRouteId', () => {
   });
 });
 
-describe('parseTargetDate', () => {
-  it.each([
-    ['5/6/26', '2026-06-05'],
-    ['05/06/2026', '2026-06-05'],
-    ['2026-06-05', '2026-06-05'],
-    ['31/02/26', '2026-02-31'],
-    ['  5/6/26 ', '2026-06-05'],
-    ['5-6-26', '5-6-26'],
-    [' June 5 ', 'June 5'],
-    ['5/6/026', '5/6/026'],
-    ['   ', ''],
-    ['', ''],
-  ])('turns %j into %j', (text, sent) => {
-    expect(parseTargetDate(text)).toBe(sent);
-  });
-});
-
 describe('formatTargetDate', () => {
   it.each([
     ['2026-06-05', '05/06/26'],
@@ -43,22 +27,16 @@ describe('formatTargetDate', () => {
   ])('shows %j as %j', (targetDate, shown) => {
     expect(formatTargetDate(targetDate)).toBe(shown);
   });
-
-  it.each(['2026-06-05', '2099-12-31', '2100-01-01', '1999-06-05'])(
-    'gives back %s when a loaded goal is saved unchanged',
-    (targetDate) => {
-      expect(parseTargetDate(formatTargetDate(targetDate))).toBe(targetDate);
-    },
-  );
 });
 
 describe('goalMetaLine', () => {
-  const goal = { status: 'active', targetDate: '', streakDays: 0, categoryLabel: 'Recovery' };
+  const goal = { status: 'active' as GoalStatus, targetDate: '', streakDays: 0, categoryLabel: 'Recovery' };
 
   it.each([
-    [{ ...goal, status: 'completed', targetDate: '2026-05-05' }, 'Tue, May 5, 2026'],
+    [{ ...goal, status: 'completed' as const, targetDate: '2026-05-05' }, 'Tue, May 5, 2026'],
+    [{ ...goal, status: 'missed' as const, targetDate: '2026-05-05' }, 'Tue, May 5, 2026'],
     [{ ...goal, targetDate: '2026-05-05', streakDays: 4 }, 'Target Date : May 5'],
-    [{ ...goal, status: 'completed', targetDate: null, streakDays: 1 }, '1 days streak'],
+    [{ ...goal, status: 'completed' as const, targetDate: null, streakDays: 1 }, '1 days streak'],
     [{ ...goal, streakDays: 0 }, 'Recovery'],
   ])('words %o as %j', (record, line) => {
     expect(goalMetaLine(record, 'en-US')).toBe(line);

@@ -3,7 +3,6 @@ import type { Goal } from './api';
 
 const dateTextPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const decimalPattern = /^-?\d+(\.\d+)?$/;
-const shortDatePattern = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/;
 
 /** The id of an edit route: a whole number above zero, else none. */
 export function parseRouteId(text: string | undefined): number | undefined {
@@ -12,18 +11,7 @@ export function parseRouteId(text: string | undefined): number | undefined {
   return Number.isInteger(id) && id > 0 ? id : undefined;
 }
 
-/** The typed target date as a date text; what is not a recognised date goes as typed, trimmed. */
-export function parseTargetDate(fieldText: string): string {
-  const text = fieldText.trim();
-  if (text === '' || dateTextPattern.test(text)) return text;
-  const match = shortDatePattern.exec(text);
-  if (!match) return text;
-  const [, day = '', month = '', year = ''] = match;
-  const fullYear = year.length === 4 ? year : `20${year}`;
-  return `${fullYear}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`;
-}
-
-/** A goal's target date as the form shows it: DD/MM/YY. */
+/** A goal's target date as messages about it write it: DD/MM/YY. */
 export function formatTargetDate(targetDate: string | null | undefined): string {
   if (!targetDate) return '';
   const match = dateTextPattern.exec(targetDate);
@@ -46,7 +34,8 @@ export function goalMetaLine(
   const { targetDate } = goal;
   if (targetDate) {
     const date = localMidnight(targetDate);
-    if (goal.status === 'completed') {
+    // A finished goal (completed or missed) names its day in full.
+    if (goal.status !== 'active') {
       return date.toLocaleDateString(locale, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
     }
     return `Target Date : ${date.toLocaleDateString(locale, { month: 'long', day: 'numeric' })}`;

@@ -12,7 +12,7 @@ type Options<Record> = {
   /** Puts a loaded record into the form's fields. */
   apply: (record: Record) => void;
   /** Creates (no id) or updates the record from the form's fields. */
-  save: (id: number | undefined) => Promise<void>;
+  save: (id: number | undefined) => Promise<unknown>;
   texts: { notFound: string; loadFailed: string; saveFailed: (editMode: boolean) => string };
   /** A problem the form can see before sending (its text), or nothing. */
   check?: () => string | undefined;
@@ -54,6 +54,7 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, check
 
   const saving = useAsyncAction(() => save(id), {
     // The form's own entry gives way to where it led, so Back does not reopen an emptied form.
+    // A record kept on this phone for want of a connection shows there as waiting to send.
     onSuccess: () => void navigate(donePath, { replace: true }),
     onFailure: (failure) => setError(generalFailureText(failure, texts.saveFailed(editMode))),
   });
@@ -74,5 +75,5 @@ export function useRecordForm<Record>({ routeId, load, apply, save, texts, check
     void saving.run();
   };
 
-  return { editMode, error, loading, submitting: saving.busy, submit };
+  return { editMode, id, error, loading, submitting: saving.busy, submit };
 }

@@ -22,4 +22,13 @@ export const checkinMigrations: Record<string, Migration> = {
       await db.schema.dropTable('check_ins').execute();
     },
   },
+  // The calendar reads one user's check-ins of the days it shows.
+  '20270103_1100_checkin_by_time': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('check_ins_user_time').on('check_ins').columns(['user_id', 'checked_in_at']).execute();
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.dropIndex('check_ins_user_time').execute();
+    },
+  },
 };

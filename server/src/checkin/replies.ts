@@ -1,6 +1,6 @@
 // The check-in overview as a zod schema, bound to its record in contract/checkin.
 import { z } from 'zod';
-import { moodValues, type CheckIn, type CheckInOverview, type Position } from '../../../contract/checkin';
+import { moodValues, type CheckIn, type CheckInDaysReply, type CheckInOverview, type Position } from '../../../contract/checkin';
 import { recordId, replyOf } from '../core/http/wireSchemas';
 
 const position = replyOf<Position>()(z.object({ latitude: z.number(), longitude: z.number(), accuracyM: z.number().nullable() }));
@@ -24,3 +24,5 @@ export const checkInOverview = replyOf<CheckInOverview>()(
     checkIns: z.array(checkIn),
   }),
 );
+
+export const checkInDays = replyOf<CheckInDaysReply>()(z.object({ checkIns: z.array(checkIn) }));

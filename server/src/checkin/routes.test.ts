@@ -145,3 +145,29 @@ describe('check-in validation', () => {
     expect(response.json().checkIns[0].location).toEqual({ latitude: -90, longitude: 180, accuracyM: 0 });
   });
 });
+
+describe('correcting and reading back check-ins', () => {
+  it('deletes a check-in of the user’s own, and no one else’s', async () => {
+    const client = await signedInClient(app);
+    const { checkIns } = (await client.post('/api/check-ins/', { ...plainCheckIn, note: 'by mistake' })).json();
+    const other = await signedInClient(app);
+    expect((await other.call('DELETE', `/api/check-ins/${checkIns[0].id}/`)).statusCode).toBe(404);
+    expect((await client.call('DELETE', `/api/check-ins/${checkIns[0].id}/`)).statusCode).toBe(204);
+    expect((await client.get('/api/check-ins/')).json().checkIns).toEqual([]);
+    expect((await client.call('DELETE', `/api/check-ins/${checkIns[0].id}/`)).statusCode).toBe(404);
+    expect((await client.call('DELETE', '/api/check-ins/abc/')).statusCode).toBe(404);
+  });
+
+  it('gives the check-ins of the days the calendar asks for', async () => {
+    const client = await signedInClient(app);
+    await client.post('/api/check-ins/', { ...plainCheckIn, note: 'today' });
+    const day = new Date().toISOString().slice(0, 10);
+    const reply = await client.get(`/api/check-ins/calendar/?from=${day}&to=${day}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().checkIns.map((checkIn: { note: string }) => checkIn.note)).toEqual(['today']);
+    expect((await client.get('/api/check-ins/calendar/?from=2020-01-01&to=2020-01-31')).json()).toEqual({ checkIns: [] });
+    for (const query of ['', '?from=2026-02-30&to=2026-03-01', '?from=2026-03-02&to=2026-03-01', '?from=2026-01-01&to=2026-12-31']) {
+      expect((await client.get(`/api/check-ins/calendar/${query}`)).statusCode).toBe(400);
+    }
+  });
+});

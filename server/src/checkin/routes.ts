@@ -1,10 +1,13 @@
 import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { fromFlag, toFlag } from '../core/db/database';
 import { notSignedIn, HttpError } from '../core/http/errors';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { checkInBodySchema } from './checkInBody';
-import { checkInOverview } from './overview';
+import { checkInOverview, checkInsOnDays, deleteCheckIn } from './overview';
+import { noContent, pathId } from '../core/http/wireSchemas';
+import { calendarDays } from './calendarDays';
 import * as replies from './replies';
 
 const sharingOff = 'Location sharing is off. Enable location in Settings before saving your position.';
@@ -53,4 +56,19 @@ export const checkinRoutes: FastifyPluginAsyncZod = async (app) => {
     });
     return overviewFor(request);
   });
+
+  // The check-ins of the days the calendar shows (`?from=&to=`, both included).
+  app.get('/api/check-ins/calendar/', { schema: { querystring: calendarDays, response: { 200: replies.checkInDays } } }, async (request) => ({
+    checkIns: await checkInsOnDays(db, requireUserId(request), request.query),
+  }));
+
+  // A check-in made by mistake can be taken back; another user's answers as not found.
+  app.delete(
+    '/api/check-ins/:id/',
+    { schema: { params: z.object({ id: pathId('Check-in not found.') }), response: { 204: noContent } } },
+    async (request, reply) => {
+      if (!(await deleteCheckIn(db, requireUserId(request), request.params.id))) throw new HttpError(404, 'Check-in not found.');
+      return reply.status(204).send();
+    },
+  );
 };

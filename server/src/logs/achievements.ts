@@ -5,7 +5,7 @@ import { fromFlag, toFlag } from '../core/db/database';
 import { addDays, dateIn, dayNumber, dayRuns, daysBetween, spokenDate } from './dates';
 import { ensureFigures, figuresOf, reachedGoalCount } from './figures';
 import type { LogsUser } from './store';
-import { goal as goalOf, goalsOpenOn, isReached } from './store';
+import { goal as goalOf, isReached } from './store';
 
 /** What the user has done so far, as the conditions and facts read it. */
 type Activity = {
@@ -154,7 +154,7 @@ export type LogsWrite =
   | { kind: 'journal' };
 
 const judgedAfter: Record<LogsWrite['kind'], string[]> = {
-  dailyLog: ['first-daily-log', 'seven-day-streak', 'meetings-attended', 'first-goal-completed'],
+  dailyLog: ['first-daily-log', 'seven-day-streak', 'meetings-attended'],
   goal: ['first-goal', 'first-goal-completed'],
   trigger: ['first-support-plan'],
   journal: ['first-journal-entry'],
@@ -177,15 +177,11 @@ async function streakThrough(user: LogsUser, logDate: string): Promise<boolean> 
   return dayRuns(rows.map((row) => row.log_date), logDate).longest >= streakDaysToEarn;
 }
 
-/** Whether a goal the write touched is now kept every day of its window. */
+/** Whether the goal the write touched is now marked done every day of its window. */
 async function goalReachedAfter(user: LogsUser, write: LogsWrite): Promise<boolean> {
-  const candidates =
-    write.kind === 'goal'
-      ? [await goalOf(user, write.goalId)]
-      : write.kind === 'dailyLog'
-        ? await goalsOpenOn(user, write.logDate)
-        : [];
-  return candidates.some((goal) => goal !== undefined && isReached(goal));
+  if (write.kind !== 'goal') return false;
+  const goal = await goalOf(user, write.goalId);
+  return goal !== undefined && isReached(goal);
 }
 
 async function earnedBy(user: LogsUser, kind: string, write: LogsWrite): Promise<boolean> {

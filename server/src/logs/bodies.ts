@@ -17,7 +17,7 @@ import { multiLineText, singleLineText } from '../../../contract/text';
 import { bodyOf } from '../core/http/wireSchemas';
 import { isRealDate } from './dates';
 import { moodValues } from '../../../contract/checkin';
-import { goalCategories, triggerCategories } from './labels';
+import { goalCategories, journalTags, triggerCategories } from './labels';
 
 // Notes, descriptions and entries are text areas; titles are one line.
 const text = multiLineText;
@@ -102,6 +102,11 @@ export const journalSchema = bodyOf<JournalInput>()(
     {
       title: requiredText('Title', journalTitleMaxLength, 'Give your journal entry a title.'),
       body: text('The entry', journalBodyMaxLength).default(''),
+      // The tag the user chose; none is null, and nothing is ever guessed from the words.
+      tag: z
+        .enum(journalTags, { error: 'Tag must be one of gratitude, feelings, cravings, meetings or reflection, or null for none.' })
+        .nullable()
+        .default(null),
     },
     { error: 'Send the journal entry as a JSON object.' },
   ),

@@ -59,8 +59,12 @@ describe('the kept figures', () => {
       ['a day changed: meeting and goal taken back', (c) => c.post('/api/logs/daily-log/', log(-2))],
       ['today, every answer yes', (c) => c.post('/api/logs/daily-log/', log(0, { meeting: true, goal: true }))],
       ['the same day saved again unchanged', (c) => c.post('/api/logs/daily-log/', log(0, { meeting: true, goal: true }))],
-      ['a goal due today, kept today', async (c) => (ids.today = (await c.post('/api/logs/goals/', goal(today()))).json().goal.id)],
+      ['a goal due today', async (c) => (ids.today = (await c.post('/api/logs/goals/', goal(today()))).json().goal.id)],
+      ['that goal marked done today', (c, id) => c.post(`/api/logs/goals/${id.today}/done/`)],
       ['that goal moved later', (c, id) => c.call('PATCH', `/api/logs/goals/${id.today}/`, goal(day(3)))],
+      ['that goal moved back to today', (c, id) => c.call('PATCH', `/api/logs/goals/${id.today}/`, goal(today()))],
+      ['today’s mark taken back', (c, id) => c.call('DELETE', `/api/logs/goals/${id.today}/done/`)],
+      ['the open goal deleted', (c, id) => c.call('DELETE', `/api/logs/goals/${id.open}/`)],
       ['a trigger with a plan', async (c) => (ids.trigger = (await c.post('/api/logs/triggers/', trigger('Leave early'))).json().trigger.id)],
       ['a trigger whose plan is blanks', (c) => c.post('/api/logs/triggers/', trigger('  '))],
       ['the plan taken away', (c, id) => c.call('PATCH', `/api/logs/triggers/${id.trigger}/`, trigger(''))],
@@ -68,13 +72,14 @@ describe('the kept figures', () => {
       ['two journal entries', async (c) => (ids.entry = (await c.post('/api/logs/journal/', { title: 'One', body: '' }), await c.post('/api/logs/journal/', { title: 'Two', body: '' })).json().entry.id)],
       ['one of them deleted', (c, id) => c.call('DELETE', `/api/logs/journal/${id.entry}/`)],
       ['a delete of nothing', (c, id) => c.call('DELETE', `/api/logs/journal/${id.entry}/`)],
+      ['the trigger with a plan deleted', (c, id) => c.call('DELETE', `/api/logs/triggers/${id.trigger}/`)],
     ];
     for (const [name, write] of steps) {
       await write(client, ids);
       expect({ after: name, ...(await kept(userId)) }).toEqual({ after: name, ...(await fromHistory(userId)) });
     }
     // The runs and counts the steps should have left, in plain numbers.
-    expect((await kept(userId)).figures).toMatchObject({ logged_days: 6, meeting_days: 2, goals_set: 3, triggers_with_plan: 2, journal_entries: 1, first_log_date: day(-5), longest_run: 6 });
+    expect((await kept(userId)).figures).toMatchObject({ logged_days: 6, meeting_days: 2, goals_set: 2, triggers_with_plan: 1, journal_entries: 1, first_log_date: day(-5), longest_run: 6 });
     const { achievements } = (await client.get('/api/logs/achievements/')).json();
     expect(achievements[0].stats.slice(0, 1)).toEqual(['6 days logged']);
   });
@@ -83,7 +88,8 @@ describe('the kept figures', () => {
     const client = await signedInClient(app);
     const userId = (await client.get('/api/auth/session/')).json().user.id as number;
     for (const offset of [-9, -8, -6, -1, 0]) await client.post('/api/logs/daily-log/', log(offset, { goal: true, meeting: offset < -5 }));
-    await client.post('/api/logs/goals/', goal(today()));
+    const { goal: due } = (await client.post('/api/logs/goals/', goal(today()))).json();
+    await client.post(`/api/logs/goals/${due.id}/done/`);
     await client.post('/api/logs/journal/', { title: 'One', body: '' });
     const before = await kept(userId);
 

@@ -6,8 +6,7 @@ import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { isPostgres } from '../core/db/database';
 import { addDays, dateOfDay, dayNumber, dayNumbersOf, dayRuns, stampDays } from './dates';
-import { reachedFrom, sortedDays } from './goalProgress';
-import { openGoalDays } from './goalProgress';
+import { reachedFrom } from './goalProgress';
 
 /** The counted figures of one user (a user with no row has none of anything). */
 export type Counts = {
@@ -108,30 +107,15 @@ type GoalToJudge = { id: number; created_at: string; target_date: string | null;
 
 /**
  * Works out again the day each of the goals is reached (`reachedFrom`), with the window's first
- * day in the writer's zone, from one read of the accomplished days their windows span; stores
- * only the ones that changed.
+ * day in the writer's zone, from the goals' own marks; stores only the ones that changed.
  */
 export async function judgeGoals(trx: Db, userId: number, timeZone: string, goals: readonly GoalToJudge[]): Promise<void> {
   if (goals.length === 0) return;
   const dayOf = stampDays(timeZone);
-  const windows = goals.map((goal) => {
-    const start = dayOf(goal.created_at);
-    const target = goal.target_date === null ? null : dayNumber(goal.target_date);
-    return { start, target, end: target ?? start + openGoalDays - 1 };
-  });
-  const from = Math.min(...windows.map((window) => window.start));
-  const to = Math.max(...windows.map((window) => window.end));
-  const row = await trx
-    .selectFrom('logs_daily_logs')
-    .select(sql<string | null>`string_agg(log_date, '' order by log_date)`.as('days'))
-    .where('user_id', '=', userId)
-    .where('log_date', '>=', dateOfDay(from))
-    .where('log_date', '<=', dateOfDay(to))
-    .where(sql<boolean>`accomplished_goal = 1`)
-    .executeTakeFirst();
-  const accomplished = dayNumbersOf(row?.days ?? null);
-  for (const [index, goal] of goals.entries()) {
-    const day = reachedFrom(windows[index]!, accomplished);
+  const marks = await marksOf(trx, userId, goals.map((goal) => goal.id));
+  for (const goal of goals) {
+    const window = { start: dayOf(goal.created_at), target: goal.target_date === null ? null : dayNumber(goal.target_date) };
+    const day = reachedFrom(window, marks.get(goal.id) ?? new Int32Array(0));
     const text = day === null ? null : dateOfDay(day);
     if (text !== goal.reached_from) {
       await trx.updateTable('logs_goals').set({ reached_from: text }).where('id', '=', goal.id).where('user_id', '=', userId).execute();
@@ -139,22 +123,24 @@ export async function judgeGoals(trx: Db, userId: number, timeZone: string, goal
   }
 }
 
-const judgedColumns = ['id', 'created_at', 'target_date', 'reached_from'] as const;
-
-/** Judges the goals whose window may hold the day (due on it or later, or open and set within a window's length of it). */
-export async function judgeGoalsAround(trx: Db, userId: number, timeZone: string, day: string): Promise<void> {
-  const [dated, open] = await Promise.all([
-    trx.selectFrom('logs_goals').select(judgedColumns).where('user_id', '=', userId).where('target_date', '>=', day).execute(),
-    trx
-      .selectFrom('logs_goals')
-      .select(judgedColumns)
+/** The sorted day numbers on which each of the goals was marked done, a query per 500 goals. */
+export async function marksOf(db: Db, userId: number, goalIds: readonly number[]): Promise<Map<number, Int32Array>> {
+  const marks = new Map<number, Int32Array>();
+  for (let from = 0; from < goalIds.length; from += 500) {
+    const rows = await db
+      .selectFrom('logs_goal_marks')
+      // One packed text per goal instead of a row per day; both engines know string_agg with an order.
+      .select(['goal_id', sql<string | null>`string_agg(day, '' order by day)`.as('days')])
       .where('user_id', '=', userId)
-      .where('target_date', 'is', null)
-      .where('created_at', '>=', addDays(day, -openGoalDays - 1))
-      .execute(),
-  ]);
-  await judgeGoals(trx, userId, timeZone, [...dated, ...open]);
+      .where('goal_id', 'in', goalIds.slice(from, from + 500))
+      .groupBy('goal_id')
+      .execute();
+    for (const row of rows) marks.set(row.goal_id, dayNumbersOf(row.days));
+  }
+  return marks;
 }
+
+const judgedColumns = ['id', 'created_at', 'target_date', 'reached_from'] as const;
 
 /** Judges one goal of the user. */
 export async function judgeGoal(trx: Db, userId: number, timeZone: string, goalId: number): Promise<void> {
@@ -226,13 +212,13 @@ function runsOf(dates: readonly string[]): { first_day: string; last_day: string
  */
 export async function figuresFromHistory(db: Db, userId: number, timeZone: string) {
   const [logs, goals, plans, journal] = await Promise.all([
-    db.selectFrom('logs_daily_logs').select(['log_date', 'attended_meeting', 'accomplished_goal']).where('user_id', '=', userId).orderBy('log_date').execute(),
+    db.selectFrom('logs_daily_logs').select(['log_date', 'attended_meeting']).where('user_id', '=', userId).orderBy('log_date').execute(),
     db.selectFrom('logs_goals').select(['id', 'created_at', 'target_date']).where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('logs_triggers').select((eb) => eb.fn.countAll<number | string | bigint>().as('count')).where('user_id', '=', userId).where('support_plan', '<>', '').executeTakeFirstOrThrow(),
     db.selectFrom('logs_journal_entries').select((eb) => eb.fn.countAll<number | string | bigint>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
   ]);
   const days = logs.map((log) => log.log_date);
-  const accomplished = sortedDays(logs.filter((log) => log.accomplished_goal === 1).map((log) => log.log_date));
+  const marks = await marksOf(db, userId, goals.map((goal) => goal.id));
   const dayOf = stampDays(timeZone);
   const figures: FiguresRow = {
     user_id: userId,
@@ -245,7 +231,8 @@ export async function figuresFromHistory(db: Db, userId: number, timeZone: strin
     longest_run: dayRuns(days, days.at(-1) ?? '1970-01-01').longest,
   };
   const reached = goals.map((goal) => {
-    const day = reachedFrom({ start: dayOf(goal.created_at), target: goal.target_date === null ? null : dayNumber(goal.target_date) }, accomplished);
+    const window = { start: dayOf(goal.created_at), target: goal.target_date === null ? null : dayNumber(goal.target_date) };
+    const day = reachedFrom(window, marks.get(goal.id) ?? new Int32Array(0));
     return { id: goal.id, reached_from: day === null ? null : dateOfDay(day) };
   });
   return { figures, runs: runsOf(days), reached };

@@ -8,16 +8,16 @@ const today = '2026-06-10';
 describe('goal progress', () => {
   it.each([
     {
-      name: 'counts accomplished days inside the window toward the target date',
+      name: 'counts the days marked done inside the window toward the target date',
       goal: { createdDate: '2026-06-06', targetDate: '2026-06-15' },
       dates: ['2026-06-01', '2026-06-06', '2026-06-08', '2026-06-09', '2026-06-10'],
       expected: { status: 'active', progressLabel: '4/10 days', progressPercent: 40, streakDays: 3 },
     },
     {
-      name: 'keeps the streak alive until today is logged',
+      name: 'keeps the streak alive until today is marked',
       goal: { createdDate: '2026-06-01', targetDate: '2026-06-20' },
       dates: ['2026-06-08', '2026-06-09'],
-      expected: { status: 'active', progressLabel: '2/20 days', progressPercent: 10, streakDays: 2 },
+      expected: { status: 'active', progressLabel: '2/20 days', progressPercent: 10, streakDays: 2, doneToday: false },
     },
     {
       name: 'breaks the streak after a missed day',
@@ -26,10 +26,10 @@ describe('goal progress', () => {
       expected: { status: 'active', progressPercent: 10, streakDays: 0 },
     },
     {
-      name: 'completes a goal whose target date has passed',
+      name: 'reads a goal whose target date passed unmet as missed, never completed',
       goal: { createdDate: '2026-06-01', targetDate: '2026-06-04' },
       dates: ['2026-06-02', '2026-06-10'],
-      expected: { status: 'completed', statusLabel: 'Completed', progressLabel: '1/4 days', progressPercent: 25 },
+      expected: { status: 'missed', statusLabel: 'Missed', progressLabel: '1/4 days', progressPercent: 25, doneToday: true },
     },
     {
       name: 'completes a goal once every day of its window is accomplished',
@@ -62,8 +62,7 @@ describe('the day a goal counts as reached', () => {
   it.each([
     { name: 'every day kept', goal: { createdDate: '2026-06-01', targetDate: '2026-06-05' }, dates: days('2026-06-01', 5), from: '2026-06-05' },
     { name: 'one day missed of five', goal: { createdDate: '2026-06-01', targetDate: '2026-06-05' }, dates: days('2026-06-01', 5, ['2026-06-03']), from: null },
-    // 199 of 200 rounds to 100 %: reached once the target date has passed.
-    { name: 'one day missed of two hundred', goal: { createdDate: '2026-01-01', targetDate: addDays('2026-01-01', 199) }, dates: days('2026-01-01', 200, ['2026-02-01']), from: addDays('2026-01-01', 200) },
+    { name: 'one day missed of two hundred', goal: { createdDate: '2026-01-01', targetDate: addDays('2026-01-01', 199) }, dates: days('2026-01-01', 200, ['2026-02-01']), from: null },
     { name: 'one day missed of a hundred', goal: { createdDate: '2026-01-01', targetDate: addDays('2026-01-01', 99) }, dates: days('2026-01-01', 100, ['2026-02-01']), from: null },
     { name: 'an open window kept throughout', goal: { createdDate: '2026-06-01', targetDate: null }, dates: days('2026-05-20', 45), from: addDays('2026-06-01', openGoalDays - 1) },
     { name: 'days kept only outside the window', goal: { createdDate: '2026-06-10', targetDate: '2026-06-10' }, dates: ['2026-06-09', '2026-06-11'], from: null },

@@ -160,4 +160,26 @@ export const logsMigrations: Record<string, Migration> = {
       await db.schema.dropTable('logs_figures').execute();
     },
   },
+  // Each goal is marked done day by day on its own; its progress, streak and reached day read
+  // only its own marks. Journal entries carry the tag the user chose: the labels guessed from
+  // the words of older entries are dropped, since the user never chose them.
+  '20270103_1100_logs_goal_marks_and_journal_tags': {
+    async up(db: Kysely<unknown>) {
+      await withIdColumn(db, db.schema.createTable('logs_goal_marks'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('goal_id', 'integer', (c) => c.notNull().references('logs_goals.id').onDelete('cascade'))
+        .addColumn('day', 'varchar(10)', (c) => c.notNull())
+        .addUniqueConstraint('logs_goal_marks_goal_day', ['goal_id', 'day'])
+        .execute();
+      await db.schema.createIndex('logs_goal_marks_user_goal').on('logs_goal_marks').columns(['user_id', 'goal_id', 'day']).execute();
+      await db.schema.alterTable('logs_journal_entries').addColumn('tag', 'varchar(20)').execute();
+      await sql`update logs_journal_entries set category_label = ''`.execute(db);
+      // No goal has a mark yet, so none is reached.
+      await sql`update logs_goals set reached_from = null`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('logs_journal_entries').dropColumn('tag').execute();
+      await db.schema.dropTable('logs_goal_marks').execute();
+    },
+  },
 };

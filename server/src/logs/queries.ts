@@ -29,19 +29,24 @@ export const calendarQuery = z
     }
   });
 
-const notAnEntry = 'before must be the id of a journal entry.';
+/** `before`: the last id of the page before, or nothing for the first page. */
+const pageQuery = (notARecord: string) =>
+  z.object({
+    timeZone,
+    before: z
+      .string({ error: notARecord })
+      .optional()
+      .transform((text, context) => {
+        if (text === undefined || text === '') return undefined;
+        const id = idFrom(text);
+        if (id === undefined) context.addIssue({ code: 'custom', message: notARecord });
+        return id;
+      })
+      .meta({ type: 'integer', minimum: 1, maximum: largestId }),
+  });
 
-/** A page of the journal: `before` the last id of the page before, or nothing for the first page. */
-export const journalQuery = z.object({
-  timeZone,
-  before: z
-    .string({ error: notAnEntry })
-    .optional()
-    .transform((text, context) => {
-      if (text === undefined || text === '') return undefined;
-      const id = idFrom(text);
-      if (id === undefined) context.addIssue({ code: 'custom', message: notAnEntry });
-      return id;
-    })
-    .meta({ type: 'integer', minimum: 1, maximum: largestId }),
-});
+/** A page of the journal. */
+export const journalQuery = pageQuery('before must be the id of a journal entry.');
+
+/** The goals, with a page of the finished ones. */
+export const goalsQuery = pageQuery('before must be the id of a goal.');

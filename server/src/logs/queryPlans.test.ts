@@ -64,9 +64,10 @@ describe('the hot queries', () => {
       await store.saveDailyLog(user(db), { logDate: '2026-05-15', mood: 'calm', attendedMeeting: true, experiencedTriggers: null, accomplishedGoal: true, note: '' });
       await awardAfter(user(db), { kind: 'dailyLog', logDate: '2026-05-15' });
     }],
-    ['the goals with their progress', async (db: Db) => {
-      await store.createGoal(user(db), { title: 'Walk', category: 'health', targetDate: '2026-06-01', notes: '', reminders: { daily: false, prompts: false, encouragement: false } });
-      return store.goals(user(db));
+    ['the goals with their progress, marked done today', async (db: Db) => {
+      const id = await store.createGoal(user(db), { title: 'Walk', category: 'health', targetDate: '2026-06-01', notes: '', reminders: { daily: false, prompts: false, encouragement: false } });
+      await store.markGoalToday(user(db), id, true);
+      return Promise.all([store.runningGoals(user(db)), store.finishedGoalsPage(user(db), undefined, 50), store.finishedGoalsPage(user(db), 500, 50)]);
     }],
     ['the achievements with the facts of every kind', async (db: Db) => {
       const kinds = ['first-daily-log', 'seven-day-streak', 'first-goal', 'first-goal-completed', 'meetings-attended', 'first-support-plan', 'first-journal-entry'];
@@ -88,10 +89,10 @@ describe('the hot queries', () => {
     }
   });
 
-  it('reads the days a goal was accomplished, and counts reached goals, through the indexes of just those days', async () => {
-    const queries = await queriesOf((db) => Promise.all([store.goals(user(db)), achievements(user(db))]));
+  it('reads the days each goal was marked done, and counts reached goals, through their indexes', async () => {
+    const queries = await queriesOf((db) => Promise.all([store.runningGoals(user(db)), achievements(user(db))]));
     const plans = (await Promise.all(queries.map(planOf))).map((plan) => plan.join('\n')).join('\n');
-    expect(plans).toContain('logs_daily_logs_user_accomplished');
+    expect(plans).toMatch(/logs_goal_marks_(user_goal|goal_day)/);
     expect(plans).toContain('logs_goals_user_reached');
   });
 });

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
 import { fromFlag } from '../core/db/database';
 import type { GoalProgress } from './goalProgress';
-import { goalCategoryLabels, triggerCategoryLabels } from '../../../contract/logs';
+import { goalCategoryLabels, journalTagLabels, triggerCategoryLabels, type JournalTag } from '../../../contract/logs';
 import { moodLabels } from '../../../contract/checkin';
 import { labelOf, triggerActionLabel } from './labels';
 import type { DailyLogsTable, GoalsTable, JournalEntriesTable, TriggersTable } from './tables';
@@ -43,6 +43,7 @@ export function goalRecord(row: GoalRecordRow, progress: GoalProgress): Goal {
     progressLabel: progress.progressLabel,
     progressPercent: progress.progressPercent,
     streakDays: progress.streakDays,
+    doneToday: progress.doneToday,
     targetDate: row.target_date ?? '',
     notes: row.notes,
     dailyReminder: fromFlag(row.daily_reminder),
@@ -62,17 +63,21 @@ export function triggerRecord(row: TriggerRow): Trigger {
     description: row.description,
     supportPlan: row.support_plan,
     remindBefore,
-    actionLabel: triggerActionLabel(remindBefore, row.support_plan),
+    actionLabel: triggerActionLabel(row.support_plan),
     createdAt: row.created_at,
   };
 }
 
+const isJournalTag = (value: string | null): value is JournalTag => value !== null && Object.hasOwn(journalTagLabels, value);
+
 export function journalEntryRecord(row: JournalEntryRow): JournalEntry {
+  const tag = isJournalTag(row.tag) ? row.tag : null;
   return {
     id: row.id,
     title: row.title,
     body: row.body,
-    categoryLabel: row.category_label,
+    tag,
+    categoryLabel: tag === null ? '' : journalTagLabels[tag],
     createdAt: row.created_at,
     updatedAt: row.updated_at ?? '',
   };

@@ -1,4 +1,5 @@
 // The logs replies as zod schemas, each bound to its record in contract/logs.
+import fastJson from 'fast-json-stringify';
 import { z } from 'zod';
 import { moodValues } from '../../../contract/checkin';
 import type {
@@ -23,7 +24,7 @@ import type {
   TriggersReply,
 } from '../../../contract/logs';
 import { recordId as storedId, replyOf } from '../core/http/wireSchemas';
-import { goalCategories, triggerCategories } from './labels';
+import { goalCategories, journalTags, triggerCategories } from './labels';
 
 const recordId = z.union([z.number(), z.string()]);
 const yesNo = z.boolean().nullable();
@@ -49,11 +50,12 @@ const goal = replyOf<Goal>()(
     title: z.string(),
     category: z.enum(goalCategories),
     categoryLabel: z.string(),
-    status: z.string(),
+    status: z.enum(['active', 'completed', 'missed']),
     statusLabel: z.string(),
     progressLabel: z.string(),
     progressPercent: z.number(),
     streakDays: z.number(),
+    doneToday: z.boolean(),
     targetDate: z.string().nullable(),
     notes: z.string(),
     dailyReminder: z.boolean(),
@@ -82,6 +84,7 @@ const journalEntry = replyOf<JournalEntry>()(
     id: recordId,
     title: z.string(),
     body: z.string(),
+    tag: z.enum(journalTags).nullable(),
     categoryLabel: z.string(),
     createdAt: z.string(),
     updatedAt: z.string(),
@@ -111,7 +114,9 @@ export const calendarFeed = replyOf<CalendarFeed>()(
   }),
 );
 
-export const goalsReply = replyOf<GoalsReply>()(z.object({ activeGoals: z.array(goal), completedGoals: z.array(goal) }));
+export const goalsReply = replyOf<GoalsReply>()(
+  z.object({ activeGoals: z.array(goal), completedGoals: z.array(goal), nextBefore: z.number().nullable().optional() }),
+);
 export const goalReply = replyOf<GoalReply>()(z.object({ goal: goal.nullable().optional() }));
 export const savedGoalReply = replyOf<SavedGoalReply>()(z.object({ goal }));
 
@@ -127,3 +132,13 @@ export const journalReply = replyOf<JournalReply>()(
 );
 export const journalEntryReply = replyOf<JournalEntryReply>()(z.object({ entry: journalEntry }));
 export const savedJournalReply = replyOf<SavedJournalReply>()(z.object({ entry: journalEntry }));
+
+/**
+ * Writes a reply with a serializer compiled once from its schema's JSON Schema, instead of
+ * checking the reply against the zod schema field by field on every call: for replies that grow
+ * with a history. A field the schema does not name is left out; a missing required one fails.
+ */
+export function compiledSerializer({ schema }: { schema: unknown }): (data: unknown) => string {
+  const jsonSchema = z.toJSONSchema(schema as z.ZodType, { io: 'output', unrepresentable: 'any' });
+  return fastJson(jsonSchema as Parameters<typeof fastJson>[0]) as (data: unknown) => string;
+}

@@ -101,8 +101,8 @@ describe('daily log', () => {
     { name: 'tomorrow', body: dayLog(addDays(today(), 1)), detail: 'A daily log cannot be saved for a day that has not come yet.' },
     { name: 'an unknown mood', body: dayLog(today(), { mood: 'angry' }), detail: 'Mood must be one of happy, calm, steady, sad or tough.' },
     { name: 'an answer that is not a flag', body: dayLog(today(), { attendedMeeting: 'yes' }), detail: 'attendedMeeting must be true, false or null.' },
-    // 49 letters and one emoji of two UTF-16 units make 51.
-    { name: 'a note over 50 units', body: dayLog(today(), { note: `${'a'.repeat(49)}😀` }), detail: 'Note must be at most 50 characters.' },
+    // 499 letters and one emoji of two UTF-16 units make 501.
+    { name: 'a note over 500 units', body: dayLog(today(), { note: `${'a'.repeat(499)}😀` }), detail: 'Note must be at most 500 characters.' },
   ])('refuses $name and stores nothing', async ({ body, detail }) => {
     const client = await signedInClient(app);
     const response = await client.post('/api/logs/daily-log/', body);
@@ -154,6 +154,100 @@ describe('the phone’s time zone', () => {
   });
 });
 
+describe('goals marked done one by one', () => {
+  it('counts each goal’s own marks only, never the daily log’s answer', async () => {
+    const client = await signedInClient(app);
+    const first = (await client.post('/api/logs/goals/', { ...newGoal, title: 'Walk', targetDate: addDays(today(), 4) })).json().goal;
+    const second = (await client.post('/api/logs/goals/', { ...newGoal, title: 'Read', targetDate: addDays(today(), 4) })).json().goal;
+    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
+    expect((await client.get(`/api/logs/goals/${first.id}/`)).json().goal).toMatchObject({ progressLabel: '0/5 days', doneToday: false });
+
+    // Marking twice is one mark.
+    await client.post(`/api/logs/goals/${first.id}/done/`);
+    await client.post(`/api/logs/goals/${first.id}/done/`);
+    const { activeGoals } = (await client.get('/api/logs/goals/')).json();
+    expect(activeGoals.map(({ title, progressLabel, doneToday, streakDays }: Record<string, unknown>) => ({ title, progressLabel, doneToday, streakDays }))).toEqual([
+      { title: 'Read', progressLabel: '0/5 days', doneToday: false, streakDays: 0 },
+      { title: 'Walk', progressLabel: '1/5 days', doneToday: true, streakDays: 1 },
+    ]);
+
+    const undone = await client.call('DELETE', `/api/logs/goals/${first.id}/done/`);
+    expect(undone.json().goal).toMatchObject({ progressLabel: '0/5 days', doneToday: false, streakDays: 0 });
+    expect((await client.get(`/api/logs/goals/${second.id}/`)).json().goal.doneToday).toBe(false);
+  });
+
+  it('refuses a mark on a missed goal and on another user’s goal', async () => {
+    const client = await signedInClient(app);
+    const { goal } = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json();
+    await setLongAgo(goal.id, 5, -1);
+    const late = await client.post(`/api/logs/goals/${goal.id}/done/`);
+    expect(late.statusCode).toBe(400);
+    expect(late.json().detail).toBe("This goal's target date has passed, so it can no longer be marked done.");
+
+    const other = await signedInClient(app);
+    expect((await other.post(`/api/logs/goals/${goal.id}/done/`)).statusCode).toBe(404);
+  });
+});
+
+describe('goals paging', () => {
+  it('lists running goals whole and finished ones in pages of 50, newest first', async () => {
+    const client = await signedInClient(app);
+    const userId = (await client.get('/api/auth/session/')).json().user.id as number;
+    const now = new Date().toISOString();
+    const rows = (count: number, finished: boolean) =>
+      Array.from({ length: count }, (_, index) => ({
+        user_id: userId,
+        title: `${finished ? 'Past' : 'Running'} ${index}`,
+        category: 'recovery',
+        target_date: addDays(today(), finished ? -1 : 5),
+        notes: '',
+        daily_reminder: 0,
+        add_to_today_prompts: 0,
+        send_encouragement_if_missed: 0,
+        created_at: finished ? new Date(Date.now() - 5 * 86_400_000).toISOString() : now,
+        updated_at: null,
+        reached_from: null,
+      }));
+    await app.db.insertInto('logs_goals').values([...rows(60, false), ...rows(120, true)]).execute();
+
+    const first = (await client.get('/api/logs/goals/')).json();
+    expect(first.activeGoals).toHaveLength(60);
+    expect(first.completedGoals).toHaveLength(50);
+    expect(first.completedGoals[0].title).toBe('Past 119');
+    const second = (await client.get(`/api/logs/goals/?before=${first.nextBefore}`)).json();
+    expect(second.activeGoals).toEqual([]);
+    expect(second.completedGoals[0].title).toBe('Past 69');
+    const third = (await client.get(`/api/logs/goals/?before=${second.nextBefore}`)).json();
+    expect(third.completedGoals.map((goal: { title: string }) => goal.title).at(-1)).toBe('Past 0');
+    expect(third.completedGoals).toHaveLength(20);
+    expect(third.nextBefore).toBeNull();
+    expect((await client.get('/api/logs/goals/?before=abc')).statusCode).toBe(400);
+  });
+});
+
+describe('deleting records', () => {
+  it.each([
+    { kind: 'goal', create: '/api/logs/goals/', body: newGoal, path: (id: number) => `/api/logs/goals/${id}/`, reply: 'goal' },
+    { kind: 'trigger', create: '/api/logs/triggers/', body: newTrigger, path: (id: number) => `/api/logs/triggers/${id}/`, reply: 'trigger' },
+  ])('deletes a $kind of the user’s own and no one else’s', async ({ create, body, path, reply }) => {
+    const client = await signedInClient(app);
+    const id = (await client.post(create, body)).json()[reply].id as number;
+    const other = await signedInClient(app);
+    expect((await other.call('DELETE', path(id))).statusCode).toBe(404);
+    expect((await client.call('DELETE', path(id))).statusCode).toBe(204);
+    expect((await client.get(path(id))).statusCode).toBe(404);
+    expect((await client.call('DELETE', path(id))).statusCode).toBe(404);
+  });
+
+  it('deletes a marked goal with its marks', async () => {
+    const client = await signedInClient(app);
+    const { goal } = (await client.post('/api/logs/goals/', newGoal)).json();
+    await client.post(`/api/logs/goals/${goal.id}/done/`);
+    expect((await client.call('DELETE', `/api/logs/goals/${goal.id}/`)).statusCode).toBe(204);
+    expect(await app.db.selectFrom('logs_goal_marks').selectAll().where('goal_id', '=', goal.id).execute()).toEqual([]);
+  });
+});
+
 describe('goals', () => {
   it('stores a goal with its settings and reports its progress, streak and status', async () => {
     const client = await signedInClient(app);
@@ -175,6 +269,7 @@ describe('goals', () => {
       progressLabel: '0/10 days',
       progressPercent: 0,
       streakDays: 0,
+      doneToday: false,
       targetDate: addDays(today(), 9),
       notes: 'one at a time',
       dailyReminder: true,
@@ -183,24 +278,26 @@ describe('goals', () => {
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
     });
 
-    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
-    const reloaded = (await client.get(`/api/logs/goals/${goal.id}/`)).json().goal;
-    expect(reloaded).toMatchObject({ progressLabel: '1/10 days', progressPercent: 10, streakDays: 1, status: 'active' });
+    const marked = await client.post(`/api/logs/goals/${goal.id}/done/`);
+    expect(marked.statusCode).toBe(200);
+    expect(marked.json().goal).toMatchObject({ progressLabel: '1/10 days', progressPercent: 10, streakDays: 1, doneToday: true, status: 'active' });
   });
 
-  it('splits active goals from completed ones, newest first', async () => {
+  it('splits running goals from finished ones, newest first, a missed one never read as completed', async () => {
     const client = await signedInClient(app);
     const ids: number[] = [];
     for (const [title, targetDate] of [['Done already', today()], ['Long run', addDays(today(), 30)], ['Past date', today()]]) {
       ids.push((await client.post('/api/logs/goals/', { ...newGoal, title, targetDate })).json().goal.id);
     }
     await setLongAgo(ids[2]!, 10, -1);
-    await client.post('/api/logs/daily-log/', dayLog(today(), { accomplishedGoal: true }));
+    await client.post(`/api/logs/goals/${ids[0]}/done/`);
 
-    const { activeGoals, completedGoals } = (await client.get('/api/logs/goals/')).json();
+    const { activeGoals, completedGoals, nextBefore } = (await client.get('/api/logs/goals/')).json();
     expect(activeGoals.map((goal: { title: string }) => goal.title)).toEqual(['Long run']);
     expect(completedGoals.map((goal: { title: string }) => goal.title)).toEqual(['Past date', 'Done already']);
+    expect(completedGoals[0]).toMatchObject({ status: 'missed', statusLabel: 'Missed', progressLabel: '0/10 days' });
     expect(completedGoals[1]).toMatchObject({ status: 'completed', statusLabel: 'Completed', progressPercent: 100 });
+    expect(nextBefore).toBeNull();
   });
 
   it('changes a goal in place, and clears its target date when sent empty', async () => {
@@ -260,10 +357,10 @@ describe('goals', () => {
 });
 
 describe('triggers', () => {
-  it('words the follow-up action from the reminder flag and the support plan', async () => {
+  it('words the follow-up action from the support plan, never offering a reminder nothing sets', async () => {
     const client = await signedInClient(app);
     const cases = [
-      [{ remindBefore: true, supportPlan: 'Leave at half time' }, 'Remind me'],
+      [{ remindBefore: true, supportPlan: 'Leave at half time' }, 'Follow my support plan'],
       [{ remindBefore: false, supportPlan: 'Leave at half time' }, 'Follow my support plan'],
       [{ remindBefore: false, supportPlan: '  ' }, 'Add a support plan'],
     ] as const;
@@ -272,7 +369,7 @@ describe('triggers', () => {
       expect(trigger).toMatchObject({ ...fields, actionLabel, categoryLabel: 'Event', category: 'event' });
     }
     const { triggers } = (await client.get('/api/logs/triggers/')).json();
-    expect(triggers.map((trigger: { actionLabel: string }) => trigger.actionLabel)).toEqual(['Add a support plan', 'Follow my support plan', 'Remind me']);
+    expect(triggers.map((trigger: { actionLabel: string }) => trigger.actionLabel)).toEqual(['Add a support plan', 'Follow my support plan', 'Follow my support plan']);
   });
 
   it('changes a trigger in place', async () => {
@@ -285,7 +382,7 @@ describe('triggers', () => {
       category: 'other',
       categoryLabel: 'Other',
       remindBefore: true,
-      actionLabel: 'Remind me',
+      actionLabel: 'Add a support plan',
     });
   });
 
@@ -303,15 +400,17 @@ describe('triggers', () => {
 });
 
 describe('journal', () => {
-  it('lists entries newest first with the category their words suggest', async () => {
+  it('lists entries newest first with the tag the user chose, or none, never one guessed from the words', async () => {
     const client = await signedInClient(app);
-    await client.post('/api/logs/journal/', { title: 'Morning', body: 'I am grateful for my sister.' });
-    await client.post('/api/logs/journal/', { title: 'Evening walk', body: '' });
+    await client.post('/api/logs/journal/', { title: 'Morning', body: 'Thankful for using my new running shoes.' });
+    await client.post('/api/logs/journal/', { title: 'Evening walk', body: '', tag: 'gratitude' });
     const { entries } = (await client.get('/api/logs/journal/')).json();
     expect(entries).toEqual([
-      { id: expect.any(Number), title: 'Evening walk', body: '', categoryLabel: 'Reflection', createdAt: expect.any(String), updatedAt: '' },
-      { id: expect.any(Number), title: 'Morning', body: 'I am grateful for my sister.', categoryLabel: 'Gratitude', createdAt: expect.any(String), updatedAt: '' },
+      { id: expect.any(Number), title: 'Evening walk', body: '', tag: 'gratitude', categoryLabel: 'Gratitude', createdAt: expect.any(String), updatedAt: '' },
+      { id: expect.any(Number), title: 'Morning', body: 'Thankful for using my new running shoes.', tag: null, categoryLabel: '', createdAt: expect.any(String), updatedAt: '' },
     ]);
+    const refused = await client.post('/api/logs/journal/', { title: 'Odd', body: '', tag: 'urges' });
+    expect(refused.statusCode).toBe(400);
   });
 
   it('reads one entry back, changes it in place and deletes it', async () => {
@@ -319,13 +418,14 @@ describe('journal', () => {
     const { entry } = (await client.post('/api/logs/journal/', { title: 'Morning', body: 'Quiet start.' })).json();
     expect((await client.get(`/api/logs/journal/${entry.id}/`)).json()).toEqual({ entry });
 
-    const changed = await patch(client, `/api/logs/journal/${entry.id}/`, { title: 'Morning walk', body: 'I am grateful for the sun.' });
+    const changed = await patch(client, `/api/logs/journal/${entry.id}/`, { title: 'Morning walk', body: 'I am grateful for the sun.', tag: 'feelings' });
     expect(changed.statusCode).toBe(200);
     expect(changed.json().entry).toEqual({
       ...entry,
       title: 'Morning walk',
       body: 'I am grateful for the sun.',
-      categoryLabel: 'Gratitude',
+      tag: 'feelings',
+      categoryLabel: 'Feelings',
       updatedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
     });
     expect((await patch(client, `/api/logs/journal/${entry.id}/`, { title: ' ', body: '' })).json()).toEqual({ detail: 'Give your journal entry a title.' });
@@ -359,10 +459,11 @@ describe('achievements', () => {
     for (let back = 6; back >= 0; back -= 1) {
       await client.post('/api/logs/daily-log/', dayLog(addDays(today(), -back), { accomplishedGoal: true }));
     }
-    // A goal whose date has passed is complete without being reached.
+    // A goal whose date has passed is missed, not reached.
     const lapsed = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json().goal.id;
     await setLongAgo(lapsed, 40, -30);
-    await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() });
+    const dueToday = (await client.post('/api/logs/goals/', { ...newGoal, targetDate: today() })).json().goal.id;
+    await client.post(`/api/logs/goals/${dueToday}/done/`);
     await client.post('/api/logs/journal/', { title: 'Day seven', body: '' });
     await client.post('/api/logs/triggers/', { ...newTrigger, supportPlan: 'Call Dana' });
 
@@ -488,7 +589,7 @@ describe('who may see what', () => {
     const other = await signedInClient(app);
     expect((await other.get('/api/logs/daily-log/')).json()).toEqual({ today: today(), log: null });
     expect((await other.get('/api/logs/calendar/')).json()).toEqual({ today: today(), dailyLogs: [], goals: [], triggers: [], journalEntries: [] });
-    expect((await other.get('/api/logs/goals/')).json()).toEqual({ activeGoals: [], completedGoals: [] });
+    expect((await other.get('/api/logs/goals/')).json()).toEqual({ activeGoals: [], completedGoals: [], nextBefore: null });
     expect((await other.get('/api/logs/triggers/')).json()).toEqual({ triggers: [] });
     expect((await other.get('/api/logs/journal/')).json()).toEqual({ entries: [], nextBefore: null });
     expect((await other.get('/api/logs/achievements/')).json()).toEqual({ achievements: [] });

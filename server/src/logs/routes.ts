@@ -6,8 +6,8 @@ import { idParams, noContent } from '../core/http/wireSchemas';
 import { achievements, awardAfter, shareAchievement } from './achievements';
 import { dailyLogSchema, goalSchema, journalSchema, triggerSchema } from './bodies';
 import { addDays, dateIn, zoneOr } from './dates';
-import { journalPageSize } from '../../../contract/logs';
-import { calendarQuery, journalQuery, zoneQuery } from './queries';
+import { finishedGoalsPageSize, journalPageSize } from '../../../contract/logs';
+import { calendarQuery, goalsQuery, journalQuery, zoneQuery } from './queries';
 import * as replies from './replies';
 import * as store from './store';
 
@@ -96,15 +96,22 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
+  // Every running goal, and the finished ones a page at a time (`?before=` the last id of the
+  // page before). The reply is written by a serializer compiled from its schema.
   app.get(
     '/api/logs/goals/',
-    { schema: { querystring: zoneQuery, response: { 200: replies.goalsReply } } },
+    {
+      schema: { querystring: goalsQuery, response: { 200: replies.goalsReply } },
+      serializerCompiler: replies.compiledSerializer,
+    },
     async (request) => {
-      const goals = await store.goals(userOf(request));
-      return {
-        activeGoals: goals.filter((goal) => goal.status !== 'completed'),
-        completedGoals: goals.filter((goal) => goal.status === 'completed'),
-      };
+      const user = userOf(request);
+      const { before } = request.query;
+      const [activeGoals, finished] = await Promise.all([
+        before === undefined ? store.runningGoals(user) : [],
+        store.finishedGoalsPage(user, before, finishedGoalsPageSize),
+      ]);
+      return { activeGoals, completedGoals: finished.goals, nextBefore: finished.nextBefore };
     },
   );
 
@@ -151,6 +158,33 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
+  // Goes with its marks; achievements already earned stay earned.
+  app.delete(
+    '/api/logs/goals/:id/',
+    { schema: { params: goalPath, querystring: zoneQuery, response: { 204: noContent } } },
+    async (request, reply) => {
+      if (!(await store.deleteGoal(userOf(request), request.params.id))) throw goalNotFound();
+      return reply.status(204).send();
+    },
+  );
+
+  // "Done today": marks the goal done for the user's today (again is the same); DELETE takes the mark back.
+  const markToday = (done: boolean) => async (request: FastifyRequest<{ Params: { id: number }; Querystring: { timeZone?: string } }>) => {
+    const user = userOf(request);
+    const { id } = request.params;
+    const before = await store.goal(user, id);
+    if (!before) throw goalNotFound();
+    if (done && before.status === 'missed') throw new HttpError(400, 'This goal\'s target date has passed, so it can no longer be marked done.');
+    await store.markGoalToday(user, id, done);
+    if (done) await awardAfter(user, { kind: 'goal', goalId: id });
+    const goal = await store.goal(user, id);
+    if (!goal) throw goalNotFound();
+    return { goal };
+  };
+  const markSchema = { params: goalPath, querystring: zoneQuery, response: { 200: replies.savedGoalReply } };
+  app.post('/api/logs/goals/:id/done/', { schema: markSchema }, markToday(true));
+  app.delete('/api/logs/goals/:id/done/', { schema: markSchema }, markToday(false));
+
   app.get(
     '/api/logs/triggers/',
     { schema: { querystring: zoneQuery, response: { 200: replies.triggersReply } } },
@@ -193,6 +227,15 @@ export const logsRoutes: FastifyPluginAsyncZod = async (app) => {
       const trigger = await store.trigger(user, id);
       if (!trigger) throw triggerNotFound();
       return { trigger };
+    },
+  );
+
+  app.delete(
+    '/api/logs/triggers/:id/',
+    { schema: { params: triggerPath, querystring: zoneQuery, response: { 204: noContent } } },
+    async (request, reply) => {
+      if (!(await store.deleteTrigger(userOf(request), request.params.id))) throw triggerNotFound();
+      return reply.status(204).send();
     },
   );
 

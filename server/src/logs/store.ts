@@ -1,14 +1,12 @@
 // The signed-in user's logs: every query names the user, so no record of another user is read or changed.
 import type { DailyLog, Goal, JournalEntry, Trigger } from '../../../contract/logs';
-import { sql } from 'kysely';
 import type { Db } from '../core/db/database';
 import { toFlag } from '../core/db/database';
 import type { DailyLogBody, GoalBody, JournalBody, TriggerBody } from './bodies';
-import { addDays, dateOfDay, dayNumber, dayNumbersOf, stampDays } from './dates';
-import { openGoalDays, progressReader, type GoalProgress, type GoalWindow } from './goalProgress';
-import { addToCounts, countLoggedDay, judgeGoal, judgeGoalsAround, lockFigures } from './figures';
-import { journalCategoryLabel } from './labels';
-import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRecordRow, type GoalRow } from './records';
+import { addDays, dayNumber, stampDays } from './dates';
+import { goalProgressOf } from './goalProgress';
+import { addToCounts, countLoggedDay, judgeGoal, lockFigures, marksOf } from './figures';
+import { dailyLogRecord, goalRecord, journalEntryRecord, triggerRecord, type GoalRecordRow } from './records';
 
 /** Who is asking and what day it is for them. */
 export type LogsUser = { db: Db; userId: number; today: string; timeZone: string };
@@ -66,7 +64,7 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
   return withFigures(user, async (trx) => {
     const before = await trx
       .selectFrom('logs_daily_logs')
-      .select(['attended_meeting', 'accomplished_goal'])
+      .select(['attended_meeting'])
       .where('user_id', '=', user.userId)
       .where('log_date', '=', body.logDate)
       .executeTakeFirst();
@@ -78,61 +76,29 @@ export async function saveDailyLog(user: LogsUser, body: DailyLogBody): Promise<
       .executeTakeFirstOrThrow();
     if (!before) await countLoggedDay(trx, user.userId, body.logDate);
     await addToCounts(trx, user.userId, { meeting_days: Number(isYes(answers.attended_meeting)) - Number(isYes(before?.attended_meeting)) });
-    if (isYes(answers.accomplished_goal) !== isYes(before?.accomplished_goal)) {
-      await judgeGoalsAround(trx, user.userId, user.timeZone, body.logDate);
-    }
     return dailyLogRecord(saved);
   });
 }
 
-/** The distinct day numbers, ascending, since `since`, on which the user said a goal was accomplished. */
-export async function accomplishedDaysSince(user: Pick<LogsUser, 'db' | 'userId'>, since: string, through?: string): Promise<Int32Array> {
-  const row = await user.db
-    .selectFrom('logs_daily_logs')
-    // One packed text instead of a row per day; both engines know string_agg with an order.
-    .select(sql<string | null>`string_agg(log_date, '' order by log_date)`.as('days'))
-    .where('user_id', '=', user.userId)
-    .where('log_date', '>=', since)
-    .$if(through !== undefined, (query) => query.where('log_date', '<=', through!))
-    // Written out so both engines match the index of accomplished days.
-    .where(sql<boolean>`accomplished_goal = 1`)
-    .executeTakeFirst();
-  return dayNumbersOf(row?.days ?? null);
-}
-
-/** What goal progress reads of a goal row. */
-type GoalWindowRow = Pick<GoalRow, 'created_at' | 'target_date'>;
-
-/** The goals' windows as day numbers, in the user's zone, and the earliest day any of them starts. */
-function windowsOf(user: LogsUser, rows: readonly GoalWindowRow[]): { windows: GoalWindow[]; earliest: number } {
-  const dayOf = stampDays(user.timeZone);
-  let earliest = Number.POSITIVE_INFINITY;
-  const windows = rows.map((row) => {
-    const start = dayOf(row.created_at);
-    if (start < earliest) earliest = start;
-    return { start, target: row.target_date === null ? null : dayNumber(row.target_date) };
-  });
-  return { windows, earliest };
-}
-
-/** Progress of each goal from one sorted list of accomplished days, read from the earliest goal's start. */
-async function progressOfGoals(user: LogsUser, rows: readonly GoalWindowRow[]): Promise<GoalProgress[]> {
-  if (rows.length === 0) return [];
-  const { windows, earliest } = windowsOf(user, rows);
-  const progressOf = progressReader(await accomplishedDaysSince(user, dateOfDay(earliest), user.today), dayNumber(user.today));
-  return windows.map(progressOf);
-}
+const noMarks = new Int32Array(0);
 
 // Every field a goal record shows; `user_id` and `updated_at` stay in the table.
 const goalColumnsShown = ['id', 'title', 'category', 'target_date', 'notes', 'daily_reminder', 'add_to_today_prompts', 'send_encouragement_if_missed', 'created_at'] as const;
 
+/** The records of the goal rows, each with the progress of its own marks, in the user's zone. */
 async function goalsFrom(user: LogsUser, rows: GoalRecordRow[]): Promise<Goal[]> {
-  const progress = await progressOfGoals(user, rows);
-  return rows.map((row, index) => goalRecord(row, progress[index]!));
+  if (rows.length === 0) return [];
+  const marks = await marksOf(user.db, user.userId, rows.map((row) => row.id));
+  const dayOf = stampDays(user.timeZone);
+  const today = dayNumber(user.today);
+  return rows.map((row) => {
+    const window = { start: dayOf(row.created_at), target: row.target_date === null ? null : dayNumber(row.target_date) };
+    return goalRecord(row, goalProgressOf(window, marks.get(row.id) ?? noMarks, today));
+  });
 }
 
-/** A completed goal with every day of its window accomplished (one whose date merely passed is not). */
-export const isReached = (progress: Pick<GoalProgress, 'progressPercent'> & { status: string }): boolean => progress.status === 'completed' && progress.progressPercent >= 100;
+/** A goal with every day of its window marked done. */
+export const isReached = (progress: { status: string }): boolean => progress.status === 'completed';
 
 /** Goals that show in the window: by target date, or by the day set when they have none. */
 export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]> {
@@ -156,25 +122,7 @@ export async function goalsIn(user: LogsUser, window: DayWindow): Promise<Goal[]
   return goalsFrom(user, rows);
 }
 
-/** Goals whose window may hold the day: due on it or later, or without a target date and set within a window's length. */
-export async function goalsOpenOn(user: LogsUser, day: string): Promise<Goal[]> {
-  const dated = user.db
-    .selectFrom('logs_goals')
-    .select(goalColumnsShown)
-    .where('user_id', '=', user.userId)
-    .where('target_date', '>=', day)
-    .execute();
-  const open = user.db
-    .selectFrom('logs_goals')
-    .select(goalColumnsShown)
-    .where('user_id', '=', user.userId)
-    .where('target_date', 'is', null)
-    .where('created_at', '>=', addDays(day, -openGoalDays - 1))
-    .execute();
-  return goalsFrom(user, [...(await dated), ...(await open)]);
-}
-
-/** Newest first. */
+/** Every goal, newest first (the data export reads them all). */
 export async function goals(user: LogsUser): Promise<Goal[]> {
   const rows = await user.db
     .selectFrom('logs_goals')
@@ -183,6 +131,36 @@ export async function goals(user: LogsUser): Promise<Goal[]> {
     .orderBy('id', 'desc')
     .execute();
   return goalsFrom(user, rows);
+}
+
+/**
+ * A goal is finished on `today` once it is reached (its reached day has come) or its target date
+ * has passed; the two lists below split on exactly that, so each goal is in one of them.
+ */
+export async function runningGoals(user: LogsUser): Promise<Goal[]> {
+  const rows = await user.db
+    .selectFrom('logs_goals')
+    .select(goalColumnsShown)
+    .where('user_id', '=', user.userId)
+    .where((eb) => eb.or([eb('reached_from', 'is', null), eb('reached_from', '>', user.today)]))
+    .where((eb) => eb.or([eb('target_date', 'is', null), eb('target_date', '>=', user.today)]))
+    .orderBy('id', 'desc')
+    .execute();
+  return goalsFrom(user, rows);
+}
+
+/** One page of finished goals (completed or missed), newest first, older than the goal `before` when given. */
+export async function finishedGoalsPage(user: LogsUser, before: number | undefined, size: number): Promise<{ goals: Goal[]; nextBefore: number | null }> {
+  let query = user.db
+    .selectFrom('logs_goals')
+    .select(goalColumnsShown)
+    .where('user_id', '=', user.userId)
+    .where((eb) => eb.or([eb('reached_from', '<=', user.today), eb('target_date', '<', user.today)]));
+  if (before !== undefined) query = query.where('id', '<', before);
+  // One more than a page tells whether another page follows.
+  const rows = await query.orderBy('id', 'desc').limit(size + 1).execute();
+  const page = rows.slice(0, size);
+  return { goals: await goalsFrom(user, page), nextBefore: rows.length > size ? page.at(-1)!.id : null };
 }
 
 export async function goal(user: LogsUser, id: number): Promise<Goal | undefined> {
@@ -242,6 +220,40 @@ export async function updateGoal(user: LogsUser, id: number, body: GoalBody): Pr
       .executeTakeFirst();
     if (result.numUpdatedRows === 0n) return false;
     await judgeGoal(trx, user.userId, user.timeZone, id);
+    return true;
+  });
+}
+
+/**
+ * Marks the goal done for today, or takes today's mark back; the goal's reached day is judged
+ * again. False when the user has no goal of that id.
+ */
+export async function markGoalToday(user: LogsUser, id: number, done: boolean): Promise<boolean> {
+  return withFigures(user, async (trx) => {
+    const owned = await trx.selectFrom('logs_goals').select('id').where('user_id', '=', user.userId).where('id', '=', id).executeTakeFirst();
+    if (!owned) return false;
+    if (done) {
+      await trx
+        .insertInto('logs_goal_marks')
+        .values({ user_id: user.userId, goal_id: id, day: user.today })
+        // Marked twice (two taps, a resend): one mark.
+        .onConflict((conflict) => conflict.columns(['goal_id', 'day']).doNothing())
+        .execute();
+    } else {
+      await trx.deleteFrom('logs_goal_marks').where('user_id', '=', user.userId).where('goal_id', '=', id).where('day', '=', user.today).execute();
+    }
+    await judgeGoal(trx, user.userId, user.timeZone, id);
+    return true;
+  });
+}
+
+/** Deletes the goal and its marks; false when the user has no goal of that id. Earned achievements stay. */
+export async function deleteGoal(user: LogsUser, id: number): Promise<boolean> {
+  return withFigures(user, async (trx) => {
+    await trx.deleteFrom('logs_goal_marks').where('user_id', '=', user.userId).where('goal_id', '=', id).execute();
+    const result = await trx.deleteFrom('logs_goals').where('user_id', '=', user.userId).where('id', '=', id).executeTakeFirst();
+    if (result.numDeletedRows === 0n) return false;
+    await addToCounts(trx, user.userId, { goals_set: -1 });
     return true;
   });
 }
@@ -322,6 +334,21 @@ export async function updateTrigger(user: LogsUser, id: number, body: TriggerBod
   });
 }
 
+/** Deletes the trigger; false when the user has no trigger of that id. */
+export async function deleteTrigger(user: LogsUser, id: number): Promise<boolean> {
+  return withFigures(user, async (trx) => {
+    const row = await trx
+      .deleteFrom('logs_triggers')
+      .where('user_id', '=', user.userId)
+      .where('id', '=', id)
+      .returning('support_plan')
+      .executeTakeFirst();
+    if (!row) return false;
+    await addToCounts(trx, user.userId, { triggers_with_plan: -Number(hasPlan(row.support_plan)) });
+    return true;
+  });
+}
+
 /** Every entry, newest first (the data export reads them all). */
 export async function journalEntries(user: LogsUser): Promise<JournalEntry[]> {
   const rows = await user.db
@@ -381,7 +408,7 @@ export async function updateJournalEntry(user: LogsUser, id: number, body: Journ
     .set({
       title: body.title,
       body: body.body,
-      category_label: journalCategoryLabel(body.title, body.body),
+      tag: body.tag,
       updated_at: new Date().toISOString(),
     })
     .where('user_id', '=', user.userId)
@@ -413,7 +440,8 @@ export async function createJournalEntry(user: LogsUser, body: JournalBody): Pro
         user_id: user.userId,
         title: body.title,
         body: body.body,
-        category_label: journalCategoryLabel(body.title, body.body),
+        tag: body.tag,
+        category_label: '',
         created_at: new Date().toISOString(),
         updated_at: null,
       })

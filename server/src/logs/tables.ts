@@ -50,8 +50,10 @@ export interface JournalEntriesTable {
   user_id: number;
   title: string;
   body: string;
-  /** Label chosen from the entry's words when it is written. */
+  /** Unused since entries carry the tag the user chose; kept empty. */
   category_label: string;
+  /** The tag the user chose (a journal tag value), or null for none. */
+  tag: string | null;
   created_at: string;
   updated_at: string | null;
 }
@@ -64,6 +66,14 @@ export interface AchievementsTable {
   awarded_at: string;
   shared_to_journey: number;
   shared_at: string | null;
+}
+
+/** A day on which the user marked the goal done. */
+export interface GoalMarksTable {
+  id: Generated<number>;
+  user_id: number;
+  goal_id: number;
+  day: string;
 }
 
 /** One row per user with logs: the figures in figures.ts, kept by every logs write. */
@@ -90,6 +100,7 @@ declare module '../core/db/schema' {
   interface Database {
     logs_daily_logs: DailyLogsTable;
     logs_goals: GoalsTable;
+    logs_goal_marks: GoalMarksTable;
     logs_triggers: TriggersTable;
     logs_journal_entries: JournalEntriesTable;
     logs_achievements: AchievementsTable;

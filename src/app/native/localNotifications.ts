@@ -41,6 +41,27 @@ export async function scheduleDailyReminders(reminders: DailyReminder[]): Promis
   });
 }
 
+export type OnceReminder = Omit<DailyReminder, 'hour' | 'minute'> & {
+  /** The moment it shows, on the phone's clock. */
+  at: Date;
+};
+
+/** Shows each reminder once, at its moment. */
+export async function scheduleOnceReminders(reminders: OnceReminder[]): Promise<void> {
+  if (reminders.length === 0) return;
+  await (await plugin()).LocalNotifications.schedule({
+    notifications: reminders.map(({ id, title, body, at, channelId, route }) => ({
+      id,
+      title,
+      body,
+      channelId,
+      extra: { route },
+      isExactNotification: false,
+      schedule: { at, allowWhileIdle: true },
+    })),
+  });
+}
+
 export async function pendingReminderIds(): Promise<number[]> {
   return (await (await plugin()).LocalNotifications.getPending()).notifications.map((notification) => notification.id);
 }

@@ -1,4 +1,5 @@
-// Records made without a connection (check-ins, daily logs, SOS action records) wait on this
+// Records made without a connection (check-ins, daily logs, SOS action records, new journal
+// entries, goals and triggers) wait on this
 // phone and go out in the order they were made once the backend answers again, each with the
 // Idempotency-Key it was first given, so a resend after a lost reply stores nothing twice.
 // Records belong to the account that made them and go out only under that account's session.

@@ -4,7 +4,7 @@ import { clear, createStore, del, get, update, type UseStore } from 'idb-keyval'
 import type { JsonBody } from '../backendClient';
 
 /** What the outbox keeps; every kind is a creating call that is safe to send again. */
-export type OutboxKind = 'check-in' | 'daily-log' | 'sos-action';
+export type OutboxKind = 'check-in' | 'daily-log' | 'sos-action' | 'journal-entry' | 'goal' | 'trigger';
 
 export type OutboxEntry = {
   /** The `Idempotency-Key` the record was first sent with; every resend carries it. */

@@ -1,6 +1,9 @@
 // Records as the backend and the device store send them, for the calendar's tests.
 import type { CalendarFeed, DailyLog, Goal, JournalEntry, Trigger } from '../../logs/api';
 import type { SavedEvent } from '../savedEvents';
+import type { CheckIn } from '../../checkin/api';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../testing/server';
 
 export function dailyLog(overrides: Partial<DailyLog> = {}): DailyLog {
   return {
@@ -29,6 +32,7 @@ export function goal(overrides: Partial<Goal> = {}): Goal {
     progressLabel: '2 of 5 days',
     progressPercent: 40,
     streakDays: 2,
+    doneToday: false,
     targetDate: '2026-05-20',
     notes: '',
     dailyReminder: false,
@@ -59,6 +63,7 @@ export function journalEntry(overrides: Partial<JournalEntry> = {}): JournalEntr
     id: 9,
     title: 'A calm evening',
     body: 'Walked by the river.',
+    tag: 'reflection',
     categoryLabel: 'Reflection',
     createdAt: '2026-05-05T21:00:00',
     updatedAt: '',
@@ -74,14 +79,20 @@ export function feed(overrides: Partial<CalendarFeed> = {}): CalendarFeed {
 export function saved(overrides: Partial<Record<keyof SavedEvent, unknown>> = {}): SavedEvent {
   return {
     date: '2026-05-05',
-    description: 'No repeat - No reminder',
     eventType: 'appointment',
     id: 'calendar-event-1',
     location: '',
     notes: '',
+    reminder: '',
+    repeat: '',
     time: '',
     title: 'Dentist',
     ...overrides,
   } as SavedEvent;
 }
 
+
+/** The check-ins of the calendar's days: none, or the ones given. */
+export function serveCheckIns(checkIns: CheckIn[] = []) {
+  server.use(http.get('/api/check-ins/calendar/', () => HttpResponse.json({ checkIns })));
+}

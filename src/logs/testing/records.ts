@@ -12,6 +12,7 @@ export function goalRecord(fields: Partial<Goal> = {}): Goal {
     progressLabel: '2/10 days',
     progressPercent: 20,
     streakDays: 0,
+    doneToday: false,
     targetDate: '',
     notes: '',
     dailyReminder: false,
