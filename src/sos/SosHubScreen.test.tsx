@@ -76,6 +76,19 @@ describe('SosHubScreen options', () => {
     expect(screen.getByRole('navigation', { name: 'SOS navigation' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['sponsor', ['Contact Sponsor', 'Call 988', 'Send Distress Flare', 'Nearest Meeting', 'Get Me Through 10 Minutes', 'Chat']],
+    ['meeting', ['Nearest Meeting', 'Call 988', 'Send Distress Flare', 'Contact Sponsor', 'Get Me Through 10 Minutes', 'Chat']],
+    ['chat', ['Chat', 'Call 988', 'Send Distress Flare', 'Contact Sponsor', 'Nearest Meeting', 'Get Me Through 10 Minutes']],
+  ] as const)('puts the crisis preference %s first, with Call 988 right under it', async (firstOption, order) => {
+    const { user } = await renderHub(overview({ firstOption }));
+    const buttons = within(screen.getByRole('list')).getAllByRole('button');
+    expect(buttons.map((button) => button.querySelector('strong')?.textContent)).toEqual(order);
+    // The option on top is the one that was asked for, not only its label.
+    await user.click(buttons[1]!);
+    expect(dialNumber).toHaveBeenCalledWith('988');
+  });
+
   it('logs and dials 988', async () => {
     const { user } = await renderHub();
     await user.click(option('Call 988'));
