@@ -48,7 +48,7 @@ export function SosHubScreen() {
   const waitsForSetUp = (key: SupportOptionKey) => hub.loadStatus !== 'ready' && !alwaysReady.includes(key);
 
   return (
-    <div className="app-page sos-screen">
+    <div className="app-page sos-page">
       <TopBar title="SOS Support" backTo={homePath} />
       <main className="sos-content">
         <section className="sos-hero">
