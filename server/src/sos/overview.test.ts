@@ -43,6 +43,7 @@ describe('SOS overview: the crisis preference', () => {
     ['open-quick-chat', 'chat'],
     ['open-sos', null],
     ['a value the survey never offered', null],
+    ['constructor', null],
   ])('puts the hub option for %s first', async (answer, firstOption) => {
     const client = await signedInClient(app);
     await answerHelpFast(client, answer);

@@ -42,7 +42,7 @@ const firstOptionOfAnswer: Record<string, SosFirstOption> = {
 
 async function firstOption(db: Db, userId: number): Promise<SosFirstOption | null> {
   const [answer] = (await latestSurveyAnswers(db, userId)).get('help-fast-action') ?? [];
-  return (answer && firstOptionOfAnswer[answer]) ?? null;
+  return answer !== undefined && Object.hasOwn(firstOptionOfAnswer, answer) ? firstOptionOfAnswer[answer]! : null;
 }
 
 export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
