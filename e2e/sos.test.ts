@@ -197,7 +197,7 @@ test('Nearest Meeting opens the map in a tab of its own and leaves the hub where
   const map = await opened;
   await map.waitForURL(/\/maps\/search\/recovery\+meetings\+near\+me$/);
   // The new tab cannot reach back to the app's.
-  expect(await map.evaluate(() => window.opener)).toBeNull();
+  expect(await map.evaluate(() => (globalThis as unknown as { opener: unknown }).opener === null)).toBe(true);
   await expect(page).toHaveURL(/\/sos$/);
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
   expect((await logged).status()).toBe(204);
