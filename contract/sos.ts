@@ -63,6 +63,10 @@ export type Flare = {
   viewerBlocked: boolean;
 };
 
+/** The hub options a crisis preference can put first. */
+export const sosFirstOptions = ['sponsor', 'meeting', 'chat'] as const;
+export type SosFirstOption = (typeof sosFirstOptions)[number];
+
 export type SosOverview = {
   /** The newest flare the user has not ended, while it is recent enough to count as out. */
   activeFlare: Flare | null;
@@ -72,6 +76,11 @@ export type SosOverview = {
   contacts: SosContact[];
   /** The user answers anonymous chats in the peer support inbox. */
   isPeerSupporter: boolean;
+  /**
+   * The hub option the user asked, in the survey, to come first when they need help fast; null
+   * keeps the hub's own order.
+   */
+  firstOption: SosFirstOption | null;
 };
 
 export type SosContactSaved = SosOverview & { contact: SosContact };

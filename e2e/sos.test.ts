@@ -1,5 +1,17 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { catchDialling, grantPeerSupporter, openHub, otherPerson, shareACircle } from './sosPeople';
+
+const meetingSearchOrigin = 'https://www.google.com';
+
+/** The content keeps the page's side padding: it touches neither edge of the screen. */
+async function expectSidePadding(page: Page, content: Locator) {
+  const box = await content.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box, 'the content is on screen').not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(12);
+  expect(width - (box!.x + box!.width)).toBeGreaterThanOrEqual(12);
+}
 
 test('a flare reaches a circle co-member, who opens it from the notification and answers, and the sender sees it', async ({
   page,
@@ -38,6 +50,7 @@ test('a flare reaches a circle co-member, who opens it from the notification and
   await expect(riley.page).toHaveURL(/\/sos\/flares\/\d+$/);
   const card = riley.page.getByRole('region', { name: 'Jordan Lee needs support' });
   await expect(card).toContainText("ReasonI'm struggling");
+  await expectSidePadding(riley.page, card);
   await expectAccessible(riley.page);
   await card.getByRole('button', { name: "I'm responding" }).click();
   await expect(card.getByText('Jordan has been told you are responding.')).toBeVisible();
@@ -50,6 +63,8 @@ test('a flare reaches a circle co-member, who opens it from the notification and
   await card.getByRole('button', { name: 'Open chat' }).click();
   await expect(riley.page).toHaveURL(/\/sos\/chat\/\d+$/);
   await expect(riley.page.getByRole('heading', { level: 1, name: 'Connected - Jordan Lee' })).toBeVisible();
+  // The composer holds what works: the field and the send button.
+  await expect(riley.page.getByRole('form', { name: 'Write a message' }).getByRole('button')).toHaveAccessibleName('Send message');
   await riley.page.getByRole('textbox', { name: 'Message' }).fill("I'm here. Calling you in a minute.");
   await riley.page.getByRole('button', { name: 'Send message' }).click();
   await expectAccessible(riley.page);
@@ -129,6 +144,7 @@ test('an anonymous chat waits for a person, and a granted peer supporter takes a
   await jess.page.getByRole('link', { name: 'Peer support' }).click();
   await expect(jess.page).toHaveURL(/\/sos\/support$/);
   const request = jess.page.getByRole('region', { name: 'Waiting' }).getByRole('listitem').filter({ hasText: 'I keep thinking about using tonight.' });
+  await expectSidePadding(jess.page, jess.page.getByRole('region', { name: 'Waiting' }));
   await expectAccessible(jess.page);
   await request.getByRole('button', { name: /^Answer/ }).click();
   await expect(jess.page).toHaveURL(/\/sos\/chat\/\d+$/);
@@ -162,10 +178,56 @@ test('a member adds a sponsor by hand, with nothing chosen for them, and calls t
 
   const reach = page.getByRole('dialog', { name: 'Contact Sponsor' });
   await expect(reach.getByText('Morgan Lake')).toBeVisible();
+  // Morgan never answered: nothing is said of them beyond the role.
+  await expect(reach.getByText('Sponsor', { exact: true })).toBeVisible();
+  await expect(reach).not.toContainText(/Available|Active|Answered/);
   await expect(reach.getByRole('link', { name: 'Text' })).toHaveAttribute('href', /^sms:5550104455/);
   await expectAccessible(page);
   await reach.getByRole('button', { name: 'Call' }).click();
   expect(await dialled()).toEqual(['tel:5550104455']);
+});
+
+test('Nearest Meeting opens the map in a tab of its own and leaves the hub where it is', async ({ page, context, account: _signedIn }) => {
+  // The map is outside the machine's reach: its tab gets a page of its own here.
+  await context.route(`${meetingSearchOrigin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Map</title>' }));
+  await openHub(page);
+  const opened = context.waitForEvent('page');
+  const logged = page.waitForResponse((response) => response.url().endsWith('/api/sos/actions/'));
+  await page.getByRole('button', { name: /^Nearest Meeting/ }).click();
+  const map = await opened;
+  await map.waitForURL(/\/maps\/search\/recovery\+meetings\+near\+me$/);
+  // The new tab cannot reach back to the app's.
+  expect(await map.evaluate(() => (globalThis as unknown as { opener: unknown }).opener === null)).toBe(true);
+  await expect(page).toHaveURL(/\/sos$/);
+  await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
+  expect((await logged).status()).toBe(204);
+  await map.close();
+});
+
+test('the crisis preference from the survey comes first on the hub, with Call 988 right under it', async ({ page, api, account: _signedIn }) => {
+  const helpFast = 'find-nearest-meeting';
+  await api.call('POST', '/api/survey/step/', {
+    action: 'save',
+    stepNumber: 5,
+    stepKey: 'safety-support',
+    stepTitle: 'Set Up Support',
+    answers: [
+      {
+        questionKey: 'help-fast-action',
+        questionLabel: 'What should happen when you need help fast?',
+        answerType: 'single',
+        selectedValues: [helpFast],
+        textValue: '',
+        rawValue: { value: helpFast, selectedOptions: [{ label: 'Find Nearest Meeting', value: helpFast }] },
+        metadata: { stepNumber: 5, stepKey: 'safety-support', stepTitle: 'Set Up Support', maxSelections: null },
+      },
+    ],
+    metadata: { skipped: false, submittedFrom: 'survey-page' },
+  });
+  await openHub(page);
+  const options = page.getByRole('region', { name: 'Support Options' }).getByRole('listitem').locator('strong');
+  await expect(options).toHaveText(['Nearest Meeting', 'Call 988', 'Send Distress Flare', 'Contact Sponsor', 'Get Me Through 10 Minutes', 'Chat']);
+  await expectAccessible(page);
 });
 
 test('Call 988 hands 988 to the dialler', async ({ page, account: _signedIn }) => {

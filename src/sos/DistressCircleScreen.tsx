@@ -55,7 +55,7 @@ export function DistressCircleScreen() {
   };
 
   return (
-    <div className="app-page under-top-bar sos-circle-page">
+    <div className="app-page under-top-bar sos-page sos-circle-page">
       <TopBar title="Distress Circle" backTo={sosPath} />
       <main className="sos-content">
         {load.status === 'loading' && !overview && (

@@ -71,7 +71,7 @@ function FlareAlertView({ flareId }: { flareId: string }) {
   const errorText = respond.error || chat.error || stop.error;
 
   return (
-    <div className="app-page under-top-bar sos-flare-alert-page">
+    <div className="app-page under-top-bar sos-page sos-flare-alert-page">
       <TopBar title="Distress Flare" backTo={homePath} />
       <main className="sos-content">
         {load.status === 'loading' && (

@@ -210,6 +210,9 @@ describe('SosChatScreen', () => {
     await waitFor(() => expect(title()).toHaveTextContent('Connected - Robin Hale'));
     expect(field()).toHaveValue('I need support right now.');
     expect(field()).toHaveAttribute('placeholder', 'Write a message');
+    // Every control of the composer does something: it holds the field and the send button only.
+    const composer = screen.getByRole('form', { name: 'Write a message' });
+    expect(within(composer).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Send message']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { MessageCircleX, Plus } from 'lucide-react';
+import { MessageCircleX } from 'lucide-react';
 import { maxSosMessageLength } from '../../contract/sos';
 import { hasCrisisWords } from '../app/crisisWords';
 import { dialNumber } from '../app/native/outsideAddress';
@@ -198,11 +198,6 @@ function SosChatView({ sessionId }: { sessionId: string }) {
         sendDisabled={busy || composerText.trim() === ''}
         // The confirmation shows its own failure while it is open.
         error={confirmOpen ? '' : errorText}
-        leading={
-          <button type="button" className="chat-round-button sos-composer-icon" aria-label="Add support detail">
-            <Plus aria-hidden="true" size={20} />
-          </button>
-        }
       />
 
       {confirmOpen && (

@@ -76,6 +76,19 @@ describe('SosHubScreen options', () => {
     expect(screen.getByRole('navigation', { name: 'SOS navigation' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['sponsor', ['Contact Sponsor', 'Call 988', 'Send Distress Flare', 'Nearest Meeting', 'Get Me Through 10 Minutes', 'Chat']],
+    ['meeting', ['Nearest Meeting', 'Call 988', 'Send Distress Flare', 'Contact Sponsor', 'Get Me Through 10 Minutes', 'Chat']],
+    ['chat', ['Chat', 'Call 988', 'Send Distress Flare', 'Contact Sponsor', 'Nearest Meeting', 'Get Me Through 10 Minutes']],
+  ] as const)('puts the crisis preference %s first, with Call 988 right under it', async (firstOption, order) => {
+    const { user } = await renderHub(overview({ firstOption }));
+    const buttons = within(screen.getByRole('list')).getAllByRole('button');
+    expect(buttons.map((button) => button.querySelector('strong')?.textContent)).toEqual(order);
+    // The option on top is the one that was asked for, not only its label.
+    await user.click(buttons[1]!);
+    expect(dialNumber).toHaveBeenCalledWith('988');
+  });
+
   it('logs and dials 988', async () => {
     const { user } = await renderHub();
     await user.click(option('Call 988'));
@@ -504,7 +517,7 @@ describe('SosHubScreen sponsor and chat start', () => {
     expect(bodiesTo(sent, '/api/sos/contacts/')).toEqual([
       { displayName: 'Dana Wells', phoneNumber: '+1 555 0100', isSponsor: true, isDistressContact: true },
     ]);
-    expect(within(dialog()).getByText('Last active: 5m ago')).toBeInTheDocument();
+    expect(within(dialog()).getByText('Answered you 5 min ago')).toBeInTheDocument();
     // Not on Brivane: the phone's messages, not an in-app chat no one would read.
     expect(within(dialog()).queryByRole('button', { name: 'Message' })).not.toBeInTheDocument();
     expect(within(dialog()).getByRole('link', { name: 'Text' })).toHaveAttribute('href', expect.stringMatching(/^sms:/));
@@ -529,6 +542,9 @@ describe('SosHubScreen sponsor and chat start', () => {
     const { user } = await renderHub(overview({ sponsor: robin, contacts: [robin] }));
     answerPost('/api/sos/chats/', sent, () => HttpResponse.json({ chat: chat({ id: 31 }) }));
     await user.click(option('Contact Sponsor'));
+    // A sponsor who never answered the user: no activity is claimed for them, "Available" least of all.
+    expect(within(dialog()).getByText('Sponsor')).toBeInTheDocument();
+    expect(dialog()).not.toHaveTextContent(/Available|Active|Answered/);
     await user.click(inDialog('Message'));
     await waitFor(() => expect(currentPath()).toBe('/sos/chat/31'));
     expect(bodiesTo(sent, '/api/sos/chats/')).toEqual([{ mode: 'sponsor', contactId: 5 }]);

@@ -10,7 +10,7 @@ import type { HubView } from './hubState';
 import { sosCirclePath, sosSupportPath } from './paths';
 import { SosHeroPicture } from './SosHeroPicture';
 import { AddSponsorDialog, AnonymousChatDialog, ContactSponsorDialog, FindingDialog } from './SponsorDialogs';
-import { supportOptions, type SupportOptionKey } from './options';
+import { orderedSupportOptions, type SupportOptionKey } from './options';
 import { useSosHub, type SosHub } from './useSosHub';
 import './sos.css';
 import '../app/ui/page.css';
@@ -42,12 +42,13 @@ const dialogs: Record<HubView, (hub: SosHub) => ReactNode> = {
 export function SosHubScreen() {
   const hub = useSosHub();
   const { state } = hub;
-  // Every option keeps its place while the set-up loads, so nothing moves under a finger; those
-  // that need the set-up wait for it.
+  // While the set-up loads the options stand in the table's order; those that need the set-up wait
+  // for it. The person's own first choice (from the survey) then moves to the top, and "Call 988"
+  // keeps its place, second, in either order.
   const waitsForSetUp = (key: SupportOptionKey) => hub.loadStatus !== 'ready' && !alwaysReady.includes(key);
 
   return (
-    <div className="app-page sos-screen">
+    <div className="app-page sos-page">
       <TopBar title="SOS Support" backTo={homePath} />
       <main className="sos-content">
         <section className="sos-hero">
@@ -69,7 +70,7 @@ export function SosHubScreen() {
         <section className="sos-options" aria-labelledby="sos-options-heading">
           <h2 id="sos-options-heading">Support Options</h2>
           <ul className="stack-list sos-option-list">
-            {supportOptions.map((option) => {
+            {orderedSupportOptions(state.overview?.firstOption).map((option) => {
               const Icon = optionIcons[option.key];
               return (
                 <li key={option.key}>

@@ -64,6 +64,7 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
   const { state } = hub;
   const sponsor = sponsorOf(state);
   if (!sponsor) return null;
+  const lastActive = formatLastActive(sponsor.lastActiveAt);
   return (
     <SosDialog look="compact" labelledBy={headingId} onClose={hub.closeSosDialog}>
       <SosDialogHeader id={headingId} title="Contact Sponsor" line="Reach your primary support person right now." />
@@ -73,9 +74,10 @@ export function ContactSponsorDialog({ hub }: { hub: SosHub }) {
         </span>
         <span className="sos-sponsor-text">
           <strong dir="auto">{sponsor.displayName}</strong>
-          <small>Sponsor - Available</small>
+          <small>Sponsor</small>
         </span>
-        <span className="sos-sponsor-active">{formatLastActive(sponsor.lastActiveAt)}</span>
+        {/* Only what the sponsor did towards the user; nothing when they never answered. */}
+        {lastActive && <span className="sos-sponsor-active">{lastActive}</span>}
       </div>
       <SosErrorLine text={state.errorText} onCall988={hub.call988} />
       <div className="sos-modal-actions sos-modal-actions--row">

@@ -41,7 +41,7 @@ export function SupportInboxScreen() {
   });
 
   return (
-    <div className="app-page under-top-bar sos-support-page">
+    <div className="app-page under-top-bar sos-page sos-support-page">
       <TopBar title="Peer Support" backTo={sosPath} />
       <main className="sos-content">
         {load.status === 'loading' && (

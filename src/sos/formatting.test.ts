@@ -14,15 +14,16 @@ describe('SOS formatters', () => {
   const now = Date.parse('2024-05-01T12:00:00Z');
   const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   it.each([
-    ['no time', '', 'Available'],
-    ['a missing time', undefined, 'Available'],
-    ['a few seconds ago', ago(0.5), 'Active now'],
-    ['a time in the future', ago(-30), 'Active now'],
-    ['5 minutes ago', ago(5), 'Last active: 5m ago'],
-    ['59 minutes ago', ago(59.9), 'Last active: 59m ago'],
-    ['90 minutes ago', ago(90), 'Available today'],
-    ['text that is no time', 'yesterday-ish', 'Available today'],
-  ])('tells %s apart', (_case, lastActiveAt, text) => {
+    ['no time', '', ''],
+    ['a missing time', undefined, ''],
+    ['text that is no time', 'yesterday-ish', ''],
+    ['a few seconds ago', ago(0.5), 'Answered you just now'],
+    ['a time in the future', ago(-30), 'Answered you just now'],
+    ['5 minutes ago', ago(5), 'Answered you 5 min ago'],
+    ['59 minutes ago', ago(59.9), 'Answered you 59 min ago'],
+    ['90 minutes ago', ago(90), 'Answered you 1 hr ago'],
+    ['three days ago', ago(3 * 24 * 60), `Answered you on ${new Date(now - 3 * 24 * 3_600_000).toLocaleDateString(undefined, { month: 'short', day: 'numeric' })}`],
+  ])('tells of an answer %s, and of none with nothing', (_case, lastActiveAt, text) => {
     expect(formatLastActive(lastActiveAt, now)).toBe(text);
   });
 

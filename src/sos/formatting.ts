@@ -7,14 +7,19 @@ export function formatCountdown(seconds: number): string {
   return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
 
+/**
+ * When a contact last answered the user (a flare of theirs, or a message in their chat), the one
+ * activity of that person the user is told of; empty when there is none, so nothing is claimed.
+ */
 export function formatLastActive(lastActiveAt: string | null | undefined, now: number = Date.now()): string {
-  if (!lastActiveAt) return 'Available';
+  if (!lastActiveAt) return '';
   const at = Date.parse(lastActiveAt);
-  if (Number.isNaN(at)) return 'Available today';
+  if (Number.isNaN(at)) return '';
   const minutes = Math.max(0, Math.floor((now - at) / 60_000));
-  if (minutes < 1) return 'Active now';
-  if (minutes < 60) return `Last active: ${minutes}m ago`;
-  return 'Available today';
+  if (minutes < 1) return 'Answered you just now';
+  if (minutes < 60) return `Answered you ${minutes} min ago`;
+  if (minutes < 24 * 60) return `Answered you ${Math.floor(minutes / 60)} hr ago`;
+  return `Answered you on ${new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric' })}`;
 }
 
 export type SourceTab = SosCandidateSource | 'all';

@@ -15,6 +15,18 @@ export const supportOptions: readonly { key: SupportOptionKey; title: string; de
   { key: 'chat', title: 'Chat', description: 'Start a private, supportive conversation right now.' },
 ];
 
+/**
+ * The options in the order the hub shows them: the one the person asked in the survey to find
+ * first, then "Call 988", which so stays in the top two whatever was chosen, then the rest in the
+ * table's order. No choice keeps the table's order, in which 988 is second as well.
+ */
+export function orderedSupportOptions(first: SupportOptionKey | null | undefined): readonly (typeof supportOptions)[number][] {
+  if (!first || first === '988') return supportOptions;
+  const rank = (key: SupportOptionKey) => (key === first ? 0 : key === '988' ? 1 : 2);
+  // Array sort is stable, so the rest keep the table's order.
+  return [...supportOptions].sort((a, b) => rank(a.key) - rank(b.key));
+}
+
 export const groundingSteps: readonly { title: string; detail: string }[] = [
   { title: '1. Slow your breathing', detail: 'Inhale for 4 seconds, hold for 4, exhale for 6. Repeat 5 times.' },
   {

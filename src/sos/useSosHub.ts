@@ -3,7 +3,7 @@ import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { openOutsidePage } from '../app/native/outsideAddress';
 import { useNavigate } from 'react-router';
 import { nearestMeetingsRoute } from '../resources/api';
-import { backendAnswered, recordSosActionAndWait } from './actionLog';
+import { backendAnswered, recordSosAction } from './actionLog';
 import { fetchSos } from './api';
 import { meetingSearchUrl, type SupportOptionKey } from './options';
 import { useChatStartDialogs } from './useChatStartDialogs';
@@ -11,7 +11,6 @@ import { useFlareDialogs } from './useFlareDialogs';
 import { useGroundingDialog } from './useGroundingDialog';
 import { useHubStore } from './useHubStore';
 import { useSponsorDialogs } from './useSponsorDialogs';
-import { recordWaitMs, waitAtMost } from './waitAtMost';
 
 export type SosHub = ReturnType<typeof useSosHub>;
 
@@ -35,11 +34,12 @@ export function useSosHub() {
 
   const navigate = useNavigate();
   const openNearestMeeting = () => {
-    const record = recordSosActionAndWait({ actionType: 'nearest_meeting', metadata: {} });
-    // The nearest imported meetings when the phone already knows where it is; the map otherwise.
-    void Promise.all([nearestMeetingsRoute(), waitAtMost(record, recordWaitMs)]).then(([route]) =>
-      route ? navigate(route) : openOutsidePage(meetingSearchUrl),
-    );
+    recordSosAction({ actionType: 'nearest_meeting', metadata: {} });
+    // The nearest imported meetings when the phone already knows where it is; else the map, which
+    // opens outside the app, so the hub stays where it is behind it.
+    void nearestMeetingsRoute()
+      .then((route) => (route ? navigate(route) : openOutsidePage(meetingSearchUrl)))
+      .catch(() => undefined);
   };
 
   const dispatch: Record<SupportOptionKey, () => void> = {

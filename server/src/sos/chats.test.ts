@@ -59,9 +59,15 @@ describe('SOS chats', () => {
     const mine = (await sender.client.post('/api/sos/chats/', { mode: 'sponsor', contactId: robinId })).json().chat as SosChat;
     expect(mine).toMatchObject({ id: theirs.id, supporterName: 'Robin Hale', messages: [] });
 
+    const robinAsSaved = async () => (await overviewOf(sender.client)).contacts.find((contact) => contact.id === robinId);
     await sender.client.post(`/api/sos/chats/${mine.id}/`, { body: 'Can you talk?' });
     await sender.client.post(`/api/sos/chats/${mine.id}/`, { body: 'Please call.' });
+    // The sender's own words are no activity of Robin's.
+    expect((await robinAsSaved())?.lastActiveAt).toBe('');
+    const beforeAnswer = Date.now();
     await robin.client.post(`/api/sos/chats/${mine.id}/`, { body: 'Calling you now.' });
+    // Robin's answer is what the sender sees as his last activity.
+    expect(Date.parse((await robinAsSaved())?.lastActiveAt ?? '')).toBeGreaterThanOrEqual(beforeAnswer);
     expect(lines(await chatOf(sender.client, mine.id))).toEqual([
       ['user', 'Can you talk?'],
       ['user', 'Please call.'],

@@ -218,6 +218,10 @@ export async function sendChatMessage(db: Db, viewerId: number, chatId: number, 
     const { chat, side } = await chatWithSide(trx, viewerId, chatId);
     if (chat.status === 'ended') throw new HttpError(409, 'This chat has ended. Start a new one from SOS support.');
     await addMessage(trx, chatId, side === 'owner' ? 'user' : 'supporter', body);
+    if (side === 'other' && chat.contact_id !== null) {
+      // The contact answered the person who saved them: the one activity of theirs that person sees.
+      await trx.updateTable('sos_contacts').set({ last_active_at: new Date().toISOString() }).where('id', '=', chat.contact_id).execute();
+    }
     await tellOfMessage(trx, chat, side, viewerId);
   });
   return loadChat(db, viewerId, chatId, timing);

@@ -21,6 +21,7 @@ describe('SOS overview and contacts', () => {
       candidateContacts: [],
       contacts: [],
       isPeerSupporter: false,
+      firstOption: null,
     });
   });
 

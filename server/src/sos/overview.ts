@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
-import type { SosContact, SosOverview } from '../../../contract/sos';
+import type { SosContact, SosFirstOption, SosOverview } from '../../../contract/sos';
+import { latestSurveyAnswers } from '../survey/surveyAnswers';
 import { candidatePeople, toCandidate } from './candidates';
 import { flareForSender } from './flares';
 import { isPeerSupporter } from './support';
@@ -32,6 +33,18 @@ async function activeFlare(db: Db, userId: number, activeMinutes: number) {
   return row ? flareForSender(db, row) : null;
 }
 
+/** The survey's "What should happen when you need help fast?", as the hub option it puts first. */
+const firstOptionOfAnswer: Record<string, SosFirstOption> = {
+  'call-trusted-contact': 'sponsor',
+  'find-nearest-meeting': 'meeting',
+  'open-quick-chat': 'chat',
+};
+
+async function firstOption(db: Db, userId: number): Promise<SosFirstOption | null> {
+  const [answer] = (await latestSurveyAnswers(db, userId)).get('help-fast-action') ?? [];
+  return answer !== undefined && Object.hasOwn(firstOptionOfAnswer, answer) ? firstOptionOfAnswer[answer]! : null;
+}
+
 export async function sosOverview(db: Db, userId: number, flareActiveMinutes: number): Promise<SosOverview> {
   const rows = await db.selectFrom('sos_contacts').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   const savedKeys = new Set(rows.map((row) => row.candidate_key));
@@ -44,5 +57,6 @@ export async function sosOverview(db: Db, userId: number, flareActiveMinutes: nu
     candidateContacts: (await candidatePeople(db, userId)).map((person) => toCandidate(person, savedKeys, distressKeys)),
     contacts: rows.map(toContact),
     isPeerSupporter: await isPeerSupporter(db, userId),
+    firstOption: await firstOption(db, userId),
   };
 }

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import {
   sosCandidateSources,
+  sosFirstOptions,
   type Flare,
   type FlareNotification,
   type FlareReply,
@@ -72,6 +73,7 @@ const overviewFields = {
   candidateContacts: z.array(candidate),
   contacts: z.array(contact),
   isPeerSupporter: z.boolean(),
+  firstOption: z.enum(sosFirstOptions).nullable(),
 };
 
 export const sosOverview = replyOf<SosOverview>()(z.object(overviewFields));

@@ -27,6 +27,7 @@ export const overview = (fields: Partial<SosOverview> = {}): SosOverview => ({
   candidateContacts: [],
   contacts: [],
   isPeerSupporter: false,
+  firstOption: null,
   ...fields,
 });
 
