@@ -1,5 +1,17 @@
-// Every style sheet of the app, as text.
-const sheets = import.meta.glob<string>(['/src/**/*.css', '/public/*.css'], { query: '?raw', import: 'default', eager: true });
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Every style sheet of the app, as text, read from disk: the test runner hands CSS imports over
+// empty, so an import would check nothing.
+const root = path.resolve(__dirname, '../..');
+const sheets: Record<string, string> = Object.fromEntries(
+  [
+    ...fs.readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' }).map((file) => `/src/${file}`),
+    ...fs.readdirSync(path.join(root, 'public'), { encoding: 'utf8' }).map((file) => `/public/${file}`),
+  ]
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => [file.replaceAll(path.sep, '/'), fs.readFileSync(path.join(root, file), 'utf8')]),
+);
 
 /** Declarations of `property` whose value is a bare px length (a cap such as `min(1rem, 18px)` passes). */
 function pxDeclarations(property: string): string[] {
@@ -16,8 +28,9 @@ describe('text sizes', () => {
     expect(pxDeclarations(property)).toEqual([]);
   });
 
-  it('finds the style sheets it checks', () => {
+  it('finds the style sheets it checks, with their rules', () => {
     expect(Object.keys(sheets)).toEqual(expect.arrayContaining(['/src/app/tokens.css', '/public/loading-screen.css']));
+    expect(sheets['/src/app/tokens.css']).toContain('--bottom-nav-height');
   });
 });
 
