@@ -8,6 +8,7 @@ import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
 import { earliestTargetDateProblem, formatTargetDate, parseTargetDate } from './rules';
 import { useRecordForm } from './useRecordForm';
+import { PhoneOnlyNote } from '../app/ui/PhoneOnlyNote';
 
 type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
 
@@ -97,6 +98,7 @@ export function GoalFormScreen() {
       />
       <fieldset className="logs-fieldset">
         <legend>Reminders</legend>
+        <PhoneOnlyNote />
         <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
           Daily Reminder
         </CheckRow>

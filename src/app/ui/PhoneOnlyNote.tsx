@@ -1,0 +1,10 @@
+import { isNativePlatform } from '../nativeBridge';
+import './fields.css';
+
+export const phoneOnlyText = 'Reminders work in the Brivane phone app.';
+
+/** Beside a control that only the phone app carries out: in a browser it says so; on the phone nothing. */
+export function PhoneOnlyNote({ className = '' }: { className?: string }) {
+  if (isNativePlatform()) return null;
+  return <p className={`field-hint phone-only-note ${className}`.trim()}>{phoneOnlyText}</p>;
+}
