@@ -355,7 +355,8 @@ describe('reminders', () => {
     await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('The reminder time must be a time as HH:MM.');
     expect(start).toHaveValue('23:00');
-    expect(scheduleDailyReminders).not.toHaveBeenCalled();
+    // Only the stored settings (no check-in reminder) reached the phone, never the typed ones.
+    expect(vi.mocked(scheduleDailyReminders).mock.calls.flat(2)).toEqual([]);
 
     await user.clear(within(reminders).getByLabelText('Reminder time'));
     await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));

@@ -52,6 +52,8 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
       onLoaded: ({ account: loaded, reminderSettings, location, push }) => {
         setAccount(loaded);
         setReminders(reminderSettings);
+        // The phone follows the account's settings, as another phone or the survey may have set them.
+        void applyReminderSettings(reminderSettings).catch(() => undefined);
         setLocationPermission(location);
         if (push) setNotificationPermission(push);
       },
