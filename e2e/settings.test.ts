@@ -13,6 +13,7 @@ test('a member in a desktop browser opens settings from home and turns on locati
   const fact = (card: typeof location, label: string) => card.locator('dt', { hasText: label }).locator('+ dd');
   await expect(fact(location, 'Phone permission')).toHaveText('Browser');
   await expect(fact(notifications, 'Phone permission')).toHaveText('Browser');
+  await expect(notifications.getByText('Push notifications work in the Brivane phone app.')).toBeVisible();
   await expect(fact(location, 'Check-In sharing')).toHaveText('Disabled');
   await expect(fact(location, 'Last saved')).toHaveText('Not saved');
   await expectAccessible(page);

@@ -100,6 +100,7 @@ describe('SettingsScreen in a browser', () => {
     const { user } = await openSettings();
     expect(fact('Location', 'Phone permission')).toBe('Browser');
     expect(fact('Notifications', 'Phone permission')).toBe('Browser');
+    expect(within(card('Notifications')).getByText('Push notifications work in the Brivane phone app.')).toBeInTheDocument();
 
     await user.click(button('Location', 'Enable'));
     expect(await screen.findByRole('status')).toHaveTextContent('Location enabled.');
