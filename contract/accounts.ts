@@ -14,9 +14,15 @@ export const textLimits = {
 /** A new password has at least this many characters. */
 export const passwordMinLength = 8;
 
-/** The account types a registration may claim; the app sends the first. */
-export const userTypes = ['looking_for_help'] as const;
-export type UserType = (typeof userTypes)[number];
+/** The account types, worded for display; registration gives the first, Edit Profile changes it. */
+export const userTypeOptions = [
+  { value: 'looking_for_help', label: 'Looking for help' },
+  { value: 'in_recovery', label: 'In recovery' },
+  { value: 'supporting_someone', label: 'Supporting someone in recovery' },
+  { value: 'sponsor', label: 'Sponsor or mentor' },
+] as const;
+export type UserType = (typeof userTypeOptions)[number]['value'];
+export const userTypes = userTypeOptions.map((option) => option.value) as [UserType, ...UserType[]];
 
 /** Sobriety dates start in this year. */
 export const earliestSobrietyYear = 1900;
@@ -130,6 +136,7 @@ export type ProfileChange = {
   /** YYYY-MM-DD, or empty to clear it. */
   sobrietyDate?: string;
   sobrietyCounterStyle?: SobrietyCounterStyle;
+  userType?: UserType;
   /** A new number counts once the code texted to it is typed in (POST "/api/account/phone/confirm/"). */
   phoneNumber?: string;
   email?: string;

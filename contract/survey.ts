@@ -2,8 +2,6 @@
 
 /** The survey's steps in order; a step's number is its place here, counted from 1. */
 export const surveyStepKeys = [
-  'privacy-identity',
-  'goals',
   'support-context',
   'matching-preferences',
   'safety-support',
@@ -24,6 +22,26 @@ export type SurveyOption = {
 
 /** The two times of the quiet-hours question, each HH:MM on the 24-hour clock. */
 export type QuietHours = { start: string; end: string };
+
+/**
+ * The phone's reminders, kept with the account: the survey's last step sets them, Settings
+ * changes them, and the phone schedules from them. GET and POST "/api/survey/reminders/".
+ */
+export type ReminderSettings = {
+  /** The daily check-in reminder is on. */
+  checkIn: boolean;
+  /** HH:MM on the 24-hour clock: when every reminder of the day fires, moved out of the quiet hours. */
+  time: string;
+  quietHours: QuietHours;
+};
+
+export const defaultReminderSettings: ReminderSettings = { checkIn: false, time: '09:00', quietHours: { start: '22:00', end: '07:00' } };
+
+/** The survey's "Best Time" choices as a time of day; "Set Later" leaves the time as it is. */
+export const bestTimeOfDay: Readonly<Record<string, string>> = { morning: '09:00', midday: '12:00', evening: '19:00' };
+
+/** A time of day as the time field gives it, HH:MM. */
+export const timeOfDayPattern = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** An answer as the screen keeps it: a value, the chosen values in order, or the quiet hours. */
 export type SurveyAnswerValue = string | string[] | QuietHours;

@@ -9,6 +9,7 @@ import { TextField } from '../app/ui/TextField';
 import { TopBar } from '../app/ui/TopBar';
 import { forgotPasswordPath, landingPath, registerPath } from './paths';
 import { noticeOf } from './password/passwordRules';
+import { scheduleStoredReminders } from './survey/surveyApi';
 import { HomeScreen } from '../home/routes';
 import './register.css';
 import '../app/ui/page.css';
@@ -28,6 +29,8 @@ export function SignInScreen({ replaceSession }: { replaceSession: (session: Ses
     {
       onSuccess: (session) => {
         replaceSession(session);
+        // Signing out cancelled this phone's reminders; the account's own come back.
+        scheduleStoredReminders();
         void navigate(landingPath);
       },
       failureText: (failure) => accountFailureText(failure, 'Unable to sign in.'),

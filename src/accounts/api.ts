@@ -15,8 +15,8 @@ import type {
   ProfileChange,
 } from '../../contract/accounts';
 
-export type { Account, AccountProfile, ProfileChange, SobrietyCounterStyle } from '../../contract/accounts';
-export { passwordMinLength, phoneCodeLength, sobrietyCounterStyles, textLimits } from '../../contract/accounts';
+export type { Account, AccountProfile, ProfileChange, SobrietyCounterStyle, UserType } from '../../contract/accounts';
+export { passwordMinLength, phoneCodeLength, sobrietyCounterStyles, textLimits, userTypeOptions, userTypes } from '../../contract/accounts';
 export { signOutOfThisDevice } from './signOut';
 export { sobrietyCounterText } from './profile/profileFormat';
 

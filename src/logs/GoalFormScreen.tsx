@@ -9,6 +9,7 @@ import { defaultGoalCategory, goalCategories } from './options';
 import { goalsPath } from './paths';
 import { earliestTargetDateProblem } from './rules';
 import { useRecordForm } from './useRecordForm';
+import { PhoneOnlyNote } from '../app/ui/PhoneOnlyNote';
 
 type Reminders = { daily: boolean; prompts: boolean; encouragement: boolean };
 
@@ -91,6 +92,7 @@ export function GoalFormScreen() {
       />
       <fieldset className="logs-fieldset">
         <legend>Reminders</legend>
+        <PhoneOnlyNote />
         <CheckRow checked={reminders.daily} onChange={reminder('daily')}>
           Daily Reminder
         </CheckRow>

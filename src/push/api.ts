@@ -12,4 +12,4 @@ export {
 } from './pushNotifications';
 export { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } from './pushHooks';
 export { setNativePlatformClass, setStatusBarOffset } from './statusBarStyle';
-export { applySurveyReminders, nextReminder, syncGoalReminders, type NextReminder, type SurveyReminderChoice } from './reminders';
+export { applyReminderSettings, nextReminder, syncGoalReminders, type NextReminder } from './reminders';

@@ -46,10 +46,10 @@ describe('reminderTime', () => {
 describe('the daily check-in reminder', () => {
   it('is scheduled at the best time outside quiet hours, opens the check-in, and goes when turned off', async () => {
     const { reminders, scheduled, scheduledAt } = await loadReminders();
-    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'evening', quietHours: { start: '18:00', end: '19:30' } });
+    await reminders.applyReminderSettings({ checkIn: true, time: '19:00', quietHours: { start: '18:00', end: '19:30' } });
     expect(scheduledAt()).toEqual([{ id: 1, at: '19:30', route: '/check-in' }]);
 
-    await reminders.applySurveyReminders({ checkInReminders: false, bestTime: 'evening', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: false, time: '19:00', quietHours: { start: '22:00', end: '07:00' } });
     expect(scheduled.has(1)).toBe(false);
   });
 
@@ -57,7 +57,7 @@ describe('the daily check-in reminder', () => {
     const { reminders, plugin, scheduledAt } = await loadReminders();
     await reminders.syncGoalReminders([{ id: 4, dailyReminder: true, status: 'active' }]);
     plugin.scheduleDailyReminders.mockClear();
-    await reminders.applySurveyReminders({ checkInReminders: false, bestTime: 'midday', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: false, time: '12:00', quietHours: { start: '22:00', end: '07:00' } });
     expect(scheduledAt()).toEqual([{ id: 1_000_004, at: '12:00', route: '/logs/goals' }]);
   });
 });
@@ -107,7 +107,7 @@ describe('signing out and tapping', () => {
   it('does nothing in a browser', async () => {
     const { reminders, plugin, bridge } = await loadReminders();
     bridge.isNativePlatform.mockReturnValue(false);
-    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'morning', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: true, time: '09:00', quietHours: { start: '22:00', end: '07:00' } });
     await reminders.syncGoalReminders([{ id: 4, dailyReminder: true, status: 'active' }]);
     await reminders.installReminderHandling();
     expect(Object.values(plugin).every((step) => step.mock.calls.length === 0)).toBe(true);
@@ -119,19 +119,19 @@ describe('nextReminder', () => {
 
   it('tells the time the scheduled reminders fire, today or tomorrow, and what they open', async () => {
     const { reminders } = await loadReminders();
-    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'evening', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: true, time: '19:00', quietHours: { start: '22:00', end: '07:00' } });
     await reminders.syncGoalReminders([{ id: 4, dailyReminder: true, status: 'active' }, { id: 5, dailyReminder: true, status: 'active' }]);
     expect(await reminders.nextReminder(at(8, 0))).toEqual({ hour: 19, minute: 0, day: 'today', checkIn: true, goalCount: 2, route: '/check-in' });
     expect(await reminders.nextReminder(at(19, 0))).toMatchObject({ day: 'tomorrow' });
 
-    await reminders.applySurveyReminders({ checkInReminders: false, bestTime: 'evening', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: false, time: '19:00', quietHours: { start: '22:00', end: '07:00' } });
     expect(await reminders.nextReminder(at(8, 0))).toMatchObject({ checkIn: false, goalCount: 2, route: '/logs/goals' });
   });
 
   it('knows of none when nothing is scheduled, and none in a browser', async () => {
     const { reminders, bridge } = await loadReminders();
     expect(await reminders.nextReminder(at(8, 0))).toBeNull();
-    await reminders.applySurveyReminders({ checkInReminders: true, bestTime: 'morning', quietHours: { start: '22:00', end: '07:00' } });
+    await reminders.applyReminderSettings({ checkIn: true, time: '09:00', quietHours: { start: '22:00', end: '07:00' } });
     bridge.isNativePlatform.mockReturnValue(false);
     expect(await reminders.nextReminder(at(8, 0))).toBeNull();
   });

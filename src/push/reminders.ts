@@ -1,7 +1,8 @@
-// Reminders the phone shows by itself: the daily check-in reminder chosen in the survey and the
-// "Daily Reminder" of each goal. They fire at the person's chosen time of day, moved out of their
-// quiet hours, and open the screen they are about. The choices stay on this phone.
-import type { QuietHours } from '../../contract/survey';
+// Reminders the phone shows by itself: the daily check-in reminder and the "Daily Reminder" of each
+// goal. They fire at the time of day the account's reminder settings give (set by the survey's last
+// step, changed in Settings), moved out of their quiet hours, and open the screen they are about.
+// The phone keeps a copy of those times for the reminders it schedules later.
+import { defaultReminderSettings, type QuietHours, type ReminderSettings } from '../../contract/survey';
 import { isNativePlatform, platformName } from '../app/nativeBridge';
 import {
   cancelReminders,
@@ -25,12 +26,11 @@ const goalReminderBase = 1_000_000;
 const goalReminderId = (goalId: number) => goalReminderBase + goalId;
 const isGoalReminder = (id: number) => id > goalReminderBase;
 
-/** The survey's "Best Time" choices as a time of day; "Set Later" and no answer give the morning. */
-export const bestTimes: Record<string, string> = { morning: '09:00', midday: '12:00', evening: '19:00' };
-const defaultTime = '09:00';
+const defaultTime = defaultReminderSettings.time;
 
+// The phone's copy of the account's reminder times, for the goals' reminders scheduled later.
 type ReminderPrefs = { time: string; quietHours: QuietHours };
-const defaultPrefs: ReminderPrefs = { time: defaultTime, quietHours: { start: '22:00', end: '07:00' } };
+const defaultPrefs: ReminderPrefs = { time: defaultTime, quietHours: defaultReminderSettings.quietHours };
 
 const minutesOf = (time: string): number | null => {
   const match = /^(\d{1,2}):(\d{2})$/.exec(time);
@@ -93,7 +93,7 @@ function goalReminder(goalId: number, prefs: ReminderPrefs): DailyReminder {
   };
 }
 
-// Reminder work runs one step at a time, so a survey save and a goals load never interleave.
+// Reminder work runs one step at a time, so a settings change and a goals load never interleave.
 let queue: Promise<unknown> = Promise.resolve();
 function inTurn(step: () => Promise<void>): Promise<void> {
   const run = queue.then(step, step);
@@ -101,19 +101,20 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
-export type SurveyReminderChoice = { checkInReminders: boolean; bestTime: string; quietHours: QuietHours };
-
-/** After the survey's last step: the check-in reminder on or off, and every reminder's time. */
-export function applySurveyReminders(choice: SurveyReminderChoice): Promise<void> {
+/**
+ * The account's reminder settings, applied on this phone: the check-in reminder on or off, and
+ * every reminder (the goals' too) moved to the new time. In a browser nothing is scheduled.
+ */
+export function applyReminderSettings(settings: ReminderSettings): Promise<void> {
   return inTurn(async () => {
     if (!isNativePlatform()) return;
-    const prefs: ReminderPrefs = { time: bestTimes[choice.bestTime] ?? defaultTime, quietHours: choice.quietHours };
+    const prefs: ReminderPrefs = { time: settings.time, quietHours: settings.quietHours };
     writePrefs(prefs);
     const pending = await pendingReminderIds();
     // Scheduling an id again replaces it, so the goals' reminders move to the new time too.
     const goals = pending.filter(isGoalReminder).map((id) => goalReminder(id - goalReminderBase, prefs));
-    if (!choice.checkInReminders) await cancelReminders(pending.filter((id) => id === checkInReminderId));
-    await scheduleDailyReminders([...(choice.checkInReminders ? [checkInReminder(prefs)] : []), ...goals]);
+    if (!settings.checkIn) await cancelReminders(pending.filter((id) => id === checkInReminderId));
+    await scheduleDailyReminders([...(settings.checkIn ? [checkInReminder(prefs)] : []), ...goals]);
   });
 }
 
@@ -148,7 +149,7 @@ export type NextReminder = {
 
 /**
  * When the phone next shows a reminder, from the reminders it has scheduled (all of them fire at
- * the one time of day the survey chose); null in a browser, which schedules none, and when none
+ * the one time of day of the reminder settings); null in a browser, which schedules none, and when none
  * is scheduled.
  */
 export async function nextReminder(now: Date = new Date()): Promise<NextReminder | null> {

@@ -1,5 +1,5 @@
 // Facts of the account record worded and counted for the user: labels and the sobriety counter in their own calendar.
-import { sobrietyCounterStyles } from '../../../contract/accounts';
+import { sobrietyCounterStyles, userTypeOptions } from '../../../contract/accounts';
 import { dateKeyIn, timeZoneNamed } from '../core/dates';
 
 const dayMs = 86_400_000;
@@ -12,6 +12,13 @@ const counterStyleLabels: Record<string, string> = Object.fromEntries(sobrietyCo
 export function counterStyleOf(stored: string | null): { style: string; label: string } {
   const style = stored || defaultCounterStyle;
   return { style, label: counterStyleLabels[style] ?? wordsOf(style) };
+}
+
+const userTypeLabels: Record<string, string> = Object.fromEntries(userTypeOptions.map((option) => [option.value, option.label]));
+
+/** The account type worded for display; a type from before the list reads as its words. */
+export function userTypeLabel(stored: string): string {
+  return userTypeLabels[stored] ?? wordsOf(stored);
 }
 
 /** "looking_for_help" reads "Looking for help". */

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, signedInClient, testServer } from '../testing/testServer';
-import { sobrietyDaysIn, todayIn } from './accountFacts';
+import { userTypeOptions } from '../../../contract/accounts';
+import { sobrietyDaysIn, todayIn, userTypeLabel } from './accountFacts';
 
 let app: FastifyInstance;
 
@@ -98,5 +99,33 @@ describe('location sharing switch', () => {
     const response = await client.post('/api/account/profile/', body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ detail });
+  });
+});
+
+describe('account type', () => {
+  it('changes to any type registration knows, is stored and worded, and needs no password', async () => {
+    const client = await signedInClient(app);
+    const other = await signedInClient(app);
+    for (const option of userTypeOptions) {
+      const changed = await client.post('/api/account/profile/', { userType: option.value });
+      expect(changed.statusCode).toBe(200);
+      expect(changed.json().profile).toMatchObject({ user_type: option.value, user_type_label: option.label });
+    }
+    const last = userTypeOptions.at(-1)!;
+    expect((await client.get('/api/account/')).json().profile).toMatchObject({ user_type: last.value, user_type_label: last.label });
+    expect((await other.get('/api/account/')).json().profile.user_type).toBe('looking_for_help');
+  });
+
+  it('refuses a type it does not know and keeps the one stored', async () => {
+    const client = await signedInClient(app);
+    const response = await client.post('/api/account/profile/', { userType: 'admin' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: 'Account type is not valid.' });
+    expect((await client.get('/api/account/')).json().profile.user_type).toBe('looking_for_help');
+  });
+
+  it('words a type stored before the list as its words', () => {
+    expect(userTypeLabel('member')).toBe('Member');
+    expect(userTypeLabel('in_recovery')).toBe('In recovery');
   });
 });

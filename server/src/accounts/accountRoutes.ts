@@ -20,7 +20,7 @@ import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import { queueText } from '../sms/outbox';
-import { counterStyleOf, knownTimeZone, sobrietyDaysIn, wordsOf } from './accountFacts';
+import { counterStyleOf, knownTimeZone, sobrietyDaysIn, userTypeLabel } from './accountFacts';
 import type { HashQueues } from './hashQueues';
 import { accountChangeMail, emailConfirmationMail } from './mails';
 import { checkOwnPassword } from './passwordCheck';
@@ -126,6 +126,7 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
           ...(name === undefined ? {} : { display_name: name, username: name }),
           ...(change.sobrietyDate === undefined ? {} : { sobriety_date: change.sobrietyDate || null }),
           ...(change.sobrietyCounterStyle === undefined ? {} : { sobriety_counter_style: change.sobrietyCounterStyle }),
+          ...(change.userType === undefined ? {} : { user_type: change.userType }),
           ...(removesPhone ? { phone_number: null, pending_phone: null } : {}),
           ...(dropsClaim ? { pending_phone: null } : {}),
           ...(phoneClaim ? { pending_phone: phoneClaim } : {}),
@@ -271,7 +272,7 @@ export async function accountOf(db: Db, userId: number, timeZone: string): Promi
     profile: {
       display_name: user.display_name,
       user_type: user.user_type,
-      user_type_label: wordsOf(user.user_type),
+      user_type_label: userTypeLabel(user.user_type),
       sobriety_date: sobrietyDate,
       sobriety_counter_style: counter.style,
       sobriety_counter_style_label: counter.label,

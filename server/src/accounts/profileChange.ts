@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { sobrietyCounterStyles, textLimits, type ProfileChange, type SobrietyCounterStyle } from '../../../contract/accounts';
+import { sobrietyCounterStyles, textLimits, userTypes, type ProfileChange, type SobrietyCounterStyle } from '../../../contract/accounts';
 import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
 import { displayNameProblem, emailProblem, sobrietyDateProblem } from './registration';
@@ -23,6 +23,7 @@ export const profileChangeSchema = bodyOf<ProfileChange>()(
         displayName: checked(limitedText(textLimits.displayName, 'Full name'), displayNameProblem).optional(),
         sobrietyDate: checked(limitedText(10, 'Sobriety date'), sobrietyDateProblem).optional(),
         sobrietyCounterStyle: z.enum(styleValues, { error: 'Counter style is not valid.' }).optional(),
+        userType: z.enum(userTypes, { error: 'Account type is not valid.' }).optional(),
         phoneNumber: limitedText(textLimits.phoneNumber, 'Phone number').optional(),
         email: checked(limitedText(textLimits.email, 'Email'), emailProblem).optional(),
         currentPassword: limitedText(textLimits.password, 'Current password').optional(),

@@ -192,8 +192,8 @@ describe('the meetings list', () => {
       ],
       metadata: { skipped: false, submittedFrom: 'survey-page' },
     });
-    expect((await surveyed.post('/api/survey/step/', answer(3, 'support-context', 'early-recovery'))).statusCode).toBe(200);
-    expect((await surveyed.post('/api/survey/step/', answer(4, 'meeting-format', 'in-person'))).statusCode).toBe(200);
+    expect((await surveyed.post('/api/survey/step/', answer(1, 'support-context', 'early-recovery'))).statusCode).toBe(200);
+    expect((await surveyed.post('/api/survey/step/', answer(2, 'meeting-format', 'in-person'))).statusCode).toBe(200);
 
     const { meetings } = (await surveyed.get('/api/resources/meetings/?q=o')).json<MeetingsPage>();
     expect(meetings[0]).toMatchObject({

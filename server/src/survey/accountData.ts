@@ -1,11 +1,13 @@
 import type { Db } from '../core/db/database';
 import { jsonOf } from '../core/csv';
+import { reminderSettingsOf } from './reminderSettings';
 
 export async function surveyExportFor(db: Db, userId: number): Promise<Record<string, unknown>> {
-  const [steps, records, completion] = await Promise.all([
+  const [steps, records, completion, reminders] = await Promise.all([
     db.selectFrom('survey_steps').selectAll().where('user_id', '=', userId).orderBy('step_number').execute(),
     db.selectFrom('survey_records').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
     db.selectFrom('survey_completions').select('completed_at').where('user_id', '=', userId).executeTakeFirst(),
+    reminderSettingsOf(db, userId),
   ]);
   return {
     answers: steps.map((row) => ({
@@ -25,5 +27,6 @@ export async function surveyExportFor(db: Db, userId: number): Promise<Record<st
       recordedAt: row.recorded_at,
     })),
     completedAt: completion?.completed_at ?? null,
+    reminders,
   };
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../core/db/database';
 import { surveyStepCount, type SurveyStatus } from '../../../contract/survey';
+import { reminderSettingsFromAnswers, reminderSettingsOf, reminderStepKey, storeReminderSettings } from './reminderSettings';
 import type { StepRecordBody } from './stepBody';
 
 /** Where the user stands: finished or not, and the first step neither saved nor skipped. */
@@ -48,6 +49,10 @@ export async function recordSurveyStep(db: Db, userId: number, body: StepRecordB
         conflict.columns(['user_id', 'step_number']).doUpdateSet({ step_key: body.stepKey, outcome, answers, updated_at: now }),
       )
       .execute();
+    // The last step's answers become the reminders Settings shows and the phone schedules.
+    if (outcome === 'saved' && body.stepKey === reminderStepKey) {
+      await storeReminderSettings(trx, userId, reminderSettingsFromAnswers(body.answers, await reminderSettingsOf(trx, userId)));
+    }
     const finishes = body.action === 'complete' || (body.action === 'skip' && body.stepNumber === surveyStepCount);
     if (finishes) {
       await trx

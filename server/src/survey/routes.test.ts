@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { surveyStepKeys, type SurveyAnswer } from '../../../contract/survey';
+import { defaultReminderSettings, surveyStepKeys, type SurveyAnswer } from '../../../contract/survey';
 import { Client, signedInClient, testServer } from '../testing/testServer';
 
 let app: FastifyInstance;
@@ -70,14 +70,14 @@ describe('survey progress', () => {
     const ahead = await signedInClient(app);
     const fresh = await signedInClient(app);
     await ahead.post('/api/survey/step/', step('save', 1));
-    await ahead.post('/api/survey/step/', step('skip', 6));
+    await ahead.post('/api/survey/step/', step('skip', 4));
     expect((await statusOf(ahead)).status).toBe('completed');
     expect(await statusOf(fresh)).toEqual({ status: 'in_progress', currentStepNumber: 1, completedAt: null });
   });
 
   it.each([
-    ['completing step 6', step('complete', 6)],
-    ['skipping step 6', step('skip', 6)],
+    ['completing the last step', step('complete', 4)],
+    ['skipping the last step', step('skip', 4)],
   ])('finishes the survey on %s, and later records leave it finished', async (_case, record) => {
     const client = await signedInClient(app);
     const finished = (await client.post('/api/survey/step/', record)).json();
@@ -87,10 +87,10 @@ describe('survey progress', () => {
     expect(await statusOf(client)).toMatchObject({ status: 'completed', completedAt: finished.completedAt });
   });
 
-  it('leaves the survey open when a step before the last is skipped or step 6 is only viewed', async () => {
+  it('leaves the survey open when a step before the last is skipped or the last step is only viewed', async () => {
     const client = await signedInClient(app);
-    await client.post('/api/survey/step/', step('skip', 5));
-    await client.post('/api/survey/step/', step('view', 6));
+    await client.post('/api/survey/step/', step('skip', 3));
+    await client.post('/api/survey/step/', step('view', 4));
     expect((await statusOf(client)).status).toBe('in_progress');
   });
 
@@ -131,16 +131,16 @@ describe('survey progress', () => {
 
 describe('step record validation', () => {
   const quietHours = (value: { start: string; end: string }) =>
-    step('complete', 6, { answers: [answerOf(6, { questionKey: 'quiet-hours', answerType: 'quiet-hours', rawValue: { value, selectedOptions: [] } })] });
+    step('complete', 4, { answers: [answerOf(4, { questionKey: 'quiet-hours', answerType: 'quiet-hours', rawValue: { value, selectedOptions: [] } })] });
 
   it.each([
     ['an unknown action', step('view', 1, { action: 'finish' }), 'action must be one of view, save, complete or skip.'],
-    ['step 0', step('view', 1, { stepNumber: 0 }), 'stepNumber must be a whole number from 1 to 6.'],
-    ['step 7', step('view', 1, { stepNumber: 7 }), 'stepNumber must be a whole number from 1 to 6.'],
-    ['a step number given as text', step('view', 1, { stepNumber: '1' }), 'stepNumber must be a whole number from 1 to 6.'],
-    ['a step key of another step', step('view', 1, { stepKey: 'goals' }), 'stepKey must be "privacy-identity" for step 1.'],
+    ['step 0', step('view', 1, { stepNumber: 0 }), 'stepNumber must be a whole number from 1 to 4.'],
+    ['step 5', step('view', 1, { stepNumber: 5 }), 'stepNumber must be a whole number from 1 to 4.'],
+    ['a step number given as text', step('view', 1, { stepNumber: '1' }), 'stepNumber must be a whole number from 1 to 4.'],
+    ['a step key of another step', step('view', 1, { stepKey: 'goals' }), 'stepKey must be "support-context" for step 1.'],
     ['a step title that is not text', step('view', 1, { stepTitle: 4 }), 'stepTitle must be text.'],
-    ['a completion before the last step', step('complete', 3), 'Only step 6 completes the survey.'],
+    ['a completion before the last step', step('complete', 3), 'Only step 4 completes the survey.'],
     ['a save without answers', step('save', 1, { answers: undefined }), 'A saved step must send its answers list.'],
     ['a skip with answers', step('skip', 1, { answers: [answerOf(1)] }), 'A skip carries no answers.'],
     ['answers that are not a list', step('save', 1, { answers: {} }), 'answers must be a list of answers.'],
@@ -167,10 +167,66 @@ describe('step record validation', () => {
 
   it('accepts quiet hours as a pair, one half emptied, and an unanswered question without a value', async () => {
     const client = await signedInClient(app);
-    const unanswered = answerOf(6, { questionKey: 'best-time', answerType: 'single', selectedValues: [], rawValue: { selectedOptions: [] } });
-    const quiet = answerOf(6, { questionKey: 'quiet-hours', answerType: 'quiet-hours', selectedValues: [], textValue: '-07:00', rawValue: { value: { start: '', end: '07:00' }, selectedOptions: [] } });
-    const response = await client.post('/api/survey/step/', step('complete', 6, { answers: [unanswered, quiet] }));
+    const unanswered = answerOf(4, { questionKey: 'best-time', answerType: 'single', selectedValues: [], rawValue: { selectedOptions: [] } });
+    const quiet = answerOf(4, { questionKey: 'quiet-hours', answerType: 'quiet-hours', selectedValues: [], textValue: '-07:00', rawValue: { value: { start: '', end: '07:00' }, selectedOptions: [] } });
+    const response = await client.post('/api/survey/step/', step('complete', 4, { answers: [unanswered, quiet] }));
     expect(response.statusCode).toBe(200);
     expect(response.json().status).toBe('completed');
+  });
+});
+
+describe('reminder settings', () => {
+  const reminders = (client: Client) => client.get('/api/survey/reminders/');
+  const lastStep = (answers: SurveyAnswer[]) => step('complete', 4, { answers });
+  const answer = (questionKey: string, selectedValues: string[], extra: Partial<SurveyAnswer> = {}) =>
+    answerOf(4, { questionKey, answerType: 'multi', selectedValues, rawValue: { value: selectedValues, selectedOptions: [] }, ...extra });
+  const quiet = (start: string, end: string) =>
+    answer('quiet-hours', [], { answerType: 'quiet-hours', textValue: `${start}-${end}`, rawValue: { value: { start, end }, selectedOptions: [] } });
+
+  it('starts at the defaults, takes the last step’s answers, and keeps a change made later', async () => {
+    const client = await signedInClient(app);
+    expect((await reminders(client)).json()).toEqual(defaultReminderSettings);
+
+    await client.post('/api/survey/step/', lastStep([answer('notification-options', ['check-in-reminders']), answer('best-time', ['evening']), quiet('21:00', '06:30')]));
+    expect((await reminders(client)).json()).toEqual({ checkIn: true, time: '19:00', quietHours: { start: '21:00', end: '06:30' } });
+
+    const changed = { checkIn: false, time: '08:15', quietHours: { start: '23:00', end: '07:30' } };
+    const saved = await client.post('/api/survey/reminders/', changed);
+    expect(saved.statusCode).toBe(200);
+    expect(saved.json()).toEqual(changed);
+    expect((await reminders(client)).json()).toEqual(changed);
+    // Another user's settings stay their own.
+    expect((await reminders(await signedInClient(app))).json()).toEqual(defaultReminderSettings);
+  });
+
+  it('keeps the time on "Set Later", and a skipped last step changes nothing', async () => {
+    const client = await signedInClient(app);
+    const set = { checkIn: true, time: '12:30', quietHours: { start: '22:00', end: '07:00' } };
+    await client.post('/api/survey/reminders/', set);
+    await client.post('/api/survey/step/', step('skip', 4));
+    expect((await reminders(client)).json()).toEqual(set);
+    await client.post('/api/survey/step/', lastStep([answer('best-time', ['set-later']), quiet('', '08:00')]));
+    expect((await reminders(client)).json()).toEqual({ checkIn: false, time: '12:30', quietHours: { start: '22:00', end: '08:00' } });
+  });
+
+  it.each([
+    ['a time out of the clock', { ...defaultReminderSettings, time: '24:00' }, 'The reminder time must be a time as HH:MM.'],
+    ['an emptied time', { ...defaultReminderSettings, time: '' }, 'The reminder time must be a time as HH:MM.'],
+    ['quiet hours without an end', { ...defaultReminderSettings, quietHours: { start: '22:00' } }, 'The end of the quiet hours must be a time as HH:MM.'],
+    ['checkIn as text', { ...defaultReminderSettings, checkIn: 'yes' }, 'checkIn must be true or false.'],
+    ['a list', [defaultReminderSettings], 'Send the reminder settings as a JSON object.'],
+  ])('refuses %s with a 400 and keeps what was stored', async (_case, body, detail) => {
+    const client = await signedInClient(app);
+    const response = await client.post('/api/survey/reminders/', body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+    expect((await reminders(client)).json()).toEqual(defaultReminderSettings);
+  });
+
+  it('refuses a signed-out visitor', async () => {
+    const client = new Client(app);
+    await client.get('/api/auth/session/');
+    expect((await reminders(client)).statusCode).toBe(401);
+    expect((await client.post('/api/survey/reminders/', defaultReminderSettings)).statusCode).toBe(401);
   });
 });

@@ -35,8 +35,20 @@ export interface SurveyCompletionsTable {
   completed_at: string;
 }
 
+/** The phone's reminders of one user (see reminderSettings.ts); no row reads as the defaults. */
+export interface ReminderSettingsTable {
+  user_id: number;
+  check_in: number;
+  /** HH:MM. */
+  time: string;
+  quiet_start: string;
+  quiet_end: string;
+  updated_at: string;
+}
+
 declare module '../core/db/schema' {
   interface Database {
+    reminder_settings: ReminderSettingsTable;
     survey_records: SurveyRecordsTable;
     survey_steps: SurveyStepsTable;
     survey_completions: SurveyCompletionsTable;

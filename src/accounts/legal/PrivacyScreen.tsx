@@ -7,8 +7,8 @@ const sections: LegalSection[] = [
       <>
         <p>The organisation that runs this Brivane service keeps these in its database:</p>
         <ul>
-          <li>your account: name, e-mail address, phone number, sobriety date and counter style, and your password as a scrypt hash (never the password itself);</li>
-          <li>your onboarding survey answers;</li>
+          <li>your account: name, e-mail address, phone number, account type, sobriety date and counter style, and your password as a scrypt hash (never the password itself);</li>
+          <li>your onboarding survey answers, and your reminder settings (whether the daily reminder is on, its time and your quiet hours);</li>
           <li>your check-ins: mood and note, your position only when you press the location button with location sharing on, and whether the camera test worked (never the photo);</li>
           <li>your daily logs, goals, triggers, journal entries and achievements;</li>
           <li>your notifications, and the push address of each phone you allowed notifications on;</li>

@@ -103,3 +103,24 @@ describe('the profile editor and sign-in details', () => {
     expect(codes).toEqual([{ code: '654321' }, { code: '123456' }]);
   });
 });
+
+describe('the account type', () => {
+  it('is chosen from the types registration knows, sent alone and kept as the backend returns it', async () => {
+    const sent = backendHas(saved, (body) => accountRecord({}, { user_type: String(body.userType), user_type_label: 'Supporting someone in recovery' }));
+    const { user } = openEditor();
+    const type = await screen.findByLabelText('Account type');
+    expect(type).toHaveValue('looking_for_help');
+    expect(within(type).getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Looking for help',
+      'In recovery',
+      'Supporting someone in recovery',
+      'Sponsor or mentor',
+    ]);
+    await user.selectOptions(type, 'Supporting someone in recovery');
+    expect(screen.queryByLabelText('Current password')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile saved.');
+    expect(sent).toEqual([{ userType: 'supporting_someone' }]);
+    expect(type).toHaveValue('supporting_someone');
+  });
+});

@@ -6,7 +6,7 @@ import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { SubmitRow } from '../../app/ui/SubmitRow';
 import { TextField } from '../../app/ui/TextField';
 import { TopBar } from '../../app/ui/TopBar';
-import { fetchAccount, sobrietyCounterStyles, updateProfile, type SobrietyCounterStyle } from '../api';
+import { fetchAccount, sobrietyCounterStyles, updateProfile, userTypeOptions, type SobrietyCounterStyle, type UserType } from '../api';
 import { profilePath } from '../paths';
 import { PasswordField } from '../../app/ui/PasswordField';
 import { PhoneConfirmCard } from './PhoneConfirmCard';
@@ -76,6 +76,16 @@ export function EditProfileScreen() {
               autoComplete="name"
               required
             />
+            <div className="form-field">
+              <label htmlFor="profile-user-type">Account type</label>
+              <select id="profile-user-type" value={form.userType} onChange={(event) => set('userType')(event.target.value as UserType)}>
+                {userTypeOptions.map((type) => (
+                  <option key={type.value} value={type.value}>
+                    {type.label}
+                  </option>
+                ))}
+              </select>
+            </div>
             <TextField
               id="profile-sobriety-date"
               label="Sobriety date (optional)"

@@ -42,14 +42,16 @@ describe('profile screen', () => {
       ['Username', 'riley.stone'],
       ['Brivane ID', 'RS4K2M9Q'],
       ['Account type', 'Looking for help'],
+      ['E-mail', 'riley.stone@example.org'],
+      ['Phone number', 'Not set'],
       ['Member since', 'Mar 1, 2024'],
     ]);
     expect(factsOf('Recovery profile')).toEqual([
       ['Sobriety', '1 day'],
       ['Sobriety date', 'Nov 5, 2023'],
       ['Counter style', 'Not set'],
-      ['Verification', 'Verified'],
     ]);
+    expect(screen.queryByText(/verified/i)).not.toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: 'Home navigation' })).toBeInTheDocument();
     expect(screen.queryByText('Loading profile...')).not.toBeInTheDocument();
   });
@@ -122,11 +124,47 @@ describe('logging out', () => {
   });
 });
 
-describe('a phone number waiting for its code', () => {
-  it('is pointed out on the profile, with the way to enter the code', async () => {
-    accountIs(() => HttpResponse.json(accountRecord({ pendingPhoneNumber: '+1 555 0199' })));
+describe('true facts', () => {
+  it('offers to set the sobriety date instead of counting days without one', async () => {
+    accountIs(() => HttpResponse.json(accountRecord({ sobrietyDate: '' }, { sobriety_date: '' })));
     openProfile();
-    expect(await screen.findByText(/Your phone number \+1 555 0199 waits for the code we texted to it/)).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Enter the code' })).toHaveAttribute('href', '/profile/edit');
+    const recovery = await screen.findByRole('region', { name: 'Recovery profile' });
+    expect(within(recovery).queryByText(/days?$/)).not.toBeInTheDocument();
+    expect(within(recovery).queryByRole('term')).not.toBeInTheDocument();
+    expect(within(recovery).getByRole('link', { name: 'Set your sobriety date' })).toHaveAttribute('href', '/profile/edit');
+  });
+
+  it.each([
+    [
+      'a confirmed number as verified',
+      { phoneNumber: '+1 555 0100' },
+      [['Phone number', '+1 555 0100 (verified)']],
+    ],
+    [
+      'a number waiting for its code as not verified, with the way to enter it',
+      { pendingPhoneNumber: '+1 555 0199' },
+      [['Phone number', '+1 555 0199 Not verified Enter the code']],
+    ],
+    [
+      'a new number beside the confirmed one',
+      { phoneNumber: '+1 555 0100', pendingPhoneNumber: '+1 555 0199' },
+      [
+        ['Phone number', '+1 555 0100 (verified)'],
+        ['New phone number', '+1 555 0199 Not verified Enter the code'],
+      ],
+    ],
+    [
+      'a new e-mail waiting for its link as not verified, with what to do',
+      { pendingEmail: 'new@example.org' },
+      [['New e-mail', 'new@example.org Not verified Open the link we sent to it.']],
+    ],
+  ])('shows %s', async (_case, fields, rows) => {
+    accountIs(() => HttpResponse.json(accountRecord(fields)));
+    openProfile();
+    await screen.findByRole('region', { name: 'Account details' });
+    const facts = factsOf('Account details');
+    for (const row of rows) expect(facts).toContainEqual(row);
+    const link = screen.queryByRole('link', { name: 'Enter the code' });
+    if (link) expect(link).toHaveAttribute('href', '/profile/edit');
   });
 });

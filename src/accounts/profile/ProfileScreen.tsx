@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LogOut } from 'lucide-react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { BottomNavigationBar } from '../../app/BottomNavigationBar';
 import type { Session } from '../../app/backendClient';
 import { accountFailureText } from '../../app/failureText';
@@ -54,12 +54,6 @@ export function ProfileScreen({ session, replaceSession }: ProfileScreenProps) {
           {account ? (
             <>
               <ProfileSummary account={account} />
-              {account.pendingPhoneNumber ? (
-                <p className="field-hint profile-phone-waiting">
-                  {`Your phone number ${account.pendingPhoneNumber} waits for the code we texted to it. `}
-                  <Link to={editProfilePath}>Enter the code</Link>
-                </p>
-              ) : null}
               <button type="button" className="secondary-button profile-edit-button" onClick={() => void navigate(editProfilePath)}>
                 Edit Profile
               </button>

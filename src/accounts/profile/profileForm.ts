@@ -1,10 +1,11 @@
-import type { Account, ProfileChange, SobrietyCounterStyle } from '../api';
+import { userTypes, type Account, type ProfileChange, type SobrietyCounterStyle, type UserType } from '../api';
 
 /** The editor's fields, as typed. */
 export type ProfileForm = {
   displayName: string;
   sobrietyDate: string;
   sobrietyCounterStyle: SobrietyCounterStyle;
+  userType: UserType;
   phoneNumber: string;
   email: string;
 };
@@ -14,6 +15,8 @@ export function formOf(account: Account): ProfileForm {
     displayName: account.profile.display_name,
     sobrietyDate: (account.sobrietyDate || account.profile.sobriety_date).slice(0, 10),
     sobrietyCounterStyle: account.profile.sobriety_counter_style === 'weeks' ? 'weeks' : 'days',
+    // A type from before the list shows as the first, and is only sent when chosen.
+    userType: userTypes.find((type) => type === account.profile.user_type) ?? userTypes[0],
     // A number waiting for its code shows as the one asked for.
     phoneNumber: account.pendingPhoneNumber || account.phoneNumber,
     // A new address waiting for its link shows as the one asked for.
@@ -27,6 +30,7 @@ export function changesOf(before: ProfileForm, after: ProfileForm): ProfileChang
   if (after.displayName !== before.displayName) change.displayName = after.displayName;
   if (after.sobrietyDate !== before.sobrietyDate) change.sobrietyDate = after.sobrietyDate;
   if (after.sobrietyCounterStyle !== before.sobrietyCounterStyle) change.sobrietyCounterStyle = after.sobrietyCounterStyle;
+  if (after.userType !== before.userType) change.userType = after.userType;
   if (after.phoneNumber !== before.phoneNumber) change.phoneNumber = after.phoneNumber;
   if (after.email.trim().toLowerCase() !== before.email.trim().toLowerCase()) change.email = after.email;
   return change;

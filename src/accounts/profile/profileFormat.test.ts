@@ -7,7 +7,6 @@ import {
   profileInitials,
   sobrietyCounterText,
   sobrietyDateText,
-  verificationText,
 } from './profileFormat';
 
 describe('profile name and initials', () => {
@@ -49,14 +48,6 @@ describe('profile facts with their camel and snake case sources', () => {
     ['"Not set" without either', accountRecord(), 'Not set'],
   ])('shows %s', (_case, account, text) => {
     expect(identifierText(account)).toBe(text);
-  });
-
-  it.each([
-    [false, false, 'Not verified'],
-    [true, false, 'Verified'],
-    [false, true, 'Verified'],
-  ])('reads isVerified %j with is_verified %j as %j', (top, nested, text) => {
-    expect(verificationText(accountRecord({ isVerified: top }, { is_verified: nested }))).toBe(text);
   });
 
   it('takes the profile sobriety date when the top one is empty', () => {

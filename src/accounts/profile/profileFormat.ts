@@ -53,7 +53,3 @@ export function sobrietyDateText(account: Account): string {
 export function identifierText(account: Account): string {
   return account.brivaneId || account.profile.brivane_id || notSet;
 }
-
-export function verificationText(account: Account): string {
-  return account.isVerified || account.profile.is_verified ? 'Verified' : 'Not verified';
-}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Bell, MapPin, Phone, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { FactList } from '../../app/ui/FactList';
+import { PhoneOnlyNote } from '../../app/ui/PhoneOnlyNote';
 import { TonePill } from '../../app/ui/TonePill';
 import '../../app/ui/surfaces.css';
 
@@ -82,6 +83,7 @@ export function NotificationsCard({ on, permission, disabled, onEnable }: Notifi
           ['Circle invites', on ? 'Android push ready' : 'Needs approval'],
         ]}
       />
+      <PhoneOnlyNote className="settings-note" text="Push notifications work in the Brivane phone app." />
       <div className="settings-actions">
         <button type="button" className="settings-button is-primary" disabled={disabled || on} onClick={onEnable}>
           Enable

@@ -6,12 +6,17 @@ import { checkPushPermission, registerWithPushService, requestPushPermission } f
 import { countCalls, detailReply, server, signedIn } from '../../testing/server';
 import { gate } from '../../testing/gate';
 import { currentPath, renderScreen } from '../../testing/renderScreen';
+import { cancelReminders, pendingReminderIds, scheduleDailyReminders } from '../../app/native/localNotifications';
+import { defaultReminderSettings, type ReminderSettings } from '../../../contract/survey';
 import type { Account, AccountProfile } from '../api';
 import { SettingsScreen } from './SettingsScreen';
 
 vi.mock('../../app/nativeBridge', () => ({ isNativePlatform: vi.fn(), platformName: vi.fn() }));
 vi.mock('../../app/native/position', () => ({ checkLocationPermission: vi.fn(), requestLocationPermission: vi.fn() }));
 vi.mock('../../app/native/push', async () => (await import('../../app/native/pushPluginStandIn')).pushPluginStandIn());
+vi.mock('../../app/native/localNotifications', async () =>
+  (await import('../../app/native/localNotificationsStandIn')).localNotificationsStandIn(),
+);
 
 function accountWith(profile: Partial<AccountProfile> = {}): Account {
   return {
@@ -41,6 +46,10 @@ function accountWith(profile: Partial<AccountProfile> = {}): Account {
       ...profile,
     },
   };
+}
+
+function remindersAre(settings: ReminderSettings) {
+  server.use(http.get('/api/survey/reminders/', () => HttpResponse.json(settings)));
 }
 
 function accountIs(account: Account) {
@@ -78,6 +87,8 @@ beforeEach(() => {
   vi.mocked(checkLocationPermission).mockResolvedValue('prompt');
   vi.mocked(checkPushPermission).mockResolvedValue('prompt');
   vi.mocked(registerWithPushService).mockResolvedValue();
+  vi.mocked(pendingReminderIds).mockResolvedValue([]);
+  remindersAre(defaultReminderSettings);
 });
 
 describe('SettingsScreen in a browser', () => {
@@ -89,6 +100,7 @@ describe('SettingsScreen in a browser', () => {
     const { user } = await openSettings();
     expect(fact('Location', 'Phone permission')).toBe('Browser');
     expect(fact('Notifications', 'Phone permission')).toBe('Browser');
+    expect(within(card('Notifications')).getByText('Push notifications work in the Brivane phone app.')).toBeInTheDocument();
 
     await user.click(button('Location', 'Enable'));
     expect(await screen.findByRole('status')).toHaveTextContent('Location enabled.');
@@ -289,5 +301,82 @@ describe('SettingsScreen finding by phone number', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('The people in your circles now see your phone number.');
     expect(toggle).toBeChecked();
     expect(sent).toEqual([{ sharePhoneWithCircles: true }]);
+  });
+});
+
+describe('reminders', () => {
+  const stored: ReminderSettings = { checkIn: true, time: '19:00', quietHours: { start: '21:30', end: '07:00' } };
+
+  function remindersSaveAnswers(reply: (body: ReminderSettings) => Response | Promise<Response>) {
+    const sent: ReminderSettings[] = [];
+    server.use(
+      http.post('/api/survey/reminders/', async ({ request }) => {
+        const body = (await request.json()) as ReminderSettings;
+        sent.push(body);
+        return reply(body);
+      }),
+    );
+    return sent;
+  }
+
+  it('shows the stored times, saves a change with the account and moves the phone’s reminders', async () => {
+    accountIs(accountWith());
+    remindersAre(stored);
+    const sent = remindersSaveAnswers((body) => HttpResponse.json(body));
+    const { user } = await openSettings();
+    const reminders = card('Reminders');
+    expect(within(reminders).getByRole('switch', { name: /Daily Reminder/ })).toBeChecked();
+    expect(within(reminders).getByLabelText('Reminder time')).toHaveValue('19:00');
+    expect(within(reminders).getByLabelText('Start')).toHaveValue('21:30');
+    expect(within(reminders).queryByText('Reminders work in the Brivane phone app.')).not.toBeInTheDocument();
+
+    const time = within(reminders).getByLabelText('Reminder time');
+    await user.clear(time);
+    await user.type(time, '08:15');
+    await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Reminders saved.');
+    expect(sent).toEqual([{ ...stored, time: '08:15' }]);
+    expect(scheduleDailyReminders).toHaveBeenCalledWith([expect.objectContaining({ id: 1, hour: 8, minute: 15, route: '/check-in' })]);
+
+    await user.click(within(reminders).getByRole('switch', { name: /Daily Reminder/ }));
+    await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]!.checkIn).toBe(false);
+    await waitFor(() => expect(within(reminders).getByText('Off')).toBeInTheDocument());
+  });
+
+  it('keeps the typed times when the save fails, and refuses an emptied time without sending', async () => {
+    accountIs(accountWith());
+    const sent = remindersSaveAnswers(() => detailReply('The reminder time must be a time as HH:MM.', 400));
+    const { user } = await openSettings();
+    const reminders = card('Reminders');
+    const start = within(reminders).getByLabelText('Start');
+    await user.clear(start);
+    await user.type(start, '23:00');
+    await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The reminder time must be a time as HH:MM.');
+    expect(start).toHaveValue('23:00');
+    // Only the stored settings (no check-in reminder) reached the phone, never the typed ones.
+    expect(vi.mocked(scheduleDailyReminders).mock.calls.flat(2)).toEqual([]);
+
+    await user.clear(within(reminders).getByLabelText('Reminder time'));
+    await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter the time for your reminders.');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('says in a browser that reminders work in the phone app, and still keeps the change', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(false);
+    accountIs(accountWith());
+    const sent = remindersSaveAnswers((body) => HttpResponse.json(body));
+    const { user } = await openSettings();
+    const reminders = card('Reminders');
+    expect(within(reminders).getByText('Reminders work in the Brivane phone app.')).toBeInTheDocument();
+    await user.click(within(reminders).getByRole('switch', { name: /Daily Reminder/ }));
+    await user.click(within(reminders).getByRole('button', { name: 'Save Reminders' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Reminders saved.');
+    expect(sent).toEqual([{ ...defaultReminderSettings, checkIn: true }]);
+    expect(pendingReminderIds).not.toHaveBeenCalled();
+    expect(cancelReminders).not.toHaveBeenCalled();
   });
 });

@@ -7,10 +7,13 @@ import { isNativePlatform } from '../../app/nativeBridge';
 import { ensureLocationPermission, readLocationPermission } from '../../app/native/permissions';
 import { TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
-import { enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
+import { applyReminderSettings, enablePushNotifications, pushConfigured, readPushPermissionSafe, type PushState } from '../../push/api';
+import type { ReminderSettings } from '../../../contract/survey';
+import { fetchReminderSettings, saveReminderSettings } from '../survey/surveyApi';
 import { fetchAccount, setFindableByPhone, setGeoEnabled, setSharePhoneWithCircles, type Account } from '../api';
 import type { Session } from '../../app/backendClient';
 import { AccountCard, YourDataCard } from './AccountCards';
+import { RemindersCard } from './RemindersCard';
 import { FindableCard, LocationCard, NotificationsCard, PrivacyCard } from './SettingsCards';
 import { lastSavedPosition, permissionStateLabel } from './settingsText';
 import '../../app/ui/surfaces.css';
@@ -30,6 +33,7 @@ type SettingsScreenProps = { session: Session; replaceSession: (session: Session
 
 export function SettingsScreen({ session, replaceSession }: SettingsScreenProps) {
   const [account, setAccount] = useState<Account | null>(null);
+  const [reminders, setReminders] = useState<ReminderSettings | null>(null);
   const [locationPermission, setLocationPermission] = useState<PermissionWord>('unknown');
   const [notificationPermission, setNotificationPermission] = useState<PermissionWord>('unknown');
   const [errorText, setErrorText] = useState('');
@@ -37,16 +41,19 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
 
   const load = useScreenLoad(
     async () => {
-      const loaded = await fetchAccount();
-      if (!isNativePlatform()) return { account: loaded, location: 'web', push: 'web' } as const;
+      const [loaded, reminderSettings] = await Promise.all([fetchAccount(), fetchReminderSettings()]);
+      if (!isNativePlatform()) return { account: loaded, reminderSettings, location: 'web', push: 'web' } as const;
       const location = await readLocationPermission();
       // The push state may come after the load has finished; each report replaces the last.
       if (pushConfigured) void readPushPermissionSafe(setNotificationPermission);
-      return { account: loaded, location, push: null };
+      return { account: loaded, reminderSettings, location, push: null };
     },
     {
-      onLoaded: ({ account: loaded, location, push }) => {
+      onLoaded: ({ account: loaded, reminderSettings, location, push }) => {
         setAccount(loaded);
+        setReminders(reminderSettings);
+        // The phone follows the account's settings, as another phone or the survey may have set them.
+        void applyReminderSettings(reminderSettings).catch(() => undefined);
         setLocationPermission(location);
         if (push) setNotificationPermission(push);
       },
@@ -98,6 +105,24 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
     failureText: 'Unable to change this setting.',
   });
 
+  // Stored with the account first, so the change lasts; then this phone's reminders move.
+  const saveReminders = (settings: ReminderSettings): SettingsAction => ({
+    work: async () => {
+      const saved = await saveReminderSettings(settings);
+      setReminders(saved);
+      await applyReminderSettings(saved).catch((failure: unknown) => {
+        throw new Error('Reminders saved, but this phone could not schedule them. Save again to retry.', { cause: failure });
+      });
+      return 'Reminders saved.';
+    },
+    failureText: 'Unable to save reminders.',
+  });
+
+  const showProblem = (problem: string) => {
+    setSuccessText('');
+    setErrorText(problem);
+  };
+
   const enableNotifications: SettingsAction = {
     work: async () => {
       const outcome = await enablePushNotifications(setNotificationPermission);
@@ -144,6 +169,7 @@ export function SettingsScreen({ session, replaceSession }: SettingsScreenProps)
           disabled={held}
           onEnable={() => start(enableNotifications)}
         />
+        <RemindersCard settings={reminders} disabled={held} onSave={(settings) => start(saveReminders(settings))} onProblem={showProblem} />
         <FindableCard
           on={account?.profile.findable_by_phone === true}
           sharing={account?.profile.share_phone_with_circles === true}

@@ -1,4 +1,5 @@
 // How the settings screen words permission states and the last saved position.
+import { timeOfDayPattern, type ReminderSettings } from '../../../contract/survey';
 import type { Account } from '../api';
 
 const fixedLabels: Record<string, string> = {
@@ -19,4 +20,12 @@ export function lastSavedPosition(account: Account | null): string {
   const longitude = account?.profile.last_longitude;
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) return 'Not saved';
   return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+}
+
+/** What keeps reminder settings from being saved, or undefined: each time must be filled in. */
+export function reminderProblem(settings: ReminderSettings): string | undefined {
+  if (!timeOfDayPattern.test(settings.time)) return 'Enter the time for your reminders.';
+  if (!timeOfDayPattern.test(settings.quietHours.start) || !timeOfDayPattern.test(settings.quietHours.end)) {
+    return 'Enter both times of your quiet hours.';
+  }
 }

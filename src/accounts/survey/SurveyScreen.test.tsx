@@ -5,7 +5,14 @@ import type { SurveyStatus, SurveyStepRecord } from '../../../contract/survey';
 import { gate } from '../../testing/gate';
 import { currentPath, renderScreen } from '../../testing/renderScreen';
 import { detailReply, server } from '../../testing/server';
+import { isNativePlatform } from '../../app/nativeBridge';
+import { scheduleDailyReminders, pendingReminderIds } from '../../app/native/localNotifications';
 import { SurveyScreen } from './SurveyScreen';
+
+vi.mock('../../app/nativeBridge', async (original) => ({ ...(await original<object>()), isNativePlatform: vi.fn(() => false) }));
+vi.mock('../../app/native/localNotifications', async () =>
+  (await import('../../app/native/localNotificationsStandIn')).localNotificationsStandIn(),
+);
 
 type Sent = { path: string; body?: SurveyStepRecord };
 
@@ -23,6 +30,7 @@ function statusIs(reply: Partial<SurveyStatus> | (() => Response)) {
 }
 
 beforeEach(() => {
+  vi.mocked(isNativePlatform).mockReturnValue(false);
   sent = [];
   stepReply = () => HttpResponse.json({ status: 'in_progress', currentStepNumber: 1, completedAt: null });
   server.use(
@@ -48,24 +56,24 @@ function openSurvey(history: string[] = ['/register']) {
 
 describe('opening the survey', () => {
   it('asks for the status, records the view of step 1 and resumes at the backend step', async () => {
-    statusIs({ currentStepNumber: 4 });
+    statusIs({ currentStepNumber: 2 });
     openSurvey();
     expect(await screen.findByRole('heading', { name: "Let's Tailor Your Results" })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Matching Preferences' })).toBeInTheDocument();
-    expect(screen.getByText('4/6')).toBeInTheDocument();
-    await waitFor(() => expect(views()).toEqual([1, 4]));
+    expect(screen.getByText('2/4')).toBeInTheDocument();
+    await waitFor(() => expect(views()).toEqual([1, 2]));
     expect(sent[0]!.path).toBe('/api/survey/');
     expect(records()[0]).toEqual({
       action: 'view',
       stepNumber: 1,
-      stepKey: 'privacy-identity',
-      stepTitle: 'Privacy & Identity',
+      stepKey: 'support-context',
+      stepTitle: 'Support Context',
       metadata: { viewedFrom: 'survey-page' },
     });
   });
 
   it('goes home without a history entry when the survey is finished', async () => {
-    statusIs({ status: 'completed', currentStepNumber: 6 });
+    statusIs({ status: 'completed', currentStepNumber: 4 });
     openSurvey();
     await waitFor(() => expect(currentPath()).toBe('/'));
     expect(views()).toEqual([1]);
@@ -76,7 +84,7 @@ describe('opening the survey', () => {
     const { user } = openSurvey();
     expect(await screen.findByText('The survey is resting.')).toHaveClass('error-text', 'survey-error');
     await user.click(screen.getByRole('button', { name: 'Save & Continue' }));
-    expect(await screen.findByRole('heading', { name: 'What Brings You Here Today?' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: "Let's Tailor Your Results" })).toBeInTheDocument();
     expect(screen.queryByText('The survey is resting.')).not.toBeInTheDocument();
   });
 
@@ -93,31 +101,30 @@ describe('answering steps', () => {
   it('saves the chosen answers, moves on to the top of the next step, and keeps them on Back', async () => {
     statusIs({});
     const { user } = openSurvey();
-    expect(screen.getByText('1/6')).toBeInTheDocument();
+    expect(screen.getByText('1/4')).toBeInTheDocument();
     const fill = screen.getByRole('progressbar', { name: 'Survey progress' }).firstElementChild as HTMLElement;
-    expect(parseFloat(fill.style.width)).toBeCloseTo(16.67, 1);
-    const nameStyle = screen.getByRole('group', { name: 'Name Style' });
-    await user.click(within(nameStyle).getByRole('button', { name: /First Name Only/ }));
+    expect(parseFloat(fill.style.width)).toBe(25);
+    const context = screen.getByRole('group', { name: 'Options' });
+    await user.click(within(context).getByRole('button', { name: /Early Recovery/ }));
     await user.click(screen.getByRole('button', { name: 'Save & Continue' }));
 
-    expect(await screen.findByRole('heading', { name: 'What Brings You Here Today?' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: "Let's Tailor Your Results" })).toBeInTheDocument();
     expect(scrollTo).toHaveBeenCalledWith({ top: 0 });
     const save = records().find((record) => record.action === 'save')!;
     expect(save).toMatchObject({
       stepNumber: 1,
-      stepKey: 'privacy-identity',
-      stepTitle: 'Privacy & Identity',
+      stepKey: 'support-context',
+      stepTitle: 'Support Context',
       metadata: { skipped: false, submittedFrom: 'survey-page' },
     });
     expect(save.answers!.map((answer) => [answer.questionKey, answer.selectedValues, answer.metadata.stepTitle])).toEqual([
-      ['name-style', ['first-name-only'], 'Choose How You Show Up'],
-      ['default-visibility', [], 'Choose How You Show Up'],
+      ['support-context', ['early-recovery'], 'Tell Us a Little About Where You Are!'],
     ]);
 
     const sentBefore = sent.length;
     await waitFor(() => expect(views()).toEqual([1, 2]));
     await user.click(screen.getByRole('button', { name: 'Go back' }));
-    const kept = within(screen.getByRole('group', { name: 'Name Style' })).getByRole('button', { name: /First Name Only/ });
+    const kept = within(screen.getByRole('group', { name: 'Options' })).getByRole('button', { name: /Early Recovery/ });
     expect(kept).toHaveClass('is-selected');
     expect(kept).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(views()).toEqual([1, 2, 1]));
@@ -132,15 +139,15 @@ describe('answering steps', () => {
     expect(currentPath()).toBe('/register');
   });
 
-  it('skips with an empty answers list and finishes the survey from step 6', async () => {
-    statusIs({ currentStepNumber: 6 });
+  it('skips with an empty answers list and finishes the survey from the last step', async () => {
+    statusIs({ currentStepNumber: 4 });
     const { user } = openSurvey();
     expect(await screen.findByRole('button', { name: 'Finish Setup' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(currentPath()).toBe('/'));
     expect(records().at(-1)).toEqual({
       action: 'skip',
-      stepNumber: 6,
+      stepNumber: 4,
       stepKey: 'notification-style',
       stepTitle: 'Notification Style',
       answers: [],
@@ -148,8 +155,8 @@ describe('answering steps', () => {
     });
   });
 
-  it('completes step 6 with its quiet hours and goes home', async () => {
-    statusIs({ currentStepNumber: 6 });
+  it('completes the last step with its quiet hours and goes home', async () => {
+    statusIs({ currentStepNumber: 4 });
     const { user } = openSurvey();
     const end = await screen.findByLabelText('End:');
     expect(screen.getByLabelText('Start:')).toHaveValue('22:00');
@@ -164,7 +171,7 @@ describe('answering steps', () => {
   it('keeps the step and the answers when a save fails, and disables both buttons while saving', async () => {
     statusIs({ currentStepNumber: 2 });
     const { user } = openSurvey();
-    await user.click(await screen.findByRole('button', { name: /Find Support/ }));
+    await user.click(await screen.findByRole('button', { name: 'Secular' }));
     const saveReply = gate();
     stepReply = async () => {
       await saveReply.opened;
@@ -176,8 +183,29 @@ describe('answering steps', () => {
     await waitFor(() => expect(records().at(-1)?.action).toBe('save'));
     saveReply.open();
     expect(await screen.findByText('Saving is paused.')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'What Brings You Here Today?' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Find Support/ })).toHaveClass('is-selected');
+    expect(screen.getByRole('heading', { name: "Let's Tailor Your Results" })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Secular' })).toHaveClass('is-selected');
     expect(screen.getByRole('button', { name: 'Save & Continue' })).toBeEnabled();
+  });
+});
+
+describe('the reminders the last step sets', () => {
+  it('on the phone, schedules the reminders the backend now keeps for the account', async () => {
+    vi.mocked(isNativePlatform).mockReturnValue(true);
+    vi.mocked(pendingReminderIds).mockResolvedValue([]);
+    server.use(
+      http.get('/api/survey/reminders/', () => HttpResponse.json({ checkIn: true, time: '19:00', quietHours: { start: '22:00', end: '07:00' } })),
+    );
+    statusIs({ currentStepNumber: 4 });
+    const { user } = openSurvey();
+    await user.click(await screen.findByRole('button', { name: /Check-In Reminders/ }));
+    await user.click(screen.getByRole('button', { name: /Evening/ }));
+    await user.click(screen.getByRole('button', { name: 'Finish Setup' }));
+    await waitFor(() => expect(scheduleDailyReminders).toHaveBeenCalledWith([expect.objectContaining({ id: 1, hour: 19, minute: 0 })]));
+    expect(records().at(-1)!.answers!.map((answer) => [answer.questionKey, answer.selectedValues])).toEqual([
+      ['notification-options', ['check-in-reminders']],
+      ['best-time', ['evening']],
+      ['quiet-hours', []],
+    ]);
   });
 });

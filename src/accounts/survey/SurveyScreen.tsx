@@ -6,9 +6,8 @@ import { useAsyncAction } from '../../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../../app/hooks/useScreenLoad';
 import { isFirstPageOfRun, TopBar } from '../../app/ui/TopBar';
 import { homePath } from '../../home/paths';
-import { fetchSurveyStatus, postSurveyStep, surveyStepRecord } from './surveyApi';
-import { buildStepAnswers, chooseOption, defaultSurveyAnswers, reminderChoiceOf, setQuietHour, stepIndexFor } from './surveyAnswers';
-import { applySurveyReminders } from '../../push/api';
+import { fetchSurveyStatus, postSurveyStep, scheduleStoredReminders, surveyStepRecord } from './surveyApi';
+import { buildStepAnswers, chooseOption, defaultSurveyAnswers, setQuietHour, stepIndexFor } from './surveyAnswers';
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
 import { SurveyQuestionView } from './SurveyQuestionView';
 import '../../app/chrome.css';
@@ -60,7 +59,8 @@ export function SurveyScreen() {
     async (action: SurveyAction, savedStep: SurveyStep) => {
       const sent = action === 'skip' ? [] : buildStepAnswers(savedStep, answers);
       await postSurveyStep(surveyStepRecord(action, savedStep, sent));
-      if (action === 'complete') void applySurveyReminders(reminderChoiceOf(answers));
+      // The backend made the last step's answers the reminder settings; the phone follows them.
+      if (action === 'complete') scheduleStoredReminders();
       return savedStep;
     },
     {

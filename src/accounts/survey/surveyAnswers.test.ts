@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildStepAnswers,
-  reminderChoiceOf,
   chooseOption,
   defaultSurveyAnswers,
   isOptionSelected,
@@ -12,7 +11,7 @@ import {
 } from './surveyAnswers';
 import { surveySteps, type SurveyQuestion } from './surveySteps';
 
-const [privacy, goals, , matching, , notifications] = surveySteps;
+const [context, matching, safety, notifications] = surveySteps;
 
 function questionOf(key: string): SurveyQuestion {
   const question = surveySteps.flatMap((step) => step.questions).find((candidate) => candidate.key === key);
@@ -21,10 +20,17 @@ function questionOf(key: string): SurveyQuestion {
 }
 
 describe('the step table', () => {
-  it('numbers six steps in order with question keys unique over the survey', () => {
-    expect(surveySteps.map((step) => step.number)).toEqual([1, 2, 3, 4, 5, 6]);
+  it('numbers four steps in order with question keys unique over the survey', () => {
+    expect(surveySteps.map((step) => step.number)).toEqual([1, 2, 3, 4]);
     const keys = surveySteps.flatMap((step) => step.questions.map((question) => question.key));
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  // Each question is read somewhere: the meetings' order, the SOS options, the reminders.
+  it('asks only what something reads, and no sample person', () => {
+    const keys = surveySteps.flatMap((step) => step.questions.map((question) => question.key));
+    expect(keys).toEqual(['support-context', 'meeting-format', 'support-feel', 'help-fast-action', 'notification-options', 'best-time', 'quiet-hours']);
+    expect(JSON.stringify(surveySteps)).not.toMatch(/\(555\)|sharper/);
   });
 });
 
@@ -39,41 +45,36 @@ describe('buildStepAnswers', () => {
   it.each([
     [
       'a single answer',
-      privacy!,
-      { 'name-style': 'first-name-only' },
+      safety!,
+      { 'help-fast-action': 'find-nearest-meeting' },
       {
-        questionKey: 'name-style',
-        questionLabel: 'Name Style',
+        questionKey: 'help-fast-action',
+        questionLabel: 'What should happen when you need help fast?',
         answerType: 'single',
-        selectedValues: ['first-name-only'],
+        selectedValues: ['find-nearest-meeting'],
         textValue: '',
-        rawValue: {
-          value: 'first-name-only',
-          selectedOptions: [
-            { label: 'First Name Only', value: 'first-name-only', description: 'A comfortable middle lane for most users.' },
-          ],
-        },
-        metadata: metadataOf(1, 'privacy-identity', 'Choose How You Show Up'),
+        rawValue: { value: 'find-nearest-meeting', selectedOptions: [{ label: 'Find Nearest Meeting', value: 'find-nearest-meeting' }] },
+        metadata: metadataOf(3, 'safety-support', 'Set Up Support'),
       },
     ],
     [
       'a multi answer, in the order of choosing, skipping a value that is no option',
-      goals!,
-      { goals: ['track-my-progress', 'retired-option', 'find-a-meeting'] },
+      context!,
+      { 'support-context': ['sober-living', 'retired-option', 'early-recovery'] },
       {
-        questionKey: 'goals',
+        questionKey: 'support-context',
         questionLabel: 'Options',
         answerType: 'multi',
-        selectedValues: ['track-my-progress', 'retired-option', 'find-a-meeting'],
+        selectedValues: ['sober-living', 'retired-option', 'early-recovery'],
         textValue: '',
         rawValue: {
-          value: ['track-my-progress', 'retired-option', 'find-a-meeting'],
+          value: ['sober-living', 'retired-option', 'early-recovery'],
           selectedOptions: [
-            { label: 'Track My Progress', value: 'track-my-progress' },
-            { label: 'Find a Meeting', value: 'find-a-meeting' },
+            { label: 'In Sober Living', value: 'sober-living' },
+            { label: 'Early Recovery', value: 'early-recovery', description: 'Focus on structure, accountability, and support nearby.' },
           ],
         },
-        metadata: metadataOf(2, 'goals', 'What Brings You Here Today?'),
+        metadata: metadataOf(1, 'support-context', 'Tell Us a Little About Where You Are!'),
       },
     ],
     [
@@ -87,7 +88,7 @@ describe('buildStepAnswers', () => {
         selectedValues: [],
         textValue: '22:00-07:00',
         rawValue: { value: { start: '22:00', end: '07:00' }, selectedOptions: [] },
-        metadata: metadataOf(6, 'notification-style', 'How Should We Show Up For You?'),
+        metadata: metadataOf(4, 'notification-style', 'How Should We Show Up For You?'),
       },
     ],
   ])('sends %s to the letter', (_case, step, answers: SurveyAnswers, expected) => {
@@ -97,26 +98,27 @@ describe('buildStepAnswers', () => {
 
   it('sends one record per question in table order, unanswered ones without a value', () => {
     const sent = buildStepAnswers(matching!, {});
-    expect(sent.map((answer) => answer.questionKey)).toEqual([
-      'meeting-format',
-      'travel-distance',
-      'support-feel',
-      'insurance-info',
-      'immediate-help',
-    ]);
+    expect(sent.map((answer) => answer.questionKey)).toEqual(['meeting-format', 'support-feel']);
     for (const answer of sent) {
       expect(answer).toMatchObject({ selectedValues: [], textValue: '', rawValue: { selectedOptions: [] } });
       expect(answer.rawValue).not.toHaveProperty('value');
     }
-    expect(sent.at(-1)!.metadata).toEqual(metadataOf(4, 'matching-preferences', "Let's Tailor Your Results", 3));
+    expect(sent.at(-1)!.metadata).toEqual(metadataOf(2, 'matching-preferences', "Let's Tailor Your Results"));
   });
 });
 
 describe('choosing options', () => {
-  const immediateHelp = questionOf('immediate-help');
-  const nameStyle = questionOf('name-style');
+  // A question with a limit: none of the survey's own has one today.
+  const immediateHelp: SurveyQuestion = {
+    key: 'immediate-help',
+    label: 'Choose up to 3',
+    type: 'multi',
+    maxSelections: 3,
+    options: ['meetings-nearby', 'peer-support', 'daily-check-ins', 'crisis-resources'].map((value) => ({ label: value, value })),
+  };
+  const meetingFormat = questionOf('meeting-format');
 
-  it('takes at most three on "immediate-help", and taking one out allows another', () => {
+  it('takes at most the limit on a limited question, and taking one out allows another', () => {
     let answers: SurveyAnswers = {};
     for (const value of ['meetings-nearby', 'peer-support', 'daily-check-ins', 'crisis-resources']) {
       answers = chooseOption(answers, immediateHelp, value);
@@ -130,11 +132,11 @@ describe('choosing options', () => {
   });
 
   it('keeps a single answer when its option is chosen again, and moves it to another option', () => {
-    const chosen = chooseOption({}, nameStyle, 'real-name');
-    expect(chooseOption(chosen, nameStyle, 'real-name')['name-style']).toBe('real-name');
-    const moved = chooseOption(chosen, nameStyle, 'display-name');
-    expect(isOptionSelected(moved, nameStyle, 'display-name')).toBe(true);
-    expect(isOptionSelected(moved, nameStyle, 'real-name')).toBe(false);
+    const chosen = chooseOption({}, meetingFormat, 'in-person');
+    expect(chooseOption(chosen, meetingFormat, 'in-person')['meeting-format']).toBe('in-person');
+    const moved = chooseOption(chosen, meetingFormat, 'virtual');
+    expect(isOptionSelected(moved, meetingFormat, 'virtual')).toBe(true);
+    expect(isOptionSelected(moved, meetingFormat, 'in-person')).toBe(false);
   });
 });
 
@@ -153,25 +155,16 @@ describe('quiet hours', () => {
 
 describe('the resume step', () => {
   it.each([
-    [4, 3],
+    [3, 2],
     [1, 0],
     [0, 0],
     [-2, 0],
-    [6, 5],
-    [9, 5],
+    [4, 3],
+    [9, 3],
     [undefined, 0],
     ['3', 0],
     [Number.NaN, 0],
   ])('takes currentStepNumber %j to step index %j', (currentStepNumber, index) => {
     expect(stepIndexFor(currentStepNumber)).toBe(index);
-  });
-});
-
-describe('reminderChoiceOf', () => {
-  it.each([
-    ['check-in reminders chosen', { 'notification-options': ['gentle-encouragement', 'check-in-reminders'], 'best-time': 'evening', 'quiet-hours': { start: '21:00', end: '' } }, { checkInReminders: true, bestTime: 'evening', quietHours: { start: '21:00', end: '07:00' } }],
-    ['nothing answered but the defaults', {}, { checkInReminders: false, bestTime: '', quietHours: { start: '22:00', end: '07:00' } }],
-  ])('reads %s', (_case, answers, choice) => {
-    expect(reminderChoiceOf(answers)).toEqual(choice);
   });
 });

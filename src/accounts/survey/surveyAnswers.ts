@@ -1,6 +1,5 @@
 import type { QuietHours, SurveyAnswer, SurveyAnswerValue } from '../../../contract/survey';
 import { surveySteps, type SurveyQuestion, type SurveyStep } from './surveySteps';
-import type { SurveyReminderChoice } from '../../push/api';
 
 /** Every answer of the survey by question key; a question without an entry is unanswered. */
 export type SurveyAnswers = Record<string, SurveyAnswerValue>;
@@ -83,15 +82,4 @@ export function stepIndexFor(currentStepNumber: unknown): number {
   if (typeof currentStepNumber !== 'number' || !Number.isFinite(currentStepNumber)) return 0;
   const index = Math.trunc(currentStepNumber) - 1;
   return Math.min(Math.max(index, 0), surveySteps.length - 1);
-}
-
-/** What the last step's answers ask of the phone's reminders. */
-export function reminderChoiceOf(answers: SurveyAnswers): SurveyReminderChoice {
-  const options = answers['notification-options'];
-  const bestTime = answers['best-time'];
-  return {
-    checkInReminders: Array.isArray(options) && options.includes('check-in-reminders'),
-    bestTime: typeof bestTime === 'string' ? bestTime : '',
-    quietHours: quietHoursShown(answers, 'quiet-hours'),
-  };
 }

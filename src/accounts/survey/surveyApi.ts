@@ -1,5 +1,7 @@
 import { request } from '../../app/backendClient';
-import type { SurveyAction, SurveyAnswer, SurveyStatus, SurveyStepRecord } from '../../../contract/survey';
+import { isNativePlatform } from '../../app/nativeBridge';
+import { applyReminderSettings } from '../../push/api';
+import type { ReminderSettings, SurveyAction, SurveyAnswer, SurveyStatus, SurveyStepRecord } from '../../../contract/survey';
 import type { SurveyStep } from './surveySteps';
 
 export function fetchSurveyStatus(): Promise<SurveyStatus> {
@@ -21,4 +23,24 @@ export function surveyStepRecord(action: SurveyAction, step: SurveyStep, answers
 
 export async function postSurveyStep(record: SurveyStepRecord): Promise<void> {
   await request('/api/survey/step/', 'POST', record);
+}
+
+/** The account's reminder settings: set by the survey's last step, changed in Settings. */
+export function fetchReminderSettings(): Promise<ReminderSettings> {
+  return request<ReminderSettings>('/api/survey/reminders/');
+}
+
+export function saveReminderSettings(settings: ReminderSettings): Promise<ReminderSettings> {
+  return request<ReminderSettings>('/api/survey/reminders/', 'POST', settings);
+}
+
+/**
+ * On the phone: schedules the reminders as the account keeps them, after the survey set them.
+ * Sent without waiting; a failure leaves the phone's reminders as they were.
+ */
+export function scheduleStoredReminders(): void {
+  if (!isNativePlatform()) return;
+  fetchReminderSettings()
+    .then(applyReminderSettings)
+    .catch(() => undefined);
 }
