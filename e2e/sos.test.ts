@@ -208,7 +208,7 @@ test('the crisis preference from the survey comes first on the hub, with Call 98
   const helpFast = 'find-nearest-meeting';
   await api.call('POST', '/api/survey/step/', {
     action: 'save',
-    stepNumber: 5,
+    stepNumber: 3,
     stepKey: 'safety-support',
     stepTitle: 'Set Up Support',
     answers: [
@@ -219,7 +219,7 @@ test('the crisis preference from the survey comes first on the hub, with Call 98
         selectedValues: [helpFast],
         textValue: '',
         rawValue: { value: helpFast, selectedOptions: [{ label: 'Find Nearest Meeting', value: helpFast }] },
-        metadata: { stepNumber: 5, stepKey: 'safety-support', stepTitle: 'Set Up Support', maxSelections: null },
+        metadata: { stepNumber: 3, stepKey: 'safety-support', stepTitle: 'Set Up Support', maxSelections: null },
       },
     ],
     metadata: { skipped: false, submittedFrom: 'survey-page' },

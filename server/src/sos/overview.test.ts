@@ -11,10 +11,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-/** Saves the survey's step 5 with one answer to "What should happen when you need help fast?". */
+/** Saves the survey's safety step with one answer to "What should happen when you need help fast?". */
 async function answerHelpFast(client: Client, value: string) {
-  const stepNumber = 5;
-  const stepKey = surveyStepKeys[stepNumber - 1];
+  const stepKey = 'safety-support';
+  const stepNumber = surveyStepKeys.indexOf(stepKey) + 1;
   const response = await client.post('/api/survey/step/', {
     action: 'save',
     stepNumber,
