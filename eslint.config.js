@@ -88,6 +88,17 @@ export default tseslint.config(
     ignores: ['src/app/routeTable.tsx'],
     rules: boundaryRule('app'),
   },
+  {
+    // The kit serves every subsystem and knows none of them.
+    files: ['src/app/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${subsystems.join('|')})/`, message: 'The UI kit imports no subsystem: take what it needs as props or from contract/.' }] },
+      ],
+    },
+  },
   ...Object.keys(serverAreas).flatMap((name) => [
     { files: [`server/src/${name}/**/*.ts`], ignores: ['**/*.test.ts'], rules: serverBoundaryRule(name, { tests: false }) },
     { files: [`server/src/${name}/**/*.test.ts`], rules: serverBoundaryRule(name, { tests: true }) },

@@ -1,6 +1,7 @@
+import { sosRoute } from '../../contract/routes';
 import { pathOf } from '../app/routePattern';
 
-export const sosPattern = 'sos';
+export const sosPattern = sosRoute.slice(1);
 export const sosPath = pathOf(sosPattern);
 export const sosChatPattern = `${sosPattern}/chat/:sessionId`;
 export const sosFlarePattern = `${sosPattern}/flares/:flareId`;

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { isFirstPageOfRun } from '../firstPage';
-import { homePath } from '../../home/paths';
-import { sosPath } from '../../sos/paths';
+import { homeRoute as homePath, sosRoute as sosPath } from '../../../contract/routes';
 import '../chrome.css';
 
 export { firstPageState, isFirstPageOfRun } from '../firstPage';
