@@ -1,22 +1,12 @@
 import { expect, expectAccessible, test } from './fixtures';
+import { catchDialling } from './sosPeople';
 
 test('a signed-in browser reloaded without network still reaches Call 988 and the grounding', async ({
   page,
   context,
   account: _signedIn,
 }) => {
-  // "tel:" would open an invisible prompt in headless Chromium; the journey keeps the address.
-  await page.addInitScript({
-    content: `
-      window.dialled = [];
-      document.addEventListener('click', (event) => {
-        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-        if (!link) return;
-        event.preventDefault();
-        window.dialled.push(link.getAttribute('href'));
-      }, true);
-    `,
-  });
+  const dialled = await catchDialling(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^Hi, / })).toBeVisible();
   // The app's files are kept once the service worker is in charge.
@@ -27,7 +17,7 @@ test('a signed-in browser reloaded without network still reaches Call 988 and th
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
   await expect(page.getByText(/^Brivane can't connect/)).toBeVisible();
   await page.getByRole('button', { name: /^Call 988/ }).click();
-  expect(await page.evaluate(() => (globalThis as unknown as { dialled: string[] }).dialled)).toEqual(['tel:988']);
+  expect(await dialled()).toEqual(['tel:988']);
   await page.getByRole('button', { name: /^Get Me Through 10 Minutes/ }).click();
   const grounding = page.getByRole('dialog', { name: "Let's get through the next 10 minutes" });
   await expect(grounding.getByRole('timer')).not.toHaveText('10:00');

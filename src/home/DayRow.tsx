@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import { ChevronRight, type LucideIcon } from 'lucide-react';
+import { ChevronRight, CircleCheckBig, NotebookPen, type LucideIcon } from 'lucide-react';
 import { Link } from 'react-router';
-import type { LoadStatus } from '../app/hooks/useScreenLoad';
+import type { LoadStatus, ScreenLoad } from '../app/hooks/useScreenLoad';
+import type { CheckInOverview } from '../checkin/api';
+import { checkInPath } from '../checkin/paths';
+import type { fetchDailyLog } from '../logs/api';
+import { dailyLogPath } from '../logs/paths';
+import { checkInsOn, checkInSummary, dailyLogSummary } from './myDaySummaries';
 import './myDay.css';
 
 type RowProps = {
@@ -49,3 +54,23 @@ export function Detail({ children }: { children: ReactNode }) {
   );
 }
 
+
+/** Today's check-ins, or the offer to check in. */
+export function CheckInDayRow({ checkIns, today }: { checkIns: ScreenLoad<CheckInOverview>; today: string }) {
+  const todays = checkIns.data ? checkInsOn(checkIns.data, today) : [];
+  return (
+    <DayRow icon={CircleCheckBig} title="Check-in" to={checkInPath} action={todays.length === 0 ? 'Check in' : undefined} {...stateOf(checkIns)}>
+      <Detail>{checkInSummary(todays)}</Detail>
+    </DayRow>
+  );
+}
+
+/** Today's daily log, or the offer to write it. */
+export function DailyLogDayRow({ dailyLog }: { dailyLog: ScreenLoad<Awaited<ReturnType<typeof fetchDailyLog>>> }) {
+  const log = dailyLog.data?.log ?? null;
+  return (
+    <DayRow icon={NotebookPen} title="Daily log" to={dailyLogPath} action={log ? undefined : 'Write today’s log'} {...stateOf(dailyLog)}>
+      <Detail>{dailyLogSummary(log)}</Detail>
+    </DayRow>
+  );
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CalendarDays, CircleCheckBig, NotebookPen } from 'lucide-react';
+import { CalendarDays } from 'lucide-react';
 import { Link } from 'react-router';
 import type { Session } from '../app/backendClient';
 import { generalFailureText } from '../app/failureText';
@@ -7,11 +7,9 @@ import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { dayCalendarItems, todayDateKey } from '../calendar/api';
 import { addEventPath, calendarDayPath } from '../calendar/paths';
 import { fetchCheckIns } from '../checkin/api';
-import { checkInPath } from '../checkin/paths';
 import { fetchCalendarFeed, fetchDailyLog } from '../logs/api';
-import { dailyLogPath } from '../logs/paths';
-import { DayRow, Detail, stateOf } from './DayRow';
-import { calendarLine, checkInsOn, checkInSummary, dailyLogSummary } from './myDaySummaries';
+import { CheckInDayRow, DailyLogDayRow, DayRow, Detail, stateOf } from './DayRow';
+import { calendarLine } from './myDaySummaries';
 import { myDayPath } from './paths';
 
 /** The lower half of home: the person's own day so far, each row opening its screen. */
@@ -24,8 +22,6 @@ export function HomeDay({ session }: { session: Session }) {
     failureText: failure('Unable to load calendar logs.'),
   });
 
-  const todaysCheckIns = checkIns.data ? checkInsOn(checkIns.data, today) : [];
-  const log = dailyLog.data?.log ?? null;
   const items = feed.data ? dayCalendarItems(feed.data, session, today) : [];
   const next = items[0];
 
@@ -38,18 +34,8 @@ export function HomeDay({ session }: { session: Session }) {
         </Link>
       </div>
       <ul className="stack-list my-day-rows">
-        <DayRow
-          icon={CircleCheckBig}
-          title="Check-in"
-          to={checkInPath}
-          action={todaysCheckIns.length === 0 ? 'Check in' : undefined}
-          {...stateOf(checkIns)}
-        >
-          <Detail>{checkInSummary(todaysCheckIns)}</Detail>
-        </DayRow>
-        <DayRow icon={NotebookPen} title="Daily log" to={dailyLogPath} action={log ? undefined : 'Write today’s log'} {...stateOf(dailyLog)}>
-          <Detail>{dailyLogSummary(log)}</Detail>
-        </DayRow>
+        <CheckInDayRow checkIns={checkIns} today={today} />
+        <DailyLogDayRow dailyLog={dailyLog} />
         <DayRow
           icon={CalendarDays}
           title="Next on your calendar"

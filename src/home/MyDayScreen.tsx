@@ -1,26 +1,22 @@
 import { useState } from 'react';
-import { BellRing, CalendarDays, CircleCheckBig, MessagesSquare, NotebookPen, Target } from 'lucide-react';
+import { BellRing, CalendarDays, MessagesSquare, Target } from 'lucide-react';
 import type { Session } from '../app/backendClient';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { generalFailureText } from '../app/failureText';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { DayRow, Detail, stateOf } from './DayRow';
+import { CheckInDayRow, DailyLogDayRow, DayRow, Detail, stateOf } from './DayRow';
 import { TopBar } from '../app/ui/TopBar';
 import { dayCalendarItems, todayDateKey } from '../calendar/api';
 import { addEventPath, calendarDayPath } from '../calendar/paths';
 import { fetchCheckIns } from '../checkin/api';
-import { checkInPath } from '../checkin/paths';
 import { circleChatPath, circlesPath } from '../circles/paths';
 import { fetchCalendarFeed, fetchDailyLog, fetchGoals } from '../logs/api';
-import { dailyLogPath, goalCreatePath, goalsPath } from '../logs/paths';
+import { goalCreatePath, goalsPath } from '../logs/paths';
 import { nextReminder } from '../push/api';
 import { fetchNotifications } from './api';
 import {
   calendarLine,
-  checkInsOn,
-  checkInSummary,
   circleMessagesSummary,
-  dailyLogSummary,
   goalsSummary,
   reminderSummary,
   unreadCircleMessages,
@@ -49,7 +45,6 @@ export function MyDayScreen({ session }: { session: Session }) {
   const notifications = useScreenLoad(fetchNotifications, { failureText: failure('Unable to load notifications.') });
   const reminder = useScreenLoad(() => nextReminder());
 
-  const todaysCheckIns = checkIns.data ? checkInsOn(checkIns.data, today) : [];
   const log = dailyLog.data?.log ?? null;
   const activeGoals = goals.data?.activeGoals ?? [];
   const items = feed.data ? dayCalendarItems(feed.data, session, today) : [];
@@ -61,24 +56,8 @@ export function MyDayScreen({ session }: { session: Session }) {
       <main className="my-day-content">
         <p className="my-day-date">{dayHeading.format(new Date(`${today}T12:00:00`))}</p>
         <ul className="stack-list my-day-rows">
-          <DayRow
-            icon={CircleCheckBig}
-            title="Check-in"
-            to={checkInPath}
-            action={todaysCheckIns.length === 0 ? 'Check in' : undefined}
-            {...stateOf(checkIns)}
-          >
-            <Detail>{checkInSummary(todaysCheckIns)}</Detail>
-          </DayRow>
-          <DayRow
-            icon={NotebookPen}
-            title="Daily log"
-            to={dailyLogPath}
-            action={log ? undefined : 'Write today’s log'}
-            {...stateOf(dailyLog)}
-          >
-            <Detail>{dailyLogSummary(log)}</Detail>
-          </DayRow>
+          <CheckInDayRow checkIns={checkIns} today={today} />
+          <DailyLogDayRow dailyLog={dailyLog} />
           <DayRow
             icon={Target}
             title="Goals"
