@@ -6,10 +6,37 @@ import type { Page, Request } from '@playwright/test';
 import { Api, expect, expectAccessible, newAccount, test, type Account } from './fixtures';
 
 // Dead controls whose screens other branches are mending; the lead empties this list once those
-// branches are merged. Each entry is "path role name", as the sweep reports it.
-const fixedOnAnotherBranch = new Set<string>([]);
+// branches are merged. Each entry is "screen part › role name", as the sweep reports it.
+const fixedOnAnotherBranch = new Set<string>([
+  // The calendar's bell has no action; fixed on another branch (calendar).
+  '/calendar button "Open notifications"',
+  // The SOS chat's plus beside the composer has no action; fixed on another branch (sos).
+  '/sos/chat/:sessionId Write a message › button "Add support detail"',
+]);
 
-const screens = [
+type Screen = {
+  /** The screen's route, as the sweep names it. */
+  name: string;
+  /** Readies what the screen shows for the signed-in member; gives the address to load. */
+  open?: (api: Api) => Promise<string>;
+  /** What a person does on the loaded screen before the press (opening a panel). */
+  ready?: (page: Page) => Promise<void>;
+  /** Only the controls inside this part of the screen are pressed (the rest are pressed elsewhere). */
+  within?: string;
+};
+
+/** A circle of the member's own, for the screens inside one. */
+async function ownCircle(api: Api): Promise<number> {
+  const { circle } = await api.call<{ circle: { id: number } }>('POST', '/api/circles/', {
+    name: 'Evening Anchors',
+    description: 'We meet after work.',
+    visibility: 'private',
+  });
+  return circle.id;
+}
+
+// Screens that show a fresh account's own (empty) data as they are.
+const plainScreens = [
   '/',
   '/my-day',
   '/check-in',
@@ -42,6 +69,29 @@ const screens = [
   '/resources/saved',
   '/resources/nearest-meetings',
   '/resources/ask',
+];
+
+const screens: Screen[] = [
+  ...plainScreens.map((name) => ({ name })),
+  {
+    name: '/sos/chat/:sessionId',
+    open: async (api) => {
+      const { chat } = await api.call<{ chat: { id: number } }>('POST', '/api/sos/chats/', {
+        mode: 'anonymous',
+        openingMessage: 'I could use someone to talk to.',
+      });
+      return `/sos/chat/${chat.id}`;
+    },
+  },
+  {
+    name: '/ notification centre',
+    open: async () => '/',
+    ready: (page) => page.getByRole('button', { name: /^Open notifications/ }).click(),
+    within: '.notification-centre',
+  },
+  { name: '/circles/:circleId', open: async (api) => `/circles/${await ownCircle(api)}` },
+  { name: '/circles/:circleId/chat', open: async (api) => `/circles/${await ownCircle(api)}/chat` },
+  { name: '/circles/:circleId/settings', open: async (api) => `/circles/${await ownCircle(api)}/settings` },
 ];
 
 // The bottom bar is the same on every screen that has one, so it is pressed on home only.
@@ -80,7 +130,7 @@ const pageSide = `
     sweep.outside.push(link.href);
   }, true);
   window.open = (url) => { sweep.outside.push(String(url)); return null; };
-  const keep = (what) => (...args) => { sweep.handedOver.push(what); return Promise.resolve(); };
+  const keep = (what) => () => { sweep.handedOver.push(what); return Promise.resolve(); };
   if (navigator.clipboard) navigator.clipboard.writeText = keep('clipboard');
   navigator.share = keep('share');
 
@@ -91,13 +141,14 @@ const pageSide = `
     return 'button';
   };
   const textOf = (el) => (el.innerText || el.textContent || '').replace(/\\s+/g, ' ').trim();
-  const nameOf = (el) => {
-    const label = el.getAttribute('aria-label');
-    if (label) return label.trim();
+  // What aria-label or aria-labelledby name an element, if anything.
+  const labelOf = (el) => {
     const ids = el.getAttribute('aria-labelledby');
-    if (ids) return ids.split(/\\s+/).map((id) => textOf(document.getElementById(id) || document.createElement('i'))).join(' ').trim();
-    return textOf(el) || el.getAttribute('title') || el.querySelector('img[alt]')?.getAttribute('alt') || el.value || '';
+    const labelledBy = ids ? ids.split(/\\s+/).map((id) => document.getElementById(id)).filter(Boolean).map(textOf).join(' ') : '';
+    return (el.getAttribute('aria-label') || labelledBy).trim();
   };
+  const nameOf = (el) =>
+    labelOf(el) || textOf(el) || el.getAttribute('title') || el.querySelector('img[alt]')?.getAttribute('alt') || el.value || '';
   const usable = (el) => {
     if (el.disabled || el.getAttribute('aria-disabled') === 'true') return false;
     if (el.closest('[inert], [aria-hidden="true"]')) return false;
@@ -110,10 +161,8 @@ const pageSide = `
   const partOf = (el) => {
     const part = el.parentElement?.closest('section, article, form, nav, [role="region"], [role="dialog"]');
     if (!part) return '';
-    const label = part.getAttribute('aria-label');
-    const ids = part.getAttribute('aria-labelledby');
     const heading = part.querySelector('h2, h3');
-    const named = label || (ids ? textOf(document.getElementById(ids.split(/\s+/)[0]) || document.createElement('i')) : '') || (heading ? textOf(heading) : '');
+    const named = labelOf(part) || (heading ? textOf(heading) : '');
     return named ? named + ' › ' : '';
   };
   const keyOf = (el) => {
@@ -123,9 +172,10 @@ const pageSide = `
   const all = () => [...document.querySelectorAll(
     'button, a[href], [role="button"], [role="link"], [role="tab"], [role="menuitem"], summary, input[type="button"], input[type="submit"]',
   )].filter(usable);
-  sweep.controls = (skipSelector) => {
+  sweep.controls = ({ skip, within }) => {
     const seen = new Map();
-    return all().filter((el) => !(skipSelector && el.closest(skipSelector))).map((el) => {
+    const inScope = (el) => !(skip && el.closest(skip)) && !(within && !el.closest(within));
+    return all().filter(inScope).map((el) => {
       const key = keyOf(el);
       const occurrence = seen.get(key) ?? 0;
       seen.set(key, occurrence + 1);
@@ -268,9 +318,16 @@ async function freshMember(api: Api): Promise<Account> {
 }
 
 /** Loads the screen afresh and waits until its data is in and it has stopped drawing. */
-async function land(page: Page, path: string, requests: Requests): Promise<void> {
+async function land(page: Page, path: string, requests: Requests, screen: Screen): Promise<void> {
   await page.goto(path);
   await expect(page.locator('h1').first()).toBeVisible();
+  await settle(page, requests);
+  if (!screen.ready) return;
+  await screen.ready(page);
+  await settle(page, requests);
+}
+
+async function settle(page: Page, requests: Requests): Promise<void> {
   await expect.poll(() => requests.idle()).toBe(true);
   await page.evaluate('window.__sweep.quiet(250, 3000)');
   await expect.poll(() => requests.idle()).toBe(true);
@@ -314,8 +371,9 @@ async function press(page: Page, requests: Requests, openings: Openings): Promis
 // The page's own requests are what the sweep watches, so none are answered by a service worker.
 test.use({ serviceWorkers: 'block' });
 
-for (const path of screens) {
-  test(`every control on ${path} does something`, async ({ page, api, account }) => {
+for (const screen of screens) {
+  const named = screen.name;
+  test(`every control on ${named} does something`, async ({ page, api, account }) => {
     test.setTimeout(90_000);
     await page.addInitScript({ content: pageSide });
     // Outside web pages are kept from the network; the address change is what the sweep sees.
@@ -327,28 +385,34 @@ for (const path of screens) {
     const requests = watchRequests(page);
     const openings = watchOpenings(page);
 
-    await land(page, path, requests);
+    const openFor = async () => (await screen.open?.(api)) ?? named;
+    let path = await openFor();
+    await land(page, path, requests, screen);
     await expectAccessible(page);
-    const skip = path === sharedChromeHome ? null : sharedChromeSelector;
-    const controls = await page.evaluate<Control[]>(`window.__sweep.controls(${JSON.stringify(skip)})`);
-    expect(controls.length, `no controls found on ${path}`).toBeGreaterThan(0);
+    const skip = named === sharedChromeHome ? null : sharedChromeSelector;
+    const scope = { skip, within: screen.within ?? null };
+    const controls = await page.evaluate<Control[]>(`window.__sweep.controls(${JSON.stringify(scope)})`);
+    expect(controls.length, `no controls found on ${named}`).toBeGreaterThan(0);
 
     let member = account;
     const record: string[] = [];
     const dead: string[] = [];
     for (const control of controls) {
-      const label = `${path} ${control.key}${control.occurrence > 0 ? ` (${control.occurrence + 1})` : ''}`;
+      const label = `${named} ${control.key}${control.occurrence > 0 ? ` (${control.occurrence + 1})` : ''}`;
       if (control.outside || control.current) {
         record.push(`${label}: ${control.outside ? 'an outside address' : 'the current choice'}`);
         continue;
       }
-      member = await stayIn(api, page, member);
-      await land(page, path, requests);
+      const signedIn = await stayIn(api, page, member);
+      if (signedIn !== member) path = await openFor();
+      member = signedIn;
+      await land(page, path, requests, screen);
       // An earlier press may have changed the account's screen (a survey step saved, a setting
       // turned on); the control is then pressed on a fresh account's screen.
       if (!(await markControl(page, control))) {
         member = await freshMember(api);
-        await land(page, path, requests);
+        path = await openFor();
+        await land(page, path, requests, screen);
         expect(await markControl(page, control), `${label} is not on a fresh account's screen again`).toBe(true);
       }
       const effects = await press(page, requests, openings);
@@ -357,9 +421,9 @@ for (const path of screens) {
     }
 
     await test.info().attach('presses', { body: record.join('\n'), contentType: 'text/plain' });
-    expect(dead.filter((entry) => !fixedOnAnotherBranch.has(entry)), `controls with no effect on ${path}`).toEqual([]);
+    expect(dead.filter((entry) => !fixedOnAnotherBranch.has(entry)), `controls with no effect on ${named}`).toEqual([]);
     // An entry here whose control now works, or is gone, leaves the list.
-    const mended = [...fixedOnAnotherBranch].filter((entry) => entry.startsWith(`${path} `) && !dead.includes(entry));
-    expect(mended, `allow-listed controls on ${path} that now work or are gone`).toEqual([]);
+    const mended = [...fixedOnAnotherBranch].filter((entry) => entry.startsWith(`${named} `) && !dead.includes(entry));
+    expect(mended, `allow-listed controls on ${named} that now work or are gone`).toEqual([]);
   });
 }
