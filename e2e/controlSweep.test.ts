@@ -69,6 +69,7 @@ const plainScreens = [
   '/resources/saved',
   '/resources/nearest-meetings',
   '/resources/ask',
+  '/resources/submit',
 ];
 
 const screens: Screen[] = [
@@ -193,6 +194,8 @@ const pageSide = `
     const el = all().filter((candidate) => keyOf(candidate) === key)[occurrence];
     if (!el) return false;
     el.setAttribute('data-sweep-target', '');
+    // In view before the press, so that the press itself scrolls nothing.
+    el.scrollIntoView({ block: 'center' });
     return true;
   };
 
@@ -210,8 +213,9 @@ const pageSide = `
     observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     function done() {
       observer.disconnect();
-      sweep.noisy = Date.now() - started > maxMs ? [...changed] : [];
-      resolve(sweep.noisy.length === 0);
+      const timedOut = Date.now() - started > maxMs;
+      if (timedOut) sweep.noisy.push(...changed);
+      resolve(!timedOut);
     }
   });
 
@@ -349,6 +353,8 @@ async function press(page: Page, requests: Requests, openings: Openings): Promis
   const before = page.url();
   requests.take();
   openings.take();
+  // What scrolling the control into view set off is over before the watch starts.
+  await page.evaluate('window.__sweep.quiet(100, 1000)');
   await page.evaluate('window.__sweep.watch()');
   await page.locator('[data-sweep-target]').click({ timeout: 3_000 });
   const effects = async (): Promise<string[]> => {
