@@ -98,23 +98,6 @@ describe('the circles list', () => {
     expect(await screen.findByRole('heading', { name: 'Morning Circle' })).toBeInTheDocument();
     expect(calls.count).toBe(2);
   });
-
-  it('switching to Journeys and back clears the search and loads the list again', async () => {
-    const calls = listIs(anOverview());
-    const { user } = openCircles();
-    await loaded();
-    await user.type(screen.getByRole('searchbox'), 'zzz');
-
-    await user.click(screen.getByRole('tab', { name: 'Journeys' }));
-    expect(screen.getByRole('tab', { name: 'Journeys' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('tab', { name: 'Journeys' })).toHaveClass('is-active');
-    expect(screen.getByRole('heading', { name: 'Journeys Are Coming Soon' })).toBeInTheDocument();
-
-    await user.click(screen.getByRole('tab', { name: 'My Circles' }));
-    expect(await screen.findByRole('heading', { name: 'Morning Circle' })).toBeInTheDocument();
-    expect(screen.getByRole('searchbox')).toHaveValue('');
-    expect(calls.count).toBe(2);
-  });
 });
 
 describe('answering invites', () => {

@@ -32,11 +32,13 @@ export function NearestMeetingsScreen() {
             {load.error}
           </p>
         )}
-        <div className="results-list" aria-label="Nearest meetings">
-          {meetings.map((meeting) => (
-            <MeetingCard key={meeting.id} meeting={meeting} now={now} />
-          ))}
-        </div>
+        {meetings.length > 0 && (
+          <section className="results-list" aria-label="Nearest meetings">
+            {meetings.map((meeting) => (
+              <MeetingCard key={meeting.id} meeting={meeting} now={now} />
+            ))}
+          </section>
+        )}
         <p className="results-empty" role="status">
           {load.status === 'loading' ? 'Looking for meetings near you...' : load.status === 'ready' && meetings.length === 0 ? 'No listed meetings are near you.' : ''}
         </p>

@@ -7,7 +7,7 @@ import { meetingRecord, meetingsAnswer, noMeetingsImported } from './testing/mee
 const route = '/resources/:categoryKey/results';
 
 const titlesIn = (name: string) =>
-  within(screen.getByRole('generic', { name })).queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
+  within(screen.getByRole('region', { name })).queryAllByRole('article').map((card) => within(card).getByRole('heading').textContent);
 
 describe('ResultsScreen before any meetings are imported', () => {
   beforeEach(() => server.use(noMeetingsImported));
@@ -28,7 +28,7 @@ describe('ResultsScreen before any meetings are imported', () => {
 
   it('lists only the meeting examples for "support", and narrows them by a search', async () => {
     const { user } = renderScreen(<ResultsScreen />, { route, path: '/resources/support/results?option=Ride%20Help' });
-    expect(await screen.findByRole('generic', { name: 'Example listings' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Example listings' })).toBeInTheDocument();
     expect(titlesIn('Example listings')).toEqual(['Sunrise Serenity Speaker Meeting', 'Sunrise Serenity Open Discussion']);
 
     await user.type(screen.getByPlaceholderText('Search support...'), 'zzz');

@@ -105,11 +105,11 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
           </p>
         )}
         {imported && (
-          <div className="results-list" aria-label="Meetings">
+          <section className="results-list" aria-label="Meetings">
             {list.meetings.map((meeting) => (
               <MeetingCard key={meeting.id} meeting={meeting} now={now} />
             ))}
-          </div>
+          </section>
         )}
         {imported && list.nextPage !== null && (
           <button type="button" className="secondary-button" disabled={list.loadingMore} onClick={list.showMore}>
@@ -119,11 +119,11 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
         {examples.length > 0 && (
           <>
             <ExampleNotice />
-            <div className="results-list" aria-label="Example listings">
+            <section className="results-list" aria-label="Example listings">
               {examples.map((listing) => (
                 <ListingCard key={listing.id} listing={listing} />
               ))}
-            </div>
+            </section>
           </>
         )}
         {/* Always there, so a screen reader hears when a search starts or stops matching. */}

@@ -27,11 +27,13 @@ export function SavedMeetingsScreen() {
             {load.error}
           </p>
         )}
-        <div className="results-list" aria-label="Saved meetings">
-          {meetings.map((meeting) => (
-            <MeetingCard key={meeting.id} meeting={meeting} now={now} onSavedChange={(saved) => !saved && letGo(meeting.id)} />
-          ))}
-        </div>
+        {meetings.length > 0 && (
+          <section className="results-list" aria-label="Saved meetings">
+            {meetings.map((meeting) => (
+              <MeetingCard key={meeting.id} meeting={meeting} now={now} onSavedChange={(saved) => !saved && letGo(meeting.id)} />
+            ))}
+          </section>
+        )}
         <p className="results-empty" role="status">
           {load.status === 'ready' && meetings.length === 0 && 'No saved meetings yet. Save a meeting to find it here again.'}
         </p>
