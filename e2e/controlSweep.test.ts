@@ -5,14 +5,6 @@
 import type { Page, Request } from '@playwright/test';
 import { Api, expect, expectAccessible, newAccount, test, type Account } from './fixtures';
 
-// Dead controls whose screens other branches are mending; the lead empties this list once those
-// branches are merged. Each entry is "screen part › role name", as the sweep reports it.
-const fixedOnAnotherBranch = new Set<string>([
-  // The calendar's bell has no action; fixed on another branch (calendar).
-  '/calendar button "Open notifications"',
-  // The SOS chat's plus beside the composer has no action; fixed on another branch (sos).
-  '/sos/chat/:sessionId Write a message › button "Add support detail"',
-]);
 
 type Screen = {
   /** The screen's route, as the sweep names it. */
@@ -427,9 +419,6 @@ for (const screen of screens) {
     }
 
     await test.info().attach('presses', { body: record.join('\n'), contentType: 'text/plain' });
-    expect(dead.filter((entry) => !fixedOnAnotherBranch.has(entry)), `controls with no effect on ${named}`).toEqual([]);
-    // An entry here whose control now works, or is gone, leaves the list.
-    const mended = [...fixedOnAnotherBranch].filter((entry) => entry.startsWith(`${named} `) && !dead.includes(entry));
-    expect(mended, `allow-listed controls on ${named} that now work or are gone`).toEqual([]);
+    expect(dead, `controls with no effect on ${named}`).toEqual([]);
   });
 }
