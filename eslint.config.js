@@ -37,7 +37,7 @@ const serverAreas = {
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
   sms: ['outbox'],
-  sos: ['audience'],
+  sos: ['audience', 'sharedPhones'],
   survey: ['surveyAnswers'],
 };
 

@@ -52,3 +52,8 @@ export async function signInSucceeded(db: Db, attempt: SignInAttempt): Promise<v
 export async function signInNotEvaluated(db: Db, attempt: SignInAttempt): Promise<void> {
   for (const use of attempt.uses) await giveBack(db, use);
 }
+
+/** The account's sign-in counters start again (after a reset, its owner gets straight back in). */
+export async function clearSignInCounters(trx: Db, userId: number): Promise<void> {
+  await trx.deleteFrom('rate_counters').where('user_id', '=', userId).where('scope', 'like', 'sign-in-%').execute();
+}

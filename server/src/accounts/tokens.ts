@@ -106,6 +106,11 @@ export async function cancelPendingChanges(trx: Db, userId: number): Promise<voi
   await trx.updateTable('users').set({ pending_phone: null }).where('id', '=', userId).execute();
 }
 
+/** The account's tokens of one purpose go: a change they would finish is settled another way. */
+export async function dropTokens(trx: Db, userId: number, purpose: TokenPurpose): Promise<void> {
+  await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
+}
+
 type LiveToken = { userId: number; email: string | null; phoneNumber: string | null };
 
 /** The token's account while it is unused and unexpired; reads only, for checks before costly work. */

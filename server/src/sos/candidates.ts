@@ -14,7 +14,7 @@ export type CandidatePerson = {
   linkedUserId: number | null;
 };
 
-const circleKeyPrefix = 'circle-member-';
+export const circleKeyPrefix = 'circle-member-';
 const phoneKeyPrefix = 'phone:';
 
 export function circleCandidateKey(userId: number): string {
