@@ -55,6 +55,22 @@ function serverBoundaryRule(own, { tests }) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
+function coreRule({ tests }) {
+  const patterns = [
+    {
+      regex: `^(\\.\\./)+(${Object.keys(serverAreas).join('|')})(/|$)`,
+      message: 'The core imports no area; the composition root (server/src/areas.ts) lists them.',
+    },
+  ];
+  if (!tests) {
+    patterns.push({
+      regex: '^(\\.\\./)+(app|areas|main)$',
+      message: 'The core imports no area, so not the composition root that lists them either.',
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'build', 'node_modules', 'data', 'android', 'test-results', 'playwright-report'] },
   {
@@ -92,24 +108,10 @@ export default tseslint.config(
     { files: [`server/src/${name}/**/*.ts`], ignores: ['**/*.test.ts'], rules: serverBoundaryRule(name, { tests: false }) },
     { files: [`server/src/${name}/**/*.test.ts`], rules: serverBoundaryRule(name, { tests: true }) },
   ]),
-  {
-    // The core serves every area and knows them only through the one area list.
-    files: ['server/src/core/**/*.ts'],
-    ignores: ['server/src/core/areas.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${Object.keys(serverAreas).join('|')})/`,
-              message: 'The core imports no area; areas reach it through core/areas.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The core serves every area and imports none of them: the composition root (server/src/app.ts
+  // and its area list, server/src/areas.ts) puts them together. Its tests may start the whole server.
+  { files: ['server/src/core/**/*.ts'], ignores: ['**/*.test.ts'], rules: coreRule({ tests: false }) },
+  { files: ['server/src/core/**/*.test.ts'], rules: coreRule({ tests: true }) },
   {
     // Playwright fixtures take an empty pattern when they need no other fixture.
     files: ['e2e/**/*.ts'],

@@ -19,7 +19,7 @@ const deletionSchema = bodyOf<AccountDeletion>()(
 );
 
 /** Every area, loaded when asked for: the list names this area too, so it cannot be imported up front. */
-const allAreas = async () => (await import('../core/areas')).areas;
+const allAreas = async () => (await import('../areas')).areas;
 
 export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;

@@ -2,7 +2,6 @@
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
-import { areaSettingReaders } from './areas';
 import { timeZoneNamed } from './dates';
 import {
   defaultDatabaseUrl,
@@ -187,13 +186,11 @@ function trustProxyOf(value: string | undefined): TrustProxy {
 const minutes = (value: number | undefined, fallback: number) => (value === undefined ? fallback : value * 60_000);
 
 /**
- * Every setting from the environment: the core's variables and every area's are checked as one
- * list, so a start with several bad variables names each of them, one line each.
+ * Every setting from the environment: the core's variables and those of the areas' readers are
+ * checked as one list, so a start with several bad variables names each of them, one line each.
+ * The composition root passes every area's reader (`settingsFromEnv` in server/src/areas.ts).
  */
-export function settingsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-  readers: readonly AreaSettingsReader[] = areaSettingReaders,
-): Settings {
+export function readSettings(env: NodeJS.ProcessEnv, readers: readonly AreaSettingsReader[]): Settings {
   const result = envSchema.extend(Object.assign({}, ...readers.map((reader) => reader.variables))).safeParse(env);
   if (!result.success) throw settingsProblems(result.error, env, readers);
   const values = result.data as z.output<typeof envSchema>;
