@@ -10,7 +10,7 @@ import type { SignInLimits } from '../core/settings';
  *   minute, which slows a spread-out attack without locking out an address that has not failed.
  * A right password gives its uses back and clears its pair.
  */
-export type SignInAttempt = { uses: Taken[] };
+type SignInAttempt = { uses: Taken[] };
 
 export async function reserveSignIn(
   db: Db,

@@ -10,14 +10,14 @@ import type { SosFlaresTable } from './tables';
 
 const notFound = () => new HttpError(404, 'Flare not found.');
 
-export function labelOfReason(reason: string): string {
+function labelOfReason(reason: string): string {
   return sosReasons.find((row) => row.value === reason)?.label ?? 'Other';
 }
 
 type FlareRow = Selectable<SosFlaresTable>;
 
 /** How often one account's flares may reach one person. */
-export type FlareLimits = { perPerson: number; windowMinutes: number };
+type FlareLimits = { perPerson: number; windowMinutes: number };
 
 /**
  * Stores a flare and alerts each contact; those with an account hear of it in their

@@ -49,7 +49,7 @@ class GroupCommitAdapter extends SqliteAdapter {
  * transaction see its own writes, as always. Statements the query builder did not write (raw SQL:
  * pragmas, VACUUM) run on their own, outside any batch.
  */
-export class GroupCommitSqliteDriver implements Driver {
+class GroupCommitSqliteDriver implements Driver {
   readonly #writer: SqliteDatabase;
   readonly #reader: SqliteDatabase;
   readonly #maxBatch: number;
