@@ -37,7 +37,7 @@ const serverAreas = {
   notifications: ['notify', 'welcome', 'unreadQueries'],
   resources: [],
   sms: ['outbox'],
-  sos: ['audience'],
+  sos: ['audience', 'sharedPhones'],
   survey: ['surveyAnswers'],
 };
 
@@ -52,6 +52,22 @@ function serverBoundaryRule(own, { tests }) {
         message: `The ${name} area offers other areas ${offered}.`,
       };
     });
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+function coreRule({ tests }) {
+  const patterns = [
+    {
+      regex: `^(\\.\\./)+(${Object.keys(serverAreas).join('|')})(/|$)`,
+      message: 'The core imports no area; the composition root (server/src/areas.ts) lists them.',
+    },
+  ];
+  if (!tests) {
+    patterns.push({
+      regex: '^(\\.\\./)+(app|areas|main)$',
+      message: 'The core imports no area, so not the composition root that lists them either.',
+    });
+  }
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
@@ -103,24 +119,10 @@ export default tseslint.config(
     { files: [`server/src/${name}/**/*.ts`], ignores: ['**/*.test.ts'], rules: serverBoundaryRule(name, { tests: false }) },
     { files: [`server/src/${name}/**/*.test.ts`], rules: serverBoundaryRule(name, { tests: true }) },
   ]),
-  {
-    // The core serves every area and knows them only through the one area list.
-    files: ['server/src/core/**/*.ts'],
-    ignores: ['server/src/core/areas.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${Object.keys(serverAreas).join('|')})/`,
-              message: 'The core imports no area; areas reach it through core/areas.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The core serves every area and imports none of them: the composition root (server/src/app.ts
+  // and its area list, server/src/areas.ts) puts them together. Its tests may start the whole server.
+  { files: ['server/src/core/**/*.ts'], ignores: ['**/*.test.ts'], rules: coreRule({ tests: false }) },
+  { files: ['server/src/core/**/*.test.ts'], rules: coreRule({ tests: true }) },
   {
     // Playwright fixtures take an empty pattern when they need no other fixture.
     files: ['e2e/**/*.ts'],

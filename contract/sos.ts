@@ -141,7 +141,6 @@ export const sosReasons = [
   { value: 'overwhelmed', label: "I'm overwhelmed" },
   { value: 'other', label: 'Other' },
 ] as const;
-export type SosReason = (typeof sosReasons)[number]['value'];
 
 export const sosActionTypes = [
   'call_988',

@@ -1,6 +1,9 @@
-// The one rule for text that people send: what every text field refuses, on both database
-// engines. PostgreSQL cannot store NUL at all, a lone UTF-16 surrogate turns into U+FFFD on the
-// way to either engine, and direction overrides make one name look like another.
+// The one rule for text that people send: what the backend refuses in every text field of a
+// request, whichever database engine keeps it. PostgreSQL cannot store NUL at all, a lone UTF-16
+// surrogate turns into U+FFFD on the way to either engine, and direction overrides make one name
+// look like another. Only the backend applies it (the app imports none of it and shows the 400's
+// `detail`); what the app shares with the backend is each area's length limits, which its fields
+// use as their maxLength.
 import { z } from 'zod';
 
 export type TextFault = 'control' | 'surrogate' | 'direction' | 'line';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { buildServer } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/core/settings';
+import { settingsFromEnv } from '../server/src/areas';
 import { defaultPushSettings } from '../server/src/notifications/pushSettings';
 import { startFakeFcm } from '../server/src/testing/fakeFcm';
 import { startMailbox } from './mailbox';

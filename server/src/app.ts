@@ -1,7 +1,7 @@
 import type { Writable } from 'node:stream';
 import Fastify, { LogController, type FastifyInstance, type RouteOptions } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import { areas } from './core/areas';
+import { areas, settingsFromEnv } from './areas';
 import { openDatabase } from './core/db/database';
 import { migrateToLatest, migrationsOf } from './core/db/migrator';
 import { appLinkRoutes } from './core/http/appLinks';
@@ -17,7 +17,7 @@ import { installIdempotency } from './core/idempotency';
 import { installLiveEvents } from './core/liveEvents';
 import { rateLimitedWarning } from './core/logOnce';
 import { installSessionChecks, sessionSecretOf } from './core/sessions';
-import { settingsFromEnv, type Settings } from './core/settings';
+import type { Settings } from './core/settings';
 
 export type ServerOptions = Partial<Settings> & {
   /** Log requests (off in tests). */

@@ -1,6 +1,6 @@
 // `npm run backup -- FILE`: a consistent copy of the SQLite database that DATABASE_URL names.
 import { BackupError, backUpSqlite } from './core/db/backup';
-import { settingsFromEnv } from './core/settings';
+import { settingsFromEnv } from './areas';
 
 const target = process.argv[2];
 if (!target || process.argv.length > 3) {

@@ -1,6 +1,7 @@
 import './threadPool';
 import { buildServer } from './app';
-import { SettingsError, settingsFromEnv, type Settings } from './core/settings';
+import { SettingsError, type Settings } from './core/settings';
+import { settingsFromEnv } from './areas';
 
 async function main(): Promise<void> {
   let settings: Settings;

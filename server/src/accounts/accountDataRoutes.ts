@@ -6,11 +6,11 @@ import { limitedText } from '../core/http/validate';
 import { bodyOf } from '../core/http/wireSchemas';
 import { failsWith } from '../core/http/operations';
 import { requireUserId, signedInOnly, startVisitorSession } from '../core/sessions';
-import { accountOf } from './accountRoutes';
 import type { HashQueues } from './hashQueues';
 import { checkOwnPassword } from './passwordCheck';
 import * as replies from './replies';
 import { sessionReply } from './sessionReply';
+import { accountOf, deleteAccountRow } from './store';
 
 const wrongPassword = 'That password is not correct.';
 
@@ -19,7 +19,7 @@ const deletionSchema = bodyOf<AccountDeletion>()(
 );
 
 /** Every area, loaded when asked for: the list names this area too, so it cannot be imported up front. */
-const allAreas = async () => (await import('../core/areas')).areas;
+const allAreas = async () => (await import('../areas')).areas;
 
 export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
   const { db, settings } = app;
@@ -55,7 +55,7 @@ export const accountDataRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = 
     const areas = await allAreas();
     await db.transaction().execute(async (trx) => {
       for (const area of areas) await area.deleteFor?.(trx, userId);
-      await trx.deleteFrom('users').where('id', '=', userId).execute();
+      await deleteAccountRow(trx, userId);
     });
     request.log.info({ userId }, 'account deleted');
     app.liveEvents.publish({ type: 'sessions_ended', userId });

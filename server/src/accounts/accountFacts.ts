@@ -5,7 +5,7 @@ import { dateKeyIn, timeZoneNamed } from '../core/dates';
 const dayMs = 86_400_000;
 
 /** The counter style of an account that has not chosen one. */
-export const defaultCounterStyle = 'days';
+const defaultCounterStyle = 'days';
 
 const counterStyleLabels: Record<string, string> = Object.fromEntries(sobrietyCounterStyles.map((style) => [style.value, style.label]));
 

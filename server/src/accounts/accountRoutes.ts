@@ -1,16 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import {
-  confirmEmailPath,
-  linkTokenParam,
-  undoChangePath,
-  type Account,
-  type AccountChangeUndo,
-  type EmailConfirmation,
-} from '../../../contract/accounts';
+import { confirmEmailPath, linkTokenParam, undoChangePath, type AccountChangeUndo, type EmailConfirmation } from '../../../contract/accounts';
 import type { Db } from '../core/db/database';
-import { fromFlag, toFlag } from '../core/db/database';
+import { toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
 import { HttpError, notSignedIn } from '../core/http/errors';
 import { limitedText } from '../core/http/validate';
@@ -20,7 +13,8 @@ import { take } from '../core/rateCounters';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { queueMail } from '../mail/outbox';
 import { queueText } from '../sms/outbox';
-import { counterStyleOf, knownTimeZone, sobrietyDaysIn, userTypeLabel } from './accountFacts';
+import { forgetSharedPhone } from '../sos/sharedPhones';
+import { knownTimeZone } from './accountFacts';
 import type { HashQueues } from './hashQueues';
 import { accountChangeMail, emailConfirmationMail } from './mails';
 import { checkOwnPassword } from './passwordCheck';
@@ -31,7 +25,8 @@ import * as replies from './replies';
 import { endSessionsOf } from './sessionsEnd';
 import type { AccountsSettings } from './settings';
 import { accountChangeText } from './texts';
-import { cancelPendingChanges, issueToken, issueUndoToken, pendingEmailColumn, useToken } from './tokens';
+import { accountOf, isHeld, signInDetailsOf, updateAccount } from './store';
+import { cancelPendingChanges, dropTokens, issueToken, issueUndoToken, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
 export const emailTaken = 'An account with this email already exists.';
@@ -80,11 +75,7 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
   app.post('/api/account/profile/', { preValidation: signedInOnly, schema: profile }, async (request, reply) => {
     const userId = requireUserId(request);
     const change = request.body;
-    const user = await db
-      .selectFrom('users')
-      .select(['email', 'phone_number', 'pending_phone', 'display_name'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const user = await signInDetailsOf(db, userId);
     if (!user) throw notSignedIn();
     const email = change.email === undefined ? undefined : change.email.trim() ? normalizeEmail(change.email) : null;
     const phone = change.phoneNumber === undefined ? undefined : change.phoneNumber.trim() || null;
@@ -109,9 +100,9 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
         throw new HttpError(400, wrongCurrentPassword);
       }
     }
-    if (newEmail && (await holderOf(db, 'email', newEmail, userId))) await refuseTaken(db, reply, limits, userId, emailTaken);
+    if (newEmail && (await isHeld(db, 'email', newEmail, userId))) await refuseTaken(db, reply, limits, userId, emailTaken);
     // Only a confirmed number is anyone's: a number others merely typed in may be claimed again.
-    if (phoneClaim && (await holderOf(db, 'phone_number', phoneClaim, userId))) await refuseTaken(db, reply, limits, userId, phoneTaken);
+    if (phoneClaim && (await isHeld(db, 'phone_number', phoneClaim, userId))) await refuseTaken(db, reply, limits, userId, phoneTaken);
 
     let mailQueued = false;
     let textQueued = false;
@@ -132,22 +123,13 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
           ...(phoneClaim ? { pending_phone: phoneClaim } : {}),
           ...(email === null ? { email: null } : {}),
         };
-        if (Object.keys(facts).length) await trx.updateTable('users').set(facts).where('id', '=', userId).execute();
-        if (removesPhone || dropsClaim) await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'phone-confirm').execute();
+        await updateAccount(trx, userId, facts);
+        if (removesPhone || dropsClaim) await dropTokens(trx, userId, 'phone-confirm');
         // Co-members who saved this person from a circle hold a copy of the shared number: it goes
         // when sharing ends or the number is removed.
-        if (change.sharePhoneWithCircles === false || removesPhone) {
-          await trx
-            .updateTable('sos_contacts')
-            .set({ phone_number: '' })
-            .where('linked_user_id', '=', userId)
-            .where('candidate_key', 'like', 'circle-member-%')
-            .execute();
-        }
+        if (change.sharePhoneWithCircles === false || removesPhone) await forgetSharedPhone(trx, userId);
         // Sending it back to the address it has, or removing it, leaves no change waiting.
-        if (email !== undefined && !newEmail) {
-          await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'email-confirm').execute();
-        }
+        if (email !== undefined && !newEmail) await dropTokens(trx, userId, 'email-confirm');
         if (newEmail) {
           // The new address counts once its owner opens the link sent to it.
           const bucket = { scope: 'email-change-account', key: `user:${userId}`, windowMs: limits.linkWindowMs, limit: limits.emailChangesPerAccount, userId };
@@ -204,7 +186,7 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
       return await db.transaction().execute(async (trx) => {
         const used = await useToken(trx, token, 'email-confirm');
         if (!used?.email) throw new HttpError(400, linkExpired);
-        await trx.updateTable('users').set({ email: used.email }).where('id', '=', used.userId).execute();
+        await updateAccount(trx, used.userId, { email: used.email });
         return { email: used.email };
       });
     } catch (error) {
@@ -224,9 +206,9 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
         const used = await useToken(trx, token, 'change-undo');
         if (!used) throw new HttpError(400, linkExpired);
         await cancelPendingChanges(trx, used.userId);
-        await trx.updateTable('users').set({ email: used.email, phone_number: used.phoneNumber }).where('id', '=', used.userId).execute();
+        await updateAccount(trx, used.userId, { email: used.email, phone_number: used.phoneNumber });
         // The other undo links restore the same; once undone, none is needed.
-        await trx.deleteFrom('account_tokens').where('user_id', '=', used.userId).where('purpose', '=', 'change-undo').execute();
+        await dropTokens(trx, used.userId, 'change-undo');
         await endSessionsOf(trx, used.userId);
         return used.userId;
       });
@@ -240,49 +222,3 @@ export const accountRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asyn
     return { detail: undone };
   });
 };
-
-/** Another account holding this address or confirmed number, if any. */
-async function holderOf(db: Db, column: 'email' | 'phone_number', value: string, userId: number): Promise<boolean> {
-  const holder = await db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', userId).executeTakeFirst();
-  return holder !== undefined;
-}
-
-export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
-  const user = await db
-    .selectFrom('users')
-    .selectAll('users')
-    .select((eb) => pendingEmailColumn(eb).as('pending_email'))
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (!user) throw notSignedIn();
-  const sobrietyDate = user.sobriety_date ?? '';
-  const sobrietyDays = sobrietyDate ? sobrietyDaysIn(sobrietyDate, timeZone) : undefined;
-  const counter = counterStyleOf(user.sobriety_counter_style);
-  return {
-    email: user.email ?? '',
-    pendingEmail: user.pending_email ?? '',
-    phoneNumber: user.phone_number ?? '',
-    pendingPhoneNumber: user.pending_phone ?? '',
-    username: user.username,
-    brivaneId: user.brivane_id,
-    dateJoined: user.date_joined,
-    sobrietyDate,
-    ...(sobrietyDays === undefined ? {} : { sobrietyDays }),
-    isVerified: fromFlag(user.is_verified),
-    profile: {
-      display_name: user.display_name,
-      user_type: user.user_type,
-      user_type_label: userTypeLabel(user.user_type),
-      sobriety_date: sobrietyDate,
-      sobriety_counter_style: counter.style,
-      sobriety_counter_style_label: counter.label,
-      is_verified: fromFlag(user.is_verified),
-      brivane_id: user.brivane_id,
-      geo_enabled: fromFlag(user.geo_enabled),
-      findable_by_phone: fromFlag(user.findable_by_phone),
-      share_phone_with_circles: fromFlag(user.share_phone_with_circles),
-      last_latitude: user.last_latitude,
-      last_longitude: user.last_longitude,
-    },
-  };
-}

@@ -12,16 +12,14 @@ import { registrationSchema, signInSchema } from './registration';
 import * as replies from './replies';
 import { reserveSignIn, signInNotEvaluated, signInSucceeded } from './signInLimits';
 import { sessionReply } from './sessionReply';
-import { endSessionsOf } from './sessionsEnd';
+import { endOtherSessions } from './sessionsEnd';
+import { accountsNamed, insertAccount, isHeld } from './store';
 import { identifierOf, newBrivaneId, normalizeEmail } from './users';
 import { sendWelcomeNotification } from '../notifications/welcome';
 import { emailTaken, phoneTaken } from './accountRoutes';
 import { sendPhoneCode, tooMany } from './phoneCode';
-import type { Db } from '../core/db/database';
 
 const invalidSignIn = 'Invalid email or password.';
-// Accounts whose unconfirmed claim of one number a sign-in tries, each costing a hash.
-const claimsTried = 3;
 const tooManySignUps = 'Too many sign-ups from this network. Please try again later.';
 
 export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (app, { hashes }) => {
@@ -84,34 +82,28 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
     }
     const username = body.displayName.trim();
     // A number someone has confirmed is theirs; one only claimed by others may be claimed again.
-    if (phone && (await db.selectFrom('users').select('id').where('phone_number', '=', phone).executeTakeFirst())) {
-      throw new HttpError(400, phoneTaken);
-    }
+    if (phone && (await isHeld(db, 'phone_number', phone))) throw new HttpError(400, phoneTaken);
     // The account and its welcome notification land together or not at all.
     const createAccount = () =>
       db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto('users')
-          .values({
-            username,
-            email,
-            phone_number: null,
-            // It signs in at once, and counts for reaching anyone once the code texted to it is typed.
-            pending_phone: phone,
-            password_hash: passwordHash,
-            display_name: username,
-            user_type: body.userType,
-            sobriety_date: body.sobrietyDate || null,
-            sobriety_counter_style: null,
-            brivane_id: newBrivaneId(),
-            is_verified: toFlag(false),
-            geo_enabled: toFlag(false),
-            last_latitude: null,
-            last_longitude: null,
-            date_joined: new Date().toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const id = await insertAccount(trx, {
+          username,
+          email,
+          phone_number: null,
+          // It signs in at once, and counts for reaching anyone once the code texted to it is typed.
+          pending_phone: phone,
+          password_hash: passwordHash,
+          display_name: username,
+          user_type: body.userType,
+          sobriety_date: body.sobrietyDate || null,
+          sobriety_counter_style: null,
+          brivane_id: newBrivaneId(),
+          is_verified: toFlag(false),
+          geo_enabled: toFlag(false),
+          last_latitude: null,
+          last_longitude: null,
+          date_joined: new Date().toISOString(),
+        });
         await sendWelcomeNotification(trx, id, username);
         if (phone) await sendPhoneCode(trx, reply, settings.accounts, id, phone);
         return id;
@@ -134,8 +126,7 @@ export const authRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = async (
   const endOthers = { preValidation: signedInOnly, schema: { response: { 200: replies.endOtherSessionsReply } } };
   app.post('/api/auth/sessions/end-others/', endOthers, async (request) => {
     const userId = requireUserId(request);
-    const own = request.brivaneSession?.idHash ?? '';
-    const ended = await db.transaction().execute((trx) => endSessionsOf(trx, userId, own));
+    const ended = await db.transaction().execute((trx) => endOtherSessions(trx, userId, request.brivaneSession));
     app.liveEvents.publish({ type: 'sessions_ended', userId });
     return { endedSessions: ended };
   });
@@ -162,16 +153,4 @@ async function withFreshBrivaneId<T>(create: () => Promise<T>): Promise<T> {
       if (attempt >= 3) throw error;
     }
   }
-}
-
-/**
- * The accounts a sign-in identifier may open: the one with the e-mail address, or the one whose
- * confirmed number it is, else (newest first, a few) those who claimed it without confirming.
- */
-async function accountsNamed(db: Db, identifier: ReturnType<typeof identifierOf>) {
-  const columns = ['id', 'email', 'username', 'password_hash'] as const;
-  if ('email' in identifier) return db.selectFrom('users').select(columns).where('email', '=', identifier.email).execute();
-  const confirmed = await db.selectFrom('users').select(columns).where('phone_number', '=', identifier.phoneNumber).execute();
-  if (confirmed.length) return confirmed;
-  return db.selectFrom('users').select(columns).where('pending_phone', '=', identifier.phoneNumber).orderBy('id', 'desc').limit(claimsTried).execute();
 }

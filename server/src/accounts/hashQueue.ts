@@ -1,7 +1,7 @@
 import { HttpError } from '../core/http/errors';
 import type { HashLimits } from '../core/settings';
 
-export const serverBusy = 'The server is busy. Please try again in a moment.';
+const serverBusy = 'The server is busy. Please try again in a moment.';
 const busy = () => new HttpError(503, serverBusy);
 
 type Waiter = { address: string; account: string | null; start: () => void; refuse: (error: Error) => void };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsFromEnv } from '../core/settings';
+import { settingsFromEnv } from '../areas';
 import { MailCatcher, linkIn } from '../testing/mailCatcher';
 import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
 

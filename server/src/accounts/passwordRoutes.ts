@@ -23,8 +23,10 @@ import { hashPassword } from './passwords';
 import { emailProblem, newPasswordProblem } from './registration';
 import * as replies from './replies';
 import { sessionReply } from './sessionReply';
-import { endSessionsOf } from './sessionsEnd';
-import { cancelPendingChanges, issueToken, peekToken, useToken } from './tokens';
+import { endOtherSessions, endSessionsOf } from './sessionsEnd';
+import { clearSignInCounters } from './signInLimits';
+import { accountWithEmail, setPasswordHash } from './store';
+import { cancelPendingChanges, dropTokens, issueToken, peekToken, useToken } from './tokens';
 import { normalizeEmail } from './users';
 
 export const linkExpired = 'This link has expired. Ask for a new one.';
@@ -66,17 +68,11 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
       throw new HttpError(400, wrongCurrentPassword);
     }
     const passwordHash = await hashes.make.run(request.ip, () => hashPassword(body.newPassword, settings.scryptCost));
-    const own = request.brivaneSession?.idHash ?? '';
     const ended = await db.transaction().execute(async (trx) => {
-      const user = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', userId)
-        .returning(['email', 'display_name'])
-        .executeTakeFirstOrThrow();
-      const ended = await endSessionsOf(trx, userId, own);
+      const user = await setPasswordHash(trx, userId, passwordHash);
+      const ended = await endOtherSessions(trx, userId, request.brivaneSession);
       // A reset link asked for before the change would undo it.
-      await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', 'password-reset').execute();
+      await dropTokens(trx, userId, 'password-reset');
       if (user.email) await queueMail(trx, passwordChangedMail(userId, user.email, user.display_name));
       return ended;
     });
@@ -96,7 +92,7 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
       limit: links.resetsPerAddress,
     });
     if (!fromAddress) throw tooMany(reply, { windowMs: links.linkWindowMs }, tooManyResets);
-    const user = await db.selectFrom('users').select(['id', 'email', 'display_name']).where('email', '=', normalizeEmail(email)).executeTakeFirst();
+    const user = await accountWithEmail(db, normalizeEmail(email));
     const forAccount =
       user &&
       (await take(db, {
@@ -129,18 +125,13 @@ export const passwordRoutes: FastifyPluginAsyncZod<{ hashes: HashQueues }> = asy
     const userId = await db.transaction().execute(async (trx) => {
       const token = await useToken(trx, body.token, 'password-reset');
       if (!token) return null;
-      const user = await trx
-        .updateTable('users')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', token.userId)
-        .returning(['email', 'display_name'])
-        .executeTakeFirstOrThrow();
+      const user = await setPasswordHash(trx, token.userId, passwordHash);
       // Whoever else was in, and whatever they set going, is out: every session and its push
       // tokens, and every change of e-mail or phone still waiting for its link or code.
       await endSessionsOf(trx, token.userId);
       await cancelPendingChanges(trx, token.userId);
       // The owner locked out by someone's guesses gets straight back in with the new password.
-      await trx.deleteFrom('rate_counters').where('user_id', '=', token.userId).where('scope', 'like', 'sign-in-%').execute();
+      await clearSignInCounters(trx, token.userId);
       if (user.email) await queueMail(trx, passwordResetDoneMail(token.userId, user.email, user.display_name));
       return token.userId;
     });

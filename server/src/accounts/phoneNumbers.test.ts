@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Circle } from '../../../contract/circles';
 import { createCircle, join, newPerson, notificationsOf, ok, settingsOf } from '../circles/testing/circleWorld';
 import { addPerson, flareBody, overviewOf, saveDistressContacts } from '../sos/testing';
-import { settingsFromEnv } from '../core/settings';
+import { settingsFromEnv } from '../areas';
 import { confirmPhone, lastCodeTo, sentTexts } from '../testing/textMessages';
 import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
 

@@ -6,9 +6,10 @@ import { HttpError, notSignedIn } from '../core/http/errors';
 import { bodyOf } from '../core/http/wireSchemas';
 import { requireUserId, signedInOnly } from '../core/sessions';
 import { knownTimeZone } from './accountFacts';
-import { accountOf, phoneTaken, timeZoneQuery } from './accountRoutes';
+import { phoneTaken, timeZoneQuery } from './accountRoutes';
 import { sendPhoneCode } from './phoneCode';
 import * as replies from './replies';
+import { accountOf, pendingPhoneOf, updateAccount } from './store';
 import { checkPhoneCode } from './tokens';
 
 const codeShape = new RegExp(`^\\s*\\d{${phoneCodeLength}}\\s*$`);
@@ -37,11 +38,7 @@ export const phoneRoutes: FastifyPluginAsyncZod = async (app) => {
       check = await db.transaction().execute(async (trx) => {
         const outcome = await checkPhoneCode(trx, userId, code, limits.phoneCodeTries);
         if (outcome.outcome === 'right') {
-          await trx
-            .updateTable('users')
-            .set({ phone_number: outcome.phoneNumber, pending_phone: null })
-            .where('id', '=', userId)
-            .execute();
+          await updateAccount(trx, userId, { phone_number: outcome.phoneNumber, pending_phone: null });
         }
         return outcome;
       });
@@ -60,9 +57,8 @@ export const phoneRoutes: FastifyPluginAsyncZod = async (app) => {
   const resend = { response: { 202: replies.acceptedReply } };
   app.post('/api/account/phone/code/', { schema: resend }, async (request, reply) => {
     const userId = requireUserId(request);
-    const user = await db.selectFrom('users').select('pending_phone').where('id', '=', userId).executeTakeFirst();
-    if (!user) throw notSignedIn();
-    const pending = user.pending_phone;
+    const pending = await pendingPhoneOf(db, userId);
+    if (pending === undefined) throw notSignedIn();
     if (!pending) throw new HttpError(400, nothingWaiting);
     await db.transaction().execute((trx) => sendPhoneCode(trx, reply, limits, userId, pending));
     app.sms.wake();

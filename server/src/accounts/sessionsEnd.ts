@@ -1,4 +1,5 @@
 import type { Db } from '../core/db/database';
+import type { SessionRecord } from '../core/sessions';
 
 /**
  * Ends the account's sessions, all of them or all but `keep` (an id hash), in the caller's
@@ -12,4 +13,12 @@ export async function endSessionsOf(trx: Db, userId: number, keep: string | null
   const ended = await sessions.executeTakeFirst();
   await trx.deleteFrom('notifications_devices').where('user_id', '=', userId).where('session_hash', 'is', null).execute();
   return Number(ended.numDeletedRows);
+}
+
+/**
+ * "End my other sessions": every session of the account but the one asking, in the caller's
+ * transaction. Answers how many ended; the caller tells the stream after its commit.
+ */
+export function endOtherSessions(trx: Db, userId: number, own: SessionRecord | null): Promise<number> {
+  return endSessionsOf(trx, userId, own?.idHash ?? '');
 }

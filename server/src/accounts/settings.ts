@@ -1,5 +1,5 @@
 // Links and limits of the accounts area: password resets and e-mail changes; each can be set from the environment.
-import { areaSettings, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
+import { areaSettings, positiveWholeNumber } from '../core/settingRules';
 
 export type AccountsSettings = {
   /** How long a password-reset link works. */
@@ -26,7 +26,7 @@ export type AccountsSettings = {
   takenAnswersPerAccount: number;
 };
 
-export const defaultAccountsSettings: AccountsSettings = {
+const defaultAccountsSettings: AccountsSettings = {
   resetLinkMs: 30 * 60_000,
   emailLinkMs: 24 * 60 * 60_000,
   linkWindowMs: 60 * 60_000,
@@ -80,6 +80,3 @@ declare module '../core/settingRules' {
     accounts: AccountsSettings;
   }
 }
-
-export const accountsSettingsFromEnv = (env: NodeJS.ProcessEnv = process.env): AccountsSettings =>
-  readAreaSettings(accountsSettings, env);

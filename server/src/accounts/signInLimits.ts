@@ -10,7 +10,7 @@ import type { SignInLimits } from '../core/settings';
  *   minute, which slows a spread-out attack without locking out an address that has not failed.
  * A right password gives its uses back and clears its pair.
  */
-export type SignInAttempt = { uses: Taken[] };
+type SignInAttempt = { uses: Taken[] };
 
 export async function reserveSignIn(
   db: Db,
@@ -51,4 +51,9 @@ export async function signInSucceeded(db: Db, attempt: SignInAttempt): Promise<v
 /** The password was never evaluated (the server was busy): the uses go back. */
 export async function signInNotEvaluated(db: Db, attempt: SignInAttempt): Promise<void> {
   for (const use of attempt.uses) await giveBack(db, use);
+}
+
+/** The account's sign-in counters start again (after a reset, its owner gets straight back in). */
+export async function clearSignInCounters(trx: Db, userId: number): Promise<void> {
+  await trx.deleteFrom('rate_counters').where('user_id', '=', userId).where('scope', 'like', 'sign-in-%').execute();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveChange } from '../core/liveEvents';
-import { settingsFromEnv } from '../core/settings';
+import { settingsFromEnv } from '../areas';
 import { MailCatcher, decodedText, linkIn } from '../testing/mailCatcher';
 import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
 

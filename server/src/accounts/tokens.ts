@@ -3,10 +3,10 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../core/db/database';
 import type { Database } from '../core/db/schema';
 
-export type TokenPurpose = 'password-reset' | 'email-confirm' | 'phone-confirm' | 'change-undo';
+type TokenPurpose = 'password-reset' | 'email-confirm' | 'phone-confirm' | 'change-undo';
 
 /** What a token carries besides its account: an address to confirm or restore, a number likewise. */
-export type TokenFacts = { email?: string | null; phoneNumber?: string | null };
+type TokenFacts = { email?: string | null; phoneNumber?: string | null };
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -74,7 +74,7 @@ export async function issuePhoneCode(trx: Db, userId: number, phoneNumber: strin
   return code;
 }
 
-export type CodeCheck = { outcome: 'right'; phoneNumber: string } | { outcome: 'wrong'; triesLeft: number } | { outcome: 'dead' };
+type CodeCheck = { outcome: 'right'; phoneNumber: string } | { outcome: 'wrong'; triesLeft: number } | { outcome: 'dead' };
 
 /**
  * Checks a typed code. Each try is counted in one statement before the comparison, so guesses
@@ -104,6 +104,11 @@ export async function checkPhoneCode(trx: Db, userId: number, code: string, trie
 export async function cancelPendingChanges(trx: Db, userId: number): Promise<void> {
   await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', 'in', ['email-confirm', 'phone-confirm']).execute();
   await trx.updateTable('users').set({ pending_phone: null }).where('id', '=', userId).execute();
+}
+
+/** The account's tokens of one purpose go: a change they would finish is settled another way. */
+export async function dropTokens(trx: Db, userId: number, purpose: TokenPurpose): Promise<void> {
+  await trx.deleteFrom('account_tokens').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
 }
 
 type LiveToken = { userId: number; email: string | null; phoneNumber: string | null };

@@ -7,7 +7,7 @@ import * as store from './store';
 export const circleNotFound = () => new HttpError(404, 'Circle not found.');
 
 /** A circle and the asking user's membership of it (null for a visitor of a public circle). */
-export type CircleAccess = { circle: CircleRow; membership: MemberRow | null };
+type CircleAccess = { circle: CircleRow; membership: MemberRow | null };
 
 /**
  * The circle as `userId` may see it: a private circle exists only for its members, so to

@@ -1,7 +1,7 @@
 import type { Db } from '../core/db/database';
 
 /** Someone who shares at least one circle with a given user. */
-export type CircleCoMember = {
+type CircleCoMember = {
   userId: number;
   displayName: string;
   /**

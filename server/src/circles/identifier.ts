@@ -14,7 +14,7 @@ export function identifierKey(identifier: string): string {
   return phoneDigits(identifier.trim()).toUpperCase();
 }
 
-export type InvitedPerson = { id: number; display_name: string };
+type InvitedPerson = { id: number; display_name: string };
 
 /**
  * The account that a typed phone number or Brivane ID names: eight letters and digits are

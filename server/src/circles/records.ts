@@ -19,7 +19,7 @@ export function person(row: { display_name: string | null; brivane_id: string | 
 }
 
 /** A snooze is reported only while it lasts, so an ended one reads as none. */
-export function snoozeInForce(until: string | null, now = new Date()): string | null {
+function snoozeInForce(until: string | null, now = new Date()): string | null {
   return until && until > now.toISOString() ? until : null;
 }
 

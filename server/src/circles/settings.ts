@@ -1,7 +1,7 @@
 // Limits of the circles area; each can be set from the environment.
 import { areaSettings, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
 
-export type CirclesSettings = {
+type CirclesSettings = {
   /** How many of the newest messages a thread reply carries. */
   threadLength: number;
   /** How many public circles that the user has not joined the list offers. */

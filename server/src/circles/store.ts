@@ -55,7 +55,7 @@ export async function inviteTo(db: Db, inviteId: number, userId: number): Promis
 }
 
 /** The circles as `userId` sees them, in the order given. */
-export async function circleRecords(db: Db, rows: CircleRow[], userId: number): Promise<Circle[]> {
+async function circleRecords(db: Db, rows: CircleRow[], userId: number): Promise<Circle[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const creatorIds = rows.flatMap((row) => (row.created_by_id === null ? [] : [row.created_by_id]));
@@ -93,7 +93,7 @@ export async function circleRecords(db: Db, rows: CircleRow[], userId: number): 
   });
 }
 
-export async function circleRecord(db: Db, row: CircleRow, userId: number): Promise<Circle> {
+async function circleRecord(db: Db, row: CircleRow, userId: number): Promise<Circle> {
   const [circle] = await circleRecords(db, [row], userId);
   return circle as Circle;
 }
@@ -289,7 +289,7 @@ export async function updateCircle(db: Db, circleId: number, body: { name: strin
  * The members of the circle who hear of its news (not turned off, not snoozed), leaving out
  * `except`; with `among`, only those of them.
  */
-export function listeningMembersQuery(db: Db, circleId: number, { except, among }: { except?: number; among?: readonly number[] }) {
+function listeningMembersQuery(db: Db, circleId: number, { except, among }: { except?: number; among?: readonly number[] }) {
   return db
     .selectFrom('circles_members')
     .select('user_id')
@@ -300,7 +300,7 @@ export function listeningMembersQuery(db: Db, circleId: number, { except, among 
     .$if(among !== undefined, (query) => query.where('user_id', 'in', among as number[]));
 }
 
-export async function listeningMembers(
+async function listeningMembers(
   db: Db,
   circleId: number,
   options: { except?: number; among?: readonly number[] } = {},
@@ -356,7 +356,7 @@ export async function changeNotifications(db: Db, memberId: number, change: Noti
 }
 
 /** What came of stepping out: done, or refused because the circle would have no admin. */
-export type MembershipOutcome = 'done' | 'last-admin';
+type MembershipOutcome = 'done' | 'last-admin';
 
 /** Leaves the circle; the last one out closes it, as nobody is left to read it or run it. */
 export async function leave(db: Db, circleId: number, userId: number): Promise<MembershipOutcome> {

@@ -15,7 +15,7 @@ function remember<T>(cache: Map<string, T>, key: string, value: T): T {
 }
 
 /** The formatter for a locale and options (time zone included), made on first use. */
-export function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+function dateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = `${locale}\n${JSON.stringify(options)}`;
   return formatters.get(key) ?? remember(formatters, key, new Intl.DateTimeFormat(locale, options));
 }

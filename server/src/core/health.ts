@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { outageDetail } from './db/outage';
 import { outageRetryAfterSeconds } from './http/errors';
 
-export const healthPath = '/api/health/';
+const healthPath = '/api/health/';
 
 /**
  * For load balancers and monitors: 200 only when a round trip to the database succeeds. It reads

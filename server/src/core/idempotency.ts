@@ -10,7 +10,7 @@ import {
 import type { Db } from './db/database';
 import { HttpError } from './http/errors';
 
-export const idempotencyHeader = 'idempotency-key';
+const idempotencyHeader = 'idempotency-key';
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 const pruneEveryMs = 10 * 60_000;
 
@@ -39,7 +39,7 @@ type Outcome =
   | { kind: 'running' }
   | { kind: 'other-request' };
 
-export type IdempotencyTimes = {
+type IdempotencyTimes = {
   /** How long a key's first reply is kept and replayed. */
   keepMs: number;
   /** A claim with no reply after this long belongs to a request that died; a retry takes it over. */
@@ -205,6 +205,6 @@ async function releaseClaim(db: Db, claim: Claim): Promise<void> {
 }
 
 /** Forgets keys older than the time their replies are kept. */
-export async function pruneIdempotencyKeys(db: Db, keepMs: number, now = Date.now()): Promise<void> {
+async function pruneIdempotencyKeys(db: Db, keepMs: number, now = Date.now()): Promise<void> {
   await db.deleteFrom('idempotency_keys').where('created_at', '<', new Date(now - keepMs).toISOString()).execute();
 }

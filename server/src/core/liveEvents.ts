@@ -20,7 +20,7 @@ export type LiveChange =
  * Hears a change with its id, the same in every process that hears it (the publisher names it),
  * so a stream that drops can resume on any process from the last id it had.
  */
-export type LiveChangeListener = (change: LiveChange, id: string) => void;
+type LiveChangeListener = (change: LiveChange, id: string) => void;
 
 export interface LiveEvents {
   /** Tells every listener, in this process and (on PostgreSQL) every other. Never throws. */
@@ -77,7 +77,7 @@ function afterOpenWrites(db: Db): Promise<unknown> {
 }
 
 /** Changes heard in this process alone: enough on SQLite, where one process owns the file. */
-export function inProcessLiveEvents(root?: Db): LiveEvents & { deliver(change: LiveChange): void } {
+function inProcessLiveEvents(root?: Db): LiveEvents & { deliver(change: LiveChange): void } {
   const { deliver, subscribe } = listenerSet();
   const nextId = changeIds();
   const publish = (change: LiveChange) => deliver(change, nextId());
@@ -116,7 +116,7 @@ const retryListenMs = [250, 1000, 5000];
  * own listening, outside the pool, and hears its own notices like everyone else's, so every
  * process hears the changes in the same order. A notice carries the change's ids and its id.
  */
-export function postgresLiveEvents(db: Db, databaseUrl: string, log?: FastifyBaseLogger) {
+function postgresLiveEvents(db: Db, databaseUrl: string, log?: FastifyBaseLogger) {
   const { deliver, subscribe } = listenerSet();
   const nextId = changeIds();
   let channel: string | null = null;

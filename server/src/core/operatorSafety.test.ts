@@ -6,7 +6,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { keepPrivate } from './db/database';
 import { loggedUrl } from './http/serverOptions';
 import { rateLimitedWarning } from './logOnce';
-import { SettingsError, settingsFromEnv } from './settings';
+import { SettingsError } from './settings';
+import { settingsFromEnv } from '../areas';
 import { Client, testServer } from '../testing/testServer';
 
 describe('request log lines', () => {

@@ -12,9 +12,9 @@ type Log = {
 export type OutboxRow = { id: number; attempts: number; next_attempt_at: string; expires_at: string | null };
 
 /** An outbox table the worker empties: mail, text messages. */
-export type OutboxTable = 'mail_outbox' | 'sms_outbox';
+type OutboxTable = 'mail_outbox' | 'sms_outbox';
 
-export type OutboxOptions = {
+type OutboxOptions = {
   /** Tries per entry before it is given up. */
   attempts: number;
   /** How often the worker looks for due entries, besides right after a request queued some. */
@@ -24,7 +24,7 @@ export type OutboxOptions = {
 };
 
 /** What one outbox sends and how it names it in the log ("message", "text message"). */
-export type OutboxSender<Row extends OutboxRow> = { table: OutboxTable; what: string; send: (row: Row) => Promise<void> };
+type OutboxSender<Row extends OutboxRow> = { table: OutboxTable; what: string; send: (row: Row) => Promise<void> };
 
 // An entry taken by a worker that then died is free again after this.
 const leaseMs = 5 * 60_000;

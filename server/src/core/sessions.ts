@@ -7,7 +7,7 @@ import { isApiRequest } from './http/apiPath';
 import { HttpError, notSignedIn } from './http/errors';
 
 export const sessionCookieName = 'brivane_session';
-export const csrfHeader = 'x-csrf-token';
+const csrfHeader = 'x-csrf-token';
 
 // A browser-session login idles out quickly; "keep me signed in" lasts a month.
 const shortIdleMs = 2 * 60 * 60_000;

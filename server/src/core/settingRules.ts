@@ -9,7 +9,7 @@ import { z } from 'zod';
 export interface AreaSettings {}
 
 /** What of the core's settings an area's settings may build on. */
-export type CoreBasis = { databaseUrl: string };
+type CoreBasis = { databaseUrl: string };
 
 export const defaultDatabaseUrl = 'file:./data/brivane.sqlite';
 

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { SettingsError, settingsFromEnv } from './settings';
+import { SettingsError } from './settings';
+import { settingsFromEnv } from '../areas';
 
 function problemsOf(env: NodeJS.ProcessEnv): string[] {
   try {

@@ -2,7 +2,6 @@
 import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
-import { areaSettingReaders } from './areas';
 import { timeZoneNamed } from './dates';
 import {
   defaultDatabaseUrl,
@@ -26,7 +25,7 @@ export type SignInLimits = {
   perAccountPerMinute: number;
 };
 
-export type RegistrationLimits = { windowMs: number; perAddress: number };
+type RegistrationLimits = { windowMs: number; perAddress: number };
 
 /**
  * Password hashes run at once for sign-ins and, apart, for sign-ups; how many more may wait; and
@@ -35,14 +34,14 @@ export type RegistrationLimits = { windowMs: number; perAddress: number };
 export type HashLimits = { atOnce: number; waiting: number; perAddress: number };
 
 /** How long a request waits on the database before it answers 503. */
-export type DatabaseTimeouts = {
+type DatabaseTimeouts = {
   /** For a PostgreSQL connection. */
   connectMs: number;
   /** For another SQLite writer's lock. */
   busyMs: number;
 };
 
-export type Timeouts = {
+type Timeouts = {
   /** The whole request, headers and body, must arrive within this. */
   requestMs: number;
   headersMs: number;
@@ -53,17 +52,17 @@ export type Timeouts = {
 /** Hops of X-Forwarded-For to believe, or the addresses of the proxies in front. */
 export type TrustProxy = { hops: number } | { addresses: string[] };
 
-export const defaultSignInLimits: SignInLimits = {
+const defaultSignInLimits: SignInLimits = {
   windowMs: 15 * 60_000,
   perAccountAndAddress: 8,
   perAddress: 40,
   perAccountPerMinute: 10,
 };
-export const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
+const defaultRegistrationLimits: RegistrationLimits = { windowMs: 60 * 60_000, perAddress: 20 };
 // Half the cores for each queue: a flood of sign-ins and one of sign-ups together fill the machine.
 export const defaultHashLimits: HashLimits = { atOnce: Math.max(1, Math.floor(os.availableParallelism() / 2)), waiting: 32, perAddress: 4 };
-export const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
-export const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 5000, busyMs: 5000 };
+const defaultTimeouts: Timeouts = { requestMs: 30_000, headersMs: 10_000, idleMs: 60_000 };
+const defaultDatabaseTimeouts: DatabaseTimeouts = { connectMs: 5000, busyMs: 5000 };
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -126,7 +125,7 @@ const envSchema = z.object({
   ),
 });
 
-export type CoreSettings = {
+type CoreSettings = {
   host: string;
   port: number;
   databaseUrl: string;
@@ -187,13 +186,11 @@ function trustProxyOf(value: string | undefined): TrustProxy {
 const minutes = (value: number | undefined, fallback: number) => (value === undefined ? fallback : value * 60_000);
 
 /**
- * Every setting from the environment: the core's variables and every area's are checked as one
- * list, so a start with several bad variables names each of them, one line each.
+ * Every setting from the environment: the core's variables and those of the areas' readers are
+ * checked as one list, so a start with several bad variables names each of them, one line each.
+ * The composition root passes every area's reader (`settingsFromEnv` in server/src/areas.ts).
  */
-export function settingsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
-  readers: readonly AreaSettingsReader[] = areaSettingReaders,
-): Settings {
+export function readSettings(env: NodeJS.ProcessEnv, readers: readonly AreaSettingsReader[]): Settings {
   const result = envSchema.extend(Object.assign({}, ...readers.map((reader) => reader.variables))).safeParse(env);
   if (!result.success) throw settingsProblems(result.error, env, readers);
   const values = result.data as z.output<typeof envSchema>;

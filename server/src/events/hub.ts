@@ -21,7 +21,7 @@ export type StreamSink = {
 
 type Remembered = { id: string; change: LiveChange };
 
-export function eventText(id: string | null, event: LiveEvent | LiveStreamReady, name: string = 'type' in event ? event.type : 'ready'): string {
+function eventText(id: string | null, event: LiveEvent | LiveStreamReady, name: string = 'type' in event ? event.type : 'ready'): string {
   return `${id ? `id: ${id}\n` : ''}event: ${name}\ndata: ${JSON.stringify(event)}\n\n`;
 }
 

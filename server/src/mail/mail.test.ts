@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settingsFromEnv } from '../core/settings';
+import { settingsFromEnv } from '../areas';
 import { queueMail } from './outbox';
 import { MailCatcher, decodedText } from '../testing/mailCatcher';
 import { Client, signedInClient, testServer } from '../testing/testServer';

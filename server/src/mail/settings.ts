@@ -1,7 +1,7 @@
 // Where mail goes: an SMTP server, or without one .eml files in a folder; and how the outbox retries.
 import path from 'node:path';
 import { z } from 'zod';
-import { areaSettings, optional, positiveWholeNumber, readAreaSettings, SettingsError } from '../core/settingRules';
+import { areaSettings, optional, positiveWholeNumber, SettingsError } from '../core/settingRules';
 
 export type MailSettings = {
   /** smtp:// or smtps:// address of the mail server; null writes each message to `outboxDir`. */
@@ -18,7 +18,7 @@ export type MailSettings = {
   retryMs: number;
 };
 
-export const defaultMailFrom = 'Brivane <no-reply@localhost>';
+const defaultMailFrom = 'Brivane <no-reply@localhost>';
 
 /** Beside the SQLite file's folder ("data/outbox" for the default file), else "data/outbox". */
 export function defaultOutboxDir(databaseUrl: string): string {
@@ -59,6 +59,3 @@ declare module '../core/settingRules' {
     mail: MailSettings;
   }
 }
-
-export const mailSettingsFromEnv = (env: NodeJS.ProcessEnv, databaseUrl: string): MailSettings =>
-  readAreaSettings(mailSettings, env, { databaseUrl });

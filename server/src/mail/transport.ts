@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createTransport } from 'nodemailer';
 import type { MailSettings } from './settings';
 
-export type OutgoingMail = { to: string; subject: string; text: string; html: string };
+type OutgoingMail = { to: string; subject: string; text: string; html: string };
 
 /** Sends one message, or fails with why; `close` lets go of any connection. */
 export type MailTransport = { send: (mail: OutgoingMail) => Promise<void>; close: () => void; describe: string };

@@ -8,7 +8,7 @@ import { notificationsDevicesMigrations, notificationsDevicesSessionMigrations }
 import { devicesRoutes } from './devicesRoutes';
 import { notificationsCirclePushMigrations, notificationsPushMigrations } from './pushMigrations';
 import { pushSettings } from './pushSettings';
-import { startPushWorker } from './pushArea';
+import { startPushWorker } from './pushWorkerStart';
 
 export const notificationsArea: Area = {
   name: 'notifications',

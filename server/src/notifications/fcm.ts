@@ -25,7 +25,7 @@ const messagingScope = 'https://www.googleapis.com/auth/firebase.messaging';
 // google-auth-library exchanges the signed assertion here; the account file may name another.
 const libraryTokenUrl = 'https://oauth2.googleapis.com/token';
 
-export class PushCredentialsError extends Error {}
+class PushCredentialsError extends Error {}
 
 /** Reads and checks the service-account file; the failure names the file, never its key. */
 export async function readServiceAccount(file: string): Promise<ServiceAccount> {

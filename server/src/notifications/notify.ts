@@ -12,7 +12,7 @@ export type NewNotification = {
 const priorityTypes = new Set<NotificationType>([...crisisNotificationTypes, 'circle_invite']);
 
 /** Flares, their answers, SOS chats and invites list above circle chatter until read. */
-export const isPriority = (data: NotificationData): boolean => data.type !== undefined && priorityTypes.has(data.type);
+const isPriority = (data: NotificationData): boolean => data.type !== undefined && priorityTypes.has(data.type);
 
 function rowFor(userId: number, { title, message, data = {} }: NewNotification, createdAt: string) {
   return {

@@ -2,8 +2,8 @@
 //   npm run listings -- import-meetings FILE|https://… [--feed NAME] [--time-zone ZONE]
 import { openDatabase } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { areas } from '../core/areas';
-import { SettingsError, settingsFromEnv, type Settings } from '../core/settings';
+import { areas, settingsFromEnv } from '../areas';
+import { SettingsError, type Settings } from '../core/settings';
 import { FeedError } from './meetingFeed';
 import { importMeetingList, importSummary } from './meetingImport';
 

@@ -24,7 +24,7 @@ export type FeedMeeting = {
   attendance: MeetingAttendance;
 };
 
-export type ParsedFeed = {
+type ParsedFeed = {
   meetings: FeedMeeting[];
   /** Entries with neither a room that is open nor a way to join online: not listed. */
   inactive: number;

@@ -7,7 +7,7 @@ import { FeedError, parseMeetingFeed } from './meetingFeed';
 import { replaceFeedMeetings, type ImportCounts } from './meetingStore';
 import type { ResourcesSettings } from './settings';
 
-export type ImportRequest = {
+type ImportRequest = {
   /** A file's path, or an https:// address. */
   source: string;
   /** The list's name; by default the file's name (or the address's host and path). */
@@ -16,14 +16,14 @@ export type ImportRequest = {
   timeZone?: string;
 };
 
-export type ImportResult = ImportCounts & { feed: string; inactive: number };
+type ImportResult = ImportCounts & { feed: string; inactive: number };
 
 type Limits = Pick<ResourcesSettings, 'meetingFeedMaxBytes' | 'meetingFeedTimeoutMs'>;
 
 const isAddress = (source: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(source);
 
 /** The feed name a source gets when the operator names none. */
-export function defaultFeedName(source: string): string {
+function defaultFeedName(source: string): string {
   if (!isAddress(source)) return path.basename(source);
   const address = new URL(source);
   return `${address.host}${address.pathname}`.replace(/\/+$/, '');

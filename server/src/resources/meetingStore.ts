@@ -88,7 +88,7 @@ function rowsOf(feed: string, meeting: FeedMeeting, fingerprint: string, importe
   }));
 }
 
-export type MeetingQuery = {
+type MeetingQuery = {
   /** Whose saved meetings are marked. */
   userId: number;
   /** Words of the name or the place. */

@@ -1,7 +1,7 @@
 import type { AudienceLabel, SubmissionCategory } from '../../../contract/resources';
 import type { Db } from '../core/db/database';
 
-export type StoredSubmission = {
+type StoredSubmission = {
   id: number;
   submittedAt: string;
   /** The submitter's e-mail, or their name when the account has no e-mail. */

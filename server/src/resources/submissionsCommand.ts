@@ -1,9 +1,8 @@
 // `npm run submissions [-- --json] [-- --limit N]`: lists the submitted listings for review, newest
 // first, from the database that DATABASE_URL names (the server's own default when unset).
-import { areas } from '../core/areas';
+import { areas, settingsFromEnv } from '../areas';
 import { openDatabase } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { settingsFromEnv } from '../core/settings';
 import { formatSubmissions, listSubmissions } from './submissionList';
 
 async function main(args: string[]): Promise<void> {

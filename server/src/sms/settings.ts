@@ -1,7 +1,7 @@
 // Where text messages go: a Twilio-style REST gateway, or without one text files in a folder.
 import path from 'node:path';
 import { z } from 'zod';
-import { areaSettings, optional, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
+import { areaSettings, optional, positiveWholeNumber } from '../core/settingRules';
 
 export type SmsSettings = {
   /**
@@ -55,5 +55,3 @@ declare module '../core/settingRules' {
     sms: SmsSettings;
   }
 }
-
-export const smsSettingsFromEnv = (env: NodeJS.ProcessEnv, databaseUrl: string): SmsSettings => readAreaSettings(smsSettings, env, { databaseUrl });

@@ -3,10 +3,10 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { SmsSettings } from './settings';
 
-export type OutgoingText = { to: string; body: string };
+type OutgoingText = { to: string; body: string };
 
 /** Sends one text, or fails with why. */
-export type SmsTransport = { send: (text: OutgoingText) => Promise<void>; describe: string };
+type SmsTransport = { send: (text: OutgoingText) => Promise<void>; describe: string };
 
 type Log = { info: (object: object, message: string) => void };
 

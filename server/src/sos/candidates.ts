@@ -14,15 +14,15 @@ export type CandidatePerson = {
   linkedUserId: number | null;
 };
 
-const circleKeyPrefix = 'circle-member-';
+export const circleKeyPrefix = 'circle-member-';
 const phoneKeyPrefix = 'phone:';
 
-export function circleCandidateKey(userId: number): string {
+function circleCandidateKey(userId: number): string {
   return `${circleKeyPrefix}${userId}`;
 }
 
 /** One contact per number, however it was spaced when typed. */
-export function phoneCandidateKey(phoneNumber: string): string {
+function phoneCandidateKey(phoneNumber: string): string {
   return `${phoneKeyPrefix}${phoneDigits(phoneNumber)}`;
 }
 

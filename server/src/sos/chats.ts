@@ -9,7 +9,7 @@ import { pageOnDuty, someoneOnDuty } from './queue';
 const notFound = () => new HttpError(404, 'Chat not found.');
 
 /** How long a waiting anonymous chat goes before the person is told no supporter is free. */
-export type ChatTiming = { supporterWaitSeconds: number };
+type ChatTiming = { supporterWaitSeconds: number };
 
 async function addMessage(db: Db, chatId: number, sender: SosChatSender, body: string): Promise<void> {
   await db.insertInto('sos_chat_messages').values({ chat_id: chatId, sender, body, created_at: new Date().toISOString() }).execute();

@@ -10,14 +10,14 @@ import type { SosFlaresTable } from './tables';
 
 const notFound = () => new HttpError(404, 'Flare not found.');
 
-export function labelOfReason(reason: string): string {
+function labelOfReason(reason: string): string {
   return sosReasons.find((row) => row.value === reason)?.label ?? 'Other';
 }
 
 type FlareRow = Selectable<SosFlaresTable>;
 
 /** How often one account's flares may reach one person. */
-export type FlareLimits = { perPerson: number; windowMinutes: number };
+type FlareLimits = { perPerson: number; windowMinutes: number };
 
 /**
  * Stores a flare and alerts each contact; those with an account hear of it in their
@@ -200,13 +200,13 @@ export async function readFlare(db: Db, viewerId: number, flareId: number): Prom
   });
 }
 
-/** The contact entry of an alerted account, or a 403 for the sender and anyone else. */
-export async function alertedContactId(db: Db, viewerId: number, flareId: number): Promise<number> {
+/** The flare's sender and the contact entry of an alerted account, or a 403 for the sender and anyone else. */
+export async function alertedEntry(db: Db, viewerId: number, flareId: number): Promise<{ senderId: number; contactId: number }> {
   const access = await flareAccess(db, viewerId, flareId);
   if (!access || access.viewer === 'sender') {
     throw new HttpError(403, 'Only someone this flare alerted can answer it.');
   }
-  return access.own[0]!.contact_id;
+  return { senderId: access.row.user_id, contactId: access.own[0]!.contact_id };
 }
 
 const endedRefusal = () => new HttpError(409, 'This flare has ended: they said they are safe now.');
@@ -216,7 +216,7 @@ const endedRefusal = () => new HttpError(409, 'This flare has ended: they said t
  * first responder stays named. An ended flare takes no answer.
  */
 export async function respondToFlare(db: Db, viewerId: number, flareId: number): Promise<Flare> {
-  const contactId = await alertedContactId(db, viewerId, flareId);
+  const { contactId } = await alertedEntry(db, viewerId, flareId);
   const now = new Date().toISOString();
   await db.transaction().execute(async (trx) => {
     const flare = await lockedOnPostgres(

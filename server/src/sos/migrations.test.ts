@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { areas } from '../core/areas';
+import { areas } from '../areas';
 import { openDatabase, type Db } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
 import { freshPostgresDatabase } from '../testing/testServer';

@@ -8,7 +8,8 @@ import { requireUserId, signedInOnly } from '../core/sessions';
 import { findCandidate, typedPerson } from './candidates';
 import { findContact, removeDistressContact, saveContact } from './contacts';
 import { chatForAlerted, endChat, loadChat, sendChatMessage, startAnonymousChat, startContactChat } from './chats';
-import { alertedContactId, blockFlareSender, endFlare, readFlare, respondToFlare, sendFlare } from './flares';
+import { logAction } from './actions';
+import { alertedEntry, blockFlareSender, endFlare, readFlare, respondToFlare, sendFlare } from './flares';
 import { chatSchemas, flareActionSchema, logActionSchema, saveContactSchema, sendFlareSchema, supportDutySchema } from './bodies';
 import { sosOverview, toContact } from './overview';
 import { requeueIdleChats, setOnDuty } from './queue';
@@ -115,9 +116,8 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const userId = requireUserId(request);
       const flareId = request.params.id;
-      const contactId = await alertedContactId(db, userId, flareId);
-      const flare = await db.selectFrom('sos_flares').select('user_id').where('id', '=', flareId).executeTakeFirstOrThrow();
-      return { chat: await chatForAlerted(db, userId, flare.user_id, contactId, timing) };
+      const { senderId, contactId } = await alertedEntry(db, userId, flareId);
+      return { chat: await chatForAlerted(db, userId, senderId, contactId, timing) };
     },
   );
 
@@ -129,16 +129,7 @@ export const sosRoutes: FastifyPluginAsyncZod = async (app) => {
     if (body.contactId !== undefined && !(await findContact(db, userId, body.contactId))) {
       throw new HttpError(400, 'contactId is not one of your contacts.');
     }
-    await db
-      .insertInto('sos_actions')
-      .values({
-        user_id: userId,
-        action_type: body.actionType,
-        contact_id: body.contactId ?? null,
-        metadata,
-        created_at: new Date().toISOString(),
-      })
-      .execute();
+    await logAction(db, userId, { actionType: body.actionType, contactId: body.contactId ?? null, metadata });
     return reply.code(204).send();
   });
 

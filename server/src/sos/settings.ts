@@ -2,7 +2,7 @@
 import { maxSosMessageLength } from '../../../contract/sos';
 import { areaSettings, positiveWholeNumber, readAreaSettings } from '../core/settingRules';
 
-export type SosSettings = {
+type SosSettings = {
   /** Longest chat message, in characters. */
   messageMaxLength: number;
   /** Largest action metadata object, in bytes of JSON. */

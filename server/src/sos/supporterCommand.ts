@@ -3,8 +3,8 @@
 //   npm run supporter -- revoke someone@example.org
 import { openDatabase } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { areas } from '../core/areas';
-import { SettingsError, settingsFromEnv } from '../core/settings';
+import { areas, settingsFromEnv } from '../areas';
+import { SettingsError } from '../core/settings';
 import { grantPeerSupporter, revokePeerSupporter } from './support';
 
 const usage = 'Usage: npm run supporter -- grant EMAIL | revoke EMAIL';

@@ -7,7 +7,7 @@ import { inject } from 'vitest';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Registration } from '../../../contract/accounts';
 import { buildServer, type ServerOptions } from '../app';
-import { settingsFromEnv } from '../core/settings';
+import { settingsFromEnv } from '../areas';
 
 /**
  * A server on a fresh database, without the built app: in memory on SQLite, or in a schema of

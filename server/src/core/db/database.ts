@@ -10,7 +10,7 @@ import { withRequestTransactions } from './requestTransaction';
 
 export type Db = Kysely<Database>;
 
-export type DatabaseOptions = {
+type DatabaseOptions = {
   /** How long a request waits for a PostgreSQL connection before it is refused. */
   connectTimeoutMs?: number;
   /** How long a SQLite write waits for another writer's lock before it is refused. */

@@ -49,12 +49,14 @@ class GroupCommitAdapter extends SqliteAdapter {
  * transaction see its own writes, as always. Statements the query builder did not write (raw SQL:
  * pragmas, VACUUM) run on their own, outside any batch.
  */
-export class GroupCommitSqliteDriver implements Driver {
+class GroupCommitSqliteDriver implements Driver {
   readonly #writer: SqliteDatabase;
   readonly #reader: SqliteDatabase;
   readonly #maxBatch: number;
   readonly #lock = new WriterLock();
   #batch: Batch | null = null;
+  /** The last statement of the writer's holder that failed, for the batch to hear if the database ended it. */
+  #failed: unknown = null;
 
   constructor(writer: SqliteDatabase, reader: SqliteDatabase, maxBatch: number) {
     this.#writer = writer;
@@ -78,16 +80,20 @@ export class GroupCommitSqliteDriver implements Driver {
       this.#lock.give();
       throw error;
     }
+    this.#failed = null;
     (connection as Connection).inTransaction = true;
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
     (connection as Connection).inTransaction = false;
     const batch = this.#batch;
-    if (!batch) {
-      // The database ended the transaction itself (a full disk, an I/O error): nothing is kept.
+    if (!batch || !this.#writer.inTransaction) {
+      // The database ended the transaction itself (a full disk, an I/O error) and the code went
+      // on: nothing of it, or of the batch, is kept.
+      const error = endedByDatabase(this.#failed);
+      if (batch) this.#fail(batch, error);
       this.#lock.give();
-      throw new Error('The transaction was rolled back by the database.');
+      throw error;
     }
     try {
       run(this.#writer, 'release sp_batch_member');
@@ -107,8 +113,8 @@ export class GroupCommitSqliteDriver implements Driver {
     if (!batch) return this.#lock.give();
     if (!this.#writer.inTransaction) {
       // The failed statement ended the whole database transaction: the batch's earlier members
-      // are not kept either, and hear so.
-      this.#fail(batch, new Error('The database rolled back the transaction after a failed statement.'));
+      // are not kept either, and hear why.
+      this.#fail(batch, endedByDatabase(this.#failed));
       return this.#lock.give();
     }
     try {
@@ -180,6 +186,11 @@ export class GroupCommitSqliteDriver implements Driver {
     this.#endTurn(batch);
     await batch.durable;
     return result;
+  }
+
+  /** Told of a statement of the writer's holder that failed. */
+  noteFailure(error: unknown): void {
+    this.#failed = error;
   }
 
   /** A transaction on the writer, opened for this turn or joined, with a savepoint of its own. */
@@ -262,7 +273,14 @@ class Connection implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    if (this.inTransaction) return execute(this.#writer, query) as QueryResult<R>;
+    if (this.inTransaction) {
+      try {
+        return execute(this.#writer, query) as QueryResult<R>;
+      } catch (error) {
+        this.#driver.noteFailure(error);
+        throw error;
+      }
+    }
     return (await this.#driver.single(query)) as QueryResult<R>;
   }
 
@@ -270,6 +288,17 @@ class Connection implements DatabaseConnection {
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('Streaming is not supported on SQLite here.');
   }
+}
+
+/**
+ * What every member of a batch the database ended hears: it carries the failed statement's code
+ * (SQLITE_FULL, SQLITE_IOERR ...), so each of them answers as that failure does (a full disk is a
+ * 503 for all of them, not only for the one whose statement met it).
+ */
+function endedByDatabase(cause: unknown): Error {
+  const error = new Error('The database rolled back the transaction after a failed statement.', { cause });
+  const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }
 
 // Raw SQL compiles to a RawNode; every query the builder writes has a node of its own kind.

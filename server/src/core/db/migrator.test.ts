@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { areas } from '../areas';
+import { areas } from '../../areas';
 import { signedInClient, testServer } from '../../testing/testServer';
 import { migrateToLatest, migrationNamePattern, migrationsOf } from './migrator';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { areas } from '../areas';
+import { areas } from '../../areas';
 import { testServer } from '../../testing/testServer';
 import { openDatabase } from './database';
 import { migrateToLatest, migrationsOf } from './migrator';

@@ -22,7 +22,7 @@ export function normalisedPath(url: string): string {
 }
 
 /** Whether a request URL names the API, in its normalised spelling. */
-export function isApiPath(url: string): boolean {
+function isApiPath(url: string): boolean {
   const path = normalisedPath(url);
   return path === '/api' || path.startsWith('/api/');
 }

@@ -2,16 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from './errors';
 
 /** Where Android looks when it verifies that a site's links may open an app. */
-export const assetLinksPath = '/.well-known/assetlinks.json';
+const assetLinksPath = '/.well-known/assetlinks.json';
 
 /** The Android app's id (capacitor.config.ts `appId`, the manifest's package). */
-export const androidAppId = 'app.brivane.mobile';
+const androidAppId = 'app.brivane.mobile';
 
 /**
  * The Digital Asset Links statement that lets the app signed with these certificates open this
  * site's links (password reset, e-mail confirmation) itself instead of the browser.
  */
-export function assetLinks(fingerprints: readonly string[]) {
+function assetLinks(fingerprints: readonly string[]) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],

@@ -7,10 +7,10 @@ import { z } from 'zod';
 import { sessionCookieName, signedInOnly } from '../sessions';
 
 /** The body of every failure: one sentence that can be shown as it stands. */
-export const errorReply = z.object({ detail: z.string() });
+const errorReply = z.object({ detail: z.string() });
 
 /** The failures an operation can declare, each answered with `errorReply`. */
-export const faultStatuses = [400, 401, 403, 404, 409, 413, 422, 429, 503] as const;
+const faultStatuses = [400, 401, 403, 404, 409, 413, 422, 429, 503] as const;
 export type FaultStatus = (typeof faultStatuses)[number];
 
 /**
@@ -119,7 +119,7 @@ const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(
  * An operation's id and summary from its method and path ("GET /api/circles/{circleId}/settings/"
  * → `getCircleSettings`, "Get circle settings"), unless its route declares its own.
  */
-export function operationName(method: string, url: string, schema: RouteSchema = {}): { operationId: string; summary: string } {
+function operationName(method: string, url: string, schema: RouteSchema = {}): { operationId: string; summary: string } {
   const verb = method.toLowerCase();
   const words = pathWords(url);
   return {

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { collectOperationFacts, securitySchemes, withFaultReplies, type FaultStatus } from './operations';
 import { zodValidatorCompiler } from './validate';
 
-export const openApiPath = '/api/openapi.json';
+const openApiPath = '/api/openapi.json';
 
 /**
  * Routes declare their body, params, query and replies as zod schemas: requests are checked

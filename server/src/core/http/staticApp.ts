@@ -11,7 +11,7 @@ import { firstScreensFile, type FirstScreenFiles, type FirstScreens } from '../.
 const hashedAsset = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/;
 
 /** JSON that cannot end its script element or open a comment in it, whatever the texts hold. */
-export function jsonForScript(value: unknown): string {
+function jsonForScript(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
@@ -21,7 +21,7 @@ export function jsonForScript(value: unknown): string {
 }
 
 /** The page with the visitor's session as a data block (not a script the CSP would have to allow). */
-export function pageWithSession(html: string, session: Session, head = ''): string {
+function pageWithSession(html: string, session: Session, head = ''): string {
   const block = `${head}<script type="application/json" id="${pageSessionElementId}">${jsonForScript(session)}</script>`;
   return html.includes('</head>') ? html.replace('</head>', () => `${block}</head>`) : `${block}${html}`;
 }
@@ -34,7 +34,7 @@ const assetAddress = /^\/[\w./-]+\.(js|css)$/;
  * style sheets are only fetched here (the screen's loader applies them), so the loading screen
  * does not wait for them.
  */
-export function firstScreenLinks(files: FirstScreenFiles | undefined): string {
+function firstScreenLinks(files: FirstScreenFiles | undefined): string {
   if (!files) return '';
   const scripts = files.scripts.filter((address) => assetAddress.test(address));
   const styles = files.styles.filter((address) => assetAddress.test(address));
@@ -45,7 +45,7 @@ export function firstScreenLinks(files: FirstScreenFiles | undefined): string {
 }
 
 /** The first screen's files for a normalised page path ("/check-in" and "/check-in/" alike). */
-export function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
+function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
   const pagePath = requestPath.length > 1 ? requestPath.replace(/\/+$/, '') : requestPath;
   const byPath = screens?.[signedIn ? 'signedIn' : 'signedOut'];
   return byPath && Object.hasOwn(byPath, pagePath) ? byPath[pagePath] : undefined;
