@@ -60,7 +60,7 @@ describe('ResetPasswordScreen', () => {
     await user.type(screen.getByLabelText('Confirm New Password'), 'long enough now');
     await user.click(screen.getByRole('button', { name: 'Save Password' }));
     expect(await screen.findByText('Password changed. Sign in with your new password.')).toBeInTheDocument();
-    expect(currentPath()).toBe('/login');
+    await waitFor(() => expect(currentPath()).toBe('/login'));
     expect(sent).toEqual({ token: 'abc123', newPassword: 'long enough now' });
   });
 
