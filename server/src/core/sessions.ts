@@ -85,18 +85,69 @@ function sessionLookup(db: Db) {
   };
 }
 
+/**
+ * Signed-in sessions read in the last few seconds, by id hash, so a burst of requests from one
+ * app does not look the same row up again and again. A session that ends leaves it at once: in
+ * this process by `endSession`, in the others through the live changes (`sessions_ended`).
+ */
+export class SessionCache {
+  private readonly rows = new Map<string, { row: SessionRow; until: number }>();
+  // A bound on memory: far more sessions than are active in a few seconds.
+  private static readonly most = 10_000;
+
+  constructor(private readonly lifeMs: number) {}
+
+  get(idHash: string, now: number): SessionRow | undefined {
+    const kept = this.rows.get(idHash);
+    if (!kept) return undefined;
+    if (kept.until > now) return kept.row;
+    this.rows.delete(idHash);
+    return undefined;
+  }
+
+  set(row: SessionRow, now: number): void {
+    if (this.lifeMs <= 0) return;
+    if (this.rows.size >= SessionCache.most) this.rows.delete(this.rows.keys().next().value!);
+    this.rows.set(row.id_hash, { row, until: now + this.lifeMs });
+  }
+
+  drop(idHash: string): void {
+    this.rows.delete(idHash);
+  }
+
+  dropUser(userId: number): void {
+    for (const [idHash, kept] of this.rows) if (kept.row.user_id === userId) this.rows.delete(idHash);
+  }
+}
+
+// The cache of each database's session checks, so `endSession` (given the database) drops from it,
+// and the app's live changes to tell the other processes.
+const cachesByDb = new WeakMap<Db, { cache: SessionCache; publish: (userId: number) => void }>();
+
 type Loaded = { record: SessionRecord | null; ended: boolean };
 
-async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, secret: string, raw: string | undefined): Promise<Loaded> {
+async function loadSession(
+  db: Db,
+  lookup: ReturnType<typeof sessionLookup>,
+  secret: string,
+  raw: string | undefined,
+  cache?: SessionCache,
+): Promise<Loaded> {
   if (!raw || raw.length > 128) return { record: null, ended: false };
   if (raw.startsWith(visitorPrefix)) {
     const nonce = raw.slice(visitorPrefix.length);
     return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
   }
-  const row = await lookup(hashOf(raw));
-  if (!row) return { record: null, ended: true };
+  const idHash = hashOf(raw);
   const now = Date.now();
+  let row = cache?.get(idHash, now);
+  if (!row) {
+    row = await lookup(idHash);
+    if (!row) return { record: null, ended: true };
+    cache?.set(row, now);
+  }
   if (Date.parse(row.expires_at) <= now) {
+    cache?.drop(row.id_hash);
     await db.deleteFrom('sessions').where('id_hash', '=', row.id_hash).execute();
     return { record: null, ended: true };
   }
@@ -112,6 +163,7 @@ async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, sec
   if (renewed - Date.parse(record.expiresAt) > extendEveryMs) {
     record.expiresAt = new Date(renewed).toISOString();
     await db.updateTable('sessions').set({ expires_at: record.expiresAt }).where('id_hash', '=', record.idHash).execute();
+    cache?.set({ ...row, expires_at: record.expiresAt }, now);
   }
   return { record, ended: false };
 }
@@ -181,7 +233,13 @@ export function startVisitorSession(request: FastifyRequest, reply: FastifyReply
 }
 
 export async function endSession(db: Db, record: SessionRecord): Promise<void> {
-  if (record.idHash) await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
+  if (!record.idHash) return;
+  await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
+  const kept = cachesByDb.get(db);
+  kept?.cache.drop(record.idHash);
+  // The other processes may hold it too; they drop every kept session of the user, which only
+  // costs those a fresh lookup.
+  if (kept && record.userId !== null) kept.publish(record.userId);
 }
 
 function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
@@ -216,19 +274,24 @@ const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * that session's CSRF token. A request from a session that has ended hears so, rather than a
  * CSRF refusal it cannot act on. Expired rows go on a timer.
  */
-export function installSessionChecks(app: FastifyInstance, db: Db, secret: string): void {
+export function installSessionChecks(app: FastifyInstance, db: Db, secret: string, { cacheMs = 5000 }: { cacheMs?: number } = {}): void {
   app.decorate('sessionSecret', secret);
   app.decorateRequest('brivaneSessionEnded', false);
   const lookup = sessionLookup(db);
+  const cache = new SessionCache(cacheMs);
+  cachesByDb.set(db, { cache, publish: (userId) => app.liveEvents?.publish({ type: 'sessions_ended', userId }) });
+  const stopListening = app.liveEvents?.subscribe((change) => {
+    if (change.type === 'sessions_ended') cache.dropUser(change.userId);
+  });
   // Page requests skip the check below; the page asks for its session here, once.
   app.decorate('sessionOfPage', async (request: FastifyRequest, reply: FastifyReply) => {
-    const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
+    const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName], cache);
     return sessionReply(record ?? startVisitorSession(request, reply));
   });
   app.addHook('onRequest', async (request) => {
     const unsafe = unsafeMethods.has(request.method);
     if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return;
-    const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
+    const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName], cache);
     request.brivaneSession = record;
     request.brivaneSessionEnded = ended;
     if (!unsafe) return;
@@ -237,7 +300,11 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
   });
   const timer = setInterval(() => void pruneExpired(db), pruneEveryMs);
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    stopListening?.();
+    cachesByDb.delete(db);
+  });
 }
 
 export async function pruneExpired(db: Db, now = new Date()): Promise<void> {
