@@ -45,6 +45,10 @@ async function serverCases(label: string, server: Running): Promise<Case[]> {
     },
     { name: `${label}: session, signed in`, run: (d) => load({ url: sessionUrl, headers: { cookie: user.cookie } }, d) },
     {
+      name: `${label}: account read`,
+      run: (d) => load({ url: `${server.base}/api/account/?timeZone=Europe%2FBerlin`, headers: { cookie: user.cookie } }, d),
+    },
+    {
       name: `${label}: check-in write`,
       run: (d) =>
         load(
@@ -98,6 +102,8 @@ async function main(): Promise<void> {
     const bare = await startProcess('scripts/bench/bareServer.ts', {}, '/bench/bare/');
     running.push(bare);
 
+    const serverOnly = process.argv.includes('--server');
+    if (!serverOnly) {
     console.log('First load as Chromium receives it (compressed bytes on the wire, headers included)');
     const loads = await firstLoads(sqlite.base, async (page) => {
       const user = await signUp(sqlite.base);
@@ -108,6 +114,7 @@ async function main(): Promise<void> {
       console.log(`  ${url.padEnd(24)} JS ${transfer.js} B   CSS ${transfer.css} B   other ${transfer.other} B   (${transfer.files} responses)`);
     }
     printFirstScreenPaints(await firstScreenPaints(sqlite.base));
+    }
 
     const cases: Case[] = [
       { name: 'bare Fastify route', run: (d) => load({ url: `${bare.base}/bench/bare/` }, d) },
