@@ -6,6 +6,7 @@ import {
   type Account,
   type EmailConfirmation,
 } from '../../../contract/accounts';
+import type { Selectable } from 'kysely';
 import type { Db } from '../core/db/database';
 import { fromFlag, toFlag } from '../core/db/database';
 import { uniqueClashColumn } from '../core/db/uniqueClash';
@@ -21,6 +22,7 @@ import { linkExpired } from './passwordRoutes';
 import { profileChangeSchema } from './profileChange';
 import * as replies from './replies';
 import { issueToken, pendingEmailColumn, useToken } from './tokens';
+import type { UsersTable } from './tables';
 import { normalizeEmail } from './users';
 
 export const emailTaken = 'An account with this email already exists.';
@@ -126,13 +128,70 @@ async function refuseTakenEmail(db: Db, email: string, userId: number): Promise<
   if (holder) throw new HttpError(400, emailTaken);
 }
 
-export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
-  const user = await db
+// Built once per database, with the user and the moment as its parameters: building the same
+// query on every read cost a tenth of the account read.
+const accountQueries = new WeakMap<Db, (userId: number, nowIso: string) => Promise<AccountRow | undefined>>();
+
+type AccountRow = Pick<
+  Selectable<UsersTable>,
+  | 'email'
+  | 'phone_number'
+  | 'username'
+  | 'brivane_id'
+  | 'date_joined'
+  | 'sobriety_date'
+  | 'sobriety_counter_style'
+  | 'is_verified'
+  | 'display_name'
+  | 'user_type'
+  | 'geo_enabled'
+  | 'findable_by_phone'
+  | 'last_latitude'
+  | 'last_longitude'
+> & { pending_email: string | null };
+
+function accountQuery(db: Db): (userId: number, nowIso: string) => Promise<AccountRow | undefined> {
+  const known = accountQueries.get(db);
+  if (known) return known;
+  const userMarker = -1;
+  const nowMarker = new Date(0).toISOString();
+  const compiled = db
     .selectFrom('users')
-    .selectAll('users')
-    .select((eb) => pendingEmailColumn(eb).as('pending_email'))
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+    .select([
+      'users.email',
+      'users.phone_number',
+      'users.username',
+      'users.brivane_id',
+      'users.date_joined',
+      'users.sobriety_date',
+      'users.sobriety_counter_style',
+      'users.is_verified',
+      'users.display_name',
+      'users.user_type',
+      'users.geo_enabled',
+      'users.findable_by_phone',
+      'users.last_latitude',
+      'users.last_longitude',
+    ])
+    .select((eb) => pendingEmailColumn(eb, 0).as('pending_email'))
+    .where('users.id', '=', userMarker)
+    .compile();
+  // The parameters stand where the markers stood, whatever order the compiler put them in.
+  const nowAt = compiled.parameters.indexOf(nowMarker);
+  const userAt = compiled.parameters.indexOf(userMarker);
+  const run = async (userId: number, nowIso: string) => {
+    const parameters = [...compiled.parameters];
+    parameters[userAt] = userId;
+    parameters[nowAt] = nowIso;
+    const { rows } = await db.executeQuery<AccountRow>({ ...compiled, parameters });
+    return rows[0];
+  };
+  accountQueries.set(db, run);
+  return run;
+}
+
+export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
+  const user = await accountQuery(db)(userId, new Date().toISOString());
   if (!user) throw notSignedIn();
   const sobrietyDate = user.sobriety_date ?? '';
   const sobrietyDays = sobrietyDate ? sobrietyDaysIn(sobrietyDate, timeZone) : undefined;

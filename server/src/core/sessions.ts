@@ -126,6 +126,34 @@ const cachesByDb = new WeakMap<Db, { cache: SessionCache; publish: (userId: numb
 
 type Loaded = { record: SessionRecord | null; ended: boolean };
 
+function recordOf(row: SessionRow): SessionRecord {
+  return {
+    idHash: row.id_hash,
+    userId: row.user_id,
+    user: { email: row.email ?? '', username: row.username },
+    csrfToken: row.csrf_token,
+    remember: fromFlag(row.remember),
+    expiresAt: row.expires_at,
+  };
+}
+
+/**
+ * The session when it can be told without the database: no cookie, a visitor's, or a signed-in
+ * one kept from a moment ago that needs no write. Undefined when the database must be asked.
+ */
+function quickSession(secret: string, raw: string | undefined, cache: SessionCache | undefined, now: number): Loaded | undefined {
+  if (!raw || raw.length > 128) return { record: null, ended: false };
+  if (raw.startsWith(visitorPrefix)) {
+    const nonce = raw.slice(visitorPrefix.length);
+    return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
+  }
+  const row = cache?.get(hashOf(raw), now);
+  if (!row) return undefined;
+  const expiresAt = Date.parse(row.expires_at);
+  if (expiresAt <= now || now + lifetime(fromFlag(row.remember)) - expiresAt > extendEveryMs) return undefined;
+  return { record: recordOf(row), ended: false };
+}
+
 async function loadSession(
   db: Db,
   lookup: ReturnType<typeof sessionLookup>,
@@ -133,13 +161,10 @@ async function loadSession(
   raw: string | undefined,
   cache?: SessionCache,
 ): Promise<Loaded> {
-  if (!raw || raw.length > 128) return { record: null, ended: false };
-  if (raw.startsWith(visitorPrefix)) {
-    const nonce = raw.slice(visitorPrefix.length);
-    return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
-  }
-  const idHash = hashOf(raw);
   const now = Date.now();
+  const quick = quickSession(secret, raw, cache, now);
+  if (quick) return quick;
+  const idHash = hashOf(raw!);
   let row = cache?.get(idHash, now);
   if (!row) {
     row = await lookup(idHash);
@@ -151,14 +176,7 @@ async function loadSession(
     await db.deleteFrom('sessions').where('id_hash', '=', row.id_hash).execute();
     return { record: null, ended: true };
   }
-  const record: SessionRecord = {
-    idHash: row.id_hash,
-    userId: row.user_id,
-    user: { email: row.email ?? '', username: row.username },
-    csrfToken: row.csrf_token,
-    remember: fromFlag(row.remember),
-    expiresAt: row.expires_at,
-  };
+  const record = recordOf(row);
   const renewed = now + lifetime(record.remember);
   if (renewed - Date.parse(record.expiresAt) > extendEveryMs) {
     record.expiresAt = new Date(renewed).toISOString();
@@ -288,15 +306,23 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
     const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName], cache);
     return sessionReply(record ?? startVisitorSession(request, reply));
   });
-  app.addHook('onRequest', async (request) => {
+  // A callback hook that answers at once when the session is known without the database: most
+  // requests of a signed-in app come within seconds of each other.
+  app.addHook('onRequest', (request, _reply, done) => {
     const unsafe = unsafeMethods.has(request.method);
-    if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return;
-    const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName], cache);
-    request.brivaneSession = record;
-    request.brivaneSessionEnded = ended;
-    if (!unsafe) return;
-    if (ended) throw sessionEnded();
-    if (!csrfTokenMatches(record, request.headers[csrfHeader])) throw csrfRefused();
+    if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return done();
+    const settle = ({ record, ended }: Loaded) => {
+      request.brivaneSession = record;
+      request.brivaneSessionEnded = ended;
+      if (!unsafe) return done();
+      if (ended) return done(sessionEnded());
+      if (!csrfTokenMatches(record, request.headers[csrfHeader])) return done(csrfRefused());
+      done();
+    };
+    const raw = request.cookies[sessionCookieName];
+    const quick = quickSession(secret, raw, cache, Date.now());
+    if (quick) return settle(quick);
+    loadSession(db, lookup, secret, raw, cache).then(settle, done);
   });
   const timer = setInterval(() => void pruneExpired(db), pruneEveryMs);
   timer.unref();
