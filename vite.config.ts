@@ -4,6 +4,7 @@ import { compressAssets } from './scripts/compressAssets.ts';
 import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl.ts';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
+import { serverEntryBuild } from './scripts/serverEntryBuild.ts';
 
 export default defineConfig({
   plugins: [
@@ -20,6 +21,7 @@ export default defineConfig({
     }),
     serviceWorker(),
     compressAssets(),
+    serverEntryBuild(),
   ],
   build: { outDir: 'dist', sourcemap: false },
   server: {

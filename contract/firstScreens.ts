@@ -9,3 +9,12 @@ export type FirstScreenFiles = { scripts: string[]; styles: string[] };
 
 /** By who is visiting, then by page path ("/check-in"). */
 export type FirstScreens = Record<'signedIn' | 'signedOut', Record<string, FirstScreenFiles>>;
+
+/** Where the replies a server-drawn page was drawn from travel to the app (a JSON data block). */
+export const pageRepliesElementId = 'brivane-page-replies';
+
+/** Marks a root element whose content the server drew; the app hydrates it rather than drawing anew. */
+export const serverDrawnAttribute = 'data-server-drawn';
+
+/** The cookie in which the app names the phone's time zone, so a drawn page shows dates as the phone does. */
+export const timeZoneCookieName = 'brivane_tz';

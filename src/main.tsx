@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { AppRouter } from './app/AppRouter';
-import { adoptSession } from './app/backendClient';
-import { takePageSession } from './app/pageSession';
+import { adoptSession, seedReplies } from './app/backendClient';
+import { isServerDrawn, takePageReplies, takePageSession, tellTimeZone } from './app/pageSession';
 import { startFirstScreen } from './app/routeTable';
 import { isNativePlatform } from './app/nativeBridge';
 import { registerServiceWorker } from './app/serviceWorker';
@@ -17,6 +17,10 @@ setStatusBarOffset(0);
 // The page came with the visitor's session, so the first screen draws without asking for it.
 const pageSession = takePageSession();
 if (pageSession) adoptSession(pageSession);
+// A page the server drew came with the replies it was drawn from: the screen takes them as its
+// first load instead of asking again.
+seedReplies(takePageReplies());
+tellTimeZone();
 // Its code and data are asked for before anything draws.
 const firstScreen = startFirstScreen(window.location, pageSession);
 
@@ -24,13 +28,18 @@ const firstScreen = startFirstScreen(window.location, pageSession);
 const firstScreenWaitMs = 3_000;
 
 function start() {
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  const app = (
     <StrictMode>
       <AppRouter>
         <AppRoot pageSession={pageSession} />
       </AppRouter>
-    </StrictMode>,
+    </StrictMode>
   );
+  // The server drew this screen from the same components and replies: the app takes the page
+  // over as it stands. Anything that differs is drawn again by React, never left half-done.
+  if (isServerDrawn(root)) hydrateRoot(root, app);
+  else createRoot(root).render(app);
 }
 
 // With the session known from the page, the app first draws once the first screen's code and

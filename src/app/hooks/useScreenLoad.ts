@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { onResume } from '../appVisits';
-import { arrivedReply, type ArrivedReply } from '../backendClient';
+import { arrivedReply, peekArrived, type ArrivedReply } from '../backendClient';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -41,8 +41,11 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   // reply has come, which would then be dropped as if the screen had gone.
   const shown = useRef(false);
   const isShown = useCallback(() => shown.current, []);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [data, setData] = useState<T | undefined>(undefined);
+  // A reply already here (the page carried it) is in the very first render, so the page the
+  // server drew from the same reply and the app's first drawing are the same.
+  const [first] = useState(() => peekArrived(load));
+  const [status, setStatus] = useState<LoadStatus>(first?.ok ? 'ready' : 'loading');
+  const [data, setData] = useState<T | undefined>(first?.ok ? (first.value as T) : undefined);
   const [error, setError] = useState('');
   // The latest load and callbacks, so `reload` keeps one identity across renders.
   const latest = useRef({ load, options });

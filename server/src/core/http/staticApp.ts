@@ -4,21 +4,15 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { HttpError } from './errors';
 import { isApiRequest, normalisedPath } from './apiPath';
+import { jsonForScript } from './jsonScript';
+import { drawPage, pageWithDrawnScreen, serverEntryLoader } from './serverRender';
+
+export { jsonForScript } from './jsonScript';
 import { pageSessionElementId, type Session } from '../../../../contract/accounts';
 import { firstScreensFile, type FirstScreenFiles, type FirstScreens } from '../../../../contract/firstScreens';
 
 // Vite names every built script and style sheet after a hash of its content.
 const hashedAsset = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.(js|css)(\.br|\.gz)?$/;
-
-/** JSON that cannot end its script element or open a comment in it, whatever the texts hold. */
-export function jsonForScript(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 /** The page with the visitor's session as a data block (not a script the CSP would have to allow). */
 export function pageWithSession(html: string, session: Session, head = ''): string {
@@ -34,19 +28,33 @@ const assetAddress = /^\/[\w./-]+\.(js|css)$/;
  * style sheets are only fetched here (the screen's loader applies them), so the loading screen
  * does not wait for them.
  */
-export function firstScreenLinks(files: FirstScreenFiles | undefined): string {
+export function firstScreenLinks(files: FirstScreenFiles | undefined, { applyStyles = false }: { applyStyles?: boolean } = {}): string {
   if (!files) return '';
   const scripts = files.scripts.filter((address) => assetAddress.test(address));
   const styles = files.styles.filter((address) => assetAddress.test(address));
   return [
-    ...styles.map((address) => `<link rel="preload" as="style" crossorigin href="${address}">`),
+    // A page drawn on the server shows the screen at once, so its style sheets apply from the start.
+    ...styles.map((address) =>
+      applyStyles ? `<link rel="stylesheet" crossorigin href="${address}">` : `<link rel="preload" as="style" crossorigin href="${address}">`,
+    ),
     ...scripts.map((address) => `<link rel="modulepreload" crossorigin href="${address}">`),
   ].join('');
 }
 
+/** A normalised page path without its trailing slash ("/check-in/" is "/check-in"). */
+function pagePathOf(requestPath: string): string {
+  return requestPath.length > 1 ? requestPath.replace(/\/+$/, '') || '/' : requestPath;
+}
+
+/** The query of a request's address, with its "?", or empty. */
+function searchOf(url: string): string {
+  const at = url.indexOf('?');
+  return at === -1 ? '' : url.slice(at);
+}
+
 /** The first screen's files for a normalised page path ("/check-in" and "/check-in/" alike). */
 export function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
-  const pagePath = requestPath.length > 1 ? requestPath.replace(/\/+$/, '') : requestPath;
+  const pagePath = pagePathOf(requestPath);
   const byPath = screens?.[signedIn ? 'signedIn' : 'signedOut'];
   return byPath && Object.hasOwn(byPath, pagePath) ? byPath[pagePath] : undefined;
 }
@@ -88,6 +96,7 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
   const indexFile = distDir ? path.join(distDir, 'index.html') : null;
   const hasApp = indexFile !== null && fs.existsSync(indexFile);
   const readPage = distDir ? pageReader(distDir) : null;
+  const serverEntry = distDir ? serverEntryLoader(distDir) : async () => null;
   if (hasApp && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -95,6 +104,8 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
       index: false,
       cacheControl: false,
       preCompressed: true,
+      // The server entry of the build is the backend's own code, never a file for browsers.
+      allowedPath: (pathName) => !pathName.startsWith('/server/'),
       setHeaders: (reply, filePath) => {
         // A hashed file never changes under its name; everything else is checked on each use.
         reply.header('Cache-Control', hashedAsset.test(filePath.split(path.sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -113,10 +124,13 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
     if (!hasApp || !readPage) throw new HttpError(404, 'The app has not been built yet. Run "npm run build" first.');
     const session = await request.server.sessionOfPage(request, reply);
     const { html, firstScreens } = await readPage();
-    const links = firstScreenLinks(firstScreenAt(firstScreens, requestPath, session.isAuthenticated));
+    const where = { pathname: pagePathOf(requestPath), search: searchOf(request.url) };
+    const drawn = await drawPage(app, request, await serverEntry(), where, session);
+    const links = firstScreenLinks(firstScreenAt(firstScreens, requestPath, session.isAuthenticated), { applyStyles: drawn !== null });
+    const page = pageWithSession(html, session, links);
     return reply
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(pageWithSession(html, session, links));
+      .send(drawn ? pageWithDrawnScreen(page, drawn) : page);
   });
 }
