@@ -7,6 +7,9 @@ import { isServerDrawn, takePageReplies, takePageSession, tellTimeZone } from '.
 import { startFirstScreen } from './app/routeTable';
 import { isNativePlatform } from './app/nativeBridge';
 import { registerServiceWorker } from './app/serviceWorker';
+import { openKept } from './app/keptReplies';
+import { accountKeyOf } from './app/outbox/outbox';
+import { rememberedUser } from './app/rememberedUser';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -26,6 +29,13 @@ const firstScreen = startFirstScreen(window.location, pageSession);
 
 /** The longest the app waits for the first screen's code and data before drawing without them. */
 const firstScreenWaitMs = 3_000;
+/** The longest the first drawing waits for what the device kept of the account's screens. */
+const keptWaitMs = 300;
+
+// What the device kept from the account's last visit, read before the first drawing so a screen
+// shows it in its first paint; the account is the page's, else whoever was signed in here.
+const keptOwner = pageSession ? accountKeyOf(pageSession) : accountKeyOf({ isAuthenticated: true, user: rememberedUser(), csrfCookieSet: false, csrfToken: '' });
+const keptReady = Promise.race([openKept(keptOwner), new Promise((resolve) => setTimeout(resolve, keptWaitMs))]);
 
 function start() {
   const root = document.getElementById('root')!;
@@ -52,5 +62,5 @@ const screenReady = pageSession
 // On the phone the native services are made ready before the first drawing; a browser does
 // without the bridge library, which keeps it off the first load.
 const nativeReady = isNativePlatform() ? import('@capacitor/core').catch(() => undefined) : Promise.resolve();
-void Promise.all([screenReady, nativeReady]).finally(start);
+void Promise.all([screenReady, nativeReady, keptReady]).finally(start);
 registerServiceWorker();

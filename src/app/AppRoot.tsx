@@ -4,6 +4,8 @@ import type { Session } from './backendClient';
 import { buildRouteTable, isBareAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
+import { KeptNotice } from './KeptNotice';
+import { useKeptAccount } from './useKeptAccount';
 import { useStartupSession } from './useStartupSession';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -44,6 +46,7 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
   useFollowPushRoutes(session, navigate);
   useNativeLifecycle(navigate as (to: string | number) => void);
   useOutboxAccount(session);
+  useKeptAccount(session);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
   if (!session) return <LoadingScreen />;
@@ -52,6 +55,7 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
     // on the screen they leave, so the page is never blank while code loads.
     <>
       {offline && <OfflineNotice />}
+      <KeptNotice offlineStart={offline} />
       <Suspense fallback={<LoadingScreen />}>
         <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
       </Suspense>

@@ -2,6 +2,7 @@
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
 import { runSignedOutSteps, runSignOutSteps } from './signOutSteps';
 import { rememberSessionUser } from './rememberedUser';
+import { forgetAllKept } from './keptReplies';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
@@ -157,6 +158,21 @@ export function peekArrived(load: () => Promise<unknown>): ArrivedReply | undefi
   }
 }
 
+// The GET paths a running load sends, noted while it is started.
+let tracking: string[] | null = null;
+
+/** Runs `load` as usual and tells the GET paths it asked for as it started. */
+export function trackRequests<T>(load: () => Promise<T>): { pending: Promise<T>; paths: string[] } {
+  const paths: string[] = [];
+  const outer = tracking;
+  tracking = paths;
+  try {
+    return { pending: load(), paths };
+  } finally {
+    tracking = outer;
+  }
+}
+
 /** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
 export function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
   const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
@@ -167,6 +183,7 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
     return ((peeking && isGet && earlyReplies.get(path)) || neverSettles) as Promise<T>;
   }
   if (!isGet) return send<T>(path, method, body, idempotencyKey);
+  tracking?.push(path);
   const early = earlyReplies.get(path);
   if (early) {
     if (!askingEarly) earlyReplies.delete(path);
@@ -293,6 +310,9 @@ export function adoptSession(session: Session): void {
   csrfToken = session.csrfToken ?? '';
   sessionUnconfirmed = false;
   rememberSessionUser(session);
+  // Signed out (a sign-out, a deleted account, a session that ended): nothing the device kept
+  // for whoever was signed in may be shown to whoever comes next.
+  if (!session.isAuthenticated) void forgetAllKept();
 }
 
 /** The app runs on a remembered user until the backend answers a session read. */

@@ -1,6 +1,6 @@
 // Who was signed in on this device, so a start without network can still open the shell and SOS.
-// Only the user's e-mail and name are kept: never the cookie (the browser or the phone's HTTP
-// layer holds that) and never the CSRF token.
+// Only the user's id, e-mail and name are kept: never the cookie (the browser or the phone's
+// HTTP layer holds that) and never the CSRF token.
 import type { Session, SessionUser } from '../../contract/accounts';
 
 export const rememberedUserKey = 'brivane.signedInUser';
@@ -18,8 +18,8 @@ export function rememberSessionUser(session: Session): void {
   const storage = deviceStorage();
   try {
     if (session.isAuthenticated && session.user) {
-      const { email, username } = session.user;
-      storage?.setItem(rememberedUserKey, JSON.stringify({ email, username } satisfies SessionUser));
+      const { id, email, username } = session.user;
+      storage?.setItem(rememberedUserKey, JSON.stringify({ id, email, username } satisfies SessionUser));
     } else {
       storage?.removeItem(rememberedUserKey);
     }
@@ -35,9 +35,9 @@ export function rememberedUser(): SessionUser | null {
     if (!stored) return null;
     const value: unknown = JSON.parse(stored);
     if (typeof value !== 'object' || value === null) return null;
-    const { email, username } = value as Record<string, unknown>;
+    const { id, email, username } = value as Record<string, unknown>;
     if (typeof email !== 'string' || typeof username !== 'string') return null;
-    return { email, username };
+    return typeof id === 'number' ? { id, email, username } : { email, username };
   } catch {
     return null;
   }

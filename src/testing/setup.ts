@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
 import { setOutboxAccount } from '../app/outbox/outbox';
 import { clearAllEntries } from '../app/outbox/outboxStore';
+import { forgetAllKept } from '../app/keptReplies';
 
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
@@ -26,6 +27,8 @@ afterEach(async () => {
   const calls = consoleError.mock.calls;
   consoleError.mockClear();
   await clearAllEntries();
+  // So are the replies kept for the next visit.
+  await forgetAllKept();
   if (calls.length > 0) throw new Error(`console.error was called: ${calls.map((c) => c.join(' ')).join('\n')}`);
 });
 
