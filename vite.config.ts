@@ -12,6 +12,7 @@ export default defineConfig({
     nativeApiBaseUrlCheck(),
     // The pages a visit most often opens on, each with the screen the app draws there.
     preloadFirstScreen({
+      app: '/src/app/startApp.tsx',
       signedOut: { '/': '/src/accounts/LandingScreen.tsx' },
       signedIn: {
         '/': '/src/home/HomeScreen.tsx',

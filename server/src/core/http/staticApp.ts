@@ -52,11 +52,19 @@ function searchOf(url: string): string {
   return at === -1 ? '' : url.slice(at);
 }
 
-/** The first screen's files for a normalised page path ("/check-in" and "/check-in/" alike). */
+/**
+ * The files a page at a normalised path ("/check-in" and "/check-in/" alike) loads first: the
+ * app's own (every page but the signed-out landing page, which is taken over without them) and
+ * its first screen's.
+ */
 export function firstScreenAt(screens: FirstScreens | null, requestPath: string, signedIn: boolean): FirstScreenFiles | undefined {
   const pagePath = pagePathOf(requestPath);
   const byPath = screens?.[signedIn ? 'signedIn' : 'signedOut'];
-  return byPath && Object.hasOwn(byPath, pagePath) ? byPath[pagePath] : undefined;
+  const screen = byPath && Object.hasOwn(byPath, pagePath) ? byPath[pagePath] : undefined;
+  const app = !signedIn && pagePath === '/' ? undefined : screens?.app;
+  if (!app) return screen;
+  const union = (a: string[], b: string[] = []) => [...new Set([...a, ...b])];
+  return { scripts: union(app.scripts, screen?.scripts), styles: union(app.styles, screen?.styles) };
 }
 
 function readFirstScreens(text: string): FirstScreens | null {
