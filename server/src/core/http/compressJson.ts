@@ -10,7 +10,7 @@ const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const accepted = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
   const takes = (name: string) =>
     accepted.split(',').some((part) => {
@@ -41,4 +41,11 @@ export function installJsonCompression(app: FastifyInstance, minBytes: number): 
       (failure: Error) => done(failure),
     );
   });
+}
+
+/** A text in the encoding the client prefers (brotli, then gzip), or as it is when it takes neither. */
+export async function compressedFor(header: string | string[] | undefined, text: string): Promise<{ body: Buffer | string; encoding: 'br' | 'gzip' | null }> {
+  const encoding = acceptedEncoding(header);
+  if (!encoding) return { body: text, encoding };
+  return { body: await (encoding === 'br' ? brotli(text, brotliOptions) : gzipped(text)), encoding };
 }

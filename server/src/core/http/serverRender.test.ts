@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,17 +11,20 @@ import { Client, newRegistration, testServer } from '../../testing/testServer';
 
 // The built page as the app's build writes it, with the loading screen in the root element.
 const builtPage =
-  '<!doctype html><html><head><title>Brivane</title></head><body>' +
+  '<!doctype html><html><head><title>Brivane</title><link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head><body>' +
   '<div id="root"><div class="loading-screen"><p>Loading Brivane...</p></div></div>\n</body></html>';
 
 function distWith(serverEntry: (serverDir: string) => Promise<void> | void): Promise<string> {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-drawn-'));
   fs.writeFileSync(path.join(distDir, 'index.html'), builtPage);
+  fs.mkdirSync(path.join(distDir, 'assets'));
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-AbCd1234.css'), styleSheet);
   const serverDir = path.join(distDir, 'server');
   fs.mkdirSync(serverDir);
   return Promise.resolve(serverEntry(serverDir)).then(() => distDir);
 }
 
+const styleSheet = '.landing-screen{color:#1e4350}';
 const dists: string[] = [];
 let app: FastifyInstance;
 let broken: FastifyInstance;
@@ -133,6 +138,20 @@ describe('entry screens drawn on the server', () => {
       expect(root).toContain('Loading Brivane...');
       expect(reply.body).toContain('id="brivane-session"');
     }
+  });
+
+  it('sends a drawn page as one file: its style sheets inside, allowed by hash, the whole compressed', async () => {
+    const reply = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBe('br');
+    const html = brotliDecompressSync(reply.rawPayload).toString();
+    expect(html).toContain(`<style>${styleSheet}</style>`);
+    expect(html).not.toContain('rel="stylesheet"');
+    const hash = createHash('sha256').update(styleSheet).digest('base64');
+    expect(reply.headers['content-security-policy']).toContain(`style-src 'self' 'sha256-${hash}'`);
+    // A page the app draws in the browser keeps its links and the plain policy.
+    const plain = await new Client(app).get('/logs/journal');
+    expect(plain.body).toContain('href="/assets/index-AbCd1234.css"');
+    expect(plain.headers['content-security-policy']).toContain("style-src 'self';");
   });
 
   it('never serves the server entry as a file', async () => {

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { HttpError } from './errors';
 import { isApiRequest, normalisedPath } from './apiPath';
+import { compressedFor } from './compressJson';
 import { jsonForScript } from './jsonScript';
+import { policyWithStyles } from './securityHeaders';
 import { drawPage, pageWithDrawnScreen, serverEntryLoader } from './serverRender';
 
 export { jsonForScript } from './jsonScript';
@@ -78,6 +81,51 @@ function readFirstScreens(text: string): FirstScreens | null {
 
 type BuiltPage = { html: string; firstScreens: FirstScreens | null };
 
+const styleSheetLink = /<link rel="stylesheet"(?: crossorigin)? href="(\/[\w./-]+\.css)">/g;
+
+/**
+ * The page with its style sheets written into it, so a page drawn on the server paints from the
+ * one file it is; with the hashes of those style elements for the page's policy. A sheet that
+ * cannot be read stays a link.
+ */
+export async function withInlineStyles(html: string, readSheet: (address: string) => Promise<string | null>): Promise<{ html: string; styleHashes: string[] }> {
+  const addresses = [...new Set([...html.matchAll(styleSheetLink)].map((match) => match[1]!))];
+  const sheets = new Map<string, string>();
+  await Promise.all(
+    addresses.map(async (address) => {
+      const text = await readSheet(address);
+      // Our own build's sheets; one that could end its element is left to its link.
+      if (text !== null && !/<\/style/i.test(text)) sheets.set(address, text);
+    }),
+  );
+  const styleHashes: string[] = [];
+  const inlined = html.replace(styleSheetLink, (link, address: string) => {
+    const text = sheets.get(address);
+    if (text === undefined) return link;
+    styleHashes.push(createHash('sha256').update(text).digest('base64'));
+    return `<style>${text}</style>`;
+  });
+  return { html: inlined, styleHashes: [...new Set(styleHashes)] };
+}
+
+/** The build's style sheets by address, read once each (their names change with their content). */
+function styleSheetReader(distDir: string): (address: string) => Promise<string | null> {
+  const kept = new Map<string, Promise<string | null>>();
+  const root = path.resolve(distDir);
+  return (address) => {
+    const file = path.resolve(root, `.${address}`);
+    if (!file.startsWith(`${root}${path.sep}`)) return Promise.resolve(null);
+    // The sheets outside /assets/ keep their names across builds: read each time.
+    if (!address.startsWith('/assets/')) return fs.promises.readFile(file, 'utf8').catch(() => null);
+    let text = kept.get(address);
+    if (!text) {
+      text = fs.promises.readFile(file, 'utf8').catch(() => null);
+      kept.set(address, text);
+    }
+    return text;
+  };
+}
+
 /** index.html as built, with the list of first screens' files, read again only when the page changes. */
 function pageReader(distDir: string): () => Promise<BuiltPage> {
   const indexFile = path.join(distDir, 'index.html');
@@ -105,6 +153,7 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
   const hasApp = indexFile !== null && fs.existsSync(indexFile);
   const readPage = distDir ? pageReader(distDir) : null;
   const serverEntry = distDir ? serverEntryLoader(distDir) : async () => null;
+  const readSheet = distDir ? styleSheetReader(distDir) : async () => null;
   if (hasApp && distDir) {
     await app.register(fastifyStatic, {
       root: distDir,
@@ -135,10 +184,15 @@ export async function serveApp(app: FastifyInstance, distDir: string | null): Pr
     const where = { pathname: pagePathOf(requestPath), search: searchOf(request.url) };
     const drawn = await drawPage(app, request, await serverEntry(), where, session);
     const links = firstScreenLinks(firstScreenAt(firstScreens, requestPath, session.isAuthenticated), { applyStyles: drawn !== null });
-    const page = pageWithSession(html, session, links);
-    return reply
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(drawn ? pageWithDrawnScreen(page, drawn) : page);
+    let page = pageWithSession(html, session, links);
+    if (drawn) {
+      const inline = await withInlineStyles(pageWithDrawnScreen(page, drawn), readSheet);
+      page = inline.html;
+      reply.header('Content-Security-Policy', policyWithStyles(inline.styleHashes));
+    }
+    // Made for this visitor, so compressed here rather than by the build.
+    const { body, encoding } = await compressedFor(request.headers['accept-encoding'], page);
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8').send(body);
   });
 }
