@@ -62,12 +62,25 @@ test('a drawn page is taken over as it stands, without asking for its data again
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
+  // React reports a page it had to draw again (a hydration mismatch) as an uncaught error.
+  page.on('pageerror', (failure) => problems.push(failure.message));
   await page.goto('/check-in');
   await expect(page.getByText(note)).toBeVisible();
   // The app has taken over: the form answers.
   await page.getByRole('button', { name: 'Happy' }).click();
   await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute('aria-pressed', 'true');
   expect(asked.filter((path) => path === '/api/check-ins/')).toEqual([]);
+
+  for (const [path, shown] of [
+    ['/', page.getByRole('heading', { name: 'Hi, Jordan Lee' })],
+    ['/calendar', page.getByRole('tab', { name: 'Day', selected: true })],
+  ] as const) {
+    await page.goto(path);
+    await expect(shown).toBeVisible();
+    await page.waitForLoadState('networkidle');
+  }
+  expect(asked.filter((path) => ['/api/notifications/', '/api/account/', '/api/logs/calendar/'].includes(path))).toEqual([]);
+  // Nothing drawn differently by the app than by the server, nothing refused by the page's policy.
   expect(problems).toEqual([]);
 });
 
