@@ -8,8 +8,8 @@ import './offlineNotice.css';
  */
 export function KeptNotice({ offlineStart }: { offlineStart: boolean }) {
   const kept = useKeptSummary();
-  // The offline start says so already, in words of its own.
-  if (kept === null || (kept === 'offline' && offlineStart)) return null;
+  // An offline start says so already, in words of its own, in the same place.
+  if (kept === null || offlineStart) return null;
   return (
     <p className="offline-notice kept-notice" role="status">
       {kept === 'offline' ? <WifiOff aria-hidden="true" size={16} /> : <RefreshCw aria-hidden="true" size={16} />}

@@ -158,16 +158,21 @@ export function peekArrived(load: () => Promise<unknown>): ArrivedReply | undefi
   }
 }
 
-// The GET paths a running load sends, noted while it is started.
-let tracking: string[] | null = null;
+// The GET requests a running load sends, noted while it is started.
+let tracking: { path: string; reply: Promise<unknown> }[] | null = null;
 
-/** Runs `load` as usual and tells the GET paths it asked for as it started. */
-export function trackRequests<T>(load: () => Promise<T>): { pending: Promise<T>; paths: string[] } {
-  const paths: string[] = [];
+/**
+ * Runs `load` as usual and tells the one backend path whose reply is its result, when it is
+ * exactly that (a load that asks for more, or makes something else of the reply, has none).
+ */
+export function trackRequests<T>(load: () => Promise<T>): { pending: Promise<T>; replyOf: string | null } {
+  const sent: { path: string; reply: Promise<unknown> }[] = [];
   const outer = tracking;
-  tracking = paths;
+  tracking = sent;
   try {
-    return { pending: load(), paths };
+    const pending = load();
+    const only = sent.length === 1 ? sent[0]! : null;
+    return { pending, replyOf: only && only.reply === pending ? only.path : null };
   } finally {
     tracking = outer;
   }
@@ -183,10 +188,10 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
     return ((peeking && isGet && earlyReplies.get(path)) || neverSettles) as Promise<T>;
   }
   if (!isGet) return send<T>(path, method, body, idempotencyKey);
-  tracking?.push(path);
   const early = earlyReplies.get(path);
   if (early) {
     if (!askingEarly) earlyReplies.delete(path);
+    tracking?.push({ path, reply: early });
     return early as Promise<T>;
   }
   const sent = send<T>(path, method, body);
@@ -200,6 +205,7 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
       if (earlyReplies.get(path) === sent) earlyReplies.delete(path);
     }, earlyReplyLifeMs);
   }
+  tracking?.push({ path, reply: sent });
   return sent;
 }
 

@@ -3,7 +3,7 @@
 // fresh reply comes, also on a start without network. Kept in IndexedDB under the account's id;
 // never the session cookie or its token. Everything kept goes when the device signs out or the
 // account is deleted (the session record that follows is signed out), and on any other account.
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, entries, set, type UseStore } from 'idb-keyval';
 
 type Kept = { value: unknown; savedAt: string };
 
@@ -11,16 +11,17 @@ let store: UseStore | null = null;
 // Opened on first use, so a run that keeps nothing never opens the database.
 const keptStore = () => (store ??= createStore('brivane-kept', 'replies'));
 
-// The account whose replies are kept now, and its replies by the paths that loaded them.
+// The account whose replies are kept now, and its replies by their backend paths.
 let account: string | null = null;
 let replies = new Map<string, Kept>();
 let opening: Promise<void> = Promise.resolve();
 
-/** What a load is known by: the backend paths it asked for, in order. */
-export function keptKeyOf(paths: string[]): string | null {
-  // Only the API's reads; the session read is the app's own business.
-  if (paths.length === 0 || paths.some((path) => !path.startsWith('/api/') || path.startsWith('/api/auth/'))) return null;
-  return paths.join('\n');
+/**
+ * What a load's reply is kept by: the backend path whose reply the load's result is (so every
+ * screen that loads that path shows the same kept reply); none for the session read.
+ */
+export function keptKeyOf(path: string | null): string | null {
+  return path && path.startsWith('/api/') && !path.startsWith('/api/auth/') ? path : null;
 }
 
 const storedKey = (owner: string, key: string) => `${owner}\n${key}`;
@@ -62,13 +63,6 @@ export function keepReply(key: string, value: unknown): void {
   replies.set(key, kept);
   // A full or withheld store keeps nothing; the screen works as before.
   set(storedKey(account, key), kept, keptStore()).catch(() => undefined);
-}
-
-/** Forgets one kept reply (say, of a record that is gone). */
-export function forgetKeptReply(key: string): void {
-  if (account === null) return;
-  replies.delete(key);
-  del(storedKey(account, key), keptStore()).catch(() => undefined);
 }
 
 /** Forgets every kept reply of every account, on the device and in this run. */

@@ -70,6 +70,23 @@ describe('sessions kept in memory for a moment', () => {
     expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false });
   });
 
+  it('forgets the sessions another device ended, and never lets a write through on a kept copy', async () => {
+    const registration = newRegistration();
+    const phone = await signedInClient(app, registration);
+    const laptop = new Client(app);
+    await laptop.signIn(registration.email, registration.password);
+    expect((await phone.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: true });
+    expect((await laptop.post('/api/auth/sessions/end-others/')).json()).toEqual({ endedSessions: 1 });
+    expect((await phone.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false });
+
+    // Ended behind the server's back (as by another process whose word has not come yet).
+    const tabletUser = newRegistration();
+    const tablet = await signedInClient(app, tabletUser);
+    await tablet.get('/api/account/');
+    await app.db.deleteFrom('sessions').where('user_id', '=', await userIdOf(tabletUser.email)).execute();
+    expect((await tablet.post('/api/check-ins/', { mood: 'calm' })).json()).toEqual(ended);
+  });
+
   it('forgets a session signed out here and tells the other processes', async () => {
     const registration = newRegistration();
     const client = new Client(app);

@@ -118,6 +118,23 @@ export class SessionCache {
   dropUser(userId: number): void {
     for (const [idHash, kept] of this.rows) if (kept.row.user_id === userId) this.rows.delete(idHash);
   }
+
+  clear(): void {
+    this.rows.clear();
+  }
+}
+
+// Calls that start or end the request's own session, which keep the cache right themselves.
+const ownSessionCalls = new Set(['/api/auth/login/', '/api/auth/register/', '/api/auth/logout/', '/api/auth/session/']);
+
+/**
+ * Whether a successful write may have ended sessions other than its own: the account's and
+ * the sign-in area's calls (a password changed or reset, other devices signed out, an account
+ * deleted). A profile change is among them; it costs the user's next request one lookup.
+ */
+function mayEndSessions(url: string): boolean {
+  const pathOnly = url.split('?')[0]!;
+  return (pathOnly.startsWith('/api/auth/') || pathOnly.startsWith('/api/account/')) && !ownSessionCalls.has(pathOnly);
 }
 
 // The cache of each database's session checks, so `endSession` (given the database) drops from it,
@@ -160,15 +177,19 @@ async function loadSession(
   secret: string,
   raw: string | undefined,
   cache?: SessionCache,
+  { fresh = false }: { fresh?: boolean } = {},
 ): Promise<Loaded> {
   const now = Date.now();
-  const quick = quickSession(secret, raw, cache, now);
+  const quick = quickSession(secret, raw, fresh ? undefined : cache, now);
   if (quick) return quick;
   const idHash = hashOf(raw!);
-  let row = cache?.get(idHash, now);
+  let row = fresh ? undefined : cache?.get(idHash, now);
   if (!row) {
     row = await lookup(idHash);
-    if (!row) return { record: null, ended: true };
+    if (!row) {
+      cache?.drop(idHash);
+      return { record: null, ended: true };
+    }
     cache?.set(row, now);
   }
   if (Date.parse(row.expires_at) <= now) {
@@ -320,9 +341,24 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
       done();
     };
     const raw = request.cookies[sessionCookieName];
-    const quick = quickSession(secret, raw, cache, Date.now());
+    // A write always asks the database: a session ended in another process a moment ago must
+    // not change anything, whether or not that process's word has arrived yet.
+    const quick = quickSession(secret, raw, unsafe ? undefined : cache, Date.now());
     if (quick) return settle(quick);
-    loadSession(db, lookup, secret, raw, cache).then(settle, done);
+    loadSession(db, lookup, secret, raw, cache, { fresh: unsafe }).then(settle, done);
+  });
+  // Whatever such a call ended, no kept copy answers for it: the user's, or (a reset by a link,
+  // whose user is not the request's) all of them; the other processes hear of the user.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (unsafeMethods.has(request.method) && reply.statusCode < 400 && mayEndSessions(request.url)) {
+      const userId = request.brivaneSession?.userId;
+      if (userId === null || userId === undefined) cache.clear();
+      else {
+        cache.dropUser(userId);
+        app.liveEvents?.publish({ type: 'sessions_ended', userId });
+      }
+    }
+    done();
   });
   const timer = setInterval(() => void pruneExpired(db), pruneEveryMs);
   timer.unref();

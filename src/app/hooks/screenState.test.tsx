@@ -176,6 +176,22 @@ describe('replies kept for the next visit', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('keeps only a reply the load gives as it came, so a screen that reshapes it leaves others alone', async () => {
+    await openKept('41');
+    function Reshaping() {
+      const loaded = useScreenLoad(() => request<{ note: string }>('/api/check-ins/').then((reply) => ({ note: `Reshaped: ${reply.note}` })));
+      return <p>{loaded.data?.note ?? 'nothing yet'}</p>;
+    }
+    server.use(http.get('/api/check-ins/', () => HttpResponse.json({ note: 'Walked by the river.' })));
+    const first = render(<Reshaping />);
+    expect(await screen.findByText('Reshaped: Walked by the river.')).toBeInTheDocument();
+    first.unmount();
+    const { opened } = gate();
+    server.use(http.get('/api/check-ins/', async () => (await opened, HttpResponse.json({ note: 'later' }))));
+    render(<KeptScreen />);
+    expect(screen.getByText('nothing yet')).toBeInTheDocument();
+  });
+
   it('shows nothing of one account to another, and forgets everything at a signed-out session', async () => {
     await visitOnce('41', 'Walked by the river.');
     const { opened } = gate();

@@ -96,8 +96,8 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   );
 
   const start = useCallback(() => {
-    const { pending, paths } = trackRequests(latest.current.load);
-    const keptKey = keptKeyOf(paths);
+    const { pending, replyOf } = trackRequests(latest.current.load);
+    const keptKey = keptKeyOf(replyOf);
     // A reply asked for with the page and already here is drawn before the first paint: an
     // update made while the screen is being put up is applied in that same frame.
     const arrived = arrivedReply(pending);
