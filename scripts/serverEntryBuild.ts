@@ -10,7 +10,8 @@ export function serverEntryBuild(): Plugin {
   let mode = 'production';
   return {
     name: 'brivane-server-entry',
-    apply: (config, { command, isSsrBuild }) => command === 'build' && !isSsrBuild && config.mode !== 'android',
+    // The phone carries its pages itself: nothing draws them on a server.
+    apply: (_config, { command, isSsrBuild, mode: buildMode }) => command === 'build' && !isSsrBuild && buildMode !== 'android',
     configResolved(config) {
       root = config.root;
       mode = config.mode;
