@@ -11,7 +11,8 @@ import { Client, newRegistration, testServer } from '../../testing/testServer';
 
 // The built page as the app's build writes it, with the loading screen in the root element.
 const builtPage =
-  '<!doctype html><html><head><title>Brivane</title><link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head><body>' +
+  '<!doctype html><html><head><title>Brivane</title><link rel="stylesheet" href="/loading-screen.css" />' +
+  '<link rel="stylesheet" crossorigin href="/assets/index-AbCd1234.css"></head><body>' +
   '<div id="root"><div class="loading-screen"><p>Loading Brivane...</p></div></div>\n</body></html>';
 
 function distWith(serverEntry: (serverDir: string) => Promise<void> | void): Promise<string> {
@@ -19,12 +20,14 @@ function distWith(serverEntry: (serverDir: string) => Promise<void> | void): Pro
   fs.writeFileSync(path.join(distDir, 'index.html'), builtPage);
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'assets', 'index-AbCd1234.css'), styleSheet);
+  fs.writeFileSync(path.join(distDir, 'loading-screen.css'), loadingSheet);
   const serverDir = path.join(distDir, 'server');
   fs.mkdirSync(serverDir);
   return Promise.resolve(serverEntry(serverDir)).then(() => distDir);
 }
 
 const styleSheet = '.landing-screen{color:#1e4350}';
+const loadingSheet = '.loading-screen{display:grid}';
 const dists: string[] = [];
 let app: FastifyInstance;
 let broken: FastifyInstance;
@@ -145,9 +148,10 @@ describe('entry screens drawn on the server', () => {
     expect(reply.headers['content-encoding']).toBe('br');
     const html = brotliDecompressSync(reply.rawPayload).toString();
     expect(html).toContain(`<style>${styleSheet}</style>`);
+    expect(html).toContain(`<style>${loadingSheet}</style>`);
     expect(html).not.toContain('rel="stylesheet"');
-    const hash = createHash('sha256').update(styleSheet).digest('base64');
-    expect(reply.headers['content-security-policy']).toContain(`style-src 'self' 'sha256-${hash}'`);
+    const policy = /style-src ([^;]*)/.exec(String(reply.headers['content-security-policy']))?.[1]?.split(' ');
+    for (const sheet of [styleSheet, loadingSheet]) expect(policy).toContain(`'sha256-${createHash('sha256').update(sheet).digest('base64')}'`);
     // A page the app draws in the browser keeps its links and the plain policy.
     const plain = await new Client(app).get('/logs/journal');
     expect(plain.body).toContain('href="/assets/index-AbCd1234.css"');

@@ -81,7 +81,7 @@ function readFirstScreens(text: string): FirstScreens | null {
 
 type BuiltPage = { html: string; firstScreens: FirstScreens | null };
 
-const styleSheetLink = /<link rel="stylesheet"(?: crossorigin)? href="(\/[\w./-]+\.css)">/g;
+const styleSheetLink = /<link rel="stylesheet"(?: crossorigin)? href="(\/[\w./-]+\.css)"\s*\/?>/g;
 
 /**
  * The page with its style sheets written into it, so a page drawn on the server paints from the
