@@ -4,6 +4,7 @@ import { compressAssets } from './scripts/compressAssets.ts';
 import { nativeApiBaseUrlCheck } from './scripts/nativeApiBaseUrl.ts';
 import { preloadFirstScreen } from './scripts/preloadFirstScreen.ts';
 import { serviceWorker } from './scripts/serviceWorker.ts';
+import { serverEntryBuild } from './scripts/serverEntryBuild.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
     nativeApiBaseUrlCheck(),
     // The pages a visit most often opens on, each with the screen the app draws there.
     preloadFirstScreen({
+      app: '/src/app/startApp.tsx',
       signedOut: { '/': '/src/accounts/LandingScreen.tsx' },
       signedIn: {
         '/': '/src/home/HomeScreen.tsx',
@@ -20,6 +22,7 @@ export default defineConfig({
     }),
     serviceWorker(),
     compressAssets(),
+    serverEntryBuild(),
   ],
   build: { outDir: 'dist', sourcemap: false },
   server: {

@@ -47,6 +47,7 @@ test.describe('on a touch screen', () => {
     await expect(page.getByRole('dialog', { name: 'Notifications' }).getByText('Welcome to Brivane')).toBeVisible();
     await page.getByRole('button', { name: 'Close notifications' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(loads).toBe(2);
+    // The first list came drawn in the page; opening the centre asks once.
+    expect(loads).toBe(1);
   });
 });

@@ -40,5 +40,6 @@ test('a signed-in page opens its first screen without a session read', async ({ 
   await expect(page.getByText('No check-ins yet.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Check-In', level: 1 })).toBeVisible();
   expect(asked.filter((path) => path === '/api/auth/session/')).toEqual([]);
-  expect(asked.filter((path) => path === '/api/check-ins/')).toEqual(['/api/check-ins/']);
+  // The page came drawn, with the reply it was drawn from: the app asks for it no more.
+  expect(asked.filter((path) => path === '/api/check-ins/')).toEqual([]);
 });

@@ -11,7 +11,8 @@ import { runLarge } from './bench/large';
 import { runLive } from './bench/live';
 import { signUp } from './bench/signUp';
 import { firstLoads } from './bench/firstLoad';
-import { firstScreenPaints, printFirstScreenPaints } from './bench/lcp';
+import { firstScreenPaints, printFirstScreenPaints, seededUser } from './bench/lcp';
+import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
 import { startProcess, type Running } from './bench/processes';
 import { findPostgres, startCluster, type Cluster } from '../server/src/testing/postgresCluster';
 
@@ -46,6 +47,10 @@ async function serverCases(label: string, server: Running): Promise<Case[]> {
     },
     { name: `${label}: session, signed in`, run: (d) => load({ url: sessionUrl, headers: { cookie: user.cookie } }, d) },
     {
+      name: `${label}: account read`,
+      run: (d) => load({ url: `${server.base}/api/account/?timeZone=Europe%2FBerlin`, headers: { cookie: user.cookie } }, d),
+    },
+    {
       name: `${label}: check-in write`,
       run: (d) =>
         load(
@@ -68,6 +73,32 @@ function printTable(results: Map<string, Figures>, bareRate: number): void {
     console.log(
       `  ${name.padEnd(36)} ${figures.rate.toFixed(0).padStart(8)} ${String(figures.p50).padStart(7)} ${String(figures.p99).padStart(7)} ${(figures.rate / bareRate).toFixed(2).padStart(8)}`,
     );
+  }
+}
+
+type GoalInputs = {
+  landingJs: number | null;
+  lighthouse: Map<string, LighthouseFigures> | null;
+  results: Map<string, Figures>;
+  bareRate: number;
+};
+
+/** Every figure the speed goals name, beside its goal, from this run. */
+function printGoals({ landingJs, lighthouse, results, bareRate }: GoalInputs): void {
+  // `met` null: not measured in this run; undefined: a figure without a line to cross.
+  const row = (what: string, figure: string, goal: string, met?: boolean | null) =>
+    console.log(`  ${what.padEnd(44)} ${figure.padStart(22)}   ${goal.padEnd(16)} ${met === undefined ? '' : met === null ? 'not run' : met ? 'met' : 'NOT MET'}`);
+  console.log('\nGoals');
+  row('first-load JS of "/" (wire bytes)', landingJs === null ? '-' : `${(landingJs / 1024).toFixed(1)} KB`, '≤ 75 KB', landingJs === null ? null : landingJs <= 75 * 1024);
+  for (const [name, figures] of lighthouse ?? new Map<string, LighthouseFigures>()) {
+    row(`Lighthouse mobile ${name}`, `${figures.score}, LCP ${(figures.lcpMs / 1000).toFixed(2)} s`, '≥ 99, ≤ 1.5 s', figures.score >= 99 && figures.lcpMs <= 1500);
+    row(`  requests before first paint ${name}`, `${figures.blockingBeforePaint} held it, ${figures.requestsBeforePaint} started`, 'fewer');
+  }
+  for (const engine of ['sqlite', 'postgres']) {
+    const session = results.get(`${engine}: session, signed in`);
+    const account = results.get(`${engine}: account read`);
+    if (session) row(`${engine}: session read vs bare Fastify`, `${(session.rate / bareRate).toFixed(2)}×`, '≥ 0.5×', session.rate / bareRate >= 0.5);
+    if (account) row(`${engine}: GET /api/account/ vs bare Fastify`, `${(account.rate / bareRate).toFixed(2)}×`, '≥ 0.3×', account.rate / bareRate >= 0.3);
   }
 }
 
@@ -99,6 +130,10 @@ async function main(): Promise<void> {
     const bare = await startProcess('scripts/bench/bareServer.ts', {}, '/bench/bare/');
     running.push(bare);
 
+    const serverOnly = process.argv.includes('--server');
+    let landingJs: number | null = null;
+    let lighthouseFigures: Map<string, LighthouseFigures> | null = null;
+    if (!serverOnly) {
     console.log('First load as Chromium receives it (compressed bytes on the wire, headers included)');
     const loads = await firstLoads(sqlite.base, async (page) => {
       const user = await signUp(sqlite.base);
@@ -108,7 +143,17 @@ async function main(): Promise<void> {
     for (const [url, transfer] of Object.entries(loads)) {
       console.log(`  ${url.padEnd(24)} JS ${transfer.js} B   CSS ${transfer.css} B   other ${transfer.other} B   (${transfer.files} responses)`);
     }
+    landingJs = loads['/ (signed out)']?.js ?? null;
     printFirstScreenPaints(await firstScreenPaints(sqlite.base));
+
+    const cookie = await seededUser(sqlite.base);
+    lighthouseFigures = await lighthouseRuns(sqlite.base, [
+      { name: 'landing "/"', path: '/' },
+      { name: 'home "/"', path: '/', cookie },
+      { name: '"/check-in"', path: '/check-in', cookie },
+      { name: '"/calendar"', path: '/calendar', cookie },
+    ]);
+    }
 
     const cases: Case[] = [
       { name: 'bare Fastify route', run: (d) => load({ url: `${bare.base}/bench/bare/` }, d) },
@@ -133,7 +178,8 @@ async function main(): Promise<void> {
         { rate: median(list.map((f) => f.rate)), p50: median(list.map((f) => f.p50)), p99: median(list.map((f) => f.p99)) },
       ]),
     );
-    printTable(results, results.get('bare Fastify route')!.rate);
+    const bareRate = results.get('bare Fastify route')!.rate;
+    printTable(results, bareRate);
 
     // Check-ins from ten connections against single durable commits in a row: below half of
     // those, commits are what limits the writes, and grouping them is what helps.
@@ -150,6 +196,7 @@ async function main(): Promise<void> {
     console.log(`\n  sqlite: session, signed in, paced at 1000 req/s: p50 ${paced.latency.p50} ms, p99 ${paced.latency.p99} ms`);
 
     await runLive(`file:${path.join(dataDir, 'live.sqlite')}`, postgresUrl);
+    printGoals({ landingJs, lighthouse: lighthouseFigures, results, bareRate });
   } finally {
     await Promise.all(running.map((item) => item.stop()));
     for (const cluster of clusters) cluster.stop();

@@ -8,8 +8,11 @@ import { firstScreensFile, type FirstScreens } from '../contract/firstScreens.ts
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** By who is visiting, then page path to the screen's module (its path from the project root). */
-export type FirstScreenModules = Partial<Record<keyof FirstScreens, Record<string, string>>>;
+/**
+ * By who is visiting, then page path to the screen's module (its path from the project root);
+ * `app`, the module of the app itself, which every page but the signed-out landing page needs.
+ */
+export type FirstScreenModules = Partial<Record<'signedIn' | 'signedOut', Record<string, string>>> & { app?: string };
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
@@ -41,17 +44,19 @@ export function firstScreenFiles(bundle: OutputBundle, modules: FirstScreenModul
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const entry = chunks.find((chunk) => chunk.isEntry);
   const brought = new Set(entry ? staticClosure(entry, byName).flatMap((chunk) => [chunk.fileName, ...cssOf(chunk)]) : []);
+  const filesOf = (modulePath: string) => {
+    const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(modulePath));
+    if (!chunk) throw new Error(`No chunk of its own for ${modulePath}: it must be loaded with its route.`);
+    const needed = staticClosure(chunk, byName).filter((item) => !brought.has(item.fileName));
+    return {
+      scripts: needed.map((item) => `${base}${item.fileName}`),
+      styles: [...new Set(needed.flatMap(cssOf))].filter((file) => !brought.has(file)).map((file) => `${base}${file}`),
+    };
+  };
   const result: FirstScreens = { signedIn: {}, signedOut: {} };
+  if (modules.app) result.app = filesOf(modules.app);
   for (const visitor of ['signedIn', 'signedOut'] as const) {
-    for (const [pagePath, modulePath] of Object.entries(modules[visitor] ?? {})) {
-      const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(modulePath));
-      if (!chunk) throw new Error(`No chunk of its own for ${modulePath}: it must be loaded with its route.`);
-      const needed = staticClosure(chunk, byName).filter((item) => !brought.has(item.fileName));
-      result[visitor][pagePath] = {
-        scripts: needed.map((item) => `${base}${item.fileName}`),
-        styles: [...new Set(needed.flatMap(cssOf))].filter((file) => !brought.has(file)).map((file) => `${base}${file}`),
-      };
-    }
+    for (const [pagePath, modulePath] of Object.entries(modules[visitor] ?? {})) result[visitor][pagePath] = filesOf(modulePath);
   }
   return result;
 }

@@ -1,13 +1,11 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
-import { AppRouter } from './app/AppRouter';
-import { adoptSession } from './app/backendClient';
-import { takePageSession } from './app/pageSession';
-import { startFirstScreen } from './app/routeTable';
-import { isNativePlatform } from './app/nativeBridge';
+import { StrictMode, Suspense } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { adoptSession, seedReplies, type Session } from './app/backendClient';
+import { LinkNavigationContext, type LinkNavigation } from './app/linkNavigation';
+import { isServerDrawn, takePageReplies, takePageSession, tellTimeZone } from './app/pageSession';
 import { registerServiceWorker } from './app/serviceWorker';
 import { followScreenTitles } from './app/screenTitles';
+import { LandingScreen } from './accounts/routes';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
 
@@ -18,32 +16,51 @@ setStatusBarOffset(0);
 // The page came with the visitor's session, so the first screen draws without asking for it.
 const pageSession = takePageSession();
 if (pageSession) adoptSession(pageSession);
-// Its code and data are asked for before anything draws.
-const firstScreen = startFirstScreen(window.location, pageSession);
+// A page the server drew came with the replies it was drawn from: the screen takes them as its
+// first load instead of asking again.
+seedReplies(takePageReplies());
+tellTimeZone();
 
-/** The longest the app waits for the first screen's code and data before drawing without them. */
-const firstScreenWaitMs = 3_000;
+const element = document.getElementById('root')!;
+const serverDrawn = isServerDrawn(element);
+const loadApp = () => import('./app/startApp');
 
-function start() {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRouter>
-        <AppRoot pageSession={pageSession} />
-      </AppRouter>
-    </StrictMode>,
-  );
+/**
+ * The signed-out landing page, drawn by the server, is taken over on its own: it needs neither
+ * the router nor the route table, so they come only once the visitor follows one of its links
+ * (and start coming as the link is pressed). The app then draws where the link led.
+ */
+function startLanding(session: Session): void {
+  let root: Root | null = null;
+  let starting = false;
+  const navigation: LinkNavigation = {
+    prepare: () => void loadApp(),
+    navigate: (to) => {
+      if (starting) return;
+      starting = true;
+      window.history.pushState(null, '', to);
+      void loadApp().then(
+        ({ startApp }) => startApp({ element, pageSession: session, serverDrawn: false, root: root ?? undefined }),
+        // Without the app's code, the browser opens the page itself.
+        () => window.location.assign(to),
+      );
+    },
+  };
+  void LandingScreen.preloaded().then(() => {
+    root = hydrateRoot(
+      element,
+      <StrictMode>
+        <LinkNavigationContext value={navigation}>
+          <Suspense>
+            <LandingScreen />
+          </Suspense>
+        </LinkNavigationContext>
+      </StrictMode>,
+    );
+  });
 }
 
-// With the session known from the page, the app first draws once the first screen's code and
-// data are in (the page shows the same loading screen meanwhile), so that screen's first paint
-// is the finished one rather than a loading screen of the app's own, then the screen empty, then
-// filled. Without a session in the page the session read must go out at once.
-const screenReady = pageSession
-  ? Promise.race([firstScreen, new Promise((resolve) => setTimeout(resolve, firstScreenWaitMs))])
-  : Promise.resolve();
-// On the phone the native services are made ready before the first drawing; a browser does
-// without the bridge library, which keeps it off the first load.
-const nativeReady = isNativePlatform() ? import('@capacitor/core').catch(() => undefined) : Promise.resolve();
-void Promise.all([screenReady, nativeReady]).finally(start);
+if (serverDrawn && pageSession && !pageSession.isAuthenticated && window.location.pathname === '/') startLanding(pageSession);
+else void loadApp().then(({ startApp }) => startApp({ element, pageSession, serverDrawn }));
 registerServiceWorker();
 followScreenTitles();

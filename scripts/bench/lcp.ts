@@ -33,7 +33,7 @@ const seededNote = 'Steady morning, long walk.';
 export type Paint = { lcp: number; fcp: number; element: string };
 
 /** A user with something to show: a check-in and today's daily log. Returns their session cookie. */
-async function seededUser(base: string): Promise<string> {
+export async function seededUser(base: string): Promise<string> {
   const user = await signUp(base, 'Phone Bench');
   const headers = { cookie: user.cookie, 'x-csrf-token': user.csrf, 'content-type': 'application/json' };
   // The daily log is saved for the day the server calls today.

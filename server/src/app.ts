@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   installJsonCompression(app, settings.compressMinBytes);
   await app.register(fastifyCookie);
-  installSessionChecks(app, db, await sessionSecretOf(db, settings.secret));
+  installSessionChecks(app, db, await sessionSecretOf(db, settings.secret), { cacheMs: settings.sessionCacheMs });
   if (settings.logRequests) installRequestLog(app);
   await installRouteSchemas(app);
 

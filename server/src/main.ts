@@ -1,5 +1,6 @@
 import './threadPool';
 import { buildServer } from './app';
+import { batchedLogStream } from './core/http/logStream';
 import { SettingsError, type Settings } from './core/settings';
 import { settingsFromEnv } from './areas';
 
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const app = await buildServer({ ...settings, logger: true });
+  const app = await buildServer({ ...settings, logger: true, logStream: batchedLogStream() });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

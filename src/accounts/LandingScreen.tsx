@@ -1,4 +1,4 @@
-import { Link } from 'react-router';
+import { AppLink } from '../app/ui/AppLink';
 import { BrandMark } from './BrandMark';
 import './landing.css';
 import '../app/ui/page.css';
@@ -7,9 +7,9 @@ export function LandingScreen() {
   return (
     <main className="app-page landing-screen">
       <div className="landing-top">
-        <Link className="landing-sign-in" to="/login">
+        <AppLink className="landing-sign-in" to="/login">
           Sign In
-        </Link>
+        </AppLink>
       </div>
       <div className="landing-body">
         <div className="brand-lockup" role="img" aria-label="Brivane">
@@ -27,12 +27,12 @@ export function LandingScreen() {
         <p>Brivane helps you stay consistent and supported every single day.</p>
       </div>
       <footer className="landing-actions">
-        <Link className="primary-button landing-start" to="/register">
+        <AppLink className="primary-button landing-start" to="/register">
           Get Started
-        </Link>
+        </AppLink>
         <p className="landing-legal">
-          By continuing, you accept our <Link to="/terms">Terms of Use</Link> and{' '}
-          <Link to="/privacy">Privacy Policy</Link>.
+          By continuing, you accept our <AppLink to="/terms">Terms of Use</AppLink> and{' '}
+          <AppLink to="/privacy">Privacy Policy</AppLink>.
         </p>
       </footer>
     </main>

@@ -122,8 +122,13 @@ describe('a start without network', () => {
     unmount();
 
     remember();
-    server.use(http.get('/api/auth/session/', () => HttpResponse.json({ detail: 'Broken' }, { status: 500 })));
+    // The remembered user's screen is up at once, until the refusal says otherwise.
+    server.use(
+      http.get('/api/auth/session/', () => HttpResponse.json({ detail: 'Broken' }, { status: 500 })),
+      http.get('/api/sos/', () => HttpResponse.error()),
+    );
     renderApp('/sos');
+    expect(screen.getByRole('button', { name: /^Call 988/ })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
     expect(screen.queryByText(/^Brivane can't connect/)).not.toBeInTheDocument();
   });

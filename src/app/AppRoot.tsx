@@ -1,9 +1,12 @@
 import { Suspense, useEffect, useMemo } from 'react';
+import { LinkNavigationContext, type LinkNavigation } from './linkNavigation';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import type { Session } from './backendClient';
 import { buildRouteTable, isBareAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
+import { KeptNotice } from './KeptNotice';
+import { useKeptAccount } from './useKeptAccount';
 import { useStartupSession } from './useStartupSession';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -37,6 +40,7 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
   const { session, startupError, offline, replaceSession } = useStartupSession(pageSession);
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  const linkNavigation = useMemo<LinkNavigation>(() => ({ navigate: (to) => void navigate(to) }), [navigate]);
   useScrollRestoration();
 
   // Push handling, push-route following and status-bar styling, right after the first drawing
@@ -46,18 +50,20 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
   useNativeLifecycle(navigate as (to: string | number) => void);
   useOutboxAccount(session);
   useLiveStream(session?.isAuthenticated === true);
+  useKeptAccount(session);
   useApplyStatusBarStyle(pathname === homePath && session?.isAuthenticated === true);
 
   if (!session) return <LoadingScreen />;
   return (
     // Until the first screen's code arrives the loading screen stays; later, navigations wait
     // on the screen they leave, so the page is never blank while code loads.
-    <>
+    <LinkNavigationContext value={linkNavigation}>
       {offline && <OfflineNotice />}
+      <KeptNotice offlineStart={offline} />
       <Suspense fallback={<LoadingScreen />}>
         <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
       </Suspense>
-    </>
+    </LinkNavigationContext>
   );
 }
 

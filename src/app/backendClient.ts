@@ -2,6 +2,7 @@
 import type { Registration, Session, SignInBody } from '../../contract/accounts';
 import { runSignedOutSteps, runSignOutSteps } from './signOutSteps';
 import { rememberSessionUser } from './rememberedUser';
+import { forgetAllKept } from './keptReplies';
 
 export type { Registration, Session, SessionUser } from '../../contract/accounts';
 
@@ -98,14 +99,99 @@ export function arrivedReply(reply: Promise<unknown>): ArrivedReply | undefined 
   return arrivedReplies.get(reply);
 }
 
+/**
+ * Replies that are already here (the page carried them, or the server gathered them to draw the
+ * page), each standing in for the first GET of its path as an early reply does.
+ */
+export function seedReplies(replies: Record<string, unknown>, { expire = true }: { expire?: boolean } = {}): void {
+  for (const [path, value] of Object.entries(replies)) {
+    const settled = Promise.resolve(value);
+    arrivedReplies.set(settled, { ok: true, value });
+    earlyReplies.set(path, settled);
+    if (expire) {
+      setTimeout(() => {
+        if (earlyReplies.get(path) === settled) earlyReplies.delete(path);
+      }, earlyReplyLifeMs);
+    }
+  }
+}
+
+/** Forgets every early and seeded reply (the server, once it has drawn a page with them). */
+export function clearEarlyReplies(): void {
+  earlyReplies.clear();
+}
+
+// While set, `request` sends nothing: it notes the GET paths asked for, or only looks for
+// replies already here.
+let noting: string[] | null = null;
+let peeking = false;
+const neverSettles = new Promise<never>(() => undefined);
+
+/** The GET paths `load` asks for, found without sending anything (`load` must ask at once). */
+export function requestsOf(load: () => Promise<unknown>): string[] {
+  const noted: string[] = [];
+  noting = noted;
+  try {
+    void load().catch(() => undefined);
+  } catch {
+    // A load that cannot even start asks for nothing.
+  } finally {
+    noting = null;
+  }
+  return noted;
+}
+
+/**
+ * How `load` would end right now with only the replies already here (early, seeded), without
+ * sending or taking any of them; undefined when any of its requests would have to go out. A
+ * screen uses it for its very first render, which the server draws the same way.
+ */
+export function peekArrived(load: () => Promise<unknown>): ArrivedReply | undefined {
+  if (earlyReplies.size === 0) return undefined;
+  peeking = true;
+  try {
+    return arrivedReply(load());
+  } catch {
+    return undefined;
+  } finally {
+    peeking = false;
+  }
+}
+
+// The GET requests a running load sends, noted while it is started.
+let tracking: { path: string; reply: Promise<unknown> }[] | null = null;
+
+/**
+ * Runs `load` as usual and tells the one backend path whose reply is its result, when it is
+ * exactly that (a load that asks for more, or makes something else of the reply, has none).
+ */
+export function trackRequests<T>(load: () => Promise<T>): { pending: Promise<T>; replyOf: string | null } {
+  const sent: { path: string; reply: Promise<unknown> }[] = [];
+  const outer = tracking;
+  tracking = sent;
+  try {
+    const pending = load();
+    const only = sent.length === 1 ? sent[0]! : null;
+    return { pending, replyOf: only && only.reply === pending ? only.path : null };
+  } finally {
+    tracking = outer;
+  }
+}
+
 /** `request(path, { method, body, idempotencyKey })`, or the short form `request(path, method, body)`. */
 export function request<T = unknown>(path: string, methodOrOptions: string | RequestOptions = 'GET', bodyArgument?: JsonBody): Promise<T> {
   const options: RequestOptions = typeof methodOrOptions === 'string' ? { method: methodOrOptions, body: bodyArgument } : methodOrOptions;
   const { method = 'GET', body, idempotencyKey } = options;
-  if (method.toUpperCase() !== 'GET') return send<T>(path, method, body, idempotencyKey);
+  const isGet = method.toUpperCase() === 'GET';
+  if (noting || peeking) {
+    if (noting && isGet) noting.push(path);
+    return ((peeking && isGet && earlyReplies.get(path)) || neverSettles) as Promise<T>;
+  }
+  if (!isGet) return send<T>(path, method, body, idempotencyKey);
   const early = earlyReplies.get(path);
   if (early) {
     if (!askingEarly) earlyReplies.delete(path);
+    tracking?.push({ path, reply: early });
     return early as Promise<T>;
   }
   const sent = send<T>(path, method, body);
@@ -119,6 +205,7 @@ export function request<T = unknown>(path: string, methodOrOptions: string | Req
       if (earlyReplies.get(path) === sent) earlyReplies.delete(path);
     }, earlyReplyLifeMs);
   }
+  tracking?.push({ path, reply: sent });
   return sent;
 }
 
@@ -229,6 +316,9 @@ export function adoptSession(session: Session): void {
   csrfToken = session.csrfToken ?? '';
   sessionUnconfirmed = false;
   rememberSessionUser(session);
+  // Signed out (a sign-out, a deleted account, a session that ended): nothing the device kept
+  // for whoever was signed in may be shown to whoever comes next.
+  if (!session.isAuthenticated) void forgetAllKept();
 }
 
 /** The app runs on a remembered user until the backend answers a session read. */

@@ -1,4 +1,5 @@
 import { pageSessionElementId, type Session } from '../../contract/accounts';
+import { pageRepliesElementId, serverDrawnAttribute, timeZoneCookieName } from '../../contract/firstScreens';
 
 function isSession(value: unknown): value is Session {
   if (typeof value !== 'object' || value === null) return false;
@@ -26,4 +27,36 @@ export function takePageSession(doc: Document = document): Session | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The replies a page drawn on the server was drawn from (path to reply), taken once like the
+ * session; an empty record for any other page.
+ */
+export function takePageReplies(doc: Document = document): Record<string, unknown> {
+  const element = doc.getElementById(pageRepliesElementId);
+  if (!element) return {};
+  element.remove();
+  try {
+    const value: unknown = JSON.parse(element.textContent ?? '');
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Whether the server drew the root element's content (the app then takes it over as it is). */
+export function isServerDrawn(root: Element): boolean {
+  return root.hasAttribute(serverDrawnAttribute);
+}
+
+/**
+ * Names the phone's time zone to the server for the pages it draws, so their dates read as the
+ * phone shows them. Nothing else about the device goes with it.
+ */
+export function tellTimeZone(doc: Document = document): void {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!zone) return;
+  const secure = doc.location?.protocol === 'https:' ? '; secure' : '';
+  doc.cookie = `${timeZoneCookieName}=${encodeURIComponent(zone)}; path=/; max-age=31536000; samesite=lax${secure}`;
 }

@@ -113,3 +113,9 @@ export function startFirstScreen(
   const data = signedIn && firstLoad ? loadEarly(() => firstLoad(new URLSearchParams(where.search))) : Promise.resolve();
   return Promise.all([data, screenCodeAt(where.pathname, row, signedIn)]).then(() => undefined);
 }
+
+/** The first load of the screen a signed-in visit to `where` opens on, if its row names one. */
+export function firstLoadAt(where: { pathname: string; search: string }, rows: AppRoute[] = subsystemRoutes): (() => Promise<unknown>) | undefined {
+  const firstLoad = where.pathname === '/' ? homeFirstLoad : rowAt(where.pathname, rows)?.firstLoad;
+  return firstLoad && (() => firstLoad(new URLSearchParams(where.search)));
+}

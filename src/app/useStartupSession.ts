@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError, fetchSession, startUnconfirmed, type Session } from './backendClient';
 import { formatStartupError } from './failureText';
 import { onBackendAnswered } from './liveStream';
@@ -38,22 +38,32 @@ function offlineSession(user: SessionUser): Session {
  * again once the backend answers, whose session then decides.
  */
 export function useStartupSession(pageSession: Session | null = null): StartupSession {
-  const [state, setState] = useState<StartupState>({ session: pageSession, startupError: null, offline: false });
+  // Without a session in the page (the phone, a page kept by the service worker) the app starts
+  // at once as whoever was signed in here, so the screen shows what it kept from last time rather
+  // than a loading screen while the network is slow; the session read then decides.
+  const [state, setState] = useState<StartupState>(() => {
+    const user = pageSession ? null : rememberedUser();
+    if (!user) return { session: pageSession, startupError: null, offline: false };
+    startUnconfirmed();
+    return { session: offlineSession(user), startupError: null, offline: false };
+  });
   const startedWithSession = pageSession !== null;
+  // A sign-in or sign-out made before the start-up read answered has already decided.
+  const replaced = useRef(false);
 
   useEffect(() => {
     if (startedWithSession) return undefined;
     let shown = true;
     fetchSession().then(
       (session) => {
-        if (shown) setState({ session, startupError: null, offline: false });
+        if (shown && !replaced.current) setState({ session, startupError: null, offline: false });
       },
       (failure: unknown) => {
-        if (!shown) return;
+        if (!shown || replaced.current) return;
         const user = unreachable(failure) ? rememberedUser() : null;
         if (user) {
           startUnconfirmed();
-          setState({ session: offlineSession(user), startupError: null, offline: true });
+          setState((current) => ({ session: current.session ?? offlineSession(user), startupError: null, offline: true }));
         } else {
           setState({ session: fallbackSession, startupError: formatStartupError(failure), offline: false });
         }
@@ -96,10 +106,10 @@ export function useStartupSession(pageSession: Session | null = null): StartupSe
 
   // A transition, like the navigation that follows it, so the screen that signed in stays up
   // until the next one has its code, instead of a loading screen in between.
-  const replaceSession = useCallback(
-    (session: Session) => startTransition(() => setState((current) => ({ ...current, session, offline: false }))),
-    [],
-  );
+  const replaceSession = useCallback((session: Session) => {
+    replaced.current = true;
+    startTransition(() => setState((current) => ({ ...current, session, offline: false })));
+  }, []);
 
   return { ...state, replaceSession };
 }

@@ -21,7 +21,7 @@ const keptText = "Saved on this phone — will send when you're back online";
  * the three actions with their busy flags, and the one pair of message lines they share.
  */
 export function useCheckInForm() {
-  const [overview, setOverview] = useState<CheckInOverview | null>(null);
+  const [savedOverview, setOverview] = useState<CheckInOverview | null>(null);
   const [mood, setMood] = useState<MoodValue>(defaultMood);
   const [note, setNote] = useState('');
   const [capturedPosition, setCapturedPosition] = useState<Position | null>(null);
@@ -43,6 +43,8 @@ export function useCheckInForm() {
     },
     onFailure: showFailure('Unable to load check-ins.'),
   });
+  // A reply already here when the screen opens (drawn on the server) is shown in its first render.
+  const overview = savedOverview ?? loading.data ?? null;
 
   // The restored photo is shown once; the next visit starts without it.
   useEffect(() => void takeRestoredPhoto(), []);

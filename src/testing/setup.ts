@@ -7,6 +7,7 @@ import { setOutboxAccount } from '../app/outbox/outbox';
 import { clearAllEntries } from '../app/outbox/outboxStore';
 import { stopLiveStream } from '../app/liveStream';
 import { setLiveStreamUp } from '../app/hooks/useLiveEvent';
+import { forgetAllKept } from '../app/keptReplies';
 
 // A busy machine (CI runs everything at once) must not turn a slow render into a failure.
 configure({ asyncUtilTimeout: 5000 });
@@ -31,6 +32,8 @@ afterEach(async () => {
   const calls = consoleError.mock.calls;
   consoleError.mockClear();
   await clearAllEntries();
+  // So are the replies kept for the next visit.
+  await forgetAllKept();
   if (calls.length > 0) throw new Error(`console.error was called: ${calls.map((c) => c.join(' ')).join('\n')}`);
 });
 

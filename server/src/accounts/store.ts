@@ -1,5 +1,5 @@
 // The accounts' own rows: every question the accounts routes ask of the users table, one function each.
-import type { Insertable, Updateable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Account } from '../../../contract/accounts';
 import type { Db } from '../core/db/database';
 import { fromFlag } from '../core/db/database';
@@ -69,13 +69,58 @@ export async function deleteAccountRow(trx: Db, userId: number): Promise<void> {
 }
 
 /** The signed-in person's account, the sobriety count in their time zone. */
-export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
-  const user = await db
+// Built once per database, with the user and the moment as its parameters: building the same
+// query on every read cost a tenth of the account read.
+const accountQueries = new WeakMap<Db, (userId: number, nowIso: string) => Promise<AccountRow | undefined>>();
+
+const accountColumns = [
+  'email',
+  'phone_number',
+  'pending_phone',
+  'username',
+  'brivane_id',
+  'date_joined',
+  'sobriety_date',
+  'sobriety_counter_style',
+  'is_verified',
+  'display_name',
+  'user_type',
+  'geo_enabled',
+  'findable_by_phone',
+  'share_phone_with_circles',
+  'last_latitude',
+  'last_longitude',
+] as const;
+
+type AccountRow = Pick<Selectable<UsersTable>, (typeof accountColumns)[number]> & { pending_email: string | null };
+
+function accountQuery(db: Db): (userId: number, nowIso: string) => Promise<AccountRow | undefined> {
+  const known = accountQueries.get(db);
+  if (known) return known;
+  const userMarker = -1;
+  const nowMarker = new Date(0).toISOString();
+  const compiled = db
     .selectFrom('users')
-    .selectAll('users')
-    .select((eb) => pendingEmailColumn(eb).as('pending_email'))
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+    .select(accountColumns.map((column) => `users.${column}` as const))
+    .select((eb) => pendingEmailColumn(eb, 0).as('pending_email'))
+    .where('users.id', '=', userMarker)
+    .compile();
+  // The parameters stand where the markers stood, whatever order the compiler put them in.
+  const nowAt = compiled.parameters.indexOf(nowMarker);
+  const userAt = compiled.parameters.indexOf(userMarker);
+  const run = async (userId: number, nowIso: string) => {
+    const parameters = [...compiled.parameters];
+    parameters[userAt] = userId;
+    parameters[nowAt] = nowIso;
+    const { rows } = await db.executeQuery<AccountRow>({ ...compiled, parameters });
+    return rows[0];
+  };
+  accountQueries.set(db, run);
+  return run;
+}
+
+export async function accountOf(db: Db, userId: number, timeZone: string): Promise<Account> {
+  const user = await accountQuery(db)(userId, new Date().toISOString());
   if (!user) throw notSignedIn();
   const sobrietyDate = user.sobriety_date ?? '';
   const sobrietyDays = sobrietyDate ? sobrietyDaysIn(sobrietyDate, timeZone) : undefined;

@@ -11,6 +11,10 @@ afterAll(() => app.close());
 
 const ended = { detail: 'Your session has ended. Please sign in again.' };
 
+async function userIdOf(email: string): Promise<number> {
+  return (await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow()).id;
+}
+
 async function expireSessionsOf(email: string): Promise<void> {
   const user = await app.db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirstOrThrow();
   await app.db.updateTable('sessions').set({ expires_at: '2000-01-01T00:00:00.000Z' }).where('user_id', '=', user.id).execute();
@@ -53,6 +57,54 @@ describe('an ended session', () => {
   });
 });
 
+describe('sessions kept in memory for a moment', () => {
+  it('answers a session just read without the database, and forgets it the moment it ends', async () => {
+    const registration = newRegistration();
+    const client = await signedInClient(app, registration);
+    await client.get('/api/account/');
+    // Deleted behind the server's back: the kept copy still answers.
+    await app.db.deleteFrom('sessions').where('user_id', '=', await userIdOf(registration.email)).execute();
+    expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: true });
+    // Another process ended the user's sessions and said so.
+    app.liveEvents.publish({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
+    expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false });
+  });
+
+  it('forgets the sessions another device ended, and never lets a write through on a kept copy', async () => {
+    const registration = newRegistration();
+    const phone = await signedInClient(app, registration);
+    const laptop = new Client(app);
+    await laptop.signIn(registration.email, registration.password);
+    expect((await phone.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: true });
+    expect((await laptop.post('/api/auth/sessions/end-others/')).json()).toEqual({ endedSessions: 1 });
+    expect((await phone.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false });
+
+    // Ended behind the server's back (as by another process whose word has not come yet).
+    const tabletUser = newRegistration();
+    const tablet = await signedInClient(app, tabletUser);
+    await tablet.get('/api/account/');
+    await app.db.deleteFrom('sessions').where('user_id', '=', await userIdOf(tabletUser.email)).execute();
+    expect((await tablet.post('/api/check-ins/', { mood: 'calm' })).json()).toEqual(ended);
+  });
+
+  it('forgets a session signed out here and tells the other processes', async () => {
+    const registration = newRegistration();
+    const client = new Client(app);
+    const registered = await client.register(registration);
+    const session = (registered.cookies as { name: string; value: string }[]).find((item) => item.name === 'brivane_session')!;
+    const cookie = `${session.name}=${session.value}`;
+    const heard: unknown[] = [];
+    const stop = app.liveEvents.subscribe((change) => heard.push(change));
+    await client.get('/api/account/');
+    await client.post('/api/auth/logout/');
+    stop();
+    expect(heard).toContainEqual({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
+    // The old cookie, sent again, names a session that is gone.
+    const replay = await app.inject({ method: 'GET', url: '/api/account/', headers: { cookie } });
+    expect(replay.statusCode).toBe(401);
+  });
+});
+
 describe('stored sessions', () => {
   it('writes the sliding expiry back at most once a minute', async () => {
     const registration = newRegistration();
@@ -70,6 +122,8 @@ describe('stored sessions', () => {
     // As if the last write were two minutes old.
     const older = new Date(Date.parse(first.expires_at) - 120_000).toISOString();
     await app.db.updateTable('sessions').set({ expires_at: older }).where('expires_at', '=', first.expires_at).execute();
+    // The process keeps the session it read a moment ago; a change heard from elsewhere drops it.
+    app.liveEvents.publish({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
     await client.get('/api/account/');
     expect(Date.parse((await expiry()).expires_at)).toBeGreaterThan(Date.parse(older));
   });

@@ -85,22 +85,66 @@ function sessionLookup(db: Db) {
   };
 }
 
+/**
+ * Signed-in sessions read in the last few seconds, by id hash, so a burst of requests from one
+ * app does not look the same row up again and again. A session that ends leaves it at once: in
+ * this process by `endSession`, in the others through the live changes (`sessions_ended`).
+ */
+export class SessionCache {
+  private readonly rows = new Map<string, { row: SessionRow; until: number }>();
+  // A bound on memory: far more sessions than are active in a few seconds.
+  private static readonly most = 10_000;
+
+  constructor(private readonly lifeMs: number) {}
+
+  get(idHash: string, now: number): SessionRow | undefined {
+    const kept = this.rows.get(idHash);
+    if (!kept) return undefined;
+    if (kept.until > now) return kept.row;
+    this.rows.delete(idHash);
+    return undefined;
+  }
+
+  set(row: SessionRow, now: number): void {
+    if (this.lifeMs <= 0) return;
+    if (this.rows.size >= SessionCache.most) this.rows.delete(this.rows.keys().next().value!);
+    this.rows.set(row.id_hash, { row, until: now + this.lifeMs });
+  }
+
+  drop(idHash: string): void {
+    this.rows.delete(idHash);
+  }
+
+  dropUser(userId: number): void {
+    for (const [idHash, kept] of this.rows) if (kept.row.user_id === userId) this.rows.delete(idHash);
+  }
+
+  clear(): void {
+    this.rows.clear();
+  }
+}
+
+// Calls that start or end the request's own session, which keep the cache right themselves.
+const ownSessionCalls = new Set(['/api/auth/login/', '/api/auth/register/', '/api/auth/logout/', '/api/auth/session/']);
+
+/**
+ * Whether a successful write may have ended sessions other than its own: the account's and
+ * the sign-in area's calls (a password changed or reset, other devices signed out, an account
+ * deleted). A profile change is among them; it costs the user's next request one lookup.
+ */
+function mayEndSessions(url: string): boolean {
+  const pathOnly = url.split('?')[0]!;
+  return (pathOnly.startsWith('/api/auth/') || pathOnly.startsWith('/api/account/')) && !ownSessionCalls.has(pathOnly);
+}
+
+// The cache of each database's session checks, so `endSession` (given the database) drops from it,
+// and the app's live changes to tell the other processes.
+const cachesByDb = new WeakMap<Db, { cache: SessionCache; publish: (userId: number) => void }>();
+
 type Loaded = { record: SessionRecord | null; ended: boolean };
 
-async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, secret: string, raw: string | undefined): Promise<Loaded> {
-  if (!raw || raw.length > 128) return { record: null, ended: false };
-  if (raw.startsWith(visitorPrefix)) {
-    const nonce = raw.slice(visitorPrefix.length);
-    return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
-  }
-  const row = await lookup(hashOf(raw));
-  if (!row) return { record: null, ended: true };
-  const now = Date.now();
-  if (Date.parse(row.expires_at) <= now) {
-    await db.deleteFrom('sessions').where('id_hash', '=', row.id_hash).execute();
-    return { record: null, ended: true };
-  }
-  const record: SessionRecord = {
+function recordOf(row: SessionRow): SessionRecord {
+  return {
     idHash: row.id_hash,
     userId: row.user_id,
     user: { email: row.email ?? '', username: row.username },
@@ -108,10 +152,57 @@ async function loadSession(db: Db, lookup: ReturnType<typeof sessionLookup>, sec
     remember: fromFlag(row.remember),
     expiresAt: row.expires_at,
   };
+}
+
+/**
+ * The session when it can be told without the database: no cookie, a visitor's, or a signed-in
+ * one kept from a moment ago that needs no write. Undefined when the database must be asked.
+ */
+function quickSession(secret: string, raw: string | undefined, cache: SessionCache | undefined, now: number): Loaded | undefined {
+  if (!raw || raw.length > 128) return { record: null, ended: false };
+  if (raw.startsWith(visitorPrefix)) {
+    const nonce = raw.slice(visitorPrefix.length);
+    return { record: /^[A-Za-z0-9_-]{16,64}$/.test(nonce) ? visitorRecord(secret, nonce) : null, ended: false };
+  }
+  const row = cache?.get(hashOf(raw), now);
+  if (!row) return undefined;
+  const expiresAt = Date.parse(row.expires_at);
+  if (expiresAt <= now || now + lifetime(fromFlag(row.remember)) - expiresAt > extendEveryMs) return undefined;
+  return { record: recordOf(row), ended: false };
+}
+
+async function loadSession(
+  db: Db,
+  lookup: ReturnType<typeof sessionLookup>,
+  secret: string,
+  raw: string | undefined,
+  cache?: SessionCache,
+  { fresh = false }: { fresh?: boolean } = {},
+): Promise<Loaded> {
+  const now = Date.now();
+  const quick = quickSession(secret, raw, fresh ? undefined : cache, now);
+  if (quick) return quick;
+  const idHash = hashOf(raw!);
+  let row = fresh ? undefined : cache?.get(idHash, now);
+  if (!row) {
+    row = await lookup(idHash);
+    if (!row) {
+      cache?.drop(idHash);
+      return { record: null, ended: true };
+    }
+    cache?.set(row, now);
+  }
+  if (Date.parse(row.expires_at) <= now) {
+    cache?.drop(row.id_hash);
+    await db.deleteFrom('sessions').where('id_hash', '=', row.id_hash).execute();
+    return { record: null, ended: true };
+  }
+  const record = recordOf(row);
   const renewed = now + lifetime(record.remember);
   if (renewed - Date.parse(record.expiresAt) > extendEveryMs) {
     record.expiresAt = new Date(renewed).toISOString();
     await db.updateTable('sessions').set({ expires_at: record.expiresAt }).where('id_hash', '=', record.idHash).execute();
+    cache?.set({ ...row, expires_at: record.expiresAt }, now);
   }
   return { record, ended: false };
 }
@@ -181,7 +272,13 @@ export function startVisitorSession(request: FastifyRequest, reply: FastifyReply
 }
 
 export async function endSession(db: Db, record: SessionRecord): Promise<void> {
-  if (record.idHash) await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
+  if (!record.idHash) return;
+  await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
+  const kept = cachesByDb.get(db);
+  kept?.cache.drop(record.idHash);
+  // The other processes may hold it too; they drop every kept session of the user, which only
+  // costs those a fresh lookup.
+  if (kept && record.userId !== null) kept.publish(record.userId);
 }
 
 function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
@@ -216,28 +313,60 @@ const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * that session's CSRF token. A request from a session that has ended hears so, rather than a
  * CSRF refusal it cannot act on. Expired rows go on a timer.
  */
-export function installSessionChecks(app: FastifyInstance, db: Db, secret: string): void {
+export function installSessionChecks(app: FastifyInstance, db: Db, secret: string, { cacheMs = 5000 }: { cacheMs?: number } = {}): void {
   app.decorate('sessionSecret', secret);
   app.decorateRequest('brivaneSessionEnded', false);
   const lookup = sessionLookup(db);
+  const cache = new SessionCache(cacheMs);
+  cachesByDb.set(db, { cache, publish: (userId) => app.liveEvents?.publish({ type: 'sessions_ended', userId }) });
+  const stopListening = app.liveEvents?.subscribe((change) => {
+    if (change.type === 'sessions_ended') cache.dropUser(change.userId);
+  });
   // Page requests skip the check below; the page asks for its session here, once.
   app.decorate('sessionOfPage', async (request: FastifyRequest, reply: FastifyReply) => {
-    const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
+    const { record } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName], cache);
     return sessionReply(record ?? startVisitorSession(request, reply));
   });
-  app.addHook('onRequest', async (request) => {
+  // A callback hook that answers at once when the session is known without the database: most
+  // requests of a signed-in app come within seconds of each other.
+  app.addHook('onRequest', (request, _reply, done) => {
     const unsafe = unsafeMethods.has(request.method);
-    if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return;
-    const { record, ended } = await loadSession(db, lookup, secret, request.cookies[sessionCookieName]);
-    request.brivaneSession = record;
-    request.brivaneSessionEnded = ended;
-    if (!unsafe) return;
-    if (ended) throw sessionEnded();
-    if (!csrfTokenMatches(record, request.headers[csrfHeader])) throw csrfRefused();
+    if (!unsafe && (!isApiRequest(request) || request.routeOptions.config.withoutSession)) return done();
+    const settle = ({ record, ended }: Loaded) => {
+      request.brivaneSession = record;
+      request.brivaneSessionEnded = ended;
+      if (!unsafe) return done();
+      if (ended) return done(sessionEnded());
+      if (!csrfTokenMatches(record, request.headers[csrfHeader])) return done(csrfRefused());
+      done();
+    };
+    const raw = request.cookies[sessionCookieName];
+    // A write always asks the database: a session ended in another process a moment ago must
+    // not change anything, whether or not that process's word has arrived yet.
+    const quick = quickSession(secret, raw, unsafe ? undefined : cache, Date.now());
+    if (quick) return settle(quick);
+    loadSession(db, lookup, secret, raw, cache, { fresh: unsafe }).then(settle, done);
+  });
+  // Whatever such a call ended, no kept copy answers for it: the user's, or (a reset by a link,
+  // whose user is not the request's) all of them; the other processes hear of the user.
+  app.addHook('onResponse', (request, reply, done) => {
+    if (unsafeMethods.has(request.method) && reply.statusCode < 400 && mayEndSessions(request.url)) {
+      const userId = request.brivaneSession?.userId;
+      if (userId === null || userId === undefined) cache.clear();
+      else {
+        cache.dropUser(userId);
+        app.liveEvents?.publish({ type: 'sessions_ended', userId });
+      }
+    }
+    done();
   });
   const timer = setInterval(() => void pruneExpired(db), pruneEveryMs);
   timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    stopListening?.();
+    cachesByDb.delete(db);
+  });
 }
 
 export async function pruneExpired(db: Db, now = new Date()): Promise<void> {

@@ -112,6 +112,9 @@ const envSchema = z.object({
   BRIVANE_COMPRESS_MIN_BYTES: optional(
     z.string().regex(/^\d{1,9}$/, { error: 'must be a whole number of bytes' }).transform(Number),
   ),
+  BRIVANE_SESSION_CACHE_MS: optional(
+    z.string().regex(/^\d{1,6}$/, { error: 'must be a whole number of milliseconds' }).transform(Number),
+  ),
   BRIVANE_TIME_ZONE: optional(z.string().refine(isTimeZone, { error: 'must be a time zone such as "Europe/Paris" or "UTC"' })),
   PUBLIC_URL: optional(z.string().regex(/^https?:\/\/[^/?#]+(\/[^?#]*)?$/, { error: 'must be an http:// or https:// address' })),
   ANDROID_SIGNING_CERT_SHA256: optional(
@@ -156,6 +159,8 @@ type CoreSettings = {
   outageWarningMs: number;
   /** JSON replies of at least this many bytes are compressed for browsers that accept it. */
   compressMinBytes: number;
+  /** How long a process answers a session from memory before reading it again; 0 turns it off. */
+  sessionCacheMs: number;
   /** The zone in which the recovery logs count days ("today" of the daily log). */
   timeZone: string;
   /** The address people open the app at; links in mail start with it (no trailing slash). */
@@ -242,6 +247,7 @@ export function readSettings(env: NodeJS.ProcessEnv, readers: readonly AreaSetti
     idempotencyKeepMs: (values.IDEMPOTENCY_KEY_HOURS ?? 24) * 60 * 60_000,
     outageWarningMs: (values.OUTAGE_WARNING_SECONDS ?? 60) * 1000,
     compressMinBytes: values.BRIVANE_COMPRESS_MIN_BYTES ?? 1024,
+    sessionCacheMs: values.BRIVANE_SESSION_CACHE_MS ?? 5000,
     timeZone: values.BRIVANE_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
     publicUrl: (values.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     androidCertFingerprints: values.ANDROID_SIGNING_CERT_SHA256 ?? [],

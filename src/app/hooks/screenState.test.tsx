@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { gate } from '../../testing/gate';
 import { server } from '../../testing/server';
-import { loadEarly, request } from '../backendClient';
+import { adoptSession, loadEarly, request } from '../backendClient';
+import { openKept } from '../keptReplies';
 import { useAsyncAction } from './useAsyncAction';
 import { useScreenLoad } from './useScreenLoad';
 
@@ -123,5 +124,88 @@ describe('useScreenLoad', () => {
       await held.reply;
     });
     expect(onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies kept for the next visit', () => {
+  function KeptScreen() {
+    const loaded = useScreenLoad(() => request<{ note: string }>('/api/check-ins/'), { failureText: () => 'Unable to load.' });
+    return (
+      <>
+        <p>{loaded.status}</p>
+        <p>{loaded.data?.note ?? 'nothing yet'}</p>
+        <p>kept: {loaded.kept ?? 'fresh'}</p>
+        {loaded.error && <p role="alert">{loaded.error}</p>}
+      </>
+    );
+  }
+
+  async function visitOnce(owner: string, note: string) {
+    await openKept(owner);
+    server.use(http.get('/api/check-ins/', () => HttpResponse.json({ note })));
+    const { unmount } = render(<KeptScreen />);
+    expect(await screen.findByText(note)).toBeInTheDocument();
+    unmount();
+  }
+
+  it('shows the last reply at once, marked, until the fresh one replaces it or cannot come', async () => {
+    await visitOnce('41', 'Walked by the river.');
+    const { opened, open } = gate();
+    let reachable = true;
+    server.use(
+      http.get('/api/check-ins/', async () => {
+        await opened;
+        return reachable ? HttpResponse.json({ note: 'Called my sponsor.' }) : HttpResponse.error();
+      }),
+    );
+    const { unmount } = render(<KeptScreen />);
+    // In the first paint: no loading line, the old reply, marked as refreshing.
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.getByText('Walked by the river.')).toBeInTheDocument();
+    expect(screen.getByText('kept: refreshing')).toBeInTheDocument();
+    open();
+    expect(await screen.findByText('Called my sponsor.')).toBeInTheDocument();
+    expect(screen.getByText('kept: fresh')).toBeInTheDocument();
+    unmount();
+
+    // Without a network the kept reply stays up, marked offline, with no error line.
+    reachable = false;
+    render(<KeptScreen />);
+    expect(screen.getByText('Called my sponsor.')).toBeInTheDocument();
+    expect(await screen.findByText('kept: offline')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps only a reply the load gives as it came, so a screen that reshapes it leaves others alone', async () => {
+    await openKept('41');
+    function Reshaping() {
+      const loaded = useScreenLoad(() => request<{ note: string }>('/api/check-ins/').then((reply) => ({ note: `Reshaped: ${reply.note}` })));
+      return <p>{loaded.data?.note ?? 'nothing yet'}</p>;
+    }
+    server.use(http.get('/api/check-ins/', () => HttpResponse.json({ note: 'Walked by the river.' })));
+    const first = render(<Reshaping />);
+    expect(await screen.findByText('Reshaped: Walked by the river.')).toBeInTheDocument();
+    first.unmount();
+    const { opened } = gate();
+    server.use(http.get('/api/check-ins/', async () => (await opened, HttpResponse.json({ note: 'later' }))));
+    render(<KeptScreen />);
+    expect(screen.getByText('nothing yet')).toBeInTheDocument();
+  });
+
+  it('shows nothing of one account to another, and forgets everything at a signed-out session', async () => {
+    await visitOnce('41', 'Walked by the river.');
+    const { opened } = gate();
+    server.use(http.get('/api/check-ins/', async () => (await opened, HttpResponse.json({ note: 'never' }))));
+
+    await openKept('42');
+    const { unmount } = render(<KeptScreen />);
+    expect(screen.getByText('nothing yet')).toBeInTheDocument();
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    unmount();
+
+    adoptSession({ isAuthenticated: false, user: null, csrfCookieSet: true, csrfToken: 'visitor' });
+    await openKept('41');
+    render(<KeptScreen />);
+    expect(screen.getByText('nothing yet')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { onResume } from '../appVisits';
-import { arrivedReply, type ArrivedReply } from '../backendClient';
+import { ApiError, arrivedReply, peekArrived, trackRequests, type ArrivedReply } from '../backendClient';
+import { keepReply, keptKeyOf, keptReply } from '../keptReplies';
+import { useKeptMark, type KeptState } from './keptMarks';
+
+export type { KeptState } from './keptMarks';
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -32,7 +36,17 @@ export type ScreenLoad<T> = {
   refresh: () => void;
   /** Changes the kept reply in place (a local edit the server will learn of later). */
   setData: Dispatch<SetStateAction<T | undefined>>;
+  /**
+   * `data` is the reply this device kept from the last visit: "refreshing" while the fresh one is
+   * on its way, "offline" when it could not come; null once the data is fresh.
+   */
+  kept: KeptState;
 };
+
+/** No reply at all, or a gateway saying the backend behind it is not there. */
+function noReply(failure: unknown): boolean {
+  return failure instanceof ApiError && [0, 502, 503, 504].includes(failure.status);
+}
 
 /**
  * What a screen loads when it is shown, and again on a timer with `pollMs`; a reply that comes
@@ -43,45 +57,70 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
   // reply has come, which would then be dropped as if the screen had gone.
   const shown = useRef(false);
   const isShown = useCallback(() => shown.current, []);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [data, setData] = useState<T | undefined>(undefined);
+  // A reply already here (the page carried it) is in the very first render, so the page the
+  // server drew from the same reply and the app's first drawing are the same.
+  const [first] = useState(() => peekArrived(load));
+  const [status, setStatus] = useState<LoadStatus>(first?.ok ? 'ready' : 'loading');
+  const [data, setData] = useState<T | undefined>(first?.ok ? (first.value as T) : undefined);
   const [error, setError] = useState('');
+  const [kept, setKept] = useKeptMark();
+  // Whether the screen shows a reply at all yet: only an empty screen takes a kept one.
+  const showsReply = useRef(first?.ok === true);
   // The latest load and callbacks, so `reload` keeps one identity across renders.
   const latest = useRef({ load, options });
   useLayoutEffect(() => {
     latest.current = { load, options };
   });
 
-  const settle = useCallback((outcome: ArrivedReply) => {
-    const { options: handlers } = latest.current;
-    if (outcome.ok) {
-      const reply = outcome.value as T;
-      handlers.onLoaded?.(reply);
-      setData(reply);
-      setError('');
-      setStatus('ready');
-    } else {
-      if (handlers.failureText) setError(handlers.failureText(outcome.failure));
-      handlers.onFailure?.(outcome.failure);
-      setStatus('error');
-    }
-  }, []);
+  const settle = useCallback(
+    (outcome: ArrivedReply, keptKey: string | null) => {
+      const { options: handlers } = latest.current;
+      if (outcome.ok) {
+        const reply = outcome.value as T;
+        handlers.onLoaded?.(reply);
+        setData(reply);
+        setError('');
+        setStatus('ready');
+        setKept(null);
+        showsReply.current = true;
+        if (keptKey) keepReply(keptKey, reply);
+      } else if (setKept.current() !== null && noReply(outcome.failure)) {
+        // The kept reply stays up, marked, until a later load brings a fresh one.
+        setKept('offline');
+      } else {
+        if (handlers.failureText) setError(handlers.failureText(outcome.failure));
+        handlers.onFailure?.(outcome.failure);
+        setStatus('error');
+        setKept(null);
+      }
+    },
+    [setKept],
+  );
 
   const start = useCallback(() => {
-    const pending = latest.current.load();
+    const { pending, replyOf } = trackRequests(latest.current.load);
+    const keptKey = keptKeyOf(replyOf);
     // A reply asked for with the page and already here is drawn before the first paint: an
     // update made while the screen is being put up is applied in that same frame.
     const arrived = arrivedReply(pending);
-    if (arrived) return settle(arrived);
+    if (arrived) return settle(arrived, keptKey);
+    // Opened again: what it showed last time is up at once, marked, until the fresh reply comes.
+    const lastTime = !showsReply.current && keptKey ? keptReply(keptKey) : undefined;
+    if (lastTime !== undefined) {
+      showsReply.current = true;
+      setData(lastTime as T);
+      setStatus('ready');
+      setKept('refreshing');
+    }
     pending.then(
       (value) => {
-        if (isShown()) settle({ ok: true, value });
+        if (isShown()) settle({ ok: true, value }, keptKey);
       },
       (failure: unknown) => {
-        if (isShown()) settle({ ok: false, failure });
+        if (isShown()) settle({ ok: false, failure }, keptKey);
       },
     );
-  }, [isShown, settle]);
+  }, [isShown, settle, setKept]);
 
   // Before the first paint, so an early reply that has arrived is in it.
   useLayoutEffect(() => {
@@ -109,5 +148,5 @@ export function useScreenLoad<T>(load: () => Promise<T>, options: ScreenLoadOpti
     start();
   }, [start]);
 
-  return { status, data, error, reload, refresh: start, setData };
+  return { status, data, error, reload, refresh: start, setData, kept };
 }

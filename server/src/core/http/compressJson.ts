@@ -10,7 +10,7 @@ const brotliOptions = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
   const accepted = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
   const takes = (name: string) =>
     accepted.split(',').some((part) => {
@@ -24,15 +24,28 @@ function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' 
 
 /** Compresses JSON replies from `minBytes` up, in the encoding the client prefers. */
 export function installJsonCompression(app: FastifyInstance, minBytes: number): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || Buffer.byteLength(payload) < minBytes) return payload;
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
-    if (reply.getHeader('content-encoding')) return payload;
+  // A callback hook, so the many small replies pass without a promise of their own.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // A string's length in UTF-16 units is never more than its UTF-8 bytes, so most small
+    // replies are waved through without counting.
+    if (typeof payload !== 'string' || payload.length * 3 < minBytes || Buffer.byteLength(payload) < minBytes) return done(null, payload);
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return done(null, payload);
+    if (reply.getHeader('content-encoding')) return done(null, payload);
     reply.header('Vary', 'Accept-Encoding');
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
-    return encoding === 'br' ? brotli(payload, brotliOptions) : gzipped(payload);
+    (encoding === 'br' ? brotli(payload, brotliOptions) : gzipped(payload)).then(
+      (compressed) => done(null, compressed),
+      (failure: Error) => done(failure),
+    );
   });
+}
+
+/** A text in the encoding the client prefers (brotli, then gzip), or as it is when it takes neither. */
+export async function compressedFor(header: string | string[] | undefined, text: string): Promise<{ body: Buffer | string; encoding: 'br' | 'gzip' | null }> {
+  const encoding = acceptedEncoding(header);
+  if (!encoding) return { body: text, encoding };
+  return { body: await (encoding === 'br' ? brotli(text, brotliOptions) : gzipped(text)), encoding };
 }

@@ -26,12 +26,24 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
 };
 
+/** The policy with these inline style elements allowed besides the app's own files. */
+export function policyWithStyles(styleHashes: string[]): string {
+  if (styleHashes.length === 0) return contentSecurityPolicy;
+  return contentSecurityPolicy.replace("style-src 'self'", `style-src 'self' ${styleHashes.map((hash) => `'sha256-${hash}'`).join(' ')}`);
+}
+
 export function setSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  // A page that carries its style sheets inline names them in a policy of its own.
+  const ownPolicy = reply.getHeader('content-security-policy');
   reply.headers(securityHeaders);
+  if (typeof ownPolicy === 'string') reply.header('Content-Security-Policy', ownPolicy);
   if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000');
   if (isApiRequest(request)) reply.header('Cache-Control', 'no-store');
 }
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => setSecurityHeaders(request, reply));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    setSecurityHeaders(request, reply);
+    done(null, payload);
+  });
 }
