@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { gate } from '../../testing/gate';
@@ -186,16 +186,33 @@ describe('replies kept for the next visit', () => {
     const first = render(<Reshaping />);
     expect(await screen.findByText('Reshaped: Walked by the river.')).toBeInTheDocument();
     first.unmount();
-    const { opened } = gate();
-    server.use(http.get('/api/check-ins/', async () => (await opened, HttpResponse.json({ note: 'later' }))));
+    const { opened, open } = gate();
+    let asked = false;
+    server.use(
+      http.get('/api/check-ins/', async () => {
+        asked = true;
+        await opened;
+        return HttpResponse.json({ note: 'later' });
+      }),
+    );
     render(<KeptScreen />);
     expect(screen.getByText('nothing yet')).toBeInTheDocument();
+    // The load reaches the network before the case ends, so it never meets the next case's handlers.
+    await waitFor(() => expect(asked).toBe(true));
+    open();
   });
 
   it('shows nothing of one account to another, and forgets everything at a signed-out session', async () => {
     await visitOnce('41', 'Walked by the river.');
-    const { opened } = gate();
-    server.use(http.get('/api/check-ins/', async () => (await opened, HttpResponse.json({ note: 'never' }))));
+    const { opened, open } = gate();
+    let asked = 0;
+    server.use(
+      http.get('/api/check-ins/', async () => {
+        asked += 1;
+        await opened;
+        return HttpResponse.json({ note: 'never' });
+      }),
+    );
 
     await openKept('42');
     const { unmount } = render(<KeptScreen />);
@@ -207,5 +224,8 @@ describe('replies kept for the next visit', () => {
     await openKept('41');
     render(<KeptScreen />);
     expect(screen.getByText('nothing yet')).toBeInTheDocument();
+    // Both loads reach the network before the case ends, so none arrives after its handlers go.
+    await waitFor(() => expect(asked).toBe(2));
+    open();
   });
 });
