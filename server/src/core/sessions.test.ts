@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Client, newRegistration, signedInClient, testServer } from '../testing/testServer';
 import { pruneExpired } from './sessions';
 
@@ -65,9 +65,9 @@ describe('sessions kept in memory for a moment', () => {
     // Deleted behind the server's back: the kept copy still answers.
     await app.db.deleteFrom('sessions').where('user_id', '=', await userIdOf(registration.email)).execute();
     expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: true });
-    // Another process ended the user's sessions and said so.
+    // Another process ended the user's sessions and said so (on PostgreSQL the word comes back a moment later).
     app.liveEvents.publish({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
-    expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false });
+    await vi.waitFor(async () => expect((await client.get('/api/auth/session/')).json()).toMatchObject({ isAuthenticated: false }));
   });
 
   it('forgets the sessions another device ended, and never lets a write through on a kept copy', async () => {
@@ -97,8 +97,9 @@ describe('sessions kept in memory for a moment', () => {
     const stop = app.liveEvents.subscribe((change) => heard.push(change));
     await client.get('/api/account/');
     await client.post('/api/auth/logout/');
+    const userId = await userIdOf(registration.email);
+    await vi.waitFor(() => expect(heard).toContainEqual({ type: 'sessions_ended', userId }));
     stop();
-    expect(heard).toContainEqual({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
     // The old cookie, sent again, names a session that is gone.
     const replay = await app.inject({ method: 'GET', url: '/api/account/', headers: { cookie } });
     expect(replay.statusCode).toBe(401);
@@ -124,8 +125,10 @@ describe('stored sessions', () => {
     await app.db.updateTable('sessions').set({ expires_at: older }).where('expires_at', '=', first.expires_at).execute();
     // The process keeps the session it read a moment ago; a change heard from elsewhere drops it.
     app.liveEvents.publish({ type: 'sessions_ended', userId: await userIdOf(registration.email) });
-    await client.get('/api/account/');
-    expect(Date.parse((await expiry()).expires_at)).toBeGreaterThan(Date.parse(older));
+    await vi.waitFor(async () => {
+      await client.get('/api/account/');
+      expect(Date.parse((await expiry()).expires_at)).toBeGreaterThan(Date.parse(older));
+    });
   });
 
   it('prunes expired sessions and spent limit windows', async () => {

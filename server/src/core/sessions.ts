@@ -139,7 +139,7 @@ function mayEndSessions(url: string): boolean {
 
 // The cache of each database's session checks, so `endSession` (given the database) drops from it,
 // and the app's live changes to tell the other processes.
-const cachesByDb = new WeakMap<Db, { cache: SessionCache; publish: (userId: number) => void }>();
+const cachesByDb = new WeakMap<Db, { cache: SessionCache }>();
 
 type Loaded = { record: SessionRecord | null; ended: boolean };
 
@@ -274,11 +274,8 @@ export function startVisitorSession(request: FastifyRequest, reply: FastifyReply
 export async function endSession(db: Db, record: SessionRecord): Promise<void> {
   if (!record.idHash) return;
   await db.deleteFrom('sessions').where('id_hash', '=', record.idHash).execute();
-  const kept = cachesByDb.get(db);
-  kept?.cache.drop(record.idHash);
-  // The other processes may hold it too; they drop every kept session of the user, which only
-  // costs those a fresh lookup.
-  if (kept && record.userId !== null) kept.publish(record.userId);
+  // The route that ends it tells the other processes (`sessions_ended`), once.
+  cachesByDb.get(db)?.cache.drop(record.idHash);
 }
 
 function csrfTokenMatches(record: SessionRecord | null, sent: string | string[] | undefined): boolean {
@@ -318,7 +315,7 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
   app.decorateRequest('brivaneSessionEnded', false);
   const lookup = sessionLookup(db);
   const cache = new SessionCache(cacheMs);
-  cachesByDb.set(db, { cache, publish: (userId) => app.liveEvents?.publish({ type: 'sessions_ended', userId }) });
+  cachesByDb.set(db, { cache });
   const stopListening = app.liveEvents?.subscribe((change) => {
     if (change.type === 'sessions_ended') cache.dropUser(change.userId);
   });
@@ -347,16 +344,14 @@ export function installSessionChecks(app: FastifyInstance, db: Db, secret: strin
     if (quick) return settle(quick);
     loadSession(db, lookup, secret, raw, cache, { fresh: unsafe }).then(settle, done);
   });
-  // Whatever such a call ended, no kept copy answers for it: the user's, or (a reset by a link,
-  // whose user is not the request's) all of them; the other processes hear of the user.
+  // Whatever such a call ended, no kept copy here answers for it: the user's, or (a reset by a
+  // link, whose user is not the request's) all of them. The routes that end sessions tell the
+  // other processes themselves (`sessions_ended`).
   app.addHook('onResponse', (request, reply, done) => {
     if (unsafeMethods.has(request.method) && reply.statusCode < 400 && mayEndSessions(request.url)) {
       const userId = request.brivaneSession?.userId;
       if (userId === null || userId === undefined) cache.clear();
-      else {
-        cache.dropUser(userId);
-        app.liveEvents?.publish({ type: 'sessions_ended', userId });
-      }
+      else cache.dropUser(userId);
     }
     done();
   });
