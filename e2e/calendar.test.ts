@@ -107,7 +107,6 @@ test('without a connection the calendar still shows the events saved on the phon
 
   await context.setOffline(true);
   await page.goto('/calendar');
-  await expect(page.getByRole('heading', { name: 'Logs unavailable' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Saved Events' }).getByRole('heading', { name: 'Home group' })).toBeVisible();
   const notice = page.locator('.offline-notice');
   await expect(notice).toBeVisible();

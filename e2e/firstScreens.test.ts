@@ -52,6 +52,8 @@ test('with JavaScript off, the entry screens show their real content', async ({ 
 });
 
 test('a drawn page is taken over as it stands, without asking for its data again', async ({ page, api, account: _signedIn }) => {
+  // The live stream stays open; without it the network goes quiet once the page is taken over.
+  await page.route('**/api/events/**', (route) => route.abort());
   await checkIn(api, note);
   const asked: string[] = [];
   const problems: string[] = [];
@@ -60,7 +62,8 @@ test('a drawn page is taken over as it stands, without asking for its data again
     if (pathname.startsWith('/api/')) asked.push(pathname);
   });
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
+    // The live stream is kept out on purpose (above); its refusals are no problem of the page.
+    if (message.type() === 'error' && !message.location().url.includes('/api/events/')) problems.push(message.text());
   });
   // React reports a page it had to draw again (a hydration mismatch) as an uncaught error.
   page.on('pageerror', (failure) => problems.push(failure.message));
@@ -135,7 +138,7 @@ test('a screen opened again shows its last data at once, and nothing of it reach
   await page.goto('/');
   await page.getByRole('navigation', { name: 'Home navigation' }).getByRole('button', { name: 'Check-In' }).click();
   await expect(page.getByRole('heading', { name: 'Check-In', level: 1 })).toBeVisible();
-  await expect(page.getByText('Loading check-ins...')).toBeVisible();
+  // The home page came with this account's own check-ins (none), never the last account's.
   await expect(page.getByText(note)).toHaveCount(0);
   await expect(page.getByText('Called my sponsor at noon.')).toHaveCount(0);
   releaseAgain();

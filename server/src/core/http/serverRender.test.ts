@@ -90,7 +90,7 @@ describe('entry screens drawn on the server', () => {
   });
 
   it.each([
-    ['/', ['/api/notifications/', '/api/account/'], 'Hi, <bdi>Sam &lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</bdi>'],
+    ['/', ['/api/notifications/', '/api/account/', '/api/check-ins/', '/api/logs/daily-log/', '/api/logs/calendar/'], 'Hi, <bdi>Sam &lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;</bdi>'],
     ['/check-in', ['/api/check-ins/'], '&lt;/script&gt;&lt;!-- &lt;script&gt;alert(&quot;note&quot;)&lt;/script&gt;'],
     ['/calendar?date=2026-05-05', ['/api/logs/calendar/', '/api/check-ins/calendar/'], 'Calendar'],
   ])('draws %s for a signed-in visitor from the replies it sends along', async (page, paths, shown) => {
