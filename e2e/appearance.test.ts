@@ -86,6 +86,30 @@ test.describe('on a phone on its side', () => {
   });
 });
 
+test.describe('zoomed to 400 % on a laptop', () => {
+  // 1280 × 720 at 400 % leaves a view of 320 × 180 CSS pixels.
+  test.use({ viewport: { width: 320, height: 180 } });
+
+  for (const [path, heading, control] of [
+    ['/check-in', 'Check-In', 'Save Check-In'],
+    ['/logs', 'Log', 'Daily Log'],
+  ] as const) {
+    test(`${path} lets its content scroll clear of the bars`, async ({ page, account: _signedIn }) => {
+      await open(page, path, heading);
+      await expect(page.getByRole('button', { name: control }).or(page.getByRole('link', { name: control })).first()).toBeAttached();
+      // Halfway down the page, its top and bottom edges show the page, not bars fixed over it.
+      const covered = await page.evaluate<string[]>(`(() => {
+        scrollTo(0, (document.documentElement.scrollHeight - innerHeight) / 2);
+        return [20, innerHeight - 20].flatMap((y) => {
+          const found = document.elementFromPoint(innerWidth / 2, y);
+          return found && found.closest('.page-top-bar, .bottom-nav') ? [String(y)] : [];
+        });
+      })()`);
+      expect(covered).toEqual([]);
+    });
+  }
+});
+
 test.describe('in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
 
