@@ -40,8 +40,9 @@ export default async function globalSetup() {
     distDir,
     scryptCost: 'low',
     host: '127.0.0.1',
-    // Every journey signs up from this one address.
+    // Every journey signs up and signs in from this one address, several at once.
     registrationLimits: { windowMs: 60 * 60_000, perAddress: 100_000 },
+    hashLimits: { ...settingsFromEnv({}).hashLimits, waiting: 256, perAddress: 256 },
     publicUrl: `http://127.0.0.1:${port}`,
     mail: { ...settingsFromEnv({}).mail, smtpUrl: mailbox.url, from: 'Brivane <no-reply@brivane.test>' },
     // Texts (phone codes) land as files beside the database.
