@@ -35,6 +35,9 @@ async function measure(page: Page, url: string, settled: (page: Page) => Promise
     else if (kind === 'Stylesheet') totals.css += bytes;
     else totals.other += bytes;
   });
+  // The live event stream stays open for as long as the app does, so the network would never go
+  // quiet with it; it is no part of a first load's bytes either.
+  await page.route('**/api/events/**', (route) => route.abort());
   await page.goto(url, { waitUntil: 'load' });
   await settled(page);
   await page.waitForLoadState('networkidle');

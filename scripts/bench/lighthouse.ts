@@ -32,7 +32,15 @@ async function runOnce(url: string, cookie: string | undefined): Promise<Lightho
   try {
     const result = await lighthouse(
       url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...(cookie ? { extraHeaders: { Cookie: cookie } } : {}) },
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The live event stream never ends, so Lighthouse would wait its longest for a quiet network.
+        blockedUrlPatterns: ['*/api/events/*'],
+        ...(cookie ? { extraHeaders: { Cookie: cookie } } : {}),
+      },
       undefined,
     );
     const lhr = result?.lhr;
