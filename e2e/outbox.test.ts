@@ -1,5 +1,6 @@
 import type { CheckInOverview } from '../contract/checkin';
 import { expect, expectAccessible, test } from './fixtures';
+import { otherPerson } from './sosPeople';
 
 test('a check-in saved without a connection waits on the phone and is stored once when the connection is back', async ({
   page,
@@ -108,4 +109,45 @@ test('a journal entry, a goal and a trigger written without a connection wait wh
     ['Walk every morning'],
     ['Stadium'],
   ]);
+});
+
+test('a circle message typed without a connection waits in the thread and shows once for the other member when the network is back', async ({
+  page,
+  context,
+  api,
+  account: _signedIn,
+  browser,
+  baseURL,
+}) => {
+  const riley = await otherPerson(browser, baseURL, 'Riley Chen');
+  const { circle } = await api.call<{ circle: { id: number } }>('POST', '/api/circles/', { name: 'Valley Walkers', description: '', visibility: 'private' });
+  await api.call('POST', `/api/circles/${circle.id}/invites/`, { identifier: riley.brivaneId });
+  const { incomingInvites } = await riley.api.call<{ incomingInvites: { id: number }[] }>('GET', '/api/circles/');
+  await riley.api.call('POST', `/api/circles/invites/${incomingInvites[0]!.id}/accept/`);
+
+  await riley.page.goto(`/circles/${circle.id}/chat`);
+  await expect(riley.page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
+  await page.goto(`/circles/${circle.id}/chat`);
+  await expect(page.getByRole('heading', { name: 'No messages yet' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByPlaceholder('Message this Circle').fill('Out of signal, thinking of you all');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  const kept = page.locator('.chat-kept-message');
+  await expect(kept.getByText('Out of signal, thinking of you all')).toBeVisible();
+  await expect(kept.getByText('Waiting to send')).toBeVisible();
+  await expect(page.getByPlaceholder('Message this Circle')).toHaveValue('');
+  await expectAccessible(page);
+
+  await context.setOffline(false);
+  await page.evaluate("window.dispatchEvent(new Event('online'))");
+  await expect(kept).toHaveCount(0);
+  await expect(page.locator('.chat-bubble-body')).toHaveText(['Out of signal, thinking of you all']);
+  // The other member's open chat hears of it from the event stream, and shows it once.
+  await expect(riley.page.locator('.chat-bubble-body')).toHaveText(['Out of signal, thinking of you all']);
+  await expectAccessible(riley.page);
+
+  const { messages } = await riley.api.call<{ messages: { body: string }[] }>('GET', `/api/circles/${circle.id}/messages/`);
+  expect(messages.map(({ body }) => body)).toEqual(['Out of signal, thinking of you all']);
+  await riley.page.context().close();
 });

@@ -13,13 +13,16 @@ export class ApiError extends Error {
   readonly url: string;
   /** HTTP status of the reply; 0 when no reply arrived. */
   readonly status: number;
+  /** The reply asked to be tried again later (it carried Retry-After). */
+  readonly retryAfter: boolean;
 
-  constructor(message: string, method: string, url: string, status: number) {
+  constructor(message: string, method: string, url: string, status: number, retryAfter = false) {
     super(message);
     this.name = 'ApiError';
     this.method = method;
     this.url = url;
     this.status = status;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -241,7 +244,8 @@ async function send<T>(path: string, method: string, body?: JsonBody, idempotenc
 
   const payload = await readJson(response);
   if (!response.ok) {
-    throw new ApiError(detailOf(payload) ?? `Request failed with status ${response.status}.`, method, url, response.status);
+    const message = detailOf(payload) ?? `Request failed with status ${response.status}.`;
+    throw new ApiError(message, method, url, response.status, response.headers?.has('Retry-After') ?? false);
   }
   if (payload === undefined) {
     throw new ApiError('The Brivane service sent a reply that could not be read.', method, url, response.status);

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { gate } from '../testing/gate';
 import { currentPath, renderScreen } from '../testing/renderScreen';
-import { countCalls, detailReply, server } from '../testing/server';
+import { countCalls, detailReply, server, sessionIs, signedIn } from '../testing/server';
+import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
 import type { CircleMessage, CircleThread } from './api';
 import { CircleChatScreen } from './CircleChatScreen';
 import { aCircle, aMessage } from './testing/records';
@@ -296,5 +297,76 @@ describe('sending a message', () => {
     await user.click(screen.getByRole('button', { name: 'Send message' }));
     expect(await screen.findByText('Hello all', { selector: 'p' })).toBeInTheDocument();
     expect(screen.queryByText('Only members can post in this circle.')).not.toBeInTheDocument();
+  });
+});
+
+describe('a message written without a connection', () => {
+  /** A circle backend that stores each Idempotency-Key once; `mode` decides each send's reply. */
+  function circleBackend() {
+    const state = { mode: 'down' as 'down' | 'up' | number, keys: [] as (string | null)[], stored: [] as CircleMessage[] };
+    const storedKeys = new Set<string | null>();
+    const shown = () => thread(state.stored);
+    server.use(
+      sessionIs(signedIn()),
+      http.get(messagesPath, () => HttpResponse.json(shown())),
+      http.post(messagesPath, async ({ request }) => {
+        const key = request.headers.get('Idempotency-Key');
+        state.keys.push(key);
+        if (state.mode === 'down') return HttpResponse.error();
+        if (typeof state.mode === 'number') return detailReply('You are no longer a member of this circle.', state.mode);
+        const { body } = (await request.json()) as { body: string };
+        if (!storedKeys.has(key)) state.stored.push(aMessage({ id: state.stored.length + 1, body, isOwn: true }));
+        storedKeys.add(key);
+        return HttpResponse.json(shown());
+      }),
+    );
+    setOutboxAccount(accountKeyOf(signedIn()));
+    return state;
+  }
+
+  async function writeOffline(text: string) {
+    const { user } = openChat();
+    await screen.findByRole('heading', { name: 'No messages yet' });
+    await user.type(screen.getByPlaceholderText('Message this Circle'), text);
+    await user.click(screen.getByRole('button', { name: 'Send message' }));
+    const bubble = (await screen.findByText('Waiting to send')).closest('.chat-kept-message') as HTMLElement;
+    return { user, bubble };
+  }
+
+  it('shows it waiting in the thread as typed, then sends it once with its key when the network is back', async () => {
+    const state = circleBackend();
+    const { bubble } = await writeOffline('Rough night, still sober');
+    expect(within(bubble).getByText('Rough night, still sober')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Message this Circle')).toHaveValue('');
+    expect(screen.queryByRole('heading', { name: 'No messages yet' })).not.toBeInTheDocument();
+
+    state.mode = 'up';
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeInTheDocument());
+    expect(await screen.findAllByText('Rough night, still sober')).toHaveLength(1);
+    expect(state.stored).toHaveLength(1);
+    expect(state.keys).toHaveLength(2);
+    expect(state.keys[0]).toBe(state.keys[1]);
+  });
+
+  it('shows a refused one as not sent with the reason, and lets the person retry it or take it back', async () => {
+    const state = circleBackend();
+    const { user } = await writeOffline('Anyone up?');
+
+    state.mode = 403;
+    await act(() => flushOutbox());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Not sent: You are no longer a member of this circle.');
+    expect(screen.getByText('Anyone up?')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(state.keys).toHaveLength(3));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+
+    await user.type(screen.getByPlaceholderText('Message this Circle'), 'Hello');
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(screen.getByPlaceholderText('Message this Circle')).toHaveValue('Hello\nAnyone up?'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getAllByText(/Anyone up\?/)).toHaveLength(1);
+    expect(new Set(state.keys).size).toBe(1);
   });
 });

@@ -5,6 +5,8 @@ import { circleMessageMaxLength } from '../../contract/circles';
 import { BottomNavigationBar } from '../app/BottomNavigationBar';
 import { ChatComposer } from '../app/ui/ChatComposer';
 import { ChatHeader } from '../app/ui/ChatHeader';
+import { WaitingMessageNote } from '../app/ui/WaitingMessageNote';
+import { withTakenBack } from '../app/outbox/useOutbox';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import { CirclesPanel } from './CirclesPanel';
 import { memberCountText } from './display';
@@ -26,17 +28,23 @@ function CircleChat({ circleId }: { circleId: number | null }) {
   const navigate = useNavigate();
   const [typed, setTyped] = useState('');
   const thread = useCircleThread(circleId, { onSent: () => setTyped('') });
-  const { circle, messages, loading, loadError, sending } = thread;
+  const { circle, messages, kept, loading, loadError, sending } = thread;
   const endMark = useRef<HTMLDivElement>(null);
   // A visitor of a public circle reads along; posting needs joining first.
   const visitor = circle !== null && !circle.isMember;
 
   // Bring the newest message into view whenever the thread grows or shrinks, in the same pass
   // that draws it.
-  const count = messages.length;
+  const count = messages.length + kept.messages.length;
   useLayoutEffect(() => {
     endMark.current?.scrollIntoView?.({ block: 'end' });
   }, [count]);
+
+  // A refused message goes back into the message box, after anything typed since.
+  const editKept = async (key: string) => {
+    const text = await kept.takeBack(key);
+    if (text !== null) setTyped((now) => withTakenBack(now, text));
+  };
 
   const content = () => {
     if (loading) {
@@ -55,13 +63,23 @@ function CircleChat({ circleId }: { circleId: number | null }) {
     }
     return (
       <>
-        {messages.length === 0 ? (
+        {count === 0 ? (
           <CirclesPanel heading="No messages yet">
             <p>Start the conversation when you are ready.</p>
           </CirclesPanel>
         ) : (
           messages.map((message) => <ChatMessageBubble key={message.id} message={message} />)
         )}
+        {kept.messages.map((message) => (
+          <div key={message.key} className="chat-kept-message">
+            <article className="chat-bubble is-own">
+              <p className="chat-bubble-body" dir="auto">
+                {message.text}
+              </p>
+            </article>
+            <WaitingMessageNote message={message} onRetry={kept.retry} onEdit={(key) => void editKept(key)} />
+          </div>
+        ))}
         <div ref={endMark} className="chat-end" />
       </>
     );

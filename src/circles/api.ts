@@ -1,4 +1,5 @@
 import { createOnce, request, type CreateOptions } from '../app/backendClient';
+import { submitOrKeep, type Submitted } from '../app/outbox/outbox';
 import type {
   CircleNotificationsBody,
   CircleReply,
@@ -48,8 +49,15 @@ export function listCircleMessages(circleId: number): Promise<CircleThread> {
   return request<CircleThread>(`${circleBase(circleId)}/messages/`);
 }
 
+export const circleMessagesPath = (circleId: number) => `${circleBase(circleId)}/messages/`;
+
 export function sendCircleMessage(circleId: number, body: string, options?: CreateOptions): Promise<CircleThread> {
-  return createOnce<CircleThread>(`${circleBase(circleId)}/messages/`, { body }, options);
+  return createOnce<CircleThread>(circleMessagesPath(circleId), { body }, options);
+}
+
+/** Sends a message, or keeps it on this phone when the backend cannot be reached. */
+export function sendCircleMessageOrKeep(circleId: number, body: string): Promise<Submitted<CircleThread>> {
+  return submitOrKeep<CircleThread>('circle-message', circleMessagesPath(circleId), { body });
 }
 
 /** Joins a public circle; joining one already joined changes nothing. */

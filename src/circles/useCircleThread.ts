@@ -2,7 +2,16 @@ import { useState } from 'react';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
 import { useFallbackPollMs, useLiveEvent, useLiveResync } from '../app/hooks/useLiveEvent';
-import { joinCircle, listCircleMessages, sendCircleMessage, type Circle, type CircleMessage, type CircleThread } from './api';
+import { useWaitingMessages, type WaitingMessages } from '../app/outbox/useOutbox';
+import {
+  circleMessagesPath,
+  joinCircle,
+  listCircleMessages,
+  sendCircleMessageOrKeep,
+  type Circle,
+  type CircleMessage,
+  type CircleThread,
+} from './api';
 import { generalFailureText } from '../app/failureText';
 
 export const chatPollMs = 10_000;
@@ -10,11 +19,16 @@ export const chatPollMs = 10_000;
 export type ThreadState = {
   circle: Circle | null;
   messages: CircleMessage[];
+  /** The person's messages to this circle kept on this phone, after the thread. */
+  kept: WaitingMessages;
   loading: boolean;
   loadError: string;
   sending: boolean;
   sendError: string;
-  /** Sends the trimmed text; an empty text, or one while a send is in flight, sends nothing. */
+  /**
+   * Sends the trimmed text, or keeps it on this phone when no reply comes; an empty text, or one
+   * while a send is in flight, sends nothing.
+   */
   send: (text: string) => void;
   joining: boolean;
   joinError: string;
@@ -28,7 +42,8 @@ const notFound = () => Promise.reject(new Error('Circle not found.'));
  * whenever the event stream tells of a new message in it; while the stream is down it is polled
  * instead. An id that is no number asks nothing and polls nothing. Every reply that carries the
  * thread (a load, a send) replaces it whole, the last to arrive winning; the circle that a join
- * returns replaces the shown one. A failed reload keeps the thread shown.
+ * returns replaces the shown one. A failed reload keeps the thread shown. Messages written without
+ * a connection wait in the outbox and show after the thread until they have gone out.
  */
 export function useCircleThread(circleId: number | null, { onSent }: { onSent: () => void }): ThreadState {
   const fallbackPollMs = useFallbackPollMs(chatPollMs);
@@ -47,9 +62,12 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
     if (circleId !== null) refresh();
   });
 
-  const sending = useAsyncAction((id: number, text: string) => sendCircleMessage(id, text), {
-    onSuccess: (reply) => {
-      setData(reply);
+  const kept = useWaitingMessages('circle-message', circleId === null ? null : circleMessagesPath(circleId), refresh);
+
+  const sending = useAsyncAction((id: number, text: string) => sendCircleMessageOrKeep(id, text), {
+    // Sent or kept, the text has left the message box: a kept one shows as waiting in the thread.
+    onSuccess: (submitted) => {
+      if (!submitted.kept) setData(submitted.reply);
       onSent();
     },
     failureText: (failure) => generalFailureText(failure, 'Unable to send this message.'),
@@ -66,6 +84,7 @@ export function useCircleThread(circleId: number | null, { onSent }: { onSent: (
   return {
     circle: load.data?.circle ?? null,
     messages: load.data?.messages ?? [],
+    kept,
     // An id that is no number is not found from the first drawing on, with no loading panel.
     loading: circleId !== null && load.status === 'loading',
     // Once a thread is shown, a failed reload leaves it in place; the next one brings it up to date.

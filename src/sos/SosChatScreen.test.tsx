@@ -4,7 +4,8 @@ import { dispatchLiveEvent, setLiveStreamUp } from '../app/hooks/useLiveEvent';
 import { dialNumber } from '../app/native/outsideAddress';
 import { http, HttpResponse } from 'msw';
 import { currentPath, renderScreen } from '../testing/renderScreen';
-import { countCalls, detailReply, server } from '../testing/server';
+import { countCalls, detailReply, server, sessionIs, signedIn } from '../testing/server';
+import { accountKeyOf, flushOutbox, setOutboxAccount } from '../app/outbox/outbox';
 import type { SosChat } from './api';
 import { SosChatScreen } from './SosChatScreen';
 import { answerPost, bodiesTo, chat, type Sent } from './testing/records';
@@ -261,5 +262,70 @@ describe('SosChatScreen', () => {
     } finally {
       act(() => setLiveStreamUp(false));
     }
+  });
+});
+
+describe('a message written without a connection', () => {
+  /** A chat backend that stores each Idempotency-Key once; `mode` decides each message's reply. */
+  function chatBackend() {
+    const state = { mode: 'down' as 'down' | 'up' | 409, keys: [] as (string | null)[], stored: [] as SosChat['messages'] };
+    const storedKeys = new Set<string | null>();
+    const shown = () => ({ chat: chat({ supporterName: '', waitingForSupporter: true, messages: [...state.stored] }) });
+    server.use(
+      sessionIs(signedIn()),
+      http.get('/api/sos/chats/7/', () => HttpResponse.json(shown())),
+      http.post('/api/sos/chats/7/', async ({ request }) => {
+        const key = request.headers.get('Idempotency-Key');
+        state.keys.push(key);
+        if (state.mode === 'down') return HttpResponse.error();
+        if (state.mode === 409) return detailReply('This chat has ended. Start a new one from SOS support.', 409);
+        const { body } = (await request.json()) as { body: string };
+        if (!storedKeys.has(key)) state.stored.push({ id: state.stored.length + 1, sender: 'user', body });
+        storedKeys.add(key);
+        return HttpResponse.json(shown());
+      }),
+    );
+    setOutboxAccount(accountKeyOf(signedIn()));
+    return state;
+  }
+
+  async function writeOffline(text: string) {
+    const view = await renderChat();
+    await view.user.type(field(), text);
+    await view.user.click(sendButton());
+    await screen.findByText('Waiting to send');
+    return view;
+  }
+
+  it('shows it waiting in the thread, with 988 first for crisis words, and sends it once with its key when the network is back', async () => {
+    const state = chatBackend();
+    await writeOffline('I want to end my life');
+    expect(rows().map((row) => [row.className, row.textContent])).toEqual([
+      ['sos-message-row sos-message-row--user', 'I want to end my lifeWaiting to send'],
+      ['sos-chat-crisis-note', expect.stringContaining("You don't have to wait for someone here.")],
+    ]);
+    expect(field()).toHaveValue('');
+
+    state.mode = 'up';
+    await act(() => flushOutbox());
+    await waitFor(() => expect(screen.queryByText('Waiting to send')).not.toBeInTheDocument());
+    expect(await screen.findAllByText('I want to end my life')).toHaveLength(1);
+    expect(state.stored).toHaveLength(1);
+    expect(state.keys).toEqual([state.keys[0], state.keys[0]]);
+  });
+
+  it('shows one refused as not sent with the reason, and gives the text back to change or copy', async () => {
+    const state = chatBackend();
+    const { user } = await writeOffline('Are you still there?');
+
+    state.mode = 409;
+    await act(() => flushOutbox());
+    expect(await screen.findByText('Not sent: This chat has ended. Start a new one from SOS support.')).toBeInTheDocument();
+    expect(screen.getByText('Are you still there?')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(field()).toHaveValue('Are you still there?'));
+    expect(screen.queryByText(/Not sent/)).not.toBeInTheDocument();
+    expect(state.keys).toHaveLength(2);
   });
 });

@@ -6,12 +6,14 @@ import { hasCrisisWords } from '../app/crisisWords';
 import { dialNumber } from '../app/native/outsideAddress';
 import { ChatComposer } from '../app/ui/ChatComposer';
 import { ChatHeader } from '../app/ui/ChatHeader';
+import { WaitingMessageNote } from '../app/ui/WaitingMessageNote';
+import { useWaitingMessages, withTakenBack, type WaitingMessage } from '../app/outbox/useOutbox';
 import { CrisisActions } from '../app/ui/CrisisActions';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useFallbackPollMs, useLiveEvent } from '../app/hooks/useLiveEvent';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { endSosChat, fetchSosChat, sendSosChatMessage, type SosChat } from './api';
+import { endSosChat, fetchSosChat, sendSosChatMessageOrKeep, sosChatPathOf, type SosChat } from './api';
 import { recordSosAction } from './actionLog';
 import { fitsSosMessage, sosMessageCount } from './CharacterCounter';
 import { sosPath } from './paths';
@@ -39,10 +41,11 @@ function waitingText(chat: SosChat): string {
   return chat.supporterOnDuty ? 'Waiting for a peer supporter…' : 'No peer supporter is on duty right now';
 }
 
-/** Nobody has written to the person yet, and they wrote of a crisis: 988 comes first. */
-function crisisUnanswered(chat: SosChat): boolean {
+/** Nobody has written to the person yet, and they wrote of a crisis (sent or still waiting): 988 comes first. */
+function crisisUnanswered(chat: SosChat, kept: WaitingMessage[]): boolean {
   const answered = chat.messages.some((message) => message.sender === 'supporter');
-  return !answered && chat.messages.some((message) => message.sender === 'user' && hasCrisisWords(message.body));
+  const written = [...chat.messages.filter((message) => message.sender === 'user').map((message) => message.body), ...kept.map((message) => message.text)];
+  return !answered && written.some(hasCrisisWords);
 }
 
 /** A first message the screen that opened the chat offers, for the person to send, change or clear. */
@@ -81,15 +84,21 @@ function SosChatView({ sessionId }: { sessionId: string }) {
     pollMs: open ? fallbackMs : undefined,
   });
   const { data: chat = null, setData: setChat } = load;
+  const reread = () => void readChat().then(setChat, () => undefined);
   useLiveEvent('sos_chat', (event) => {
     if (event.chatId !== chatId || !validId) return;
-    readChat().then(setChat, () => undefined);
+    reread();
   });
+  // Messages written without a connection wait in the outbox and show after the thread until sent.
+  const kept = useWaitingMessages('sos-message', validId ? sosChatPathOf(chatId) : null, reread);
 
-  const send = useAsyncAction((id: number, text: string) => sendSosChatMessage(id, text), {
-    onSuccess: (reply) => {
-      lastSent.current = reply.chat;
-      setChat(reply.chat);
+  const send = useAsyncAction((id: number, text: string) => sendSosChatMessageOrKeep(id, text), {
+    // Sent or kept, the text has left the message box: a kept one shows as waiting in the thread.
+    onSuccess: (submitted) => {
+      if (!submitted.kept) {
+        lastSent.current = submitted.reply.chat;
+        setChat(submitted.reply.chat);
+      }
       setComposerText('');
     },
     failureText: (failure) => generalFailureText(failure, 'Unable to send message.'),
@@ -106,9 +115,16 @@ function SosChatView({ sessionId }: { sessionId: string }) {
   // The chat keeps one error line: the latest failed send or end.
   const errorText = end.error || send.error;
 
+  const keptCount = kept.messages.length;
   useEffect(() => {
     listEnd.current?.scrollIntoView?.({ block: 'end' });
-  }, [chat]);
+  }, [chat, keptCount]);
+
+  // A refused message goes back into the message box, after anything typed since.
+  const editKept = async (key: string) => {
+    const text = await kept.takeBack(key);
+    if (text !== null) setComposerText((now) => withTakenBack(now, text));
+  };
 
   const sendChatMessage = () => {
     const text = composerText.trim();
@@ -169,7 +185,17 @@ function SosChatView({ sessionId }: { sessionId: string }) {
                 <p className="sos-message-bubble" dir="auto">{message.body}</p>
               </li>
             ))}
-            {crisisUnanswered(chat) && (
+            {kept.messages.map((message) => (
+              <li key={message.key} className="sos-message-row sos-message-row--user">
+                <div className="chat-kept-message">
+                  <p className="sos-message-bubble" dir="auto">
+                    {message.text}
+                  </p>
+                  <WaitingMessageNote message={message} onRetry={kept.retry} onEdit={(key) => void editKept(key)} />
+                </div>
+              </li>
+            ))}
+            {crisisUnanswered(chat, kept.messages) && (
               <li className="sos-chat-crisis-note">
                 <CrisisActions
                   line="You don't have to wait for someone here. Trained counsellors answer 988 now, by call or text."

@@ -98,8 +98,15 @@ export function fetchSosChat(chatId: number): Promise<{ chat: SosChat }> {
   return request<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`);
 }
 
+export const sosChatPathOf = (chatId: number) => `/api/sos/chats/${chatId}/`;
+
 export function sendSosChatMessage(chatId: number, body: string, options?: CreateOptions): Promise<{ chat: SosChat }> {
-  return createOnce<{ chat: SosChat }>(`/api/sos/chats/${chatId}/`, { body }, options);
+  return createOnce<{ chat: SosChat }>(sosChatPathOf(chatId), { body }, options);
+}
+
+/** Sends a message, or keeps it on this phone when the backend cannot be reached. */
+export function sendSosChatMessageOrKeep(chatId: number, body: string): Promise<Submitted<{ chat: SosChat }>> {
+  return submitOrKeep<{ chat: SosChat }>('sos-message', sosChatPathOf(chatId), { body });
 }
 
 export async function endSosChat(chatId: number): Promise<void> {

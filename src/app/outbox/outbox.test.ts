@@ -2,7 +2,16 @@ import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { signOut } from '../backendClient';
 import { server, sessionIs, signedIn, signedOut } from '../../testing/server';
-import { flushOutbox, onOutboxChange, setOutboxAccount, submitOrKeep, waitingRecords, type OutboxChange } from './outbox';
+import {
+  dropRefusedRecord,
+  flushOutbox,
+  onOutboxChange,
+  retryRecord,
+  setOutboxAccount,
+  submitOrKeep,
+  waitingRecords,
+  type OutboxChange,
+} from './outbox';
 import { useOutboxAccount } from './useOutbox';
 
 type Received = { key: string | null; body: { note: string } };
@@ -94,6 +103,68 @@ describe('the outbox', () => {
     await flushOutbox();
     expect(await waitingRecords('check-in')).toEqual([]);
     expect(changes.flatMap((change) => change.refused.map(({ failure }) => failure.message))).toEqual(['Refused (400).']);
+  });
+
+  it('waits through a 409 that asks to come back later and drops a 409 that refuses', async () => {
+    signedInAs(1);
+    const state = backend('down');
+    await save('ended chat');
+    server.use(
+      http.post('/api/check-ins/', () => HttpResponse.json({ detail: 'Still being handled.' }, { status: 409, headers: { 'Retry-After': '1' } }), { once: true }),
+    );
+    await flushOutbox();
+    expect(notes(await waitingRecords('check-in'))).toEqual(['ended chat']);
+
+    state.mode = 409;
+    await flushOutbox();
+    expect(await waitingRecords('check-in')).toEqual([]);
+  });
+
+  it('keeps a refused chat message with its reason, sends what follows, and sends it again on retry with its key', async () => {
+    signedInAs(1);
+    const state = backend('down');
+    const received: { key: string | null; body: unknown }[] = [];
+    let refuse = true;
+    server.use(
+      http.post('/api/circles/7/messages/', async ({ request }) => {
+        if (state.mode === 'down') return HttpResponse.error();
+        received.push({ key: request.headers.get('Idempotency-Key'), body: await request.json() });
+        return refuse ? HttpResponse.json({ detail: 'You are not a member of this circle.' }, { status: 403 }) : HttpResponse.json({});
+      }),
+    );
+    const message = await submitOrKeep('circle-message', '/api/circles/7/messages/', { body: 'Hello' });
+    await save('after it');
+
+    state.mode = 'up';
+    await flushOutbox();
+    expect(notes(state.stored)).toEqual(['after it']);
+    const [kept] = await waitingRecords('circle-message');
+    expect(kept).toMatchObject({ body: { body: 'Hello' }, refusal: 'You are not a member of this circle.' });
+    // Flushing again leaves a refused message alone.
+    await flushOutbox();
+    expect(received).toHaveLength(1);
+
+    refuse = false;
+    await retryRecord(kept!.key);
+    expect(received.map(({ key }) => key)).toEqual([kept!.key, kept!.key]);
+    expect(await waitingRecords('circle-message')).toEqual([]);
+    expect(message.kept && message.entry.key).toBe(kept!.key);
+  });
+
+  it('lets the person take back a refused message only, never one still to go out', async () => {
+    signedInAs(1);
+    server.use(
+      http.post('/api/circles/7/messages/', () => HttpResponse.error(), { once: true }),
+      http.post('/api/circles/7/messages/', () => HttpResponse.json({ detail: 'Too long.' }, { status: 400 })),
+    );
+    const waiting = await submitOrKeep('circle-message', '/api/circles/7/messages/', { body: 'Hi' });
+    const key = waiting.kept ? waiting.entry.key : '';
+    server.use(http.post('/api/circles/7/messages/', () => HttpResponse.error(), { once: true }));
+    await flushOutbox();
+    expect(await dropRefusedRecord(key)).toBe(false);
+    await flushOutbox();
+    expect(await dropRefusedRecord(key)).toBe(true);
+    expect(await waitingRecords('circle-message')).toEqual([]);
   });
 
   it("never sends one account's records under another account's session", async () => {

@@ -1,10 +1,21 @@
 // Records made without a connection (check-ins, daily logs, SOS action records, new journal
-// entries, goals and triggers) wait on this
+// entries, goals, triggers, circle and SOS chat messages) wait on this
 // phone and go out in the order they were made once the backend answers again, each with the
 // Idempotency-Key it was first given, so a resend after a lost reply stores nothing twice.
 // Records belong to the account that made them and go out only under that account's session.
+// A chat message the backend refuses stays, marked with the reason, for the person to retry or
+// take back into the message box; other refused records leave and their screen says why.
 import { ApiError, createOnce, fetchSession, newIdempotencyKey, type JsonBody, type Session } from '../backendClient';
-import { appendEntry, clearEntries, readEntries, removeEntry, type OutboxEntry, type OutboxKind } from './outboxStore';
+import {
+  appendEntry,
+  changeEntry,
+  clearEntries,
+  readEntries,
+  removeEntry,
+  requeueEntry,
+  type OutboxEntry,
+  type OutboxKind,
+} from './outboxStore';
 
 export type { OutboxEntry, OutboxKind } from './outboxStore';
 
@@ -33,9 +44,19 @@ export function accountKeyOf(session: Session | null): string | null {
 export const noReply = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 0;
 
 // A record that meets these waits for a later try: the backend is down or busy, the key's first
-// attempt is still running, or the session has lapsed and the account must sign in again.
+// attempt is still running (a 409 that asks to come back), or the session has lapsed and the
+// account must sign in again. Any other 409 (a chat that has ended) is a refusal.
 const tryLater = (failure: unknown) =>
-  !(failure instanceof ApiError) || [0, 401, 408, 409, 425, 429].includes(failure.status) || failure.status >= 500;
+  !(failure instanceof ApiError) ||
+  [0, 401, 408, 425, 429].includes(failure.status) ||
+  (failure.status === 409 && failure.retryAfter) ||
+  failure.status >= 500;
+
+// Kinds whose refused records stay on the phone: a message is the person's own words.
+const keptWhenRefused = new Set<OutboxKind>(['circle-message', 'sos-message']);
+
+/** Still to go out: not refused. */
+const toSend = (entry: OutboxEntry) => entry.refusal === undefined;
 
 /** Follows the signed-in account; records of any other account stay where they are, unsent. */
 export function setOutboxAccount(next: string | null): void {
@@ -73,7 +94,7 @@ export async function submitOrKeep<T>(kind: OutboxKind, path: string, body: Json
   const waiting = owner === null ? null : await readEntries(owner).catch(() => null);
   if (owner === null || waiting === null) return { kept: false, reply: await createOnce<T>(path, body) };
 
-  if (waiting.length === 0) {
+  if (!waiting.some(toSend)) {
     try {
       return { kept: false, reply: await createOnce<T>(path, body, { idempotencyKey: entry.key }) };
     } catch (failure) {
@@ -132,7 +153,7 @@ async function send(): Promise<void> {
     for (let round = 0; round < 500; round += 1) {
       const owner = account;
       if (owner === null) return;
-      const [next] = await readEntries(owner).catch(() => []);
+      const next = (await readEntries(owner).catch(() => [])).find(toSend);
       if (!next) return;
       // The backend's own word on who is signed in, just before sending: the app's may be behind it.
       const session = await fetchSession().catch(() => null);
@@ -143,14 +164,37 @@ async function send(): Promise<void> {
         change.sent.push(next.kind);
       } catch (failure) {
         if (tryLater(failure)) return;
-        if (awaited.has(next.key)) awaited.set(next.key, { failure });
         change.refused.push({ entry: next, failure: failure as ApiError });
+        // A save still waiting for its outcome shows the refusal itself, with the typed values.
+        if (awaited.has(next.key)) awaited.set(next.key, { failure });
+        else if (keptWhenRefused.has(next.kind)) {
+          await changeEntry(owner, next.key, (entry) => ({ ...entry, refusal: (failure as ApiError).message }));
+          continue;
+        }
       }
       await removeEntry(owner, next.key);
     }
   } finally {
     if (change.sent.length > 0 || change.refused.length > 0) announce(change);
   }
+}
+
+/** A refused record goes out again, behind what waits now, with the key it was first given. */
+export async function retryRecord(key: string): Promise<void> {
+  if (account === null) return;
+  await requeueEntry(account, key, (entry) => ({ ...entry, refusal: undefined }));
+  announce({ sent: [], refused: [] });
+  await flushOutbox();
+}
+
+/** The person takes a refused record back (its text goes back to them); one still to go out stays. */
+export async function dropRefusedRecord(key: string): Promise<boolean> {
+  if (account === null) return false;
+  const entries = await readEntries(account);
+  if (entries.find((entry) => entry.key === key)?.refusal === undefined) return false;
+  await removeEntry(account, key);
+  announce({ sent: [], refused: [] });
+  return true;
 }
 
 /** A sign-out step, while still signed in: what can still go out goes. */

@@ -4,7 +4,15 @@ import { clear, createStore, del, get, update, type UseStore } from 'idb-keyval'
 import type { JsonBody } from '../backendClient';
 
 /** What the outbox keeps; every kind is a creating call that is safe to send again. */
-export type OutboxKind = 'check-in' | 'daily-log' | 'sos-action' | 'journal-entry' | 'goal' | 'trigger';
+export type OutboxKind =
+  | 'check-in'
+  | 'daily-log'
+  | 'sos-action'
+  | 'journal-entry'
+  | 'goal'
+  | 'trigger'
+  | 'circle-message'
+  | 'sos-message';
 
 export type OutboxEntry = {
   /** The `Idempotency-Key` the record was first sent with; every resend carries it. */
@@ -14,6 +22,8 @@ export type OutboxEntry = {
   body: JsonBody;
   /** When the person made the record (ISO 8601). */
   savedAt: string;
+  /** Why the backend refused it, for a kind kept after a refusal; such a record waits for the person. */
+  refusal?: string;
 };
 
 let store: UseStore | null = null;
@@ -30,6 +40,23 @@ export function appendEntry(account: string, entry: OutboxEntry): Promise<void> 
 
 export function removeEntry(account: string, key: string): Promise<void> {
   return update<OutboxEntry[]>(account, (entries = []) => entries.filter((entry) => entry.key !== key), outboxStore());
+}
+
+/** Changes one record in place (its place in the order stays). */
+export function changeEntry(account: string, key: string, change: (entry: OutboxEntry) => OutboxEntry): Promise<void> {
+  return update<OutboxEntry[]>(account, (entries = []) => entries.map((entry) => (entry.key === key ? change(entry) : entry)), outboxStore());
+}
+
+/** Takes one record out and puts it back last, changed. */
+export function requeueEntry(account: string, key: string, change: (entry: OutboxEntry) => OutboxEntry): Promise<void> {
+  return update<OutboxEntry[]>(
+    account,
+    (entries = []) => {
+      const found = entries.find((entry) => entry.key === key);
+      return found ? [...entries.filter((entry) => entry !== found), change(found)] : entries;
+    },
+    outboxStore(),
+  );
 }
 
 export function clearEntries(account: string): Promise<void> {

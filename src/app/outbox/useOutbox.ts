@@ -4,7 +4,9 @@ import { onResume } from '../appVisits';
 import { addSignedOutStep, addSignOutStep } from '../signOutSteps';
 import {
   accountKeyOf,
+  dropRefusedRecord,
   flushOutbox,
+  retryRecord,
   onOutboxChange,
   forgetAfterSignOut,
   sendBeforeSignOut,
@@ -76,3 +78,39 @@ export function useWaitingRecords(kind: OutboxKind, options: WaitingOptions = {}
 
   return entries;
 }
+
+/** A chat message kept on this phone: waiting to go out, or refused with the backend's reason. */
+export type WaitingMessage = { key: string; text: string; refusal?: string };
+
+export type WaitingMessages = {
+  messages: WaitingMessage[];
+  /** Sends a refused message again. */
+  retry: (key: string) => void;
+  /** Takes a refused message out of the outbox and hands its text back; null when it is not refused. */
+  takeBack: (key: string) => Promise<string | null>;
+};
+
+/**
+ * One chat's kept messages (the records of a kind sent to one path), oldest first; `onSent` runs
+ * once some went out, so the thread is read again and shows them from the backend.
+ */
+export function useWaitingMessages(kind: OutboxKind, path: string | null, onSent: () => void): WaitingMessages {
+  const entries = useWaitingRecords(kind, { onSent });
+  const messages = path === null ? [] : entries.filter((entry) => entry.path === path).map(messageOf);
+  return {
+    messages,
+    retry: (key) => void retryRecord(key),
+    takeBack: async (key) => {
+      const text = messages.find((message) => message.key === key)?.text ?? null;
+      return text !== null && (await dropRefusedRecord(key).catch(() => false)) ? text : null;
+    },
+  };
+}
+
+function messageOf(entry: OutboxEntry): WaitingMessage {
+  const { body } = entry.body as { body?: unknown };
+  return { key: entry.key, text: typeof body === 'string' ? body : '', refusal: entry.refusal };
+}
+
+/** The message box after a message is taken back into it: what was typed since stays first. */
+export const withTakenBack = (typed: string, text: string): string => (typed.trim() === '' ? text : `${typed}\n${text}`);
