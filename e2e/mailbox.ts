@@ -18,7 +18,10 @@ export async function startMailbox(folder: string): Promise<{ url: string; stop:
       stream.on('end', () => {
         count += 1;
         const to = session.envelope.rcptTo.map((rcpt) => rcpt.address).join(',');
-        fs.writeFileSync(path.join(folder, `${Date.now()}-${count}.eml`), `X-Envelope-To: ${to}\r\n${Buffer.concat(chunks).toString('utf8')}`);
+        // Written aside, then renamed: a journey reading the folder never meets a half-written message.
+        const name = `${Date.now()}-${count}.eml`;
+        fs.writeFileSync(path.join(folder, `${name}.part`), `X-Envelope-To: ${to}\r\n${Buffer.concat(chunks).toString('utf8')}`);
+        fs.renameSync(path.join(folder, `${name}.part`), path.join(folder, name));
         callback();
       });
     },
@@ -33,6 +36,7 @@ export function mailsTo(address: string): string[] {
   const folder = process.env.BRIVANE_E2E_MAIL_DIR!;
   return fs
     .readdirSync(folder)
+    .filter((name) => name.endsWith('.eml'))
     .sort((a, b) => Number(a.split('-')[0]) - Number(b.split('-')[0]) || a.localeCompare(b))
     .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'))
     .filter((raw) => raw.split('\r\n', 1)[0]!.split(': ')[1]!.split(',').includes(address))
