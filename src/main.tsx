@@ -8,6 +8,8 @@ import { followScreenTitles } from './app/screenTitles';
 import { LandingScreen } from './accounts/routes';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
+// The kit's buttons, which screens also draw by their class names.
+import './app/ui/button.css';
 
 // Mark the page before the first drawing; the status-bar styling moves the offset later.
 setNativePlatformClass();
