@@ -25,7 +25,11 @@ tellTimeZone();
 
 const element = document.getElementById('root')!;
 const serverDrawn = isServerDrawn(element);
-const loadApp = () => import('./app/startApp');
+// The app's code and what it draws, both fetched only once needed.
+const loadApp = () =>
+  Promise.all([import('./app/startApp'), import('./routes')]).then(([{ startApp }, { appRoutes }]) => ({
+    startApp: (options: Omit<Parameters<typeof startApp>[0], 'routes'>) => startApp({ ...options, routes: appRoutes }),
+  }));
 
 /**
  * The signed-out landing page, drawn by the server, is taken over on its own: it needs neither
