@@ -43,6 +43,14 @@ function layerBaseOf(location: Location): string | undefined {
   return typeof base === 'string' ? base : undefined;
 }
 
+/**
+ * The key of the screen's entry `location` stands for: an open layer's entry stands for the
+ * screen's below it, so what is kept per screen entry (its scroll position) stays with it.
+ */
+export function screenKeyOf(location: Location): string {
+  return layerBaseOf(location) ?? location.key;
+}
+
 const openLayers = () => layers.filter((layer) => !layer.closing);
 
 function onLocation(action: NavigationType, arrived: Location) {
