@@ -118,4 +118,33 @@ describe('useDismissOnBack', () => {
     await waitFor(() => expect(shownPath()).toBe('/elsewhere'));
     expect(screen.getByRole('button', { name: 'Open' })).toBeInTheDocument();
   });
+
+  it('stands again on an entry of its own when it stays open on Back', async () => {
+    function Busy() {
+      useDismissOnBack(true, () => undefined);
+      return <div role="dialog" aria-label="busy" />;
+    }
+    function Probe() {
+      const location = useLocation();
+      return (
+        <main data-testid="screen" data-key={location.key} data-layer-entry={JSON.stringify(location.state ?? {}).includes('brivaneLayer')}>
+          <Busy />
+        </main>
+      );
+    }
+    const shownKey = () => screen.getByTestId('screen').dataset.key;
+    render(
+      <AppRouter>
+        <Probe />
+      </AppRouter>,
+    );
+    await waitFor(() => expect(onLayerEntry()).toBe(true));
+    const firstEntry = shownKey();
+
+    window.history.back();
+    // Back found it still open, so it stands on a new entry for the next Back.
+    await waitFor(() => expect([onLayerEntry(), shownKey() === firstEntry]).toEqual([true, false]));
+    expect(screen.getByRole('dialog', { name: 'busy' })).toBeInTheDocument();
+    expect(hasOpenLayer()).toBe(true);
+  });
 });

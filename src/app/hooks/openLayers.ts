@@ -74,6 +74,12 @@ function onLocation(action: NavigationType, arrived: Location) {
     if (top) {
       top.closing = true;
       top.close();
+      // One that stays open (it lets no one close it while its work runs) takes Back again.
+      setTimeout(() => {
+        if (!top.closing || !layers.includes(top)) return;
+        top.closing = false;
+        syncEntry();
+      });
     }
     queueMicrotask(syncEntry);
   } else if (action === NavigationType.Replace) {
