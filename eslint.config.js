@@ -25,6 +25,32 @@ function boundaryRule(own) {
   };
 }
 
+// The app's own code (src/app) knows no subsystem: the composition roots (src/routes.tsx, handed
+// to it by src/main.tsx and by the backend's drawing entry) put the subsystems in. What remains,
+// and why:
+// - any subsystem's paths.ts: the shell's own links are addresses only (the tab bar, the sign-in
+//   redirect, Not Found's way home, the phone's check-in shortcut);
+// - push/api.ts: the native push service is started, styled and followed from the app's root;
+// - accounts/api.ts: the shell's "Log Out" of a device whose session has gone.
+const appReaches = { accounts: ['paths', 'api'], push: ['paths', 'api'] };
+
+function appRule({ compositionRoot }) {
+  const patterns = subsystems.map((name) => {
+    const allowed = appReaches[name] ?? ['paths'];
+    return {
+      regex: `^(\\.\\./)+${name}/(?!(${allowed.join('|')})$)`,
+      message: `The app's own code reaches the ${name} subsystem only through its ${allowed.map((module) => `${module}.ts`).join(' or ')}; src/routes.tsx puts the subsystems in.`,
+    };
+  });
+  if (!compositionRoot) {
+    patterns.push({
+      regex: '^(\\.\\./)+(routes|main)$',
+      message: 'The app is handed its routes (src/routes.tsx) by the composition roots; it imports none of them.',
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 // What each server area offers the others on purpose; everything else in an area is its own.
 // Tests may also use another area's test helpers (its testing/ folder or testing.ts).
 const serverAreas = {
@@ -99,11 +125,14 @@ export default tseslint.config(
   },
   ...subsystems.map((name) => ({ files: [`src/${name}/**/*.{ts,tsx}`], rules: boundaryRule(name) })),
   {
-    // The route table plugs in the two screens of the index route itself.
     files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/app/routeTable.tsx'],
-    rules: boundaryRule('app'),
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/serverEntry.tsx'],
+    rules: appRule({ compositionRoot: false }),
   },
+  // The backend's drawing entry is built on its own, so it is a composition root as well.
+  { files: ['src/app/serverEntry.tsx'], rules: appRule({ compositionRoot: true }) },
+  // The app's tests may draw it with the real routes and reach subsystems' public modules.
+  { files: ['src/app/**/*.test.{ts,tsx}'], rules: boundaryRule('app') },
   {
     // The kit serves every subsystem and knows none of them.
     files: ['src/app/ui/**/*.{ts,tsx}'],

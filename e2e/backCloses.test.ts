@@ -48,6 +48,28 @@ test('Back closes the open dialog or panel instead of leaving the screen', async
   );
 });
 
+test('a dialog opened down a screen leaves it where it was, open and closed by Back', async ({ page, account: _signedIn }) => {
+  await page.goto('/account');
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  // A screen reached inside the app, which a step forward would open at the top.
+  await page.getByRole('button', { name: 'Open SOS support' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'SOS Support' })).toBeVisible();
+  await page.evaluate('window.scrollTo(0, 120)');
+  const scrolled = await page.evaluate<number>('window.scrollY');
+  expect(scrolled).toBeGreaterThan(0);
+  const entries = await page.evaluate<number>('history.length');
+
+  await page.getByRole('button', { name: /^Get Me Through 10 Minutes/ }).click();
+  const dialog = page.getByRole('dialog', { name: "Let's get through the next 10 minutes" });
+  await expect(dialog).toBeVisible();
+  // Once the dialog stands on its own entry.
+  await expect.poll(() => page.evaluate<number>('history.length')).toBe(entries + 1);
+  expect(await page.evaluate<number>('window.scrollY')).toBe(scrolled);
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate<number>('window.scrollY')).toBe(scrolled);
+});
+
 test('a notification opened from the centre comes back home on Back', async ({ page, account: _signedIn }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Open notifications' }).click();

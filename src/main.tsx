@@ -8,6 +8,8 @@ import { followScreenTitles } from './app/screenTitles';
 import { LandingScreen } from './accounts/routes';
 import { setNativePlatformClass, setStatusBarOffset } from './push/api';
 import './app/tokens.css';
+// The kit's buttons, which screens also draw by their class names.
+import './app/ui/button.css';
 
 // Mark the page before the first drawing; the status-bar styling moves the offset later.
 setNativePlatformClass();
@@ -23,7 +25,11 @@ tellTimeZone();
 
 const element = document.getElementById('root')!;
 const serverDrawn = isServerDrawn(element);
-const loadApp = () => import('./app/startApp');
+// The app's code and what it draws, both fetched only once needed.
+const loadApp = () =>
+  Promise.all([import('./app/startApp'), import('./routes')]).then(([{ startApp }, { appRoutes }]) => ({
+    startApp: (options: Omit<Parameters<typeof startApp>[0], 'routes'>) => startApp({ ...options, routes: appRoutes }),
+  }));
 
 /**
  * The signed-out landing page, drawn by the server, is taken over on its own: it needs neither

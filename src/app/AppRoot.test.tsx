@@ -5,6 +5,7 @@ import { gate } from '../testing/gate';
 import { currentPath, renderApp } from '../testing/renderScreen';
 import { countCalls, server, sessionIs, signedIn, signedOut } from '../testing/server';
 import { buildRouteTable } from './routeTable';
+import { appRoutes } from '../routes';
 import { rememberedUserKey } from './rememberedUser';
 import { AppRoot } from './AppRoot';
 import { adoptSession } from './backendClient';
@@ -77,7 +78,7 @@ describe('a start from the session the page carried', () => {
     adoptSession(pageSession!);
     render(
       <MemoryRouter initialEntries={['/check-in']}>
-        <AppRoot pageSession={pageSession} />
+        <AppRoot routes={appRoutes} pageSession={pageSession} />
       </MemoryRouter>,
     );
     expect(await screen.findByText('No check-ins yet.')).toBeInTheDocument();
@@ -252,7 +253,7 @@ describe('route precedence', () => {
     { path: 'things/:itemId/edit', guarded: true, render: () => <p>edit form</p> },
   ];
   function Table() {
-    return useRoutes(buildRouteTable({ session: signedOut, replaceSession: () => undefined }, rows));
+    return useRoutes(buildRouteTable({ session: signedOut, replaceSession: () => undefined }, { ...appRoutes, rows }));
   }
 
   it.each([

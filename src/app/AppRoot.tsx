@@ -2,6 +2,7 @@ import { Suspense, useEffect, useMemo } from 'react';
 import { LinkNavigationContext, type LinkNavigation } from './linkNavigation';
 import { useLocation, useNavigate, useRoutes } from 'react-router';
 import type { Session } from './backendClient';
+import type { AppRoutes } from './routes';
 import { buildRouteTable, isBareAt } from './routeTable';
 import { lazyScreen } from './lazyScreen';
 import { OfflineNotice } from './OfflineNotice';
@@ -16,7 +17,6 @@ import { useApplyStatusBarStyle, useFollowPushRoutes, useStartPushHandling } fro
 import { useNativeLifecycle } from './useNativeLifecycle';
 import { useOutboxAccount } from './outbox/useOutbox';
 import { useLiveStream } from './liveStream';
-import { preloadSosHub } from '../sos/routes';
 import './app.css';
 
 // The shell and its diagnostics panel frame only a few paths, so they come with the first of them.
@@ -36,7 +36,7 @@ function afterNextPaint(step: () => void): () => void {
   };
 }
 
-export function AppRoot({ pageSession = null }: { pageSession?: Session | null }) {
+export function AppRoot({ routes, pageSession = null }: { routes: AppRoutes; pageSession?: Session | null }) {
   const { session, startupError, offline, replaceSession } = useStartupSession(pageSession);
   const { pathname } = useLocation();
   const navigate = useNavigate();
@@ -61,30 +61,31 @@ export function AppRoot({ pageSession = null }: { pageSession?: Session | null }
       {offline && <OfflineNotice />}
       <KeptNotice offlineStart={offline} />
       <Suspense fallback={<LoadingScreen />}>
-        <RoutedApp session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
+        <RoutedApp routes={routes} session={session} startupError={startupError} replaceSession={replaceSession} pathname={pathname} />
       </Suspense>
     </LinkNavigationContext>
   );
 }
 
 type RoutedAppProps = {
+  routes: AppRoutes;
   session: Session;
   startupError: string | null;
   replaceSession: (session: Session) => void;
   pathname: string;
 };
 
-function RoutedApp({ session, startupError, replaceSession, pathname }: RoutedAppProps) {
-  const routes = useMemo(() => buildRouteTable({ session, replaceSession }), [session, replaceSession]);
-  const routed = useRoutes(routes);
-  // The crisis screen must open even if the network goes, so its code comes with signing in,
-  // right after the first screen has been painted: fetching it costs that paint a tenth of a
-  // second on a slow phone.
+function RoutedApp({ routes, session, startupError, replaceSession, pathname }: RoutedAppProps) {
+  const table = useMemo(() => buildRouteTable({ session, replaceSession }, routes), [session, replaceSession, routes]);
+  const routed = useRoutes(table);
+  // What comes with signing in comes right after the first screen has been painted: fetching
+  // it costs that paint a tenth of a second on a slow phone.
+  const { afterSignedIn } = routes;
   useEffect(() => {
-    if (!session.isAuthenticated) return undefined;
-    return afterNextPaint(preloadSosHub);
-  }, [session.isAuthenticated]);
-  if (isBareAt(pathname, session.isAuthenticated)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
+    if (!session.isAuthenticated || !afterSignedIn) return undefined;
+    return afterNextPaint(afterSignedIn);
+  }, [session.isAuthenticated, afterSignedIn]);
+  if (isBareAt(pathname, session.isAuthenticated, routes.rows)) return <ScreenBoundary key={pathname}>{routed}</ScreenBoundary>;
   return (
     // The outer boundary stands in for a shell whose own code failed to arrive.
     <ScreenBoundary key="shell">

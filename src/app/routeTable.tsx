@@ -1,38 +1,21 @@
 import { isValidElement, type ComponentType } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
 import { AccessGuard } from './AccessGuard';
-import type { AppRoute, RouteContext } from './routes';
+import type { AppRoute, AppRoutes, RouteContext } from './routes';
 import { isBarePath } from './barePaths';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { loadEarly, type Session } from './backendClient';
-import { accountsRoutes, LandingScreen } from '../accounts/routes';
-import { HomeScreen, homeFirstLoad, homeRoutes } from '../home/routes';
-import { calendarRoutes } from '../calendar/routes';
-import { checkinRoutes } from '../checkin/routes';
-import { circlesRoutes } from '../circles/routes';
-import { resourcesRoutes } from '../resources/routes';
-import { logsRoutes } from '../logs/routes';
-import { sosRoutes } from '../sos/routes';
 
 const NotFoundScreen = lazyScreen(() => import('./NotFoundScreen'), 'NotFoundScreen');
 
-// Each subsystem plugs its rows in here; the router ranks fixed segments above parameters.
-const subsystemRoutes: AppRoute[] = [
-  ...accountsRoutes,
-  ...calendarRoutes,
-  ...checkinRoutes,
-  ...circlesRoutes,
-  ...homeRoutes,
-  ...resourcesRoutes,
-  ...logsRoutes,
-  ...sosRoutes,
-];
+// The rows come from the composition root (src/routes.tsx); the router ranks fixed segments
+// above parameters.
 
 // The index row ("/": home or landing) is bare for everyone; the catch-all is framed.
 const indexFrame: AppRoute = { path: '', guarded: false, bare: 'always', render: () => null };
 
 /** Whether the path is drawn without the app shell for this session, as the route rows say. */
-export function isBareAt(pathname: string, signedIn: boolean, rows: AppRoute[] = subsystemRoutes): boolean {
+export function isBareAt(pathname: string, signedIn: boolean, rows: AppRoute[]): boolean {
   return isBarePath(pathname, signedIn, [indexFrame, ...rows]);
 }
 
@@ -47,7 +30,7 @@ export function toRouteObjects(rows: AppRoute[], context: RouteContext): RouteOb
   }));
 }
 
-export function buildRouteTable(context: RouteContext, rows: AppRoute[] = subsystemRoutes): RouteObject[] {
+export function buildRouteTable(context: RouteContext, { rows, home: HomeScreen, landing: LandingScreen }: AppRoutes): RouteObject[] {
   return [
     {
       index: true,
@@ -78,8 +61,8 @@ function screenOf(row: AppRoute | undefined): LazyScreen<ComponentType> | undefi
 }
 
 /** The code of the screen at `pathname`, whose row (if any) is `row`; "/" is home or landing by `signedIn`. */
-function screenCodeAt(pathname: string, row: AppRoute | undefined, signedIn: boolean | undefined): Promise<void> {
-  if (pathname === '/') return signedIn === undefined ? Promise.resolve() : (signedIn ? HomeScreen : LandingScreen).preloaded();
+function screenCodeAt(routes: AppRoutes, pathname: string, row: AppRoute | undefined, signedIn: boolean | undefined): Promise<void> {
+  if (pathname === '/') return signedIn === undefined ? Promise.resolve() : (signedIn ? routes.home : routes.landing).preloaded();
   return screenOf(row)?.preloaded() ?? Promise.resolve();
 }
 
@@ -88,8 +71,8 @@ function screenCodeAt(pathname: string, row: AppRoute | undefined, signedIn: boo
  * fetched). Paths drawn by something else than a loaded-with-its-route screen start nothing,
  * and so does "/" while it is unknown whether the visitor is signed in (home or landing).
  */
-export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRoutes, signedIn?: boolean): Promise<void> {
-  return screenCodeAt(pathname, pathname === '/' ? undefined : rowAt(pathname, rows), signedIn);
+export function preloadScreenAt(pathname: string, routes: AppRoutes, signedIn?: boolean): Promise<void> {
+  return screenCodeAt(routes, pathname, pathname === '/' ? undefined : rowAt(pathname, routes.rows), signedIn);
 }
 
 /**
@@ -101,21 +84,21 @@ export function preloadScreenAt(pathname: string, rows: AppRoute[] = subsystemRo
 export function startFirstScreen(
   where: { pathname: string; search: string },
   pageSession: Session | null,
-  rows: AppRoute[] = subsystemRoutes,
+  routes: AppRoutes,
 ): Promise<void> {
   const signedIn = pageSession?.isAuthenticated;
   const atHome = where.pathname === '/';
   // Matched once: the router's matching is slow on a slow phone, and the app matches again anyway.
-  const row = atHome ? undefined : rowAt(where.pathname, rows);
-  const firstLoad = atHome ? homeFirstLoad : row?.firstLoad;
+  const row = atHome ? undefined : rowAt(where.pathname, routes.rows);
+  const firstLoad = atHome ? routes.homeFirstLoad : row?.firstLoad;
   // The data first: the browser opens only a few connections to the server, and the requests
   // for the code would otherwise go ahead of it.
   const data = signedIn && firstLoad ? loadEarly(() => firstLoad(new URLSearchParams(where.search))) : Promise.resolve();
-  return Promise.all([data, screenCodeAt(where.pathname, row, signedIn)]).then(() => undefined);
+  return Promise.all([data, screenCodeAt(routes, where.pathname, row, signedIn)]).then(() => undefined);
 }
 
 /** The first load of the screen a signed-in visit to `where` opens on, if its row names one. */
-export function firstLoadAt(where: { pathname: string; search: string }, rows: AppRoute[] = subsystemRoutes): (() => Promise<unknown>) | undefined {
-  const firstLoad = where.pathname === '/' ? homeFirstLoad : rowAt(where.pathname, rows)?.firstLoad;
+export function firstLoadAt(where: { pathname: string; search: string }, routes: AppRoutes): (() => Promise<unknown>) | undefined {
+  const firstLoad = where.pathname === '/' ? routes.homeFirstLoad : rowAt(where.pathname, routes.rows)?.firstLoad;
   return firstLoad && (() => firstLoad(new URLSearchParams(where.search)));
 }

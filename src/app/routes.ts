@@ -1,9 +1,23 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Session } from './backendClient';
+import type { LazyScreen } from './lazyScreen';
 
 export type RouteContext = {
   session: Session;
   replaceSession: (session: Session) => void;
+};
+
+/**
+ * What the app draws, put together at the composition root (src/routes.tsx): every subsystem's
+ * rows, the two screens of "/" (home signed in, landing signed out) and home's first load.
+ */
+export type AppRoutes = {
+  rows: AppRoute[];
+  home: LazyScreen<ComponentType<{ session: Session }>>;
+  landing: LazyScreen<ComponentType>;
+  homeFirstLoad?: (search: URLSearchParams) => Promise<unknown>;
+  /** Fetched once a signed-in session's first screen has been painted. */
+  afterSignedIn?: () => void;
 };
 
 /** One row of the route table; each subsystem exports a list of these. */

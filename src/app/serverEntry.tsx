@@ -1,12 +1,14 @@
 // The entry the backend draws its first pages with: the same components, route table and session
 // as the app, rendered to HTML from replies the backend gathered for the page. Built apart from
-// the app (`vite build --ssr`) and loaded by the backend from dist/server/.
+// the app (`vite build --ssr`) and loaded by the backend from dist/server/. Like the page's
+// script, it is a composition root: it hands the app the routes of src/routes.tsx.
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Router, type Navigator } from 'react-router';
 import { AppRoot } from './AppRoot';
 import { clearEarlyReplies, requestsOf, seedReplies, type Session } from './backendClient';
 import { firstLoadAt, preloadScreenAt } from './routeTable';
+import { appRoutes } from '../routes';
 
 export type PageWhere = { pathname: string; search: string };
 
@@ -37,7 +39,7 @@ function inZone<T>(timeZone: string | null, run: () => T): T {
 /** The GET paths the screen at `where` loads first, exactly as the app asks for them. */
 export function firstRequests(where: PageWhere, session: Session, timeZone: string | null): string[] {
   if (!session.isAuthenticated) return [];
-  const load = firstLoadAt(where);
+  const load = firstLoadAt(where, appRoutes);
   return load ? inZone(timeZone, () => requestsOf(load)) : [];
 }
 
@@ -51,14 +53,14 @@ const staticNavigator: Navigator = {
 
 /** The HTML inside the root element for the page at `where`, drawn with `replies` (path → reply). */
 export async function renderScreen(where: PageWhere, session: Session, replies: Record<string, unknown>, timeZone: string | null): Promise<string> {
-  await preloadScreenAt(where.pathname, undefined, session.isAuthenticated);
+  await preloadScreenAt(where.pathname, appRoutes, session.isAuthenticated);
   return inZone(timeZone, () => {
     seedReplies(replies, { expire: false });
     try {
       return renderToString(
         <StrictMode>
           <Router location={{ pathname: where.pathname, search: where.search, hash: '', state: null, key: 'default' }} navigator={staticNavigator}>
-            <AppRoot pageSession={session} />
+            <AppRoot routes={appRoutes} pageSession={session} />
           </Router>
         </StrictMode>,
       );

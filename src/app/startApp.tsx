@@ -1,4 +1,4 @@
-// The whole app: the router, the route table and every screen behind it. The page's own script
+// The whole app: the router, the route table and every screen behind it (the routes it is given). The page's own script
 // (src/main.tsx) starts it at once on every page but the signed-out landing page, which it draws
 // alone until the visitor follows one of its links.
 import { StrictMode } from 'react';
@@ -7,6 +7,7 @@ import { AppRoot } from './AppRoot';
 import { AppRouter } from './AppRouter';
 import type { Session } from './backendClient';
 import { startFirstScreen } from './routeTable';
+import type { AppRoutes } from './routes';
 import { isNativePlatform } from './nativeBridge';
 import { openKept } from './keptReplies';
 import { accountKeyOf } from './outbox/outbox';
@@ -20,6 +21,8 @@ const keptWaitMs = 300;
 const waitAtMost = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type StartOptions = {
+  /** What the app draws (src/routes.tsx). */
+  routes: AppRoutes;
   /** The root element the app draws in. */
   element: HTMLElement;
   pageSession: Session | null;
@@ -29,9 +32,9 @@ type StartOptions = {
   root?: Root;
 };
 
-export function startApp({ element, pageSession, serverDrawn, root }: StartOptions): void {
+export function startApp({ routes, element, pageSession, serverDrawn, root }: StartOptions): void {
   // Its code and data are asked for before anything draws.
-  const firstScreen = startFirstScreen(window.location, pageSession);
+  const firstScreen = startFirstScreen(window.location, pageSession, routes);
   // What the device kept from the account's last visit, read before the first drawing so a
   // screen shows it in its first paint; the account is the page's, else whoever was signed in.
   const owner = accountKeyOf(pageSession ?? { isAuthenticated: true, user: rememberedUser(), csrfCookieSet: false, csrfToken: '' });
@@ -41,7 +44,7 @@ export function startApp({ element, pageSession, serverDrawn, root }: StartOptio
     const app = (
       <StrictMode>
         <AppRouter>
-          <AppRoot pageSession={pageSession} />
+          <AppRoot routes={routes} pageSession={pageSession} />
         </AppRouter>
       </StrictMode>
     );

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
 import { checkInPath } from '../checkin/paths';
 import { announceResume } from './appVisits';
-import { closeTopLayer } from './hooks/openLayers';
+import { closeTopLayer, screenKeyOf } from './hooks/openLayers';
 import { isNativePlatform } from './nativeBridge';
 import { minimizeApp, onAppLink, onAppResume, onHardwareBack, onRestoredResult } from './native/appLifecycle';
 import { announceTappedRoute } from '../push/api';
@@ -28,7 +28,7 @@ let installed = false;
 export function useNativeLifecycle(navigate: Navigate): void {
   const latestNavigate = useRef(navigate);
   // The router names the run's first history entry "default", also after going back to it.
-  const onFirstScreen = useLocation().key === 'default';
+  const onFirstScreen = screenKeyOf(useLocation()) === 'default';
   const latestFirst = useRef(onFirstScreen);
   useEffect(() => {
     latestNavigate.current = navigate;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import { isFirstPageOfRun } from './firstPage';
+import { screenKeyOf } from './hooks/openLayers';
 
 // How long a restored position waits for a screen that is still growing (its list loading).
 const restoreWindowMs = 1500;
@@ -19,12 +20,20 @@ function scrollToY(y: number): void {
 /**
  * Every forward navigation opens at the top; Back and Forward return to where the person was on
  * that entry. The browser's own restoration is switched off, as it runs before a screen is drawn.
+ * A dialog's steps on and off its own entry leave the screen behind it where it is.
  */
 export function useScrollRestoration(): void {
   const location = useLocation();
   const navigationType = useNavigationType();
-  const shownKey = useRef(location.key);
+  const screenKey = screenKeyOf(location);
+  const shownKey = useRef(screenKey);
   const openedHere = isFirstPageOfRun(location);
+  // Read as the screen's entry changes, not followed: a dialog's step changes them alone. Kept
+  // up to date by a layout effect that runs before the one reading it.
+  const arrival = useRef({ navigationType, openedHere });
+  useLayoutEffect(() => {
+    arrival.current = { navigationType, openedHere };
+  });
 
   useEffect(() => {
     window.history.scrollRestoration = 'manual';
@@ -36,8 +45,9 @@ export function useScrollRestoration(): void {
   }, []);
 
   useLayoutEffect(() => {
-    shownKey.current = location.key;
-    const saved = navigationType === 'POP' ? positions.get(location.key) : undefined;
+    const { navigationType, openedHere } = arrival.current;
+    shownKey.current = screenKey;
+    const saved = navigationType === 'POP' ? positions.get(screenKey) : undefined;
     if (saved === undefined) {
       // A page the app opened on is at the top already; scrolling it would only make the browser
       // lay out the first screen once more before its first paint.
@@ -45,7 +55,7 @@ export function useScrollRestoration(): void {
       return;
     }
     return restoreWhenTallEnough(saved);
-  }, [location.key, navigationType, openedHere]);
+  }, [screenKey]);
 }
 
 /** Scrolls to `y`, again as the page grows, until it gets there, the person scrolls, or time runs out. */

@@ -11,6 +11,7 @@ import { useLogsLoad } from './useLogsLoad';
 import { WaitingRecords } from './WaitingRecords';
 import { syncGoalReminders } from '../push/api';
 import '../app/ui/page.css';
+import { Button } from '../app/ui/Button';
 
 export function GoalsScreen() {
   const navigate = useNavigate();
@@ -93,9 +94,9 @@ export function GoalsScreen() {
             <GoalCard key={goal.id} goal={goal} onOpen={open} />
           ))}
           {nextBefore !== null && (
-            <button type="button" className="secondary-button logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
+            <Button variant="secondary" className="logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
               {more.busy ? 'Loading...' : 'Load more'}
-            </button>
+            </Button>
           )}
         </section>
       </div>

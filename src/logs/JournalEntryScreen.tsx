@@ -10,6 +10,7 @@ import { journalEditPath, journalPath } from './paths';
 import { generalFailureText } from '../app/failureText';
 import { journalMomentLine, parseRouteId } from './rules';
 import '../app/ui/page.css';
+import { Button } from '../app/ui/Button';
 
 const notFound = 'Journal entry not found.';
 
@@ -58,14 +59,14 @@ export function JournalEntryScreen() {
               <p className="logs-journal-text logs-journal-text--empty">Nothing written beyond the title.</p>
             )}
             <div className="logs-journal-actions">
-              <button type="button" className="secondary-button" onClick={() => void navigate(journalEditPath(entry.id))}>
+              <Button variant="secondary" onClick={() => void navigate(journalEditPath(entry.id))}>
                 <Pencil aria-hidden="true" size={18} />
                 Edit
-              </button>
-              <button type="button" className="secondary-button logs-danger-button" onClick={() => setConfirming(true)}>
+              </Button>
+              <Button variant="secondary" className="logs-danger-button" onClick={() => setConfirming(true)}>
                 <Trash2 aria-hidden="true" size={18} />
                 Delete
-              </button>
+              </Button>
             </div>
           </article>
         )}

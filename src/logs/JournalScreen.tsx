@@ -11,6 +11,7 @@ import { useLogsLoad } from './useLogsLoad';
 import { WaitingRecords } from './WaitingRecords';
 import '../app/ui/page.css';
 import '../app/ui/surfaces.css';
+import { Button } from '../app/ui/Button';
 
 const EntryIcon = logsIcons.journalEntry;
 
@@ -67,9 +68,9 @@ export function JournalScreen() {
             ))}
           </ul>
           {nextBefore !== null && (
-            <button type="button" className="secondary-button logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
+            <Button variant="secondary" className="logs-load-more" disabled={more.busy} onClick={() => void more.run()}>
               {more.busy ? 'Loading...' : 'Load more'}
-            </button>
+            </Button>
           )}
         </section>
       </div>

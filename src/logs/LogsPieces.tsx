@@ -7,6 +7,7 @@ import { logsIcons, type LogsIconRole } from './icons';
 import type { Answer } from './options';
 import './logs.css';
 import '../app/ui/surfaces.css';
+import { Button } from '../app/ui/Button';
 
 type HeaderProps = {
   title: string;
@@ -131,10 +132,10 @@ export function LogsEmptyState({ text, actionLabel, onAction }: { text: string; 
   return (
     <div className="surface-card logs-empty-state">
       <p>{text}</p>
-      <button type="button" className="secondary-button" onClick={onAction}>
+      <Button variant="secondary" onClick={onAction}>
         <Plus aria-hidden="true" size={18} />
         {actionLabel}
-      </button>
+      </Button>
     </div>
   );
 }

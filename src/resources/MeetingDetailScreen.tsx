@@ -9,6 +9,7 @@ import '../app/ui/surfaces.css';
 import './resources.css';
 import './resourceProfiles.css';
 import '../app/ui/page.css';
+import { Button } from '../app/ui/Button';
 
 const aboutExample =
   'An example of how a meeting is described: who it is for, what happens, and what to expect when you arrive. ' +
@@ -66,9 +67,9 @@ export function MeetingDetailScreen() {
               <p>{listing.organizer}</p>
             </div>
           </div>
-          <button type="button" className="secondary-button organizer-provider" onClick={() => navigate(providerPath())}>
+          <Button variant="secondary" className="organizer-provider" onClick={() => navigate(providerPath())}>
             View Provider
-          </button>
+          </Button>
         </section>
         <ExampleNotice />
       </main>

@@ -14,6 +14,7 @@ import { useMeetingList } from './useMeetingList';
 import '../app/ui/surfaces.css';
 import './resources.css';
 import '../app/ui/page.css';
+import { Button } from '../app/ui/Button';
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const attendanceChips: { label: string; value: MeetingAttendanceFilter | undefined }[] = [
@@ -112,9 +113,9 @@ function CategoryResults({ category }: { category: ResourceCategory }) {
           </section>
         )}
         {imported && list.nextPage !== null && (
-          <button type="button" className="secondary-button" disabled={list.loadingMore} onClick={list.showMore}>
+          <Button variant="secondary" disabled={list.loadingMore} onClick={list.showMore}>
             {list.loadingMore ? 'Loading...' : 'Show more meetings'}
-          </button>
+          </Button>
         )}
         {examples.length > 0 && (
           <>

@@ -3,6 +3,7 @@ import { Bookmark } from 'lucide-react';
 import { generalFailureText } from '../app/failureText';
 import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { setMeetingSaved, type Meeting } from './api';
+import { Button } from '../app/ui/Button';
 
 /** Save / Saved: keeps the meeting in the user's saved meetings, or lets it go. */
 export function SaveMeetingButton({ meeting, onChange }: { meeting: Meeting; onChange?: (saved: boolean) => void }) {
@@ -16,16 +17,15 @@ export function SaveMeetingButton({ meeting, onChange }: { meeting: Meeting; onC
   });
   return (
     <>
-      <button
-        type="button"
-        className="secondary-button"
+      <Button
+        variant="secondary"
         aria-pressed={saved}
         disabled={action.busy}
         onClick={() => void action.run(!saved)}
       >
         <Bookmark aria-hidden="true" size={17} fill={saved ? 'currentColor' : 'none'} />
         {saved ? 'Saved' : 'Save'}
-      </button>
+      </Button>
       {action.error && (
         <span className="error-text meeting-save-error" role="alert">
           {action.error}

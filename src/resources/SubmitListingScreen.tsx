@@ -18,6 +18,7 @@ import '../app/ui/fields.css';
 import './resources.css';
 import './submission.css';
 import '../app/ui/page.css';
+import { Button } from '../app/ui/Button';
 
 // The browser's required check comes first; the confirmation opens only once the backend has
 // stored the listing, and a failure keeps everything typed for another try.
@@ -144,9 +145,9 @@ export function SubmitListingScreen() {
           </p>
         )}
         <footer className="resources-footer is-split">
-          <button type="button" className="secondary-button" onClick={() => navigate(resourcesHomePath)}>
+          <Button variant="secondary" onClick={() => navigate(resourcesHomePath)}>
             Cancel
-          </button>
+          </Button>
           <button type="submit" className="primary-button" disabled={sending.busy}>
             {sending.busy ? 'Submitting...' : 'Submit Listing'}
           </button>

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AppRoot } from '../app/AppRoot';
+import { appRoutes } from '../routes';
 
 type Where = {
   /** The path the screen opens at, with its query. */
@@ -49,7 +50,7 @@ export function renderApp(path = '/', history: string[] = []) {
   const result = render(
     <MemoryRouter initialEntries={[...history, path]} initialIndex={history.length}>
       <LocationProbe />
-      <AppRoot />
+      <AppRoot routes={appRoutes} />
     </MemoryRouter>,
   );
   return { user, ...result };

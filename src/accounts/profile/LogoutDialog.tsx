@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { LogOut } from 'lucide-react';
 import { ModalFrame } from '../../app/ui/ModalFrame';
 import '../../app/ui/confirmDialog.css';
+import { Button } from '../../app/ui/Button';
 
 type LogoutDialogProps = {
   error: string;
@@ -30,12 +31,12 @@ export function LogoutDialog({ error, loggingOut, onClose, onConfirm }: LogoutDi
       <p className="confirm-dialog-text">Are you sure you want to log out of your account?</p>
       {error ? <p className="error-text profile-error">{error}</p> : null}
       <div className="confirm-dialog-actions">
-        <button ref={cancelButton} type="button" className="secondary-button" disabled={loggingOut} onClick={onClose}>
+        <Button variant="secondary" ref={cancelButton}  disabled={loggingOut} onClick={onClose}>
           Cancel
-        </button>
-        <button type="button" className="primary-button confirm-dialog-danger" disabled={loggingOut} onClick={onConfirm}>
-          {loggingOut ? 'Logging Out...' : 'Log Out'}
-        </button>
+        </Button>
+        <Button className="confirm-dialog-danger" busy={loggingOut} busyLabel="Logging Out..." onClick={onConfirm}>
+          Log Out
+        </Button>
       </div>
     </ModalFrame>
   );

@@ -4,6 +4,7 @@ import { useAsyncAction } from '../../app/hooks/useAsyncAction';
 import { SubmitRow } from '../../app/ui/SubmitRow';
 import { TextField } from '../../app/ui/TextField';
 import { confirmPhoneNumber, phoneCodeLength, sendPhoneCode, type Account } from '../api';
+import { Button } from '../../app/ui/Button';
 
 const codeShape = new RegExp(`^\\d{${phoneCodeLength}}$`);
 
@@ -58,17 +59,17 @@ export function PhoneConfirmCard({ pendingNumber, onConfirmed }: { pendingNumber
         </p>
       )}
       <SubmitRow error={confirming.error} submitting={confirming.busy} label="Confirm Number" busyLabel="Confirming..." />
-      <button
-        type="button"
-        className="secondary-button"
-        disabled={resending.busy}
+      <Button
+        variant="secondary"
+        busy={resending.busy}
+        busyLabel="Sending..."
         onClick={() => {
           setSentText('');
           void resending.run();
         }}
       >
-        {resending.busy ? 'Sending...' : 'Send a New Code'}
-      </button>
+        Send a New Code
+      </Button>
     </form>
   );
 }

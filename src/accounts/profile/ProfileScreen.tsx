@@ -14,6 +14,7 @@ import { AccountDetailsCard, ProfileSummary, RecoveryProfileCard } from './Profi
 import { LogoutDialog } from './LogoutDialog';
 import './profile.css';
 import '../../app/ui/page.css';
+import { Button } from '../../app/ui/Button';
 
 type ProfileScreenProps = { session: Session; replaceSession: (session: Session) => void };
 
@@ -54,9 +55,9 @@ export function ProfileScreen({ session, replaceSession }: ProfileScreenProps) {
           {account ? (
             <>
               <ProfileSummary account={account} />
-              <button type="button" className="secondary-button profile-edit-button" onClick={() => void navigate(editProfilePath)}>
+              <Button variant="secondary" className="profile-edit-button" onClick={() => void navigate(editProfilePath)}>
                 Edit Profile
-              </button>
+              </Button>
               <AccountDetailsCard account={account} />
               <RecoveryProfileCard account={account} />
               <section className="surface-card profile-card profile-settings" aria-label="Profile settings">
@@ -65,9 +66,9 @@ export function ProfileScreen({ session, replaceSession }: ProfileScreenProps) {
                   <strong>Location settings</strong>
                 </p>
                 <p>Manage phone permission and Check-In sharing.</p>
-                <button type="button" className="secondary-button" onClick={() => void navigate(settingsPath)}>
+                <Button variant="secondary" onClick={() => void navigate(settingsPath)}>
                   Open Settings
-                </button>
+                </Button>
               </section>
               <button type="button" className="profile-logout" onClick={openConfirmation}>
                 <LogOut aria-hidden="true" size={20} />

@@ -1,5 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { ModalFrame } from './ModalFrame';
+import { Button } from './Button';
 import './confirmDialog.css';
 
 type ConfirmDialogProps = {
@@ -41,12 +42,12 @@ export function ConfirmDialog({ title, children, confirmLabel, busyLabel, busy, 
         </p>
       ) : null}
       <div className="confirm-dialog-actions">
-        <button ref={cancelButton} type="button" className="secondary-button" disabled={busy} onClick={onCancel}>
+        <Button variant="secondary" ref={cancelButton}  disabled={busy} onClick={onCancel}>
           Cancel
-        </button>
-        <button type="button" className="primary-button confirm-dialog-danger" disabled={busy} onClick={onConfirm}>
-          {busy ? busyLabel : confirmLabel}
-        </button>
+        </Button>
+        <Button className="confirm-dialog-danger" busy={busy} busyLabel={busyLabel} onClick={onConfirm}>
+          {confirmLabel}
+        </Button>
       </div>
     </ModalFrame>
   );

@@ -1,13 +1,14 @@
 import { matchRoutes } from 'react-router';
-import { isBareAt, buildRouteTable } from './routeTable';
-import { pathOf } from './routePattern';
-import { circleChatPath, circleChatPattern, circleSettingsPath, circleSettingsPattern, createCirclePath, createCirclePattern } from '../circles/paths';
-import { goalEditPath, goalEditPattern, journalNewPath, journalNewPattern, triggerEditPath, triggerEditPattern } from '../logs/paths';
-import { sosChatPath, sosChatPattern } from '../sos/paths';
-import { listingSubmittedPath, listingSubmittedPattern, providerPath, providerPattern } from '../resources/paths';
-import { addEventPath, addEventPattern } from '../calendar/paths';
-import { checkInPath, checkInPattern } from '../checkin/paths';
-import { myDayPath, myDayPattern } from '../home/paths';
+import { isBareAt, buildRouteTable } from './app/routeTable';
+import { pathOf } from './app/routePattern';
+import { appRoutes } from './routes';
+import { circleChatPath, circleChatPattern, circleSettingsPath, circleSettingsPattern, createCirclePath, createCirclePattern } from './circles/paths';
+import { goalEditPath, goalEditPattern, journalNewPath, journalNewPattern, triggerEditPath, triggerEditPattern } from './logs/paths';
+import { sosChatPath, sosChatPattern } from './sos/paths';
+import { listingSubmittedPath, listingSubmittedPattern, providerPath, providerPattern } from './resources/paths';
+import { addEventPath, addEventPattern } from './calendar/paths';
+import { checkInPath, checkInPattern } from './checkin/paths';
+import { myDayPath, myDayPattern } from './home/paths';
 
 describe('isBareAt, read off the route rows', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('isBareAt, read off the route rows', () => {
     ['/circlesx', true, false],
     ['/my-day/extra', true, false],
   ])('%s signed in=%s is bare: %s', (path, signedIn, bare) => {
-    expect(isBareAt(path, signedIn)).toBe(bare);
+    expect(isBareAt(path, signedIn, appRoutes.rows)).toBe(bare);
   });
 });
 
@@ -43,7 +44,7 @@ describe('paths built from the patterns their rows use', () => {
   const table = buildRouteTable({
     session: { isAuthenticated: true, user: null, csrfCookieSet: true, csrfToken: '' },
     replaceSession: () => undefined,
-  });
+  }, appRoutes);
 
   it.each([
     [checkInPath, checkInPattern],
