@@ -69,9 +69,11 @@ test('a drawn page is taken over as it stands, without asking for its data again
   page.on('pageerror', (failure) => problems.push(failure.message));
   await page.goto('/check-in');
   await expect(page.getByText(note)).toBeVisible();
-  // The app has taken over: the form answers.
-  await page.getByRole('button', { name: 'Happy' }).click();
-  await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute('aria-pressed', 'true');
+  // Once the app has taken over, the form answers: a press before that lands on the page as drawn.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Happy' }).click();
+    await expect(page.getByRole('button', { name: 'Happy' })).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
+  }).toPass();
   expect(asked.filter((path) => path === '/api/check-ins/')).toEqual([]);
 
   for (const [path, shown] of [
