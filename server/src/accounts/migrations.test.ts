@@ -1,37 +1,19 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../areas';
-import { openDatabase, type Db } from '../core/db/database';
+import type { Db } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { freshPostgresDatabase } from '../testing/testServer';
+import { databaseMigratedTo, legacyUser } from '../testing/migrationWorld';
 
 const all = migrationsOf(areas);
 const beforeNames = Object.fromEntries(Object.entries(all).filter(([name]) => name < '20261224_2100_accounts_shared_state'));
 
-const user = (username: string, displayName: string, brivaneId: string) => ({
-  username,
-  email: `${brivaneId.toLowerCase()}@example.org`,
-  phone_number: null,
-  password_hash: 'x',
-  display_name: displayName,
-  user_type: 'looking_for_help',
-  sobriety_date: null,
-  sobriety_counter_style: null,
-  brivane_id: brivaneId,
-  is_verified: 0,
-  geo_enabled: 0,
-  last_latitude: null,
-  last_longitude: null,
-  date_joined: '2026-12-01T10:00:00.000Z',
-});
 
 describe('accounts made before usernames were display names', () => {
   let db: Db;
   beforeAll(async () => {
-    const postgresUrl = inject('postgresUrl');
-    db = await openDatabase(postgresUrl ? await freshPostgresDatabase(postgresUrl) : ':memory:');
-    await migrateToLatest(db, beforeNames);
-    const { id } = await db.insertInto('users').values(user('riley.stone', 'Riley Stone', 'AAAA0001')).returning('id').executeTakeFirstOrThrow();
-    await db.insertInto('users').values(user('dmitry', 'Дмитрий Иванов', 'AAAA0002')).execute();
+    db = await databaseMigratedTo(beforeNames);
+    const { id } = await db.insertInto('users').values(legacyUser('AAAA0001', { username: 'riley.stone', displayName: 'Riley Stone' })).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('users').values(legacyUser('AAAA0002', { username: 'dmitry', displayName: 'Дмитрий Иванов' })).execute();
     await db
       .insertInto('sessions')
       .values([
@@ -56,7 +38,7 @@ describe('accounts made before usernames were display names', () => {
   });
 
   it('let two accounts share a name while references stay enforced', async () => {
-    await db.insertInto('users').values(user('Riley Stone', 'Riley Stone', 'AAAA0003')).execute();
+    await db.insertInto('users').values(legacyUser('AAAA0003', { username: 'Riley Stone', displayName: 'Riley Stone' })).execute();
     const orphan = db
       .insertInto('check_ins')
       .values({ user_id: 999_999, mood: 'calm', note: '', latitude: null, longitude: null, accuracy_m: null, camera_verified: 0, checked_in_at: 'x' })

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../areas';
-import { openDatabase, type Db } from '../core/db/database';
+import type { Db } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { freshPostgresDatabase } from '../testing/testServer';
+import { databaseMigratedTo, legacyUser } from '../testing/migrationWorld';
 
 const all = migrationsOf(areas);
 const realPeople = ['20261226_1200_sos_real_people', '20261226_1200_accounts_findable_by_phone'];
@@ -11,33 +11,15 @@ const before = Object.fromEntries(
   Object.entries(all).filter(([name]) => !realPeople.includes(name) && !(name.includes('_sos_') && name > realPeople[0]!)),
 );
 
-const user = (brivaneId: string) => ({
-  username: brivaneId,
-  email: `${brivaneId.toLowerCase()}@example.org`,
-  phone_number: null,
-  password_hash: 'x',
-  display_name: brivaneId,
-  user_type: 'looking_for_help',
-  sobriety_date: null,
-  sobriety_counter_style: null,
-  brivane_id: brivaneId,
-  is_verified: 0,
-  geo_enabled: 0,
-  last_latitude: null,
-  last_longitude: null,
-  date_joined: '2026-12-01T10:00:00.000Z',
-});
 
 describe('accounts set up while SOS offered sample people', () => {
   let db: Db;
   beforeAll(async () => {
-    const postgresUrl = inject('postgresUrl');
-    db = await openDatabase(postgresUrl ? await freshPostgresDatabase(postgresUrl) : ':memory:');
-    await migrateToLatest(db, before);
+    db = await databaseMigratedTo(before);
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tables as they were before
     const old = db as any;
-    const { id: userId } = await old.insertInto('users').values(user('AAAA0001')).returning('id').executeTakeFirstOrThrow();
-    const { id: friendId } = await old.insertInto('users').values(user('AAAA0002')).returning('id').executeTakeFirstOrThrow();
+    const { id: userId } = await old.insertInto('users').values(legacyUser('AAAA0001')).returning('id').executeTakeFirstOrThrow();
+    const { id: friendId } = await old.insertInto('users').values(legacyUser('AAAA0002')).returning('id').executeTakeFirstOrThrow();
     const contact = (candidate_key: string, linked_user_id: number | null) => ({
       user_id: userId,
       candidate_key,

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { areas } from '../areas';
-import { openDatabase, type Db } from '../core/db/database';
+import type { Db } from '../core/db/database';
 import { migrateToLatest, migrationsOf } from '../core/db/migrator';
-import { freshPostgresDatabase } from '../testing/testServer';
+import { databaseMigratedTo, legacyUser } from '../testing/migrationWorld';
 
 const all = migrationsOf(areas);
 const beforeNames = Object.fromEntries(Object.entries(all).filter(([name]) => name < '20270103_1130_survey_reminders_and_four_steps'));
 
-const user = (brivaneId: string) => ({
-  username: brivaneId,
-  email: `${brivaneId.toLowerCase()}@example.org`,
-  phone_number: null,
-  password_hash: 'x',
-  display_name: brivaneId,
-  user_type: 'looking_for_help',
-  sobriety_date: null,
-  sobriety_counter_style: null,
-  brivane_id: brivaneId,
-  is_verified: 0,
-  geo_enabled: 0,
-  last_latitude: null,
-  last_longitude: null,
-  date_joined: '2026-12-01T10:00:00.000Z',
-});
 
 const oldKeys = ['privacy-identity', 'goals', 'support-context', 'matching-preferences', 'safety-support', 'notification-style'];
 
@@ -31,11 +15,9 @@ describe('surveys answered in six steps', () => {
   let finished: number;
   let halfway: number;
   beforeAll(async () => {
-    const postgresUrl = inject('postgresUrl');
-    db = await openDatabase(postgresUrl ? await freshPostgresDatabase(postgresUrl) : ':memory:');
-    await migrateToLatest(db, beforeNames);
-    finished = (await db.insertInto('users').values(user('AAAA0001')).returning('id').executeTakeFirstOrThrow()).id;
-    halfway = (await db.insertInto('users').values(user('AAAA0002')).returning('id').executeTakeFirstOrThrow()).id;
+    db = await databaseMigratedTo(beforeNames);
+    finished = (await db.insertInto('users').values(legacyUser('AAAA0001')).returning('id').executeTakeFirstOrThrow()).id;
+    halfway = (await db.insertInto('users').values(legacyUser('AAAA0002')).returning('id').executeTakeFirstOrThrow()).id;
     const lastAnswers = JSON.stringify([
       { questionKey: 'notification-options', selectedValues: ['gentle-encouragement', 'check-in-reminders'], textValue: '', rawValue: {} },
       { questionKey: 'best-time', selectedValues: ['midday'], textValue: '', rawValue: {} },
