@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { Pencil, Trash2 } from 'lucide-react';
+import { Pencil } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router';
-import { useAsyncAction } from '../app/hooks/useAsyncAction';
 import { useScreenLoad } from '../app/hooks/useScreenLoad';
-import { ConfirmDialog } from '../app/ui/ConfirmDialog';
+import { ConfirmedDelete } from '../app/ui/ConfirmedDelete';
 import { deleteJournalEntry, fetchJournalEntry, type JournalEntry } from './api';
 import { ErrorLine, LoadingLine, LogsPageHeader } from './LogsPieces';
 import { journalEditPath, journalPath } from './paths';
@@ -32,12 +30,6 @@ export function JournalEntryScreen() {
   });
   const entry = load.data;
 
-  const [confirming, setConfirming] = useState(false);
-  const deleting = useAsyncAction(() => deleteJournalEntry(id!), {
-    onSuccess: () => void navigate(journalPath),
-    failureText: (failure) => generalFailureText(failure, 'Unable to delete journal entry.'),
-  });
-
   return (
     <main className="app-page logs-page">
       <LogsPageHeader title="Journal Entry" backTo={journalPath} />
@@ -63,32 +55,21 @@ export function JournalEntryScreen() {
                 <Pencil aria-hidden="true" size={18} />
                 Edit
               </Button>
-              <Button variant="secondary" className="logs-danger-button" onClick={() => setConfirming(true)}>
-                <Trash2 aria-hidden="true" size={18} />
-                Delete
-              </Button>
+              <ConfirmedDelete
+                className="secondary-button logs-danger-button"
+                title="Delete this entry?"
+                remove={() => deleteJournalEntry(id!)}
+                onRemoved={() => void navigate(journalPath)}
+                failureText={(failure) => generalFailureText(failure, 'Unable to delete journal entry.')}
+              >
+                <p>
+                  “<span dir="auto">{entry.title}</span>” will be removed from your journal. This cannot be undone.
+                </p>
+              </ConfirmedDelete>
             </div>
           </article>
         )}
       </div>
-      {entry && confirming && (
-        <ConfirmDialog
-          title="Delete this entry?"
-          confirmLabel="Delete"
-          busyLabel="Deleting..."
-          busy={deleting.busy}
-          error={deleting.error}
-          onCancel={() => {
-            setConfirming(false);
-            deleting.setError('');
-          }}
-          onConfirm={() => void deleting.run()}
-        >
-          <p>
-            “<span dir="auto">{entry.title}</span>” will be removed from your journal. This cannot be undone.
-          </p>
-        </ConfirmDialog>
-      )}
     </main>
   );
 }
