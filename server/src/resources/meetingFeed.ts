@@ -1,28 +1,10 @@
 // Reads a meeting list in the open meeting-list format (a JSON array of meetings, as local
 // service offices publish them) and checks every entry before anything is stored.
-import type { MeetingAttendance } from '../../../contract/resources';
+import type { Meeting, MeetingAttendance } from '../../../contract/resources';
 import { timeZoneNamed } from '../core/dates';
 
-/** One meeting as it is stored: one row per weekday it meets. */
-export type FeedMeeting = {
-  slug: string;
-  name: string;
-  days: number[];
-  time: string;
-  endTime: string | null;
-  timeZone: string;
-  location: string;
-  address: string;
-  types: string[];
-  notes: string;
-  conferenceUrl: string | null;
-  conferencePhone: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  url: string | null;
-  updated: string | null;
-  attendance: MeetingAttendance;
-};
+/** One meeting as the list gives it: the record the app reads, before it has an id, with every weekday it meets. */
+export type FeedMeeting = Omit<Meeting, 'id' | 'feed' | 'day' | 'distanceKm' | 'fitReasons' | 'saved'> & { days: number[] };
 
 type ParsedFeed = {
   meetings: FeedMeeting[];
