@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveChange } from '../core/liveEvents';
 import { settingsFromEnv } from '../areas';
 import { MailCatcher, decodedText, linkIn } from '../testing/mailCatcher';
@@ -9,6 +9,9 @@ const password = newRegistration().password;
 let catcher: MailCatcher;
 let app: FastifyInstance;
 const published: LiveChange[] = [];
+// On PostgreSQL changes come back a moment after they were told, and earlier ones (a welcome
+// notification) may still be on their way: only the ended sessions count here.
+const sessionsEnded = () => published.filter((change) => change.type === 'sessions_ended');
 let counter = 0;
 const newEmail = () => `takeover${(counter += 1)}.${Date.now()}@example.org`;
 
@@ -87,7 +90,7 @@ describe('a stolen session (the takeover chain)', () => {
     expect((await thief.get('/api/account/')).statusCode).toBe(401);
     expect((await owner.get('/api/account/')).statusCode).toBe(401);
     expect(await devicesOf(userId)).toEqual([]);
-    expect(published).toEqual([{ type: 'sessions_ended', userId }]);
+    await vi.waitFor(() => expect(sessionsEnded()).toEqual([{ type: 'sessions_ended', userId }]));
     // Used once.
     expect((await (await visitor()).post('/api/account/change/undo/', { token: tokenOf(undo) })).json()).toEqual({ detail: 'This link has expired. Ask for a new one.' });
   });
@@ -113,7 +116,7 @@ describe('a stolen session (the takeover chain)', () => {
     await owner.signIn(email, 'mine again, for good');
     expect((await owner.get('/api/account/')).json()).toMatchObject({ email, pendingEmail: '', pendingPhoneNumber: '' });
     expect((await lastMailTo(email))?.text).toContain('Your Brivane password was reset');
-    expect(published).toEqual([{ type: 'sessions_ended', userId }]);
+    await vi.waitFor(() => expect(sessionsEnded()).toEqual([{ type: 'sessions_ended', userId }]));
   });
 });
 
@@ -137,7 +140,7 @@ describe('push tokens', () => {
     published.length = 0;
     ok(await phones[0]!.post('/api/auth/logout/'));
     expect(await devicesOf(userId)).toEqual(['tok-1', 'tok-2', 'tok-here']);
-    expect(published).toEqual([{ type: 'sessions_ended', userId }]);
+    await vi.waitFor(() => expect(sessionsEnded()).toEqual([{ type: 'sessions_ended', userId }]));
 
     expect((await phones[1]!.post('/api/auth/sessions/end-others/')).json()).toEqual({ endedSessions: 2 });
     expect(await devicesOf(userId)).toEqual(['tok-1']);

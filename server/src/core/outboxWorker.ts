@@ -11,6 +11,17 @@ type Log = {
 /** The columns every outbox table has, whatever it carries. */
 export type OutboxRow = { id: number; attempts: number; next_attempt_at: string; expires_at: string | null };
 
+/** The delivery columns of a new outbox row: due now, not tried yet, dropped unsent past `expiresAt`. */
+export function freshDelivery(now: Date, expiresAt?: Date) {
+  return {
+    attempts: 0,
+    next_attempt_at: now.toISOString(),
+    last_error: null,
+    expires_at: expiresAt?.toISOString() ?? null,
+    created_at: now.toISOString(),
+  };
+}
+
 /** An outbox table the worker empties: mail, text messages. */
 type OutboxTable = 'mail_outbox' | 'sms_outbox';
 

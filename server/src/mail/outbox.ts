@@ -1,4 +1,5 @@
 import type { Db } from '../core/db/database';
+import { freshDelivery } from '../core/outboxWorker';
 
 export type MailMessage = {
   /** The account it is for; null when it belongs to none. */
@@ -24,11 +25,7 @@ export async function queueMail(db: Db, message: MailMessage, now = new Date()):
       subject: message.subject,
       text_body: message.text,
       html_body: message.html,
-      attempts: 0,
-      next_attempt_at: now.toISOString(),
-      last_error: null,
-      expires_at: message.expiresAt?.toISOString() ?? null,
-      created_at: now.toISOString(),
+      ...freshDelivery(now, message.expiresAt),
     })
     .execute();
 }

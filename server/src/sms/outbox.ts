@@ -1,4 +1,5 @@
 import type { Db } from '../core/db/database';
+import { freshDelivery } from '../core/outboxWorker';
 
 export type TextMessage = {
   /** The account it is for; null when it belongs to none. */
@@ -20,11 +21,7 @@ export async function queueText(db: Db, message: TextMessage, now = new Date()):
       user_id: message.userId,
       to_number: message.to,
       body: message.body,
-      attempts: 0,
-      next_attempt_at: now.toISOString(),
-      last_error: null,
-      expires_at: message.expiresAt?.toISOString() ?? null,
-      created_at: now.toISOString(),
+      ...freshDelivery(now, message.expiresAt),
     })
     .execute();
 }
