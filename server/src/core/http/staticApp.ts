@@ -9,8 +9,6 @@ import { compressedFor } from './compressJson';
 import { jsonForScript } from './jsonScript';
 import { policyWithStyles } from './securityHeaders';
 import { drawPage, pageWithDrawnScreen, serverEntryLoader } from './serverRender';
-
-export { jsonForScript } from './jsonScript';
 import { pageSessionElementId, type Session } from '../../../../contract/accounts';
 import { firstScreensFile, type FirstScreenFiles, type FirstScreens } from '../../../../contract/firstScreens';
 
