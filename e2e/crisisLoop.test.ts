@@ -1,6 +1,6 @@
 import { expect, expectAccessible, test } from './fixtures';
 import { takenPushes } from './pushes';
-import { grantPeerSupporter, openHub, otherPerson, shareACircle } from './sosPeople';
+import { grantPeerSupporter, openFlareSetUp, openHub, otherPerson, shareACircle } from './sosPeople';
 
 type Notifications = { notifications: { message: string; data: { type?: string; flareId?: number } }[] };
 
@@ -17,9 +17,7 @@ test('a flare to two co-members: one answers, the sender sees it on the hub afte
   await shareACircle(api, riley, kai);
 
   await openHub(page);
-  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
-  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  const circle = await openFlareSetUp(page);
   const chosen = circle.getByRole('region', { name: 'This flare will alert' });
   await expect(chosen).toContainText('No one yet.');
   await circle.getByRole('button', { name: /^Riley Chen/ }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { Api, expect, expectAccessible, newAccount, test } from './fixtures';
-import { openHub, otherPerson, shareACircle } from './sosPeople';
+import { openFlareSetUp, openHub, otherPerson, shareACircle } from './sosPeople';
 
 /** A second person in a browser of their own, a member of the first one's new private circle. */
 async function circleOfTwo(api: Api, browser: Browser, baseURL: string | undefined, name: string): Promise<{ riley: Page; rileyApi: Api; circleId: number }> {
@@ -74,9 +74,7 @@ test('an answer to a flare shows on the sender’s open dialog from the stream, 
   await page.clock.install();
 
   await openHub(page);
-  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
-  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  const circle = await openFlareSetUp(page);
   await circle.getByRole('button', { name: /^Riley Chen/ }).click();
   await circle.getByRole('button', { name: 'Save & Send Flare' }).click();
   const flare = page.getByRole('dialog', { name: 'Your Flare is Out' });

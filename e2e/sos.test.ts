@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
-import { catchDialling, grantPeerSupporter, openHub, otherPerson, shareACircle } from './sosPeople';
+import { catchDialling, grantPeerSupporter, openFlareSetUp, openHub, otherPerson, shareACircle } from './sosPeople';
 
 const meetingSearchOrigin = 'https://www.google.com';
 
@@ -25,9 +25,7 @@ test('a flare reaches a circle co-member, who opens it from the notification and
   await shareACircle(api, riley);
 
   await openHub(page);
-  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
-  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  const circle = await openFlareSetUp(page);
   // Nobody is chosen for the sender; the tab with people is the one in view.
   await expect(circle.getByRole('tab', { name: 'Add from Circles' })).toHaveAttribute('aria-selected', 'true');
   await expect(circle.getByRole('button', { name: /^Riley Chen/ })).toHaveAttribute('aria-pressed', 'false');
@@ -87,9 +85,7 @@ test('a flare to someone added by hand offers Text and Call, and never says they
   await page.route('**/api/events/**', (route) => route.abort());
   const dialled = await catchDialling(page);
   await openHub(page);
-  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
-  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
-  const circle = page.getByRole('dialog', { name: 'Set up your Distress Circle' });
+  const circle = await openFlareSetUp(page);
   // A new account with no circles is offered no one.
   await expect(circle.getByText('No one from Contacts yet.')).toBeVisible();
   await circle.getByRole('button', { name: 'Add someone' }).click();

@@ -25,11 +25,21 @@ export async function catchDialling(page: Page): Promise<() => Promise<string[]>
 
 export async function openHub(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open SOS support' }).click();
-  await expect(page).toHaveURL(/\/sos$/);
+  // The home page comes drawn by the server: a press before the app has taken it over does nothing.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Open SOS support' }).click();
+    await expect(page).toHaveURL(/\/sos$/, { timeout: 1000 });
+  }).toPass();
   await expect(page.getByRole('heading', { name: 'SOS Support', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Send Distress Flare/ })).toBeVisible();
   await expectAccessible(page);
+}
+
+/** From the hub, the flare's first step and on to its distress-circle set-up, which it gives. */
+export async function openFlareSetUp(page: Page) {
+  await page.getByRole('button', { name: /^Send Distress Flare/ }).click();
+  await page.getByRole('dialog', { name: 'Send Distress Flare' }).getByRole('button', { name: 'Continue' }).click();
+  return page.getByRole('dialog', { name: 'Set up your Distress Circle' });
 }
 
 /** Another person, signed in in a browser of their own. */
