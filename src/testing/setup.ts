@@ -21,6 +21,9 @@ afterEach(async () => {
   stopLiveStream();
   // A case that put the stream up leaves the next one with it down, as an app starts.
   setLiveStreamUp(false);
+  // MSW answers a turn or two after a request is made: requests the case's screen sent just
+  // before it ended still meet the case's own handlers, not the next case's (or none).
+  await new Promise((resolve) => setTimeout(resolve, 10));
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();
