@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
 import { setOutboxAccount } from '../app/outbox/outbox';
@@ -17,13 +17,16 @@ beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 const consoleError = vi.spyOn(console, 'error');
 
 afterEach(async () => {
+  // MSW answers a turn or two after a request is made, and a screen's code may still be arriving:
+  // what the case set going just before it ended settles inside act, against the case's own
+  // handlers, not the next case's (or none).
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
   cleanup();
   stopLiveStream();
   // A case that put the stream up leaves the next one with it down, as an app starts.
   setLiveStreamUp(false);
-  // MSW answers a turn or two after a request is made: requests the case's screen sent just
-  // before it ended still meet the case's own handlers, not the next case's (or none).
-  await new Promise((resolve) => setTimeout(resolve, 10));
   server.resetHandlers();
   server.events.removeAllListeners();
   sessionStorage.clear();
